@@ -89,3 +89,21 @@ export function doubleToString(v: number | undefined | null): string {
   if (Number.isInteger(v)) return `${v}.0`;
   return String(v);
 }
+
+/**
+ * Decodes a list whose elements may be null: a null element stays undefined, any other must be an
+ * object. A null or absent list gives undefined, not an empty list.
+ */
+export function readNullableRecords<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (m: JsonMap) => T,
+): (T | undefined)[] | undefined {
+  const list = readList(json, key);
+  if (list === undefined) return undefined;
+  return list.map((item, i) => {
+    if (item === null || item === undefined) return undefined;
+    if (!isJsonMap(item)) fail(`${key}[${i}]`, 'an object or null', item);
+    return fromJson(item);
+  });
+}

@@ -1,0 +1,15 @@
+// Builds the web app into dist/ without asking the network.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+
+// The QR decoder's WASM is served from our own build, never from a CDN.
+const wasm = 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
+if (existsSync(wasm)) {
+  mkdirSync('public', { recursive: true });
+  copyFileSync(wasm, 'public/zxing_reader.wasm');
+}
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
+process.exit(r.status ?? 1);

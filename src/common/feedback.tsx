@@ -1,0 +1,200 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZorviLocalizations } from '../i10n/localization_intl';
+import { addOverlay, showToastMessage } from './overlay';
+
+export const ACCENT = '#E9CE00';
+
+const SHORT_TOAST_MS = 2000;
+const LONG_TOAST_MS = 3500;
+
+/** Short toast for results and errors. */
+export function showInfo(message: string): void {
+  showToastMessage(message, SHORT_TOAST_MS);
+}
+export const showError = showInfo;
+export const showSuccess = showInfo;
+
+/** Long toast for an error that escapes a payment; "Failed operation" when there is no message. */
+export function showErrorLong(message?: string | null): void {
+  showToastMessage(message || ZorviLocalizations.current().msg_failure, LONG_TOAST_MS);
+}
+
+export interface LoadingHandle {
+  /** Closes this card; later calls do nothing. Returns whether this call closed it. */
+  close(): boolean;
+  readonly isOpen: boolean;
+}
+
+/** Opens the modal loading card. Only its handle closes it: not a tap outside, not the system back. */
+export function showLoading(): LoadingHandle {
+  const text = ZorviLocalizations.current().list_loading;
+  let open = true;
+  const { remove } = addOverlay(
+    'loading',
+    () => <LoadingCard text={text} />,
+    false,
+    () => {},
+  );
+  return {
+    close() {
+      if (!open) return false;
+      open = false;
+      return remove();
+    },
+    get isOpen() {
+      return open;
+    },
+  };
+}
+
+function LoadingCard({ text }: { text: string }) {
+  return (
+    <View style={styles.loadingCard} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator size={30} color={ACCENT} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * Opens a dialog above everything. `render` gets the function that closes it with a value; a tap
+ * outside (when allowed) or the system back closes it with undefined.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    const finish = (v?: T) => {
+      if (done) return;
+      done = true;
+      resolve(v);
+    };
+    const entry = addOverlay(
+      'dialog',
+      () => render(close),
+      options.barrierDismissible ?? true,
+      () => finish(),
+    );
+    function close(value?: T) {
+      entry.remove();
+      finish(value);
+    }
+  });
+}
+
+/** "No" / "Yes" question; true for "Yes", undefined otherwise. The action runs after "Yes" closed it. */
+export function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<true | undefined> {
+  const t = ZorviLocalizations.current();
+  const answer = showDialog<true>(
+    (close) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialogBody}>
+          <Text style={styles.dialogMessage}>{message}</Text>
+        </View>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_no}
+            style={[styles.dialogButton, styles.noButton]}
+            onPress={() => close()}
+          >
+            <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_yes}
+            style={[styles.dialogButton, styles.yesButton]}
+            onPress={() => close(true)}
+          >
+            <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { barrierDismissible: true },
+  );
+  if (onConfirm) {
+    void answer.then((v) => {
+      if (v === true) void onConfirm();
+    });
+  }
+  return answer;
+}
+
+/** A message with one Confirm button; a tap outside does not close it. */
+export function showMessageDialog(
+  message: string,
+  options: { title?: string } = {},
+): Promise<true | undefined> {
+  const t = ZorviLocalizations.current();
+  return showDialog<true>(
+    (close) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        {options.title ? <Text style={styles.dialogTitle}>{options.title}</Text> : null}
+        <View style={styles.dialogBody}>
+          <Text style={styles.dialogMessage}>{message}</Text>
+        </View>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_confirm}
+            style={[styles.dialogButton, styles.yesButton]}
+            onPress={() => close(true)}
+          >
+            <Text style={styles.dialogButtonText}>{t.msg_confirm}</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 16,
+    margin: 16,
+    minWidth: 180,
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  loadingText: { marginTop: 20, fontSize: 14, fontWeight: '500', color: '#000000' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    width: '84%',
+    maxWidth: 400,
+  },
+  dialogTitle: {
+    fontFamily: 'Montserrat-B',
+    fontSize: 20,
+    color: '#000000',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  dialogBody: { padding: 20, width: '100%' },
+  dialogMessage: { textAlign: 'center', color: '#000000', fontSize: 18, fontFamily: 'Montserrat-B' },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginLeft: 20,
+    marginRight: 20,
+    marginBottom: 10,
+  },
+  dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
+  noButton: { backgroundColor: '#000000' },
+  yesButton: { backgroundColor: ACCENT },
+  dialogButtonText: { fontFamily: 'Montserrat-B', color: '#000000' },
+  noText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,12 @@
+export {
+  showInfo,
+  showError,
+  showSuccess,
+  showErrorLong,
+  showLoading,
+  showConfirmDialog,
+  showDialog,
+  showMessageDialog,
+} from './feedback';
+export type { LoadingHandle } from './feedback';
+export * from './func_helpers';

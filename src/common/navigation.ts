@@ -1,0 +1,190 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { Global } from './global';
+
+/** The route table's names, in table order. */
+export const ROUTES = [
+  'home',
+  'welcome',
+  'login',
+  'verify_code',
+  'webview',
+  'scan',
+  'borrow',
+  'payment',
+  'result',
+  'refund',
+  'help',
+  'nearby',
+  'nearby_detail',
+  'wallet',
+  'wallet_in',
+  'wallet_out',
+  'wallet_log',
+  'wallet_card',
+  'order_list',
+  'order_detail',
+  'coupon',
+  'coupon_detail',
+  'message',
+  'invite',
+  'pay',
+  'payment_success',
+  'cooperation',
+  'mine',
+  'setting',
+  'language',
+  'about_us',
+  'package',
+  'payment_card',
+  'assist',
+  'help_center',
+  'guide_page',
+  'send_email',
+  'profile',
+  'privacy_policy',
+  'subscription',
+  'day_pass',
+  'recharge',
+  'other_login',
+  'bind_mobile',
+  'feedback_success',
+  'add_credit_card',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+const ROUTE_SET: ReadonlySet<string> = new Set(ROUTES);
+
+/** Routes that open without a signed-in user. */
+export const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  'login',
+  'verify_code',
+  'webview',
+  'other_login',
+  'guide_page',
+  'language',
+]);
+
+export interface RouteTarget {
+  name: RouteName;
+  arg: unknown;
+  /** Whether the route was opened with an argument at all. */
+  hasArg: boolean;
+}
+
+const LOGIN_PHONE: RouteTarget = { name: 'login', arg: { type: 'phone' }, hasArg: true };
+
+/** The sign-in guard: which screen a requested route name opens. */
+export function guardRoute(name: string, arg: unknown, hasArg: boolean, signedIn: boolean): RouteTarget {
+  if (!ROUTE_SET.has(name)) return LOGIN_PHONE;
+  if (OPEN_ROUTES.has(name) || signedIn) {
+    if (name === 'login' && signedIn) return { name: 'home', arg: undefined, hasArg: false };
+    return { name: name as RouteName, arg, hasArg };
+  }
+  return LOGIN_PHONE;
+}
+
+export interface RouteParams {
+  arg?: unknown;
+  hasArg?: boolean;
+  /** Id of the pending result promise of this route. */
+  rid?: number;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+
+let nextRid = 1;
+const pending = new Map<number, { resolve: (v: unknown) => void; result: unknown }>();
+
+function collectRids(state: unknown, into: Set<number>): void {
+  const s = state as { routes?: { params?: RouteParams; state?: unknown }[] } | undefined;
+  for (const r of s?.routes ?? []) {
+    if (r.params?.rid !== undefined) into.add(r.params.rid);
+    if (r.state) collectRids(r.state, into);
+  }
+}
+
+/** Settles the result of every route that has left the history. Called on each state change. */
+export function settleRemovedRoutes(state: unknown): void {
+  const alive = new Set<number>();
+  collectRids(state, alive);
+  for (const [rid, p] of [...pending]) {
+    if (!alive.has(rid)) {
+      pending.delete(rid);
+      p.resolve(p.result);
+    }
+  }
+}
+
+function target(
+  name: string,
+  arg: unknown,
+  hasArg: boolean,
+): { t: RouteTarget; params: RouteParams; done: Promise<unknown> } {
+  const t = guardRoute(name, arg, hasArg, !!Global.profile.user);
+  const rid = nextRid++;
+  const done = new Promise<unknown>((resolve) => pending.set(rid, { resolve, result: undefined }));
+  return { t, params: { arg: t.arg, hasArg: t.hasArg, rid }, done };
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  // Navigation asked for before the navigator mounted (e.g. a 401 at start): run it once it is.
+  const timer = setInterval(() => {
+    if (navigationRef.isReady()) {
+      clearInterval(timer);
+      action();
+    }
+  }, 20);
+}
+
+/**
+ * Opens a route by name through the guard. The promise settles with the result the screen closes
+ * with, or undefined when it is closed by back or replaced.
+ */
+export function pushNamed<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+  const { t, params, done } = target(name, arg[0], arg.length > 0);
+  whenReady(() => navigationRef.dispatch(StackActions.push(t.name, params)));
+  return done as Promise<T | undefined>;
+}
+
+/** Closes the current route and opens another in its place. */
+export function pushReplacementNamed<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+  const { t, params, done } = target(name, arg[0], arg.length > 0);
+  whenReady(() => navigationRef.dispatch(StackActions.replace(t.name, params)));
+  return done as Promise<T | undefined>;
+}
+
+/** Replaces the whole history with one route (the app only does this with "home"). */
+export function pushNamedAndRemoveAll<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+  const { t, params, done } = target(name, arg[0], arg.length > 0);
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: t.name, params }] })),
+  );
+  return done as Promise<T | undefined>;
+}
+
+export const resetToHome = (): Promise<unknown> => pushNamedAndRemoveAll('home');
+
+/** Records the result a route closes with; it is delivered when the route leaves the history. */
+export function setRouteResult(rid: number | undefined, result: unknown): void {
+  if (rid === undefined) return;
+  const p = pending.get(rid);
+  if (p) p.result = result;
+}
+
+/** Closes the topmost route with a result. */
+export function pop(result?: unknown): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const route = navigationRef.getCurrentRoute();
+  setRouteResult((route?.params as RouteParams | undefined)?.rid, result);
+  navigationRef.goBack();
+}
+
+export function canPop(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}

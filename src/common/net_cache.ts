@@ -1,0 +1,4 @@
+// Placeholder until the response cache lands.
+export class NetCache {
+  clear(): void {}
+}

@@ -1,0 +1,49 @@
+import { Platform } from 'react-native';
+
+/**
+ * Compiled-in configuration. Each value can be set at build time through an EXPO_PUBLIC_* variable;
+ * the defaults point at the local demo backend. Expo inlines only literal `process.env.EXPO_PUBLIC_X`
+ * reads, so each one is spelled out.
+ */
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location?.origin) return undefined;
+  const origin = window.location.origin;
+  return origin.startsWith('http') ? origin : undefined;
+}
+
+const env = (v: string | undefined, fallback: string): string => (v === undefined || v === '' ? fallback : v);
+
+// The web build is served by the backend it talks to, so its own origin is the natural default.
+const baseURL = env(process.env.EXPO_PUBLIC_BASE_URL, webOrigin() ?? 'http://127.0.0.1:8765').replace(
+  /\/+$/,
+  '',
+);
+
+export const settings = {
+  baseURL,
+  website: env(process.env.EXPO_PUBLIC_WEBSITE, `${baseURL}/content/website.html`),
+  urlScheme: env(process.env.EXPO_PUBLIC_URL_SCHEME, baseURL),
+  email: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@voltaro.app'),
+  customerService: env(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE, ''),
+  PTID: env(process.env.EXPO_PUBLIC_PTID, 'ZVCD000001'),
+  agentId: env(process.env.EXPO_PUBLIC_AGENT_ID, 'ZVCD000001'),
+  countryCode: env(process.env.EXPO_PUBLIC_COUNTRY_CODE, 'IT'),
+  defaultCountryCode: env(process.env.EXPO_PUBLIC_DIALLING_CODE, '+39'),
+  currency: env(process.env.EXPO_PUBLIC_CURRENCY, '€'),
+  timeZoneOffset: Number.parseInt(env(process.env.EXPO_PUBLIC_SERVER_TZ_OFFSET, '0'), 10) || 0,
+  // Test-mode publishable key of the card-payment service (107 characters); the checkout replaces it
+  // with the key the backend sends.
+  stripeKey: env(
+    process.env.EXPO_PUBLIC_STRIPE_KEY,
+    'pk_test_' + 'VoltaroDemoPublishableKey'.padEnd(99, '0'),
+  ),
+  merchantIdentifier: env(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.app.voltaro.demo'),
+  useHuaweiMap: env(process.env.EXPO_PUBLIC_USE_HUAWEI_MAP, 'false') === 'true',
+  supportChatAppId: env(process.env.EXPO_PUBLIC_CHAT_APP_ID, 'vdemo001'),
+  supportChatAndroidKey: env(process.env.EXPO_PUBLIC_CHAT_ANDROID_KEY, 'android_' + 'd'.repeat(39)),
+  supportChatIosKey: env(process.env.EXPO_PUBLIC_CHAT_IOS_KEY, 'ios_' + 'd'.repeat(39)),
+  /** Map tiles; the demo backend serves blank ones. */
+  tileURL: env(process.env.EXPO_PUBLIC_TILE_URL, `${baseURL}/tiles/{z}/{x}/{y}.png`),
+  /** Country flag image service. */
+  flagsURL: env(process.env.EXPO_PUBLIC_FLAGS_URL, `${baseURL}/flags`),
+} as const;

@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore } from 'react';
+
+import { ZorviApp } from './app';
+import { Global } from './common/global';
+
+let ready = false;
+const listeners = new Set<() => void>();
+
+// Devices ask for the root as soon as the bundle has run, so it is registered at once and shows
+// nothing until the start-up has finished; a failed start-up still shows the app.
+Global.init()
+  .catch((e) => console.log('start-up failed:', e instanceof Error ? e.message : String(e)))
+  .then(() => {
+    ready = true;
+    listeners.forEach((l) => l());
+  });
+
+function Main() {
+  const isReady = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => ready,
+  );
+  return isReady ? createElement(ZorviApp) : null;
+}
+
+registerRootComponent(Main);

@@ -1,0 +1,104 @@
+import { readNullableRecords, readNum, readString, type JsonMap } from './json';
+import { listToJson, numOf, recordText, textOf, type RecordInit } from './record';
+
+/** Every digit but the last four becomes "*"; separators and letters stay. */
+function maskCardNumber(v: string | undefined): string {
+  if (v === undefined) return 'null';
+  let keep = 4;
+  return [...v]
+    .reverse()
+    .map((c) => (/\d/.test(c) ? (keep-- > 0 ? c : '*') : c))
+    .reverse()
+    .join('');
+}
+
+/**
+ * A saved card, and the entry type of every payment-method list. `cvv`, `cardHolder` and `selected`
+ * belong to the app and are never written out.
+ */
+export class BankCard {
+  id?: number;
+  cardNumber?: string;
+  expirationDate?: string;
+  brand?: string;
+  type?: string;
+  cvv?: string;
+  cardHolder?: string;
+  /** Provider holding the card: "STRIPE_CARD", "CLOUD_CARD", "PayStack", "MobileMoney". */
+  paymentWay?: string;
+  paymentId?: string;
+  currencyName?: string;
+  balance?: number;
+  selected: boolean = false;
+  disabled: boolean = false;
+
+  constructor(init: RecordInit<BankCard> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): BankCard {
+    return new BankCard({
+      id: readNum(json, 'pId'),
+      cardNumber: readString(json, 'pCardnumber'),
+      expirationDate: readString(json, 'pExpirationdate'),
+      brand: readString(json, 'pBrand'),
+      type: readString(json, 'pType'),
+      paymentWay: readString(json, 'paymentWay'),
+      paymentId: readString(json, 'pPaymentId'),
+      currencyName: readString(json, 'currencyName'),
+      balance: readNum(json, 'balance'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      cardNumber: this.cardNumber ?? null,
+      expirationDate: this.expirationDate ?? null,
+      type: this.type ?? null,
+      paymentWay: this.paymentWay ?? null,
+      paymentId: this.paymentId ?? null,
+      currencyName: this.currencyName ?? null,
+      brand: this.brand ?? null,
+      balance: this.balance ?? null,
+      disabled: this.disabled,
+    };
+  }
+
+  /** Trace form: the number keeps its last four digits, the expiry and the code show no digit. */
+  toString(): string {
+    return recordText('BankCard', [
+      ['id', numOf(this.id)],
+      ['cardNumber', maskCardNumber(this.cardNumber)],
+      [
+        'expirationDate',
+        this.expirationDate === undefined ? 'null' : this.expirationDate.replace(/\d/g, '*'),
+      ],
+      ['brand', textOf(this.brand)],
+      ['type', textOf(this.type)],
+      ['cvv', this.cvv === undefined ? 'null' : '***'],
+      ['cardHolder', textOf(this.cardHolder)],
+      ['paymentId', textOf(this.paymentId)],
+      ['currencyName', textOf(this.currencyName)],
+      ['selected', String(this.selected)],
+    ]);
+  }
+}
+
+/** Saved cards, read from "data"; `list` is undefined when the answer has none. */
+export class BankCardList {
+  list?: (BankCard | undefined)[];
+
+  constructor(list?: (BankCard | undefined)[]) {
+    this.list = list;
+  }
+
+  /** Takes the whole answer envelope. */
+  static fromJson(envelope: JsonMap): BankCardList {
+    return new BankCardList(readNullableRecords(envelope, 'data', BankCard.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return listToJson(this.list);
+  }
+}

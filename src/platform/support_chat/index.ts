@@ -1,0 +1,2 @@
+export type { SupportChatKit } from './types';
+export { standInSupportChat as supportChat } from './stand_in';

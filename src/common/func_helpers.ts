@@ -1,0 +1,135 @@
+import { format, isValid, parse } from 'date-fns';
+import { Linking, Platform } from 'react-native';
+
+import { ZorviLocalizations } from '../i10n/localization_intl';
+import { showInfo } from './feedback';
+import { Global } from './global';
+import { shopType } from './station_types';
+
+/**
+ * The label of a station scene type. Labels are English in every locale; a name the table lacks
+ * (or none) gives the localized "Other".
+ */
+export function getShopType(
+  name: string | null | undefined,
+  t: ZorviLocalizations = ZorviLocalizations.current(),
+): string {
+  const table = shopType.en;
+  // Own keys only: a name such as "constructor" must not reach the object's prototype.
+  if (typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name)) return table[name];
+  return t.other_options;
+}
+
+/** The maps-app address for walking directions to a point; each value is percent-encoded. */
+export function mapsNavigationURL(
+  latitude: string,
+  longitude: string,
+  os: string = Platform.OS,
+  t: ZorviLocalizations = ZorviLocalizations.current(),
+): string {
+  const point = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+  if (os === 'ios') {
+    return `comgooglemaps://?x-source=${encodeURIComponent(t.title)}&daddr=${point}&directionsmode=walking`;
+  }
+  return `google.navigation:q=${point}&mode=w`;
+}
+
+/**
+ * Opens walking directions to a point in the maps app, or tells the user to install it.
+ * A browser has no maps app behind these schemes (and its opener claims it can open anything),
+ * so on the web the toast shows instead of a window that would open nothing.
+ */
+export async function goNavTo(
+  latitude: string,
+  longitude: string,
+  t: ZorviLocalizations = ZorviLocalizations.current(),
+): Promise<void> {
+  const url = mapsNavigationURL(latitude, longitude, Platform.OS, t);
+  let canOpen = false;
+  if (Platform.OS !== 'web') {
+    try {
+      canOpen = await Linking.canOpenURL(url);
+    } catch {
+      canOpen = false;
+    }
+  }
+  if (!canOpen) {
+    console.log('不能跳转第三方应用');
+    showInfo('Please install Google Maps');
+    return;
+  }
+  console.log('正在跳转第三方应用');
+  try {
+    await Linking.openURL(url);
+    console.log('跳转第三方应用成功');
+  } catch {
+    console.log('跳转第三方应用失败');
+  }
+}
+
+/** "5 MAR 2024": day without padding, the English month abbreviation in capitals, the year. */
+export function transferYearMonthDay(date: Date): string {
+  if (!isValid(date)) return '';
+  return `${date.getDate()} ${format(date, 'MMM').toUpperCase()} ${date.getFullYear()}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Time left on the signed-in user's pass: whole days followed by the localized "Day" while at
+ * least one day is left, else "H:M:S" without padding. An ended pass shows "0:0:0"; no pass
+ * (or a date that does not parse) gives "".
+ */
+export function subscriptionRemainingTime(
+  t: ZorviLocalizations = ZorviLocalizations.current(),
+  now: Date = new Date(),
+): string {
+  const vipDate = Global.profile.user?.vip_date;
+  if (!vipDate) return '';
+  const end = parse(`${vipDate.trim()} 23:59:59`, 'y-M-d HH:mm:ss', new Date());
+  if (!isValid(end)) return '';
+  // One reading of the clock for every part, so the parts never disagree across a second.
+  const left = end.getTime() - now.getTime();
+  if (left <= 0) return '0:0:0';
+  const days = Math.trunc(left / DAY_MS);
+  if (days >= 1) return `${days}${t.day}`;
+  const seconds = Math.trunc(left / 1000);
+  const h = Math.trunc(seconds / 3600);
+  const m = Math.trunc(seconds / 60) % 60;
+  const s = seconds % 60;
+  return `${h}:${m}:${s}`;
+}
+
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+/** Whether the whole text is an e-mail address (ASCII word characters only). */
+export function isEmail(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.length > 0 && EMAIL.test(text);
+}
+
+/**
+ * printf-style filler: "%s" takes the next value as text, "%d" the next value as a whole number.
+ * A "%" that starts neither (a stray "%", "%%", "%x", a trailing "%") stays as it is, and so
+ * does a conversion that has no value left.
+ */
+export function sprintf(template: string, ...values: (string | number)[]): string {
+  let out = '';
+  let next = 0;
+  for (let i = 0; i < template.length; i++) {
+    const c = template[i];
+    const conv = template[i + 1];
+    if (c !== '%' || (conv !== 's' && conv !== 'd') || next >= values.length) {
+      out += c;
+      continue;
+    }
+    const value = values[next++];
+    out += conv === 's' ? String(value) : wholeNumber(value);
+    i++;
+  }
+  return out;
+}
+
+function wholeNumber(value: string | number): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(Math.trunc(value)) : String(value);
+  return value;
+}

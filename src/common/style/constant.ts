@@ -1,0 +1,45 @@
+import type { TextStyle } from 'react-native';
+
+import { fonts } from './common_style';
+import { sp, sw } from './screen_util';
+
+const memo = new Map<string, unknown>();
+
+function once<T>(key: string, build: () => T): T {
+  if (!memo.has(key)) memo.set(key, build());
+  return memo.get(key) as T;
+}
+
+/** Shared text styles, each computed once on first use (after the window size is known). */
+export class Constant {
+  private constructor() {}
+
+  static get normalTextSize(): number {
+    return once('normalTextSize', () => sp(18));
+  }
+
+  static get btnPrimaryText(): TextStyle {
+    return once('btnPrimaryText', () => ({
+      color: '#231815',
+      fontSize: Constant.normalTextSize,
+      fontWeight: '700',
+    }));
+  }
+
+  static get titleText(): TextStyle {
+    return once('titleText', () => ({
+      color: '#000000',
+      fontSize: sw(30),
+      fontWeight: '700',
+      fontFamily: fonts.bold,
+    }));
+  }
+
+  static get leftNavText(): TextStyle {
+    return once('leftNavText', () => ({
+      color: '#000000',
+      fontSize: sw(26),
+      fontFamily: fonts.bold,
+    }));
+  }
+}

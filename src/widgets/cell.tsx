@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+const RIGHT_ARROW = require('../../assets/images/right_arrow.png');
+
+export interface CellWeightProps {
+  title: string;
+  value?: string | null;
+  trailing?: ReactNode;
+}
+
+/** A list row: the title on the left, a value (or the given view) and an arrow on the right. Takes no taps. */
+export function CellWeight({ title, value, trailing }: CellWeightProps) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <Text style={styles.title}>{title}</Text>
+        {trailing ?? <Text>{value ?? ''}</Text>}
+        <Image
+          source={RIGHT_ARROW}
+          style={styles.arrow}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', height: 54, padding: 10 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 10 },
+  arrow: { width: 15, height: 15 },
+});

@@ -27,13 +27,11 @@ let isHMS: boolean | undefined;
 // Saves are chained so they reach the store in the order they were started: the last one holds.
 let saveChain: Promise<void> = Promise.resolve();
 
-/** Process-wide settings and state. */
-export const Global = {
+const state = {
   _prefs: undefined as KeyValueStore | undefined,
   packageInfo: undefined as PackageInfo | undefined,
   wallet: undefined as Wallet | undefined,
   isUpgrade: false,
-  ...settings,
 
   get profile(): Profile {
     if (!profile) profile = new Profile();
@@ -102,6 +100,12 @@ export const Global = {
     return saveChain;
   },
 };
+
+/**
+ * Process-wide settings and state. The settings are copied onto the state object rather than spread
+ * into it, since an object spread would read the lazy getters once at load.
+ */
+export const Global: typeof state & typeof settings = Object.assign(state, settings);
 
 async function restoreProfile(store: KeyValueStore): Promise<void> {
   try {

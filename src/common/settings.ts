@@ -46,4 +46,11 @@ export const settings = {
   tileURL: env(process.env.EXPO_PUBLIC_TILE_URL, `${baseURL}/tiles/{z}/{x}/{y}.png`),
   /** Country flag image service. */
   flagsURL: env(process.env.EXPO_PUBLIC_FLAGS_URL, `${baseURL}/flags`),
+  /** Verification-code signature: every `signDigitFrom` of the timestamp becomes `signDigitTo`. */
+  signDigitFrom: env(process.env.EXPO_PUBLIC_SIGN_DIGIT_FROM, '3'),
+  signDigitTo: env(process.env.EXPO_PUBLIC_SIGN_DIGIT_TO, '8'),
+  /** Seven letters appended to the timestamp before it is digested. */
+  signConstant: env(process.env.EXPO_PUBLIC_SIGN_CONSTANT, 'Kestrel'),
+  /** Domain of the e-mail address formed from a mobile number when the user has no e-mail. */
+  loginMailDomain: env(process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, 'voltaro.app'),
 } as const;

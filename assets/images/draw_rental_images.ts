@@ -195,17 +195,55 @@ function shop(): Buffer {
 function iconSwap(): Buffer {
   const w = 2.4;
   return render(24, 24, [
-    stroke([[4, 8], [19, 8]], w, WHITE),
-    stroke([[15, 4], [19.5, 8], [15, 12]], w, WHITE),
-    stroke([[20, 16], [5, 16]], w, WHITE),
-    stroke([[9, 12], [4.5, 16], [9, 20]], w, WHITE),
+    stroke(
+      [
+        [4, 8],
+        [19, 8],
+      ],
+      w,
+      WHITE,
+    ),
+    stroke(
+      [
+        [15, 4],
+        [19.5, 8],
+        [15, 12],
+      ],
+      w,
+      WHITE,
+    ),
+    stroke(
+      [
+        [20, 16],
+        [5, 16],
+      ],
+      w,
+      WHITE,
+    ),
+    stroke(
+      [
+        [9, 12],
+        [4.5, 16],
+        [9, 20],
+      ],
+      w,
+      WHITE,
+    ),
   ]);
 }
 
 function success(): Buffer {
   return render(80, 80, [
     circle(40, 40, 38, hex('#2196F3')),
-    stroke([[23, 41], [35, 53], [58, 29]], 7, WHITE),
+    stroke(
+      [
+        [23, 41],
+        [35, 53],
+        [58, 29],
+      ],
+      7,
+      WHITE,
+    ),
   ]);
 }
 

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef } from '../common/navigation';
+import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { BannerObj } from '../models/banner';
+import { ZorviUser } from '../models/user';
+import { renderRoute } from '../testing/render';
+import { LEGACY_IMAGE_URL } from './borrow';
+
+// The backend is across the network: the screen talks to a client whose answers each test sets,
+// replaced at the module boundary so that no request leaves the test.
+const mockApi = {
+  getBannerList: jest.fn(),
+  useDepositToRent: jest.fn(),
+};
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => mockApi),
+}));
+
+const LOGO = 'https://img.test/station.jpg';
+
+const cabinet = (extra: Record<string, unknown> = {}) => ({
+  code: 0,
+  msg: 'ok',
+  shoplogo: LOGO,
+  shopid: 'S1',
+  shopname: 'Bar Centrale',
+  shopAddress: 'Via Roma 1',
+  currencyName: '€',
+  currency: 'EUR',
+  jifei: '0.50',
+  jifeiDanwei: 30.0,
+  fengding: 5,
+  yajin: 9.5,
+  qrcode: 'AB12CD34',
+  ...extra,
+});
+
+const banner = (address: string) => new BannerObj({ pid: 1, pTupian: address });
+// Toasts are marked as alerts; they are not accessibility elements of their own.
+const alerts = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
+const route = () => navigationRef.getCurrentRoute();
+const routeArg = () => (route()?.params as { arg?: Record<string, unknown> } | undefined)?.arg;
+const pictures = () => screen.queryAllByTestId('carousel-picture').map((p) => p.props.source.uri as string);
+
+async function open(map: Record<string, unknown>) {
+  renderRoute('borrow', { arg: map });
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  mockApi.getBannerList.mockReset().mockResolvedValue([]);
+  mockApi.useDepositToRent.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('borrow screen pictures', () => {
+  it.each([
+    [
+      'station picture, then the banners in order, the legacy host moved to the base address',
+      LOGO,
+      [banner('https://cdn.test/b1.png'), banner(`${LEGACY_IMAGE_URL}/upload/b2.png`)],
+      [LOGO, 'https://cdn.test/b1.png', `${Global.baseURL}/upload/b2.png`],
+    ],
+    [
+      'no station picture and no banner: the default picture',
+      'images/x.png',
+      [],
+      [`${Global.baseURL}/images/shop.png`],
+    ],
+    ['the station picture alone', LOGO, [], [LOGO]],
+    [
+      'a banner without an address is skipped',
+      undefined,
+      [undefined, banner('https://cdn.test/b1.png')],
+      ['https://cdn.test/b1.png'],
+    ],
+  ])('%s', async (_name, logo, banners, shown) => {
+    mockApi.getBannerList.mockResolvedValue(banners);
+    await open(cabinet({ shoplogo: logo }));
+    expect(mockApi.getBannerList).toHaveBeenCalledWith('S1');
+    expect(pictures()).toEqual(shown);
+  });
+
+  it('keeps its pictures and says "Failure" when the banners fail', async () => {
+    mockApi.getBannerList.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    await open(cabinet());
+    expect(pictures()).toEqual([LOGO]);
+    expect(screen.getByText('Failure')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Rental' })).toBeTruthy();
+  });
+
+  it.each([
+    ['plays with three pictures', [banner('https://cdn.test/b1.png'), banner('https://cdn.test/b2.png')], 1],
+    ['stands still with one', [], 0],
+  ])('%s', async (_name, banners, activeAfterOneTurn) => {
+    jest.useFakeTimers();
+    mockApi.getBannerList.mockResolvedValue(banners);
+    await open(cabinet());
+    fireEvent(screen.getByTestId('carousel'), 'layout', {
+      nativeEvent: { layout: { width: 380, height: 110 } },
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3100);
+    });
+    const dots = screen.getAllByTestId('carousel-dot', { includeHiddenElements: true });
+    const active = dots.findIndex((d) => JSON.stringify(d.props.style).includes('#E9CE00'));
+    expect(active).toBe(activeAfterOneTurn);
+  });
+});
+
+describe('borrow screen texts', () => {
+  it('shows price, unit without decimals and the cap as the backend sent them', async () => {
+    await open(cabinet());
+    expect(screen.getByText('Bar Centrale')).toBeTruthy();
+    expect(screen.getByText('Via Roma 1')).toBeTruthy();
+    expect(screen.getByText('€ 0.50 / 30 Minutes')).toBeTruthy();
+    expect(screen.getByText('Daily rate capped at € 5.0 a day.')).toBeTruthy();
+  });
+});
+
+describe('"Start Rental"', () => {
+  it('rents from the held deposit when no top-up is needed', async () => {
+    let answer!: (v: unknown) => void;
+    mockApi.useDepositToRent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(cabinet({ yajinChongzhi: 'N' }));
+    const button = screen.getByRole('button', { name: 'Start Rental' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(openOverlayCount('loading')).toBe(1);
+    await act(async () => answer({ outTradeNo: 'T-42', orderId: 7 }));
+    await waitFor(() => expect(route()?.name).toBe('payment_success'));
+    expect(mockApi.useDepositToRent).toHaveBeenCalledTimes(1);
+    expect(mockApi.useDepositToRent).toHaveBeenCalledWith('AB12CD34');
+    expect(routeArg()).toEqual({ outTradeNo: 'T-42' });
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment_success']);
+  });
+
+  it.each([
+    ['another value', { yajinChongzhi: 'Y' }],
+    ['no value', {}],
+  ])('opens the checkout for the deposit when "yajinChongzhi" has %s', async (_name, extra) => {
+    await open(cabinet(extra));
+    const button = screen.getByRole('button', { name: 'Start Rental' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(route()?.name).toBe('payment'));
+    const arg = routeArg() as Record<string, unknown>;
+    expect(Object.keys(arg)).toEqual(['amount', 'currencyName', 'currencyCode', 'qrcode', 'type', 'country']);
+    expect(arg).toEqual({
+      amount: '9.50',
+      currencyName: '€',
+      currencyCode: 'EUR',
+      qrcode: 'AB12CD34',
+      type: 'ZJ',
+      country: 'US',
+    });
+    expect(mockApi.useDepositToRent).not.toHaveBeenCalled();
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment']);
+  });
+
+  it('sends a whole deposit with two decimals', async () => {
+    await open(cabinet({ yajin: 50 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
+    await waitFor(() => expect(route()?.name).toBe('payment'));
+    expect(routeArg()?.amount).toBe('50.00');
+  });
+
+  it.each([
+    [
+      'fails: the message shows and the screen stays',
+      () => Promise.reject(new ApiError('No power bank(7)', 'code')),
+      'No power bank(7)',
+    ],
+    [
+      'gets none (401 / 412 handled by the client): nothing opens',
+      () => Promise.resolve(undefined),
+      undefined,
+    ],
+  ])('a rent that %s', async (_name, answer, toast) => {
+    mockApi.useDepositToRent.mockImplementation(answer);
+    await open(cabinet({ yajinChongzhi: 'N' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
+    await act(async () => {});
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(route()?.name).toBe('borrow');
+    expect(alerts().length > 0).toBe(toast !== undefined);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    // The tap lock is released: a second try asks again.
+    fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
+    await act(async () => {});
+    expect(mockApi.useDepositToRent).toHaveBeenCalledTimes(2);
+  });
+});

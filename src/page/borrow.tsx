@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString, isJsonMap, type JsonMap } from '../models/json';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { Carousel } from '../widgets/carousel';
+
+const SHOP = require('../../assets/images/shop.png');
+
+const GREY = '#A9ABAD';
+
+/**
+ * The backend's former image host, which some banner addresses still name. Belongs with the
+ * other settings; kept here until it moves there.
+ */
+export const LEGACY_IMAGE_URL: string =
+  process.env.EXPO_PUBLIC_LEGACY_IMAGE_URL || 'http://images.voltaro.invalid';
+
+/** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
+function textForm(v: unknown, floating = false): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number') return floating ? doubleToString(v) : String(v);
+  return String(v);
+}
+
+/** A number sent as a number or as its decimal text. */
+function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** The station's own picture, when it names one. */
+export function firstPictures(cabinet: JsonMap): string[] {
+  const logo = cabinet.shoplogo;
+  return typeof logo === 'string' && logo.startsWith('http') ? [logo] : [];
+}
+
+/** A banner address with the former image host moved to the server base address. */
+export function rewriteLegacyHost(address: string, legacy: string = LEGACY_IMAGE_URL): string {
+  return legacy === '' ? address : address.split(legacy).join(Global.baseURL);
+}
+
+/** What the checkout gets for a rent deposit, in the order it reads them. */
+export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | undefined {
+  const deposit = numberOf(cabinet.yajin);
+  if (deposit === undefined) return undefined;
+  return {
+    amount: deposit.toFixed(2),
+    currencyName: cabinet.currencyName,
+    currencyCode: cabinet.currency,
+    qrcode: cabinet.qrcode,
+    type: 'ZJ',
+    country: 'US',
+  };
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The confirmation step of a rental: the station, its price, and "Start Rental". */
+export function BorrowScreen({ arg }: { arg?: JsonMap }) {
+  useUserModel();
+  const t = useZorviLocalizations();
+  // Read in place, never copied.
+  const cabinet: JsonMap = arg ?? {};
+  const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
+  const busy = useRef(false);
+
+  console.log('_arguments:', JSON.stringify(cabinet));
+
+  useEffect(() => {
+    let alive = true;
+    const loadShopBanner = async (): Promise<string> => {
+      try {
+        const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
+        if (!alive || banners === undefined) return 'done';
+        setPictures((current) => {
+          const next = [...current];
+          for (const b of banners ?? []) {
+            if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
+          }
+          if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
+          return next;
+        });
+      } catch {
+        if (alive) showInfo('Failure');
+      }
+      return 'done';
+    };
+    void loadShopBanner();
+    return () => {
+      alive = false;
+    };
+    // The cabinet map of a route does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rent = async (): Promise<void> => {
+    const loading = showLoading();
+    try {
+      const data = await new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode));
+      loading.close();
+      // 401 / 412: the client has already told the user.
+      if (data === undefined) return;
+      const tradeNo = isJsonMap(data) ? data.outTradeNo : undefined;
+      void pushNamed('payment_success', { outTradeNo: textForm(tradeNo) });
+    } catch (e) {
+      loading.close();
+      showInfo(errorText(e));
+    }
+  };
+
+  const startRental = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (textForm(cabinet.yajinChongzhi) === 'N') {
+        await rent();
+        return;
+      }
+      const args = depositPaymentArgs(cabinet);
+      if (!args) {
+        showInfo(t.msg_failure);
+        return;
+      }
+      // Not awaited for a result; the tap lock holds until the checkout is gone.
+      await pushNamed('payment', args);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const unitMinutes = numberOf(cabinet.jifeiDanwei);
+  const unit = unitMinutes === undefined ? textForm(cabinet.jifeiDanwei) : unitMinutes.toFixed(0);
+  const currencyName = textForm(cabinet.currencyName);
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <Text style={Constant.titleText} accessibilityRole="header">
+          {t.confirmation}
+        </Text>
+        <View style={styles.card}>
+          <Carousel images={pictures} height={110} placeholder={SHOP} style={styles.carousel} />
+          <View style={styles.band} />
+          <View style={styles.cardText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {textForm(cabinet.shopname)}
+            </Text>
+            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+              {textForm(cabinet.shopAddress)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.priceBox}>
+          <Text style={styles.price}>
+            {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
+          </Text>
+        </View>
+        <Pressable
+          style={styles.button}
+          onPress={() => void startRental()}
+          accessibilityRole="button"
+          accessibilityLabel={t.begin_rental}
+        >
+          <Text style={Constant.btnPrimaryText}>{t.begin_rental}</Text>
+        </Pressable>
+        <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
+        <Text style={styles.note}>{t.return_to_station}</Text>
+        <Text style={styles.note}>{t.universal_cables_included}</Text>
+        <Text style={[styles.note, styles.centred]}>{t.refer_btn}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
+  card: {
+    marginTop: 16,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  carousel: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  band: { height: 6, backgroundColor: colors.accent },
+  cardText: { paddingHorizontal: 16, paddingVertical: 12 },
+  name: { fontSize: sp(20), color: colors.black, fontFamily: fonts.bold },
+  address: { fontSize: sp(16), color: 'rgba(0,0,0,0.5)', fontFamily: fonts.regular, marginTop: 4 },
+  priceBox: {
+    marginTop: 20,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(18), color: colors.black },
+  button: {
+    marginTop: 20,
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    height: sw(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { color: GREY, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
+  centred: { textAlign: 'center' },
+});

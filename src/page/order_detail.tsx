@@ -1,0 +1,224 @@
+import * as Clipboard from 'expo-clipboard';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { formatDuration } from '../common/time_helpers';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
+import type { Order } from '../models/order';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { amountText, rentalSeconds } from '../widgets/order_item';
+
+const RED = '#FF0000';
+const GREY = '#A9ABAD';
+const LABEL_GREY = '#BDBDBD';
+const BLACK87 = 'rgba(0,0,0,0.87)';
+/** The note the backend writes when an automatic charge failed. */
+const FAILED_CHARGE_NOTE = '代扣支付失败';
+
+export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
+
+/** Which status block a rental shows; only a returned rental offers payment. */
+export function statusSection(order: Order): StatusSection {
+  if (order.status === 3 && (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)) return 'unpay';
+  if (order.status === 4) return 'notPush';
+  if (order.status === 1) return 'start';
+  return 'end';
+}
+
+function statusTexts(t: ZorviLocalizations): readonly string[] {
+  return [
+    t.not_on_rent,
+    t.renting,
+    t.undone,
+    t.returned,
+    t.questions,
+    t.timeout_to_return,
+    t.suspended_for_billing,
+  ];
+}
+
+/** The status text; a status the app does not know shows "-" rather than failing. */
+export function statusText(t: ZorviLocalizations, status: number | undefined): string {
+  const texts = statusTexts(t);
+  return status !== undefined && Number.isInteger(status) && status >= 0 && status < texts.length
+    ? texts[status]
+    : '-';
+}
+
+/** What the checkout gets for an unpaid rental, in the order it reads them. */
+export function paymentArgs(order: Order): Record<string, string | undefined> {
+  return {
+    outTradeNo: order.orderNo,
+    type: 'PO',
+    amount: order.total === undefined ? undefined : doubleToString(order.total),
+    currencyName: order.currencyName,
+    currencyCode: order.currency,
+  };
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** One rental: its status, its trade number and its details; pays an unpaid one. */
+export function OrderDetailScreen({ arg }: { arg?: Order }) {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [order, setOrder] = useState<Order | undefined>(arg);
+  const paying = useRef(false);
+
+  if (!order) return <View style={styles.screen}>{new Appbar().init()}</View>;
+
+  const orderDetail = async (): Promise<void> => {
+    const loading = showLoading();
+    try {
+      const reloaded = await new Api(screenContext).getOrder(order.orderNo ?? '');
+      loading.close();
+      if (reloaded) setOrder(reloaded);
+    } catch (e) {
+      loading.close();
+      showInfo(errorText(e));
+    }
+  };
+
+  const payment = async (): Promise<void> => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const result = await pushNamed('payment', paymentArgs(order));
+      console.log('payment result:', result === undefined ? 'null' : JSON.stringify(result));
+      // The checkout closes with a result only after a payment.
+      if (result !== undefined && result !== null) await orderDetail();
+    } catch (e) {
+      // Nothing is open above this screen here, so nothing is closed: the message is enough.
+      showInfo(errorText(e));
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const copy = async (): Promise<void> => {
+    try {
+      await Clipboard.setStringAsync(order.orderNo ?? '');
+      showInfo(t.order_copy_success);
+    } catch {
+      showInfo(t.msg_failure);
+    }
+  };
+
+  const section = statusSection(order);
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t.order_detail}
+        </Text>
+        <View style={styles.section} testID="order-status">
+          {section === 'unpay' ? (
+            <>
+              <Text style={[styles.unpaid]}>{t.unpaid}</Text>
+              <PillButton label={t.order_pay} onPress={() => void payment()} />
+            </>
+          ) : null}
+          {section === 'notPush' ? (
+            <>
+              <PillButton label={t.powerbank_not_popup} onPress={() => void pushNamed('help_center')} />
+              <Text style={[styles.statusText, { color: colors.accent }]}>{t.abnormal_order}</Text>
+            </>
+          ) : null}
+          {section === 'start' ? (
+            <Text style={[styles.statusText, { color: colors.accent }]}>{t.renting}</Text>
+          ) : null}
+          {section === 'end' ? (
+            <Text style={[styles.statusText, { color: GREY }]}>{statusText(t, order.status)}</Text>
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <View style={styles.row}>
+            <Text style={[styles.value, styles.number]}>{`${t.order_number}${order.orderNo ?? '-'}`}</Text>
+            <Pressable
+              style={styles.copy}
+              onPress={() => void copy()}
+              accessibilityRole="button"
+              accessibilityLabel={t.order_copy}
+            >
+              <Ionicons name="copy-outline" size={16} color={colors.accent} />
+              <Text style={styles.copyText}>{t.order_copy}</Text>
+            </Pressable>
+          </View>
+          <Divider />
+          <Item label={t.order_zj_shop} value={order.shopName} />
+          <Item label={t.order_zj_time} value={order.borrowTime} />
+          <Divider />
+          <Item label={t.order_gh_shop} value={order.ghShopName} />
+          <Item label={t.order_gh_time} value={order.ghTime} />
+          <Divider />
+          <Item label={t.order_time} value={formatDuration(rentalSeconds(order))} />
+          <Item label={t.order_amount} value={t.price(order.currencyName ?? '', amountText(order.total))} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.pillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** A label at the left and its value at the right; an absent value shows "-". */
+function Item({ label, value, color = BLACK87 }: { label: string; value?: string; color?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color }]}>{value ?? '-'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingBottom: 40 },
+  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 30, color: colors.black, marginTop: 10 },
+  section: { alignItems: 'center', paddingVertical: 24 },
+  unpaid: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: RED, marginBottom: 14 },
+  statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 24, marginTop: 8 },
+  pill: {
+    backgroundColor: RED,
+    borderRadius: 999,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    minWidth: 220,
+    alignItems: 'center',
+  },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
+  details: { paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  number: { flex: 1, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
+  copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  copyText: { color: colors.accent, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: LABEL_GREY, fontFamily: fonts.regular, fontSize: 15 },
+  value: {
+    color: BLACK87,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    textAlign: 'right',
+    flexShrink: 1,
+    marginLeft: 16,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 6 },
+});

@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { transferYearMonthDay } from '../common/func_helpers';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { formatDuration, readDateTime, secondsSince } from '../common/time_helpers';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Order } from '../models/order';
+import { PlaceholderImage } from './carousel';
+
+const SHOP = require('../../assets/images/shop.png');
+const SWAP = require('../../assets/images/icon_swap.png');
+
+const GREY = '#A9ABAD';
+
+/** Seconds a rental has lasted: its minutes, or for a running one without minutes yet, up to now. */
+export function rentalSeconds(order: Order, now: Date = new Date()): number {
+  const mins = order.useMins ?? 0;
+  if (mins === 0 && order.status === 1) return secondsSince(order.borrowTime, now);
+  return mins * 60;
+}
+
+/** An amount with exactly two decimals; "-" when there is none. */
+export function amountText(total: number | undefined): string {
+  return total === undefined ? '-' : total.toFixed(2);
+}
+
+/** One rental of the history; a tap opens its detail. */
+export function OrderItemWidget({ order }: { order: Order }) {
+  const t = useZorviLocalizations();
+  const logo = order.pshopLogo?.startsWith('http') ? order.pshopLogo : '';
+  const borrowed = readDateTime(order.borrowTime);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => void pushNamed('order_detail', order)}
+    >
+      <PlaceholderImage
+        testID="order-item-picture"
+        uri={logo}
+        placeholder={SHOP}
+        style={styles.picture}
+        resizeMode="cover"
+      />
+      <View style={styles.band}>
+        <Text style={styles.station} numberOfLines={2} ellipsizeMode="tail">
+          {order.shopName ?? ''}
+        </Text>
+        <Image source={SWAP} style={styles.swap} tintColor={colors.accent} resizeMode="contain" />
+        <Text style={styles.station} numberOfLines={2} ellipsizeMode="tail">
+          {order.ghShopName ?? ''}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.duration}>{formatDuration(rentalSeconds(order))}</Text>
+        <View style={styles.row}>
+          <Text style={styles.date}>{borrowed ? transferYearMonthDay(borrowed) : ''}</Text>
+          <Text style={styles.price}>{t.price(order.currencyName ?? '', amountText(order.total))}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 290,
+    marginHorizontal: 20,
+    marginTop: 20,
+    backgroundColor: colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    overflow: 'hidden',
+  },
+  picture: { height: 120, width: '100%' },
+  band: {
+    height: 50,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  station: {
+    flex: 1,
+    color: colors.white,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 13,
+  },
+  swap: { width: 20, height: 20, marginHorizontal: 6 },
+  body: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 28, color: colors.black },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 12 },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: GREY },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 22, color: colors.accent },
+});

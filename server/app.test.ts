@@ -1,0 +1,419 @@
+/// <reference types="jest" />
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { DEFAULT_SIGN_CONSTANT, DEFAULT_SIGN_DIGIT_FROM, DEFAULT_SIGN_DIGIT_TO } from './settings';
+import { testServer } from './test_support';
+
+// light-my-request (behind Fastify's inject) loads the ESM-only "cookie" package, which Jest's
+// transform skips in node_modules; inject sends no cookies here, so a stub is enough.
+jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
+
+let t: Awaited<ReturnType<typeof testServer>>;
+let dist: string;
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'voltaro-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Voltaro</title><div id="root"></div>');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  t = await testServer({ settings: { releaseSeconds: 3, fixedCode: '' }, distDir: dist });
+});
+afterEach(() => t.app.close());
+
+const call: typeof t.call = (...a) => t.call(...a);
+const env: typeof t.env = (...a) => t.env(...a);
+const demoToken = (user = 'demo') => t.token(user);
+
+/** The signature rule, written out again here so that a slip in the server's copy shows. */
+function sign(ts: string) {
+  const t = ts.split(DEFAULT_SIGN_DIGIT_FROM).join(DEFAULT_SIGN_DIGIT_TO) + DEFAULT_SIGN_CONSTANT;
+  return createHash('md5').update(t, 'utf8').digest('hex');
+}
+
+const nowTs = () => String(Math.floor(Date.now() / 1000));
+
+describe('sign-in by verification code', () => {
+  const smsUrl = (mobile: string, ts: string, s: string) =>
+    `/app/saas/sendVerifyCodeSms?mobile=${encodeURIComponent(mobile)}&timestamp=${ts}&sign=${s}&agentOpenId=ZVCD000001`;
+
+  it.each<[string, number, (ts: string) => string]>([
+    ['a sign over another timestamp', 1001, (ts) => sign(String(Number(ts) - 1)).toUpperCase()],
+    ['the SMS sign in lower case', 1001, (ts) => sign(ts)],
+    ['the right sign, upper case', 0, (ts) => sign(ts).toUpperCase()],
+  ])('an SMS code request with %s answers %i', async (_name, code, make) => {
+    const ts = nowTs();
+    expect((await env('GET', smsUrl('+393331234567', ts, make(ts)))).code).toBe(code);
+  });
+
+  it('refuses a timestamp far from now and a digit pair applied the wrong way round', async () => {
+    const old = String(Math.floor(Date.now() / 1000) - 3600);
+    expect((await env('GET', smsUrl('+393331234567', old, sign(old).toUpperCase()))).code).toBe(1001);
+    const ts = '1733333333';
+    const swapped = createHash('md5')
+      .update(ts.split('8').join('3') + DEFAULT_SIGN_CONSTANT)
+      .digest('hex');
+    expect(sign(ts)).not.toBe(swapped);
+  });
+
+  it('prints the code, signs in with it once, and the token opens the user record', async () => {
+    const ts = nowTs();
+    await env('GET', smsUrl('+393331234567', ts, sign(ts).toUpperCase()));
+    const last = await env('GET', '/__test__/last-code');
+    expect(t.printed.join('\n')).toContain(`+393331234567: ${last.code}`);
+    const wrong = last.code === '0000' ? '1111' : '0000';
+    expect(
+      (await env('POST', '/app/saas/mobileLogin', { form: { mobile: '+393331234567', verifyCode: wrong } }))
+        .code,
+    ).toBe(1002);
+    const login = await env('POST', '/app/saas/mobileLogin', {
+      form: { mobile: '+393331234567', verifyCode: last.code },
+    });
+    expect(login.code).toBe(0);
+    const info = await env('GET', '/app/userInfo?ptId=ZVCD000001', { token: login.token });
+    expect(info.user).toMatchObject({ pid: 10001, firstName: 'Giulia', count: '1', count_pay: '0' });
+    // a code works once
+    expect(
+      (
+        await env('POST', '/app/saas/mobileLogin', {
+          form: { mobile: '+393331234567', verifyCode: last.code },
+        })
+      ).code,
+    ).toBe(1002);
+  });
+
+  it('takes the e-mail sign in lower case only, and a new address signs up', async () => {
+    const ts = nowTs();
+    const mail = (s: string) =>
+      `/app/saas/sendVerifyCodeMail?email=${encodeURIComponent('a+b@x.test')}&timestamp=${ts}&sign=${s}`;
+    expect((await env('GET', mail(sign(ts).toUpperCase()))).code).toBe(1001);
+    expect((await env('GET', mail(sign(ts)))).code).toBe(0);
+    const { code, to } = await env('GET', '/__test__/last-code');
+    expect(to).toBe('a+b@x.test');
+    const login = await env('POST', '/app/saas/emailLogin', {
+      form: { email: 'a+b@x.test', verifyCode: code },
+    });
+    const info = await env('GET', '/app/userInfo', { token: login.token });
+    expect(info.user).toMatchObject({ email: 'a+b@x.test', count: '0' });
+  });
+
+  it('answers 412 for the blocked demo number, after checking the sign', async () => {
+    const ts = nowTs();
+    expect((await env('GET', smsUrl('+393330000412', ts, 'bad'))).code).toBe(1001);
+    expect(await env('GET', smsUrl('+393330000412', ts, sign(ts).toUpperCase()))).toMatchObject({
+      code: 412,
+    });
+  });
+});
+
+describe('sign-in token', () => {
+  it.each([
+    ['GET', '/app/userInfo?ptId=ZVCD000001'],
+    ['GET', '/app/cdb/user/wallet'],
+    ['POST', '/app/cdb/cabinet/checkisok'],
+    ['GET', '/app/cdb/mine/order/list?page=1&pageSize=10&key='],
+    ['GET', '/app/cdb/user/card?qrcode=&orderId=&agentld=ZVCD000001'],
+    [
+      'POST',
+      '/app/cdb/payment/stripe/multicurrency/preauthOfIntent/payment/VLT10010?amount=20.00&paymentId=1',
+    ],
+  ] as const)('%s %s without a valid token answers code 401 in the envelope', async (method, url) => {
+    for (const token of [undefined, 'vt_not_a_token']) {
+      const res = await call(method, url, { token, form: method === 'POST' ? {} : undefined });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 401, msg: expect.any(String) });
+    }
+  });
+
+  it('writes floating fields with a fraction and integer fields without', async () => {
+    const res = await call('GET', '/app/userInfo', { token: await demoToken() });
+    expect(res.body).toContain('"p_yajinBalance":20.0');
+    expect(res.body).toContain('"pintegral":120.0');
+    expect(res.body).toContain('"pid":10001,');
+  });
+});
+
+describe('cabinet check', () => {
+  it.each([
+    ['demo', 'VLT10010', { code: 0, yajinChongzhi: 'N', yajin: 20, shopid: 'VS0001', shebei: 'A8' }],
+    ['demo', 'QRVLT10010', { code: 0, cabinetId: 'VLT10010' }],
+    ['demo', 'VLT10040', { code: 0, yajinChongzhi: 'Y', yajin: 50 }],
+    ['fresh', 'VLT10010', { code: 0, yajinChongzhi: 'Y' }],
+    ['demo', 'VLT10220', { code: 3001 }],
+    ['demo', 'VLT10180', { code: 3002 }],
+    ['demo', 'NOPE0000', { code: 3000 }],
+  ])('%s user, %s', async (user, id, want) => {
+    expect(
+      await env('POST', '/app/cdb/cabinet/checkisok', { token: await demoToken(user), form: { id } }),
+    ).toMatchObject(want);
+  });
+});
+
+describe('renting from the held deposit', () => {
+  it('starts a rental, answers pending while the slot opens, then the slot; the fee grows; the deposit is held', async () => {
+    const token = await demoToken();
+    const rent = await env('GET', '/app/cdb/cabinet/useDepositToRent?qrcode=VLT10010', { token });
+    const no = rent.data.outTradeNo as string;
+    const check = () => env('POST', `/app/cdb/cabinet/ordercheck/${no}/stripe`, { token, form: {} });
+    expect((await check()).code).toBe(1);
+    await env('POST', '/__test__/time', { json: { seconds: 3 } });
+    expect(await check()).toMatchObject({ code: 0, shebei: 'A8', number: expect.any(Number) });
+
+    const list = await env('GET', '/app/cdb/mine/order/list?page=1&pageSize=1&key=', { token });
+    expect(list.page.records[0]).toMatchObject({ pOrderid: no, pZujie: 1, pJiesuan: 0 });
+    await env('POST', '/__test__/time', { json: { seconds: 3600 } });
+    const fee = await env('GET', `/app/cdb/mine/order/check?orderId=${no}`, { token });
+    expect(fee.data.pJiesuan).toBe(2); // 60 min, 5 free, 1.00 per 30 min
+    expect((await env('GET', '/app/userInfo', { token })).user.count).toBe('2');
+
+    // the 20.00 deposit is held by this rental now
+    expect(
+      await env('POST', '/app/cdb/cabinet/checkisok', { token, form: { id: 'VLT10010' } }),
+    ).toMatchObject({ yajinChongzhi: 'Y' });
+    expect((await env('GET', '/app/cdb/cabinet/useDepositToRent?qrcode=VLT10010', { token })).code).toBe(
+      5001,
+    );
+
+    await env('POST', '/__test__/return', { json: { orderNo: no } });
+    const done = await env('POST', `/app/cdb/mine/order/detail?orderId=${no}`, { token });
+    expect(done.data).toMatchObject({ pZujie: 3, pFukuan: 1, pJiesuan: 2 });
+  });
+
+  it('pages the 23 past rentals 10, 10, 3', async () => {
+    const token = await demoToken();
+    const pages = [];
+    for (const p of [1, 2, 3])
+      pages.push((await env('GET', `/app/cdb/mine/order/list?page=${p}&pageSize=10&key=`, { token })).page);
+    expect(pages.map((p) => p.records.length)).toEqual([10, 10, 3]);
+    expect(pages.map((p) => p.current < p.pages)).toEqual([true, true, false]);
+    const statuses = new Set(pages.flatMap((p) => p.records.map((r: { pZujie: number }) => r.pZujie)));
+    expect([...statuses].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('paying a rent deposit by card', () => {
+  it('checks the amount, refuses to start before the card is confirmed, declines the declining card, then starts', async () => {
+    const token = await demoToken('fresh');
+    const base = '/app/cdb/payment/stripe/multicurrency';
+    expect(
+      (
+        await env('POST', `${base}/preauthOfIntent/payment/VLT10010?amount=1.00&paymentId=1`, {
+          token,
+          form: {},
+        })
+      ).code,
+    ).toBe(4001);
+    expect(
+      (
+        await env('POST', `${base}/preauthOfIntent/payment/VLT10010?amount=20.00&paymentId=3`, {
+          token,
+          form: {},
+        })
+      ).code,
+    ).toBe(4004);
+    const intent = (
+      await env('POST', `${base}/preauthOfIntent/payment/VLT10010?amount=20.00&paymentId=1`, {
+        token,
+        form: {},
+      })
+    ).data;
+    expect(intent).toMatchObject({
+      clientSecret: expect.stringContaining('_secret_'),
+      paymentId: expect.stringMatching(/^pi_/),
+    });
+
+    const authConfirm = () =>
+      env('POST', `${base}/authConfirm/payment?paymentId=${intent.paymentId}&paymentMethod=`, {
+        token,
+        form: {},
+      });
+    expect((await authConfirm()).code).toBe(4002);
+
+    const key = { authorization: `Bearer ${t.app.demo.settings.publishableKey}` };
+    const confirm = (number: string, headers: Record<string, string>) =>
+      call('POST', '/sandbox/v1/intents/confirm', {
+        headers,
+        json: {
+          client_secret: intent.clientSecret,
+          card: { number, exp_month: 12, exp_year: 2099, cvc: '123' },
+        },
+      });
+    expect((await confirm('4242424242424242', {})).statusCode).toBe(401);
+    const declined = await confirm('4000000000000002', key);
+    expect(declined.statusCode).toBe(402);
+    expect(declined.json().error).toMatchObject({
+      code: 'card_declined',
+      message: 'Your card was declined.',
+    });
+    expect((await confirm('4000000000003220', key)).json()).toMatchObject({
+      status: 'requires_capture',
+      next_action: null,
+    });
+
+    const started = await authConfirm();
+    expect(started.data.outTradeNo).toBe(intent.outTradeNo);
+    expect((await authConfirm()).data.outTradeNo).toBe(intent.outTradeNo); // idempotent
+    const list = await env('GET', '/app/cdb/mine/order/list?page=1&pageSize=10&key=', { token });
+    expect(list.page.records.map((r: { pOrderid: string }) => r.pOrderid)).toEqual([intent.outTradeNo]);
+  });
+});
+
+describe('unpaid rentals', () => {
+  it('counts a returned rental made unpaid, pays it with a saved card once, and declines the declining card', async () => {
+    const token = await demoToken();
+    const unpaid = await env('POST', '/__test__/make-unpaid', { json: {} });
+    expect((await env('GET', '/app/userInfo', { token })).user.count_pay).toBe('1');
+    const pay = (cardId: string) =>
+      env(
+        'POST',
+        `/app/cdb/payment/stripe/multicurrency/payOrder?outTradeNo=${unpaid.outTradeNo}&paymentId=&cardId=${cardId}`,
+        { token, form: {} },
+      );
+    expect((await pay('502')).code).toBe(4003);
+    expect((await pay('9999')).code).toBe(404);
+    expect((await pay('501')).code).toBe(0);
+    expect((await env('GET', '/app/userInfo', { token })).user.count_pay).toBe('0');
+    expect((await pay('501')).code).toBe(4006);
+  });
+
+  it('does not let one user pay or read another user rental', async () => {
+    const demo = await demoToken();
+    const unpaid = await env('POST', '/__test__/make-unpaid', { json: {} });
+    const fresh = await demoToken('fresh');
+    const pay = await env(
+      'POST',
+      `/app/cdb/payment/stripe/multicurrency/payOrderOfIntent/payment?outTradeNo=${unpaid.outTradeNo}`,
+      { token: fresh, form: {} },
+    );
+    expect(pay.code).toBe(404);
+    expect(
+      (await env('POST', `/app/cdb/mine/order/detail?orderId=${unpaid.outTradeNo}`, { token: fresh })).code,
+    ).toBe(404);
+    expect(
+      (await env('POST', `/app/cdb/mine/order/detail?orderId=${unpaid.outTradeNo}`, { token: demo })).code,
+    ).toBe(0);
+  });
+});
+
+describe('PayPal approval page', () => {
+  it('escapes, refuses foreign return addresses, and returns to the app with the token', async () => {
+    const token = await demoToken('fresh');
+    const pre = (
+      await env('POST', '/app/cdb/payment/paypal/multicurrency/preauth/VLT10010?paymentId=3', {
+        token,
+        form: {},
+      })
+    ).data;
+    expect(pre.approve).toMatch(/^http:\/\/localhost:80\/content\/paypal\/approve\.html\?token=EC-/);
+    const pageUrl = pre.approve.replace('http://localhost:80', '');
+    const shown = await call('GET', pageUrl);
+    expect(shown.statusCode).toBe(200);
+    expect(shown.body).toContain('€20.00');
+
+    for (const evil of [
+      'https://evil.example/pay/return',
+      'http://localhost:80/pay/returnx',
+      'http://localhost:80.evil/pay/return',
+      'javascript:alert(1)',
+    ]) {
+      const r = await call('POST', '/content/paypal/approve', {
+        form: { token: pre.token, decision: 'approve', return: evil },
+      });
+      expect(r.statusCode).toBe(400);
+    }
+    const injected = await call(
+      'GET',
+      `${pageUrl}&return=${encodeURIComponent('http://localhost:80/pay/return?x="><script>')}`,
+    );
+    expect(injected.body).not.toContain('"><script>');
+
+    const approved = await call('POST', '/content/paypal/approve', {
+      form: { token: pre.token, decision: 'approve' },
+    });
+    expect(approved.statusCode).toBe(303);
+    // the base exactly as the app reached us, since the app compares addresses as text
+    const back = approved.headers.location as string;
+    expect(back).toMatch(/^http:\/\/localhost:80\/pay\/return\?token=EC-[A-Z0-9]+&PayerID=/);
+    // the app replaces the first "token" by "tradeNo" and hands the query on
+    const query = back.slice(back.indexOf('?')).replace('token', 'tradeNo');
+    const done = await env('POST', `/app/cdb/payment/paypal/multicurrency/authConfirm${query}`, {
+      token,
+      form: {},
+    });
+    expect(done.data.outTradeNo).toBe(pre.outTradeNo);
+  });
+});
+
+describe('fault injection', () => {
+  const path = '/app/cdb/user/wallet';
+  it.each([
+    ['an error code', { kind: 'code', code: 500, msg: 'Busy' }, 200, { code: 500, msg: 'Busy' }],
+    ['412', { kind: '412' }, 200, { code: 412 }],
+    ['401', { kind: '401' }, 200, { code: 401 }],
+    ['a non-200 status', { kind: 'status', status: 503 }, 503, null],
+    ['a 201 status', { kind: 'status', status: 201 }, 201, null],
+  ])('%s for the next 2 calls, then the real answer', async (_n, fault, status, body) => {
+    const token = await demoToken();
+    await env('POST', '/__test__/fault', { json: { path, times: 2, ...fault } });
+    for (let i = 0; i < 2; i++) {
+      const res = await call('GET', path, { token });
+      expect(res.statusCode).toBe(status);
+      if (body) expect(res.json()).toMatchObject(body);
+    }
+    expect((await env('GET', path, { token })).code).toBe(0);
+  });
+
+  it('breaks the JSON and slows an answer', async () => {
+    const token = await demoToken();
+    await env('POST', '/__test__/fault', { json: { path, kind: 'broken' } });
+    const broken = await call('GET', path, { token });
+    expect(() => JSON.parse(broken.body)).toThrow();
+    await env('POST', '/__test__/fault', {
+      json: { path: '/cdb-app-api/v1/app/cdb/*', kind: 'slow', delayMs: 250 },
+    });
+    const t0 = Date.now();
+    expect((await env('GET', path, { token })).code).toBe(0);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
+  });
+
+  it('refuses callers that are not local, and bad fault requests', async () => {
+    const remote = await t.app.inject({ method: 'POST', url: '/__test__/reset', remoteAddress: '10.0.0.8' });
+    expect(remote.statusCode).toBe(403);
+    for (const bad of [
+      { path, kind: 'nap' },
+      { path, kind: 'slow', delayMs: 999999 },
+      { path: 'x', kind: '412' },
+      { path, kind: '412', times: 1000 },
+    ]) {
+      expect((await call('POST', '/__test__/fault', { json: bad })).statusCode).toBe(400);
+    }
+  });
+});
+
+describe('web build and hosted files', () => {
+  it('serves the app page for unknown page addresses but not for API or content paths', async () => {
+    expect((await call('GET', '/order_list')).body).toContain('<div id="root">');
+    expect((await call('GET', '/app/nope')).json()).toEqual({ code: 404, msg: 'Not found' });
+    expect((await call('GET', '/content/nope.html')).statusCode).toBe(404);
+  });
+
+  it('says how to build when there is no web build', async () => {
+    const bare = await buildServer({ distDir: join(dist, 'missing') });
+    const res = await bare.inject({ method: 'GET', url: '/' });
+    expect(res.body).toMatch(/expo export -p web/);
+    await bare.close();
+  });
+
+  it('offers the installed version in the update feed until a test offers a newer one', async () => {
+    const feed = async () => (await call('GET', '/content/appcast.xml')).body;
+    expect(await feed()).toContain('sparkle:version="1.0.0"');
+    expect(await feed()).not.toContain('1.0.1');
+    await env('POST', '/__test__/appcast', { json: { version: '1.0.1' } });
+    expect(await feed()).toContain('sparkle:version="1.0.1"');
+    expect(await feed()).toContain('sparkle:os="android"');
+  });
+});

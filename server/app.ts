@@ -1,0 +1,155 @@
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Store } from './data';
+import { toJsonText } from './lib/json';
+import { boundaryOf, parseMultipart } from './lib/multipart';
+import { loadSettings, type ServerSettings } from './settings';
+import { accountRoutes, type Print } from './routes/account';
+import { API_PREFIX, apiRouter } from './routes/api';
+import { contentRoutes } from './routes/content';
+import { hostedRoutes } from './routes/hosted';
+import { paymentRoutes } from './routes/payments';
+import { sandboxRoutes } from './routes/sandbox';
+import { stationRoutes } from './routes/stations';
+import { faultMatches, testRoutes, TEST_PREFIX } from './routes/test_endpoints';
+import { webRoutes } from './routes/web';
+
+export interface BuildOptions {
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<ServerSettings>;
+  /** Folder of the web build; the project's dist/ by default. */
+  distDir?: string;
+  /** Where demo codes are printed; the console by default. */
+  print?: Print;
+  /** Fastify's request log. */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: { store: Store; settings: ServerSettings };
+  }
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+const ALLOWED_HEADERS = 'token, lang, app_version, agentOpenId, content-type, authorization';
+
+/** Drops keys that would reach an object's prototype. */
+function safeJson(text: string): unknown {
+  return JSON.parse(text, (k, v) => (k === '__proto__' || k === 'constructor' ? undefined : v));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...loadSettings(), ...opts.settings };
+  const store = new Store(settings);
+  const print: Print = opts.print ?? ((line) => console.log(line));
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 3 * 1024 * 1024 });
+  app.decorate('demo', { store, settings });
+  app.setReplySerializer((payload) => toJsonText(payload));
+
+  /* ----- bodies as the client sends them ----- */
+
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const t = String(body).trim();
+    if (t === '') return done(null, {});
+    try {
+      done(null, safeJson(t));
+    } catch {
+      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(String(body)))
+      if (k !== '__proto__' && k !== 'constructor') out[k] = v;
+    done(null, out);
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    const boundary = boundaryOf(String(req.headers['content-type'] ?? ''));
+    try {
+      if (!boundary) throw new Error('no boundary');
+      done(null, parseMultipart(body as Buffer, boundary));
+    } catch (e) {
+      const err = new Error(`Bad multipart body: ${(e as Error).message}`) as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
+
+  /* ----- cross-origin calls from the development server, loopback only ----- */
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .headers({
+            'access-control-allow-methods': 'GET, POST, OPTIONS',
+            'access-control-allow-headers': ALLOWED_HEADERS,
+            'access-control-max-age': '600',
+          })
+          .send();
+      }
+    }
+  });
+
+  /* ----- injected faults ----- */
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const path = req.url.split('?')[0];
+    if (path.startsWith(TEST_PREFIX)) return;
+    const i = store.faults.findIndex((f) => faultMatches(f, req.method, path));
+    if (i < 0) return;
+    const f = store.faults[i];
+    f.remaining -= 1;
+    if (f.remaining <= 0) store.faults.splice(i, 1);
+    switch (f.kind) {
+      case 'slow':
+        await sleep(f.delayMs);
+        return;
+      case 'broken':
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .serializer((p) => String(p))
+          .send('{"code":0,"msg":"succ');
+      case 'status':
+        return reply.code(f.status).send({ code: 0, msg: f.msg });
+      default:
+        return reply.code(200).send({ code: f.code, msg: f.msg });
+    }
+  });
+
+  /* ----- routes ----- */
+
+  const api = apiRouter(app, store, settings);
+  accountRoutes(api, print);
+  stationRoutes(api);
+  contentRoutes(api);
+  paymentRoutes(api);
+  sandboxRoutes(app, store, settings);
+  hostedRoutes(app, store, settings);
+  testRoutes(app, store, settings);
+  webRoutes(app, opts.distDir ?? join(__dirname, '..', 'dist'));
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    const path = req.url.split('?')[0];
+    if (path.startsWith(API_PREFIX))
+      return reply.code(status).send({ code: status, msg: status >= 500 ? 'Server error' : err.message });
+    return reply.code(status).send({ error: status >= 500 ? 'Server error' : err.message });
+  });
+
+  return app;
+}

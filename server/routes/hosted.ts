@@ -1,0 +1,406 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Payment, Store } from '../data';
+import type { ServerSettings } from '../settings';
+import { appcastXml } from '../pages/appcast';
+import { privacyPolicyPage, userAgreementPage } from '../pages/legal';
+import {
+  approvalPage,
+  authorisationPage,
+  bankPage,
+  hostedCheckoutPage,
+  messagePage,
+  webViewTestPage,
+} from '../pages/payment_pages';
+import { cabinetGif, flagPng, png, solidPng, stationPng } from '../lib/images';
+import { checkReturn, defaultReturn, withParams } from '../lib/return_address';
+import { text } from '../lib/util';
+import { baseOf } from './api';
+import { checkCard } from './sandbox';
+import { confirmProviderPayment } from './payments';
+
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  // Our pages run no script; forms post back to us only.
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
+const IMAGE_CACHE = 'public, max-age=86400';
+
+function sendPage(reply: FastifyReply, htmlText: string, status = 200) {
+  return reply.code(status).headers(PAGE_HEADERS).send(htmlText);
+}
+
+function sendImage(reply: FastifyReply, type: string, data: Buffer) {
+  return reply
+    .headers({ 'content-type': type, 'cache-control': IMAGE_CACHE, 'x-content-type-options': 'nosniff' })
+    .send(data);
+}
+
+const memo = new Map<string, Buffer>();
+function cached(key: string, make: () => Buffer): Buffer {
+  let b = memo.get(key);
+  if (!b) {
+    b = make();
+    if (memo.size < 2000) memo.set(key, b);
+  }
+  return b;
+}
+
+function bannerPng(n: number): Buffer {
+  const hues: [number, number, number][] = [
+    [0xe9, 0xce, 0x00],
+    [0x26, 0x7a, 0xff],
+    [0x2e, 0x30, 0x2f],
+    [0x5b, 0x8c, 0x5a],
+    [0xa5, 0x5b, 0x4a],
+    [0x7a, 0x5b, 0xa5],
+  ];
+  const a = hues[(n - 1) % hues.length];
+  const b = hues[n % hues.length];
+  return png(360, 180, (x, y) => ((x + y * 2) % 120 < 60 ? a : b));
+}
+
+const q = (req: FastifyRequest) => (req.query as Record<string, unknown>) ?? {};
+const form = (req: FastifyRequest) =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+
+export function hostedRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
+  /* ----- documents ----- */
+
+  app.get('/content/privacy_policy.html', async (_req, reply) => sendPage(reply, privacyPolicyPage()));
+  app.get('/content/user_agreement.html', async (_req, reply) => sendPage(reply, userAgreementPage()));
+
+  app.get('/content/appcast.xml', async (req, reply) => {
+    const versions = store.appcastVersion
+      ? [store.appcastVersion, settings.appVersion]
+      : [settings.appVersion];
+    return reply
+      .headers({ 'content-type': 'application/xml; charset=utf-8', 'cache-control': 'no-store' })
+      .send(appcastXml(baseOf(req, settings), versions));
+  });
+
+  app.get('/content/update.html', async (req, reply) =>
+    sendPage(
+      reply,
+      messagePage(
+        'Update',
+        'Voltaro',
+        `Version ${text(q(req).version).slice(0, 20)} is on its way. This demo has no download.`,
+      ),
+    ),
+  );
+
+  app.get('/content/wechat/', async (_req, reply) =>
+    sendPage(reply, messagePage('Wechat Pay', 'Voltaro', 'Return to the Voltaro app to finish.')),
+  );
+
+  app.get('/content/website.html', async (_req, reply) =>
+    sendPage(
+      reply,
+      messagePage(
+        'Voltaro',
+        'Voltaro',
+        'Power banks to borrow in bars, shops and stations, returned at any Voltaro station.',
+      ),
+    ),
+  );
+
+  app.get('/content/webview_test.html', async (req, reply) =>
+    sendPage(reply, webViewTestPage(baseOf(req, settings))),
+  );
+
+  app.get('/pay/return', async (_req, reply) =>
+    sendPage(reply, messagePage('Returning to the app', 'Voltaro', 'Returning to the app…')),
+  );
+
+  /* ----- images ----- */
+
+  app.get('/images/shop.png', async (_req, reply) =>
+    sendImage(
+      reply,
+      'image/png',
+      cached('shop', () => stationPng(1)),
+    ),
+  );
+
+  app.get('/images/stations/:file', async (req, reply) => {
+    const m = /^(\d{1,4})\.png$/.exec(text((req.params as Record<string, unknown>).file));
+    if (!m) return reply.code(404).send('Not found');
+    return sendImage(
+      reply,
+      'image/png',
+      cached(`st${m[1]}`, () => stationPng(Number(m[1]))),
+    );
+  });
+
+  app.get('/images/banners/:file', async (req, reply) => {
+    const m = /^([1-9]\d?)\.png$/.exec(text((req.params as Record<string, unknown>).file));
+    if (!m) return reply.code(404).send('Not found');
+    return sendImage(
+      reply,
+      'image/png',
+      cached(`bn${m[1]}`, () => bannerPng(Number(m[1]))),
+    );
+  });
+
+  // The flag service's own layout, and flags straight under /flags.
+  const flag = async (req: FastifyRequest, reply: FastifyReply) => {
+    const m = /^([a-zA-Z]{2})\.png$/.exec(text((req.params as Record<string, unknown>).file));
+    if (!m) return reply.code(404).send('Not found');
+    const iso = m[1].toLowerCase();
+    return sendImage(
+      reply,
+      'image/png',
+      cached(`fl${iso}`, () => flagPng(iso)),
+    );
+  };
+  app.get('/flags/data/flags/normal/:file', flag);
+  app.get('/flags/:file', flag);
+
+  app.get('/tiles/:z/:x/:file', async (req, reply) => {
+    const p = req.params as Record<string, unknown>;
+    const z = Number(text(p.z));
+    const x = Number(text(p.x));
+    const m = /^(\d{1,8})\.png$/.exec(text(p.file));
+    const max = 2 ** Math.min(Math.max(z, 0), 24);
+    if (
+      !m ||
+      !Number.isInteger(z) ||
+      z < 0 ||
+      z > 22 ||
+      !Number.isInteger(x) ||
+      x < 0 ||
+      x >= max ||
+      Number(m[1]) >= max
+    )
+      return reply.code(404).send('Not found');
+    return sendImage(
+      reply,
+      'image/png',
+      cached('tile', () => solidPng(256, 256, [0xee, 0xee, 0xea])),
+    );
+  });
+
+  app.get('/content/:file', async (req, reply) => {
+    const m = /^cabinet([A-Za-z0-9]{1,8})_(\d{1,3})\.gif$/.exec(
+      text((req.params as Record<string, unknown>).file),
+    );
+    if (!m) return reply.code(404).send('Not found');
+    return sendImage(
+      reply,
+      'image/gif',
+      cached(`cab${m[1]}_${m[2]}`, () => cabinetGif(m[1], Number(m[2]))),
+    );
+  });
+
+  app.get('/content/uploads/:file', async (req, reply) => {
+    const u = store.uploads.get(text((req.params as Record<string, unknown>).file));
+    if (!u) return reply.code(404).send('Not found');
+    return sendImage(reply, u.type, u.data);
+  });
+
+  /* ----- payment pages ----- */
+
+  const lookup = (id: string, provider: Payment['provider']) => {
+    const p = store.payments.get(id);
+    return p && p.provider === provider ? p : undefined;
+  };
+
+  const what = (p: Payment): string => {
+    const r = p.rentalNo ? store.rentals.find((x) => x.orderNo === p.rentalNo) : undefined;
+    switch (p.purpose) {
+      case 'rent':
+        return `Deposit for a power bank rental at ${r?.shopName ?? 'a Voltaro station'}`;
+      case 'order':
+        return `Rental ${p.rentalNo ?? ''}`;
+      case 'recharge':
+        return 'Wallet top-up';
+      case 'deposit':
+        return 'Deposit top-up';
+      case 'vip':
+        return 'Pass';
+      case 'bind':
+        return 'Card check: the amount is refunded at once';
+      default:
+        return 'Test payment';
+    }
+  };
+
+  /** The page's return address: the one it was given, if it is ours, else the default. */
+  const returnOf = (req: FastifyRequest, v: unknown): { target: string; given: string | null } | null => {
+    const base = baseOf(req, settings);
+    const candidate = text(v);
+    if (candidate === '') return { target: defaultReturn(base), given: null };
+    const checked = checkReturn(base, candidate);
+    return checked ? { target: checked, given: checked } : null;
+  };
+
+  const notFound = (reply: FastifyReply) =>
+    sendPage(reply, messagePage('Payment not found', 'Voltaro', 'This payment link is not valid.'), 404);
+  const badReturn = (reply: FastifyReply) =>
+    sendPage(reply, messagePage('Not allowed', 'Voltaro', 'This return address is not allowed.'), 400);
+  const handled = (reply: FastifyReply, brand: string) =>
+    sendPage(
+      reply,
+      messagePage('Already handled', brand, 'This payment has already been handled. Go back to the app.'),
+      409,
+    );
+
+  const payerOf = (p: Payment) => {
+    const u = store.users.get(p.userId);
+    return u?.email ?? u?.mobile ?? 'demo account';
+  };
+
+  app.get('/content/paypal/approve.html', async (req, reply) => {
+    const p = lookup(text(q(req).token), 'paypal');
+    if (!p) return notFound(reply);
+    if (p.status !== 'open') return handled(reply, 'PayPal (demo)');
+    const ret = returnOf(req, q(req).return);
+    if (!ret) return badReturn(reply);
+    return sendPage(
+      reply,
+      approvalPage({
+        ref: p.id,
+        amount: p.amount,
+        symbol: '€',
+        what: what(p),
+        returnTo: ret.given,
+        payer: payerOf(p),
+      }),
+    );
+  });
+
+  app.post('/content/paypal/approve', async (req, reply) => {
+    const f = form(req);
+    const p = lookup(text(f.token), 'paypal');
+    if (!p) return notFound(reply);
+    const ret = returnOf(req, f.return);
+    if (!ret) return badReturn(reply);
+    const approve = text(f.decision) === 'approve';
+    if (confirmProviderPayment(store, p, approve)) return handled(reply, 'PayPal (demo)');
+    const params: Record<string, string> = approve
+      ? { token: p.id, PayerID: `DEMO${p.userId}` }
+      : { token: p.id, cancelled: 'true' };
+    return reply.redirect(withParams(ret.target, params), 303);
+  });
+
+  app.get('/content/paystack/authorize.html', async (req, reply) => {
+    const p = lookup(text(q(req).reference), 'paystack');
+    if (!p) return notFound(reply);
+    if (p.status !== 'open') return handled(reply, 'Paystack (demo)');
+    const ret = returnOf(req, q(req).return);
+    if (!ret) return badReturn(reply);
+    return sendPage(
+      reply,
+      authorisationPage({
+        ref: p.id,
+        amount: p.amount,
+        symbol: '€',
+        what: what(p),
+        returnTo: ret.given,
+        cardNumber: '4084 0840 8408 4081',
+      }),
+    );
+  });
+
+  app.post('/content/paystack/authorize', async (req, reply) => {
+    const f = form(req);
+    const p = lookup(text(f.reference), 'paystack');
+    if (!p) return notFound(reply);
+    const ret = returnOf(req, f.return);
+    if (!ret) return badReturn(reply);
+    if (text(f.decision) !== 'authorize') {
+      if (confirmProviderPayment(store, p, false)) return handled(reply, 'Paystack (demo)');
+      return reply.redirect(withParams(ret.target, { reference: p.id, status: 'cancelled' }), 303);
+    }
+    const year = new Date(store.now()).getUTCFullYear() + 3;
+    const card = checkCard({ number: text(f.card), exp_month: 12, exp_year: year, cvc: '123' }, store.now());
+    if ('status' in card) {
+      const info = {
+        ref: p.id,
+        amount: p.amount,
+        symbol: '€',
+        what: what(p),
+        returnTo: ret.given,
+        cardNumber: text(f.card).slice(0, 30),
+        error: card.message,
+      };
+      return sendPage(reply, authorisationPage(info), 402);
+    }
+    if (confirmProviderPayment(store, p, true, { brand: card.brand, last4: card.last4, exp: card.exp }))
+      return handled(reply, 'Paystack (demo)');
+    return reply.redirect(withParams(ret.target, { trxref: p.id, reference: p.id }), 303);
+  });
+
+  app.get('/content/bank/pay.html', async (req, reply) => {
+    const p = lookup(text(q(req).ref), 'bank');
+    if (!p) return notFound(reply);
+    if (p.status !== 'open') return handled(reply, 'Bank app (demo)');
+    return sendPage(
+      reply,
+      bankPage({ ref: p.id, amount: p.amount, symbol: '€', what: what(p), returnTo: null }),
+    );
+  });
+
+  app.post('/content/bank/pay', async (req, reply) => {
+    const f = form(req);
+    const p = lookup(text(f.ref), 'bank');
+    if (!p) return notFound(reply);
+    if (p.status !== 'open') return handled(reply, 'Bank app (demo)');
+    const problem = confirmProviderPayment(store, p, text(f.decision) === 'pay');
+    if (problem)
+      return sendPage(
+        reply,
+        messagePage('Payment received', 'Bank app (demo)', `The payment went through, but: ${problem}`),
+        409,
+      );
+    return reply.redirect(`/content/bank/done.html?ref=${encodeURIComponent(p.id)}`, 303);
+  });
+
+  app.get('/content/bank/done.html', async (req, reply) => {
+    const p = lookup(text(q(req).ref), 'bank');
+    if (!p) return notFound(reply);
+    const paid = p.status === 'confirmed';
+    return sendPage(
+      reply,
+      messagePage(
+        paid ? 'Payment complete' : 'Payment cancelled',
+        'Bank app (demo)',
+        paid
+          ? 'You can go back to the Voltaro app now.'
+          : 'Nothing was charged. You can go back to the Voltaro app now.',
+      ),
+    );
+  });
+
+  app.get('/content/yedpay/checkout.html', async (req, reply) => {
+    const p = lookup(text(q(req).ref), 'yedpay');
+    if (!p) return notFound(reply);
+    if (p.status !== 'open') return handled(reply, 'Hosted checkout (demo)');
+    const ret = returnOf(req, q(req).return);
+    if (!ret) return badReturn(reply);
+    return sendPage(
+      reply,
+      hostedCheckoutPage({ ref: p.id, amount: p.amount, symbol: '€', what: what(p), returnTo: ret.given }),
+    );
+  });
+
+  app.post('/content/yedpay/checkout', async (req, reply) => {
+    const f = form(req);
+    const p = lookup(text(f.ref), 'yedpay');
+    if (!p) return notFound(reply);
+    const ret = returnOf(req, f.return);
+    if (!ret) return badReturn(reply);
+    const pay = text(f.decision) === 'pay';
+    if (confirmProviderPayment(store, p, pay)) return handled(reply, 'Hosted checkout (demo)');
+    return reply.redirect(
+      withParams(ret.target, { outTradeNo: p.outTradeNo, status: pay ? 'paid' : 'cancelled' }),
+      303,
+    );
+  });
+}

@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * Every knob of the demo backend lives here, read from the environment with a default.
+ * The app's own settings must agree with the signature ones (digit pair and constant),
+ * the operator id, the publishable key and the legacy image host.
+ */
+
+/** Digit replaced in the timestamp before it is signed. */
+export const DEFAULT_SIGN_DIGIT_FROM = '3';
+/** Digit that takes its place. */
+export const DEFAULT_SIGN_DIGIT_TO = '8';
+/** Seven letters appended to the timestamp before hashing. */
+export const DEFAULT_SIGN_CONSTANT = 'Kestrel';
+/** Operator id the app sends as "ptId", "agentOpenId", "agentId" and "agentld". */
+export const DEFAULT_AGENT_ID = 'ZVCD000001';
+/** Publishable key of the demo card service (test mode); not a secret. */
+export const DEFAULT_PUBLISHABLE_KEY = 'pk_test_' + 'VoltaroDemoPublishableKey'.padEnd(99, '0');
+/** Former image host that some banner addresses still name; the app rewrites it to its base. */
+export const DEFAULT_LEGACY_IMAGE_HOST = 'http://images.voltaro.invalid';
+export const DEFAULT_PORT = 8765;
+export const DEFAULT_HOST = '127.0.0.1';
+/** The installed version the app reports; the update feed offers this one unless a test asks for more. */
+export const DEFAULT_APP_VERSION = '1.0.0';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Base address used when a request does not name a loopback host. */
+  publicBaseUrl: string;
+  signDigitFrom: string;
+  signDigitTo: string;
+  signConstant: string;
+  /** How far (seconds, real clock) a code request's timestamp may be from now. */
+  signWindowSeconds: number;
+  /** Lifetime of a verification code, on the demo clock. */
+  codeTtlSeconds: number;
+  /** Fixed verification code for scripted runs; empty means random codes. */
+  fixedCode: string;
+  /** Seconds the order check answers "pending" after a rental starts. */
+  releaseSeconds: number;
+  agentId: string;
+  publishableKey: string;
+  legacyImageHost: string;
+  /** Signs the social stand-ins' tokens; random per process unless set. */
+  socialTokenSecret: string;
+  appVersion: string;
+  /** Mobile numbers (dial code included) and e-mail addresses that answer 412. */
+  blockedMobiles: string[];
+  blockedEmails: string[];
+  /** Radius (km) of the nearby-stations search. */
+  nearbyRadiusKm: number;
+  /** Turns the /__test__/ endpoints off. */
+  testEndpoints: boolean;
+}
+
+function int(v: string | undefined, fallback: number, min: number, max: number): number {
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`setting out of range: ${v}`);
+  return n;
+}
+
+function digit(v: string | undefined, fallback: string): string {
+  if (v === undefined || v === '') return fallback;
+  if (!/^[0-9]$/.test(v)) throw new Error(`a single digit is needed, got "${v}"`);
+  return v;
+}
+
+function list(v: string | undefined, fallback: string[]): string[] {
+  if (v === undefined) return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = int(env.VOLTARO_PORT, DEFAULT_PORT, 1, 65535);
+  const constant = env.VOLTARO_SIGN_CONSTANT ?? DEFAULT_SIGN_CONSTANT;
+  if (!/^[A-Za-z]{7}$/.test(constant)) throw new Error('VOLTARO_SIGN_CONSTANT must be seven letters');
+  const fixedCode = env.VOLTARO_FIXED_CODE ?? '';
+  if (fixedCode !== '' && !/^[0-9]{4}$/.test(fixedCode))
+    throw new Error('VOLTARO_FIXED_CODE must be 4 digits');
+  return {
+    port,
+    host: DEFAULT_HOST,
+    publicBaseUrl: (env.VOLTARO_BASE_URL ?? `http://${DEFAULT_HOST}:${port}`).replace(/\/+$/, ''),
+    signDigitFrom: digit(env.VOLTARO_SIGN_DIGIT_FROM, DEFAULT_SIGN_DIGIT_FROM),
+    signDigitTo: digit(env.VOLTARO_SIGN_DIGIT_TO, DEFAULT_SIGN_DIGIT_TO),
+    signConstant: constant,
+    signWindowSeconds: int(env.VOLTARO_SIGN_WINDOW, 300, 1, 86400),
+    codeTtlSeconds: int(env.VOLTARO_CODE_TTL, 300, 10, 86400),
+    fixedCode,
+    releaseSeconds: int(env.VOLTARO_RELEASE_SECONDS, 3, 0, 120),
+    agentId: env.VOLTARO_AGENT_ID ?? DEFAULT_AGENT_ID,
+    publishableKey: env.VOLTARO_PUBLISHABLE_KEY ?? DEFAULT_PUBLISHABLE_KEY,
+    legacyImageHost: (env.VOLTARO_LEGACY_IMAGE_HOST ?? DEFAULT_LEGACY_IMAGE_HOST).replace(/\/+$/, ''),
+    socialTokenSecret: env.VOLTARO_SOCIAL_SECRET ?? randomBytes(24).toString('hex'),
+    appVersion: env.VOLTARO_APP_VERSION ?? DEFAULT_APP_VERSION,
+    blockedMobiles: list(env.VOLTARO_BLOCKED_MOBILES, ['+393330000412']),
+    blockedEmails: list(env.VOLTARO_BLOCKED_EMAILS, ['blocked@voltaro.test']),
+    nearbyRadiusKm: int(env.VOLTARO_NEARBY_RADIUS_KM, 500, 1, 20000),
+    testEndpoints: env.VOLTARO_TEST_ENDPOINTS !== '0',
+  };
+}

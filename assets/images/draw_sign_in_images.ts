@@ -66,13 +66,16 @@ const circle = (cx: number, cy: number, r: number, paint: Paint): Shape => ({
   inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
 });
 
-const ring = (cx: number, cy: number, r: number, width: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
-});
-
 /** Part of a ring between two angles (radians, y down, a0 < a1), with square ends. */
-const arcBand = (cx: number, cy: number, r: number, width: number, a0: number, a1: number, paint: Paint): Shape => ({
+const arcBand = (
+  cx: number,
+  cy: number,
+  r: number,
+  width: number,
+  a0: number,
+  a1: number,
+  paint: Paint,
+): Shape => ({
   paint,
   inside: (x, y) => {
     if (Math.abs(Math.hypot(x - cx, y - cy) - r) > width / 2) return false;
@@ -103,8 +106,14 @@ const ellipse = (cx: number, cy: number, rx: number, ry: number, paint: Paint): 
 });
 
 /** Points of `a` that are not in `b`. */
-const minus = (a: Shape, b: Shape): Shape => ({ paint: a.paint, inside: (x, y) => a.inside(x, y) && !b.inside(x, y) });
-const union = (paint: Paint, ...parts: Shape[]): Shape => ({ paint, inside: (x, y) => parts.some((p) => p.inside(x, y)) });
+const minus = (a: Shape, b: Shape): Shape => ({
+  paint: a.paint,
+  inside: (x, y) => a.inside(x, y) && !b.inside(x, y),
+});
+const union = (paint: Paint, ...parts: Shape[]): Shape => ({
+  paint,
+  inside: (x, y) => parts.some((p) => p.inside(x, y)),
+});
 
 /** The bolt mark, 20 by 34 times s, from (x, y). */
 function bolt(x: number, y: number, s: number, paint: Paint): Shape {
@@ -223,7 +232,11 @@ function loginBackground(): Buffer {
     return [Math.round(0x34 - 0x1c * f), Math.round(0x34 - 0x1c * f), Math.round(0x3c - 0x1c * f), 255];
   };
   const glow = (a: number) => hex('#E9CE00', a);
-  const shapes: Shape[] = [rect(0, 0, W, H, sky), circle(360, 120, 150, glow(40)), circle(60, 380, 120, glow(28))];
+  const shapes: Shape[] = [
+    rect(0, 0, W, H, sky),
+    circle(360, 120, 150, glow(40)),
+    circle(60, 380, 120, glow(28)),
+  ];
   // a row of stations, each with lit slots
   for (let i = 0; i < 4; i++) {
     const x = 34 + i * 96;
@@ -256,7 +269,12 @@ function googleLogo(): Buffer {
 }
 
 function appleLogo(): Buffer {
-  const body = union(WHITE, circle(20.5, 28, 8.5, WHITE), circle(29.5, 28, 8.5, WHITE), ellipse(25, 31, 11, 9, WHITE));
+  const body = union(
+    WHITE,
+    circle(20.5, 28, 8.5, WHITE),
+    circle(29.5, 28, 8.5, WHITE),
+    ellipse(25, 31, 11, 9, WHITE),
+  );
   const shaped = minus(minus(body, circle(37.5, 24, 4.2, WHITE)), ellipse(25, 40.8, 2.4, 1.6, WHITE));
   return render(50, 50, [
     circle(25, 25, 25, BLACK),

@@ -1,0 +1,229 @@
+import { StatusBar as AppStatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+
+const LAST = 3;
+const dots = [0, 1, 2, 3];
+const ANIMATION_MS = 200;
+
+const pictures: ImageSourcePropType[] = [
+  require('../../assets/images/img_guide1.png'),
+  require('../../assets/images/img_guide2.png'),
+  require('../../assets/images/img_guide3.png'),
+  require('../../assets/images/img_guide4.png'),
+];
+
+function pageTexts(t: ZorviLocalizations): { titles: string[]; descriptions: string[] } {
+  return {
+    titles: [t.find_the_power, t.scan_the_qr_code, t.taking_powerbank, t.take_back_to_station],
+    descriptions: [
+      t.displays_on_the_map,
+      t.choose_convenient_payment,
+      t.you_can_take_back,
+      t.simply_insert_powerBank_before_clicking,
+    ],
+  };
+}
+
+/** The first page: the argument's "index" as a decimal text, kept within the four pages. */
+export function initialGuideIndex(arg: unknown): number {
+  const raw = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).index : undefined;
+  if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
+  return Math.min(LAST, Number.parseInt(raw, 10));
+}
+
+/** Where Skip and DONE lead: home with a fresh history, or back to sign-in when no user is stored. */
+export function finishGuide(): void {
+  if (!Global.profile.user) void pushReplacementNamed('login', { type: 'phone' });
+  else void pushNamedAndRemoveAll('home');
+}
+
+/** The four introduction pages shown after every sign-in. */
+export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
+  const t = useZorviLocalizations();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(() => initialGuideIndex(arg));
+  const [firstPage] = useState(index);
+  const scroller = useRef<ScrollView>(null);
+  const pageWidth = useRef(width);
+  useEffect(() => {
+    pageWidth.current = width;
+  }, [width]);
+  // Page changes are reported when the page in view changes, as a page view reports them.
+  const lastReported = useRef(index);
+  const animation = useRef<{ frame?: number; stop: boolean }>({ stop: false });
+
+  useEffect(() => {
+    // Hidden until the home screen shows the system bars again.
+    if (Platform.OS === 'ios') StatusBar.setHidden(true);
+    Global.profile.showGuide = false;
+    void Global.saveProfile();
+    const anim = animation.current;
+    return () => {
+      anim.stop = true;
+      if (anim.frame !== undefined) cancelAnimationFrame(anim.frame);
+    };
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = pageWidth.current || 1;
+    const page = Math.max(0, Math.min(LAST, Math.round(e.nativeEvent.contentOffset.x / w)));
+    if (page === lastReported.current) return;
+    lastReported.current = page;
+    console.log('index=====' + page);
+    setIndex(page);
+  };
+
+  /** Slides to a page over 200 ms at constant speed. */
+  const animateTo = (page: number) => {
+    const anim = animation.current;
+    if (anim.frame !== undefined) cancelAnimationFrame(anim.frame);
+    const from = lastReported.current * pageWidth.current;
+    const to = page * pageWidth.current;
+    const start = Date.now();
+    const step = () => {
+      if (anim.stop) return;
+      const f = Math.min(1, (Date.now() - start) / ANIMATION_MS);
+      scroller.current?.scrollTo({ x: from + (to - from) * f, animated: false });
+      anim.frame = f < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    step();
+  };
+
+  const forward = () => {
+    const next = index + 1 > LAST ? 0 : index + 1;
+    setIndex(next);
+    animateTo(next);
+  };
+
+  const back = () => {
+    if (index === 0) return;
+    const prev = Math.max(0, index - 1);
+    setIndex(prev);
+    animateTo(prev);
+  };
+
+  const { titles, descriptions } = pageTexts(t);
+  const last = index === LAST;
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar style="light" />
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentOffset={{ x: firstPage * width, y: 0 }}
+        onLayout={() => scroller.current?.scrollTo({ x: lastReported.current * width, animated: false })}
+        testID="guide_pages"
+      >
+        {pictures.map((picture, n) => (
+          <View key={n} style={[styles.page, { width }]}>
+            <Image source={picture} style={styles.picture} resizeMode="contain" />
+            <Image
+              source={require('../../assets/images/logo_title.png')}
+              style={styles.logoTitle}
+              resizeMode="contain"
+            />
+            <Text style={styles.title}>{titles[n]}</Text>
+            <Text style={styles.description}>{descriptions[n]}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <SafeAreaView style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.top} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={last ? t.done : t.skip}
+            style={[styles.pill, !last && styles.pillFaded]}
+            onPress={finishGuide}
+          >
+            <Text style={styles.pillText}>{last ? t.done : t.skip}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.flex} pointerEvents="none" />
+        <View style={styles.bottom} pointerEvents="box-none">
+          <View style={styles.dots}>
+            {dots.map((n) => (
+              <View
+                key={n}
+                testID={`guide_dot_${n}`}
+                style={[styles.dot, { backgroundColor: n === index ? colors.accent : '#E0E0E0' }]}
+              />
+            ))}
+          </View>
+          {last ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back}>
+              <Image source={require('../../assets/images/icon_left.png')} style={styles.arrow} />
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel={t.guide_next} onPress={forward}>
+              <Image source={require('../../assets/images/icon_right.png')} style={styles.arrow} />
+            </Pressable>
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const PILL_YELLOW = '#C9A800';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(30) },
+  picture: { width: sw(320), height: sw(280) },
+  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(30) },
+  title: {
+    marginTop: sh(24),
+    fontSize: sp(24),
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: sh(16),
+    fontSize: sp(15),
+    lineHeight: sp(22),
+    color: '#555555',
+    textAlign: 'center',
+  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(20) },
+  pill: { backgroundColor: PILL_YELLOW, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
+  pillFaded: { backgroundColor: 'rgba(201, 168, 0, 0.3)' },
+  pillText: { color: colors.white, fontSize: sp(15), fontWeight: '600' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: sw(30),
+    paddingBottom: sh(40),
+  },
+  dots: { flexDirection: 'row' },
+  dot: { width: sw(10), height: sw(10), borderRadius: sw(5), marginRight: sw(8) },
+  arrow: { width: sw(56), height: sw(56) },
+});

@@ -1,0 +1,319 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Image,
+  ImageBackground,
+  Keyboard,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { codeRequestSignature } from '../common/sign';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { cloudPlatform } from '../platform/cloud_auth';
+import { iosMajorAtLeast13 } from '../platform/social_sign_in';
+import { Authorization } from '../widgets/authorization';
+import { CountryCodeSheet, FlagImage } from '../widgets/country_code';
+
+// Fixed texts, the same in every language.
+const NO_PHONE = 'Please input your phone number';
+const NO_EMAIL = 'Please input your email';
+const FIELD_RESET_MS = 100;
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Asks for the link the app was opened with on every return to the foreground, behind a loading
+ * card that this check alone closes. The link itself is not acted on here.
+ */
+export async function checkInitialLink(): Promise<void> {
+  const card = showLoading();
+  try {
+    await cloudPlatform.dynamicLinks().getInitialLink();
+  } catch (e) {
+    console.log('initial link:', messageOf(e));
+  } finally {
+    card.close();
+  }
+}
+
+/** The first screen while no user is signed in: an SMS or e-mail code request, or a social sign-in. */
+export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
+  const t = useZorviLocalizations();
+  const [phoneMode, setPhoneMode] = useState(() => arg?.type === 'phone');
+  const [storedPhone] = useState(() => Global.profile.userMobilePhone ?? '');
+  // The remembered phone number; only edits in phone mode change it.
+  const phoneText = useRef(storedPhone);
+  // What the one field shows. Each rebuild of the screen puts the phone number back into it.
+  const [fieldText, setFieldText] = useState(phoneMode ? storedPhone : '');
+  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
+  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
+  const [appleShown] = useState(() => iosMajorAtLeast13());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const firebase = false;
+  const sending = useRef(false);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    // Only the bottom system bar stays; the status bar is not shown again by this screen.
+    if (Platform.OS === 'ios') StatusBar.setHidden(true);
+    let last = AppState.currentState;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') void checkInitialLink();
+      last = state;
+    });
+    return () => {
+      sub.remove();
+      if (resetTimer.current) clearTimeout(resetTimer.current);
+    };
+  }, []);
+
+  const onChangeText = (text: string) => {
+    setFieldText(text);
+    if (phoneMode) phoneText.current = text;
+  };
+
+  const switchMode = (phone: boolean) => {
+    if (phone === phoneMode) return;
+    setPhoneMode(phone);
+    setFieldText(phoneText.current);
+    if (resetTimer.current) clearTimeout(resetTimer.current);
+    resetTimer.current = setTimeout(() => setFieldText(''), FIELD_RESET_MS);
+  };
+
+  const onPickCountry = (dial: string, code: string) => {
+    setDialCode(dial);
+    setCountryCode(code);
+    setFieldText(phoneText.current);
+    setPickerOpen(false);
+  };
+
+  /** Runs one code request at a time; further taps meanwhile are ignored. */
+  const sendOnce = async (request: () => Promise<void>) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await request();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const _onSendCodeV2 = () => {
+    const number = fieldText;
+    if (!number) {
+      showInfo(NO_PHONE);
+      return;
+    }
+    void sendOnce(async () => {
+      Global.profile.userMobilePhone = number;
+      void Global.saveProfile();
+      const card = showLoading();
+      try {
+        const { timestamp, sign } = codeRequestSignature();
+        const env = await new Api(screenContext).sendSmsV3(dialCode + number, timestamp, sign);
+        card.close();
+        if (!env) return;
+        void pushNamed('verify_code', { mobile: number, countryCode: dialCode, firebase });
+      } catch (e) {
+        card.close();
+        showInfo(messageOf(e));
+      }
+    });
+  };
+  const _onSignIn = _onSendCodeV2;
+
+  const _onSendEmailCode = () => {
+    const address = fieldText;
+    if (!address) {
+      showInfo(NO_EMAIL);
+      return;
+    }
+    void sendOnce(async () => {
+      const card = showLoading();
+      try {
+        const { timestamp, sign } = codeRequestSignature();
+        const env = await new Api(screenContext).sendEmailCode(address, timestamp, sign);
+        card.close();
+        if (!env) return;
+        void pushNamed('verify_code', { email: address, firebase });
+      } catch (e) {
+        card.close();
+        showInfo(messageOf(e));
+      }
+    });
+  };
+
+  const hint = phoneMode ? t.enter_mobile_phone : t.enter_your_email;
+  return (
+    <ImageBackground
+      source={require('../../assets/images/login_bg.png')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.flex} />
+        <View style={styles.card}>
+          <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {[true, false].map((phone) => {
+              const selected = phone === phoneMode;
+              const label = phone ? t.sms : t.email;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.white }]}
+                  onPress={() => switchMode(phone)}
+                >
+                  <Text style={styles.tabText}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.frame}>
+            {phoneMode ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={dialCode}
+                style={styles.prefix}
+                onPress={() => setPickerOpen(true)}
+              >
+                <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
+                <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
+                <Text style={styles.dial}>{dialCode}</Text>
+              </Pressable>
+            ) : null}
+            <TextInput
+              style={styles.input}
+              value={fieldText}
+              onChangeText={onChangeText}
+              placeholder={hint}
+              placeholderTextColor="#9E9E9E"
+              accessibilityLabel={hint}
+              keyboardType={phoneMode ? 'phone-pad' : 'email-address'}
+              inputMode={phoneMode ? 'tel' : 'email'}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t.login_next}
+              style={styles.send}
+              onPress={phoneMode ? _onSignIn : _onSendEmailCode}
+            >
+              <MaterialIcons name="arrow-forward" size={sw(24)} color="#000000" />
+            </Pressable>
+          </View>
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.dividerText}>{t.login_other}</Text>
+            <View style={styles.rule} />
+          </View>
+          <View style={styles.social}>
+            {appleShown ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t.login_with_apple}
+                onPress={() => void Authorization.getInstance().onSignInWithApple(screenContext)}
+                style={styles.socialButton}
+              >
+                <Image
+                  source={require('../../assets/images/apple_logo_login.png')}
+                  style={styles.socialLogo}
+                />
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t.login_with_google}
+              onPress={() => void Authorization.getInstance().onSignInWithGoogle(screenContext)}
+              style={styles.socialButton}
+            >
+              <Image
+                source={require('../../assets/images/google_logo_login.png')}
+                style={styles.socialLogo}
+              />
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+      <CountryCodeSheet
+        visible={pickerOpen}
+        code={dialCode}
+        onPick={onPickCountry}
+        onClose={() => setPickerOpen(false)}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: sw(30),
+    borderTopRightRadius: sw(30),
+    paddingHorizontal: sw(30),
+    paddingTop: sh(30),
+    paddingBottom: sh(40),
+    alignItems: 'center',
+  },
+  logo: { width: sw(80), height: sw(80) },
+  tabs: { flexDirection: 'row', marginTop: sh(24), alignSelf: 'stretch' },
+  tab: {
+    flex: 1,
+    height: sh(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: sh(22),
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    marginHorizontal: sw(6),
+  },
+  tabText: { fontSize: sp(16), fontWeight: '600', color: colors.black },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    height: sh(56),
+    marginTop: sh(24),
+    borderRadius: sh(28),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    paddingLeft: sw(16),
+    paddingRight: sw(6),
+  },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
+  dial: { fontSize: sp(16), color: colors.black },
+  input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  send: {
+    width: sh(44),
+    height: sh(44),
+    borderRadius: sh(22),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(30) },
+  rule: { width: sw(40), height: 1, backgroundColor: '#CCCCCC' },
+  dividerText: { marginHorizontal: sw(12), fontSize: sp(14), color: '#757575' },
+  social: { flexDirection: 'row', marginTop: sh(20) },
+  socialButton: { marginHorizontal: sw(12) },
+  socialLogo: { width: sw(50), height: sw(50) },
+});

@@ -1,0 +1,109 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+
+export const privacyPolicyURL = (): string => `${Global.baseURL}/content/privacy_policy.html`;
+export const userAgreementURL = (): string => `${Global.baseURL}/content/user_agreement.html`;
+
+/**
+ * Asks a freshly signed-in user to accept the policies. Nothing is stored here: the user stays
+ * signed in whatever the answer.
+ */
+export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
+  const t = useZorviLocalizations();
+  const [showWarning, setShowWarning] = useState(false);
+
+  const openPolicy = () =>
+    void pushNamed('webview', { title: t.login_privacy_policy, url: privacyPolicyURL() });
+  const openAgreement = () =>
+    void pushNamed('webview', { title: t.login_user_agreement, url: userAgreementURL() });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <StatusBar style="dark" />
+      <View style={styles.flex} />
+      <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={require('../../assets/images/logo_title.png')}
+        style={styles.logoTitle}
+        resizeMode="contain"
+      />
+      <Text style={styles.paragraph}>
+        {`${t.privacy_policy_and_terms_conditions1} `}
+        <Text style={styles.link} accessibilityRole="link" onPress={openPolicy}>
+          {t.privacy_policy}
+        </Text>
+        {t.login_and}
+        <Text style={styles.link} accessibilityRole="link" onPress={openAgreement}>
+          {t.terms_condition}
+        </Text>
+        {t.privacy_policy_and_terms_conditions2}
+      </Text>
+      <Text
+        style={[styles.warning, { opacity: showWarning ? 1 : 0 }]}
+        accessibilityElementsHidden={!showWarning}
+        importantForAccessibility={showWarning ? 'auto' : 'no-hide-descendants'}
+        testID="privacy_warning"
+      >
+        {t.you_need_accept_privacy_policy}
+      </Text>
+      <View style={styles.flex} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.accept}
+        style={styles.accept}
+        onPress={() => void pushNamed('guide_page', { index: '0' })}
+      >
+        <Text style={Constant.btnPrimaryText}>{t.accept}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.decline}
+        style={styles.decline}
+        onPress={() => setShowWarning(true)}
+      >
+        <Text style={styles.declineText}>{t.decline}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: sw(30), alignItems: 'center' },
+  flex: { flex: 1 },
+  logo: { width: sw(120), height: sw(120) },
+  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(16) },
+  paragraph: {
+    marginTop: sh(40),
+    textAlign: 'center',
+    fontSize: sp(16),
+    lineHeight: sp(24),
+    color: colors.black,
+  },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  warning: { marginTop: sh(24), textAlign: 'center', color: 'red', fontSize: sp(14) },
+  accept: {
+    alignSelf: 'stretch',
+    height: sh(56),
+    borderRadius: sh(28),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  decline: {
+    alignSelf: 'stretch',
+    height: sh(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: sh(8),
+  },
+  declineText: { color: colors.black, fontSize: sp(16) },
+});

@@ -1,0 +1,205 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { pushNamed } from '../common/navigation';
+import { useScreenClose } from '../common/screen_nav';
+import { codeRequestSignature } from '../common/sign';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { ZorviUser } from '../models/user';
+import { userModel } from '../states/profile_change_notifier';
+import { CellInputWidget, InputType } from '../widgets/cell_input';
+import { CountDownWidget } from '../widgets/count_down';
+
+const CODE_LENGTH = 4;
+// Fixed text, the same in every language.
+const SIGN_IN_FAILED = 'Verification code Fail';
+
+export interface VerifyCodeArgs {
+  mobile?: string;
+  countryCode?: string;
+  email?: string;
+  type?: string;
+  firebase?: boolean;
+  verificationId?: string;
+}
+
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Reads the route's map; entries of another kind count as absent. */
+export function readVerifyCodeArgs(arg: unknown): VerifyCodeArgs {
+  const m = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+  return {
+    mobile: textOf(m.mobile),
+    countryCode: textOf(m.countryCode),
+    email: textOf(m.email),
+    type: textOf(m.type),
+    firebase: typeof m.firebase === 'boolean' ? m.firebase : undefined,
+    verificationId: textOf(m.verificationId),
+  };
+}
+
+/**
+ * Takes the 4-digit code sent by SMS or e-mail. On the sign-in roads a complete code signs the user
+ * in and opens the consent screen; in bind mode the screen closes with the code.
+ */
+export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const [args] = useState(() => readVerifyCodeArgs(arg));
+  const { email, type } = args;
+  const mobile = args.mobile ?? '';
+  const countryCode = args.countryCode ?? '';
+  const [counting, setCounting] = useState(true);
+  const code = useRef('');
+  // A sign-in in flight ignores the code being typed again until it has ended.
+  const signingIn = useRef(false);
+
+  const signIn = async (request: (api: Api) => Promise<ZorviUser | undefined>) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    const card = showLoading();
+    try {
+      const user = await request(new Api(screenContext));
+      card.close();
+      // None: a 401 or 412 answer the client has already dealt with.
+      if (!user) return;
+      userModel.user = user;
+      void pushNamed('privacy_policy');
+    } catch (e) {
+      console.log('code sign-in:', messageOf(e));
+      card.close();
+      showInfo(SIGN_IN_FAILED);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const _onEmailLogin = () => signIn((api) => api.loginByEmail(email ?? '', code.current));
+  const _onPhoneLogin = () => signIn((api) => api.loginByMobile2(countryCode + mobile, code.current));
+
+  const _onLogin = () => {
+    if (email !== undefined) void _onEmailLogin();
+    else if (type === 'bind') close(code.current);
+    else void _onPhoneLogin();
+  };
+
+  const onChanged = (text: string) => {
+    code.current = text;
+    if (text.length >= CODE_LENGTH) _onLogin();
+  };
+
+  const _onSendCodeV3 = async () => {
+    const card = showLoading();
+    // The count-down restarts whatever the outcome.
+    setCounting(true);
+    try {
+      const { timestamp, sign } = codeRequestSignature();
+      const api = new Api(screenContext);
+      const env =
+        email !== undefined
+          ? await api.sendEmailCode(email, timestamp, sign)
+          : await api.sendSmsV3(countryCode + mobile, timestamp, sign);
+      if (env) showInfo(t.new_code);
+      card.close();
+    } catch (e) {
+      card.close();
+      showInfo(messageOf(e));
+    }
+  };
+
+  const target = email !== undefined ? email : `${countryCode} ${mobile}`;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => close()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Image source={require('../../assets/images/icon_back.png')} style={styles.backIcon} />
+          </Pressable>
+          <Image
+            source={require('../../assets/images/logo_title.png')}
+            style={styles.logoTitle}
+            resizeMode="contain"
+          />
+        </View>
+        <Image
+          source={require('../../assets/images/img_code.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Text style={styles.prompt}>{t.enterVerificationCode(target)}</Text>
+        <View style={styles.cells}>
+          <CellInputWidget
+            radius={sw(10)}
+            cells={CODE_LENGTH}
+            fontSize={sp(28)}
+            onChanged={onChanged}
+            inputType={InputType.number}
+            cellColor="#EEEEEE"
+            accessibilityLabel={t.code}
+          />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.countDown}>
+            {counting ? (
+              <>
+                <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} />
+                <CountDownWidget onFinish={() => setCounting(false)} />
+              </>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.resend}
+            accessibilityState={{ disabled: counting }}
+            onPress={() => {
+              if (!counting) void _onSendCodeV3();
+            }}
+            hitSlop={8}
+          >
+            <Text style={styles.resend}>{t.resend}</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: sw(24), alignItems: 'center' },
+  bar: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 0, top: 6 },
+  backIcon: { width: 43, height: 43 },
+  logoTitle: { width: sw(150), height: sw(32) },
+  picture: { width: sw(200), height: sw(150), marginTop: sh(30) },
+  prompt: {
+    marginTop: sh(30),
+    fontSize: sp(16),
+    lineHeight: sp(24),
+    color: colors.black,
+    textAlign: 'center',
+  },
+  cells: { alignSelf: 'stretch', marginTop: sh(30) },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: sh(24),
+  },
+  countDown: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: sw(8) },
+  resend: { color: colors.accent, fontSize: sp(16), fontWeight: '600', textDecorationLine: 'underline' },
+});

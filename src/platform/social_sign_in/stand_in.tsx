@@ -1,0 +1,209 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../common/func';
+import { type SandboxAccount, type SandboxProvider, sandboxAccounts, sandboxToken } from './sandbox';
+import {
+  AppleSignInError,
+  type AppleIdCredential,
+  type AppleSignInKit,
+  type FacebookLoginKit,
+  type FacebookLoginResult,
+  type GoogleAccount,
+  type GoogleSignInKit,
+} from './types';
+
+/** One row of a stand-in's sheet. */
+interface SheetRow {
+  key: string;
+  title: string;
+  subtitle?: string;
+  account?: SandboxAccount;
+  /** Apple: the user has signed in before, so name and e-mail are not shared again. */
+  returning?: boolean;
+  /** The kit fails with this message when the row is picked. */
+  failure?: string;
+}
+
+export const DISABLED_MESSAGE = 'This account has been disabled.';
+
+// Every sheet offers one account the provider refuses, so its failure can be walked as well.
+const DISABLED_ROW: SheetRow = {
+  key: 'disabled',
+  title: 'Disabled account',
+  subtitle: 'disabled@voltaro.test',
+  failure: DISABLED_MESSAGE,
+};
+
+const accountRow = (a: SandboxAccount): SheetRow => ({
+  key: a.email,
+  title: a.name,
+  subtitle: a.email,
+  account: a,
+});
+
+/** Shows the kit's own sheet: the picked row, or undefined when the user cancels. */
+function chooseRow(title: string, rows: SheetRow[]): Promise<SheetRow | undefined> {
+  return showDialog<SheetRow>(
+    (close) => (
+      <View style={styles.sheet}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>Choose an account to continue</Text>
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            accessibilityLabel={row.subtitle ? `${row.title} ${row.subtitle}` : row.title}
+            style={styles.row}
+            onPress={() => close(row)}
+          >
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{row.title.charAt(0)}</Text>
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{row.title}</Text>
+              {row.subtitle ? <Text style={styles.email}>{row.subtitle}</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.cancel}
+          onPress={() => close()}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+async function sheetFor(
+  provider: SandboxProvider,
+  title: string,
+  extra: (a: SandboxAccount) => SheetRow[] = () => [],
+) {
+  const accounts = await sandboxAccounts(provider);
+  return chooseRow(title, [...accounts.flatMap((a) => [accountRow(a), ...extra(a)]), DISABLED_ROW]);
+}
+
+let googleRunning = false;
+
+export const standInGoogle: GoogleSignInKit = {
+  async signIn() {
+    if (googleRunning) throw new Error('concurrent-requests: a sign-in is already running');
+    googleRunning = true;
+    try {
+      const row = await sheetFor('google', 'Google account');
+      if (!row) return null;
+      if (row.failure || !row.account) throw new Error(`sign_in_failed: ${row.failure ?? DISABLED_MESSAGE}`);
+      const { account } = row;
+      const { token, subject } = await sandboxToken('google', account);
+      const chosen: GoogleAccount = {
+        id: subject,
+        email: account.email,
+        displayName: account.name,
+        async authentication() {
+          return { idToken: token };
+        },
+      };
+      return chosen;
+    } finally {
+      googleRunning = false;
+    }
+  },
+};
+
+/** The Apple stand-in; `available` says whether the platform offers Sign in with Apple at all. */
+export function makeStandInApple(available: () => boolean): AppleSignInKit {
+  return {
+    isAvailable: available,
+    async getAppleIDCredential(scopes) {
+      if (!available())
+        throw new AppleSignInError('notSupported', 'Sign in with Apple is not available on this device.');
+      let row: SheetRow | undefined;
+      try {
+        row = await sheetFor('apple', 'Apple ID', (a) => [
+          {
+            key: `${a.email}#returning`,
+            title: a.name,
+            subtitle: 'Signed in before: name and e-mail not shared',
+            account: a,
+            returning: true,
+          },
+        ]);
+      } catch (e) {
+        throw new AppleSignInError('failed', e instanceof Error ? e.message : String(e));
+      }
+      if (!row) throw new AppleSignInError('canceled', 'The user canceled the authorization attempt.');
+      if (row.failure || !row.account) throw new AppleSignInError('failed', row.failure ?? DISABLED_MESSAGE);
+      const { account } = row;
+      // Apple shares the name and e-mail only on the first sign-in.
+      const shares = !row.returning;
+      let issued;
+      try {
+        issued = await sandboxToken('apple', account, shares);
+      } catch (e) {
+        throw new AppleSignInError('failed', e instanceof Error ? e.message : String(e));
+      }
+      const credential: AppleIdCredential = {
+        userIdentifier: issued.subject,
+        givenName: shares && scopes.includes('fullName') ? (account.givenName ?? undefined) : undefined,
+        familyName: shares && scopes.includes('fullName') ? (account.familyName ?? undefined) : undefined,
+        email: shares && scopes.includes('email') ? account.email : undefined,
+        identityToken: issued.token,
+        authorizationCode: `sandbox-authorization.${issued.subject}`,
+      };
+      return credential;
+    },
+  };
+}
+
+let facebookRunning = false;
+
+export const standInFacebook: FacebookLoginKit = {
+  async login(): Promise<FacebookLoginResult> {
+    if (facebookRunning) return { status: 'operationInProgress' };
+    facebookRunning = true;
+    try {
+      const row = await sheetFor('facebook', 'Facebook');
+      if (!row) return { status: 'cancelled' };
+      if (row.failure || !row.account) return { status: 'failed', message: row.failure ?? DISABLED_MESSAGE };
+      const { token, subject } = await sandboxToken('facebook', row.account);
+      return { status: 'success', accessToken: { token, userId: subject } };
+    } finally {
+      facebookRunning = false;
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    width: '86%',
+    maxWidth: 380,
+    paddingVertical: 16,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', paddingHorizontal: 20 },
+  subtitle: { fontSize: 13, color: '#666666', paddingHorizontal: 20, marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#DDE3EA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  avatarText: { fontSize: 16, fontWeight: '700', color: '#334155' },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, color: '#000000' },
+  email: { fontSize: 12, color: '#666666' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
+  cancelText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+});

@@ -1,0 +1,158 @@
+import { Shop } from '../models/shop';
+import { type ZorviLatLng, type ZorviMap, ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
+import { screenContext } from './api';
+import { BatteryManager } from './battery_manager';
+
+// The battery is the device's: a stand-in with a level the test sets and a state stream it fires.
+let mockLevel = 0.2;
+let mockFire: (() => void) | undefined;
+const mockAddListener = jest.fn((listener: () => void) => {
+  mockFire = listener;
+  return { remove: jest.fn() };
+});
+jest.mock('expo-battery', () => ({
+  getBatteryLevelAsync: async () => mockLevel,
+  addBatteryStateListener: (l: () => void) => mockAddListener(l),
+}));
+
+// The stations come from across the network: a client that answers as each test says.
+const mockNearby = jest.fn();
+jest.mock('./api', () => ({
+  ...jest.requireActual('./api'),
+  Api: jest.fn().mockImplementation(() => ({ getNearbyShop: mockNearby })),
+}));
+
+// The system's notifications: only what the app asks to show matters here.
+const mockShow = jest.fn(async (_notification: unknown) => {});
+jest.mock('../platform/local_notifications', () => ({
+  localNotifications: { initialize: async () => {}, show: (n: unknown) => mockShow(n) },
+}));
+
+const HOUR = 3_600_000;
+const NOW = 1_700_000_000_000;
+
+function controllerAt(position: ZorviLatLng | undefined): ZorviMapController {
+  const c = new ZorviMapController();
+  const map: ZorviMap = {
+    getNearbyShops: () => {},
+    setMapStyle: () => {},
+    // The map's default camera target: never to be taken for the user's position.
+    getCurrentLatLng: () => ({ lat: 42.99, lng: 12.3 }),
+    getUserLatLng: () => position,
+    getShops: () => undefined,
+  };
+  c.attach(map);
+  return c;
+}
+
+const station = (distance: string | undefined, shopAddress1 = `Via ${distance}`) =>
+  new Shop({ distance, shopAddress1 });
+const HERE = { lat: 45.5, lng: 9.25 };
+
+let manager: BatteryManager;
+
+beforeEach(() => {
+  BatteryManager.resetForTests();
+  manager = BatteryManager.getInstance();
+  mockLevel = 0.2;
+  mockNearby.mockReset().mockResolvedValue([station('800m')]);
+  mockShow.mockClear();
+  mockAddListener.mockClear();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BatteryManager low-battery check', () => {
+  it.each([
+    ['level 20 goes on', 0.2, HERE, true],
+    ['level 21 asks nothing', 0.21, HERE, false],
+    ['an unknown level (-1) is not a low battery', -1, HERE, false],
+    ['no real position yet asks nothing', 0.1, undefined, false],
+    ['a position without longitude asks nothing', 0.1, { lat: 45.5 }, false],
+  ])('%s', async (_name, level, position, requested) => {
+    mockLevel = level;
+    manager.init(screenContext, controllerAt(position));
+    await manager.check();
+    if (requested) {
+      expect(mockNearby).toHaveBeenCalledWith(45.5, 9.25);
+      expect(mockShow).toHaveBeenCalledTimes(1);
+    } else {
+      expect(mockNearby).not.toHaveBeenCalled();
+      expect(mockShow).not.toHaveBeenCalled();
+    }
+  });
+
+  it('announces the first station under a kilometre, once, on channel "Voltaro" with id 0', async () => {
+    mockNearby.mockResolvedValue([
+      undefined,
+      station(undefined),
+      station('1.2km'),
+      station('800m'),
+      station('350m'),
+    ]);
+    manager.init(screenContext, controllerAt(HERE));
+    await manager.check();
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledWith({
+      id: 0,
+      title: 'When phone battery hits 20%',
+      body: 'Battery low! Open the Voltaro to check where your nearest Voltaro charging station is, and Charge on the Go!',
+      payload: '',
+      channelId: 'Voltaro',
+      channelName: 'Voltaro',
+    });
+    expect(manager.lastNotified).toBe(NOW);
+  });
+
+  it.each([
+    ['all stations a kilometre or more away', [station('1.2km'), station('1km')]],
+    ['no stations', []],
+    ['an answer without a list (401 or 412 handled)', undefined],
+  ])('%s: no notification and the hour is not restarted', async (_name, shops) => {
+    mockNearby.mockResolvedValue(shops);
+    manager.init(screenContext, controllerAt(HERE));
+    await manager.check();
+    expect(mockShow).not.toHaveBeenCalled();
+    expect(manager.lastNotified).toBe(0);
+  });
+
+  it('leaves the hour as it was when the station request fails', async () => {
+    mockNearby.mockRejectedValue(new Error('Network Error'));
+    manager.lastNotified = NOW - 2 * HOUR;
+    manager.init(screenContext, controllerAt(HERE));
+    await expect(manager.check()).resolves.toBeUndefined();
+    expect(manager.lastNotified).toBe(NOW - 2 * HOUR);
+  });
+
+  it.each([
+    ['59 minutes later: asks, shows nothing', 59, false],
+    ['61 minutes later: shows one', 61, true],
+  ])('%s', async (_name, minutes, shown) => {
+    manager.init(screenContext, controllerAt(HERE));
+    manager.lastNotified = NOW - minutes * 60_000;
+    await manager.check();
+    expect(mockNearby).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});
+
+describe('BatteryManager subscription', () => {
+  it('watches the battery once and acts for the home screen that registered last', async () => {
+    const releaseFirst = manager.init(screenContext, controllerAt({ lat: 1, lng: 2 }));
+    manager.init(screenContext, controllerAt(HERE));
+    expect(mockAddListener).toHaveBeenCalledTimes(1);
+    releaseFirst(); // the first home closing leaves the second in place
+    mockFire?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mockNearby).toHaveBeenCalledTimes(1);
+    expect(mockNearby).toHaveBeenCalledWith(45.5, 9.25);
+  });
+
+  it('asks nothing once the home screen has closed', async () => {
+    const release = manager.init(screenContext, controllerAt(HERE));
+    release();
+    await manager.check();
+    expect(mockNearby).not.toHaveBeenCalled();
+  });
+});

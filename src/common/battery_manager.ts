@@ -1,0 +1,87 @@
+import * as Battery from 'expo-battery';
+
+import { ZorviLocalizations } from '../i10n/localization_intl';
+import type { Shop } from '../models/shop';
+import type { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
+import { type PushContext, ZorviPush } from '../widgets/push/zorvi_push';
+import { Api } from './api';
+import { sprintf } from './func';
+
+const LOW_LEVEL = 20;
+const SPACING_MS = 3_600_000;
+
+interface Home {
+  context: PushContext;
+  controller: ZorviMapController;
+}
+
+/**
+ * Watches the battery for the whole process. On every battery-state change at 20 % or below it
+ * invites the user to the first station within a kilometre, at most once an hour.
+ */
+export class BatteryManager {
+  private static instance: BatteryManager | undefined;
+
+  /** When the last low-battery notification was started, ms since the epoch; 0 in a new process. */
+  lastNotified = 0;
+  private subscription: { remove(): void } | undefined;
+  private home: Home | undefined;
+
+  static getInstance(): BatteryManager {
+    return (BatteryManager.instance ??= new BatteryManager());
+  }
+
+  /**
+   * Makes the current home screen the one the checks act for. The battery is watched once per
+   * process, whichever home screen started it. Returns the function the screen calls when it
+   * closes; a closed screen's map is never asked again.
+   */
+  init(context: PushContext, controller: ZorviMapController): () => void {
+    const home: Home = { context, controller };
+    this.home = home;
+    this.subscription ??= Battery.addBatteryStateListener(() => {
+      void this.check();
+    });
+    return () => {
+      if (this.home === home) this.home = undefined;
+    };
+  }
+
+  /** The low-battery check of one state change. */
+  async check(): Promise<void> {
+    const home = this.home;
+    if (!home) return;
+    let shops: (Shop | null | undefined)[] | undefined;
+    try {
+      const level = await Battery.getBatteryLevelAsync();
+      // -1: the device does not tell its level, which is not a low battery.
+      if (level < 0 || Math.round(level * 100) > LOW_LEVEL) return;
+      const at = home.controller.getUserLatLng();
+      if (at?.lat === undefined || at.lng === undefined) return;
+      shops = await new Api(home.context).getNearbyShop(at.lat, at.lng);
+    } catch {
+      return;
+    }
+    if (!shops) return;
+    for (const shop of shops) {
+      const distance = shop?.distance;
+      if (!shop || !distance || distance.includes('k')) continue;
+      const now = Date.now();
+      if (now - this.lastNotified <= SPACING_MS) continue;
+      // Set before showing, so a notification that fails to show still starts a new hour.
+      this.lastNotified = now;
+      const push = new ZorviPush();
+      push.init(home.context);
+      const t = ZorviLocalizations.current();
+      const title = sprintf(t.station_tip_title, distance.replaceAll('m', ''));
+      const body = sprintf(t.station_tip_content, shop.shopAddress1 ?? '');
+      void push.showNotification(title, body);
+    }
+  }
+
+  /** Test hook: a fresh process. */
+  static resetForTests(): void {
+    BatteryManager.instance?.subscription?.remove();
+    BatteryManager.instance = undefined;
+  }
+}

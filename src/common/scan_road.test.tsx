@@ -1,0 +1,216 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+import { ZorviUser } from '../models/user';
+import { ScanScreen } from '../page/scan';
+import { ApiError } from './api';
+import { Global, resetGlobalForTests } from './global';
+import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
+import { clearOverlaysForTests, OverlayHost, openOverlayCount } from './overlay';
+import { cabinetCode, startScanRoad } from './scan_road';
+
+// The backend is across the network: the road talks to a client that answers as each test says,
+// replaced at the module boundary so that no request leaves the test.
+const mockGetCabinet = jest.fn();
+jest.mock('./api', () => ({
+  ...jest.requireActual('./api'),
+  Api: jest.fn().mockImplementation(() => ({ getCabinet: mockGetCabinet })),
+}));
+
+// Jest has no camera: a stand-in view that grants the permission and lets a test hand the
+// scanner a captured text.
+type ScannerProps = { onBarcodeScanned?: (r: { data: string }) => void };
+const mockRendered = jest.fn((_props: ScannerProps) => {});
+/** What the scanner reports to, as the screen last rendered it. */
+const scanner = () => mockRendered.mock.lastCall?.[0].onBarcodeScanned;
+jest.mock('expo-camera', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const CameraView = forwardRef((props: ScannerProps, ref: unknown) => {
+    mockRendered(props);
+    useImperativeHandle(ref, () => ({ pausePreview: async () => {}, resumePreview: async () => {} }));
+    return <View testID="camera" />;
+  });
+  return {
+    CameraView,
+    Camera: {
+      requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+    },
+  };
+});
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Plain = () => <Text>screen below</Text>;
+
+// Only the routes the road passes through, so that no other screen's work joins in.
+function renderRoad() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 428, height: 926 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
+          <Stack.Navigator
+            initialRouteName="order_list"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="order_list" component={Plain} />
+            <Stack.Screen name="scan" component={ScanScreen} />
+            <Stack.Screen name="borrow" component={Plain} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </ZorviLocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Starts the road and waits for its scan screen; the road's promise comes back wrapped, unawaited. */
+async function openScan(): Promise<{ road: Promise<void> }> {
+  renderRoad();
+  let road!: Promise<void>;
+  await act(async () => {
+    road = startScanRoad();
+  });
+  await waitFor(() => expect(currentRoute()?.name).toBe('scan'));
+  await screen.findByTestId('camera');
+  return { road };
+}
+
+async function scan(text: string): Promise<void> {
+  await act(async () => scanner()?.({ data: text }));
+}
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  mockGetCabinet.mockReset();
+  mockRendered.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
+
+describe('cabinetCode', () => {
+  it.each([
+    ['8 characters: the code itself', 'AB12CD34', 'AB12CD34'],
+    ['9 characters: no code', 'AB12CD345', undefined],
+    ['10 characters: all of them', '0123456789', '0123456789'],
+    ['30 characters: the last 10', 'https://qr.test/c?id=ZV01234567', 'ZV01234567'],
+    ['7 characters: no code', 'AB12CD3', undefined],
+    ['empty: no code', '', undefined],
+  ])('%s', (_name, text, code) => {
+    expect(cabinetCode(text)).toBe(code);
+  });
+});
+
+describe('startScanRoad', () => {
+  it('takes a typed 8-character code to the borrow screen with the cabinet answer', async () => {
+    mockGetCabinet.mockResolvedValue({ code: 0, msg: 'ok', data: { deposit: '5.00' }, qrcode: 'old' });
+    const { road } = await openScan();
+    fireEvent.press(screen.getByRole('button', { name: 'Type in' }));
+    const field = await screen.findByTestId('cell_input');
+    fireEvent.changeText(field, 'AB12CD3');
+    expect(currentRoute()?.name).toBe('scan');
+    fireEvent.changeText(field, 'AB12CD34');
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
+    expect(mockGetCabinet).toHaveBeenCalledWith('AB12CD34');
+    expect((currentRoute()?.params as { arg: unknown }).arg).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: { deposit: '5.00' },
+      qrcode: 'AB12CD34',
+    });
+    expect(openOverlayCount('loading')).toBe(0);
+
+    let ended = false;
+    void road.then(() => (ended = true));
+    await act(async () => {});
+    expect(ended).toBe(false);
+    await act(async () => pop());
+    await act(async () => road);
+    expect(ended).toBe(true);
+  });
+
+  it.each([
+    ['30 characters send their last 10', 'https://qr.test/c?id=ZV01234567', 'ZV01234567'],
+    ['10 characters are sent whole', 'ZV01234567', 'ZV01234567'],
+  ])('scanned: %s', async (_name, text, sent) => {
+    mockGetCabinet.mockResolvedValue({ code: 0 });
+    await openScan();
+    await scan(text);
+    await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
+    expect(mockGetCabinet).toHaveBeenCalledTimes(1);
+    expect(mockGetCabinet).toHaveBeenCalledWith(sent);
+  });
+
+  it.each([
+    ['9 characters', 'ZV0123456'],
+    ['an empty text', ''],
+  ])('ends silently on %s', async (_name, text) => {
+    const { road } = await openScan();
+    await scan(text);
+    await act(async () => road);
+    expect(mockGetCabinet).not.toHaveBeenCalled();
+    expect(openOverlayCount()).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(currentRoute()?.name).toBe('order_list');
+  });
+
+  it('ends without a request when the scan screen is left by back', async () => {
+    const { road } = await openScan();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => road);
+    expect(mockGetCabinet).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('order_list');
+  });
+
+  it('closes its card and opens nothing when the client answers none (401 or 412 handled)', async () => {
+    let answer!: (v: undefined) => void;
+    mockGetCabinet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { road } = await openScan();
+    await scan('AB12CD34');
+    await waitFor(() => expect(openOverlayCount('loading')).toBe(1));
+    await act(async () => answer(undefined));
+    await act(async () => road);
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(currentRoute()?.name).toBe('order_list');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('closes its card and shows the message when the check fails', async () => {
+    mockGetCabinet.mockRejectedValue(new ApiError('Cabinet offline(500)', 'code', { code: 500 }));
+    const { road } = await openScan();
+    await scan('AB12CD34');
+    await act(async () => road);
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(await screen.findByText('Cabinet offline(500)')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('order_list');
+  });
+
+  it('closes the scan screen once however often the scanner reports', async () => {
+    mockGetCabinet.mockResolvedValue({ code: 0 });
+    await openScan();
+    const report = scanner();
+    await act(async () => {
+      report?.({ data: 'AB12CD34' });
+      report?.({ data: 'AB12CD34' });
+    });
+    await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['order_list', 'borrow']);
+    expect(mockGetCabinet).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,50 @@
+import { Api, screenContext } from './api';
+import { showInfo, showLoading } from './func';
+import { pushNamed } from './navigation';
+
+const CODE_LENGTH = 8;
+const LONG_CODE_LENGTH = 10;
+
+/**
+ * The cabinet code in a scanned or typed text: exactly 8 characters are the code itself, 10 or
+ * more give their last 10; anything else is no code.
+ */
+export function cabinetCode(text: string): string | undefined {
+  if (text.length === CODE_LENGTH) return text;
+  if (text.length >= LONG_CODE_LENGTH) return text.slice(-LONG_CODE_LENGTH);
+  return undefined;
+}
+
+/**
+ * The scan-to-borrow road shared by every scan control: the scan screen, the code rule, the
+ * cabinet check under the loading card, then the borrow screen with the cabinet's answer.
+ * Settles when the road has ended (after the borrow screen has closed, when it opened).
+ */
+export async function startScanRoad(): Promise<void> {
+  const result = await pushNamed('scan');
+  console.log('scan result=====:' + String(result));
+  if (result === undefined || result === null) return;
+  const code = cabinetCode(String(result));
+  if (code === undefined) return;
+
+  const loading = showLoading();
+  let cabinet: Record<string, unknown>;
+  try {
+    const answer = await new Api(screenContext).getCabinet(code);
+    // None: the client has already dealt with a 401 or 412 answer; the road only removes its card.
+    if (!answer) {
+      loading.close();
+      return;
+    }
+    cabinet = { ...answer, qrcode: code };
+  } catch (e) {
+    loading.close();
+    const message = e instanceof Error ? e.message : String(e);
+    console.log('api message=====:' + message);
+    showInfo(message);
+    return;
+  }
+  console.log('api reslut=====:' + JSON.stringify(cabinet));
+  loading.close();
+  await pushNamed('borrow', cabinet);
+}

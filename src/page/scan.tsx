@@ -1,0 +1,364 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showDialog, showInfo } from '../common/func';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
+import { CellInputWidget, InputType } from '../widgets/cell_input';
+
+const LOGO = require('../../assets/images/logo_title.png');
+
+const CODE_LENGTH = 8;
+const RESUME_DELAY_MS = 500;
+const SCAN_AREA = 0.7;
+
+const Mode = { scanning: 0, typing: 1 } as const;
+type ScanMode = (typeof Mode)[keyof typeof Mode];
+
+let decoderReady = false;
+
+/**
+ * The browser's QR decoder is a WASM file that the polyfill would fetch from a CDN; the build
+ * serves our own copy at the site root instead. Loading the polyfill here also installs it as the
+ * page's BarcodeDetector, the one the camera's scanner then uses.
+ */
+function prepareWebDecoder(): void {
+  if (decoderReady) return;
+  decoderReady = true;
+  try {
+    // Required here, not imported: only the browser build has any use for it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { setZXingModuleOverrides } = require('barcode-detector') as typeof import('barcode-detector');
+    setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+    });
+  } catch (e) {
+    console.log('QR decoder:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+async function cameraAvailable(): Promise<boolean> {
+  // Only the browser can say; a phone always has a camera.
+  if (Platform.OS !== 'web') return true;
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+function _showSettingConfirm(): void {
+  const t = ZorviLocalizations.current();
+  void showDialog<'settings'>(
+    (close) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.dialogTitle}>{t.msg_camera_title}</Text>
+        <Text style={styles.dialogText}>{t.msg_camera_content}</Text>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_deny}
+            onPress={() => close()}
+            style={styles.dialogButton}
+          >
+            <Text style={styles.dialogButtonText}>{t.msg_deny}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_settings}
+            onPress={() => close('settings')}
+            style={styles.dialogButton}
+          >
+            <Text style={styles.dialogButtonText}>{t.msg_settings}</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { barrierDismissible: true },
+  ).then((answer) => {
+    if (answer !== 'settings') return;
+    if (Platform.OS === 'web') {
+      // A page cannot open the browser's site settings; say what the user has to allow there.
+      showInfo(t.msg_camera_content);
+      return;
+    }
+    Linking.openSettings().catch((e: unknown) =>
+      console.log('settings:', e instanceof Error ? e.message : String(e)),
+    );
+  });
+}
+
+function ScanLine({ size }: { size: number }) {
+  const [y] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(y, {
+        toValue: 1,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [y]);
+  return (
+    <View style={[styles.scanArea, { width: size, height: size }]} pointerEvents="none">
+      <Animated.View
+        style={[
+          styles.scanLine,
+          { transform: [{ translateY: y.interpolate({ inputRange: [0, 1], outputRange: [0, size - 2] }) }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+/**
+ * Route "scan": the cabinet's QR code through the camera, or its 8-character code typed in.
+ * Closes with the captured or typed text, or with none by back.
+ */
+export function ScanScreen() {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const { width } = useWindowDimensions();
+  const scanner = useRef<CameraView>(null);
+  const [torch, setTorch] = useState(false);
+  const [cameraOn, setCameraOn] = useState(false);
+  const [mode, setMode] = useState<ScanMode>(Mode.scanning);
+  const [paused, setPaused] = useState(false);
+  const [hasCamera, setHasCamera] = useState(true);
+  const resumeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The scanner reports the same code several times a second; the screen closes once.
+  const done = useRef(false);
+
+  const finish = (text: string) => {
+    if (done.current) return;
+    done.current = true;
+    close(text);
+  };
+
+  useEffect(() => {
+    let live = true;
+    const _init = async () => {
+      if (Platform.OS === 'web') prepareWebDecoder();
+      if (!(await cameraAvailable())) {
+        if (live) {
+          setHasCamera(false);
+          setMode(Mode.typing);
+        }
+        return;
+      }
+      let granted = false;
+      try {
+        granted = (await Camera.requestCameraPermissionsAsync()).granted;
+      } catch {
+        granted = false;
+      }
+      if (!live) return;
+      if (granted) setCameraOn(true);
+      else _showSettingConfirm();
+    };
+    void _init();
+    return () => {
+      live = false;
+      if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    };
+  }, []);
+
+  const onCapture = (result: BarcodeScanningResult) => {
+    console.log('onCapture:' + result.data);
+    finish(result.data);
+  };
+
+  const onTyped = (text: string) => {
+    if (text.length === CODE_LENGTH) finish(text);
+  };
+
+  const toTyping = () => {
+    if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    setMode(Mode.typing);
+    setPaused(true);
+    void scanner.current?.pausePreview().catch(() => {});
+  };
+
+  const toScanning = () => {
+    setMode(Mode.scanning);
+    if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    resumeTimer.current = setTimeout(() => {
+      void scanner.current?.resumePreview().catch(() => {});
+      setPaused(false);
+    }, RESUME_DELAY_MS);
+  };
+
+  const scanning = mode === Mode.scanning;
+  const areaSize = width * SCAN_AREA;
+  const accent = (on: boolean) => (on ? colors.accent : colors.white);
+
+  return (
+    <View style={styles.screen}>
+      {cameraOn ? (
+        <View style={StyleSheet.absoluteFill} testID="scan_camera">
+          <CameraView
+            ref={scanner}
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            enableTorch={torch}
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={scanning && !paused ? onCapture : undefined}
+          />
+          <View style={styles.center} pointerEvents="none">
+            <ScanLine size={areaSize} />
+          </View>
+        </View>
+      ) : null}
+
+      {scanning ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.typingLayer]}>
+          <View style={styles.cells}>
+            <CellInputWidget
+              radius={8}
+              cells={CODE_LENGTH}
+              fontSize={30}
+              onChanged={onTyped}
+              inputType={InputType.text}
+              cellColor={colors.white}
+              accessibilityLabel={t.scan_input_title.replace(/\s+/g, ' ')}
+            />
+          </View>
+        </View>
+      )}
+
+      <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.top}>
+          <Pressable
+            style={styles.back}
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={t.result_back}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
+          </Pressable>
+          <Image
+            source={LOGO}
+            style={{ width: sw(191), aspectRatio: 191 / 40 }}
+            resizeMode="contain"
+            accessibilityRole="header"
+            accessibilityLabel={t.title}
+            accessible
+          />
+        </View>
+
+        <View style={styles.bottom} pointerEvents="box-none">
+          {scanning && hasCamera ? (
+            <Pressable
+              style={styles.torch}
+              onPress={() => setTorch((on) => !on)}
+              accessibilityRole="button"
+              accessibilityLabel={torch ? t.flash_off : t.flash_on}
+            >
+              <MaterialCommunityIcons
+                name={torch ? 'flashlight-off' : 'flashlight'}
+                size={36}
+                color={colors.white}
+              />
+              <Text style={styles.torchText}>{torch ? t.flash_off : t.flash_on}</Text>
+            </Pressable>
+          ) : null}
+
+          {cameraOn ? (
+            <View style={styles.pills}>
+              <Pill label={t.scan} selected={scanning} onPress={toScanning} />
+              <Pill label={t.type_in} selected={!scanning} onPress={toTyping} />
+            </View>
+          ) : null}
+
+          {cameraOn ? (
+            <View style={styles.hint}>
+              <View style={styles.sample}>
+                <MaterialCommunityIcons name="qrcode" size={28} color={accent(scanning)} />
+                <Text style={[styles.sampleText, { color: accent(!scanning) }]}>079823</Text>
+              </View>
+              <Text style={styles.hintText}>{scanning ? t.scan_title : t.scan_input_title}</Text>
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Pill({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.pill, selected ? styles.pillOn : null]}
+    >
+      <Text style={[styles.pillText, selected ? styles.pillTextOn : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(233, 206, 0, 0.5)' },
+  scanLine: { height: 2, backgroundColor: colors.accent },
+  typingLayer: { backgroundColor: colors.black, justifyContent: 'center' },
+  cells: { paddingHorizontal: 10 },
+  top: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: sw(25), top: 0, bottom: 0, width: sw(43), justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  torch: { alignItems: 'center', marginBottom: 24 },
+  torchText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
+  pills: { flexDirection: 'row', marginBottom: 20 },
+  pill: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    marginHorizontal: 8,
+  },
+  pillOn: { backgroundColor: colors.accent },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  pillTextOn: { color: colors.black },
+  hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  sample: { alignItems: 'center', marginRight: 12 },
+  sampleText: { fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
+  hintText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, width: '84%', maxWidth: 400, padding: 20 },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
+  dialogText: { fontFamily: fonts.regular, fontSize: 16, color: colors.black, marginBottom: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  dialogButtonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+});

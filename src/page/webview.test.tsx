@@ -1,0 +1,164 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { navigationRef, pushNamed, type RouteParams, settleRemovedRoutes } from '../common/navigation';
+import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+import { WebViewScreen } from './webview';
+
+// The platform web view is native: a stand-in that lets the test ask it to load an address and
+// tells whether the screen let the page go there.
+let mockRequest: ((req: { url: string }) => boolean) | undefined;
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: { onShouldStartLoadWithRequest: (req: { url: string }) => boolean }) => {
+      mockRequest = props.onShouldStartLoadWithRequest;
+      return <View testID="web_page" />;
+    },
+  };
+});
+
+const B = Global.baseURL;
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+function WebViewRoute() {
+  const params = useRoute().params as RouteParams | undefined;
+  return <WebViewScreen arg={params?.arg} />;
+}
+
+function renderOpener() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 428, height: 926 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home">{() => <Text>opener</Text>}</Stack.Screen>
+            <Stack.Screen name="webview" component={WebViewRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ZorviLocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Opens the web view from the opener; the result promise comes back wrapped, unawaited. */
+async function openWebView(arg: Record<string, unknown>): Promise<{ result: Promise<unknown> }> {
+  renderOpener();
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = pushNamed('webview', arg);
+  });
+  await screen.findByTestId('web_page');
+  return { result };
+}
+
+const request = (url: string) => {
+  let allowed: boolean | undefined;
+  act(() => {
+    allowed = mockRequest?.({ url });
+  });
+  return allowed;
+};
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+// The preset's AppState only records listeners; the test plays the app coming back.
+let appStateListeners: ((state: string) => void)[] = [];
+
+beforeEach(() => {
+  mockRequest = undefined;
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: string) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('WebViewScreen', () => {
+  it.each([
+    ['a code return closes with the code', `${B}/?code=AB12`, 'AB12'],
+    ['a result return closes with true', `${B}/#/result?x=1`, true],
+    [
+      'a return with a query closes with it',
+      `${B}/pay/return?id=7&state=ok`,
+      { urlParams: '?id=7&state=ok' },
+    ],
+    ['checkout success closes with true', 'checkoutsdk://success', true],
+  ])('%s', async (_name, url, expected) => {
+    const { result } = await openWebView({ url: `${B}/content/pay.html`, title: 'Pay' });
+    expect(request(url)).toBe(false);
+    await expect(result).resolves.toEqual(expected);
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it.each([
+    ['a hosted content page', `${B}/content/privacy_policy.html`],
+    ['a look-alike host', 'https://127.0.0.1:8765.evil.test/?code=AB12'],
+    ['checkout cancel', 'checkoutsdk://cancel'],
+  ])('loads %s in the page', async (_name, url) => {
+    await openWebView({ url: `${B}/content/pay.html` });
+    expect(request(url)).toBe(true);
+    expect(routeNames()).toEqual(['home', 'webview']);
+  });
+
+  it('hands an intent address to the system and stays', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openWebView({ url: `${B}/content/pay.html` });
+    expect(request('intent://pay/#Intent;end')).toBe(false);
+    await act(async () => {});
+    expect(canOpen).toHaveBeenCalledWith('intent://pay/#Intent;end');
+    expect(open).toHaveBeenCalledWith('intent://pay/#Intent;end');
+    expect(routeNames()).toEqual(['home', 'webview']);
+  });
+
+  it('closes once when the page reaches two return addresses in a row', async () => {
+    const { result } = await openWebView({ url: `${B}/content/pay.html` });
+    request(`${B}/?code=1`);
+    request(`${B}/?code=2`);
+    await expect(result).resolves.toBe('1');
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('closes with the trade number when the app comes back to the foreground', async () => {
+    const { result } = await openWebView({ url: `${B}/content/pay.html`, outTradeNo: 'T2024' });
+    act(() => appStateListeners.forEach((l) => l('background')));
+    expect(routeNames()).toEqual(['home', 'webview']);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    await expect(result).resolves.toEqual({ outTradeNo: 'T2024' });
+  });
+
+  it('stays when the app comes back and there is no trade number', async () => {
+    await openWebView({ url: `${B}/content/pay.html` });
+    act(() => appStateListeners.forEach((l) => l('active')));
+    expect(routeNames()).toEqual(['home', 'webview']);
+  });
+
+  it('answers none to the back arrow, and hides the scan shortcut', async () => {
+    const { result } = await openWebView({ url: `${B}/content/pay.html` });
+    expect(screen.queryByRole('button', { name: 'Scan QR code' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
+  });
+
+  it('masks codes in its traces', async () => {
+    await openWebView({ url: `${B}/content/pay.html` });
+    request(`${B}/?code=SECRET1`);
+    const lines = (console.log as jest.Mock).mock.calls.map((c) => c.join(' '));
+    expect(lines).toContain(`allowing navigation to ${B}/?code=***`);
+    expect(lines.join('\n')).not.toContain('SECRET1');
+  });
+});

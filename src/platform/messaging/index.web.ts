@@ -1,0 +1,14 @@
+import { messagingStandIn } from './stand_in';
+import type { MessagingKit } from './types';
+
+export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
+export { messagingStandIn } from './stand_in';
+
+// Browser journeys send foreground messages through this hook, as the service would.
+if (typeof window !== 'undefined') {
+  (window as unknown as { __messagingStandIn?: unknown }).__messagingStandIn = {
+    deliver: (data?: Record<string, string>) => messagingStandIn.deliver(data),
+  };
+}
+
+export const messaging: MessagingKit = messagingStandIn;

@@ -1,0 +1,233 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { colors, fonts } from '../common/style/common_style';
+import { sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Shop } from '../models/shop';
+import { Appbar } from '../widgets/appbar';
+import { ITextField, ITextInputType } from '../widgets/itext_field';
+import { ResultWidget } from '../widgets/result';
+import { ShopItemWeight } from '../widgets/shop_item';
+
+const HINT_GREY = '#C6C6C6';
+/** How far (px) the list must be pulled down at its top to reload on the web. */
+const PULL_DISTANCE = 70;
+
+/** The lower-cased text form of each station, in list order; none gives "". */
+export function searchForms(shops: readonly (Shop | undefined)[]): string[] {
+  return shops.map((s) => (s ? s.toString().toLowerCase() : ''));
+}
+
+/**
+ * The stations that pass the filter, in list order: all of them for "", else those whose text
+ * form holds the filter, both lower-cased. The filter is not trimmed. `forms` are
+ * `searchForms(shops)`, computed once per list so that typing costs one pass.
+ */
+export function filterShops(
+  shops: readonly (Shop | undefined)[],
+  forms: readonly string[],
+  filter: string,
+): Shop[] {
+  const needle = filter.toLowerCase();
+  const out: Shop[] = [];
+  for (let i = 0; i < shops.length; i++) {
+    const s = shops[i];
+    if (s && (needle === '' || forms[i].includes(needle))) out.push(s);
+  }
+  return out;
+}
+
+const coordinate = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+
+/** Every station the backend lists around one position, with a text filter and pull-to-refresh. */
+export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
+  const t = useZorviLocalizations();
+  // Read once: the position stays fixed for the life of the screen.
+  const [position] = useState(() => ({ lat: coordinate(arg?.lat), lng: coordinate(arg?.lng) }));
+  const [shops, setShops] = useState<(Shop | undefined)[]>([]);
+  const [filter, setFilter] = useState('');
+  // The first load starts with the screen, so its first frame already shows the spinner.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  /** One load; whoever starts it has set the loading flag. */
+  const loadList = useCallback(async (): Promise<void> => {
+    let list: (Shop | undefined)[] | undefined;
+    try {
+      list = await new Api(screenContext).getNearbyShop(position.lat, position.lng);
+    } catch {
+      // A failed load says nothing: the list stays, and so does the spinner of an empty one.
+      return;
+    }
+    if (!alive.current) return;
+    setLoading(false);
+    setShops(list ?? []);
+  }, [position]);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    setLoading(true);
+    try {
+      await loadList();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [loadList]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadList();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadList]);
+
+  const selectionList = (text: string) => {
+    console.log('----->' + text);
+    setFilter(text);
+  };
+
+  const forms = useMemo(() => searchForms(shops), [shops]);
+  const visible = useMemo(() => filterShops(shops, forms, filter), [shops, forms, filter]);
+
+  // Browsers have no pull-to-refresh on a scroll view: a downward drag at the top reloads.
+  const pull = useRef({ atTop: true, x: 0, y: 0 });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pull.current.atTop = e.nativeEvent.contentOffset.y <= 0;
+  };
+  const webPull =
+    Platform.OS === 'web'
+      ? {
+          onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+            pull.current.x = e.nativeEvent.pageX;
+            pull.current.y = e.nativeEvent.pageY;
+            return false;
+          },
+          onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+            const dx = e.nativeEvent.pageX - pull.current.x;
+            const dy = e.nativeEvent.pageY - pull.current.y;
+            return pull.current.atTop && dy > 12 && Math.abs(dy) > Math.abs(dx) * 2;
+          },
+          onResponderRelease: (e: GestureResponderEvent) => {
+            if (e.nativeEvent.pageY - pull.current.y >= PULL_DISTANCE) void onRefresh();
+          },
+        }
+      : {};
+
+  let content;
+  if (shops.length > 0) {
+    content = (
+      <View style={styles.fill} {...webPull}>
+        {Platform.OS === 'web' && refreshing ? (
+          <ActivityIndicator color={colors.accent} style={styles.webRefresh} />
+        ) : null}
+        <FlatList
+          testID="nearby-list"
+          data={visible}
+          keyExtractor={keyOf}
+          renderItem={renderShop}
+          initialNumToRender={6}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          contentContainerStyle={styles.listContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+            />
+          }
+        />
+      </View>
+    );
+  } else if (loading) {
+    content = (
+      <View style={styles.progress}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.list_loading} />
+      </View>
+    );
+  } else {
+    content = <ResultWidget type="nolist" text="" />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <View style={styles.search}>
+          <View style={[styles.hint, { opacity: filter === '' ? 1 : 0 }]} pointerEvents="none">
+            <MaterialIcons name="search" size={sp(20)} color={HINT_GREY} />
+            <Text style={styles.hintText}>{t.search_station}</Text>
+          </View>
+          <ITextField
+            inputType={ITextInputType.text}
+            maxLines={1}
+            textAlign="center"
+            onChanged={selectionList}
+            accessibilityLabel={t.search_station}
+            style={styles.searchInput}
+          />
+        </View>
+        {content}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (s: Shop, i: number): string => `${s.newID ?? s.id ?? ''}:${i}`;
+const renderShop = ({ item }: { item: Shop }) => <ShopItemWeight shop={item} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  search: {
+    height: sw(46),
+    marginHorizontal: 16,
+    marginTop: 10,
+    marginBottom: 14,
+    borderRadius: 10,
+    backgroundColor: '#F5F5F5',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintText: { color: HINT_GREY, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
+  searchInput: { fontSize: sp(14), fontFamily: fonts.regular, color: colors.black },
+  fill: { flex: 1 },
+  listContent: { paddingBottom: 20 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  webRefresh: { paddingVertical: 8 },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { clearOverlaysForTests } from '../common/overlay';
+import { BannerObj } from '../models/banner';
+import { Shop } from '../models/shop';
+import { ZorviUser } from '../models/user';
+import { renderRoute } from '../testing/render';
+import { Carousel } from '../widgets/carousel';
+import { LEGACY_IMAGE_URL } from './borrow';
+
+// The backend is across the network: the screen talks to a client whose answers each test sets,
+// replaced at the module boundary so that no request leaves the test.
+const mockGetBannerList = jest.fn();
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => ({ getBannerList: mockGetBannerList })),
+}));
+
+const station = (extra: Partial<Shop> = {}) =>
+  new Shop({
+    newID: 'S7',
+    shopName: 'Caffè Nero',
+    shopAddress1: 'Via Torino 4',
+    shopTime: '08:00-20:00',
+    batteryNum: '8',
+    freeNum: '3',
+    infoStatus: '在线',
+    shopBanner: '',
+    ...extra,
+  });
+
+const banner = (pTupian: string) => new BannerObj({ pid: 1, pTupian });
+const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  mockGetBannerList.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
+
+describe('station detail pictures', () => {
+  it.each([
+    ['no picture and no banners: one placeholder page', {}, [], ['']],
+    [
+      'its own picture first, then the banners',
+      { shopBanner: 'https://img.test/own.png' },
+      [banner('https://img.test/b1.png'), banner('https://img.test/b2.png')],
+      ['https://img.test/own.png', 'https://img.test/b1.png', 'https://img.test/b2.png'],
+    ],
+    [
+      'a banner on the former image host comes from the server',
+      { shopBanner: 'ftp://not-a-web-picture' },
+      [banner(`${LEGACY_IMAGE_URL}/shop/7.png?v=2`)],
+      [`${Global.baseURL}/shop/7.png?v=2`],
+    ],
+  ])('%s', async (_name, extra, banners, expected) => {
+    mockGetBannerList.mockResolvedValue(banners);
+    renderRoute('nearby_detail', { arg: station(extra) });
+    await waitFor(() => expect(mockGetBannerList).toHaveBeenCalledWith('S7'));
+    await act(async () => {});
+    expect(pages()).toEqual(expected);
+  });
+
+  it('says "Failure" when the banners cannot be loaded and keeps the station picture', async () => {
+    mockGetBannerList.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    renderRoute('nearby_detail', { arg: station({ shopBanner: 'https://img.test/own.png' }) });
+    await waitFor(() => expect(screen.getByText('Failure')).toBeTruthy());
+    expect(pages()).toEqual(['https://img.test/own.png']);
+  });
+});
+
+describe('station detail texts and links', () => {
+  it('shows the counts, the open badge and " - " for an empty address and hours', async () => {
+    mockGetBannerList.mockResolvedValue([]);
+    renderRoute('nearby_detail', { arg: station({ shopAddress1: '', shopTime: '' }) });
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getAllByText(' - ')).toHaveLength(2);
+    await waitFor(() => expect(mockGetBannerList).toHaveBeenCalled());
+  });
+
+  it("opens the operator's web site, the same address for every station", async () => {
+    mockGetBannerList.mockResolvedValue([]);
+    // The URL opener is the platform's; only the address it is handed matters here.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    for (const shopUrl of ['https://venue-a.test', 'https://venue-b.test']) {
+      const { unmount } = renderRoute('nearby_detail', { arg: station({ shopUrl, infoStatus: '' }) });
+      expect(screen.getByText('Closed')).toBeTruthy();
+      fireEvent.press(screen.getByRole('link', { name: 'Go to the venue’s website' }));
+      unmount();
+    }
+    expect(open.mock.calls).toEqual([[Global.website], [Global.website]]);
+  });
+});

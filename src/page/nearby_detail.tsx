@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { getShopType, showInfo } from '../common/func';
+import { Global } from '../common/global';
+import { startScanRoad } from '../common/scan_road';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { BannerObj } from '../models/banner';
+import { Shop } from '../models/shop';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { Carousel } from '../widgets/carousel';
+import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
+import { rewriteLegacyHost } from './borrow';
+
+const ICON_EARTH = require('../../assets/images/icon_earth.png');
+
+const CAROUSEL_HEIGHT = 234;
+const BADGE_HEIGHT = 30;
+/** The banners are asked a moment after the screen opens, once its first frame is up. */
+const BANNER_DELAY_MS = 100;
+
+/** The station's own picture first (when it names a web address), then the banners; never empty. */
+export function pictureList(shop: Shop, banners: readonly (BannerObj | undefined)[] = []): string[] {
+  const list: string[] = [];
+  if (shop.shopBanner?.startsWith('http')) list.push(shop.shopBanner);
+  for (const b of banners) {
+    // A banner without an address has nothing to show.
+    if (b?.pTupian !== undefined) list.push(rewriteLegacyHost(b.pTupian));
+  }
+  if (list.length === 0) list.push('');
+  return list;
+}
+
+/** One station in full: pictures, open state, counts, address and hours, web site and scan. */
+export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [shop] = useState<Shop>(() => arg ?? new Shop());
+  const [pictures, setPictures] = useState<string[]>(() => pictureList(shop));
+  const scanning = useRef(false);
+
+  console.debug('---->' + shop.toString());
+
+  useEffect(() => {
+    let alive = true;
+    const loadShopBanner = async (): Promise<void> => {
+      try {
+        const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
+        // None: the client has already dealt with a 401 or 412 answer.
+        if (!alive || banners === undefined) return;
+        setPictures(pictureList(shop, banners));
+      } catch {
+        if (alive) showInfo('Failure');
+      }
+    };
+    const timer = setTimeout(() => void loadShopBanner(), BANNER_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [shop]);
+
+  const goToScan = () => {
+    // One road at a time: taps while it runs are ignored.
+    if (scanning.current) return;
+    scanning.current = true;
+    startScanRoad()
+      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        scanning.current = false;
+      });
+  };
+
+  const openWebsite = () => {
+    // The same address for every station; whether it opened is not checked.
+    Linking.openURL(Global.website).catch(() => {});
+  };
+
+  const open = isShopOpen(shop);
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <View style={styles.pictures}>
+          <Carousel
+            images={pictures}
+            height={sw(CAROUSEL_HEIGHT)}
+            placeholder={SHOP_PICTURE}
+            style={styles.carousel}
+          />
+          <View
+            style={[
+              styles.badge,
+              { top: sw(CAROUSEL_HEIGHT) - BADGE_HEIGHT / 2 },
+              open ? styles.badgeOpen : styles.badgeClosed,
+            ]}
+          >
+            <Text style={styles.badgeText}>{open ? t.open : t.closed}</Text>
+          </View>
+        </View>
+        <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {shop.shopName ?? ''}
+        </Text>
+        <View style={styles.pairs}>
+          <Pair label={t.power_banks} value={powerBanksText(shop)} />
+          <Pair label={t.empty_slots} value={emptySlotsText(shop)} />
+        </View>
+        <View style={styles.pairs}>
+          <Pair label={t.shop_address} value={orDash(shop.shopAddress1)} />
+          <Pair label={t.shop_opening} value={orDash(shop.shopTime)} />
+        </View>
+        <Pressable
+          style={styles.website}
+          onPress={openWebsite}
+          accessibilityRole="link"
+          accessibilityLabel={t.go_to_website}
+        >
+          <Image source={ICON_EARTH} style={styles.earth} resizeMode="contain" />
+          <Text style={styles.websiteText}>{t.go_to_website}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.scan}
+          onPress={goToScan}
+          accessibilityRole="button"
+          accessibilityLabel={t.scan_qr}
+        >
+          <Text style={Constant.btnPrimaryText}>{t.scan_qr}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.pairLabel}>{label}</Text>
+      <Text style={styles.pairValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
+  pictures: { marginBottom: BADGE_HEIGHT / 2 + 6 },
+  carousel: { borderRadius: 12 },
+  badge: {
+    position: 'absolute',
+    right: 10,
+    height: BADGE_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: BADGE_HEIGHT / 2,
+    justifyContent: 'center',
+  },
+  badgeOpen: { backgroundColor: colors.accent },
+  badgeClosed: { backgroundColor: '#EBEBEB' },
+  badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
+  type: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular },
+  name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginTop: 4, marginBottom: 8 },
+  pairs: { flexDirection: 'row', marginTop: 10 },
+  pair: { flex: 1, paddingRight: 10 },
+  pairLabel: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular },
+  pairValue: { color: colors.black, fontSize: sp(17), fontFamily: fonts.regular, marginTop: 4 },
+  website: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+    paddingVertical: 8,
+  },
+  earth: { width: sw(20), height: sw(20), marginRight: 6 },
+  websiteText: { color: '#267AFF', fontSize: sp(18), fontFamily: fonts.regular },
+  scan: {
+    height: sw(60),
+    marginTop: 20,
+    borderRadius: sw(30),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

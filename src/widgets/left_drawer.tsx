@@ -1,0 +1,384 @@
+import * as Clipboard from 'expo-clipboard';
+import { useContext, useMemo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Linking,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api, screenContext } from '../common/api';
+import { showDialog, showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sp, sw } from '../common/style/screen_util';
+import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
+import type { ZorviUser } from '../models/user';
+import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
+import { PlaceholderImage } from './carousel';
+
+const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
+const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
+const ICON_RENT = require('../../assets/images/icon_rent.png');
+const ICON_PAYMENT = require('../../assets/images/icon_payment_method.png');
+const ICON_FRIEND = require('../../assets/images/icon_friend.png');
+const ICON_HELP = require('../../assets/images/icon_help2.png');
+const ICON_COUPON = require('../../assets/images/icon_coupon.png');
+const ICON_SETTING = require('../../assets/images/icon_setting.png');
+const ICON_HOST = require('../../assets/images/icon_host.png');
+const LOGO_TEXT = require('../../assets/images/logo_text.png');
+
+/** The part of the screen the menu leaves uncovered on its right. */
+const UNCOVERED = 122;
+/** A downward drag of the invite sheet this long (px) closes it. */
+const SWIPE_CLOSE = 60;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The name before any fallback: first and last name when the user has both, else `pname`. */
+function rawName(user: ZorviUser | undefined): string | undefined {
+  if (!user) return undefined;
+  const name =
+    user.firstName !== undefined &&
+    user.firstName !== null &&
+    user.lastName !== undefined &&
+    user.lastName !== null
+      ? `${user.firstName} ${user.lastName}`
+      : user.pname;
+  return name !== undefined && name !== null && name.trim() !== '' ? name : (user.pname ?? undefined);
+}
+
+/** The menu's display name: "First Last", else `pname`; "" without a user or a name. */
+export function getUserName(user: ZorviUser | undefined): string {
+  return rawName(user) ?? '';
+}
+
+/** The first character, a whole one even outside the basic plane. */
+const firstChar = (s: string): string => Array.from(s)[0] ?? '';
+
+/**
+ * Initials for the avatar placeholder: the first characters of the display name's first two
+ * words, or of its only word; "" when there is nothing to take (or two blanks in a row).
+ */
+export function getName(user: ZorviUser | undefined): string {
+  const name = rawName(user);
+  if (name === undefined) return '';
+  const parts = name.trim().split(' ');
+  if (parts.length >= 2) return parts[0] && parts[1] ? firstChar(parts[0]) + firstChar(parts[1]) : '';
+  return parts[0].trim() !== '' ? firstChar(parts[0]) : '';
+}
+
+/** The address a friend opens to sign up with the user's code. */
+export function inviteLink(code: string): string {
+  return `${Global.baseURL}/#/?inviterCode=${encodeURIComponent(code)}`;
+}
+
+async function copyText(text: string, t: ZorviLocalizations): Promise<void> {
+  try {
+    if ((await Clipboard.setStringAsync(text)) === false) throw new Error('not copied');
+    showInfo(t.order_copy_success);
+  } catch {
+    showInfo(t.msg_failure);
+  }
+}
+
+/**
+ * Opens the share sheet with the invite link. A browser without a share sheet gets the link on
+ * its clipboard instead, and the toast says it was copied.
+ */
+export async function shareInviteLink(link: string, t: ZorviLocalizations): Promise<void> {
+  const webShare = typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  if (Platform.OS === 'web' && !webShare) {
+    await copyText(link, t);
+    return;
+  }
+  try {
+    await Share.share({ message: link, title: t.title }, { subject: t.title, dialogTitle: t.title });
+  } catch (e) {
+    // The user closed the browser's share sheet.
+    if (e instanceof Error && e.name === 'AbortError') return;
+    if (Platform.OS === 'web') await copyText(link, t);
+    else showInfo(errorText(e));
+  }
+}
+
+let inviting = false;
+
+/**
+ * Fetches the invite code under the loading card, closes the menu, then shows the invite sheet.
+ * A call while one is under way does nothing.
+ */
+export async function showInvite(closeMenu?: () => void): Promise<void> {
+  if (inviting) return;
+  inviting = true;
+  const loading = showLoading();
+  let code: string | undefined;
+  try {
+    code = await new Api(screenContext).getInviteCode();
+  } catch (e) {
+    loading.close();
+    showInfo(errorText(e));
+    return;
+  } finally {
+    inviting = false;
+  }
+  loading.close();
+  // None: the client has already dealt with a 401 or 412 answer; nothing more opens or closes.
+  if (code === undefined) return;
+  closeMenu?.();
+  void showDialog<void>((close) => <InviteSheet code={code} close={() => close()} />, {
+    barrierDismissible: true,
+  });
+}
+
+function InviteSheet({ code, close }: { code: string; close: () => void }) {
+  const t = useZorviLocalizations();
+  const link = inviteLink(code);
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy >= SWIPE_CLOSE) close();
+        },
+      }),
+    [close],
+  );
+
+  const share = () => {
+    close();
+    void shareInviteLink(link, t);
+  };
+
+  return (
+    <View style={styles.sheet} accessibilityViewIsModal {...swipe.panHandlers}>
+      <View style={styles.grabBar} />
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        {t.scan_join}
+      </Text>
+      <Text style={styles.sheetText}>{t.tell_friend}</Text>
+      <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
+        <QRCode value={link} size={sw(136)} />
+      </View>
+      <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
+      <Pressable
+        onLongPress={() => void copyText(code, t)}
+        accessibilityRole="button"
+        accessibilityLabel={code}
+        accessibilityHint={t.order_copy}
+      >
+        <Text style={styles.code}>{code}</Text>
+      </Pressable>
+      <Text style={styles.friendText}>{t.when_your_friend}</Text>
+      <Pressable
+        style={styles.shareButton}
+        onPress={share}
+        accessibilityRole="button"
+        accessibilityLabel={t.share_coupon_code}
+      >
+        <Text style={Constant.btnPrimaryText}>{t.share_coupon_code}</Text>
+      </Pressable>
+      <View style={{ height: 40 }} />
+    </View>
+  );
+}
+
+interface Entry {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}
+
+/** The home screen's side menu: the user, seven entries and the brand. */
+export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
+  const user = useUserModel().user;
+  const locale = useLocaleModel().locale;
+  const t = useZorviLocalizations();
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  console.log('user--->' + (user ? user.toString() : 'null'));
+  console.log('lang--->' + (locale ?? 'null'));
+
+  const invite = () => void showInvite(onClose);
+
+  const entries: Entry[] = [
+    { icon: ICON_RENT, label: t.rental_history, onPress: () => void pushNamed('order_list') },
+    {
+      icon: ICON_PAYMENT,
+      label: t.payment_methods,
+      onPress: () => void pushNamed('payment_card', { qrcode: '' }),
+    },
+    { icon: ICON_FRIEND, label: t.refer_friend, onPress: invite },
+    { icon: ICON_HELP, label: t.help, onPress: () => void pushNamed('help', { type: 'help' }) },
+    { icon: ICON_COUPON, label: t.coupon_title, onPress: () => void pushNamed('coupon') },
+    { icon: ICON_SETTING, label: t.settings, onPress: () => void pushNamed('setting') },
+    {
+      icon: ICON_HOST,
+      label: t.host,
+      // Not checked first, and nothing is shown when it cannot be opened.
+      onPress: () => void Linking.openURL(Global.website).catch(() => {}),
+    },
+  ];
+
+  const name = getUserName(user);
+  const avatar = sw(50);
+  return (
+    <View
+      style={[
+        styles.panel,
+        { width: Math.max(0, width - sw(UNCOVERED)), paddingTop: (insets?.top ?? 0) + 10 },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+        <Pressable
+          style={styles.close}
+          onPress={() => onClose?.()}
+          accessibilityRole="button"
+          accessibilityLabel={t.result_back}
+          hitSlop={8}
+        >
+          <Image source={ICON_CLOSE} style={{ width: sw(30), height: sw(30) }} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          style={styles.header}
+          onPress={() => void pushNamed('profile')}
+          accessibilityRole="button"
+          accessibilityLabel={name || t.profile}
+        >
+          {user?.avatarUrl ? (
+            <PlaceholderImage
+              uri={user.avatarUrl}
+              placeholder={ICON_AVATAR}
+              style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+              testID="menu-avatar"
+            />
+          ) : (
+            <View
+              style={[
+                styles.avatar,
+                styles.initialsCircle,
+                { width: avatar, height: avatar, borderRadius: avatar / 2 },
+              ]}
+            >
+              <Text style={styles.initials} numberOfLines={1} testID="menu-initials">
+                {getName(user)}
+              </Text>
+            </View>
+          )}
+          <Text style={styles.userName} numberOfLines={2}>
+            {name}
+          </Text>
+        </Pressable>
+        {entries.map((e) => (
+          <Pressable
+            key={e.label}
+            style={[styles.entry, { height: sw(60) }]}
+            onPress={e.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={e.label}
+          >
+            <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
+            <Text style={Constant.leftNavText}>{e.label}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.grow} />
+        <Image
+          source={LOGO_TEXT}
+          style={{
+            width: sw(191),
+            aspectRatio: 191 / 40,
+            alignSelf: 'center',
+            marginBottom: (insets?.bottom ?? 0) + 24,
+          }}
+          resizeMode="contain"
+          accessibilityLabel={t.title}
+          accessible
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.accent,
+    borderTopRightRadius: 30,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 1, paddingHorizontal: 24 },
+  close: { alignSelf: 'flex-start', paddingVertical: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 20 },
+  avatar: { overflow: 'hidden', marginRight: 14 },
+  initialsCircle: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  initials: {
+    color: colors.black,
+    fontSize: sp(30),
+    lineHeight: sp(30) * 1.7,
+    letterSpacing: 2,
+    fontFamily: fonts.regular,
+  },
+  userName: { flex: 1, color: colors.black, fontSize: sw(30), fontWeight: '600', fontFamily: fonts.bold },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
+  grow: { flexGrow: 1, minHeight: 30 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 10,
+  },
+  grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#E0E0E0', marginBottom: 16 },
+  sheetTitle: {
+    fontSize: sp(28),
+    fontWeight: '700',
+    fontFamily: fonts.bold,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  sheetText: {
+    fontSize: sp(16),
+    fontFamily: fonts.bold,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  qr: { marginTop: 16, width: sw(136), height: sw(136) },
+  code: { fontSize: sp(34), fontWeight: '700', fontFamily: fonts.bold, color: colors.accent, marginTop: 6 },
+  friendText: {
+    fontSize: 12,
+    fontFamily: fonts.bold,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  shareButton: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../app';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef } from '../common/navigation';
+import { clearOverlaysForTests } from '../common/overlay';
+import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+import { Shop } from '../models/shop';
+import { ZorviUser } from '../models/user';
+import { NearbyItemWeight } from './nearby_item';
+
+// The backend is across the network: the screens below the card get answers set here, replaced
+// at the module boundary so that no request leaves the test.
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => ({
+    getNearbyShop: jest.fn().mockResolvedValue([]),
+    getBannerList: jest.fn().mockResolvedValue([]),
+  })),
+}));
+
+// Jest has no camera: the scan screen gets a stand-in view and a granted permission.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: () => <View />,
+    Camera: { requestCameraPermissionsAsync: async () => ({ granted: true, status: 'granted' }) },
+  };
+});
+
+const station = (extra: Partial<Shop> = {}) =>
+  new Shop({
+    newID: 'S7',
+    shopName: 'Caffè Nero',
+    shopAddress1: 'Via Torino 4',
+    shopTime: '08:00-20:00',
+    batteryNum: '8',
+    freeNum: '3',
+    distance: '300m',
+    infoStatus: '在线',
+    pjifei: '1',
+    pjifeiDanwei: '30',
+    currencyName: '€',
+    latitude: '45.46',
+    longitude: '9.19',
+    ...extra,
+  });
+
+/** The card over a screen of the app, as the home screen lays it over its map. */
+function renderCard(card: ReactElement) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 428, height: 926 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
+        {card}
+      </ZorviLocalizationsProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const card = () => within(screen.getByTestId('station-card'));
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
+
+describe('station card over the map', () => {
+  it.each([
+    ['8 slots with 3 banks', { batteryNum: '8', freeNum: '3' }, '3 Power Banks', '5 Empty Slots'],
+    ['an empty station', { batteryNum: '6', freeNum: '0' }, '0 Power Banks', '6 Empty Slots'],
+  ])('%s', async (_name, extra, banks, slots) => {
+    renderCard(<NearbyItemWeight shop={station(extra)} />);
+    await act(async () => {});
+    expect(card().getByText(banks)).toBeTruthy();
+    expect(card().getByText(slots)).toBeTruthy();
+  });
+
+  it('shows " - " only for empty hours, and no price, distance or open badge', async () => {
+    renderCard(<NearbyItemWeight shop={station({ shopTime: '', shopAddress1: '' })} />);
+    await act(async () => {});
+    expect(card().getAllByText(' - ')).toHaveLength(1);
+    expect(card().queryByText('€ 1.0 / 30 Minutes')).toBeNull();
+    expect(card().queryByText('300m')).toBeNull();
+    expect(card().queryByText('Open')).toBeNull();
+  });
+
+  it('opens the detail with its station when tapped', async () => {
+    const shop = station();
+    renderCard(<NearbyItemWeight shop={shop} />);
+    await act(async () => {});
+    fireEvent.press(card().getByRole('button', { name: 'Caffè Nero' }));
+    await waitFor(() => expect(routeName()).toBe('nearby_detail'));
+    expect((navigationRef.getCurrentRoute()?.params as { arg: Shop }).arg).toBe(shop);
+  });
+
+  it('closes with 1 and opens nothing', async () => {
+    const onClose = jest.fn();
+    renderCard(<NearbyItemWeight shop={station()} onClose={onClose} />);
+    await act(async () => {});
+    fireEvent.press(card().getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(onClose.mock.calls).toEqual([[1]]);
+    expect(routeName()).toBe('nearby');
+  });
+
+  it('scans without opening the detail, and ignores a second tap while the road runs', async () => {
+    renderCard(<NearbyItemWeight shop={station()} />);
+    await act(async () => {});
+    const scan = card().getByRole('button', { name: 'Scan QR code' });
+    fireEvent.press(scan);
+    fireEvent.press(scan);
+    await waitFor(() => expect(routeName()).toBe('scan'));
+    const names = navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(names).toEqual(['nearby', 'scan']);
+  });
+
+  it('asks for directions without opening the detail', async () => {
+    renderCard(<NearbyItemWeight shop={station()} />);
+    await act(async () => {});
+    fireEvent.press(card().getByRole('button', { name: 'Get directions to station' }));
+    await act(async () => {});
+    expect(routeName()).toBe('nearby');
+  });
+});

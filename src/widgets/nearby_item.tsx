@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getShopType, goNavTo } from '../common/func';
+import { pushNamed } from '../common/navigation';
+import { startScanRoad } from '../common/scan_road';
+import { colors, fonts } from '../common/style/common_style';
+import { sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Shop } from '../models/shop';
+import {
+  emptySlotsText,
+  ICON_ADDRESS,
+  ICON_CABINET,
+  ICON_CHARGE_AVAILABLE,
+  ICON_TIME,
+  IconLine,
+  orDash,
+  powerBanksText,
+} from './shop_item';
+
+const ICON_CLOSE = require('../../assets/images/icon_close.png');
+const IMG_UNLOCKED = require('../../assets/images/img_unlocked.png');
+const SCAN_QR = require('../../assets/images/scan_qr.png');
+
+const CARD_HEIGHT = 300;
+const SCAN_SIZE = 99;
+
+export interface NearbyItemWeightProps {
+  shop: Shop;
+  /** Called with 1 when the user closes the card. */
+  onClose?: (value: number) => void;
+}
+
+/**
+ * The station card over the map: directions, close, scan, and a tap anywhere else opens the
+ * station's detail. The scan button rises above the card's top edge; the card keeps room for it
+ * so that the whole button takes taps.
+ */
+export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
+  const t = useZorviLocalizations();
+  const scanning = useRef(false);
+
+  const goToScan = () => {
+    // One road at a time: taps while it runs are ignored.
+    if (scanning.current) return;
+    scanning.current = true;
+    startScanRoad()
+      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        scanning.current = false;
+      });
+  };
+
+  const openDetail = () => {
+    void pushNamed('nearby_detail', shop);
+  };
+
+  const scanSize = sw(SCAN_SIZE);
+  return (
+    <View style={{ paddingTop: scanSize / 2 }} pointerEvents="box-none" testID="station-card">
+      <View style={[styles.card, { height: sw(CARD_HEIGHT) }]}>
+        {/* The controls sit beside the station's button, not inside it, so that each stays its
+            own element for assistive technology; this layer takes taps between them. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={openDetail} accessible={false} />
+        <View style={styles.topRow} pointerEvents="box-none">
+          <Pressable
+            style={styles.navButton}
+            onPress={() => void goNavTo(shop.latitude ?? '', shop.longitude ?? '', t)}
+            accessibilityRole="button"
+            accessibilityLabel={t.get_directions}
+            hitSlop={6}
+          >
+            <MaterialIcons name="near-me" size={sw(18)} color={colors.white} />
+          </Pressable>
+          <Pressable
+            onPress={() => onClose?.(1)}
+            accessibilityRole="button"
+            accessibilityLabel={t.msg_cancel}
+            hitSlop={8}
+          >
+            <Image source={ICON_CLOSE} style={{ width: sw(24), height: sw(24) }} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <Pressable
+          style={styles.main}
+          onPress={openDetail}
+          accessibilityRole="button"
+          accessibilityLabel={shop.shopName ?? ''}
+        >
+          <View style={styles.info}>
+            <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {shop.shopName ?? ''}
+            </Text>
+            <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
+            <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
+            <View style={styles.counts}>
+              <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.count}>{t.shopActive(powerBanksText(shop))}</Text>
+              <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
+              <Text style={styles.count}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+            </View>
+          </View>
+          <Image source={IMG_UNLOCKED} style={{ width: sw(114), height: sw(114) }} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Pressable
+        style={[styles.scan, { width: scanSize, height: scanSize, marginLeft: -scanSize / 2 }]}
+        onPress={goToScan}
+        accessibilityRole="button"
+        accessibilityLabel={t.scan_qr}
+      >
+        <Image source={SCAN_QR} style={{ width: scanSize, height: scanSize }} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 3,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  navButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: 18 },
+  info: { flex: 1, paddingRight: 10 },
+  type: { color: '#8E8E8E', fontSize: sp(14), fontFamily: fonts.regular },
+  name: { color: '#2E302F', fontSize: sp(17), fontFamily: fonts.bold, marginTop: 4, marginBottom: 4 },
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  icon: { width: sw(20), height: sw(20) },
+  count: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 4, marginRight: 10 },
+  scan: { position: 'absolute', top: 0, left: '50%' },
+});

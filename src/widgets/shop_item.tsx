@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getShopType } from '../common/func';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sp, sw } from '../common/style/screen_util';
+import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
+import type { Shop } from '../models/shop';
+import { PlaceholderImage } from './carousel';
+
+export const SHOP_PICTURE = require('../../assets/images/shop.png');
+export const ICON_ADDRESS = require('../../assets/images/icon_address.png');
+export const ICON_TIME = require('../../assets/images/icon_time.png');
+export const ICON_CABINET = require('../../assets/images/icon_cabinet.png');
+export const ICON_CHARGE_AVAILABLE = require('../../assets/images/icon_charge_available.png');
+const ICON_COST = require('../../assets/images/icon_cost.png');
+
+const GREY = '#8E8E8E';
+const OPEN_STATUS = '在线';
+
+/** Whether the backend reports the station online. */
+export const isShopOpen = (shop: Shop): boolean => shop.infoStatus === OPEN_STATUS;
+
+/** A display text, or " - " when the backend sent none. */
+export const orDash = (text: string | undefined): string => (text ? text : ' - ');
+
+/** A whole number in decimal text (blanks around it allowed), or none. */
+function decimalInt(text: string | undefined): number | undefined {
+  const s = text?.trim();
+  return s !== undefined && /^[+-]?\d+$/.test(s) ? Number(s) : undefined;
+}
+
+/** A real number in decimal text, or none. */
+function decimalReal(text: string | undefined): number | undefined {
+  const s = text?.trim();
+  return s !== undefined && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s) ? Number(s) : undefined;
+}
+
+/** Power banks on hand, as the backend sent them; "-" when it sent none. */
+export const powerBanksText = (shop: Shop): string => shop.freeNum ?? '-';
+
+/**
+ * Empty slots: all slots minus the power banks on hand. The backend always sends both as
+ * whole-number texts; anything else shows "-" instead of a made-up count.
+ */
+export function emptySlotsText(shop: Shop): string {
+  const all = decimalInt(shop.batteryNum);
+  const free = decimalInt(shop.freeNum);
+  return all === undefined || free === undefined ? '-' : String(all - free);
+}
+
+/** The unit price in its shortest form, with ".0" when whole; a text that is no number shows as sent. */
+export function unitPriceText(pjifei: string | undefined): string {
+  const n = decimalReal(pjifei);
+  return n === undefined ? (pjifei ?? '') : doubleToString(n);
+}
+
+/** "€ 1.0 / 30 Minutes". */
+export function priceLine(shop: Shop, t: ZorviLocalizations): string {
+  return `${t.price(shop.currencyName ?? '', unitPriceText(shop.pjifei))} / ${t.per_minute(shop.pjifeiDanwei ?? '')}`;
+}
+
+/** The station's own picture when it names a web address, else the stand-in. */
+export function ShopPicture({ shop, height }: { shop: Shop; height: number }) {
+  const banner = shop.shopBanner;
+  if (banner?.startsWith('http')) {
+    return (
+      <PlaceholderImage uri={banner} placeholder={SHOP_PICTURE} style={{ height }} testID="shop-picture" />
+    );
+  }
+  return (
+    <Image
+      source={SHOP_PICTURE}
+      style={{ width: '100%', height }}
+      resizeMode="cover"
+      testID="shop-picture-asset"
+    />
+  );
+}
+
+export function IconLine({ icon, text, style }: { icon: ImageSourcePropType; text: string; style?: object }) {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={[styles.small, styles.lineText, style]} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One station of the nearby list; a tap opens its detail. */
+export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Shop }) {
+  const t = useZorviLocalizations();
+  const open = isShopOpen(shop);
+
+  const onPress = () => {
+    console.log('1111' + shop.toString());
+    void pushNamed('nearby_detail', shop);
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={shop.shopName ?? ''}
+    >
+      <ShopPicture shop={shop} height={sw(124)} />
+      <View style={styles.body}>
+        <Text style={styles.small}>{getShopType(shop.sceneTypeDesc, t)}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {shop.shopName ?? ''}
+        </Text>
+        <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
+        <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
+        <IconLine icon={ICON_COST} text={priceLine(shop, t)} />
+        <View style={styles.counts}>
+          <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
+          <Text style={[styles.small, styles.count]}>{t.shopActive(powerBanksText(shop))}</Text>
+          <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
+          <Text style={[styles.small, styles.count]}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+          <View style={styles.spacer} />
+          <View style={styles.chip}>
+            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} />
+            <Text style={styles.chipText}>{shop.distance ?? ''}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.badge, open ? styles.badgeOpen : styles.badgeClosed]}>
+        <Text style={styles.badgeText}>{open ? t.open : t.closed}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginHorizontal: 16,
+    marginBottom: 14,
+  },
+  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
+  small: { color: GREY, fontSize: sp(12), fontFamily: fonts.regular },
+  name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  lineText: { flex: 1, marginLeft: 6 },
+  icon: { width: sw(20), height: sw(20) },
+  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  count: { marginLeft: 4, marginRight: 10 },
+  spacer: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  chipText: { color: colors.black, fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 3 },
+  badge: {
+    position: 'absolute',
+    top: sw(108),
+    right: 10,
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    justifyContent: 'center',
+  },
+  badgeOpen: { backgroundColor: colors.accent },
+  badgeClosed: { backgroundColor: '#EBEBEB' },
+  badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
+});

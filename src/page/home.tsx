@@ -1,0 +1,451 @@
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
+
+import { Api, screenContext } from '../common/api';
+import { BatteryManager } from '../common/battery_manager';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { startScanRoad } from '../common/scan_road';
+import { colors, fonts } from '../common/style/common_style';
+import { sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Order } from '../models/order';
+import type { Shop } from '../models/shop';
+import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
+import { LeftDrawerWidget } from '../widgets/left_drawer';
+import { NearbyItemWeight } from '../widgets/nearby_item';
+import { OrderRenting } from '../widgets/order_renting';
+import { registerHomePush } from '../widgets/push/firebase_push';
+import { UpgradeWidget } from '../widgets/upgrade';
+import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
+import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
+import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
+
+const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
+const LOGO_TITLE = require('../../assets/images/logo_title.png');
+const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');
+const ICON_UNPAID = require('../../assets/images/icon_unpaid.png');
+const ICON_MORE = require('../../assets/images/icon_more_black.png');
+const ICON_NEAR = require('../../assets/images/icon_near.png');
+const SCAN_QR = require('../../assets/images/scan_qr.png');
+const ICON_GPS = require('../../assets/images/icon_gps2.png');
+
+/** "代扣支付失败": the backend's note on a rental whose automatic charge failed. */
+export const FAILED_CHARGE_NOTE = '代扣支付失败';
+
+const BOTTOM_BAND = 111;
+const CARD_TOP = 120;
+
+/** A returned or overtime rental that is not paid, or whose automatic charge failed. */
+export function isUnpaidOrder(order: Order): boolean {
+  return (
+    (order.status === 3 || order.status === 5) &&
+    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
+  );
+}
+
+/** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
+export function unpaidAmount(order: Order): string {
+  return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
+}
+
+/** The user record's counts are whole numbers written as text; anything else fails the refresh. */
+export function wholeNumber(name: string, text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
+    throw new Error(`${name} is not a whole number: ${String(text)}`);
+  }
+  return Number.parseInt(text, 10);
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The map of stations with the running rental or the unpaid bar, the scan road and the side menu. */
+export function HomeScreen() {
+  useUserModel();
+  const locale = useLocaleModel().locale;
+  const t = useZorviLocalizations();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new ZorviMapController());
+  const [selectedShop, setSelectedShop] = useState<Shop | undefined>(undefined);
+  const [rentingOrder, setRentingOrder] = useState<Order | undefined>(undefined);
+  const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Answers that arrive after the screen has gone change nothing.
+  const alive = useRef(true);
+  const scanning = useRef(false);
+
+  const loadCardList = useCallback(async (): Promise<void> => {
+    try {
+      await new Api(screenContext).getCardList('', '');
+      if (alive.current) rebuild();
+    } catch {
+      // The saved cards only prompt a rebuild.
+    }
+  }, []);
+
+  // Refreshes overlap freely; each field takes the answer that arrives last.
+  const updateUserInfo = useCallback(async (): Promise<void> => {
+    // A closed screen is never refreshed.
+    if (!alive.current) return;
+    void loadCardList();
+    if (!userModel.isLogin) return;
+    try {
+      const api = new Api(screenContext);
+      const user = await api.getUserInfo();
+      // A signed-out user is not brought back by a late answer.
+      if (!user || !alive.current || !userModel.isLogin) return;
+      userModel.user = user;
+
+      if (wholeNumber('count_pay', user.count_pay) > 0) {
+        const page = await api.getOrderList(1);
+        if (!page || !alive.current) return;
+        let unpaid: Order | undefined;
+        for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
+        setUnpaidOrder(unpaid);
+      } else {
+        setUnpaidOrder(undefined);
+      }
+
+      if (wholeNumber('count', user.count) < 1) {
+        setRentingOrder(undefined);
+        return;
+      }
+      const page = await api.getOrderList(1, 1);
+      if (!page || !alive.current) return;
+      // The one row is the running rental, whatever its status says.
+      setRentingOrder(page.list?.[0] ?? undefined);
+    } catch (e) {
+      console.log('getUserInfo:', errorText(e));
+    }
+  }, [loadCardList]);
+
+  const refresh = useCallback(() => {
+    void updateUserInfo();
+  }, [updateUserInfo]);
+
+  // Created: battery monitor, system bars, app state, the first refresh, push messages.
+  useEffect(() => {
+    alive.current = true;
+    let stopBattery: (() => void) | undefined;
+    try {
+      stopBattery = BatteryManager.getInstance().init(screenContext, controller);
+    } catch (e) {
+      console.log('battery:', errorText(e));
+    }
+    if (Platform.OS === 'ios') StatusBar.setHidden(false);
+    const appState = AppState.addEventListener('change', (state) => {
+      console.log('app state:', state);
+      if (state === 'active') refresh();
+    });
+    // The refresh sets state only when its answers arrive.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    refresh();
+    let stopPush: (() => void) | undefined;
+    try {
+      stopPush = registerHomePush(screenContext, () => refresh());
+    } catch (e) {
+      console.log('push:', errorText(e));
+    }
+    return () => {
+      alive.current = false;
+      appState.remove();
+      // The app-wide subscriptions stay; they stop acting on this screen.
+      stopBattery?.();
+      stopPush?.();
+    };
+  }, [controller, refresh]);
+
+  useEffect(() => {
+    controller.setMapStyle();
+  }, [controller, locale]);
+
+  useRouteAware({
+    didPush: () => {
+      console.log('==>RouteAware:didPush');
+      refresh();
+    },
+    didPopNext: () => {
+      console.log('==>RouteAware:didPopNext');
+      refresh();
+    },
+  });
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [drawerOpen]);
+
+  const goToScan = () => {
+    // One road at a time.
+    if (scanning.current) return;
+    scanning.current = true;
+    startScanRoad()
+      .catch((e: unknown) => console.log('scan road:', errorText(e)))
+      .finally(() => {
+        scanning.current = false;
+      });
+  };
+
+  const nearMe = () => {
+    const at = controller.getCurrentLatLng();
+    if (!at) return;
+    void pushNamed('nearby', { items: controller.getShops(), lat: at.lat, lng: at.lng });
+  };
+
+  console.log('-->' + String(Global.profile.user ?? 'null'));
+
+  const mapProps = {
+    controller,
+    onTap: () => setSelectedShop(undefined),
+    onMarkerTap: (shop: Shop) => {
+      console.log(String(shop));
+      setSelectedShop(shop);
+    },
+    style: StyleSheet.absoluteFill,
+  };
+  const top = insets?.top ?? 0;
+  const band = sw(BOTTOM_BAND);
+
+  return (
+    <View style={styles.screen}>
+      <ExpoStatusBar style="light" />
+      <View style={styles.body}>
+        <View style={[styles.mapBox, { bottom: band }]}>
+          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
+        </View>
+
+        <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
+          <Fade id="home-title-fade" from="#000000" fromOpacity={0.5} to="#000000" toOpacity={0} />
+          <View style={styles.toolbar} pointerEvents="box-none">
+            <Pressable
+              onPress={() => setDrawerOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t.menu}
+              hitSlop={6}
+            >
+              <Image source={ICON_DRAWER} style={styles.barIcon} resizeMode="contain" />
+            </Pressable>
+            <Image
+              source={LOGO_TITLE}
+              style={{ width: sw(191), aspectRatio: 191 / 40 }}
+              resizeMode="contain"
+              accessibilityRole="header"
+              accessibilityLabel={t.title}
+              accessible
+            />
+            <Pressable
+              onPress={goToScan}
+              accessibilityRole="button"
+              accessibilityLabel={t.scan_qr}
+              hitSlop={6}
+            >
+              <Image source={ICON_SCAN_NAV} style={styles.barIcon} resizeMode="contain" />
+            </Pressable>
+          </View>
+        </View>
+
+        {rentingOrder ? (
+          <View style={[styles.topCard, styles.shadow, { top: top + CARD_TOP }]} testID="renting-order">
+            <OrderRenting order={rentingOrder} />
+          </View>
+        ) : null}
+
+        {unpaidOrder ? (
+          <View style={[styles.topCard, { top: top + CARD_TOP }]}>
+            <UnpaidBar order={unpaidOrder} />
+          </View>
+        ) : null}
+
+        {Global.isUpgrade ? null : <UpgradeWidget />}
+
+        <View style={[styles.bottomBar, { height: band }]}>
+          <Pressable
+            style={styles.side}
+            onPress={nearMe}
+            accessibilityRole="button"
+            accessibilityLabel={t.near_me}
+          >
+            <Image source={ICON_NEAR} style={styles.sideIcon} resizeMode="contain" />
+            <Text style={styles.sideText}>{t.near_me}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.scan, { width: sw(120), height: sw(110) }]}
+            onPress={goToScan}
+            accessibilityRole="button"
+            accessibilityLabel={t.home_scan}
+          >
+            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to="#000000" toOpacity={1} />
+            <Image source={SCAN_QR} style={{ width: sw(54), height: sw(54) }} resizeMode="contain" />
+            <Text style={styles.scanText}>{t.home_scan}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.side}
+            onPress={() => controller.getNearbyShops()}
+            accessibilityRole="button"
+            accessibilityLabel={t.location}
+          >
+            <Image source={ICON_GPS} style={styles.sideIcon} resizeMode="contain" />
+            <Text style={styles.sideText}>{t.location}</Text>
+          </Pressable>
+        </View>
+
+        {selectedShop ? (
+          <View style={styles.stationCard} pointerEvents="box-none">
+            <NearbyItemWeight shop={selectedShop} onClose={() => setSelectedShop(undefined)} />
+          </View>
+        ) : null}
+      </View>
+
+      {drawerOpen ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable style={styles.scrim} onPress={() => setDrawerOpen(false)} testID="drawer-scrim" />
+          <View style={styles.drawer}>
+            <LeftDrawerWidget onClose={() => setDrawerOpen(false)} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function UnpaidBar({ order }: { order: Order }) {
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.unpaid} testID="unpaid-order">
+      <Image source={ICON_UNPAID} style={styles.unpaidIcon} tintColor={colors.accent} resizeMode="contain" />
+      <View style={styles.unpaidTexts}>
+        <Text style={styles.unpaidTitle} numberOfLines={1}>
+          {t.home_order}
+        </Text>
+        <Text style={styles.unpaidAmount} testID="unpaid-amount">
+          {unpaidAmount(order)}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.payButton}
+        onPress={() => void pushNamed('order_detail', order)}
+        accessibilityRole="button"
+        accessibilityLabel={t.pay}
+      >
+        <Text style={styles.payText}>{t.pay}</Text>
+        <Image source={ICON_MORE} style={styles.payArrow} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A vertical fade filling its parent. */
+function Fade(p: { id: string; from: string; fromOpacity: number; to: string; toOpacity: number }) {
+  const xml =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">` +
+    `<defs><linearGradient id="${p.id}" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${p.from}" stop-opacity="${p.fromOpacity}"/>` +
+    `<stop offset="1" stop-color="${p.to}" stop-opacity="${p.toOpacity}"/>` +
+    `</linearGradient></defs><rect x="0" y="0" width="1" height="1" fill="url(#${p.id})"/></svg>`;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <SvgXml xml={xml} width="100%" height="100%" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, backgroundColor: colors.accent },
+  mapBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 50,
+    borderBottomRightRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: '#E8E4DA',
+  },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  barIcon: { width: 43, height: 43 },
+  topCard: { position: 'absolute', left: 15, right: 15 },
+  shadow: {
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  unpaid: {
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  unpaidIcon: { width: 28, height: 28, marginRight: 10 },
+  unpaidTexts: { flex: 1 },
+  unpaidTitle: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.black },
+  unpaidAmount: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, marginTop: 2 },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    height: 44,
+  },
+  payText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 15, color: colors.white, marginRight: 6 },
+  payArrow: { width: 14, height: 14 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  side: { alignItems: 'center', justifyContent: 'center', minWidth: 90 },
+  sideIcon: { width: 30, height: 30, marginBottom: 4 },
+  sideText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(14), color: colors.black },
+  scan: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  scanText: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: sp(16),
+    color: colors.white,
+    marginTop: 4,
+  },
+  stationCard: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  // The menu sets its own width and fills the height.
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

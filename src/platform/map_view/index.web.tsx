@@ -1,0 +1,227 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { View } from 'react-native';
+
+import { Global } from '../../common/global';
+import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
+
+export type * from './types';
+
+/** The browser map: Leaflet over the tile address of the settings. */
+export function MapView({
+  initialCamera,
+  markers,
+  settings,
+  userLocation,
+  onMapCreated,
+  onCameraMove,
+  onCameraIdle,
+  onTap,
+  style,
+  accessibilityLabel,
+}: MapViewProps) {
+  const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
+  useLayoutEffect(() => {
+    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
+  });
+  const zoomGestures = settings.zoomGestures;
+  const aroundCenter = settings.zoomAroundCenter ? 'center' : true;
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} accessibilityLabel={accessibilityLabel} role="region">
+      <MapContainer
+        center={[initialCamera.target.lat, initialCamera.target.lng]}
+        zoom={initialCamera.zoom}
+        zoomSnap={0}
+        minZoom={settings.minZoom}
+        maxZoom={settings.maxZoom ?? 22}
+        zoomControl={settings.zoomControls}
+        dragging={settings.scrollGestures}
+        scrollWheelZoom={zoomGestures ? aroundCenter : false}
+        touchZoom={zoomGestures ? aroundCenter : false}
+        doubleClickZoom={zoomGestures ? aroundCenter : false}
+        boxZoom={zoomGestures}
+        keyboard={settings.scrollGestures}
+        attributionControl={false}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+      >
+        <TileLayer url={Global.tileURL} maxZoom={settings.maxZoom ?? 22} />
+        <Events events={events} />
+        <Markers markers={markers} />
+        {settings.myLocationLayer && userLocation ? <UserPosition at={userLocation} /> : null}
+        <Credits corner={settings.logoCorner ?? 'bottom-end'} />
+      </MapContainer>
+    </View>
+  );
+}
+
+type EventRefs = {
+  current: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
+};
+
+function Events({ events }: { events: EventRefs }) {
+  const map = useMap();
+  useEffect(() => {
+    const handle: MapHandle = {
+      moveCamera(target, zoom, { animated }) {
+        if (animated) map.flyTo([target.lat, target.lng], zoom);
+        else map.setView([target.lat, target.lng], zoom, { animate: false });
+      },
+      // Raster tiles carry their own look: only the default style can be honoured.
+      setStyle: (style) => style.trim() === '[]',
+    };
+    const move = () => {
+      const c = map.getCenter();
+      events.current.onCameraMove?.({ lat: c.lat, lng: c.lng });
+    };
+    const idle = () => events.current.onCameraIdle?.();
+    const click = (e: L.LeafletMouseEvent) =>
+      events.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng });
+    map.on('move', move);
+    map.on('moveend', idle);
+    map.on('click', click);
+    // The screen may be laid out again while covered (or shown after being hidden): keep the
+    // map's idea of its size right, or half of it stays grey.
+    const box = map.getContainer();
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(box);
+    events.current.onMapCreated?.(handle);
+    return () => {
+      map.off('move', move);
+      map.off('moveend', idle);
+      map.off('click', click);
+      resize?.disconnect();
+    };
+  }, [map, events]);
+  return null;
+}
+
+interface Entry {
+  marker: L.Marker;
+  imageKey: string;
+  label: string;
+  press?: () => void;
+}
+
+const icons = new Map<string, L.DivIcon>();
+
+function iconOf(image: MarkerImage, anchor: MapMarker['anchor']): L.DivIcon {
+  const key = `${image.key}|${anchor.x},${anchor.y}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = L.divIcon({
+      html: image.svg,
+      className: 'zorvi-marker',
+      iconSize: [image.width, image.height],
+      iconAnchor: [image.width * anchor.x, image.height * anchor.y],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+function label(entry: Entry): void {
+  const el = entry.marker.getElement();
+  if (!el) return;
+  if (entry.label) el.setAttribute('aria-label', entry.label);
+  else el.removeAttribute('aria-label');
+  // The picture is decoration: the marker's name is its label.
+  el.firstElementChild?.setAttribute('aria-hidden', 'true');
+}
+
+/** All markers live in one layer; a new list only touches the markers that differ. */
+function Markers({ markers }: { markers: readonly MapMarker[] }) {
+  const map = useMap();
+  const layer = useRef<L.LayerGroup | undefined>(undefined);
+  const entries = useRef(new Map<string, Entry>());
+
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    layer.current = group;
+    const all = entries.current;
+    return () => {
+      group.remove();
+      layer.current = undefined;
+      all.clear();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    const group = layer.current;
+    if (!group) return;
+    const keys = markerKeys(markers);
+    const wanted = new Set(keys);
+    for (const [key, entry] of entries.current) {
+      if (!wanted.has(key)) {
+        group.removeLayer(entry.marker);
+        entries.current.delete(key);
+      }
+    }
+    markers.forEach((m, i) => {
+      const key = keys[i];
+      const text = m.label ?? '';
+      const old = entries.current.get(key);
+      if (old) {
+        old.press = m.onPress;
+        if (old.imageKey !== m.image.key) {
+          old.marker.setIcon(iconOf(m.image, m.anchor));
+          old.imageKey = m.image.key;
+        }
+        if (old.label !== text) old.label = text;
+        label(old);
+        return;
+      }
+      const marker = L.marker([m.position.lat, m.position.lng], {
+        icon: iconOf(m.image, m.anchor),
+        title: text,
+        keyboard: true,
+        riseOnHover: true,
+      });
+      const entry: Entry = { marker, imageKey: m.image.key, label: text, press: m.onPress };
+      // Looked up at tap time, so a marker's tap can change without a new marker.
+      marker.on('click', () => entry.press?.());
+      entries.current.set(key, entry);
+      group.addLayer(marker);
+      label(entry);
+    });
+  }, [markers]);
+
+  return null;
+}
+
+function UserPosition({ at }: { at: { lat: number; lng: number } }) {
+  const map = useMap();
+  useEffect(() => {
+    const c = L.circleMarker([at.lat, at.lng], {
+      radius: 7,
+      color: '#FFFFFF',
+      weight: 2,
+      fillColor: '#1A73E8',
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+    return () => {
+      c.remove();
+    };
+  }, [map, at.lat, at.lng]);
+  return null;
+}
+
+function Credits({ corner }: { corner: 'bottom-start' | 'bottom-end' }) {
+  const map = useMap();
+  useEffect(() => {
+    const control = L.control
+      .attribution({ position: corner === 'bottom-start' ? 'bottomleft' : 'bottomright', prefix: 'Leaflet' })
+      .addTo(map);
+    // Kept clear of the rounded corners the screens give the map.
+    const box = control.getContainer();
+    if (box) box.style.margin = '0 32px 4px 32px';
+    return () => {
+      control.remove();
+    };
+  }, [map, corner]);
+  return null;
+}

@@ -1,0 +1,141 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Global } from '../common/global';
+import { Order } from '../models/order';
+import { OrderRenting } from './order_renting';
+
+// The fee comes from the backend across the network: the card's client is replaced at the module
+// boundary so each test decides the answers and no request leaves the test.
+const mockOrderCheck = jest.fn();
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => ({ orderCheck: mockOrderCheck })),
+}));
+
+const START = '2024-03-01 08:00:00';
+const rental = (extra: Partial<Order> = {}) =>
+  new Order({ orderNo: 'T1', borrowTime: START, shopName: 'Central Station', currencyName: '€', ...extra });
+
+/** The device's zone, east of UTC positive, as the clock reads it. */
+const atUtcOffset = (minutes: number) =>
+  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutes);
+
+const clock = () => screen.getByTestId('renting-clock').props.children;
+const fee = () => screen.getByTestId('renting-fee').props.children;
+const tick = (seconds = 1) => act(async () => void jest.advanceTimersByTime(seconds * 1000));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockOrderCheck.mockReset().mockResolvedValue(new Order({ orderNo: 'T1', total: 2.5 }));
+  jest.replaceProperty(Global, 'timeZoneOffset', 0);
+  atUtcOffset(0);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the clock', () => {
+  it.each([
+    // [name, seconds from the start to the card's creation, first tick, seconds to the next fee request, clock then]
+    ['created 125 s after the start', 125, '00:02:07', 55, '00:03:01'],
+    ['created at the very start', 0, '00:00:02', 60, '00:01:01'],
+  ])('%s', async (_n, after, firstTick, nextFeeIn, clockThen) => {
+    jest.setSystemTime(new Date(2024, 2, 1, 8, 0, 0).getTime() + after * 1000);
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    expect(clock()).toBe('00:00:00');
+    expect(mockOrderCheck.mock.calls).toEqual([['T1']]);
+
+    await tick();
+    expect(clock()).toBe(firstTick);
+    await tick(nextFeeIn - 2);
+    expect(mockOrderCheck).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(clock()).toBe(clockThen);
+    expect(mockOrderCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['UTC+1', 60, '01/03/2024 09:00:00'],
+    // The whole offset counts, minutes included.
+    ['UTC+5:30', 330, '01/03/2024 13:30:00'],
+    ['UTC-3:30', -210, '01/03/2024 04:30:00'],
+  ])('shows a server start of 08:00 on a device at %s (%d min) as %s', async (_n, offset, shown) => {
+    atUtcOffset(offset);
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    expect(screen.getByTestId('renting-start').props.children).toBe(shown);
+  });
+
+  it('takes the server offset off before the device offset is put on', async () => {
+    jest.replaceProperty(Global, 'timeZoneOffset', 8);
+    atUtcOffset(60);
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    expect(screen.getByTestId('renting-start').props.children).toBe('01/03/2024 01:00:00');
+  });
+
+  it('shows zero, not a negative time, while the start is ahead of the device clock', async () => {
+    jest.setSystemTime(new Date(2024, 2, 1, 7, 59, 0));
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    await tick();
+    expect(clock()).toBe('00:00:00');
+  });
+});
+
+describe('the fee', () => {
+  it.each([
+    ['two and a half', 2.5, '€ 2.5'],
+    ['a whole three', 3, '€ 3.0'],
+  ])('shows %s after the currency and a blank', async (_n, total, shown) => {
+    mockOrderCheck.mockResolvedValue(new Order({ total }));
+    render(<OrderRenting order={rental()} />);
+    expect(fee()).toBe('€ ');
+    await act(async () => {});
+    expect(fee()).toBe(shown);
+  });
+
+  it('keeps the last amount when a later request fails, and the clock goes on', async () => {
+    jest.setSystemTime(new Date(2024, 2, 1, 8, 0, 0));
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    mockOrderCheck.mockRejectedValue(new Error('offline'));
+    await tick(60);
+    expect(mockOrderCheck).toHaveBeenCalledTimes(2);
+    expect(fee()).toBe('€ 2.5');
+    expect(clock()).toBe('00:01:01');
+  });
+
+  it('drops an answer that arrives after the card has gone', async () => {
+    let answer!: (o: Order) => void;
+    mockOrderCheck.mockReturnValue(new Promise((r) => (answer = r)));
+    const view = render(<OrderRenting order={rental()} />);
+    view.unmount();
+    await act(async () => answer(new Order({ total: 9 })));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('orderCheck result'));
+    // Its clock has stopped too: no more minutes' fees.
+    await tick(120);
+    expect(mockOrderCheck).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a change of rental', () => {
+  it('keeps clock and fee for a record of the same rental and starts again for another one', async () => {
+    jest.setSystemTime(new Date(2024, 2, 1, 8, 0, 0));
+    const view = render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    await tick(5);
+    view.rerender(<OrderRenting order={rental({ shopName: 'Central Station (east)' })} />);
+    expect([clock(), fee(), mockOrderCheck.mock.calls.length]).toEqual(['00:00:06', '€ 2.5', 1]);
+
+    mockOrderCheck.mockResolvedValue(new Order({ total: 1 }));
+    view.rerender(<OrderRenting order={rental({ orderNo: 'T2' })} />);
+    expect([clock(), fee()]).toEqual(['00:00:00', '€ ']);
+    expect(mockOrderCheck).toHaveBeenLastCalledWith('T2');
+    await act(async () => {});
+    expect(fee()).toBe('€ 1.0');
+  });
+});

@@ -1,0 +1,138 @@
+import { format } from 'date-fns';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
+import type { Order } from '../models/order';
+
+const ICON_TIME = require('../../assets/images/icon_time2.png');
+const ICON_ADDRESS = require('../../assets/images/icon_address2.png');
+
+const TICK_MS = 1000;
+
+/**
+ * The clock's count at a moment: whole seconds from the shifted start, plus one. The fee is asked
+ * on the tick whose count, taken modulo 60, is 1.
+ */
+export function elapsedCount(shiftedStart: Date, now: number): number {
+  return Math.trunc((now - shiftedStart.getTime()) / 1000) + 1;
+}
+
+export const isFeeTick = (count: number): boolean => ((count % 60) + 60) % 60 === 1;
+
+/** The clock's text: two digits each, hours as many as needed (3725 gives "01:02:05"). */
+export const elapsedText = (seconds: number): string => formatDuration(seconds, true);
+
+/**
+ * The card of the running rental: its start, a clock that ticks every second and the fee so far,
+ * asked at once and then once a minute. A rental with another trade number starts a new card.
+ */
+export function OrderRenting({ order }: { order: Order }) {
+  return <RentingCard key={order.orderNo ?? ''} order={order} />;
+}
+
+function RentingCard({ order }: { order: Order }) {
+  const t = useZorviLocalizations();
+  const [elapsed, setElapsed] = useState(0);
+  const [fee, setFee] = useState('');
+  // The card shows the record it was last given; the same trade number keeps clock and fee.
+  const current = useRef(order);
+  useLayoutEffect(() => {
+    current.current = order;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const api = new Api(screenContext);
+    const orderCheck = () => {
+      api
+        .orderCheck(current.current.orderNo ?? '')
+        .then((answer) => {
+          // An answer after the card has gone is dropped.
+          if (!alive || !answer) return;
+          console.log('orderCheck result: ' + JSON.stringify(answer.toJson()));
+          if (answer.total === undefined) return;
+          setFee(doubleToString(answer.total));
+        })
+        .catch(() => {
+          // The fee stays as it was; the clock goes on.
+        });
+    };
+    orderCheck();
+    // Counted from the card's creation while the start cannot be read, so the minute's fee is
+    // still asked.
+    const created = Date.now();
+    const timer = setInterval(() => {
+      const start = serverToDeviceTime(current.current.borrowTime);
+      const now = Date.now();
+      const count = start ? elapsedCount(start, now) : elapsedCount(new Date(created), now);
+      if (isFeeTick(count)) orderCheck();
+      setElapsed(start ? count : 0);
+    }, TICK_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const start = serverToDeviceTime(order.borrowTime);
+  const startText = start ? format(start, 'dd/MM/yyyy HH:mm:ss') : '';
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => void pushNamed('order_list')}
+      accessibilityRole="button"
+      accessibilityLabel={t.active_rental}
+    >
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{t.active_rental}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Image source={ICON_TIME} style={styles.icon} />
+          <Text style={styles.label}>{`${t.start}: `}</Text>
+          <Text style={styles.value} testID="renting-start">
+            {startText}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.icon} />
+          <Text style={styles.label}>{`${t.duration}: `}</Text>
+          <Text style={styles.value} testID="renting-clock">
+            {elapsedText(elapsed)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Image source={ICON_ADDRESS} style={styles.icon} />
+          <Text style={styles.label}>{t.pickup_location}</Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.icon} />
+          <Text style={[styles.label, styles.grow]} numberOfLines={2}>
+            {order.shopName ?? ''}
+          </Text>
+          <Text style={styles.label} testID="renting-fee">
+            {`${order.currencyName ?? ''} ${fee}`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.white },
+  header: { backgroundColor: colors.accent, paddingVertical: 8, alignItems: 'center' },
+  headerText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
+  body: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  icon: { width: 18, height: 18, marginRight: 8 },
+  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.black },
+  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+  grow: { flex: 1, marginRight: 8 },
+});

@@ -1,9 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/find_chromium.mjs';
+import { execFileSync } from 'node:child_process';
 
 const port = Number(process.env.VOLTARO_E2E_PORT ?? 8799);
 const isRoot = process.getuid?.() === 0;
+
+// Debian's Chromium (or CHROMIUM_PATH); the test command installs it when it is missing.
+function findChromium(): string | undefined {
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+        encoding: 'utf8',
+      }).trim() || undefined
+    );
+  } catch {
+    return undefined;
+  }
+}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -693,6 +693,17 @@ describe('sign-in and the user record', () => {
     expect(user?.p_currency_name).toBeUndefined();
   });
 
+  it('an answer that arrives after a sign-out does not put the user back', async () => {
+    Global.profile.token = 'tok-1';
+    backend.on('/app/userInfo', { body: { code: 0, user: { ...USER } } });
+    backend.on('/app/cdb/user/wallet', { body: { code: 0, data: [] } });
+    const pending = api().getUserInfo();
+    Global.profile.user = undefined;
+    Global.profile.token = undefined;
+    expect((await pending)?.pname).toBe(USER.pname);
+    expect(Global.profile.user).toBeUndefined();
+  });
+
   it('a failing wallet list fails the reload; the profile keeps its user', async () => {
     Global.profile.user = ZorviUser.fromJson({ pname: 'before' });
     backend.on('/app/userInfo', { body: { code: 0, user: { ...USER } } });

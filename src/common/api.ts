@@ -282,6 +282,7 @@ export class Api {
 
   /** The user with the wallet totals merged in; also stored in the profile (no save, no notice). */
   async getUserInfo(): Promise<ZorviUser | undefined> {
+    const token = Global.profile.token;
     const env = await this.get(`/app/userInfo?ptId=${enc(Global.PTID)}`, {});
     if (!env) return undefined;
     Global.netCache.clear();
@@ -303,7 +304,8 @@ export class Api {
     user.p_balance = balance;
     user.p_yajinBalance = deposit;
     console.log(`userInfo: ${maskedTextForm(user)}`);
-    Global.profile.user = decode(() => ZorviUser.fromJson(user));
+    // An answer that arrives after a sign-out (or another sign-in) must not put its user back.
+    if (Global.profile.token === token) Global.profile.user = decode(() => ZorviUser.fromJson(user));
     return decode(() => ZorviUser.fromJson(user));
   }
 

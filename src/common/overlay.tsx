@@ -111,7 +111,7 @@ export function OverlayHost(): ReactNode {
       ))}
       {toast ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Text style={styles.toastText}>{toast.message}</Text>
           </View>
         </View>

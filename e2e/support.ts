@@ -1,0 +1,99 @@
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+
+/** Restores the demo backend's seed data. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__test__/reset');
+  expect(r.ok()).toBeTruthy();
+}
+
+/** A token for a demo user, issued by the backend's test hook. */
+export async function tokenFor(request: APIRequestContext, user = 'demo'): Promise<string> {
+  const r = await request.post('/__test__/sign-in', { data: { user } });
+  expect(r.ok()).toBeTruthy();
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** The stored document of a signed-in user, as the app writes it. */
+export async function signedInProfile(
+  request: APIRequestContext,
+  user = 'demo',
+): Promise<Record<string, unknown>> {
+  const token = await tokenFor(request, user);
+  const r = await request.get('/cdb-app-api/v1/app/userInfo?ptId=ZVCD000001', { headers: { token } });
+  const body = (await r.json()) as { user?: Record<string, unknown>; data?: Record<string, unknown> };
+  return {
+    user: body.user ?? body.data ?? { pname: 'demo' },
+    token,
+    phoneToken: null,
+    theme: null,
+    cache: { enable: true, maxAge: 3600, maxCount: 100 },
+    lastLogin: null,
+    locale: 'en-US',
+    userMobilePhone: '',
+    notificationSwitch: true,
+    showGuide: false,
+  };
+}
+
+/** Puts a stored profile in place before the app's first script runs. */
+export async function storeProfile(page: Page, profile: unknown): Promise<void> {
+  const text = typeof profile === 'string' ? profile : JSON.stringify(profile);
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      localStorage.setItem('profile', t);
+      sessionStorage.setItem('__seeded', '1');
+    }
+  }, text);
+}
+
+export async function storedProfile(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('profile'));
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+/** Fails the test on any request that leaves this machine. */
+export function forbidOutsideRequests(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && !url.protocol.startsWith('data')) {
+      if (url.protocol.startsWith('http')) outside.push(req.url());
+    }
+  });
+  return outside;
+}
+
+/** The last verification code the demo backend sent to a number ("+39…") or an address. */
+export async function lastCode(request: APIRequestContext, to: string): Promise<string> {
+  const r = await request.get(`/__test__/last-code?to=${encodeURIComponent(to)}`);
+  expect(r.ok(), `a code was sent to ${to}`).toBeTruthy();
+  return ((await r.json()) as { code: string }).code;
+}
+
+/** The login screen's one field: the number in SMS mode, the address in e-mail mode. */
+export const loginField = (page: Page, mode: 'phone' | 'email' = 'phone') =>
+  page.getByRole('textbox', {
+    name: mode === 'phone' ? 'Enter your mobile number' : 'Please enter your email',
+  });
+
+/** The verification-code screen's field, behind the four cells. */
+export const codeField = (page: Page) => page.getByRole('textbox', { name: 'Code' });
+
+/**
+ * Signs a user in by SMS from the login screen (Italian dialling code) with the code the demo
+ * backend sent, and waits for the consent screen.
+ */
+export async function signInByPhone(page: Page, request: APIRequestContext, number: string): Promise<void> {
+  await loginField(page).fill(number);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(codeField(page)).toBeVisible();
+  await codeField(page).pressSequentially(await lastCode(request, `+39${number}`));
+  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+}
+
+/**
+ * A text on the screen in front. Screens further down the history stay in the page, hidden, so
+ * a text they share with it (a station's name) would otherwise match twice.
+ */
+export const shownText = (page: Page, text: string | RegExp, options: { exact?: boolean } = {}) =>
+  page.getByText(text, options).filter({ visible: true });

@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BankCard } from '../../models/bank_card';
+import { cardPayment, CardPaymentError } from '../../platform/card_payment';
+import type { PlatformPayClient } from '../../platform/platform_pay';
+import { resetGlobalForTests } from '../global';
+import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
+import {
+  type CheckoutEnds,
+  type CheckoutFlows,
+  type CheckoutSnapshot,
+  submitCheckout,
+} from './checkout_submit';
+
+// The backend is across the network and the card kit is a vendor SDK: both are replaced at their
+// module boundary, so each row decides their answers and no request leaves the test.
+const mockApi = {
+  preauthOfIntent: jest.fn(),
+  authConfirm: jest.fn(),
+  stripeRecharge: jest.fn(),
+  payConfirm: jest.fn(),
+  preAuthWithCardByStripe: jest.fn(),
+  payOrderWithStripe: jest.fn(),
+};
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: jest.fn().mockImplementation(() => mockApi),
+}));
+jest.mock('../../platform/card_payment', () => ({
+  ...jest.requireActual('../../platform/card_payment'),
+  cardPayment: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
+}));
+const kit = cardPayment as unknown as Record<'initPaymentSheet' | 'presentPaymentSheet', jest.Mock>;
+
+const NOT_SUPPORTED = 'Your device does not support';
+
+const ends = {
+  showResult: jest.fn(),
+  showPaymentSuccess: jest.fn().mockResolvedValue(undefined),
+  reloadPaymentList: jest.fn(),
+  setOutTradeNo: jest.fn(),
+  setResumeMarker: jest.fn(),
+} satisfies CheckoutEnds;
+
+const selector: PlatformPayClient = { userCanPay: jest.fn(), showPaymentSelector: jest.fn() };
+
+function checkout(selectedType: string, type: string, card: Partial<BankCard> = {}): CheckoutSnapshot {
+  const selectedCard = new BankCard({ type: selectedType, paymentId: '1', ...card });
+  return {
+    type,
+    selectedType,
+    selectedCard,
+    entries: [selectedCard],
+    qrcode: 'CAB1',
+    amount: '9.50',
+    currencyName: '€',
+    currencyCode: 'EUR',
+    resumeMarker: '',
+    payItems: [],
+    platformPay: selector,
+  };
+}
+
+const submit = (s: CheckoutSnapshot, flows: CheckoutFlows = {}) =>
+  act(() => submitCheckout({ checkout: s, ends }, flows));
+
+const shown = (text: string) => screen.queryAllByText(text).length;
+const requests = () => Object.values(mockApi).reduce((n, f) => n + f.mock.calls.length, 0);
+
+beforeEach(() => {
+  resetGlobalForTests();
+  for (const f of [...Object.values(mockApi), ...Object.values(kit)]) f.mockReset();
+  for (const f of Object.values(ends)) f.mockClear();
+  mockApi.preauthOfIntent.mockResolvedValue({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' });
+  mockApi.authConfirm.mockResolvedValue({ outTradeNo: 'R100' });
+  mockApi.stripeRecharge.mockResolvedValue({ clientSecret: 'pi_2_secret', outTradeNo: 'CZ1' });
+  mockApi.payConfirm.mockResolvedValue({});
+  mockApi.preAuthWithCardByStripe.mockResolvedValue({ outTradeNo: 'R200' });
+  kit.initPaymentSheet.mockResolvedValue(undefined);
+  kit.presentPaymentSheet.mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
+
+describe('checkout dispatch', () => {
+  it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
+    await submit(checkout('stripe', 'ZJ'));
+    expect(mockApi.preauthOfIntent).toHaveBeenCalledWith('CAB1', '9.50', '1');
+    expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'R100' });
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+
+  it('"stripe" + "CZ": the top-up through the sheet, then the success dialog', async () => {
+    await submit(checkout('stripe', 'CZ'));
+    expect(mockApi.stripeRecharge).toHaveBeenCalledWith('9.50', '1', undefined);
+    expect(mockApi.payConfirm).toHaveBeenCalledWith('1', 'CZ1');
+    expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
+    expect(ends.showResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"stripe_google" + "VIP"', checkout('stripe_google', 'VIP')],
+    ['"stripe_apple" + "CZ"', checkout('stripe_apple', 'CZ')],
+    ['"scbpay" + "VIP"', checkout('scbpay', 'VIP')],
+    ['no row chosen', { ...checkout('stripe', 'ZJ'), selectedCard: undefined }],
+  ])('%s: nothing happens', async (_name, s) => {
+    await submit(s);
+    expect(requests()).toBe(0);
+    expect(ends.showResult).not.toHaveBeenCalled();
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a type the app does not know', checkout('alipay', 'ZJ'), {}],
+    ['WeChat Pay while its flow is not there', checkout('wechat', 'CZ'), {}],
+    ['PayPal while its flow is not there', checkout('paypal', 'ZJ'), {}],
+    ['a channel "PayStack" rent while Paystack is not there', checkout('PayStack', 'ZJ'), {}],
+    [
+      'a saved card of an unknown provider',
+      checkout('credit', 'CZ', { id: 7, paymentWay: 'CLOUD_CARD' }),
+      {},
+    ],
+    [
+      'a saved Paystack card for anything but a rent',
+      checkout('debit', 'CZ', { id: 7, paymentWay: 'PayStack' }),
+      { payStack: { creditCardRentHaveCard: jest.fn() } },
+    ],
+  ])('%s: the not-supported toast and no payment', async (_name, s, flows) => {
+    await submit(s, flows as CheckoutFlows);
+    expect(shown(NOT_SUPPORTED)).toBe(1);
+    const rent = (flows as CheckoutFlows).payStack?.creditCardRentHaveCard;
+    if (rent) expect(rent).not.toHaveBeenCalled();
+    expect(requests()).toBe(0);
+    expect(ends.showResult).not.toHaveBeenCalled();
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a flow that is there is started with the checkout', async () => {
+    const start = jest.fn().mockResolvedValue(undefined);
+    const s = checkout('wechat', 'CZ');
+    await submit(s, { wechat: { start } });
+    expect(start).toHaveBeenCalledWith({ checkout: s, ends });
+    expect(shown(NOT_SUPPORTED)).toBe(0);
+  });
+
+  it.each([
+    ['a saved Paystack card rents', { paymentWay: 'PayStack' }],
+    ['a saved Mobile Money card rents', { paymentWay: 'MobileMoney' }],
+  ])('%s through Paystack and ends on the result screen', async (_name, card) => {
+    const creditCardRentHaveCard = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'PS1' });
+    await submit(checkout('debit', 'ZJ', { id: 7, ...card }), {
+      payStack: { creditCardRentHaveCard } as unknown as CheckoutFlows['payStack'],
+    });
+    expect(creditCardRentHaveCard).toHaveBeenCalledWith('CAB1', '7');
+    expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'PS1' });
+  });
+
+  it('a saved card of the card service pays the rent deposit and hands on its result map', async () => {
+    await submit(checkout('credit', 'ZJ', { id: 501, paymentWay: 'STRIPE_CARD' }));
+    expect(mockApi.preAuthWithCardByStripe).toHaveBeenCalledWith('CAB1', '501');
+    expect(ends.showResult).toHaveBeenCalledWith({ code: 0, outTradeNo: 'R200' });
+  });
+
+  it('a declined card: the checkout stays, the message is on screen once and no card is left open', async () => {
+    kit.presentPaymentSheet.mockRejectedValue(
+      new CardPaymentError({ code: 'Failed', message: 'Your card was declined.' }),
+    );
+    await submit(checkout('stripe', 'ZJ'));
+    expect(shown('Your card was declined.')).toBe(1);
+    expect(mockApi.authConfirm).not.toHaveBeenCalled();
+    expect(ends.showResult).not.toHaveBeenCalled();
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('a cancelled sheet shows the cancel text', async () => {
+    kit.presentPaymentSheet.mockRejectedValue(
+      new CardPaymentError({ code: 'Canceled', message: 'The payment has been canceled' }),
+    );
+    await submit(checkout('stripe', 'CZ'));
+    expect(shown('The payment has been canceled')).toBe(1);
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,159 @@
+import { ZorviLocalizations } from '../../i10n/localization_intl';
+import { type JsonMap, readString } from '../../models/json';
+import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
+import { Api, screenContext } from '../api';
+import { type LoadingHandle, showLoading } from '../func';
+import { Global } from '../global';
+import { answerOf, isTestPublishableKey, MissingMemberError, type PaymentResult } from './stripe_pay';
+
+/**
+ * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid
+ * rental: the backend makes the intent, the wallet's sheet authorises it, the backend confirms.
+ * No loading card is open while a wallet sheet is up.
+ */
+
+interface WalletIntent {
+  clientSecret: string;
+  tradeNo?: string;
+  outTradeNo?: string;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function walletError(e: unknown): unknown {
+  if (e instanceof MissingMemberError) return e;
+  if (e instanceof PlatformChannelError) return new Error(e.message);
+  // The kit's own text, a closed sheet included: no cancel text of ours here.
+  if (e instanceof CardPaymentError) return new Error(e.error.message);
+  return e;
+}
+
+async function startIntent(what: string, request: () => Promise<JsonMap | undefined>): Promise<WalletIntent> {
+  const loading = showLoading();
+  try {
+    const a = answerOf(await request(), what);
+    return {
+      clientSecret: readString(a, 'clientSecret') ?? '',
+      tradeNo: readString(a, 'tradeNo'),
+      outTradeNo: readString(a, 'outTradeNo'),
+    };
+  } finally {
+    loading.close();
+  }
+}
+
+async function authoriseAndConfirm(
+  intent: WalletIntent,
+  wallet: 'googlePay' | 'applePay',
+  sheet: () => Promise<void>,
+): Promise<PaymentResult> {
+  let loading: LoadingHandle | undefined;
+  try {
+    await sheet();
+    loading = showLoading();
+    await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? '');
+    return { code: 0, outTradeNo: intent.outTradeNo };
+  } catch (e) {
+    console.log(`${wallet} error : ${errorText(e)}`);
+    throw walletError(e);
+  } finally {
+    loading?.close();
+  }
+}
+
+function googlePay(intent: WalletIntent, currencyCode: string, existingPaymentMethodRequired: boolean) {
+  return authoriseAndConfirm(intent, 'googlePay', async () => {
+    await cardPayment.initGooglePay({
+      merchantName: ZorviLocalizations.current().title,
+      countryCode: 'US',
+      testEnv: isTestPublishableKey(Global.stripeKey),
+      billingAddressConfig: undefined,
+      isEmailRequired: false,
+      existingPaymentMethodRequired,
+    });
+    await cardPayment.presentGooglePay({
+      clientSecret: intent.clientSecret,
+      forSetupIntent: false,
+      currencyCode,
+    });
+  });
+}
+
+function applePay(
+  intent: WalletIntent,
+  amount: string,
+  country: string | undefined,
+  currency: string,
+  label: string,
+  shipping: 'pending' | 'final',
+) {
+  return authoriseAndConfirm(intent, 'applePay', async () => {
+    await cardPayment.presentApplePay({
+      cartItems: [{ label, amount, isPending: false }],
+      country: country ?? 'US',
+      currency,
+      requiredShippingAddressFields: [],
+      requiredBillingContactFields: [],
+      shippingMethods: [
+        { label, amount, identifier: ZorviLocalizations.current().title, detail: undefined, type: shipping },
+      ],
+      jcbEnabled: false,
+    });
+    await cardPayment.confirmApplePayPayment(intent.clientSecret);
+  });
+}
+
+export async function googlePayRent(
+  currencyCode: string,
+  amount: string,
+  paymentId: string | undefined,
+  qrcode: string,
+): Promise<PaymentResult> {
+  console.log(`amount:${amount} countryCode:${currencyCode}`);
+  const intent = await startIntent('preauthOfIntent', () =>
+    new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
+  );
+  return googlePay(intent, currencyCode, false);
+}
+
+/** The amount is only traced: the intent carries the rental's own total. */
+export async function googlePayOrder(
+  currencyCode: string,
+  amount: string,
+  outTradeNo: string,
+): Promise<PaymentResult> {
+  console.log(`amount:${amount} countryCode:${currencyCode}`);
+  const intent = await startIntent('payOrderOfIntent', () =>
+    new Api(screenContext).payOrderOfIntent(outTradeNo),
+  );
+  return googlePay(intent, currencyCode, true);
+}
+
+export async function applePayRent(
+  amount: string,
+  paymentId: string | undefined,
+  country: string | undefined,
+  currency: string,
+  label: string,
+  qrcode: string,
+): Promise<PaymentResult> {
+  console.log(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
+  const intent = await startIntent('preauthOfIntent', () =>
+    new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
+  );
+  return applePay(intent, amount, country, currency, label, 'pending');
+}
+
+export async function applePayOrder(
+  amount: string,
+  country: string | undefined,
+  currency: string,
+  label: string,
+  outTradeNo: string,
+): Promise<PaymentResult> {
+  console.log(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
+  const intent = await startIntent('payOrderOfIntent', () =>
+    new Api(screenContext).payOrderOfIntent(outTradeNo),
+  );
+  return applePay(intent, amount, country, currency, label, 'final');
+}

@@ -1,0 +1,288 @@
+import { Platform } from 'react-native';
+
+import { ZorviLocalizations } from '../../i10n/localization_intl';
+import { isJsonMap, type JsonMap, readString } from '../../models/json';
+import {
+  cardPayment,
+  CardPaymentError,
+  PAYMENT_CANCELED_MESSAGE,
+  type PaymentSheetParams,
+  PlatformChannelError,
+} from '../../platform/card_payment';
+import { Api, screenContext } from '../api';
+import { showInfo, showLoading } from '../func';
+import { Global } from '../global';
+
+/** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
+export interface PaymentResult {
+  code: 0;
+  outTradeNo: string | undefined;
+}
+
+/**
+ * The backend client answered none: it has already dealt with a 401 (signed out, home) or a 412
+ * (its own dialog). The payment stops there and nothing more is shown.
+ */
+export class NoAnswerError extends Error {
+  constructor(what: string) {
+    super(`${what}: no answer`);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** An answer that is not a map was read. */
+export class MissingMemberError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingMemberError';
+  }
+}
+
+/** The answer of `what` as a map; fails as above when there is none or it is not one. */
+export function answerOf(v: unknown, what: string): JsonMap {
+  if (v === undefined || v === null) throw new NoAnswerError(what);
+  if (!isJsonMap(v)) throw new MissingMemberError(`${what}: the answer is not an object`);
+  return v;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The service's publishable keys in test mode carry this marker. */
+const TEST_KEY_MARKER = 'pk_test_';
+
+export function isTestPublishableKey(key: string | null | undefined): boolean {
+  return typeof key === 'string' && key.includes(TEST_KEY_MARKER);
+}
+
+/** The key the checkout took from the card channel ("none" included), kept process-wide. */
+export function setStripeKey(key: string | undefined): void {
+  (Global as { stripeKey: string | undefined }).stripeKey = key;
+}
+
+/**
+ * Takes the card channel's publishable key. When it differs from the kit's, the kit gets it and
+ * applies its settings again before its next step.
+ */
+export function takeCardChannelKey(key: string | undefined): void {
+  setStripeKey(key);
+  if (cardPayment.publishableKey !== key) {
+    cardPayment.publishableKey = key;
+    cardPayment.markNeedsSettings();
+  }
+}
+
+/** On iOS the kit also needs the merchant identifier and the return URL scheme, applied at once. */
+export async function applyIosKitSettings(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  cardPayment.merchantIdentifier = Global.merchantIdentifier;
+  cardPayment.urlScheme = Global.urlScheme;
+  await cardPayment.applySettings();
+}
+
+/**
+ * The error a sheet payment fails with. A cancel becomes the `payment_canceled` text; any other
+ * refusal of the kit is shown once here and handed on with the kit's message.
+ */
+export function mapSheetError(e: unknown, kitRows = true): unknown {
+  if (kitRows && e instanceof CardPaymentError) {
+    if (e.error.message.includes(PAYMENT_CANCELED_MESSAGE)) {
+      return new Error(ZorviLocalizations.current().payment_canceled);
+    }
+    showInfo(e.error.message);
+    return new Error(e.error.message);
+  }
+  if (e instanceof MissingMemberError) return e;
+  if (e instanceof PlatformChannelError) return new Error(e.message);
+  return e;
+}
+
+interface SheetAnswer {
+  clientSecret?: string;
+  customer?: string;
+  customerKey?: string;
+}
+
+function sheetAnswer(a: JsonMap): SheetAnswer {
+  return {
+    clientSecret: readString(a, 'clientSecret'),
+    customer: readString(a, 'customer'),
+    customerKey: readString(a, 'customerKey'),
+  };
+}
+
+/** The sheet's configuration; `saving` sets it up for a setup intent. */
+export function paymentSheetParams(a: SheetAnswer, saving = false): PaymentSheetParams {
+  return {
+    customFlow: false,
+    customerId: a.customer,
+    customerEphemeralKeySecret: a.customerKey,
+    paymentIntentClientSecret: saving ? undefined : a.clientSecret,
+    setupIntentClientSecret: saving ? a.clientSecret : undefined,
+    merchantDisplayName: `${ZorviLocalizations.current().title} Power Bank`,
+    applePay: Platform.OS === 'ios' ? { merchantCountryCode: 'US' } : undefined,
+    style: 'light',
+    // Saving a card asks for the wallet's test environment only while the key is a test key.
+    googlePay: {
+      merchantCountryCode: 'US',
+      testEnv: saving ? isTestPublishableKey(Global.stripeKey) : false,
+    },
+    allowsDelayedPaymentMethods: false,
+  };
+}
+
+async function presentSheet(a: SheetAnswer, saving = false): Promise<void> {
+  await cardPayment.initPaymentSheet(paymentSheetParams(a, saving));
+  await cardPayment.presentPaymentSheet();
+}
+
+const api = () => new Api(screenContext);
+
+/**
+ * The card payments: the backend starts each one, the kit's sheet takes the card when no saved
+ * card is used, and the backend is told to confirm. Each operation opens one loading card and
+ * closes it once, whatever happens.
+ */
+export class StripePay {
+  private static instance: StripePay | undefined;
+
+  static getInstance(): StripePay {
+    return (StripePay.instance ??= new StripePay());
+  }
+
+  private async sheetPayment(run: () => Promise<PaymentResult>): Promise<PaymentResult> {
+    const loading = showLoading();
+    try {
+      return await run();
+    } catch (e) {
+      throw mapSheetError(e);
+    } finally {
+      loading.close();
+    }
+  }
+
+  /** Rent deposit pre-authorisation through the sheet. */
+  creditCardRent(amount: string, paymentId: string | undefined, qrcode: string): Promise<PaymentResult> {
+    return this.sheetPayment(async () => {
+      const a = answerOf(await api().preauthOfIntent(qrcode, amount, paymentId), 'preauthOfIntent');
+      // The intent's own id, not the channel's, is what the backend confirms.
+      const intentId = readString(a, 'paymentId');
+      await presentSheet(sheetAnswer(a));
+      const confirmed = answerOf(await api().authConfirm(intentId), 'authConfirm');
+      return { code: 0, outTradeNo: readString(confirmed, 'outTradeNo') };
+    });
+  }
+
+  /** A finished rental that is still unpaid. */
+  creditCardPayOrder(outTradeNo: string, paymentId: string | undefined): Promise<PaymentResult> {
+    return this.sheetPayment(async () => {
+      // This answer carries the sheet's members at the envelope's top level.
+      const a = answerOf(
+        await api().payOrderWithStripe(outTradeNo, paymentId, undefined),
+        'payOrderWithStripe',
+      );
+      const tradeNo = readString(a, 'tradeNo');
+      await presentSheet(sheetAnswer(a));
+      await api().payConfirm(tradeNo, outTradeNo);
+      return { code: 0, outTradeNo };
+    });
+  }
+
+  creditCardVipOrder(priceId: string, paymentId: string | undefined): Promise<PaymentResult> {
+    return this.sheetPayment(async () => {
+      const a = answerOf(await api().stripeVipOrder(priceId, paymentId, undefined), 'stripeVipOrder');
+      const no = readString(a, 'out_trade_no');
+      await presentSheet(sheetAnswer(a));
+      await api().payConfirm(paymentId, no ?? '');
+      return { code: 0, outTradeNo: no };
+    });
+  }
+
+  creditCardRecharge(amount: string, paymentId: string | undefined): Promise<PaymentResult> {
+    return this.sheetPayment(async () => {
+      const a = answerOf(await api().stripeRecharge(amount, paymentId, undefined), 'stripeRecharge');
+      const no = readString(a, 'outTradeNo');
+      await presentSheet(sheetAnswer(a));
+      await api().payConfirm(paymentId, no ?? '');
+      return { code: 0, outTradeNo: no };
+    });
+  }
+
+  private async savedCardPayment<T>(run: () => Promise<T>, map: (e: unknown) => unknown): Promise<T> {
+    const loading = showLoading();
+    try {
+      return await run();
+    } catch (e) {
+      throw map(e);
+    } finally {
+      loading.close();
+    }
+  }
+
+  /** Rent deposit on a saved card: the backend charges it itself. */
+  creditCardRentHaveCard(cardId: string, qrcode: string): Promise<PaymentResult> {
+    return this.savedCardPayment(
+      async () => {
+        const a = answerOf(await api().preAuthWithCardByStripe(qrcode, cardId), 'preAuthWithCardByStripe');
+        return { code: 0 as const, outTradeNo: readString(a, 'outTradeNo') };
+      },
+      (e) => mapSheetError(e, false),
+    );
+  }
+
+  /** Answers the whole envelope of the charge. */
+  creditCardPayOrderHaveCard(cardId: string, outTradeNo: string): Promise<JsonMap> {
+    return this.savedCardPayment(
+      async () => {
+        const env = answerOf(await api().payOrderWithStripe(outTradeNo, '', cardId), 'payOrderWithStripe');
+        await api().payConfirm('', outTradeNo);
+        return env;
+      },
+      (e) => e,
+    );
+  }
+
+  creditCardRechargeHaveCard(amount: string, cardId: string): Promise<JsonMap> {
+    return this.savedCardPayment(
+      async () => {
+        const a = answerOf(await api().stripeRecharge(amount, undefined, cardId), 'stripeRecharge');
+        await api().payConfirm('', readString(a, 'outTradeNo') ?? '');
+        return a;
+      },
+      (e) => e,
+    );
+  }
+
+  creditCardVipOrderHaveCard(priceId: string, cardId: string): Promise<JsonMap> {
+    return this.savedCardPayment(
+      async () => {
+        const a = answerOf(await api().stripeVipOrder(priceId, '', cardId), 'stripeVipOrder');
+        await api().payConfirm('', readString(a, 'out_trade_no') ?? '');
+        return a;
+      },
+      (e) => e,
+    );
+  }
+
+  /** Saves a new card through the setup sheet; answers the confirmation's envelope. */
+  async saveCard(paymentId: string | undefined): Promise<JsonMap> {
+    let loading = showLoading();
+    let a: JsonMap;
+    try {
+      a = answerOf(await api().saveCardOfIntent(paymentId), 'saveCardOfIntent');
+    } finally {
+      loading.close();
+    }
+    console.log(`paymentId:${paymentId ?? 'null'}`);
+    try {
+      const setupId = readString(a, 'paymentId');
+      await presentSheet(sheetAnswer(a), true);
+      loading = showLoading();
+      return answerOf(await api().saveCardConfirm(paymentId, setupId), 'saveCardConfirm');
+    } catch (e) {
+      console.log(`saveCard error : ${errorText(e)}`);
+      throw mapSheetError(e);
+    } finally {
+      loading.close();
+    }
+  }
+}

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef, pushNamed } from '../common/navigation';
+import { clearOverlaysForTests } from '../common/overlay';
+import { checkoutFlows } from '../common/pay/checkout_submit';
+import { ZorviLocalizations } from '../i10n/localization_intl';
+import { BankCard } from '../models/bank_card';
+import { PaymentType } from '../models/payment_type';
+import { ZorviUser } from '../models/user';
+import { cardPayment } from '../platform/card_payment';
+import { renderRoute } from '../testing/render';
+import { channelRow, methodList, payItem } from './payment';
+
+// The backend is across the network and the card kit is a vendor SDK: both are replaced at their
+// module boundary, so each test decides their answers and no request leaves it.
+const mockApi = {
+  getPaymentList: jest.fn(),
+  getCardList: jest.fn(),
+  preauthOfIntent: jest.fn(),
+  authConfirm: jest.fn(),
+  payOrderWithStripe: jest.fn(),
+  payConfirm: jest.fn(),
+};
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => mockApi),
+}));
+jest.mock('../platform/card_payment', () => ({
+  ...jest.requireActual('../platform/card_payment'),
+  cardPayment: {
+    publishableKey: undefined,
+    markNeedsSettings: jest.fn(),
+    applySettings: jest.fn(),
+    addApplePaySupportListener: jest.fn(),
+    removeApplePaySupportListener: jest.fn(),
+    initPaymentSheet: jest.fn(),
+    presentPaymentSheet: jest.fn(),
+  },
+}));
+const kit = cardPayment as unknown as Record<
+  | 'markNeedsSettings'
+  | 'addApplePaySupportListener'
+  | 'removeApplePaySupportListener'
+  | 'initPaymentSheet'
+  | 'presentPaymentSheet',
+  jest.Mock
+> & { publishableKey: string | undefined };
+
+const t = ZorviLocalizations.current();
+const KEY = 'pk_test_channel';
+const channel = (pPaymentType: string, pId = 1, publicKey?: string) =>
+  new PaymentType({ pId, pPaymentType, publicKey });
+const savedCard = (id: number, type: string) =>
+  new BankCard({
+    id,
+    type,
+    brand: 'visa',
+    cardNumber: `**** ${id}`,
+    paymentWay: 'STRIPE_CARD',
+    selected: true,
+  });
+
+const rentArgs = {
+  amount: '12.00',
+  currencyName: '$',
+  currencyCode: 'USD',
+  qrcode: 'CAB1',
+  type: 'ZJ',
+  country: 'US',
+};
+// A plain page to open the checkout from, as its openers do.
+const OPENER = 'feedback_success';
+const rows = () => screen.queryAllByRole('radio');
+const confirm = () => screen.getByRole('button', { name: 'Confirm payment' });
+const route = () => navigationRef.getCurrentRoute();
+
+async function open(arg: Record<string, unknown> = rentArgs) {
+  renderRoute('payment', { arg });
+  await waitFor(() => expect(mockApi.getCardList).toHaveBeenCalled());
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  for (const f of [...Object.values(mockApi), ...Object.values(kit)])
+    if (typeof f === 'function') f.mockReset();
+  kit.publishableKey = undefined;
+  mockApi.getPaymentList.mockResolvedValue([channel('STRIPE_CARD', 1, KEY), channel('PAYPAL', 3)]);
+  mockApi.getCardList.mockResolvedValue([]);
+  mockApi.preauthOfIntent.mockResolvedValue({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' });
+  mockApi.authConfirm.mockResolvedValue({ outTradeNo: 'R100' });
+  mockApi.payConfirm.mockResolvedValue({});
+  kit.initPaymentSheet.mockResolvedValue(undefined);
+  kit.presentPaymentSheet.mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  checkoutFlows.payStack = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('channel rows', () => {
+  it.each([
+    ['STRIPE_CARD', 'stripe', 'Credit Card', '4'],
+    ['STRIPE_WECHAT', 'wechat', 'Wechat Pay', undefined],
+    ['PAYPAL', 'paypal', 'PayPal', '4'],
+    ['PayStack', 'PayStack', 'PayStack', '4'],
+    ['PayStack-MobileMoney', 'MobileMoney', 'MobileMoney', '4'],
+    ['scbpay', 'scbpay', 'SCB Pay', '4'],
+  ])('%s makes a "%s" row', (code, type, label, paymentId) => {
+    expect(channelRow(channel(code, 4), t)).toMatchObject({
+      type,
+      cardNumber: label,
+      paymentId,
+      selected: false,
+    });
+  });
+
+  it.each([['ALIPAY'], ['paypal'], ['Scbpay']])('%s (not exactly a known code) makes no row', (code) => {
+    expect(channelRow(channel(code), t)).toBeUndefined();
+  });
+});
+
+describe('method list', () => {
+  const channels = [channelRow(channel('STRIPE_CARD'), t)!, channelRow(channel('PAYPAL', 3), t)!];
+
+  it('no saved card: the channels, the first chosen, its type the selected type', () => {
+    const list = methodList([], channels, {});
+    expect(list.entries.map((e) => [e.cardNumber, e.selected])).toEqual([
+      ['Credit Card', true],
+      ['PayPal', false],
+    ]);
+    expect(list.selectedType).toBe('stripe');
+    expect(list.selectedCard?.cardNumber).toBe('Credit Card');
+  });
+
+  it('saved debit and credit cards come first; the debit card is chosen and the type reads "credit"', () => {
+    const list = methodList([savedCard(1, 'debit'), savedCard(2, 'credit')], channels, {});
+    expect(list.entries.map((e) => e.type)).toEqual(['debit', 'credit', 'stripe', 'paypal']);
+    expect(list.entries.map((e) => e.selected)).toEqual([true, false, false, false]);
+    expect(list.selectedType).toBe('credit');
+  });
+
+  it('a wallet row listed first keeps its own type', () => {
+    const wallet = new BankCard({ id: 9001, type: 'stripe_google', paymentWay: 'STRIPE_CARD' });
+    expect(methodList([wallet], channels, {}).selectedType).toBe('stripe_google');
+  });
+
+  it('nothing at all: no row and the previous choice kept', () => {
+    expect(methodList([], [], { selectedType: 'x' })).toEqual({
+      entries: [],
+      selectedType: 'x',
+      selectedCard: undefined,
+    });
+  });
+
+  it.each([
+    ['ZJ', 'pending'],
+    ['PO', 'final_price'],
+  ])('the wallet item for "%s" is %s', (type, status) => {
+    expect(payItem(type, '3.00', t)).toEqual({
+      label: 'VoltaroPower bank',
+      amount: '3.00',
+      type: 'total',
+      status,
+    });
+  });
+});
+
+describe('checkout screen', () => {
+  it('shows the deposit, the rows (first chosen) and the deposit note; a tap moves the choice', async () => {
+    await open();
+    expect(screen.getByText('Deposit: $12.00')).toBeTruthy();
+    expect(screen.getByText(t.payment_des)).toBeTruthy();
+    expect(rows().map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked])).toEqual([
+      ['Credit Card', true],
+      ['PayPal', false],
+    ]);
+    fireEvent.press(rows()[1]);
+    expect(rows().map((r) => r.props.accessibilityState.checked)).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a new key: given to the kit, its settings applied again', undefined, 1],
+    ['the same key: set again, the kit left as it is', KEY, 0],
+  ])('card channel with %s', async (_name, kitKey, marks) => {
+    kit.publishableKey = kitKey;
+    await open();
+    expect(Global.stripeKey).toBe(KEY);
+    expect(kit.publishableKey).toBe(KEY);
+    expect(kit.markNeedsSettings).toHaveBeenCalledTimes(marks);
+  });
+
+  it('a card list answer without data: the channels stay usable and the rent is paid', async () => {
+    mockApi.getCardList.mockResolvedValue(undefined);
+    await open();
+    expect(rows()).toHaveLength(2);
+    fireEvent.press(confirm());
+    await waitFor(() => expect(route()?.name).toBe('payment_success'));
+    expect((route()?.params as { arg?: unknown }).arg).toEqual({ outTradeNo: 'R100' });
+  });
+
+  it('the confirm button ignores taps while a payment runs', async () => {
+    let pay!: () => void;
+    kit.presentPaymentSheet.mockReturnValue(new Promise<void>((r) => (pay = r)));
+    await open();
+    fireEvent.press(confirm());
+    await act(async () => {});
+    fireEvent.press(confirm());
+    fireEvent.press(confirm());
+    await act(async () => pay());
+    await waitFor(() => expect(route()?.name).toBe('payment_success'));
+    expect(mockApi.preauthOfIntent).toHaveBeenCalledTimes(1);
+  });
+
+  it('the Apple Pay listener is added once, also when the list loads again', async () => {
+    checkoutFlows.payStack = {
+      creditCardCharge: jest.fn().mockResolvedValue(undefined),
+      creditCardChargeHaveCard: jest.fn(),
+      creditCardRentHaveCard: jest.fn(),
+      mobileMoneyRent: jest.fn(),
+    };
+    mockApi.getPaymentList.mockResolvedValue([channel('PayStack', 4), channel('STRIPE_CARD', 1, KEY)]);
+    await open();
+    fireEvent.press(confirm());
+    await waitFor(() => expect(mockApi.getPaymentList).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(kit.addApplePaySupportListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed channel request closes the checkout with the failure toast', async () => {
+    mockApi.getPaymentList.mockRejectedValue(new ApiError('Internal server error', 'status'));
+    renderRoute(OPENER);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = pushNamed('payment', rentArgs);
+    });
+    // The list is asked for 100 ms after the checkout opens.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(route()?.name).toBe(OPENER);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('Failed operation')).toBeTruthy();
+  });
+
+  it('an unpaid rental: the success dialog, whose Confirm hands the opener the trade number', async () => {
+    mockApi.payOrderWithStripe.mockResolvedValue({ code: 0, clientSecret: 's', tradeNo: 'pi_9' });
+    renderRoute(OPENER);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = pushNamed('payment', { outTradeNo: 'R7', type: 'PO', amount: '3.5', currencyName: '€' });
+    });
+    await waitFor(() => expect(screen.getByText('Payment Amount: €3.5')).toBeTruthy());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(confirm());
+    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    await expect(result).resolves.toEqual({ outTradeNo: 'R7' });
+    expect(mockApi.payConfirm).toHaveBeenCalledWith('pi_9', 'R7');
+  });
+});

@@ -1,0 +1,354 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { pushReplacementNamed } from '../common/navigation';
+import {
+  type CheckoutContext,
+  type CheckoutEnds,
+  checkoutFlows,
+  type CheckoutSnapshot,
+  submitCheckout,
+} from '../common/pay/checkout_submit';
+import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sp, sw } from '../common/style/screen_util';
+import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
+import { BankCard } from '../models/bank_card';
+import type { JsonMap } from '../models/json';
+import type { PaymentType } from '../models/payment_type';
+import { cardPayment } from '../platform/card_payment';
+import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
+import { Appbar } from '../widgets/appbar';
+import { PaymentCardItemWidget } from '../widgets/payment_card_item';
+
+const PROFILES: PaymentProfile[] = [
+  require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
+  require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
+];
+
+const TINT = 'rgba(233, 206, 0, 0.12)';
+const GREY = '#A9ABAD';
+
+/** The row a payment channel makes, by its code (compared exactly); none for a code the app does not know. */
+export function channelRow(channel: PaymentType, t: ZorviLocalizations): BankCard | undefined {
+  const id = channel.pId === undefined ? undefined : String(channel.pId);
+  const row = (type: string, cardNumber: string, paymentId: string | undefined) =>
+    new BankCard({ type, cardNumber, paymentId, selected: false, disabled: false });
+  switch (channel.pPaymentType) {
+    case 'STRIPE_CARD':
+      return row('stripe', t.credit_card, id);
+    case 'STRIPE_WECHAT':
+      return row('wechat', t.wechat_pay, undefined);
+    case 'PAYPAL':
+      return row('paypal', 'PayPal', id);
+    case 'PayStack':
+      return row('PayStack', 'PayStack', id);
+    case 'PayStack-MobileMoney':
+      return row('MobileMoney', 'MobileMoney', id);
+    case 'scbpay':
+      return row('scbpay', 'SCB Pay', id);
+    default:
+      return undefined;
+  }
+}
+
+/** Saved rows that are wallets or other channels rather than cards: they keep their own type when first. */
+const NON_CARD_SAVED_TYPES: ReadonlySet<string> = new Set([
+  'stripe_google',
+  'stripe_apple',
+  'googlepay',
+  'applepay',
+  'braintree',
+]);
+
+export interface MethodList {
+  entries: BankCard[];
+  selectedType: string | undefined;
+  selectedCard: BankCard | undefined;
+}
+
+/**
+ * Saved cards first, then the channels; the first row chosen. A saved card leads as "credit",
+ * whatever its own kind, unless it is a wallet row (which would otherwise be charged as a card).
+ */
+export function methodList(
+  saved: readonly BankCard[],
+  channels: readonly BankCard[],
+  previous: { selectedType?: string; selectedCard?: BankCard },
+): MethodList {
+  let selectedType = previous.selectedType;
+  if (saved.length === 0) {
+    if (channels.length > 0) selectedType = channels[0].type;
+  } else {
+    const first = saved[0].type;
+    selectedType = first !== undefined && NON_CARD_SAVED_TYPES.has(first) ? first : 'credit';
+  }
+  const entries = [...saved, ...channels].map((e, i) => new BankCard({ ...e, selected: i === 0 }));
+  return { entries, selectedType, selectedCard: entries.length > 0 ? entries[0] : previous.selectedCard };
+}
+
+/** The one item the wallet selector shows. */
+export function payItem(
+  type: string | undefined,
+  amount: string | undefined,
+  t: ZorviLocalizations,
+): PaymentItem {
+  return {
+    label: `${t.title}Power bank`,
+    amount: amount ?? '',
+    type: 'total',
+    status: type === 'ZJ' ? 'pending' : 'final_price',
+  };
+}
+
+function textArg(arg: JsonMap, key: string): string | undefined {
+  const v = arg[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : String(v);
+}
+
+const cardPaymentChannels = (list: readonly (PaymentType | undefined)[]) =>
+  JSON.stringify(list.map((c) => c?.toJson() ?? null))
+    .toUpperCase()
+    .includes('STRIPE');
+
+/** The checkout: the operator's payment channels and the user's saved cards, one chosen and paid. */
+export function PaymentScreen({ arg }: { arg?: JsonMap }) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const [args] = useState(() => {
+    const a = arg ?? {};
+    return {
+      type: textArg(a, 'type'),
+      amount: textArg(a, 'amount'),
+      currencyName: textArg(a, 'currencyName'),
+      currencyCode: textArg(a, 'currencyCode'),
+      country: textArg(a, 'country'),
+      qrcode: textArg(a, 'qrcode'),
+      priceId: textArg(a, 'priceId'),
+    };
+  });
+  const [entries, setEntries] = useState<BankCard[]>([]);
+  const [selectedType, setSelectedType] = useState<string | undefined>();
+  const [selectedCard, setSelectedCard] = useState<BankCard | undefined>();
+  const [payItems, setPayItems] = useState<PaymentItem[]>([]);
+  const [outTradeNo, setOutTradeNo] = useState(() => textArg(arg ?? {}, 'outTradeNo'));
+  const [resumeMarker, setResumeMarker] = useState('');
+  const [, update] = useReducer((n: number) => n + 1, 0);
+
+  const [platformPayClient] = useState(() => platformPay.createClient(PROFILES));
+  const channels = useRef<BankCard[]>([]);
+  const alive = useRef(true);
+  const submitting = useRef(false);
+  const listening = useRef(false);
+  const updateRef = useRef(update);
+
+  const snapshot = (): CheckoutSnapshot => ({
+    ...args,
+    selectedType,
+    selectedCard,
+    entries,
+    outTradeNo,
+    resumeMarker,
+    payItems,
+    platformPay: platformPayClient,
+  });
+  const ends: CheckoutEnds = {
+    showResult(resultArg) {
+      if (alive.current) void pushReplacementNamed('payment_success', resultArg);
+    },
+    async showPaymentSuccess() {
+      await showMessageDialog(t.msg_payment_success, { title: t.msg_tips });
+      if (alive.current) close({ outTradeNo: latest.current.checkout.outTradeNo });
+    },
+    reloadPaymentList() {
+      void loadPaymentList();
+    },
+    setOutTradeNo(v) {
+      latest.current.checkout.outTradeNo = v;
+      setOutTradeNo(v);
+    },
+    setResumeMarker(marker) {
+      latest.current.checkout.resumeMarker = marker;
+      setResumeMarker(marker);
+    },
+  };
+  const latest = useRef<CheckoutContext>({ checkout: snapshot(), ends });
+  // Handlers and flows read the checkout as it was last drawn.
+  useLayoutEffect(() => {
+    latest.current = { checkout: snapshot(), ends };
+  });
+
+  const initStripe = async (): Promise<void> => {
+    try {
+      await applyIosKitSettings();
+      // The list loads again after a card binding: the listener is added once all the same.
+      if (!listening.current && alive.current) {
+        cardPayment.addApplePaySupportListener(updateRef.current);
+        listening.current = true;
+      }
+    } catch (e) {
+      console.log(`initStripe error : ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  const loadCardList = async (loading: LoadingHandle): Promise<void> => {
+    let saved: (BankCard | undefined)[] | undefined;
+    try {
+      saved = await new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo);
+    } catch {
+      loading.close();
+      showInfo(t.msg_failure);
+      return;
+    }
+    loading.close();
+    if (!alive.current) return;
+    // An answer without a list means no saved cards: the channels stay usable.
+    const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
+    for (const c of cards) c.selected = false;
+    const current = latest.current.checkout;
+    const next = methodList(cards, channels.current, current);
+    setEntries(next.entries);
+    setSelectedType(next.selectedType);
+    setSelectedCard(next.selectedCard);
+  };
+
+  const loadPaymentList = async (): Promise<void> => {
+    const loading = showLoading();
+    let list: (PaymentType | undefined)[] | undefined;
+    try {
+      list = await new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo);
+    } catch {
+      loading.close();
+      showInfo(t.msg_failure);
+      close();
+      return;
+    }
+    if (!alive.current) {
+      loading.close();
+      return;
+    }
+    const channelList = list ?? [];
+    if (channelList.length > 0) {
+      const rows: BankCard[] = [];
+      for (const channel of channelList) {
+        if (!channel) continue;
+        const row = channelRow(channel, t);
+        if (row) rows.push(row);
+        if (channel.pPaymentType === 'STRIPE_CARD') takeCardChannelKey(channel.publicKey);
+      }
+      channels.current = rows;
+    }
+    update();
+    if (cardPaymentChannels(channelList)) void initStripe();
+    void loadCardList(loading);
+  };
+
+  useEffect(() => {
+    const start = setTimeout(() => {
+      void loadPaymentList();
+      setPayItems([payItem(args.type, args.amount, t)]);
+    }, 100);
+    const detach = [checkoutFlows.wechat, checkoutFlows.bankApp].map((f) =>
+      f?.attach?.(() => latest.current),
+    );
+    const listener = updateRef.current;
+    return () => {
+      alive.current = false;
+      clearTimeout(start);
+      for (const d of detach) d?.();
+      if (listening.current) cardPayment.removeApplePaySupportListener(listener);
+    };
+    // Runs once: the checkout's arguments do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (i: number) => {
+    if (i >= entries.length) return;
+    const next = entries.map((e, k) => new BankCard({ ...e, selected: k === i }));
+    setEntries(next);
+    setSelectedType(next[i].type);
+    setSelectedCard(next[i]);
+  };
+
+  const onSubmit = async (): Promise<void> => {
+    // One payment at a time: taps while one runs are ignored.
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await submitCheckout(latest.current);
+    } catch (e) {
+      console.log(`submit error : ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const value = `${args.currencyName ?? ''}${args.amount ?? ''}`;
+  const label =
+    args.type === 'CZ' || args.type === 'VIP' || args.type === 'PO'
+      ? t.payment_amount
+      : t.wallet_pay_order_label;
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <Text style={Constant.titleText} accessibilityRole="header">
+          {t.payment_title}
+        </Text>
+        <View style={styles.summary} testID="payment-summary">
+          <Text style={styles.summaryText}>{`${label}: ${value}`}</Text>
+        </View>
+        {entries.map((e, i) => (
+          <Pressable
+            key={`${i}:${e.type ?? ''}:${e.id ?? e.paymentId ?? ''}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: e.selected }}
+            accessibilityLabel={[e.brand, e.cardNumber].filter((s) => s).join(' ')}
+            onPress={() => select(i)}
+          >
+            <PaymentCardItemWidget item={e} selectable />
+          </Pressable>
+        ))}
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={t.confirm_payment}
+          onPress={() => void onSubmit()}
+        >
+          <Text style={Constant.btnPrimaryText}>{t.confirm_payment}</Text>
+        </Pressable>
+        {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
+  summary: {
+    marginTop: 16,
+    marginBottom: 4,
+    backgroundColor: TINT,
+    borderRadius: 10,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  summaryText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(18), color: colors.black },
+  button: {
+    marginTop: 24,
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    height: sw(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { color: GREY, fontSize: 12, marginTop: 12, fontFamily: fonts.regular },
+});

@@ -1,0 +1,215 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../common/func';
+import { Global } from '../../common/global';
+import {
+  type PayProvider,
+  type PaymentItem,
+  type PaymentProfile,
+  type PlatformPayClient,
+  PlatformPayError,
+  type PlatformPayKit,
+  type WalletAvailability,
+  type WalletCard,
+  type WalletSheetText,
+} from './types';
+
+/** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
+export const WALLET_CARDS: readonly WalletCard[] = [
+  { label: 'Visa •••• 4242', number: '4242424242424242' },
+  { label: 'Visa •••• 0002', number: '4000000000000002' },
+];
+
+export const WALLET_CANCELED = 'The payment has been canceled';
+
+const PROVIDER_NAME: Record<PayProvider, string> = { google_pay: 'Google Pay', apple_pay: 'Apple Pay' };
+
+export const unavailableText = (provider: PayProvider) =>
+  `${PROVIDER_NAME[provider]} is not available on this device`;
+
+const last4 = (number: string) => number.slice(-4);
+
+interface TokenAnswer {
+  id: string;
+  card?: { brand?: string; last4?: string };
+}
+
+/**
+ * Tokenizes a wallet card at the demo card service. The wallet's gateway key is the operator's
+ * publishable key, which the checkout keeps in `Global.stripeKey`.
+ */
+async function createToken(card: WalletCard): Promise<TokenAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(`${Global.baseURL}/sandbox/v1/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${Global.stripeKey}` },
+      body: JSON.stringify({
+        card: { number: card.number, exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123' },
+      }),
+    });
+  } catch (e) {
+    throw new PlatformPayError('failed', e instanceof Error ? e.message : String(e));
+  }
+  const body = (await response.json().catch(() => ({}))) as {
+    id?: unknown;
+    card?: TokenAnswer['card'];
+    error?: { message?: string };
+  };
+  if (!response.ok || typeof body.id !== 'string') {
+    throw new PlatformPayError('failed', body.error?.message ?? 'The wallet could not use this card');
+  }
+  return { id: body.id, card: body.card };
+}
+
+function WalletSheet({
+  provider,
+  sheet,
+  close,
+}: {
+  provider: PayProvider;
+  sheet: WalletSheetText;
+  close: (card?: WalletCard) => void;
+}) {
+  const [chosen, setChosen] = useState(0);
+  const name = PROVIDER_NAME[provider];
+  return (
+    <View style={styles.sheet} accessibilityLabel={name}>
+      <Text style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
+      {sheet.testEnv ? <Text style={styles.test}>Test environment</Text> : null}
+      <Text style={styles.label}>{sheet.label}</Text>
+      <Text style={styles.amount}>{sheet.amount}</Text>
+      {WALLET_CARDS.map((c, i) => (
+        <Pressable
+          key={c.number}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: chosen === i }}
+          accessibilityLabel={c.label}
+          style={[styles.card, chosen === i && styles.cardChosen]}
+          onPress={() => setChosen(i)}
+        >
+          <Text style={styles.cardText}>{c.label}</Text>
+        </Pressable>
+      ))}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.cancel}
+          onPress={() => close()}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pay"
+          style={styles.pay}
+          onPress={() => close(WALLET_CARDS[chosen])}
+        >
+          <Text style={styles.payText}>Pay</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function chooseWalletCard(provider: PayProvider, sheet: WalletSheetText): Promise<WalletCard | undefined> {
+  return showDialog<WalletCard>((close) => <WalletSheet provider={provider} sheet={sheet} close={close} />, {
+    barrierDismissible: false,
+  });
+}
+
+function totalOf(items: PaymentItem[]): PaymentItem | undefined {
+  return items.find((i) => i.type === 'total') ?? items[items.length - 1];
+}
+
+/** The wallets' stand-in: a sheet of our own, the chosen card tokenized at the demo card service. */
+export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPayKit {
+  let available: WalletAvailability = { ...initial };
+  const listeners = new Set<() => void>();
+  const claims = (provider: PayProvider) =>
+    provider === 'google_pay' ? available.googlePay : available.applePay;
+
+  const kit: PlatformPayKit = {
+    availability: () => ({ ...available }),
+    setAvailability(change) {
+      const next = { ...available, ...change };
+      if (next.googlePay === available.googlePay && next.applePay === available.applePay) return;
+      available = next;
+      for (const l of [...listeners]) l();
+    },
+    onAvailabilityChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    chooseWalletCard,
+    createClient(profiles: PaymentProfile[]): PlatformPayClient {
+      const configured = new Map(profiles.map((p) => [p.provider, p.data]));
+      return {
+        async userCanPay(provider) {
+          return configured.has(provider) && claims(provider);
+        },
+        async showPaymentSelector(provider, items) {
+          if (!configured.has(provider) || !claims(provider)) {
+            throw new PlatformPayError('unavailable', unavailableText(provider));
+          }
+          const total = totalOf(items);
+          const card = await chooseWalletCard(provider, {
+            label: total?.label ?? '',
+            amount: total?.amount ?? '',
+            testEnv: configured.get(provider)?.environment === 'TEST',
+          });
+          if (!card) throw new PlatformPayError('canceled', WALLET_CANCELED);
+          const token = await createToken(card);
+          if (provider === 'google_pay') {
+            return {
+              apiVersion: 2,
+              apiVersionMinor: 0,
+              paymentMethodData: {
+                type: 'CARD',
+                description: card.label,
+                info: {
+                  cardNetwork: (token.card?.brand ?? 'card').toUpperCase(),
+                  cardDetails: last4(card.number),
+                },
+                tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify({ id: token.id }) },
+              },
+            };
+          }
+          return {
+            paymentData: JSON.stringify({ id: token.id }),
+            transactionIdentifier: token.id,
+            paymentMethodDisplayName: card.label,
+            paymentMethodNetwork: token.card?.brand ?? 'card',
+          };
+        },
+      };
+    },
+  };
+  return kit;
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '86%', maxWidth: 380, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  test: { fontSize: 12, color: '#B00020', marginTop: 2 },
+  label: { fontSize: 14, color: '#444444', marginTop: 10 },
+  amount: { fontSize: 24, fontWeight: '700', color: '#000000', marginBottom: 12 },
+  card: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, padding: 12, marginTop: 8 },
+  cardChosen: { borderColor: '#000000', borderWidth: 2 },
+  cardText: { fontSize: 15, color: '#000000' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+  pay: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
+  payText: { fontSize: 15, color: '#FFFFFF', fontWeight: '700' },
+});

@@ -435,6 +435,8 @@ export class Api {
   async saveUserInfo(email: string, firstName: string, lastName: string): Promise<ZorviUser | undefined> {
     const env = await this.post('/app/userInfo', { email, firstName, lastName }, true);
     console.log(`saveUserInfo:${maskedTextForm(env)}`);
+    // A 401 / 412 answer saved nothing: no reload, so no success follows it.
+    if (!env) return undefined;
     return this.getUserInfo();
   }
 
@@ -451,6 +453,8 @@ export class Api {
       true,
     );
     console.log(`saveUserInfo:${maskedTextForm(env)}`);
+    // A 401 / 412 answer saved nothing: no reload, so no success follows it.
+    if (!env) return undefined;
     return this.getUserInfo();
   }
 

@@ -114,7 +114,7 @@ describe('401 and 412 on a screen', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['/app/kept', '/app/saas/mobileLogin']);
   });
 
-  it('saveUserInfo answered with 412 shows the dialog and still reloads the user', async () => {
+  it('saveUserInfo answered with 412 shows the dialog and stops: no reload, no user as if saved', async () => {
     backend.on('/app/userInfo', (r) =>
       r.method === 'POST'
         ? { body: { code: 412, msg: 'Check the e-mail' } }
@@ -126,6 +126,7 @@ describe('401 and 412 on a screen', () => {
       user = await screenApi().saveUserInfo('b@x.it', 'Bob', 'B');
     });
     expect(screen.getByText('Check the e-mail')).toBeTruthy();
-    expect(user?.pname).toBe('bob');
+    expect(user).toBeUndefined();
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /app/userInfo']);
   });
 });

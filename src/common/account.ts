@@ -1,0 +1,107 @@
+import { type ComponentType, createElement } from 'react';
+
+import { ZorviLocalizations } from '../i10n/localization_intl';
+import { userModel } from '../states/profile_change_notifier';
+import { Api, screenContext } from './api';
+import { showDialog, showInfo } from './func';
+import { pushNamedAndRemoveAll } from './navigation';
+
+export type AccountAction = 'logout' | 'delete';
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Forgets the signed-in user on this device only (no request) and opens "home" alone. */
+export function signOut(): void {
+  userModel.user = undefined;
+  void pushNamedAndRemoveAll('home');
+}
+
+/** A rental counter of the user record as a whole number; undefined when it is none or not one. */
+export function readCounter(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  return Number.parseInt(t, 10);
+}
+
+/**
+ * Deletes the account: refuses while rentals run or wait for payment, removes the saved cards
+ * (not awaited, outcomes ignored), asks the backend to cancel the account, then signs out.
+ * Resolves true when it signed the user out; every other end is silent but the refusal's toast.
+ */
+export async function deleteAccount(): Promise<boolean> {
+  const user = userModel.user;
+  for (const counter of [user?.count, user?.count_pay]) {
+    const n = readCounter(counter);
+    if (n === undefined) return false;
+    if (n > 0) {
+      showInfo(ZorviLocalizations.current().you_have_unfinished);
+      return false;
+    }
+  }
+  try {
+    const cards = await new Api(screenContext).getCardList('', '');
+    // None: a 401 or 412 the client has handled, or an answer without a card list.
+    if (!cards) return false;
+    for (const card of cards) {
+      if (card?.id === undefined) continue;
+      new Api(screenContext)
+        .removePaymentMethod(card.id)
+        .catch((e: unknown) => console.log('card removal:', messageOf(e)));
+    }
+    // Made without a context on purpose: a 401 or 412 here just fails the deletion.
+    const env = await new Api().cancelAccount();
+    if (!env) return false;
+  } catch (e) {
+    console.log('account deletion:', messageOf(e));
+    return false;
+  }
+  signOut();
+  return true;
+}
+
+export interface AccountDialogProps {
+  question: string;
+  /** The confirming action; it does not close the dialog by itself. */
+  onConfirm: () => void;
+  /** Closes the dialog and does nothing else. */
+  onCancel: () => void;
+}
+
+/** One form of the sign-out or deletion dialog. */
+export type AccountDialogView = ComponentType<AccountDialogProps>;
+
+/**
+ * Opens the sign-out or deletion question over the calling screen; settles when the dialog closes.
+ * A tap outside closes it. The confirming action runs the operation and leaves the dialog open
+ * when the operation stops short; taps on it meanwhile are ignored.
+ */
+export function showAccountDialog(action: AccountAction, view: AccountDialogView): Promise<void> {
+  const t = ZorviLocalizations.current();
+  const question = action === 'logout' ? t.sure_logout : t.sure_delete_account;
+  let running = false;
+  return showDialog<void>(
+    (close) => {
+      const onConfirm = () => {
+        if (action === 'logout') {
+          // Closed first: dialogs sit above the navigator, so the new history would not take it along.
+          close();
+          signOut();
+          return;
+        }
+        if (running) return;
+        running = true;
+        void deleteAccount()
+          .then((signedOut) => {
+            // Signed out here, or by the client after a 401: either way "home" has replaced the screen.
+            if (signedOut || !userModel.user) close();
+          })
+          .finally(() => {
+            running = false;
+          });
+      };
+      return createElement(view, { question, onConfirm, onCancel: () => close() });
+    },
+    { barrierDismissible: true },
+  ).then(() => undefined);
+}

@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { useScreenClose } from '../common/screen_nav';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Appbar } from '../widgets/appbar';
+import { CountryCodeSheet, FlagImage } from '../widgets/country_code';
+
+/**
+ * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
+ * the number, or with nothing when the field is empty; it sends no request itself.
+ */
+export function BindMobileScreen() {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const [number, setNumber] = useState('');
+  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
+  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const onPickCountry = (dial: string, code: string) => {
+    setDialCode(dial);
+    setCountryCode(code);
+    setPickerOpen(false);
+  };
+
+  const onNext = () => {
+    if (number === '') close();
+    else close(dialCode + number);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.body}>
+        <View style={styles.frame}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={dialCode}
+            style={styles.prefix}
+            onPress={() => setPickerOpen(true)}
+          >
+            <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
+            <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
+            <Text style={styles.dial}>{dialCode}</Text>
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            value={number}
+            onChangeText={setNumber}
+            placeholder={t.enter_mobile_phone}
+            placeholderTextColor="#9E9E9E"
+            accessibilityLabel={t.enter_mobile_phone}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoCorrect={false}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.login_next}
+          style={styles.next}
+          onPress={onNext}
+        >
+          <Text style={styles.nextText}>{t.login_next}</Text>
+        </Pressable>
+      </View>
+      <CountryCodeSheet
+        visible={pickerOpen}
+        code={dialCode}
+        onPick={onPickCountry}
+        onClose={() => setPickerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: sw(30), paddingTop: sh(40) },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sh(56),
+    borderRadius: sh(28),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    paddingHorizontal: sw(16),
+  },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
+  dial: { fontSize: sp(16), color: colors.black },
+  input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  next: {
+    height: sh(52),
+    marginTop: sh(40),
+    borderRadius: sh(26),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { color: colors.white, fontSize: sp(18), fontWeight: '700' },
+});

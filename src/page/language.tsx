@@ -1,0 +1,72 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { useScreenClose } from '../common/screen_nav';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+
+const ICON_SEL = require('../../assets/images/icon_sel.png');
+const ICON_DEF = require('../../assets/images/icon_def.png');
+
+/** The app's languages in their fixed order; labels are the same in every language. */
+export const LANGUAGES: readonly { label: string; tag: string }[] = [
+  { label: 'English', tag: 'en-US' },
+  { label: '中文-简体', tag: 'zh-CN' },
+  { label: 'Italiano', tag: 'it-IT' },
+];
+
+/** Lists the three languages; a tap stores the choice as the app's locale and closes the screen. */
+export function Language() {
+  useLocaleModel();
+  const close = useScreenClose();
+  const current = Global.profile.locale;
+
+  const createItem = (locale: string | null | undefined, tag: string, label: string) => {
+    const selected = locale === tag;
+    return (
+      <Pressable
+        key={tag}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: selected }}
+        style={styles.row}
+        onPress={() => {
+          // The model stores and notifies only when the tag differs from the stored one.
+          localeModel.locale = tag;
+          close();
+        }}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <Image source={selected ? ICON_SEL : ICON_DEF} style={styles.mark} resizeMode="contain" />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      <View style={styles.list} accessibilityRole="radiogroup">
+        {LANGUAGES.map((l) => createItem(current, l.tag, l.label))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { paddingHorizontal: sw(20), paddingTop: sh(20) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: sh(60),
+    marginBottom: sh(12),
+    paddingHorizontal: sw(20),
+    borderRadius: sw(10),
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: sp(16), color: colors.black },
+  mark: { width: sw(22), height: sw(22) },
+});

@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { useScreenClose } from '../common/screen_nav';
+import { colors } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { useUserModel } from '../states/profile_change_notifier';
+import { CellWeight } from '../widgets/cell';
+
+const DEFAULT_HEAD = require('../../assets/images/default_head.png');
+const TITLE_GREY = '#333333';
+const AVATAR_SIZE = 40;
+
+/** The e-mail row's value: "-" for none or a text without an at sign. */
+export function shownEmail(email: string | null | undefined): string {
+  return email && email.includes('@') ? email : '-';
+}
+
+function AvatarPicture({ url }: { url?: string }) {
+  const [state, setState] = useState<{ url?: string; loaded: boolean; failed: boolean }>({
+    loaded: false,
+    failed: false,
+  });
+  // A new address starts over: placeholder until it has loaded.
+  const current = state.url === url ? state : { url, loaded: false, failed: false };
+  if (!url) return <Image source={DEFAULT_HEAD} style={styles.avatar} testID="default_head" />;
+  if (current.failed) {
+    return (
+      <View style={[styles.avatar, styles.center]} testID="avatar_error">
+        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color="#B00020" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.avatar}>
+      {current.loaded ? null : (
+        <Image source={DEFAULT_HEAD} style={StyleSheet.absoluteFill} testID="default_head" />
+      )}
+      <Image
+        testID="avatar_picture"
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        onLoad={() => setState({ url, loaded: true, failed: false })}
+        onError={() => setState({ url, loaded: false, failed: true })}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** A read-only summary of the signed-in user; every row leads to the profile screen. */
+export function MineScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const user = Global.profile.user;
+  const openProfile = () => void pushNamed('profile');
+
+  const row = (title: string, cell: ReactNode) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={openProfile}>
+      {cell}
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.result_back}
+          onPress={() => close()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons
+            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            size={24}
+            color={TITLE_GREY}
+          />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {t.mine_title}
+        </Text>
+      </View>
+      {row(
+        t.mine_avatar,
+        <CellWeight title={t.mine_avatar} trailing={<AvatarPicture url={user?.avatarUrl} />} />,
+      )}
+      {row(t.mine_name, <CellWeight title={t.mine_name} value={user?.pname ?? ''} />)}
+      {row(t.mine_email, <CellWeight title={t.mine_email} value={shownEmail(user?.email)} />)}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { height: 56, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 16, top: 16 },
+  title: { fontSize: 18, fontWeight: '600', color: TITLE_GREY },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

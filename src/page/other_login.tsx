@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { type LoadingHandle, showInfo, showLoading } from '../common/func';
+import { pushNamedAndRemoveAll } from '../common/navigation';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
+import { iosMajorAtLeast13 } from '../platform/social_sign_in';
+import { userModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { Authorization } from '../widgets/authorization';
+
+const SOCIAL_BLUE = '#1877F2';
+
+const IMAGES: Record<string, number> = {
+  facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
+  google_logo_login: require('../../assets/images/google_logo_login.png'),
+};
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Signs in the cloud platform's current user with the backend and opens "home" alone. Closes its
+ * own card and the ones it is given, whatever the outcome.
+ */
+export async function signInByFirebase(
+  auth: CloudAuth | undefined,
+  opened: LoadingHandle[] = [],
+): Promise<void> {
+  const card = showLoading();
+  const closeAll = () => {
+    card.close();
+    for (const c of opened) c.close();
+  };
+  try {
+    const user = auth?.currentUser;
+    if (!user) throw new Error('No user is signed in with the e-mail link');
+    const record = await new Api(screenContext).loginByFirebase(user);
+    // None: a 401 or 412 the client has already dealt with.
+    if (!record) {
+      closeAll();
+      return;
+    }
+    userModel.user = record;
+    // Cards sit above the navigator, so the new history would not take the resume card along.
+    closeAll();
+    void pushNamedAndRemoveAll('home');
+  } catch (e) {
+    closeAll();
+    showInfo(messageOf(e));
+  }
+}
+
+/**
+ * Completes an e-mail-link sign-in when the app was opened by one: behind a loading card, asks for
+ * the initial link and, when there is one, signs in with it. Failures before the backend sign-in
+ * close the card silently.
+ */
+export async function completeEmailLink(auth: CloudAuth | undefined): Promise<void> {
+  const card = showLoading();
+  try {
+    const pending = await cloudPlatform.dynamicLinks().getInitialLink();
+    if (!pending) {
+      card.close();
+      return;
+    }
+    if (!auth) throw new Error('The cloud platform has not started yet');
+    // No part of the app records where the link was sent; the link itself names the address.
+    const { user } = await auth.signInWithEmailLink('', pending.link);
+    console.log('email user:', user.uid);
+  } catch (e) {
+    console.log('email link:', messageOf(e));
+    card.close();
+    return;
+  }
+  await signInByFirebase(auth, [card]);
+}
+
+/** Facebook and (on iOS 13 or later) Google sign-in, and the e-mail link's completion on resume. */
+export function OtherLoginScreen() {
+  const t = useZorviLocalizations();
+  const [googleShown] = useState(() => iosMajorAtLeast13());
+  const auth = useRef<CloudAuth | undefined>(undefined);
+  // One completion at a time: a resume while one runs starts nothing.
+  const completing = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const _initFirebase = async () => {
+      try {
+        await cloudPlatform.initializeApp();
+        if (alive) auth.current = cloudPlatform.auth();
+      } catch (e) {
+        console.log('cloud platform start:', messageOf(e));
+      }
+    };
+    void _initFirebase();
+    let last = AppState.currentState;
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active' && !completing.current) {
+        completing.current = true;
+        void completeEmailLink(auth.current).finally(() => {
+          completing.current = false;
+        });
+      }
+      last = state;
+    });
+    return () => {
+      alive = false;
+      sub.remove();
+    };
+  }, []);
+
+  const _createSocial = (image: string, label: string, onPress: () => void) => (
+    <Pressable
+      key={image}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.social}
+      onPress={onPress}
+    >
+      <Image source={IMAGES[image]} style={styles.socialImage} />
+      <Text style={styles.socialText}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.sign_in_or_sign_up}
+        </Text>
+        {_createSocial(
+          'facebook_logo_login',
+          t.login_with_facebook,
+          () => void Authorization.getInstance().onSignInWithFacebook(screenContext),
+        )}
+        {googleShown
+          ? _createSocial(
+              'google_logo_login',
+              t.login_with_google,
+              () => void Authorization.getInstance().onSignInWithGoogle(screenContext),
+            )
+          : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: sw(30), paddingTop: sh(30) },
+  heading: {
+    fontSize: sp(28),
+    fontWeight: '700',
+    fontFamily: 'Montserrat-B',
+    color: colors.black,
+    marginBottom: sh(30),
+  },
+  social: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: sh(52),
+    borderRadius: sh(26),
+    backgroundColor: SOCIAL_BLUE,
+    marginBottom: sh(16),
+  },
+  socialImage: { width: sw(28), height: sw(28), marginRight: sw(12) },
+  socialText: { color: colors.white, fontSize: sp(16), fontWeight: '600' },
+});

@@ -1,0 +1,447 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { type AccountAction, showAccountDialog } from '../common/account';
+import { Api, screenContext } from '../common/api';
+import { isEmail, showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { codeRequestSignature } from '../common/sign';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Appbar } from '../widgets/appbar';
+
+const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
+const CODE_LENGTH = 4;
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const firstChar = (s: string): string => Array.from(s)[0] ?? '';
+
+/**
+ * Initials for the avatar placeholder from "first name, blank, last name": the first characters
+ * of the first two words, or of the only word; "" when there is nothing (or two blanks in a row).
+ */
+export function getName(name: string): string {
+  const text = name.trim();
+  if (text === '') return '';
+  const parts = text.split(' ');
+  if (parts.length >= 2) return parts[1] === '' ? '' : firstChar(parts[0]) + firstChar(parts[1]);
+  return firstChar(parts[0]);
+}
+
+/** The first character upper-cased, the rest as it is. */
+function capitalized(text: string): string {
+  const first = firstChar(text);
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+type Field = 'first' | 'last' | 'email';
+
+interface ProfileState {
+  // What the fields show.
+  firstText: string;
+  lastText: string;
+  emailText: string;
+  mobileText: string;
+  /** The field whose focus changed last; it carries the outline. */
+  outlined?: Field;
+  // The screen's copies; none for a field the record lacks and the user has not edited.
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  /** The number as the binding screen returned it, kept even when the change failed. */
+  mobile: string;
+  avatarUrl?: string;
+}
+
+function initialState(): ProfileState {
+  const user = Global.profile.user;
+  const mobile = `+${user?.pmobile ?? ''}`;
+  return {
+    firstText: user?.firstName ?? '',
+    lastText: user?.lastName ?? '',
+    emailText: user?.email ?? '',
+    mobileText: mobile,
+    firstName: user?.firstName,
+    lastName: user?.lastName,
+    email: user?.email,
+    mobile,
+    avatarUrl: user?.avatarUrl,
+  };
+}
+
+/** A debug-log form of a picked file's address; a browser's data: address can run to megabytes. */
+const shortAddress = (uri: string): string => (uri.length > 200 ? `${uri.slice(0, 200)}…` : uri);
+
+function Avatar({ url, initials }: { url?: string; initials: string }) {
+  // Kept per address, so a new picture gets a fresh try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (!url) {
+    return (
+      <View style={[styles.avatar, styles.initialsCircle]}>
+        <Text style={styles.initials}>{initials}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.avatar}>
+      <Image source={ICON_AVATAR} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+      {failedUrl === url ? null : (
+        <Image
+          testID="avatar_picture"
+          source={{ uri: url }}
+          style={[StyleSheet.absoluteFill, styles.avatarImage]}
+          onError={() => setFailedUrl(url)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/** The signed-in user's avatar, names, e-mail and mobile number, with sign-out and deletion. */
+export function ProfileScreen() {
+  const t = useZorviLocalizations();
+  const [s, setState] = useState<ProfileState>(initialState);
+  const update = (patch: Partial<ProfileState>) => setState((prev) => ({ ...prev, ...patch }));
+  // One run of each action at a time; taps meanwhile are ignored.
+  const picking = useRef(false);
+  const saving = useRef(false);
+  const changingMobile = useRef(false);
+
+  const onNameChanged = (field: 'first' | 'last', text: string) => {
+    if (field === 'first') update({ firstText: capitalized(text), firstName: text });
+    else update({ lastText: capitalized(text), lastName: text });
+  };
+
+  const onEmailChanged = (text: string) => update({ emailText: text, email: text });
+
+  /** The checks of a save, each ending it with its toast. The empty checks use the copies. */
+  const passesChecks = (): boolean => {
+    if (s.firstName === '') {
+      showInfo(t.enter_your_nickname);
+      return false;
+    }
+    if (s.email === '') {
+      showInfo(t.enter_your_email);
+      return false;
+    }
+    if (!isEmail(s.emailText)) {
+      showInfo(t.email_format_incorrect);
+      return false;
+    }
+    return true;
+  };
+
+  const getImage = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      let picked: ImagePicker.ImagePickerResult;
+      try {
+        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      } catch (e) {
+        showInfo(messageOf(e));
+        return;
+      }
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      if (!asset) return;
+      console.log(`pickImage--->${shortAddress(asset.uri)}`);
+      const card = showLoading();
+      try {
+        // In a browser the picker hands over the file itself, which is what gets uploaded.
+        const env = await new Api(screenContext).upLoadImage(
+          asset.file ?? { uri: asset.uri, mimeType: asset.mimeType },
+        );
+        if (!env) {
+          card.close();
+          return;
+        }
+        const original = env.original;
+        if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');
+        console.log(`--->${original}`);
+        const saved = await new Api(screenContext).saveUserAvatar(original);
+        if (!saved) {
+          card.close();
+          return;
+        }
+        update({ avatarUrl: original });
+        card.close();
+      } catch (e) {
+        card.close();
+        showInfo(messageOf(e));
+      }
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const saveInfo = async () => {
+    if (saving.current) return;
+    if (!passesChecks()) return;
+    saving.current = true;
+    const card = showLoading();
+    try {
+      // The fields' texts go out (with their upper-cased first letters), not the copies.
+      const user = await new Api(screenContext).saveUserInfo(s.emailText, s.firstText, s.lastText);
+      if (!user) {
+        card.close();
+        return;
+      }
+      showInfo(t.change_success);
+      card.close();
+    } catch (e) {
+      card.close();
+      showInfo(messageOf(e));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  // The fields cannot change meanwhile (the binding and code screens lie above this one), so the
+  // texts of the render that started the change are the ones sent.
+  const saveInfo2 = async (mobile: string) => {
+    if (!passesChecks()) return;
+    if (mobile === '') {
+      showInfo(t.enter_your_phone_number);
+      return;
+    }
+    let card = showLoading();
+    try {
+      const { timestamp, sign } = codeRequestSignature();
+      const sent = await new Api(screenContext).sendSmsV3(mobile, timestamp, sign);
+      card.close();
+      if (!sent) return;
+      const code = await pushNamed<unknown>('verify_code', {
+        mobile,
+        countryCode: '',
+        firebase: false,
+        type: 'bind',
+      });
+      if (typeof code !== 'string' || code.length !== CODE_LENGTH) return;
+      card = showLoading();
+      const user = await new Api(screenContext).saveUserInfo2(
+        s.emailText,
+        s.firstText,
+        s.lastText,
+        mobile,
+        code,
+      );
+      if (!user) {
+        card.close();
+        return;
+      }
+      showInfo(t.change_success);
+      update({ mobileText: mobile });
+      card.close();
+    } catch (e) {
+      card.close();
+      showInfo(messageOf(e));
+    }
+  };
+
+  const onEditMobile = async () => {
+    if (changingMobile.current) return;
+    changingMobile.current = true;
+    try {
+      const number = await pushNamed<unknown>('bind_mobile', {});
+      if (typeof number !== 'string' || number === '') return;
+      // Kept even when the change fails.
+      update({ mobile: number });
+      await saveInfo2(number);
+    } finally {
+      changingMobile.current = false;
+    }
+  };
+
+  const openDialog = (action: AccountAction) => void showAccountDialog(action, OneActionDialog);
+
+  const field = (
+    name: Field,
+    value: string,
+    hint: string,
+    keyboardType: KeyboardTypeOptions,
+    onChangeText: (text: string) => void,
+  ) => (
+    <TextInput
+      style={[styles.field, s.outlined === name ? styles.outlined : null]}
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => update({ outlined: name })}
+      onBlur={() => update({ outlined: name })}
+      placeholder={hint}
+      placeholderTextColor="#9E9E9E"
+      accessibilityLabel={hint}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.mine_avatar}
+            onPress={() => void getImage()}
+            style={styles.avatarButton}
+          >
+            <Avatar url={s.avatarUrl} initials={getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`)} />
+          </Pressable>
+          {field('first', s.firstText, t.first_name, 'email-address', (v) => onNameChanged('first', v))}
+          {field('last', s.lastText, t.last_name, 'default', (v) => onNameChanged('last', v))}
+          {field('email', s.emailText, t.email_address, 'email-address', onEmailChanged)}
+          <View style={styles.mobileRow}>
+            <TextInput
+              style={styles.mobileInput}
+              value={s.mobileText}
+              editable={false}
+              placeholder={t.login_phone}
+              placeholderTextColor="#9E9E9E"
+              accessibilityLabel={t.login_phone}
+              keyboardType="phone-pad"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t.edit}
+              onPress={() => void onEditMobile()}
+              hitSlop={8}
+            >
+              <Text style={styles.edit}>{t.edit}</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.save_change}
+            style={styles.save}
+            onPress={() => void saveInfo()}
+          >
+            <Text style={styles.saveText}>{t.save_change.toUpperCase()}</Text>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.setting_logout}
+            onPress={() => openDialog('logout')}
+          >
+            <Text style={styles.footerText}>{t.setting_logout}</Text>
+          </Pressable>
+          <Text style={styles.footerText}>{'  |  '}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.delete_account}
+            onPress={() => openDialog('delete')}
+          >
+            <Text style={styles.footerText}>{t.delete_account}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The profile screen's form of the sign-out and deletion questions: one Confirm action. */
+function OneActionDialog({ question, onConfirm }: { question: string; onConfirm: () => void }) {
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.dialogQuestion}>{question}</Text>
+      <View style={styles.dialogLine} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.msg_confirm}
+        style={styles.dialogAction}
+        onPress={onConfirm}
+      >
+        <Text style={styles.dialogActionText}>{t.msg_confirm}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: sw(30),
+    borderTopRightRadius: sw(30),
+  },
+  scroll: { paddingHorizontal: sw(30), paddingTop: sh(20), paddingBottom: sh(30) },
+  avatarButton: { alignSelf: 'center', marginBottom: sh(24) },
+  avatar: {
+    width: sw(100),
+    height: sw(100),
+    borderRadius: sw(50),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: sw(100), height: sw(100), borderRadius: sw(50) },
+  initialsCircle: { backgroundColor: colors.black },
+  initials: { color: colors.accent, fontSize: sp(36), fontWeight: '700' },
+  field: {
+    height: sh(52),
+    marginBottom: sh(14),
+    paddingHorizontal: sw(16),
+    borderRadius: sw(10),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: '#F5F5F5',
+    fontSize: sp(16),
+    color: colors.black,
+  },
+  outlined: { borderColor: colors.accent },
+  mobileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sh(52),
+    marginBottom: sh(24),
+    paddingHorizontal: sw(16),
+    borderRadius: sw(10),
+    backgroundColor: '#F5F5F5',
+  },
+  mobileInput: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  edit: { color: colors.accent, fontSize: sp(16), fontWeight: '700' },
+  save: {
+    height: sh(52),
+    borderRadius: sh(26),
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.white, fontSize: sp(16), fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: sh(20),
+  },
+  footerText: { color: '#9E9E9E', fontSize: sp(13) },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, width: '80%', maxWidth: 380 },
+  dialogQuestion: {
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 18,
+    fontWeight: '700',
+    padding: 24,
+  },
+  dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  dialogAction: { alignItems: 'center', paddingVertical: 14 },
+  dialogActionText: { color: colors.accent, fontSize: 17, fontWeight: '700' },
+});

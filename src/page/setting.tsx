@@ -1,0 +1,140 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors } from '../common/style/common_style';
+import { sh, sp, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { useLocaleModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+
+const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
+
+/** The settings form of the sign-out and deletion questions: "No" and "Yes". */
+function TwoButtonDialog({ question, onConfirm, onCancel }: AccountDialogProps) {
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.dialogQuestion}>{question}</Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.msg_no}
+          style={[styles.dialogButton, styles.noButton]}
+          onPress={onCancel}
+        >
+          <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.msg_yes}
+          style={[styles.dialogButton, styles.yesButton]}
+          onPress={onConfirm}
+        >
+          <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Language, sign-out, account deletion and the installed version. */
+export function SettingScreen() {
+  // Rebuilt on a language change, so the texts follow as soon as the user is back.
+  useLocaleModel();
+  const t = useZorviLocalizations();
+  const openDialog = (action: AccountAction) => void showAccountDialog(action, TwoButtonDialog);
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.settings}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.setting_lang}
+          style={styles.row}
+          onPress={() => void pushNamed('language')}
+        >
+          <Text style={styles.rowText}>{t.setting_lang}</Text>
+          <Image source={ICON_ARROW} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.setting_logout}
+          style={[styles.button, styles.logout]}
+          onPress={() => openDialog('logout')}
+        >
+          <Text style={styles.logoutText}>{t.setting_logout}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.delete_account}
+          style={[styles.button, styles.delete]}
+          onPress={() => openDialog('delete')}
+        >
+          <Text style={styles.deleteText}>{t.delete_account}</Text>
+        </Pressable>
+        <View style={styles.flex} />
+        <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: sw(30),
+    borderTopRightRadius: sw(30),
+    paddingHorizontal: sw(30),
+    paddingTop: sh(30),
+  },
+  heading: { fontSize: sp(30), fontWeight: '700', fontFamily: 'Montserrat-B', color: colors.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: sh(56),
+    marginTop: sh(24),
+    paddingHorizontal: sw(16),
+    borderRadius: sw(10),
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+  },
+  rowText: { fontSize: sp(16), color: colors.black },
+  arrow: { width: sw(16), height: sw(16) },
+  button: {
+    height: sh(52),
+    borderRadius: sh(26),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: sh(24),
+  },
+  logout: { backgroundColor: colors.accent },
+  logoutText: { color: colors.black, fontSize: sp(16), fontWeight: '700' },
+  delete: { backgroundColor: '#EEEEEE' },
+  deleteText: { color: '#333333', fontSize: sp(16), fontWeight: '700' },
+  flex: { flex: 1 },
+  version: { textAlign: 'center', color: '#9E9E9E', fontSize: sp(13), marginBottom: sh(30) },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, width: '84%', maxWidth: 400 },
+  dialogQuestion: {
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 18,
+    fontFamily: 'Montserrat-B',
+    padding: 20,
+  },
+  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 16 },
+  dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
+  noButton: { backgroundColor: colors.black },
+  yesButton: { backgroundColor: colors.accent },
+  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.black },
+  noText: { color: colors.white },
+});

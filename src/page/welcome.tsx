@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Api, type AppleCredential, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
+import { useScreenClose } from '../common/screen_nav';
+import { colors } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
+import { userModel, useThemeModel } from '../states/profile_change_notifier';
+import { Authorization } from '../widgets/authorization';
+
+// Fixed texts, the same in every language.
+const NOT_SUPPORTED = 'Your device not support';
+const LOGIN_SUCCESS = 'Login Success';
+
+const BLUE_GREY = '#607D8B';
+const LIGHT_BLUE_GREY = '#CFD8DC';
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** "#RRGGBB" of a 0xAARRGGBB colour number. */
+const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+interface ChoiceProps {
+  label: string;
+  icon: ReactNode;
+  background: string;
+  textColor: string;
+  onPress: () => void;
+}
+
+function Choice({ label, icon, background, textColor, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.choice, { backgroundColor: background }]}
+      onPress={onPress}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Text style={[styles.choiceText, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A column of sign-in choices; the Apple choice signs in right here and ends on "home". */
+export function WelcomeScreen() {
+  const t = useZorviLocalizations();
+  const theme = useThemeModel().theme;
+  const navigation = useNavigation();
+  const close = useScreenClose();
+  const [appleShown] = useState(() => iosMajorAtLeast13());
+  // One Apple sign-in at a time; taps meanwhile are ignored.
+  const signingIn = useRef(false);
+
+  const _signInByApple = async (credential: AppleCredential) => {
+    const card = showLoading();
+    try {
+      const user = await new Api(screenContext).loginByApple(credential);
+      // None: a 401 or 412 the client has already dealt with.
+      if (!user) {
+        card.close();
+        return;
+      }
+      userModel.user = user;
+      card.close();
+      showInfo(LOGIN_SUCCESS);
+      void pushNamedAndRemoveAll('home');
+    } catch (e) {
+      card.close();
+      showInfo(messageOf(e));
+    }
+  };
+
+  const _onSignInWithApple = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      let credential: AppleCredential;
+      try {
+        credential = await socialSignIn.apple.getAppleIDCredential(['fullName', 'email']);
+      } catch (e) {
+        // A cancel or a failure of the kit ends the road without a message.
+        console.log('apple sign-in:', messageOf(e));
+        return;
+      }
+      await _signInByApple(credential);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  // Both run the app's social sign-in, which owns its loading card and ends on the consent screen.
+  const _onSignInWithGoogle = () => void Authorization.getInstance().onSignInWithGoogle(screenContext);
+  const _onSignInWithFacebook = () => void Authorization.getInstance().onSignInWithFacebook(screenContext);
+  const _onSignInWithTwitter = () => showInfo(NOT_SUPPORTED);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.result_back}
+            onPress={() => close()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {t.title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Choice
+          label={t.login_with_phone}
+          icon={<MaterialIcons name="phone" size={22} color={colors.white} />}
+          background={cssColor(theme.primary)}
+          textColor={colors.white}
+          onPress={() => void pushNamed('login', { type: 'phone' })}
+        />
+        <Choice
+          label={t.login_with_email}
+          icon={<MaterialIcons name="email" size={22} color={colors.white} />}
+          background={BLUE_GREY}
+          textColor={colors.white}
+          onPress={() => void pushNamed('login', { type: 'email' })}
+        />
+        <Choice
+          label={t.login_with_google}
+          icon={<Image source={require('../../assets/images/google.png')} style={styles.image} />}
+          background={LIGHT_BLUE_GREY}
+          textColor="#212121"
+          onPress={_onSignInWithGoogle}
+        />
+        <Choice
+          label={t.login_with_facebook}
+          icon={<Image source={require('../../assets/images/facebook.png')} style={styles.image} />}
+          background={colors.white}
+          textColor="#0D47A1"
+          onPress={_onSignInWithFacebook}
+        />
+        <Choice
+          label={t.login_with_twitter}
+          icon={<Image source={require('../../assets/images/twitter.png')} style={styles.image} />}
+          background={colors.white}
+          textColor="#03A9F4"
+          onPress={_onSignInWithTwitter}
+        />
+        {appleShown ? (
+          <Choice
+            label={t.login_with_apple}
+            icon={<Text style={styles.appleMark}>{'\uF8FF'}</Text>}
+            background={colors.black}
+            textColor={colors.white}
+            onPress={() => void _onSignInWithApple()}
+          />
+        ) : (
+          <View style={styles.emptyPlace} />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  bar: {
+    height: 56,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  back: { position: 'absolute', left: 16, top: 16 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.black },
+  column: { padding: 24 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 4,
+    marginBottom: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  icon: { width: 28, alignItems: 'center', marginRight: 12 },
+  image: { width: 22, height: 22 },
+  choiceText: { fontSize: 16, fontWeight: '600' },
+  appleMark: { color: colors.white, fontSize: 20 },
+  emptyPlace: { height: 50 },
+});

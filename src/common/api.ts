@@ -549,10 +549,11 @@ export class Api {
   }
 
   /** Marks a message read; true whatever the answer (after a 401 or 412 too). */
-  async readMsg(id: number): Promise<true> {
+  /** True once read; none after a 401 / 412 answer, which did nothing. */
+  async readMsg(id: number): Promise<true | undefined> {
     requireInteger('The message id', id);
-    await this.post(`/app/cdb/user/message/read?id=${enc(id)}`);
-    return true;
+    const env = await this.post(`/app/cdb/user/message/read?id=${enc(id)}`);
+    return env ? true : undefined;
   }
 
   async getCouponList(page: number): Promise<CouponList | undefined> {
@@ -564,9 +565,10 @@ export class Api {
   }
 
   /** Redeems a typed coupon code; true whatever the answer. */
-  async sendCoupon(code: string): Promise<true> {
-    await this.post(`/app/cdb/mine/coupon/send?code=${enc(code)}`);
-    return true;
+  /** True once redeemed; none after a 401 / 412 answer, so no success is shown. */
+  async sendCoupon(code: string): Promise<true | undefined> {
+    const env = await this.post(`/app/cdb/mine/coupon/send?code=${enc(code)}`);
+    return env ? true : undefined;
   }
 
   async getInviteCode(): Promise<string | undefined> {

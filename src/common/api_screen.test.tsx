@@ -85,8 +85,8 @@ describe('401 and 412 on a screen', () => {
   );
 
   it.each([
-    ['readMsg', true, (a: Api) => a.readMsg(3), '/app/cdb/user/message/read'],
-    ['sendCoupon', true, (a: Api) => a.sendCoupon('C1'), '/app/cdb/mine/coupon/send'],
+    ['readMsg', undefined, (a: Api) => a.readMsg(3), '/app/cdb/user/message/read'],
+    ['sendCoupon', undefined, (a: Api) => a.sendCoupon('C1'), '/app/cdb/mine/coupon/send'],
     ['getCabinet', undefined, (a: Api) => a.getCabinet('X'), '/app/cdb/cabinet/checkisok'],
     ['useDepositToRent', undefined, (a: Api) => a.useDepositToRent('X'), '/app/cdb/cabinet/useDepositToRent'],
   ])('%s after a 412 completes with %p', async (_n, expected, call, path) => {

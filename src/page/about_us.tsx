@@ -1,0 +1,98 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sh, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { useLocaleModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { privacyPolicyURL, userAgreementURL } from './privacy_policy';
+
+const LOGO_TITLE = require('../../assets/images/logo_title.png');
+
+/** The web-site address as shown: without any "https://". */
+export const websiteLabel = (url: string): string => url.split('https://').join('');
+
+/**
+ * The lower part of the about texts: the web site (shown without its scheme, opened whole) and
+ * the two legal documents, each opened in the in-app web view.
+ */
+export function AboutLinks() {
+  const t = useZorviLocalizations();
+  return (
+    <>
+      <Text style={styles.centred}>{t.about_us_at}</Text>
+      <Text
+        style={[styles.centred, styles.website]}
+        accessibilityRole="link"
+        onPress={() => void pushNamed('webview', { title: '', url: Global.website })}
+      >
+        {websiteLabel(Global.website)}
+      </Text>
+      <View style={styles.line} />
+      <Pressable
+        style={styles.card}
+        accessibilityRole="button"
+        onPress={() => void pushNamed('webview', { title: t.terms_condition, url: userAgreementURL() })}
+      >
+        <Text style={styles.cardText}>{t.user_agreement_terms_conditions}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.card}
+        accessibilityRole="button"
+        onPress={() => void pushNamed('webview', { title: t.login_privacy_policy, url: privacyPolicyURL() })}
+      >
+        <Text style={styles.cardText}>{t.privacy_policy}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The brand, what the service does, its web site and the legal documents. */
+export function AboutUsScreen() {
+  useLocaleModel();
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
+        <Text style={[styles.centred, styles.paragraph]} testID="about-paragraph">
+          <Text style={styles.brand}>{t.title.toUpperCase()}</Text>
+          <Text style={styles.content}>{t.about_us_content}</Text>
+        </Text>
+        <View style={styles.gap} />
+        <AboutLinks />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: sw(25), paddingTop: sh(30), paddingBottom: 40, alignItems: 'stretch' },
+  logo: { alignSelf: 'center', width: sw(191), height: sw(40) },
+  centred: { textAlign: 'center', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  paragraph: { marginTop: sh(30), lineHeight: 24 },
+  brand: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  content: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
+  gap: { height: sh(30) },
+  website: { marginTop: 6, textDecorationLine: 'underline' },
+  line: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE', marginTop: sh(40), marginBottom: 10 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    marginTop: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardText: { textAlign: 'left', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+});

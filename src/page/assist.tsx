@@ -1,0 +1,144 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showInfo } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Appbar } from '../widgets/appbar';
+
+const ARROW = require('../../assets/images/icon_arrow_left.png');
+const TELEPHONE = require('../../assets/images/icon_telephone.png');
+const WHATS = require('../../assets/images/icon_whats.png');
+const EMAIL = require('../../assets/images/icon_email.png');
+const LOGO_TEXT = require('../../assets/images/logo_text.png');
+
+/**
+ * "tel:" and the number without its blanks. A leading plus and the usual separators stay; any
+ * other character is percent-encoded, so a setting can never add to the address.
+ */
+export function telAddress(number: string): string {
+  const compact = number.replace(/\s+/g, '');
+  return `tel:${[...compact].map((c) => (/[0-9A-Za-z+\-.()]/.test(c) ? c : encodeURIComponent(c))).join('')}`;
+}
+
+/** "mailto:" and the address, each side of the "@" percent-encoded (a plain address stays as it is). */
+export function mailtoAddress(email: string): string {
+  const at = email.lastIndexOf('@');
+  const encoded =
+    at < 0
+      ? encodeURIComponent(email)
+      : `${encodeURIComponent(email.slice(0, at))}@${encodeURIComponent(email.slice(at + 1))}`;
+  return `mailto:${encoded}`;
+}
+
+/** Hands an address to the system (phone, mail app); says so when nothing can open it. */
+export async function launchAddress(url: string): Promise<boolean> {
+  let can = false;
+  try {
+    can = await Linking.canOpenURL(url);
+  } catch {
+    can = false;
+  }
+  if (can) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      // Reported below, as for an address nothing claims.
+    }
+  }
+  showInfo(`Could not launch ${url}`);
+  return false;
+}
+
+function Row({
+  text,
+  icon,
+  onPress,
+  label,
+}: {
+  text: string;
+  icon: ImageSourcePropType;
+  onPress?: () => void;
+  label?: string;
+}) {
+  const body = (
+    <>
+      <Text style={styles.rowText}>{text}</Text>
+      <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{body}</View>;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? text}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** The ways to reach support: the FAQ, the customer-service phone, WhatsApp and the support e-mail. */
+export function AssistScreen() {
+  const t = useZorviLocalizations();
+  const phone = Global.customerService;
+  const email = Global.email;
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Row text={t.faq} icon={ARROW} onPress={() => void pushNamed('help_center')} />
+        <Text style={styles.header} accessibilityRole="header">
+          {t.contact_us}
+        </Text>
+        <Row
+          text={phone}
+          label={phone || t.cooperation_phone}
+          icon={TELEPHONE}
+          onPress={() => void launchAddress(telAddress(phone))}
+        />
+        {/* No setting names a WhatsApp number, so the row has nothing to open. */}
+        <Row text={t.whatsApp} icon={WHATS} />
+        <Row text={email} icon={EMAIL} onPress={() => void launchAddress(mailtoAddress(email))} />
+      </ScrollView>
+      <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: sw(25), paddingTop: 10, alignItems: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    minHeight: 60,
+    paddingHorizontal: 18,
+    marginTop: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  rowText: { flex: 1, fontSize: 16, color: colors.black, fontFamily: fonts.regular },
+  rowIcon: { width: 30, height: 30 },
+  header: { marginTop: 28, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
+  logo: { alignSelf: 'center', width: sw(150), height: sw(150) * (120 / 573), marginBottom: 40 },
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef, pushNamed } from '../common/navigation';
+import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { ZorviUser } from '../models/user';
+import { renderRoute } from '../testing/render';
+
+// The backend is across the network: the form's client answers as each test says, replaced at
+// the module boundary so that no request leaves the test.
+const mockReport = jest.fn();
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => ({ report: mockReport })),
+}));
+
+/** Opens the form above another route, so that closing it can be seen. */
+async function openForm(locale?: { languageCode: string; countryCode: string }) {
+  renderRoute('feedback_success', locale ? { locale } : {});
+  await act(async () => {
+    void pushNamed('cooperation');
+  });
+}
+
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+function fill(
+  name: string,
+  fullname: string,
+  phone: string,
+  labels = ['Merchant Name', 'FullName', 'Phone'],
+) {
+  const values = [name, fullname, phone];
+  labels.forEach((label, i) => {
+    if (values[i] !== '') fireEvent.changeText(screen.getByLabelText(label), values[i]);
+  });
+}
+
+const submit = (label = 'Submit') =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  mockReport.mockReset().mockResolvedValue({ code: 0, msg: 'Thank you for your feedback' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
+
+describe('partner form checks', () => {
+  it.each([
+    ['all empty: only the first is reported', '', '', '', 'Please type your merchant Name'],
+    ['no full name', 'Bar Roma', '', '333', 'Please type your fullname'],
+    ['no phone', 'Bar Roma', 'Ada Rossi', '', 'Please type your phone'],
+  ])('%s', async (_name, name, fullname, phone, toast) => {
+    await openForm();
+    fill(name, fullname, phone);
+    await submit();
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(mockReport).not.toHaveBeenCalled();
+  });
+});
+
+describe('partner form submission', () => {
+  it('sends the first type when none was tapped, closes and says so', async () => {
+    await openForm();
+    fill('Bar Roma', 'Ada Rossi', '3331234567');
+    await submit();
+    expect(mockReport).toHaveBeenCalledWith('Merchant', 'Bar Roma', 'Ada Rossi', '3331234567');
+    expect(routeName()).toBe('feedback_success');
+    expect(screen.getByText('Successful operation')).toBeTruthy();
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('sends the tapped type and fields of blanks as typed', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'AD' }));
+    fill('  ', ' ', '   ');
+    await submit();
+    expect(mockReport).toHaveBeenCalledWith('AD', '  ', ' ', '   ');
+  });
+
+  it.each([
+    [
+      'Italian',
+      { languageCode: 'it', countryCode: 'IT' },
+      ["Nome dell'esercente", 'FullName', 'Telefono'],
+      'Invia',
+      'Esercente',
+    ],
+    ['Chinese', { languageCode: 'zh', countryCode: 'CN' }, ['商户名称', '姓名', '电话'], '提交', '商户'],
+  ])("in %s sends that language's label", async (_name, locale, labels, submitLabel, type) => {
+    await openForm(locale);
+    fill('Bar', 'Ada', '333', labels);
+    await submit(submitLabel);
+    expect(mockReport).toHaveBeenCalledWith(type, 'Bar', 'Ada', '333');
+  });
+
+  it('keeps the form and shows the message when the request fails', async () => {
+    mockReport.mockRejectedValue(new ApiError('Please describe the problem(400)', 'code'));
+    await openForm();
+    fill('Bar Roma', 'Ada Rossi', '333');
+    await submit();
+    expect(screen.getByText('Please describe the problem(400)')).toBeTruthy();
+    expect(routeName()).toBe('cooperation');
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('claims no success after a 401 or 412 the client has handled', async () => {
+    mockReport.mockResolvedValue(undefined);
+    await openForm();
+    fill('Bar Roma', 'Ada Rossi', '333');
+    await submit();
+    expect(screen.queryByText('Successful operation')).toBeNull();
+    expect(routeName()).toBe('cooperation');
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('ignores a second tap while the first request runs', async () => {
+    let done!: (v: unknown) => void;
+    mockReport.mockImplementation(() => new Promise((r) => (done = r)));
+    await openForm();
+    fill('Bar Roma', 'Ada Rossi', '333');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await submit();
+    expect(mockReport).toHaveBeenCalledTimes(1);
+    await act(async () => done({ code: 0 }));
+  });
+});

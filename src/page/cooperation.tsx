@@ -1,0 +1,168 @@
+import { useRef, useState } from 'react';
+import {
+  type InputModeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { TitleBar } from './send_email';
+
+const DARK_GREY = '#333333';
+const GREY = '#9E9E9E';
+const FIELD_BG = '#F5F5F5';
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function Field({
+  hint,
+  inputMode,
+  onChange,
+}: {
+  hint: string;
+  inputMode: InputModeOptions;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      style={styles.field}
+      placeholder={hint}
+      placeholderTextColor={GREY}
+      accessibilityLabel={hint}
+      inputMode={inputMode}
+      onChangeText={onChange}
+    />
+  );
+}
+
+/** The partner application: a kind of partnership, the merchant's name, a full name and a phone. */
+export function CooperationScreen() {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const types = [t.cooperation_type1, t.cooperation_type2, t.cooperation_type3];
+  // The label in the language of the moment it was chosen: that text is what is sent.
+  const [type, setType] = useState(() => t.cooperation_type1);
+  const fields = useRef({ name: '', fullname: '', phone: '' });
+  const submitting = useRef(false);
+
+  const onSubmit = async (): Promise<void> => {
+    if (submitting.current) return;
+    const { name, fullname, phone } = fields.current;
+    if (name === '') return showInfo(t.cooperation_name_tips);
+    if (fullname === '') return showInfo(t.cooperation_fullname_tips);
+    if (phone === '') return showInfo(t.cooperation_phone_tips);
+    submitting.current = true;
+    const loading = showLoading();
+    try {
+      const answer = await new Api(screenContext).report(type, name, fullname, phone);
+      loading.close();
+      // None: a 401 or 412 the client has already dealt with; no success is claimed.
+      if (answer === undefined) return;
+      close();
+      showInfo(t.msg_success);
+    } catch (e) {
+      loading.close();
+      showInfo(errorText(e));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.cooperation_title} backgroundColor={colors.white} color={DARK_GREY} />
+      <View style={styles.fill}>
+        <View style={styles.band} />
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.card}>
+            <Text style={styles.welcome}>{t.cooperation_welcome}</Text>
+            <Text style={styles.brand}>{t.title}</Text>
+            <Text style={styles.tips}>{t.cooperation_tips}</Text>
+            <View style={styles.types} accessibilityRole="radiogroup">
+              {types.map((label, i) => {
+                const chosen = label === type;
+                return (
+                  <Pressable
+                    key={i}
+                    style={[styles.type, { backgroundColor: chosen ? colors.accent : GREY }]}
+                    onPress={() => setType(label)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={label}
+                    accessibilityState={{ checked: chosen }}
+                  >
+                    <Text style={styles.typeText}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Field hint={t.cooperation_name} inputMode="text" onChange={(v) => (fields.current.name = v)} />
+            <Field
+              hint={t.cooperation_fullname}
+              inputMode="text"
+              onChange={(v) => (fields.current.fullname = v)}
+            />
+            <Field
+              hint={t.cooperation_phone}
+              inputMode="numeric"
+              onChange={(v) => (fields.current.phone = v)}
+            />
+          </View>
+          <Pressable
+            style={styles.submit}
+            onPress={() => void onSubmit()}
+            accessibilityRole="button"
+            accessibilityLabel={t.submit}
+          >
+            <Text style={styles.submitText}>{t.submit}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
+  fill: { flex: 1 },
+  content: { padding: sw(20), paddingBottom: 40 },
+  card: { backgroundColor: colors.white, borderRadius: 14, padding: 20, alignItems: 'stretch' },
+  welcome: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
+  brand: { marginTop: 4, fontSize: 32, color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  tips: { marginTop: 8, fontSize: 13, color: GREY, fontFamily: fonts.regular },
+  types: { marginTop: 20, flexDirection: 'row', gap: 10 },
+  type: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  typeText: { color: colors.white, fontSize: 14, fontFamily: fonts.bold },
+  field: {
+    marginTop: 14,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: FIELD_BG,
+    borderWidth: 0,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: colors.black,
+  },
+  submit: {
+    marginTop: 30,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: colors.black, fontSize: 18, fontFamily: fonts.bold, fontWeight: '700' },
+});

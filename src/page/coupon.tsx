@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showDialog, showInfo, showLoading } from '../common/func';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Coupon } from '../models/coupon';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { usePagedList, usePullRefresh } from './message';
+
+/** Codes shorter than this are refused without asking the backend. */
+export const MIN_CODE_LENGTH = 4;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The bottom sheet in which a code is typed. The field starts empty each time it opens. */
+function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onAdd: () => void }) {
+  const t = useZorviLocalizations();
+  return (
+    <KeyboardAvoidingView
+      style={styles.sheetHolder}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      pointerEvents="box-none"
+    >
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {t.add_promo_code}
+        </Text>
+        <TextInput
+          style={styles.codeField}
+          placeholder={t.code}
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel={t.code}
+          inputMode="text"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          onChangeText={onChange}
+        />
+        <Pressable
+          style={styles.addButton}
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel={t.add_coupon}
+        >
+          <Text style={Constant.btnPrimaryText}>{t.add_coupon}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The user's coupons below the promo-code card; a typed code is redeemed as an invite or a coupon code. */
+export function CouponScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  // Kept by the screen, not by the dialog, so it outlives closing and reopening it.
+  const code = useRef('');
+  const redeeming = useRef(false);
+  const alive = useRef(true);
+
+  const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
+  const { state, loadList, onEndScroll } = usePagedList<Coupon>(fetchPage);
+  const pull = usePullRefresh(() => loadList(1));
+
+  useEffect(() => {
+    alive.current = true;
+    void loadList(1);
+    return () => {
+      alive.current = false;
+    };
+  }, [loadList]);
+
+  const sendCode = async (text: string): Promise<void> => {
+    if (redeeming.current) return;
+    if (Array.from(text).length < MIN_CODE_LENGTH) {
+      showInfo(t.coupon_exchange_error);
+      return;
+    }
+    redeeming.current = true;
+    const loading = showLoading();
+    try {
+      try {
+        const accepted = await new Api(screenContext).exchangeInviteCode(text);
+        if (accepted === undefined) {
+          // A 401 or 412 the client has dealt with: nothing more happens here.
+          loading.close();
+          return;
+        }
+      } catch {
+        // Not an invite code: try it as a coupon code. Only this second failure is shown.
+        if (!(await new Api(screenContext).sendCoupon(text))) {
+          loading.close();
+          return;
+        }
+      }
+      loading.close();
+      if (!alive.current) return;
+      showInfo(t.msg_success);
+      await loadList(1);
+    } catch (e) {
+      loading.close();
+      showInfo(errorText(e));
+    } finally {
+      redeeming.current = false;
+    }
+  };
+
+  const showCodeDialog = (): Promise<void | undefined> =>
+    showDialog<void>(
+      (close) => (
+        <CodeDialog
+          onChange={(text) => {
+            code.current = text;
+          }}
+          onAdd={() => {
+            if (code.current === '') {
+              showInfo(t.coupon_exchange_tips);
+              return;
+            }
+            close();
+            void sendCode(code.current);
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pull.webPull.scrolledTo(e.nativeEvent.contentOffset.y);
+    onEndScroll(e);
+  };
+
+  const promoCard = (
+    <Pressable
+      style={[styles.card, styles.promo]}
+      onPress={() => void showCodeDialog()}
+      accessibilityRole="button"
+      accessibilityLabel={t.add_promo_code}
+      accessibilityHint={t.tip_refer_friend}
+    >
+      <Text style={styles.promoTitle}>{t.add_promo_code}</Text>
+      <Text style={styles.promoTip}>{t.tip_refer_friend}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <Text style={[Constant.titleText, styles.header]} accessibilityRole="header">
+          {t.coupon_title}
+        </Text>
+        <View style={styles.fill} {...pull.pullHandlers}>
+          {pull.webIndicator}
+          <FlatList
+            testID="coupon-list"
+            data={state.rows}
+            keyExtractor={(c, i) => `${c.pId ?? ''}:${i}`}
+            ListHeaderComponent={promoCard}
+            renderItem={({ item }) => (
+              <View style={[styles.card, styles.coupon]} testID="coupon-row">
+                <Text style={styles.couponName}>{item.ruleName ?? ''}</Text>
+                <Text style={styles.couponEnd}>{`${t.expires}:${item.pEnd ?? ''}`}</Text>
+              </View>
+            )}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            refreshControl={pull.refreshControl}
+            contentContainerStyle={styles.listContent}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  header: { paddingHorizontal: sw(25), paddingTop: 20, paddingBottom: 6 },
+  fill: { flex: 1 },
+  listContent: { paddingBottom: 30 },
+  card: {
+    marginHorizontal: sw(25),
+    marginTop: 14,
+    minHeight: 90,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  promo: { backgroundColor: colors.white },
+  promoTitle: { color: colors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  promoTip: { color: colors.black, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  coupon: { backgroundColor: colors.accent },
+  couponName: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  couponEnd: { color: colors.white, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  sheetHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 30,
+    alignItems: 'stretch',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginTop: 10,
+    marginBottom: 16,
+  },
+  sheetTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 14 },
+  codeField: {
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.black,
+  },
+  addButton: {
+    marginTop: 20,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

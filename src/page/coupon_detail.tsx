@@ -1,0 +1,208 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import RenderHtml from 'react-native-render-html';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors, fonts } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Coupon } from '../models/coupon';
+import { useUserModel } from '../states/profile_change_notifier';
+import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
+import { ResultWidget } from '../widgets/result';
+import { UpcBarcode } from '../widgets/upc_barcode';
+import { TitleBar } from './send_email';
+
+const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
+
+const GREY = '#9E9E9E';
+const DISC = 90;
+const QR_SIZE = 200;
+
+/** Tags of the rules fragment that are never shown (the view runs no scripts anyway). */
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed'];
+const HTML_STYLES = { div: { color: colors.white } };
+
+/** Links in the rules open only as web, mail or phone addresses. */
+function openRuleLink(_e: unknown, href: string): void {
+  if (/^(https?:|mailto:|tel:)/i.test(href)) Linking.openURL(href).catch(() => {});
+}
+
+/** The partner's logo in the disc: the stand-in picture while it loads, an error mark when it fails. */
+function LogoDisc({ uri }: { uri?: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  let inner;
+  if (uri === undefined || uri === null) {
+    inner = (
+      <Image source={COUPON_LOGO} style={styles.logo} resizeMode="contain" testID="coupon-logo-default" />
+    );
+  } else if (state === 'failed') {
+    inner = (
+      <View testID="coupon-logo-error">
+        <MaterialIcons name="error" size={36} color={GREY} />
+      </View>
+    );
+  } else {
+    inner = (
+      <>
+        {state === 'loading' ? (
+          <Image source={COUPON_LOGO} style={[styles.logo, styles.overlay]} resizeMode="contain" />
+        ) : null}
+        <Image
+          source={{ uri, cache: 'force-cache' }}
+          style={[styles.logo, state === 'loading' ? styles.hidden : null]}
+          resizeMode="contain"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          testID="coupon-logo"
+        />
+      </>
+    );
+  }
+  return <View style={styles.disc}>{inner}</View>;
+}
+
+/** A partner's coupon as a voucher: dates, name, number, QR code and a UPC-A barcode of the number. */
+function Outer({ coupon }: { coupon: Coupon }) {
+  const t = useZorviLocalizations();
+  const number = coupon.pOrderid ?? '';
+  return (
+    <ScrollView style={styles.outer} contentContainerStyle={styles.outerContent} testID="coupon-voucher">
+      <View style={styles.voucher}>
+        <Text style={styles.validity}>{couponValidity(coupon, t.coupon_detail_to)}</Text>
+        <Text style={styles.name}>{coupon.ruleName ?? ''}</Text>
+        {coupon.ruleDesc !== undefined ? (
+          <Text style={styles.desc} testID="coupon-desc">
+            {coupon.ruleDesc}
+          </Text>
+        ) : null}
+        <View style={styles.hRule} />
+        <Text style={styles.bold}>{t.coupon_detail_no}</Text>
+        <Text style={[styles.bold, styles.number]}>{number}</Text>
+        <View style={styles.codes}>
+          <View style={styles.qr} accessibilityLabel={number} testID="coupon-qr">
+            {number !== '' ? (
+              <QRCode
+                value={number}
+                size={QR_SIZE}
+                onError={(e: unknown) =>
+                  console.log('coupon QR:', e instanceof Error ? e.message : String(e))
+                }
+              />
+            ) : null}
+          </View>
+          <View style={styles.vRule} />
+          <UpcBarcode data={number} moduleWidth={2} barHeight={50} rotated />
+        </View>
+      </View>
+      <View style={styles.discHolder} pointerEvents="none">
+        <LogoDisc uri={coupon.ruleLogo} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The operator's coupon: its card and its rules, rendered from HTML. */
+function Inner({ coupon }: { coupon: Coupon }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.innerContent} testID="coupon-inner">
+      <CouponItemWidget coupon={coupon} />
+      <View style={styles.rules}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Svg width="100%" height="100%" preserveAspectRatio="none">
+            <LinearGradient id="rules" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#FFC107" />
+              <Stop offset="1" stopColor="#FF9800" />
+            </LinearGradient>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#rules)" />
+          </Svg>
+        </View>
+        <RenderHtml
+          contentWidth={Math.max(0, width - 64)}
+          source={{ html: coupon.pSm ?? '' }}
+          tagsStyles={HTML_STYLES}
+          ignoredDomTags={IGNORED_TAGS}
+          renderersProps={{ a: { onPress: openRuleLink } }}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One coupon in full: a partner's as a voucher ("OUTER"), any other with its card and rules. */
+export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
+  useUserModel();
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.white} />
+      {!arg ? (
+        <ResultWidget type="nolist" text="No Data!!" />
+      ) : arg.ruleType === 'OUTER' ? (
+        <Outer coupon={arg} />
+      ) : (
+        <Inner coupon={arg} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  outer: { flex: 1, backgroundColor: colors.accent },
+  outerContent: { paddingTop: DISC / 2 + 10, paddingHorizontal: 16, paddingBottom: 30 },
+  voucher: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+    paddingTop: 70,
+    paddingBottom: 20,
+    alignItems: 'flex-start',
+  },
+  validity: { alignSelf: 'center', color: GREY, fontSize: 13, fontFamily: fonts.regular },
+  name: { marginTop: 12, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
+  desc: { marginTop: 6, fontSize: 14, color: GREY, fontFamily: fonts.regular },
+  hRule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: GREY,
+    marginVertical: 14,
+  },
+  bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: 15 },
+  number: { marginTop: 4 },
+  codes: { marginTop: 16, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
+  qr: { flex: 1, alignItems: 'flex-start' },
+  vRule: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: GREY,
+    marginHorizontal: 10,
+  },
+  discHolder: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: DISC - 24, height: DISC - 24 },
+  overlay: { position: 'absolute' },
+  hidden: { opacity: 0 },
+  innerContent: { paddingBottom: 30 },
+  rules: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 10,
+    overflow: 'hidden',
+    padding: 16,
+    minHeight: 80,
+  },
+});

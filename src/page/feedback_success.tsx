@@ -1,0 +1,36 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../common/style/common_style';
+import { sh, sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Appbar } from '../widgets/appbar';
+
+const LOGO_TITLE = require('../../assets/images/logo_title.png');
+
+/** Thanks the user after a message to support. */
+export function FeedbackSuccessScreen() {
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.body}>
+        <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
+        <Text style={styles.text}>{t.feedback_success}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(30), paddingTop: sh(120) },
+  logo: { width: sw(191), height: sw(40) },
+  text: {
+    marginTop: sh(40),
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.black,
+    fontFamily: fonts.regular,
+  },
+});

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef } from '../common/navigation';
+import { clearOverlaysForTests } from '../common/overlay';
+import { Help } from '../models/help';
+import { ZorviUser } from '../models/user';
+import { renderRoute } from '../testing/render';
+import { HELP_CENTER_DELAY_MS } from './help_center';
+
+// The backend is across the network: the screens' client answers as each test says, replaced at
+// the module boundary so that no request leaves the test.
+const mockGetHelpList = jest.fn();
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => ({ getHelpList: mockGetHelpList })),
+}));
+// The web view is a native view; these tests only look at what it is opened with.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const articles = (n: number) =>
+  Array.from({ length: n }, (_, i) => new Help({ id: i + 1, title: `Q${i + 1}`, content: `A${i + 1}` }));
+
+/** The list's rows as texts: headings as they are, articles by title. */
+const rows = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as (string | Help)[]).map((r) =>
+    typeof r === 'string' ? r : r.title,
+  );
+const isOpen = (title: string) =>
+  screen.getByRole('button', { name: title }).props.accessibilityState.expanded;
+/** The articles drawn open (the list draws its first rows only). */
+const openArticles = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.accessibilityState?.expanded === true)
+    .map((b) => b.props.accessibilityLabel);
+
+async function openHelp(arg: unknown = { type: 'help' }) {
+  renderRoute('help', { arg });
+  await act(async () => {});
+}
+
+/** A tap, with the list's own follow-up renders let through. */
+const tap = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+
+const pull = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+  });
+
+beforeEach(() => {
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  Global.profile.locale = 'en-US';
+  mockGetHelpList.mockReset().mockResolvedValue(articles(12));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('class id of the stored locale', () => {
+  it.each([
+    ['help', 'en-US', 'help_en-US'],
+    ['help', 'zh-CN', 'help_zh-CN'],
+    ['help', 'it-IT', 'help_en-US'],
+    ['help', 'vi-VN', 'help_vi-VN'],
+    ['help', 'ru-RU', 'help_en-US'],
+    ['help_center', 'en-US', 'help_en-US'],
+    ['help_center', 'zh-CN', 'help_zh-CN'],
+    ['help_center', 'it-IT', 'help_en-US'],
+    ['help_center', 'ru-RU', 'help_ru-RU'],
+    ['help_center', 'vi-VN', 'help_en-US'],
+  ] as const)('%s with "%s" asks for %s', async (route, locale, classId) => {
+    jest.useFakeTimers();
+    Global.profile.locale = locale;
+    renderRoute(route, route === 'help' ? { arg: { type: 'help' } } : {});
+    await act(async () => {
+      jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
+    });
+    expect(mockGetHelpList.mock.calls).toEqual([[classId]]);
+  });
+
+  it('asks for nothing without a stored locale and shows the empty state', async () => {
+    Global.profile.locale = undefined;
+    await openHelp();
+    expect(mockGetHelpList).not.toHaveBeenCalled();
+    expect(screen.getByText('No Data!!')).toBeTruthy();
+  });
+});
+
+describe('FAQ list', () => {
+  it.each([
+    [
+      12,
+      [
+        'Rentals',
+        'Q1',
+        'Q2',
+        'Q3',
+        'Q4',
+        'Venues',
+        'Q5',
+        'Q6',
+        'Q7',
+        'Q8',
+        'Q9',
+        'Payments',
+        'Q10',
+        'Q11',
+        'Q12',
+      ],
+    ],
+    [3, ['Rentals', 'Q1', 'Q2', 'Q3']],
+    [5, ['Rentals', 'Q1', 'Q2', 'Q3', 'Q4', 'Venues', 'Q5']],
+  ])('%d articles get the section headings by position', async (n, expected) => {
+    mockGetHelpList.mockResolvedValue(articles(n));
+    await openHelp();
+    expect(rows()).toEqual(expected);
+  });
+
+  it('opens one article at a time and closes it with its close mark', async () => {
+    await openHelp();
+    expect(openArticles()).toEqual([]);
+    await tap('Q2');
+    expect(openArticles()).toEqual(['Q2']);
+    expect(screen.getByText('A2')).toBeTruthy();
+    await tap('Q3');
+    expect(openArticles()).toEqual(['Q3']);
+    expect(screen.queryByText('A2')).toBeNull();
+    await tap('Cancel');
+    expect(openArticles()).toEqual([]);
+  });
+
+  it('keeps the open position across a refresh with a shorter list', async () => {
+    await openHelp();
+    await tap('Q4'); // row 4
+    mockGetHelpList.mockResolvedValue([
+      new Help({ title: 'N1' }),
+      new Help({ title: 'N2' }),
+      new Help({ title: 'N3' }),
+      new Help({ title: 'N4' }),
+      new Help({ title: 'N5' }),
+    ]);
+    await pull();
+    // Row 4 now holds N4; row 5 is the "Venues" heading.
+    expect(isOpen('N4')).toBe(true);
+    expect(isOpen('N3')).toBe(false);
+  });
+
+  it('shows "No Data!!" for an empty answer', async () => {
+    mockGetHelpList.mockResolvedValue([]);
+    await openHelp();
+    expect(screen.getByText('No Data!!')).toBeTruthy();
+    expect(screen.queryByTestId('help-list-spinner')).toBeNull();
+  });
+
+  it('shows a failed load and lets a pull ask again', async () => {
+    mockGetHelpList.mockRejectedValueOnce(new ApiError('Internal server error', 'status', { status: 500 }));
+    await openHelp();
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(screen.getByText('No Data!!')).toBeTruthy();
+    await pull();
+    expect(rows()).toHaveLength(15);
+  });
+});
+
+describe('About Us tab', () => {
+  it('opens first for "feedback"; the list loads once in the background and shows on switching', async () => {
+    await openHelp({ type: 'feedback' });
+    expect(screen.getByRole('tab', { name: 'About Us' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText(/keeps you connected/)).toBeTruthy();
+    expect(mockGetHelpList).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'FAQs' }));
+    expect(rows()).toHaveLength(15);
+    expect(mockGetHelpList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the web site', 'www.voltaro.test/about', '', 'https://www.voltaro.test/about'],
+    [
+      'the user agreement',
+      'User Agreement & Terms and Conditions',
+      'Terms and Conditions',
+      '/content/user_agreement.html',
+    ],
+    ['the privacy policy', 'Privacy Policy', 'Privacy Policy', '/content/privacy_policy.html'],
+  ])('opens %s in the web view', async (_name, label, title, url) => {
+    jest.replaceProperty(Global, 'website', 'https://www.voltaro.test/about');
+    await openHelp({ type: 'feedback' });
+    fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('webview');
+    const arg = (route?.params as { arg: { title: string; url: string } }).arg;
+    expect(arg.title).toBe(title);
+    expect(arg.url.startsWith('https://') ? arg.url : arg.url.replace(Global.baseURL, '')).toBe(url);
+  });
+});
+
+describe('help center', () => {
+  it('shows the empty state for 250 ms, then the spinner, then the list with the first article open', async () => {
+    jest.useFakeTimers();
+    let answer!: (list: Help[]) => void;
+    mockGetHelpList.mockImplementation(() => new Promise((r) => (answer = r)));
+    renderRoute('help_center');
+    expect(screen.getByText('No Data!!')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
+    });
+    expect(screen.getByTestId('help-list-spinner')).toBeTruthy();
+    await act(async () => answer(articles(4)));
+    expect(isOpen('Q1')).toBe(true);
+    expect(screen.queryByText('Rentals')).toBeNull();
+    await tap('Q3');
+    expect(isOpen('Q3')).toBe(true);
+    expect(isOpen('Q1')).toBe(false);
+  });
+
+  it('loads nothing when closed before the delay', async () => {
+    jest.useFakeTimers();
+    renderRoute('help_center');
+    screen.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
+    });
+    expect(mockGetHelpList).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,234 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo } from '../common/func';
+import { colors, fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
+import type { Help } from '../models/help';
+import { localeModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
+import { ResultWidget } from '../widgets/result';
+import { AboutLinks } from './about_us';
+import { usePullRefresh } from './message';
+
+/** The FAQ's articles for the country of the stored locale. */
+export function faqClassId(country: string | undefined): string {
+  switch (country) {
+    case 'VN':
+      return 'help_vi-VN';
+    case 'CN':
+      return 'help_zh-CN';
+    default:
+      return 'help_en-US';
+  }
+}
+
+/** A row of the FAQ list: a section heading or an article. */
+export type HelpRow = string | Help;
+
+/** Section headings go before the articles at these positions of the backend's list. */
+const SECTIONS: [number, (t: ZorviLocalizations) => string][] = [
+  [0, (t) => t.rentals],
+  [4, (t) => t.venues],
+  [9, (t) => t.payments],
+];
+
+/** The articles with the section headings inserted by position. */
+export function withSections(list: Help[], t: ZorviLocalizations = ZorviLocalizations.current()): HelpRow[] {
+  const rows: HelpRow[] = [];
+  list.forEach((help, p) => {
+    const section = SECTIONS.find(([at]) => at === p);
+    if (section) rows.push(section[1](t));
+    rows.push(help);
+  });
+  return rows;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Loads the help articles of the stored locale's class id and builds the rows from them. A
+ * failed load shows its message and ends, so the empty state can be pulled to try again; a newer
+ * load wins over an older one still under way.
+ */
+export function useHelpList<R>(
+  classIdOf: (country: string | undefined) => string,
+  build: (list: Help[]) => R[],
+) {
+  const [rows, setRows] = useState<R[]>([]);
+  const [loading, setLoading] = useState(false);
+  const alive = useRef(true);
+  const generation = useRef(0);
+  const config = useRef({ classIdOf, build });
+
+  useEffect(() => {
+    config.current = { classIdOf, build };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadList = useCallback(async (): Promise<void> => {
+    const gen = ++generation.current;
+    setLoading(true);
+    const locale = localeModel.getLocale();
+    if (!locale) {
+      // No stored locale tag, so no class id to ask for.
+      setLoading(false);
+      return;
+    }
+    try {
+      const list = await new Api(screenContext).getHelpList(config.current.classIdOf(locale.countryCode));
+      if (!alive.current || gen !== generation.current) return;
+      if (list !== undefined) setRows(config.current.build(list.filter((h): h is Help => h !== undefined)));
+      setLoading(false);
+    } catch (e) {
+      if (!alive.current || gen !== generation.current) return;
+      setLoading(false);
+      showInfo(errorText(e));
+    }
+  }, []);
+
+  return { rows, loading, loadList };
+}
+
+/** The help list's area: the rows, else a spinner while loading, else the empty state; pulled to reload. */
+export function HelpListArea<R>({
+  rows,
+  loading,
+  reload,
+  renderRow,
+  keyOf,
+}: {
+  rows: R[];
+  loading: boolean;
+  reload: () => Promise<void>;
+  renderRow: (row: R, index: number) => ReactElement;
+  keyOf: (row: R, index: number) => string;
+}) {
+  const pull = usePullRefresh(reload);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pull.webPull.scrolledTo(e.nativeEvent.contentOffset.y);
+  return (
+    <View style={styles.fill} {...pull.pullHandlers}>
+      {pull.webIndicator}
+      <FlatList
+        testID="help-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        ListEmptyComponent={loading ? <HelpListIndicator /> : <ResultWidget type="nolist" text="No Data!!" />}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={pull.refreshControl}
+      />
+    </View>
+  );
+}
+
+function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.pill, active ? styles.pillActive : null]}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+    >
+      <Text style={[styles.pillText, { color: active ? colors.white : colors.black }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** FAQs under their section headings, and the About Us tab. */
+export function HelpScreen({ arg }: { arg?: { type?: string } }) {
+  const t = useZorviLocalizations();
+  // 1 FAQs, 0 About Us; fixed at creation by the argument.
+  const [tab, setTab] = useState(() => (arg?.type === 'feedback' ? 0 : 1));
+  // A position in the rows; 0 holds a heading, so 0 means no article is open.
+  const [selected, setSelected] = useState(0);
+  const build = useCallback((list: Help[]) => withSections(list), []);
+  const { rows, loading, loadList } = useHelpList<HelpRow>(faqClassId, build);
+
+  useEffect(() => {
+    void loadList();
+  }, [loadList]);
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <Pill label={t.help_title} active={tab === 1} onPress={() => setTab(1)} />
+          <Pill label={t.setting_about} active={tab === 0} onPress={() => setTab(0)} />
+        </View>
+        {tab === 1 ? (
+          <HelpListArea<HelpRow>
+            rows={rows}
+            loading={loading}
+            reload={loadList}
+            keyOf={(row, i) => (typeof row === 'string' ? `h:${i}` : `a:${row.id ?? ''}:${i}`)}
+            renderRow={(row, i) =>
+              typeof row === 'string' ? (
+                <Text style={styles.heading} accessibilityRole="header">
+                  {row}
+                </Text>
+              ) : (
+                <HelpItemWidget
+                  help={row}
+                  expanded={selected === i}
+                  onPress={() => setSelected(i)}
+                  onClose={() => setSelected(0)}
+                />
+              )
+            }
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.about}>
+            <Text style={styles.aboutText}>{t.about_us_content}</Text>
+            <View style={styles.aboutGap} />
+            <AboutLinks />
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 12 },
+  pill: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 20, backgroundColor: 'transparent' },
+  pillActive: { backgroundColor: colors.accent },
+  pillText: { fontSize: 15, fontFamily: fonts.bold },
+  listContent: { flexGrow: 1, paddingHorizontal: sw(20), paddingBottom: 30 },
+  heading: { marginTop: 18, fontSize: 18, fontFamily: fonts.bold, color: colors.black, textAlign: 'left' },
+  about: { paddingHorizontal: sw(25), paddingTop: 20, paddingBottom: 40 },
+  aboutText: {
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.black,
+    fontFamily: fonts.regular,
+  },
+  aboutGap: { height: 30 },
+});

@@ -1,0 +1,146 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo } from '../common/func';
+import { colors, fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { useUserModel } from '../states/profile_change_notifier';
+import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
+import { MySeparator } from '../widgets/my_separator';
+import { TitleBar } from './send_email';
+
+const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
+  { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },
+  { icon: require('../../assets/images/icon_twitter.png'), label: 'Twitter' },
+  { icon: require('../../assets/images/icon_whatsapp.png'), label: 'Whatsapp' },
+];
+
+/** The user's invite code and link: shown as a QR code, copied by a tap, handed to the share sheet. */
+export function InviteScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    new Api(screenContext)
+      .getInviteCode()
+      .then((answer) => {
+        if (alive && answer !== undefined && answer !== null) setCode(String(answer));
+      })
+      // Without a code the page keeps its empty box; copy and share use the link as it is.
+      .catch((e: unknown) => console.log('invite code:', e instanceof Error ? e.message : String(e)));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const link = inviteLink(code);
+
+  const copy = async () => {
+    try {
+      if ((await Clipboard.setStringAsync(link)) === false) throw new Error('not copied');
+      showInfo(t.order_copy_success);
+    } catch {
+      showInfo(t.msg_failure);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar backgroundColor={colors.accent} color={colors.white} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View style={styles.band}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.invite_title}
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.label}>{t.invite_code}</Text>
+          <Pressable
+            style={styles.codeBox}
+            onPress={() => void copy()}
+            accessibilityRole="button"
+            accessibilityLabel={code || t.invite_code}
+            accessibilityHint={t.order_copy}
+          >
+            <Text style={styles.code}>{code}</Text>
+          </Pressable>
+          <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
+            <QRCode value={link} size={200} />
+          </View>
+          <View style={styles.shareRow}>
+            <View style={styles.dash}>
+              <MySeparator />
+            </View>
+            <Text style={styles.shareWith}>{t.share_with}</Text>
+            <View style={styles.dash}>
+              <MySeparator />
+            </View>
+          </View>
+          <View style={styles.targets}>
+            {TARGETS.map(({ icon, label }) => (
+              <Pressable
+                key={label}
+                style={styles.target}
+                onPress={() => void shareInviteLink(link, t)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+              >
+                <Image source={icon} style={styles.targetIcon} resizeMode="contain" />
+                <Text style={styles.targetLabel}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { paddingBottom: 40 },
+  band: { backgroundColor: colors.accent, height: 170, paddingHorizontal: sw(25), paddingTop: 10 },
+  title: { color: colors.white, fontSize: 30, fontFamily: fonts.bold },
+  card: {
+    marginTop: -100,
+    marginHorizontal: sw(25),
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  label: { fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  codeBox: {
+    marginTop: 12,
+    minWidth: 200,
+    minHeight: 54,
+    paddingHorizontal: 24,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  code: { color: colors.accent, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
+  qr: { marginTop: 24 },
+  shareRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  dash: { flex: 1 },
+  shareWith: { marginHorizontal: 10, color: '#9E9E9E', fontSize: 13 },
+  targets: { marginTop: 18, flexDirection: 'row', alignSelf: 'stretch' },
+  target: { flex: 1, alignItems: 'center' },
+  targetIcon: { width: 48, height: 48 },
+  targetLabel: { marginTop: 6, fontSize: 12, color: '#9E9E9E' },
+});

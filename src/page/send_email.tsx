@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { ITextField, ITextInputType } from '../widgets/itext_field';
+import { launchAddress, mailtoAddress } from './assist';
+
+export interface TitleBarProps {
+  title?: string;
+  backgroundColor: string;
+  /** Colour of the title and the back arrow. */
+  color: string;
+  bold?: boolean;
+}
+
+/** A flat bar with a back arrow (the iOS-style one on iOS) and an optional title beside it. */
+export function TitleBar({ title, backgroundColor, color, bold = false }: TitleBarProps) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.back}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel={t.result_back}
+          hitSlop={8}
+        >
+          <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
+        </Pressable>
+        {title ? (
+          <Text
+            style={[styles.title, { color }, bold ? styles.bold : null]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The support address with the typed text as the mail's body. */
+export function supportMailAddress(body: string, email: string = Global.email): string {
+  return `${mailtoAddress(email)}?body=${encodeURIComponent(body)}`;
+}
+
+/** A short message to support, handed to the mail app with the support address. */
+export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: string } }) {
+  const t = useZorviLocalizations();
+  const text = useRef('');
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={arg?.title ?? ''} backgroundColor={colors.accent} color={colors.white} bold />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.content}>{arg?.content ?? ''}</Text>
+        <View style={styles.box}>
+          <ITextField
+            inputType={ITextInputType.text}
+            onChanged={(v) => {
+              text.current = v;
+            }}
+            textAlign="left"
+            accessibilityLabel={arg?.title || t.sent}
+          />
+        </View>
+        <Pressable
+          style={styles.send}
+          onPress={() => void launchAddress(supportMailAddress(text.current))}
+          accessibilityRole="button"
+          accessibilityLabel={t.sent}
+        >
+          <Text style={[Constant.btnPrimaryText, styles.sendText]}>{t.sent}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontFamily: fonts.regular, marginLeft: 8 },
+  bold: { fontFamily: fonts.bold, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: sw(25), alignItems: 'center' },
+  content: { alignSelf: 'stretch', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  box: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  send: {
+    alignSelf: 'stretch',
+    marginTop: 30,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: colors.white },
+});

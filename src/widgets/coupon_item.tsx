@@ -1,0 +1,75 @@
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Coupon } from '../models/coupon';
+
+const COUPON_BG = require('../../assets/images/coupon_bg.png');
+
+/** The name shown for a coupon without one: the backend's own word, in every language. */
+export const UNNAMED_COUPON = '优惠券';
+
+const DARK_GREY = '#555555';
+
+/** "start to end": the first ten characters (the date) of each end of the validity. */
+export function couponValidity(coupon: Coupon, to: string): string {
+  return `${(coupon.pStart ?? '').slice(0, 10)}${to}${(coupon.pEnd ?? '').slice(0, 10)}`;
+}
+
+/** The operator's coupon card: the free minutes on the stub, name, description and validity beside. */
+export function CouponItemWidget({ coupon }: { coupon: Coupon }) {
+  const t = useZorviLocalizations();
+  const name = coupon.ruleName ? coupon.ruleName : UNNAMED_COUPON;
+  return (
+    <ImageBackground
+      source={COUPON_BG}
+      resizeMode="stretch"
+      style={styles.card}
+      imageStyle={styles.image}
+      testID="coupon-item"
+    >
+      <View style={styles.stub}>
+        <Text style={styles.minutes}>{coupon.pMian === undefined ? '' : String(coupon.pMian)}</Text>
+        <Text style={styles.mins}>{t.order_mins}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        {coupon.ruleDesc ? <Text style={styles.desc}>{coupon.ruleDesc}</Text> : null}
+        <View style={styles.rule} />
+        {coupon.ruleDesc === undefined ? <Text style={styles.label}>{t.coupon_detail_date}</Text> : null}
+        <Text style={styles.dates}>{couponValidity(coupon, t.coupon_detail_to)}</Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 16,
+    minHeight: 110,
+    alignItems: 'stretch',
+  },
+  image: { borderRadius: 10 },
+  stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  minutes: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
+  mins: { color: 'rgba(255, 255, 255, 0.4)', fontSize: 14, fontFamily: fonts.regular },
+  body: {
+    flex: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  name: { color: colors.black, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
+  desc: { color: DARK_GREY, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  rule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.black,
+    marginVertical: 8,
+  },
+  label: { alignSelf: 'flex-start', color: DARK_GREY, fontSize: 12 },
+  dates: { color: DARK_GREY, fontSize: 12, textAlign: 'center' },
+});

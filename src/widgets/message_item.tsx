@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo } from '../common/func';
+import { colors, fonts } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { Message } from '../models/message';
+
+export const MESSAGE_DARK = '#333333';
+export const MESSAGE_GREY = '#9E9E9E';
+
+/** The backend's own wording, shown as it stands in every language. */
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * One message. A tap marks it read at once and then on the server, and puts it back to unread
+ * when the server call fails. The read flag lives in the list's record: the card reports each
+ * change through `onStatus`.
+ */
+export function MessageItemWidget({
+  message,
+  onStatus,
+}: {
+  message: Message;
+  onStatus: (status: number) => void;
+}) {
+  const t = useZorviLocalizations();
+  // One read call at a time, even before the first change has been drawn.
+  const busy = useRef(false);
+
+  const readMsg = async () => {
+    if (message.status === 1 || busy.current) return;
+    busy.current = true;
+    onStatus(1);
+    try {
+      const answer = await new Api(screenContext).readMsg(message.id as number);
+      // A 401 / 412 answer has been dealt with by the client: only the mark goes back.
+      if (answer !== true) onStatus(0);
+    } catch (e) {
+      onStatus(0);
+      showInfo(errorText(e));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const color = message.status === 0 ? MESSAGE_DARK : MESSAGE_GREY;
+  const title = message.title === '' || message.title === undefined ? t.system_message : message.title;
+  return (
+    <Pressable style={styles.card} onPress={() => void readMsg()} accessibilityRole="button">
+      <View style={styles.top}>
+        <Text style={[styles.title, { color }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.time}>{message.time ?? ''}</Text>
+      </View>
+      <Text style={[styles.content, { color }]}>{message.content ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 15,
+    marginTop: 12,
+    padding: 15,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, marginRight: 10 },
+  time: { color: MESSAGE_GREY, fontSize: 12, fontFamily: fonts.regular },
+  content: { marginTop: 8, fontSize: 14, fontFamily: fonts.regular, alignSelf: 'flex-start' },
+});

@@ -105,7 +105,11 @@ const state = {
  * Process-wide settings and state. The settings are copied onto the state object rather than spread
  * into it, since an object spread would read the lazy getters once at load.
  */
-export const Global: typeof state & typeof settings = Object.assign(state, settings);
+export const Global: typeof state &
+  Omit<typeof settings, 'stripeKey'> & {
+    /** Replaced at run time by the key the backend sends with the card channel. */
+    stripeKey: string | undefined;
+  } = Object.assign(state, settings);
 
 async function restoreProfile(store: KeyValueStore): Promise<void> {
   try {

@@ -44,6 +44,8 @@ export const settings = {
   supportChatIosKey: env(process.env.EXPO_PUBLIC_CHAT_IOS_KEY, 'ios_' + 'd'.repeat(39)),
   /** Map tiles; the demo backend serves blank ones. */
   tileURL: env(process.env.EXPO_PUBLIC_TILE_URL, `${baseURL}/tiles/{z}/{x}/{y}.png`),
+  /** The backend's former image host, which some banner addresses still name. */
+  legacyImageURL: env(process.env.EXPO_PUBLIC_LEGACY_IMAGE_URL, 'http://images.voltaro.invalid'),
   /** Country flag image service. */
   flagsURL: env(process.env.EXPO_PUBLIC_FLAGS_URL, `${baseURL}/flags`),
   /** Verification-code signature: every `signDigitFrom` of the timestamp becomes `signDigitTo`. */

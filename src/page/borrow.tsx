@@ -18,12 +18,7 @@ const SHOP = require('../../assets/images/shop.png');
 
 const GREY = '#A9ABAD';
 
-/**
- * The backend's former image host, which some banner addresses still name. Belongs with the
- * other settings; kept here until it moves there.
- */
-export const LEGACY_IMAGE_URL: string =
-  process.env.EXPO_PUBLIC_LEGACY_IMAGE_URL || 'http://images.voltaro.invalid';
+export const LEGACY_IMAGE_URL: string = Global.legacyImageURL;
 
 /** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
 function textForm(v: unknown, floating = false): string {

@@ -173,7 +173,7 @@ describe('Google Pay', () => {
   });
 
   it('rent: test environment with a test key, no saved method required, confirmed by trade number', async () => {
-    setStripeKey(Global.stripeKey.replace(/^pk_[a-z]+_/, 'pk_test_'));
+    setStripeKey((Global.stripeKey ?? '').replace(/^pk_[a-z]+_/, 'pk_test_'));
     const result = await act(() => googlePayRent('EUR', '9.50', '1', 'CAB1'));
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({

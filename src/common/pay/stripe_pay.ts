@@ -56,7 +56,7 @@ export function isTestPublishableKey(key: string | null | undefined): boolean {
 
 /** The key the checkout took from the card channel ("none" included), kept process-wide. */
 export function setStripeKey(key: string | undefined): void {
-  (Global as { stripeKey: string | undefined }).stripeKey = key;
+  Global.stripeKey = key;
 }
 
 /**

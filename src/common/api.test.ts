@@ -568,7 +568,7 @@ describe('envelope', () => {
     backend.on('/app/cdb/cabinet/vipPrice', { body: { code: 0 } });
     await expect(api().getVipPriceList()).resolves.toBeUndefined();
     backend.on('/app/cdb/mine/tixian', { body: { code: 0 } });
-    await expect(api().applyWithdraw('1')).resolves.toBeUndefined();
+    await expect(api().applyWithdraw('1')).resolves.toBe('');
     backend.on('/app/cdb/mine/tixian', { body: { code: 0, msg: 'Submitted' } });
     await expect(api().applyWithdraw('1')).resolves.toBe('Submitted');
     backend.on('/app/cdb/payment/braintree', { body: { code: 0, clientToken: 5 } });

@@ -846,12 +846,14 @@ export class Api {
   /** The backend's message, shown to the user as it is. */
   async applyWithdraw(amount: string): Promise<string | undefined> {
     const env = await this.post(`/app/cdb/mine/tixian/apply?amount=${enc(amount)}`, {});
-    return env?.msg ?? undefined;
+    // "" when answered without a message, so only a 401 / 412 gives none.
+    return env ? (env.msg ?? '') : undefined;
   }
 
   async refundApplyYajin(amount: string, remark: string): Promise<string | undefined> {
     const env = await this.post(`/app/cdb/mine/yajin/apply?amount=${enc(amount)}&remark=${enc(remark)}`, {});
-    return env?.msg ?? undefined;
+    // "" when answered without a message, so only a 401 / 412 gives none.
+    return env ? (env.msg ?? '') : undefined;
   }
 
   // ---- Payment channels, saved cards and pass prices ----

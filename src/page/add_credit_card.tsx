@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { Constant } from '../common/style/constant';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { BankCard } from '../models/bank_card';
+import { Appbar } from '../widgets/appbar';
+import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
+
+const CARD_BG = require('../../assets/images/card_bg.png');
+const DARK_GREY = '#616161';
+const BLUE = '#2196F3';
+
+/** The card the screen hands back: the four typed texts, nothing else set. */
+export function typedCard(model: CreditCardModel): BankCard {
+  return new BankCard({
+    cardNumber: model.cardNumber,
+    expirationDate: model.expiryDate,
+    cvv: model.cvvCode,
+    cardHolder: model.cardHolderName,
+    selected: false,
+    disabled: false,
+  });
+}
+
+/** A card entry form under a live preview; its button closes the screen with the typed card. */
+export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  // A card to edit only changes the button's text; its values are not put into the form.
+  const [editing] = useState(() => arg !== undefined && arg !== null);
+  const [model, setModel] = useState<CreditCardModel>({
+    cardNumber: '',
+    expiryDate: '',
+    cardHolderName: '',
+    cvvCode: '',
+    isCvvFocused: false,
+  });
+  const enabled =
+    model.cardNumber !== '' && model.expiryDate !== '' && model.cardHolderName !== '' && model.cvvCode !== '';
+  const label = editing ? t.save_credit_card : t.add_credit_card;
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CreditCardWidget
+          cardNumber={model.cardNumber}
+          expiryDate={model.expiryDate}
+          cardHolderName={model.cardHolderName}
+          cvvCode={model.cvvCode}
+          showBackView={model.isCvvFocused}
+          backgroundImage={CARD_BG}
+          cardBgColor="red"
+        />
+        <CreditCardForm
+          cardNumber=""
+          expiryDate=""
+          cardHolderName=""
+          cvvCode=""
+          onCreditCardModelChange={setModel}
+          textColor={Constant.btnPrimaryText.color as string}
+          themeColor={BLUE}
+          expiryBorderColor={colors.accent}
+          labels={{
+            cardNumber: t.card_number,
+            expiryDate: t.expiry_date,
+            cvv: t.cvv,
+            cardHolder: t.card_holder,
+          }}
+        />
+        <Pressable
+          style={[styles.button, { backgroundColor: enabled ? colors.accent : DARK_GREY }]}
+          onPress={enabled ? () => close(typedCard(model)) : undefined}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !enabled }}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  button: {
+    marginTop: 28,
+    height: 52,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading, subscriptionRemainingTime } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
+import type { VipPrice } from '../models/vip_price';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { reloadUserAfterPayment } from './wallet';
+
+const TICKET = require('../../assets/images/icon_ticket.png');
+const DAYPASS = require('../../assets/images/icon_daypass.png');
+
+export const LIGHT_CYAN = '#26C6DA';
+const LIGHT_CYAN_BOX = '#E0F7FA';
+/** Passes of this many days or more are subscriptions, not day passes. */
+const DAY_PASS_LIMIT = 28;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The prices this screen sells, in the server's order. */
+export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {
+  return prices.filter((p) => p.pDays !== undefined && p.pDays < DAY_PASS_LIMIT);
+}
+
+const priceText = (p: VipPrice) => (p.pPrice === undefined ? '' : doubleToString(p.pPrice));
+
+/** What the checkout gets for a pass. */
+export function dayPassArgs(p: VipPrice): Record<string, string> {
+  return {
+    amount: priceText(p),
+    currencyName: p.currencySymbol ?? '',
+    priceId: p.pId === undefined ? '' : String(p.pId),
+    type: 'VIP',
+    country: 'US',
+  };
+}
+
+/** The name with every "Day" in the user's language. */
+export function passName(p: VipPrice, t: ZorviLocalizations): string {
+  return (p.pName ?? '').split('Day').join(t.day);
+}
+
+/**
+ * Loads the pass prices once, 100 ms after the screen opens; an empty answer keeps what was there.
+ * Calls `onPrices` with a non-empty list.
+ */
+export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
+  const t = useZorviLocalizations();
+  // Callers hand a state setter or a functional update, so the first one given stays right.
+  useEffect(() => {
+    let alive = true;
+    const load = async () => {
+      const loading = showLoading();
+      try {
+        const list = await new Api(screenContext).getVipPriceList();
+        const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
+        if (alive && prices.length > 0) onPrices(prices);
+      } catch (e) {
+        console.log(`ex:${errorText(e)}`);
+        showInfo(t.msg_failure);
+      } finally {
+        loading.close();
+      }
+    };
+    const start = setTimeout(() => void load(), 100);
+    return () => {
+      alive = false;
+      clearTimeout(start);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The box with the current pass's time left; only while the user holds one. */
+export function PassBox({ title }: { title: string }) {
+  const t = useZorviLocalizations();
+  if (!Global.profile.user?.vip_date) return null;
+  return (
+    <View style={styles.passBox} testID="pass-box">
+      <Image source={TICKET} style={styles.ticket} resizeMode="contain" />
+      <Text style={styles.passTitle}>{title}</Text>
+      <Text style={styles.remaining}>{subscriptionRemainingTime(t)}</Text>
+    </View>
+  );
+}
+
+/** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
+export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
+  const paying = useRef(false);
+  return async (args) => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const result = await pushNamed('payment', args);
+      if (result === undefined || result === null) return;
+      await reloadUserAfterPayment();
+    } finally {
+      paying.current = false;
+    }
+  };
+}
+
+/** Short passes to choose from and pay through the checkout. */
+export function DayPassScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [prices, setPrices] = useState<VipPrice[] | undefined>();
+  const [selected, setSelected] = useState<VipPrice | undefined>();
+  useVipPrices(setPrices);
+  const checkout = usePassCheckout();
+
+  const confirm = () => {
+    if (!selected) return;
+    void checkout(dayPassArgs(selected));
+  };
+
+  const label = t.confirm_payment.toUpperCase();
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={dayPasses(prices ?? [])}
+        keyExtractor={(p, i) => `${p.pId ?? 'x'}:${i}`}
+        ListHeaderComponent={
+          <>
+            <Text style={styles.heading} accessibilityRole="header">{`${t.title} ${t.day_pass}`}</Text>
+            <PassBox title={t.day_pass} />
+          </>
+        }
+        renderItem={({ item }) => (
+          <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
+        )}
+      />
+      <Pressable
+        style={styles.button}
+        onPress={confirm}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PriceCard({
+  price,
+  chosen,
+  onPress,
+  t,
+}: {
+  price: VipPrice;
+  chosen: boolean;
+  onPress: () => void;
+  t: ZorviLocalizations;
+}) {
+  const fg = chosen ? colors.white : colors.accent;
+  const amount = `${price.currencySymbol ?? ''}${priceText(price)}`;
+  const name = passName(price, t);
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.white }]}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={`${amount}/${name}`}
+    >
+      <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: fg }]} resizeMode="contain" />
+      <View style={styles.flex} />
+      <Text>
+        <Text style={styles.amount}>{amount}</Text>
+        <Text style={[styles.cardText, { color: fg }]}>/</Text>
+        <Text style={[styles.cardText, { color: fg }]}>{name}</Text>
+      </Text>
+      <View style={styles.flex} />
+      <View
+        style={[styles.dot, chosen ? styles.dotChosen : null]}
+        testID={chosen ? 'dot-chosen' : undefined}
+      />
+    </Pressable>
+  );
+}
+
+export const passStyles = StyleSheet.create({
+  button: {
+    margin: 20,
+    height: 54,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  heading: {
+    fontSize: sp(30),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    color: colors.black,
+    marginTop: 10,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...passStyles,
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  passBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: LIGHT_CYAN_BOX,
+    borderRadius: 10,
+    padding: 14,
+    marginTop: 18,
+  },
+  ticket: { width: 24, height: 24 },
+  passTitle: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: sp(16),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    color: colors.black,
+  },
+  remaining: { color: colors.accent, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    marginTop: 14,
+  },
+  cardIcon: { width: 36, height: 36 },
+  flex: { flex: 1 },
+  amount: { color: LIGHT_CYAN, fontSize: sp(20), fontFamily: fonts.bold, fontWeight: '700' },
+  cardText: { fontSize: sp(17), fontFamily: fonts.regular },
+  dot: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+  },
+  // On the yellow card the filled dot needs a white ring to be seen.
+  dotChosen: { backgroundColor: colors.accent, borderColor: colors.white },
+});

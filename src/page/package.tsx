@@ -1,0 +1,92 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { sprintf } from '../common/func';
+import { Global } from '../common/global';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+
+const CARD_BG = require('../../assets/images/img_card_bg.png');
+const LOGO_TEXT = require('../../assets/images/logo_text.png');
+
+const PRICE_FIGURE = '1';
+const DAILY_MAX = '99';
+const LONGEST_DAYS = 30;
+const DARK_GREY = '#616161';
+
+export function dailyMaxText(t: ZorviLocalizations, currencyName: string): string {
+  return sprintf(t.max_money, t.price(currencyName, DAILY_MAX));
+}
+
+export function longestRentalText(t: ZorviLocalizations): string {
+  return sprintf(t.package_max_days, LONGEST_DAYS);
+}
+
+/** A fixed page about rental packages, in the user's currency. */
+export function PackageScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const currencyName = Global.profile.user?.p_currency_name ?? '';
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.content}>
+        <View style={styles.card}>
+          <Image source={CARD_BG} style={styles.cardImage} resizeMode="contain" />
+          <View style={styles.priceRow}>
+            <Text style={styles.figure}>{PRICE_FIGURE}</Text>
+            <View style={styles.unit}>
+              <Text style={styles.currency}>{currencyName}</Text>
+              <Text style={styles.mins}>{t.order_mins}</Text>
+            </View>
+          </View>
+          <Text style={styles.max}>{dailyMaxText(t, currencyName)}</Text>
+        </View>
+        <Text style={styles.explain}>{t.package_explain}</Text>
+        <View style={styles.rule} />
+        <Text style={styles.longest}>{longestRentalText(t)}</Text>
+      </View>
+      <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
+  card: {
+    width: '100%',
+    aspectRatio: 380 / 200,
+    marginTop: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 18 },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  figure: { color: colors.white, fontSize: sp(72), fontFamily: fonts.bold, fontWeight: '700' },
+  unit: { marginLeft: 8 },
+  currency: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  mins: { color: colors.white, fontSize: sp(15), fontFamily: fonts.regular },
+  max: {
+    position: 'absolute',
+    bottom: 16,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: sp(15),
+    fontFamily: fonts.regular,
+  },
+  explain: {
+    marginTop: 24,
+    color: DARK_GREY,
+    fontSize: sp(13),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+  },
+  rule: { width: 60, height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
+  longest: { color: DARK_GREY, fontSize: sp(13), fontFamily: fonts.regular, textAlign: 'center' },
+  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
+});

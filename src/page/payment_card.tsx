@@ -1,0 +1,205 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showConfirmDialog, showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { NoAnswerError, setStripeKey, StripePay } from '../common/pay/stripe_pay';
+import { colors, fonts } from '../common/style/common_style';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { BankCard } from '../models/bank_card';
+import type { PaymentType } from '../models/payment_type';
+import { cardPayment } from '../platform/card_payment';
+import { Appbar } from '../widgets/appbar';
+import { PaymentCardItemWidget } from '../widgets/payment_card_item';
+
+const LINE = require('../../assets/images/icon_line.png');
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The entries for the card-payment service's card channels, in list order; each one's key becomes
+ * the service's key (so the last one holds). Other channels are skipped.
+ */
+export function cardChannels(list: readonly (PaymentType | undefined)[], t: ZorviLocalizations): BankCard[] {
+  const channels: BankCard[] = [];
+  for (const channel of list) {
+    if (channel?.pPaymentType !== 'STRIPE_CARD') continue;
+    const entry = new BankCard({
+      type: 'stripe',
+      paymentId: channel.pId === undefined ? undefined : String(channel.pId),
+      cardNumber: t.credit_card,
+      selected: false,
+      disabled: false,
+    });
+    setStripeKey(channel.publicKey);
+    if (cardPayment.publishableKey !== channel.publicKey) {
+      cardPayment.publishableKey = channel.publicKey;
+      // The kit applies its settings again before its next step.
+      cardPayment.markNeedsSettings();
+    }
+    channels.push(entry);
+  }
+  return channels;
+}
+
+/** The user's saved cards: remove one after a confirmation, or save a new one through the card sheet. */
+export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
+  const t = useZorviLocalizations();
+  const [cards, setCards] = useState<BankCard[]>([]);
+  const channels = useRef<BankCard[]>([]);
+  const alive = useRef(true);
+  // Saving and removing each start requests: further taps wait until the action has ended.
+  const busy = useRef(false);
+
+  const loadCardList = async (): Promise<void> => {
+    const loading = showLoading();
+    let list: (BankCard | undefined)[] | undefined;
+    try {
+      list = await new Api(screenContext).getCardList('', '');
+    } catch {
+      loading.close();
+      showInfo(t.msg_failure);
+      return;
+    }
+    loading.close();
+    // An answer without a list is no saved card; a missing entry is left out rather than drawn.
+    if (alive.current) setCards((list ?? []).filter((c): c is BankCard => c !== undefined));
+  };
+
+  const loadPaymentList = async (): Promise<void> => {
+    const loading = showLoading();
+    let list: (PaymentType | undefined)[] | undefined;
+    try {
+      list = await new Api(screenContext).getPaymentList('', '');
+    } catch {
+      loading.close();
+      showInfo(t.msg_failure);
+      return;
+    }
+    loading.close();
+    // No answer (signed out, or the backend's own dialog): nothing further.
+    if (list === undefined || !alive.current) return;
+    if (list.length > 0) channels.current = cardChannels(list, t);
+    await loadCardList();
+  };
+
+  const initStripe = async (): Promise<void> => {
+    if (Platform.OS !== 'ios') return;
+    try {
+      cardPayment.merchantIdentifier = Global.merchantIdentifier;
+      cardPayment.urlScheme = Global.urlScheme;
+      await cardPayment.applySettings();
+    } catch (e) {
+      console.log(`initStripe error : ${errorText(e)}`);
+    }
+  };
+
+  useEffect(() => {
+    const start = setTimeout(() => void loadPaymentList(), 100);
+    void initStripe();
+    return () => {
+      alive.current = false;
+      clearTimeout(start);
+    };
+    // Loads once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addCreditCard = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const paymentId = channels.current[0]?.paymentId;
+      // Without a card channel there is nothing to save a card under.
+      if (paymentId === undefined) {
+        showInfo(t.msg_failure);
+        return;
+      }
+      await StripePay.getInstance().saveCard(paymentId);
+      if (alive.current) await loadCardList();
+    } catch (e) {
+      // A request without an answer has already been dealt with by the backend client.
+      if (e instanceof NoAnswerError) return;
+      console.log(`addCreditCard:${errorText(e)}`);
+      showInfo(errorText(e));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const itemClick = async (card: BankCard, action: number): Promise<void> => {
+    if (action !== 1 || busy.current) return;
+    busy.current = true;
+    try {
+      const answer = await showConfirmDialog(t.sure_remove_card);
+      if (answer !== true || !alive.current) return;
+      const loading = showLoading();
+      try {
+        const env = await new Api(screenContext).removePaymentMethod(card.id ?? Number.NaN);
+        loading.close();
+        if (!env) return;
+        showInfo('Success');
+      } catch (e) {
+        loading.close();
+        showInfo(errorText(e));
+        return;
+      }
+      if (alive.current) await loadCardList();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.panel}>
+        <FlatList
+          testID="card-list"
+          data={cards}
+          keyExtractor={(c, i) => `${c.id ?? 'x'}:${i}`}
+          renderItem={({ item }) => (
+            <PaymentCardItemWidget
+              item={item}
+              selectable={false}
+              itemClick={(c, a) => void itemClick(c, a)}
+            />
+          )}
+          ListFooterComponent={
+            <AddButton label={t.add_payment_method} onPress={() => void addCreditCard()} />
+          }
+          contentContainerStyle={styles.list}
+        />
+      </View>
+    </View>
+  );
+}
+
+function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.add}>
+      <View style={styles.addLine}>
+        <Image source={LINE} style={styles.lineImage} resizeMode="stretch" />
+        <Ionicons name="add" size={22} color={colors.accent} />
+        <Text style={styles.addText}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.white },
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  add: { marginTop: 16 },
+  addLine: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lineImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  addText: { color: colors.accent, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700', marginLeft: 6 },
+});

@@ -1,0 +1,146 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { reloadUserAfterPayment } from './wallet';
+
+export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
+
+const LIGHT_BLUE = '#90CAF9';
+
+/** What the checkout gets for a recharge, in the order it reads them. */
+export function rechargeArgs(amount: string): Record<string, string> {
+  return {
+    amount,
+    currencyName: Global.profile.user?.p_currency_name ?? '',
+    type: 'CZ',
+    country: 'US',
+  };
+}
+
+/** The wallet balance with three recharge amounts; the checkout opens above it and reports back. */
+export function RechargeScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [amount, setAmount] = useState(RECHARGE_AMOUNTS[0]);
+  const paying = useRef(false);
+
+  const user = Global.profile.user;
+  const currency = user?.p_currency_name ?? '';
+  const balance = t.price(currency, doubleToString(user?.p_balance ?? 0));
+
+  const pay = async (): Promise<void> => {
+    // One payment at a time: taps while the checkout is open or the reload runs are ignored.
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const result = await pushNamed('payment', rechargeArgs(amount));
+      if (result === undefined || result === null) return;
+      await reloadUserAfterPayment();
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const label = t.confirm_payment.toUpperCase();
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.wallet_title}
+        </Text>
+        <View style={styles.bar}>
+          <Text style={styles.barText}>{t.current_balance}</Text>
+          <Text style={styles.barText} testID="recharge-balance">
+            {balance}
+          </Text>
+        </View>
+        <Text style={styles.select}>{t.select_amount}</Text>
+        <View style={styles.chips}>
+          {RECHARGE_AMOUNTS.map((a) => {
+            const chosen = a === amount;
+            const text = `${currency}${a}`;
+            return (
+              <Pressable
+                key={a}
+                style={[
+                  styles.chip,
+                  chosen
+                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
+                    : { backgroundColor: colors.white, borderColor: LIGHT_BLUE },
+                ]}
+                onPress={() => setAmount(a)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                accessibilityLabel={text}
+              >
+                <Text style={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}>
+                  {text}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={() => void pay()}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, paddingHorizontal: 20 },
+  heading: {
+    fontSize: sp(30),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    color: colors.black,
+    marginTop: 10,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginTop: 20,
+  },
+  barText: { color: colors.white, fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  select: { marginTop: 26, fontSize: sp(15), fontFamily: fonts.regular, color: colors.black },
+  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  chip: {
+    flex: 1,
+    marginHorizontal: 5,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  chipText: { fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  button: {
+    margin: 20,
+    height: 54,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useContext, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+
+const PAGE_GREY = '#F5F5F5';
+const BLUE = '#1E88E5';
+const LIGHT_BLUE = '#64B5F6';
+
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** Asks for the deposit back; the amount comes from the opener and is sent unchanged. */
+export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [amount] = useState(() => textOf(arg?.amount));
+  const sending = useRef(false);
+
+  const refundApplyYajin = async (value: string, remark: string): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
+    const loading = showLoading();
+    try {
+      const msg = await new Api(screenContext).refundApplyYajin(value, remark);
+      loading.close();
+      // No answer: the backend client has signed out or shown its own dialog.
+      if (msg === undefined) return;
+      close();
+      showInfo('Success');
+    } catch {
+      loading.close();
+      showInfo('Failure');
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const onSubmit = () => void refundApplyYajin(amount, '');
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.toolbar}>
+          <Pressable
+            style={styles.back}
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={t.result_back}
+            hitSlop={8}
+          >
+            <Ionicons
+              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+              size={24}
+              color={colors.white}
+            />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.refund_title}
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.band} />
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>{t.refund_amount}</Text>
+          <Text style={styles.amount} testID="refund-amount">{`₽ ${amount}`}</Text>
+        </View>
+        <Text style={styles.tips}>{t.refund_tips}</Text>
+        <Text style={styles.backTips}>{t.refund_back_tips}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={onSubmit}
+          accessibilityRole="button"
+          accessibilityLabel={t.submit}
+        >
+          <Text style={styles.buttonText}>{t.submit}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  bar: { backgroundColor: colors.accent },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { marginRight: 20 },
+  title: { color: colors.white, fontSize: 20, fontFamily: fonts.bold, fontWeight: '700' },
+  page: { flex: 1 },
+  content: { paddingBottom: 40 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginHorizontal: 20,
+    marginTop: 20,
+    paddingVertical: 28,
+    alignItems: 'center',
+  },
+  cardLabel: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
+  amount: { marginTop: 12, fontSize: sp(38), color: BLUE, fontFamily: fonts.bold, fontWeight: '700' },
+  tips: { color: LIGHT_BLUE, fontSize: sp(15), marginHorizontal: 20, marginTop: 24, fontFamily: fonts.bold },
+  backTips: {
+    color: '#616161',
+    fontSize: sp(14),
+    marginHorizontal: 20,
+    marginTop: 8,
+    lineHeight: 20,
+    fontFamily: fonts.regular,
+  },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 36,
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiError } from '../common/api';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef, pop } from '../common/navigation';
+import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { ZorviUser } from '../models/user';
+import { VipPrice } from '../models/vip_price';
+import { renderRoute } from '../testing/render';
+
+// The backend is across the network: the screen (and the checkout it opens) talk to a client whose
+// answers each test sets, replaced at the module boundary so that no request leaves the test.
+const mockApi = {
+  getVipPriceList: jest.fn(),
+  getUserInfo: jest.fn(),
+  getPaymentList: jest.fn(),
+  getCardList: jest.fn(),
+};
+jest.mock('../common/api', () => ({
+  ...jest.requireActual('../common/api'),
+  Api: jest.fn().mockImplementation(() => mockApi),
+}));
+
+const price = (pId: number, pDays: number, pPrice: number, currencySymbol = '$') =>
+  new VipPrice({ pId, pDays, pName: `${pDays}-Day`, pPrice, currencySymbol });
+
+const route = () => navigationRef.getCurrentRoute();
+const checkoutArg = () => (route()?.params as { arg?: Record<string, unknown> }).arg;
+const priceCard = () => screen.getByTestId('subscription-price');
+async function open() {
+  renderRoute('subscription');
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+async function payAndClose(result?: unknown) {
+  fireEvent.press(screen.getByRole('button', { name: 'CONFIRM PAYMENT' }));
+  await waitFor(() => expect(route()?.name).toBe('payment'));
+  const arg = checkoutArg();
+  await act(async () => pop(result));
+  return arg;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
+  resetGlobalForTests();
+  Global.profile.user = new ZorviUser({ pname: 'Ada', vip_date: '' });
+  mockApi.getVipPriceList.mockReset();
+  mockApi.getUserInfo.mockReset();
+  mockApi.getPaymentList.mockReset().mockResolvedValue([]);
+  mockApi.getCardList.mockReset().mockResolvedValue([]);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => clearOverlaysForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('subscription price', () => {
+  it.each([
+    [
+      'a 30-day price: its whole part only',
+      [price(1, 7, 5), price(304, 30, 9.99)],
+      '$9/Month',
+      ['9', '$', '304'],
+    ],
+    ['no 30-day price: the start values', [price(1, 28, 30), price(2, 31, 40)], '€12/Month', ['12', '€', '']],
+    [
+      'two 30-day prices: the later one',
+      [price(5, 30, 20), price(6, 30, 25.5, '£')],
+      '£25/Month',
+      ['25', '£', '6'],
+    ],
+  ])('%s', async (_name, prices, shown, [amount, currencyName, priceId]) => {
+    mockApi.getVipPriceList.mockResolvedValue(prices);
+    await open();
+    expect(within(priceCard()).getByText(shown)).toBeTruthy();
+    expect(await payAndClose()).toEqual({ amount, currencyName, priceId, type: 'VIP', country: 'US' });
+  });
+
+  it('a failed load: one "Failed operation", and Confirm still opens the checkout with the start values', async () => {
+    mockApi.getVipPriceList.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    await open();
+    expect(screen.getByText('Failed operation')).toBeTruthy();
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(await payAndClose()).toEqual({
+      amount: '12',
+      currencyName: '€',
+      priceId: '',
+      type: 'VIP',
+      country: 'US',
+    });
+  });
+});
+
+describe('paying the subscription', () => {
+  beforeEach(() => mockApi.getVipPriceList.mockResolvedValue([price(304, 30, 19.99, '€')]));
+
+  it('a checkout left without paying reloads nothing', async () => {
+    await open();
+    await payAndClose();
+    expect(mockApi.getUserInfo).not.toHaveBeenCalled();
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('after a payment the user reloads and the box shows the time left', async () => {
+    mockApi.getUserInfo.mockResolvedValue(new ZorviUser({ pname: 'Ada', vip_date: '2025-07-20' }));
+    await open();
+    expect(screen.queryByTestId('pass-box')).toBeNull();
+    await payAndClose({ outTradeNo: 'VIP9' });
+    expect(mockApi.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.getByTestId('pass-box')).toBeTruthy();
+    expect(screen.getByText('35Day')).toBeTruthy();
+  });
+});

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import type { VipPrice } from '../models/vip_price';
+import { useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
+
+const SUBSCRIPTION_DAYS = 30;
+
+export interface MonthlyPrice {
+  currency: string;
+  price: string;
+  priceId: string;
+}
+
+export const defaultMonthlyPrice = (): MonthlyPrice => ({
+  currency: Global.currency,
+  price: '12',
+  priceId: '',
+});
+
+/**
+ * The monthly price from the list: the last 30-day entry wins, its price cut to whole units.
+ * Without one the given price stays; a field an entry lacks keeps its value.
+ */
+export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): MonthlyPrice {
+  let m = start;
+  for (const p of prices) {
+    if (p.pDays !== SUBSCRIPTION_DAYS) continue;
+    m = {
+      currency: p.currencySymbol ?? m.currency,
+      price: p.pPrice === undefined ? m.price : String(Math.trunc(p.pPrice)),
+      priceId: p.pId === undefined ? m.priceId : String(p.pId),
+    };
+  }
+  return m;
+}
+
+/** What the checkout gets for the subscription, loaded or not. */
+export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
+  return { amount: m.price, currencyName: m.currency, priceId: m.priceId, type: 'VIP', country: 'US' };
+}
+
+/** The monthly subscription: one price a month, paid through the checkout. */
+export function SubscriptionScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [monthly, setMonthly] = useState(defaultMonthlyPrice);
+  useVipPrices((prices) => setMonthly((m) => monthlyPrice(prices, m)));
+  const checkout = usePassCheckout();
+
+  const label = t.confirm_payment.toUpperCase();
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.content}>
+        <Text style={passStyles.heading} accessibilityRole="header">
+          {t.subscription}
+        </Text>
+        <PassBox title={t.subscription} />
+        <View style={styles.card} testID="subscription-price">
+          <Text style={styles.line}>
+            <Text style={styles.amount}>{`${monthly.currency}${monthly.price}`}</Text>
+            <Text style={styles.month}>{`/${t.month}`}</Text>
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        style={passStyles.button}
+        onPress={() => void checkout(subscriptionArgs(monthly))}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={passStyles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, paddingHorizontal: 20 },
+  card: {
+    marginTop: 24,
+    borderWidth: 4,
+    borderColor: colors.accent,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    paddingVertical: 36,
+    alignItems: 'center',
+  },
+  line: { textAlign: 'center' },
+  amount: { color: LIGHT_CYAN, fontSize: sp(34), fontFamily: fonts.bold, fontWeight: '700' },
+  month: { color: colors.accent, fontSize: sp(22), fontFamily: fonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { pushNamed } from '../common/navigation';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+
+const CARD_BG = require('../../assets/images/img_card_bg.png');
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
+export function wholeUnits(value: number | undefined): string {
+  const whole = Math.trunc(value ?? 0);
+  // -0.5 cuts to -0, which should read "0".
+  return String(whole === 0 ? 0 : whole);
+}
+
+export function walletBalanceText(t: ZorviLocalizations): string {
+  const user = Global.profile.user;
+  return t.price(user?.pcurrency ?? '', wholeUnits(user?.p_balance));
+}
+
+/**
+ * After a payment: reloads the user record under a loading card, through a client without a
+ * screen, and stores it. A failed reload changes nothing and says nothing.
+ */
+export async function reloadUserAfterPayment(): Promise<void> {
+  const loading = showLoading();
+  try {
+    const user = await new Api().getUserInfo();
+    // Only a record replaces the user: storing none would sign the user out.
+    if (user) userModel.user = user;
+  } catch (e) {
+    console.log(`getUserInfo:${errorText(e)}`);
+  } finally {
+    loading.close();
+  }
+}
+
+/** The wallet balance on a card, kept current whenever the screen is opened or uncovered. */
+export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const alive = useRef(true);
+  const charging = useRef(false);
+
+  const store = (user: Awaited<ReturnType<Api['getUserInfo']>>) => {
+    // An answer after the screen has closed stays in the profile only.
+    if (user && alive.current) userModel.user = user;
+  };
+
+  const loadUserInfo = async (): Promise<void> => {
+    try {
+      store(await new Api(screenContext).getUserInfo());
+    } catch (e) {
+      console.log(`getUserInfo:${errorText(e)}`);
+    }
+  };
+
+  const routeReload = () => {
+    if (!Global.profile.user) return;
+    new Api(screenContext)
+      .getUserInfo()
+      .then(store)
+      .catch((e: unknown) => console.log(`getUserInfo:${errorText(e)}`));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void loadUserInfo();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRouteAware({
+    didPush() {
+      console.log('==>RouteAware:didPush');
+      routeReload();
+    },
+    didPopNext() {
+      console.log('==>RouteAware:didPopNext');
+      routeReload();
+    },
+    didPushNext() {
+      console.log('==>RouteAware:didPushNext');
+    },
+    didPop() {
+      console.log('==>RouteAware:didPop');
+    },
+  });
+
+  const toCharge = async (): Promise<void> => {
+    // One top-up screen at a time.
+    if (charging.current) return;
+    charging.current = true;
+    try {
+      await pushNamed('wallet_in');
+    } finally {
+      charging.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.content}>
+        <View style={styles.card}>
+          {/* Stretched to the card's own size, which its width and ratio decide. */}
+          <Image source={CARD_BG} style={styles.cardImage} resizeMode="stretch" />
+          <Text style={styles.label}>{t.wallet_balance}</Text>
+          <Text style={styles.balance} testID="wallet-balance">
+            {walletBalanceText(t)}
+          </Text>
+        </View>
+        <Pressable
+          style={styles.button}
+          onPress={() => void toCharge()}
+          accessibilityRole="button"
+          accessibilityLabel={t.wallet_in}
+        >
+          <Text style={styles.buttonText}>{t.wallet_in}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20, paddingTop: 10 },
+  card: {
+    width: '100%',
+    aspectRatio: 380 / 200,
+    justifyContent: 'space-between',
+    padding: 22,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  cardImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 18 },
+  label: { color: colors.black, fontSize: sp(16), fontFamily: fonts.regular },
+  balance: { color: colors.black, fontSize: sp(36), fontFamily: fonts.bold, fontWeight: '700' },
+  button: {
+    marginTop: 28,
+    height: 54,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.black, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+});

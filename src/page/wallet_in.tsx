@@ -1,0 +1,129 @@
+import { useContext, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Global } from '../common/global';
+import { pushReplacementNamed } from '../common/navigation';
+import { useScreenClose } from '../common/screen_nav';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { useUserModel } from '../states/profile_change_notifier';
+
+const BACK_WHITE = require('../../assets/images/icon_back_white.png');
+
+export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
+
+const GREEN = '#4CAF50';
+const LIGHT_GREY = '#EEEEEE';
+const PAGE_GREY = '#F5F5F5';
+const DARK_GREY = '#616161';
+
+/** What the checkout gets for a top-up; the currency is read when Submit is pressed. */
+export function topUpArgs(amount: number): Record<string, string> {
+  return {
+    amount: String(amount),
+    type: 'CZ',
+    currencyName: Global.profile.user?.pcurrencyName ?? '',
+  };
+}
+
+/** Three fixed top-up amounts; Submit puts the checkout in this screen's place. */
+export function WalletInScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [amount, setAmount] = useState(TOP_UP_AMOUNTS[0]);
+  // The screen is on its way out after the first Submit.
+  const submitted = useRef(false);
+
+  const submit = () => {
+    if (submitted.current) return;
+    submitted.current = true;
+    void pushReplacementNamed('payment', topUpArgs(amount));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 8 }]}>
+        <Pressable
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel={t.result_back}
+          hitSlop={8}
+        >
+          <Image source={BACK_WHITE} style={styles.back} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.wallet_in_amount}
+        </Text>
+      </View>
+      <View style={styles.card}>
+        {TOP_UP_AMOUNTS.map((a) => {
+          const chosen = a === amount;
+          const text = `฿ ${a}`;
+          return (
+            <Pressable
+              key={a}
+              style={[styles.box, { backgroundColor: chosen ? GREEN : LIGHT_GREY }]}
+              onPress={() => setAmount(a)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={text}
+            >
+              <Text style={[styles.boxText, { color: chosen ? colors.white : DARK_GREY }]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        style={styles.button}
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityLabel={t.wallet_in_submit}
+      >
+        <Text style={styles.buttonText}>{t.wallet_in_submit}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  band: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingBottom: 70 },
+  back: { width: 43, height: 43 },
+  heading: {
+    color: colors.white,
+    fontSize: sp(26),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    marginTop: 16,
+  },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginHorizontal: 20,
+    marginTop: -44,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  box: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 18, alignItems: 'center' },
+  boxText: { fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 32,
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Api, screenContext } from '../common/api';
+import { showInfo, showLoading } from '../common/func';
+import { Global } from '../common/global';
+import { colors, fonts } from '../common/style/common_style';
+import { sp } from '../common/style/screen_util';
+import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { userModel, useUserModel } from '../states/profile_change_notifier';
+import { Appbar } from '../widgets/appbar';
+import { wholeUnits } from './wallet';
+
+const LOGO_TEXT = require('../../assets/images/logo_text.png');
+const GREY = '#BDBDBD';
+const LIGHT_GREY = '#9E9E9E';
+
+/** Sets the last three characters apart with one blank ("1234" → "1 234"); shorter texts stay. */
+export function transferBalance(s: string): string {
+  if (s.length < 4) return s;
+  return `${s.slice(0, -3)} ${s.slice(-3)}`;
+}
+
+/** The server's own balance ("pbalance"), in whole units, grouped. */
+export function withdrawBalanceText(t: ZorviLocalizations): string {
+  const user = Global.profile.user;
+  return t.price(user?.pcurrencyName ?? '', transferBalance(wholeUnits(user?.pbalance)));
+}
+
+/** Takes a withdrawal amount and sends it as typed; the server decides. */
+export function WalletOutScreen() {
+  useUserModel();
+  const t = useZorviLocalizations();
+  const [amountText, setAmountText] = useState('');
+  const sending = useRef(false);
+
+  const loadUserInfo = async (): Promise<boolean> => {
+    const user = await new Api(screenContext).getUserInfo();
+    if (!user) return false;
+    userModel.user = user;
+    return true;
+  };
+
+  const withdraw = async (): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
+    const loading = showLoading();
+    try {
+      const msg = await new Api(screenContext).applyWithdraw(amountText);
+      // No answer: the backend client has signed out or shown its own dialog.
+      if (msg === undefined) {
+        loading.close();
+        return;
+      }
+      if (!(await loadUserInfo())) {
+        loading.close();
+        return;
+      }
+      loading.close();
+      showInfo(t.msg_success);
+    } catch {
+      loading.close();
+      showInfo(t.msg_failure);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const active = amountText.length > 0;
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Text style={styles.label}>{t.current_balance}</Text>
+          <Text style={styles.balance} testID="withdraw-balance">
+            {withdrawBalanceText(t)}
+          </Text>
+        </View>
+        <View style={styles.box}>
+          <TextInput
+            style={styles.input}
+            value={amountText}
+            onChangeText={setAmountText}
+            autoFocus
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            placeholder={t.please_enter_withdraw_amount}
+            placeholderTextColor={GREY}
+            accessibilityLabel={t.please_enter_withdraw_amount}
+          />
+        </View>
+        <Pressable
+          style={[styles.button, { backgroundColor: active ? colors.accent : LIGHT_GREY }]}
+          onPress={active ? () => void withdraw() : undefined}
+          disabled={!active}
+          accessibilityRole="button"
+          accessibilityLabel={t.wallet_out_submit}
+          accessibilityState={{ disabled: !active }}
+        >
+          <Text style={styles.buttonText}>{t.wallet_out_submit}</Text>
+        </Pressable>
+      </View>
+      <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
+  content: { flex: 1, paddingHorizontal: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
+  label: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
+  balance: { fontSize: sp(20), fontFamily: fonts.bold, fontWeight: '700', color: colors.black },
+  box: {
+    marginTop: 20,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  input: { height: 54, fontSize: sp(17), fontFamily: fonts.regular, borderWidth: 0 },
+  button: { marginTop: 28, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
+});

@@ -1,0 +1,443 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type ImageSourcePropType,
+  Image,
+  PanResponder,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { fonts } from '../common/style/common_style';
+
+/** What the form reports after every change. */
+export interface CreditCardModel {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+  isCvvFocused: boolean;
+}
+
+export const INVALID_NUMBER = 'Please input a valid number';
+export const INVALID_DATE = 'Please input a valid date';
+export const INVALID_CVV = 'Please input a valid CVV';
+
+const MAX_NUMBER_DIGITS = 19;
+
+/** Digits only, at most 19, in groups of four: "4242 4242 4242 4242". */
+export function formatCardNumber(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, MAX_NUMBER_DIGITS);
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+/** "MM/YY" as it is typed: the slash comes after the month's two digits. */
+export function formatExpiryDate(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
+export function formatCvv(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 4);
+}
+
+function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** The form's own checks; each gives the fixed English message, or undefined when the value is fine. */
+export function validateCardNumber(value: string): string | undefined {
+  const digits = value.replace(/\s/g, '');
+  if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) return INVALID_NUMBER;
+  return undefined;
+}
+
+/** A date of the form MM/YY whose month has not ended yet at `now`. */
+export function validateExpiryDate(value: string, now: Date = new Date()): string | undefined {
+  const m = /^(\d{2})\/(\d{2})$/.exec(value);
+  if (!m) return INVALID_DATE;
+  const month = Number(m[1]);
+  const year = 2000 + Number(m[2]);
+  if (month < 1 || month > 12) return INVALID_DATE;
+  // Valid through the last day of its month.
+  const firstAfter = new Date(year, month, 1);
+  if (firstAfter.getTime() <= now.getTime()) return INVALID_DATE;
+  return undefined;
+}
+
+export function validateCvv(value: string): string | undefined {
+  return /^\d{3,4}$/.test(value) ? undefined : INVALID_CVV;
+}
+
+const FLIP_MS = 500;
+const SWIPE_DISTANCE = 24;
+
+export interface CreditCardWidgetProps {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+  /** Turns the card to its back (the CVV side). */
+  showBackView: boolean;
+  backgroundImage?: ImageSourcePropType;
+  /** Shows under the picture, at its rounded edge and while it loads. */
+  cardBgColor?: string;
+  /** Called with the side now shown after a swipe turned the card. */
+  onCreditCardWidgetChange?: (showingBack: boolean) => void;
+}
+
+/**
+ * A live picture of the card: the front with chip, number, expiry date and holder; the back with
+ * the CVV. It turns over in 500 ms when `showBackView` changes, and a sideways swipe turns it too.
+ * The values are shown as typed; empty ones show a stand-in.
+ */
+export function CreditCardWidget({
+  cardNumber,
+  expiryDate,
+  cardHolderName,
+  cvvCode,
+  showBackView,
+  backgroundImage,
+  cardBgColor = '#1B1B2F',
+  onCreditCardWidgetChange,
+}: CreditCardWidgetProps) {
+  const [back, setBack] = useState(showBackView);
+  // The focus decides the side whenever it changes; a swipe may turn it in between.
+  const [focusSide, setFocusSide] = useState(showBackView);
+  if (focusSide !== showBackView) {
+    setFocusSide(showBackView);
+    setBack(showBackView);
+  }
+  const [turn] = useState(() => new Animated.Value(showBackView ? 1 : 0));
+
+  const shown = useRef(back);
+  useEffect(() => {
+    if (shown.current === back) return;
+    shown.current = back;
+    const anim = Animated.timing(turn, { toValue: back ? 1 : 0, duration: FLIP_MS, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [back, turn]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > SWIPE_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (Math.abs(g.dx) < SWIPE_DISTANCE) return;
+          setBack(!back);
+          onCreditCardWidgetChange?.(!back);
+        },
+      }),
+    [back, onCreditCardWidgetChange],
+  );
+
+  const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  // Each face is seen only during its half of the turn.
+  const frontOpacity = turn.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [1, 1, 0, 0] });
+  const backOpacity = turn.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [0, 0, 1, 1] });
+
+  return (
+    <View style={styles.cardBox} {...pan.panHandlers}>
+      <Animated.View
+        testID="card-front"
+        style={[
+          styles.face,
+          { opacity: frontOpacity, transform: [{ perspective: 1000 }, { rotateY: frontTurn }] },
+        ]}
+        accessibilityElementsHidden={back}
+        importantForAccessibility={back ? 'no-hide-descendants' : 'auto'}
+        pointerEvents="none"
+      >
+        <CardFace image={backgroundImage} color={cardBgColor}>
+          <View style={styles.chip} />
+          <Text style={styles.number} numberOfLines={1}>
+            {cardNumber || 'XXXX XXXX XXXX XXXX'}
+          </Text>
+          <View style={styles.frontBottom}>
+            <Text style={styles.holder} numberOfLines={1}>
+              {cardHolderName || 'CARD HOLDER'}
+            </Text>
+            <View style={styles.expiryBox}>
+              <Text style={styles.validThru}>{'VALID\nTHRU'}</Text>
+              <Text style={styles.expiry}>{expiryDate || 'MM/YY'}</Text>
+            </View>
+          </View>
+        </CardFace>
+      </Animated.View>
+      <Animated.View
+        testID="card-back"
+        style={[
+          styles.face,
+          StyleSheet.absoluteFill,
+          { opacity: backOpacity, transform: [{ perspective: 1000 }, { rotateY: backTurn }] },
+        ]}
+        accessibilityElementsHidden={!back}
+        importantForAccessibility={back ? 'auto' : 'no-hide-descendants'}
+        pointerEvents="none"
+      >
+        <CardFace image={backgroundImage} color={cardBgColor} padded={false}>
+          <View style={styles.stripe} />
+          <View style={styles.signatureRow}>
+            <View style={styles.signature} />
+            <View style={styles.cvvBox}>
+              <Text style={styles.cvv}>{cvvCode || 'XXX'}</Text>
+            </View>
+          </View>
+        </CardFace>
+      </Animated.View>
+    </View>
+  );
+}
+
+function CardFace({
+  image,
+  color,
+  padded = true,
+  children,
+}: {
+  image?: ImageSourcePropType;
+  color: string;
+  padded?: boolean;
+  children: ReactNode;
+}) {
+  const inner = <View style={[styles.faceInner, padded && styles.padded]}>{children}</View>;
+  return (
+    <View style={[styles.faceBg, { backgroundColor: color }]}>
+      {image ? <Image source={image} style={styles.faceImage} resizeMode="cover" /> : null}
+      {inner}
+    </View>
+  );
+}
+
+export interface CreditCardFormProps {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+  onCreditCardModelChange: (model: CreditCardModel) => void;
+  /** Colour of the typed text. */
+  textColor?: string;
+  /** Colour of a focused field's frame. */
+  themeColor?: string;
+  /** Colour of the expiry date's frame. */
+  expiryBorderColor?: string;
+  labels: { cardNumber: string; expiryDate: string; cvv: string; cardHolder: string };
+  /** Shows a field's message once the user has left it; off unless asked for. */
+  autovalidate?: boolean;
+}
+
+type FieldName = 'number' | 'expiry' | 'cvv' | 'holder';
+
+/**
+ * The four entry fields. The form keeps its own values (starting from the given ones), formats the
+ * number and the date as they are typed, and reports every change with the CVV field's focus.
+ */
+export function CreditCardForm({
+  cardNumber,
+  expiryDate,
+  cardHolderName,
+  cvvCode,
+  onCreditCardModelChange,
+  textColor = '#231815',
+  themeColor = '#2196F3',
+  expiryBorderColor,
+  labels,
+  autovalidate = false,
+}: CreditCardFormProps) {
+  const [model, setModel] = useState<CreditCardModel>({
+    cardNumber,
+    expiryDate,
+    cardHolderName,
+    cvvCode,
+    isCvvFocused: false,
+  });
+  // Events may follow each other before a render: each change builds on the latest values.
+  const latest = useRef(model);
+  const [focused, setFocused] = useState<FieldName | undefined>();
+  const [touched, setTouched] = useState<ReadonlySet<FieldName>>(new Set());
+
+  const report = (change: Partial<CreditCardModel>) => {
+    const next = { ...latest.current, ...change };
+    latest.current = next;
+    setModel(next);
+    onCreditCardModelChange(next);
+  };
+  const focus = (name: FieldName) => {
+    setFocused(name);
+    if (name === 'cvv' && !latest.current.isCvvFocused) report({ isCvvFocused: true });
+  };
+  const blur = (name: FieldName) => {
+    setFocused((f) => (f === name ? undefined : f));
+    setTouched((s) => new Set(s).add(name));
+    if (name === 'cvv' && latest.current.isCvvFocused) report({ isCvvFocused: false });
+  };
+
+  const message = (name: FieldName): string | undefined => {
+    if (!autovalidate || !touched.has(name)) return undefined;
+    switch (name) {
+      case 'number':
+        return validateCardNumber(model.cardNumber);
+      case 'expiry':
+        return validateExpiryDate(model.expiryDate);
+      case 'cvv':
+        return validateCvv(model.cvvCode);
+      default:
+        return undefined;
+    }
+  };
+
+  const shared = { textColor, themeColor };
+  return (
+    <View style={styles.form}>
+      <Field
+        {...shared}
+        label={labels.cardNumber}
+        value={model.cardNumber}
+        hint="XXXX XXXX XXXX XXXX"
+        numeric
+        focused={focused === 'number'}
+        error={message('number')}
+        onChangeText={(text) => report({ cardNumber: formatCardNumber(text) })}
+        onFocus={() => focus('number')}
+        onBlur={() => blur('number')}
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Field
+            {...shared}
+            label={labels.expiryDate}
+            value={model.expiryDate}
+            hint="XX/XX"
+            numeric
+            border={expiryBorderColor}
+            focused={focused === 'expiry'}
+            error={message('expiry')}
+            onChangeText={(text) => report({ expiryDate: formatExpiryDate(text) })}
+            onFocus={() => focus('expiry')}
+            onBlur={() => blur('expiry')}
+          />
+        </View>
+        <View style={styles.half}>
+          <Field
+            {...shared}
+            label={labels.cvv}
+            value={model.cvvCode}
+            hint="XXX"
+            numeric
+            focused={focused === 'cvv'}
+            error={message('cvv')}
+            onChangeText={(text) => report({ cvvCode: formatCvv(text) })}
+            onFocus={() => focus('cvv')}
+            onBlur={() => blur('cvv')}
+          />
+        </View>
+      </View>
+      <Field
+        {...shared}
+        label={labels.cardHolder}
+        value={model.cardHolderName}
+        focused={focused === 'holder'}
+        error={message('holder')}
+        onChangeText={(text) => report({ cardHolderName: text })}
+        onFocus={() => focus('holder')}
+        onBlur={() => blur('holder')}
+      />
+    </View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  hint?: string;
+  numeric?: boolean;
+  border?: string;
+  focused: boolean;
+  error?: string;
+  textColor: string;
+  themeColor: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/** One outlined field with its label above the text and its message below. */
+function Field({
+  label,
+  value,
+  hint,
+  numeric,
+  border,
+  focused,
+  error,
+  textColor,
+  themeColor,
+  ...events
+}: FieldProps) {
+  const frame = error ? '#D32F2F' : focused ? themeColor : (border ?? '#9E9E9E');
+  return (
+    <View style={styles.field}>
+      <View style={[styles.frame, { borderColor: frame }]}>
+        <Text style={[styles.label, { color: focused ? themeColor : '#757575' }]}>{label}</Text>
+        <TextInput
+          style={[styles.input, { color: textColor }]}
+          value={value}
+          {...events}
+          placeholder={hint}
+          placeholderTextColor="#BDBDBD"
+          keyboardType={numeric ? 'number-pad' : 'default'}
+          inputMode={numeric ? 'numeric' : 'text'}
+          autoComplete="off"
+          autoCorrect={false}
+          accessibilityLabel={label}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const CARD_RATIO = 1.586;
+
+const styles = StyleSheet.create({
+  cardBox: { width: '100%', aspectRatio: CARD_RATIO, marginVertical: 16 },
+  face: { width: '100%', height: '100%', backfaceVisibility: 'hidden' },
+  faceBg: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  faceImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 16 },
+  faceInner: { flex: 1, justifyContent: 'space-between' },
+  padded: { padding: 20 },
+  chip: { width: 46, height: 34, borderRadius: 6, backgroundColor: '#D4AF37', marginTop: 6 },
+  number: { color: '#FFFFFF', fontSize: 21, letterSpacing: 1.5, fontFamily: fonts.bold, fontWeight: '700' },
+  frontBottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  holder: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.regular, flex: 1, marginRight: 12 },
+  expiryBox: { flexDirection: 'row', alignItems: 'center' },
+  validThru: { color: '#FFFFFF', fontSize: 7, marginRight: 5, lineHeight: 8 },
+  expiry: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.regular },
+  stripe: { height: 44, backgroundColor: '#111111', marginTop: 22 },
+  signatureRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 40 },
+  signature: { flex: 3, height: 40, backgroundColor: '#EDEDED' },
+  cvvBox: { flex: 1, height: 40, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 8 },
+  cvv: { color: '#000000', fontSize: 16, textAlign: 'right' },
+  form: { width: '100%' },
+  pair: { flexDirection: 'row', marginHorizontal: -6 },
+  half: { flex: 1, marginHorizontal: 6 },
+  field: { marginTop: 14 },
+  frame: { borderWidth: 1.2, borderRadius: 6, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4 },
+  label: { fontSize: 12, fontFamily: fonts.regular },
+  input: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+});

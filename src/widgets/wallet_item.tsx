@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../common/style/common_style';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+
+const FAINT_GREY = '#F7F7F7';
+const LABEL = '#616161';
+
+/**
+ * One wallet record's card for the selected tab (0 Recharge, 1 Withdraw). It shows the labels only:
+ * no record values are defined for them yet.
+ */
+export function WalletItemWidget({ tab }: { tab: number }) {
+  const t = useZorviLocalizations();
+  const lines =
+    tab === 1
+      ? [
+          t.wallet_record_order,
+          t.wallet_record_amount_withdraw,
+          t.wallet_record_amount_rate,
+          t.wallet_record_time,
+        ]
+      : [
+          t.wallet_record_order,
+          t.wallet_record_amount_recharge,
+          t.wallet_record_amount_in,
+          t.wallet_record_time,
+        ];
+  return (
+    <View style={styles.card} testID="wallet-record">
+      {lines.map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: FAINT_GREY, borderRadius: 8, padding: 14, marginHorizontal: 16, marginTop: 12 },
+  line: { color: LABEL, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
+});

@@ -21,7 +21,52 @@ import {
 } from './common/navigation';
 import { OverlayHost } from './common/overlay';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
-import { PlaceholderScreen } from './page/placeholder';
+import { AboutUsScreen } from './page/about_us';
+import { AddCreditCardScreen } from './page/add_credit_card';
+import { AssistScreen } from './page/assist';
+import { BindMobileScreen } from './page/bind_mobile';
+import { BorrowScreen } from './page/borrow';
+import { CooperationScreen } from './page/cooperation';
+import { CouponScreen } from './page/coupon';
+import { CouponDetailScreen } from './page/coupon_detail';
+import { DayPassScreen } from './page/day_pass';
+import { FeedbackSuccessScreen } from './page/feedback_success';
+import { GuidePageScreen } from './page/guide_page';
+import { HelpScreen } from './page/help';
+import { HelpCenterScreen } from './page/help_center';
+import { HomeScreen } from './page/home';
+import { InviteScreen } from './page/invite';
+import { Language } from './page/language';
+import { LoginScreen } from './page/login';
+import { MessageScreen } from './page/message';
+import { MineScreen } from './page/mine';
+import { NearbyScreen } from './page/nearby';
+import { NearbyDetailScreen } from './page/nearby_detail';
+import { OrderDetailScreen } from './page/order_detail';
+import { OrderListScreen } from './page/order_list';
+import { OtherLoginScreen } from './page/other_login';
+import { PackageScreen } from './page/package';
+import { PaymentScreen } from './page/payment';
+import { PaymentCardScreen } from './page/payment_card';
+import { PaymentSuccessScreen } from './page/payment_success';
+import { PrivacyPolicyScreen } from './page/privacy_policy';
+import { ProfileScreen } from './page/profile';
+import { RechargeScreen } from './page/recharge';
+import { RefundScreen } from './page/refund';
+import { ResultScreen } from './page/result';
+import { ScanScreen } from './page/scan';
+import { SendEmailScreen } from './page/send_email';
+import { SettingScreen } from './page/setting';
+import { SubscriptionScreen } from './page/subscription';
+import { VerifyCodeScreen } from './page/verify_code';
+import { WalletScreen } from './page/wallet';
+import { WalletCardScreen } from './page/wallet_card';
+import { WalletInScreen } from './page/wallet_in';
+import { WalletLogScreen } from './page/wallet_log';
+import { WalletOutScreen } from './page/wallet_out';
+import { WebViewScreen } from './page/webview';
+import { WelcomeScreen } from './page/welcome';
+import { PayPage } from './widgets/pay_page';
 import {
   type AppLocale,
   localeModel,
@@ -38,56 +83,54 @@ interface RouteEntry {
   arg: ArgKind;
 }
 
-const P = PlaceholderScreen;
-
 /** The route table, in its fixed order. */
 export const routeTable: Record<RouteName, RouteEntry> = {
-  home: { screen: P, arg: 'none' },
-  welcome: { screen: P, arg: 'none' },
-  login: { screen: P, arg: 'map' },
-  verify_code: { screen: P, arg: 'map' },
-  webview: { screen: P, arg: 'map' },
-  scan: { screen: P, arg: 'none' },
-  borrow: { screen: P, arg: 'map' },
-  payment: { screen: P, arg: 'map' },
-  result: { screen: P, arg: 'map' },
-  refund: { screen: P, arg: 'map' },
-  help: { screen: P, arg: 'map' },
-  nearby: { screen: P, arg: 'map' },
-  nearby_detail: { screen: P, arg: 'record' },
-  wallet: { screen: P, arg: 'map' },
-  wallet_in: { screen: P, arg: 'none' },
-  wallet_out: { screen: P, arg: 'none' },
-  wallet_log: { screen: P, arg: 'none' },
-  wallet_card: { screen: P, arg: 'none' },
-  order_list: { screen: P, arg: 'none' },
-  order_detail: { screen: P, arg: 'record' },
-  coupon: { screen: P, arg: 'none' },
-  coupon_detail: { screen: P, arg: 'record' },
-  message: { screen: P, arg: 'none' },
-  invite: { screen: P, arg: 'none' },
-  pay: { screen: P, arg: 'none' },
-  payment_success: { screen: P, arg: 'map' },
-  cooperation: { screen: P, arg: 'none' },
-  mine: { screen: P, arg: 'none' },
-  setting: { screen: P, arg: 'none' },
-  language: { screen: P, arg: 'none' },
-  about_us: { screen: P, arg: 'none' },
-  package: { screen: P, arg: 'none' },
-  payment_card: { screen: P, arg: 'map' },
-  assist: { screen: P, arg: 'none' },
-  help_center: { screen: P, arg: 'none' },
-  guide_page: { screen: P, arg: 'map' },
-  send_email: { screen: P, arg: 'map' },
-  profile: { screen: P, arg: 'none' },
-  privacy_policy: { screen: P, arg: 'none' },
-  subscription: { screen: P, arg: 'none' },
-  day_pass: { screen: P, arg: 'none' },
-  recharge: { screen: P, arg: 'none' },
-  other_login: { screen: P, arg: 'none' },
-  bind_mobile: { screen: P, arg: 'map-dropped' },
-  feedback_success: { screen: P, arg: 'none' },
-  add_credit_card: { screen: P, arg: 'record' },
+  home: { screen: HomeScreen, arg: 'none' },
+  welcome: { screen: WelcomeScreen, arg: 'none' },
+  login: { screen: LoginScreen, arg: 'map' },
+  verify_code: { screen: VerifyCodeScreen, arg: 'map' },
+  webview: { screen: WebViewScreen, arg: 'map' },
+  scan: { screen: ScanScreen, arg: 'none' },
+  borrow: { screen: BorrowScreen, arg: 'map' },
+  payment: { screen: PaymentScreen, arg: 'map' },
+  result: { screen: ResultScreen, arg: 'map' },
+  refund: { screen: RefundScreen, arg: 'map' },
+  help: { screen: HelpScreen, arg: 'map' },
+  nearby: { screen: NearbyScreen, arg: 'map' },
+  nearby_detail: { screen: NearbyDetailScreen, arg: 'record' },
+  wallet: { screen: WalletScreen, arg: 'map' },
+  wallet_in: { screen: WalletInScreen, arg: 'none' },
+  wallet_out: { screen: WalletOutScreen, arg: 'none' },
+  wallet_log: { screen: WalletLogScreen, arg: 'none' },
+  wallet_card: { screen: WalletCardScreen, arg: 'none' },
+  order_list: { screen: OrderListScreen, arg: 'none' },
+  order_detail: { screen: OrderDetailScreen, arg: 'record' },
+  coupon: { screen: CouponScreen, arg: 'none' },
+  coupon_detail: { screen: CouponDetailScreen, arg: 'record' },
+  message: { screen: MessageScreen, arg: 'none' },
+  invite: { screen: InviteScreen, arg: 'none' },
+  pay: { screen: PayPage, arg: 'none' },
+  payment_success: { screen: PaymentSuccessScreen, arg: 'map' },
+  cooperation: { screen: CooperationScreen, arg: 'none' },
+  mine: { screen: MineScreen, arg: 'none' },
+  setting: { screen: SettingScreen, arg: 'none' },
+  language: { screen: Language, arg: 'none' },
+  about_us: { screen: AboutUsScreen, arg: 'none' },
+  package: { screen: PackageScreen, arg: 'none' },
+  payment_card: { screen: PaymentCardScreen, arg: 'map' },
+  assist: { screen: AssistScreen, arg: 'none' },
+  help_center: { screen: HelpCenterScreen, arg: 'none' },
+  guide_page: { screen: GuidePageScreen, arg: 'map' },
+  send_email: { screen: SendEmailScreen, arg: 'map' },
+  profile: { screen: ProfileScreen, arg: 'none' },
+  privacy_policy: { screen: PrivacyPolicyScreen, arg: 'none' },
+  subscription: { screen: SubscriptionScreen, arg: 'none' },
+  day_pass: { screen: DayPassScreen, arg: 'none' },
+  recharge: { screen: RechargeScreen, arg: 'none' },
+  other_login: { screen: OtherLoginScreen, arg: 'none' },
+  bind_mobile: { screen: BindMobileScreen, arg: 'map-dropped' },
+  feedback_success: { screen: FeedbackSuccessScreen, arg: 'none' },
+  add_credit_card: { screen: AddCreditCardScreen, arg: 'record' },
 };
 
 const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -79,6 +79,7 @@ const PAGE_LIMIT = 10;
 let sharedDio: AxiosInstance | undefined;
 
 function createDio(): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const d = axios.create({
     baseURL: Global.baseURL + API_PATH,
     timeout: REQUEST_TIMEOUT_MS,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** What a screen learns about its own route. */
 export interface RouteAware {
@@ -59,6 +59,8 @@ export const routeObserver = { subscribe };
 export function useRouteAware(aware: RouteAware): void {
   const navigation = useNavigation();
   const ref = useRef(aware);
-  ref.current = aware;
+  useLayoutEffect(() => {
+    ref.current = aware;
+  });
   useEffect(() => routeObserver.subscribe(navigation as unknown as FocusSource, ref), [navigation]);
 }

@@ -1,8 +1,11 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
 
-/** Restores the demo backend's seed data. */
-export async function resetBackend(request: APIRequestContext): Promise<void> {
-  const r = await request.post('/__test__/reset');
+/** Restores the demo backend's seed data; `running: false` seeds the demo user without a running rental. */
+export async function resetBackend(
+  request: APIRequestContext,
+  options: { running?: boolean } = {},
+): Promise<void> {
+  const r = await request.post('/__test__/reset', { data: options });
   expect(r.ok()).toBeTruthy();
 }
 
@@ -97,3 +100,23 @@ export async function signInByPhone(page: Page, request: APIRequestContext, numb
  */
 export const shownText = (page: Page, text: string | RegExp, options: { exact?: boolean } = {}) =>
   page.getByText(text, options).filter({ visible: true });
+
+/** The requests the page sends from now on whose path holds `pathPart`, in order. */
+export function requestsTo(page: Page, pathPart: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes(pathPart)) seen.push(r);
+  });
+  return seen;
+}
+
+/** How many API requests of the page are unanswered at the moment it is called. */
+export function apiInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/cdb-app-api/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}

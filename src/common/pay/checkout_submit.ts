@@ -6,8 +6,12 @@ import type { PaymentItem, PlatformPayClient } from '../../platform/platform_pay
 import { Api, screenContext } from '../api';
 import { showErrorLong, showInfo, showLoading } from '../func';
 import { Global } from '../global';
+import { bankAppFlow } from './bank_app_pay';
+import { PayStack } from './pay_stack';
+import { paypalFlow } from './paypal_pay';
 import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
 import { answerOf, NoAnswerError, type PaymentResult, StripePay } from './stripe_pay';
+import { wechatPayFlow } from './wechat_pay';
 
 /** What the submission reads of the checkout, taken when the confirm button is pressed. */
 export interface CheckoutSnapshot {
@@ -84,10 +88,10 @@ export interface CheckoutFlows {
 }
 
 export const checkoutFlows: CheckoutFlows = {
-  wechat: undefined,
-  bankApp: undefined,
-  paypal: undefined,
-  payStack: undefined,
+  wechat: wechatPayFlow,
+  bankApp: bankAppFlow,
+  paypal: paypalFlow,
+  payStack: PayStack.getInstance(),
 };
 
 /** The saved-card kinds the backend sends as a card's type. */

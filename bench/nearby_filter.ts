@@ -1,0 +1,219 @@
+// The nearby list's filter over 5,000 stations, per keystroke, twice:
+// 1. the nearby screen's own `searchForms` and `filterShops`, run in Node on `Shop` records;
+// 2. the whole keystroke in the web build's nearby screen (filter and list update), its list answer
+//    served by the benchmark with 5,000 stations (the backend lists at most 200), timed inside the
+//    page from the keydown to the end of its handling, the list's new rows committed.
+//
+//   npx tsx bench/nearby_filter.ts [--stations=5000] [--rounds=5] [--cpu=1]
+import type { Page, Request } from '@playwright/test';
+
+import Module from 'node:module';
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { Shop } from '../src/models/shop';
+
+import {
+  BASE,
+  DUOMO,
+  boundInTime,
+  demoStations,
+  launchChromium,
+  manyStations,
+  median,
+  ms,
+  newContext,
+  numberArg,
+  percentile,
+  resetBackend,
+  signedInProfile,
+  startBackend,
+  stopBackend,
+  storeProfile,
+  verdict,
+} from './bench_support';
+
+const TARGET_MS = 16;
+// Typed one key at a time, then taken back one key at a time: the list narrows, then widens again
+// up to all the stations.
+const QUERY = 'porta nuova';
+
+// A text, not a function: tsx would wrap a function's inner names in helpers the page lacks.
+const TIME_KEYS = `(() => {
+  const keys = [];
+  window.__keys = keys;
+  let down = 0;
+  const done = new MessageChannel();
+  done.port1.onmessage = () => keys.push(performance.now() - down);
+  window.addEventListener('keydown', () => { down = performance.now(); }, true);
+  // Posted from the first listener of the input: its message runs once the event and the updates
+  // it caused (flushed before the next task) are through.
+  window.addEventListener('input', () => done.port2.postMessage(0), true);
+})();`;
+
+interface FilterFunctions {
+  searchForms(shops: readonly (Shop | undefined)[]): string[];
+  filterShops(shops: readonly (Shop | undefined)[], forms: readonly string[], filter: string): Shop[];
+}
+
+/**
+ * The filter functions from the screen's module. That module also pulls in React Native and Expo,
+ * which Node cannot load and which the two functions never touch: while it loads, each of its
+ * imports apart from the models is a stand-in that accepts any use.
+ */
+function screenFilters(): FilterFunctions {
+  const screen = resolve(__dirname, '../src/page/nearby.tsx');
+  const standIn: unknown = new Proxy(function () {}, {
+    get: (_t, key) => (key === '__esModule' ? true : standIn),
+    apply: () => standIn,
+  });
+  const loader = Module as unknown as {
+    _load(request: string, parent: { filename?: string } | undefined, isMain: boolean): unknown;
+  };
+  const load = loader._load;
+  loader._load = function (request, parent, isMain) {
+    if (parent?.filename === screen && !request.startsWith('../models/')) return standIn;
+    return load.call(this, request, parent, isMain);
+  };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require(screen) as FilterFunctions;
+  } finally {
+    loader._load = load;
+  }
+}
+
+/** The keystrokes' filter texts: the query typed, then deleted down to "". */
+function filterTexts(): string[] {
+  const typed = Array.from(QUERY, (_c, i) => QUERY.slice(0, i + 1));
+  return [...typed, ...typed.slice(0, -1).reverse(), ''];
+}
+
+function inNode(records: Record<string, unknown>[], rounds: number): void {
+  const { searchForms, filterShops } = screenFilters();
+  const shops = records.map((r) => Shop.fromJson(r as never));
+  const t0 = performance.now();
+  const forms = searchForms(shops);
+  const formsMs = performance.now() - t0;
+  const times: number[] = [];
+  let narrowed = 0;
+  // A warm-up round first, as a page that has been typed in for a moment would be.
+  for (let r = -1; r < rounds * 4; r++) {
+    for (const text of filterTexts()) {
+      const t = performance.now();
+      const out = filterShops(shops, forms, text);
+      if (r >= 0) times.push(performance.now() - t);
+      if (text === QUERY) narrowed = out.length;
+    }
+  }
+  if (narrowed === 0 || narrowed >= shops.length) throw new Error(`"${QUERY}" kept ${narrowed} stations`);
+  const p50 = median(times);
+  console.log(`the screen's filter functions in Node, ${shops.length} stations, ${times.length} keystrokes`);
+  console.log(`  searchForms, once per list  ${ms(formsMs)}`);
+  console.log(`  filterShops, median         ${ms(p50)}   ${verdict(p50, TARGET_MS)}`);
+  console.log(`  filterShops, 95th pct       ${ms(percentile(times, 95))}`);
+  console.log(`  ("${QUERY}" lists ${narrowed} of them)`);
+  console.log('');
+}
+
+async function settle(page: Page, quietMs: number): Promise<void> {
+  let last = Date.now();
+  const seen = (r: Request) => {
+    if (r.url().includes('/cdb/shop/listnear')) last = Date.now();
+  };
+  page.on('request', seen);
+  while (Date.now() - last < quietMs) await page.waitForTimeout(200);
+  page.off('request', seen);
+}
+
+const keyCount = (page: Page) => page.evaluate(() => (window as { __keys?: number[] }).__keys?.length ?? 0);
+
+async function main() {
+  const stations = numberArg('stations', 5000);
+  const rounds = numberArg('rounds', 5);
+  const cpu = numberArg('cpu', 1);
+  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
+  const cleanup = async () => {
+    await browser?.close().catch(() => {});
+    await stopBackend();
+  };
+  boundInTime(120 + rounds * 30, cleanup);
+  try {
+    await startBackend();
+    await resetBackend(false);
+    const records = manyStations(await demoStations(), stations);
+    inNode(records, rounds);
+    const body = JSON.stringify({ code: 0, msg: 'success', list: records });
+    browser = await launchChromium();
+    const context = await newContext(browser);
+    await storeProfile(context, await signedInProfile());
+    const page = await context.newPage();
+    await page.goto(`${BASE}/`);
+    await page.getByRole('region', { name: 'Nearby Site' }).getByRole('button').nth(29).waitFor();
+    await settle(page, 2500);
+
+    // Only the nearby screen's own request, at the user's position, gets the large list.
+    let served = false;
+    await page.route('**/cdb/shop/listnear', (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      const mine = form.get('lat') === String(DUOMO.latitude) && form.get('lng') === String(DUOMO.longitude);
+      if (served || !mine) return route.continue();
+      served = true;
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.getByRole('button', { name: 'Near me' }).click();
+    const search = page.getByRole('textbox', { name: 'Search for a station' });
+    const rows = page.getByTestId('nearby-list').getByRole('button');
+    await rows.first().waitFor();
+    if (!served) throw new Error('the nearby screen did not ask for its stations at the user’s position');
+    await settle(page, 1500);
+
+    await page.evaluate(TIME_KEYS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await search.focus();
+    const keys = [
+      ...QUERY.split('').map((c) => (c === ' ' ? 'Space' : c)),
+      ...QUERY.split('').map(() => 'Backspace'),
+    ];
+    for (let r = 0; r < rounds; r++) {
+      for (const key of keys) {
+        const before = await keyCount(page);
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          (n) => ((window as { __keys?: number[] }).__keys?.length ?? 0) > n,
+          before,
+        );
+      }
+      if (r === 0) {
+        // The last key emptied the filter again: every station is back, nearest first.
+        const first = await rows.first().getAttribute('aria-label');
+        if (first !== 'Caffè del Duomo') throw new Error(`unexpected first row after the filter: ${first}`);
+      }
+    }
+    // And the filter did narrow: the typed query lists its stations only.
+    await search.fill(QUERY);
+    const match = await rows.first().getAttribute('aria-label');
+    if (!match?.toLowerCase().includes(QUERY)) throw new Error(`the filter kept ${match}`);
+
+    const times = (await page.evaluate(() => (window as { __keys?: number[] }).__keys ?? [])).slice(
+      0,
+      rounds * keys.length,
+    );
+    const p50 = median(times);
+    console.log(
+      `the whole keystroke in the nearby screen, ${stations} stations, CPU slowed ${cpu}×, ${times.length} keystrokes ("${QUERY}" typed and deleted, ${rounds}×)`,
+    );
+    console.log(`  median    ${ms(p50)}   ${verdict(p50, TARGET_MS)}`);
+    console.log(`  95th pct  ${ms(percentile(times, 95))}`);
+    console.log(`  slowest   ${ms(Math.max(...times))}`);
+    await context.close();
+  } finally {
+    await cleanup();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  void stopBackend().finally(() => process.exit(1));
+});

@@ -1,0 +1,54 @@
+import { ZorviLocalizations } from '../../i10n/localization_intl';
+import { isJsonMap, readString } from '../../models/json';
+import { Api, screenContext } from '../api';
+import { showInfo, showLoading } from '../func';
+import { pushNamed } from '../navigation';
+import type { CheckoutFlow } from './checkout_submit';
+
+/**
+ * The confirmation query: the return address's query with its first "token" renamed "tradeNo",
+ * the name under which the backend looks the approval up. The backend client re-encodes it.
+ */
+export function confirmationQuery(urlParams: string): string {
+  return urlParams.replace('token', 'tradeNo');
+}
+
+/**
+ * The PayPal pre-authorisation: the backend makes it, the user approves it on PayPal's page in the
+ * web view, and the backend confirms it with the page's return query and starts the rental.
+ */
+export const paypalFlow: CheckoutFlow = {
+  async start({ checkout, ends }) {
+    const t = ZorviLocalizations.current();
+    let loading = showLoading();
+    try {
+      const answer = await new Api(screenContext).preauthWithPaypal(
+        checkout.selectedCard?.paymentId,
+        checkout.qrcode ?? '',
+      );
+      loading.close();
+      // No answer: the backend client has signed the user out or shown its dialog already.
+      if (!answer) return;
+      const approve = readString(answer, 'approve');
+      if (!approve) throw new Error('preauthWithPaypal: no approval page');
+      const result = await pushNamed('webview', { title: t.payment_preauth, url: approve });
+      // Left by the back arrow: nothing was approved.
+      if (result === undefined || result === null) return;
+      if (!isJsonMap(result) || typeof result.urlParams !== 'string') {
+        throw new Error('the approval page returned no query');
+      }
+      loading = showLoading();
+      const confirmed = await new Api(screenContext).authConfirmWithPaypal(
+        confirmationQuery(result.urlParams),
+      );
+      loading.close();
+      if (!confirmed) return;
+      const outTradeNo = readString(confirmed, 'outTradeNo');
+      if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
+    } catch (e) {
+      loading.close();
+      console.log(`paypal error : ${e instanceof Error ? e.message : String(e)}`);
+      showInfo(t.msg_failure);
+    }
+  },
+};

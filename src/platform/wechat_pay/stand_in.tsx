@@ -1,0 +1,115 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../common/func';
+import { Global } from '../../common/global';
+import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
+
+export const WECHAT_CANCELED = 'User cancelled';
+
+/** The demo payment service's answer for the order the user paid or refused in the sheet. */
+async function settleAtSandbox(prepayId: string): Promise<WechatResponse> {
+  try {
+    const response = await fetch(`${Global.baseURL}/sandbox/wechat/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prepayid: prepayId, outcome: 'paid' }),
+    });
+    const body = (await response.json().catch(() => ({}))) as { errCode?: unknown; errStr?: unknown };
+    return {
+      kind: 'payment',
+      errCode: typeof body.errCode === 'number' ? body.errCode : -1,
+      errStr: typeof body.errStr === 'string' ? body.errStr : undefined,
+    };
+  } catch (e) {
+    return { kind: 'payment', errCode: -1, errStr: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+function PaySheet({ request, close }: { request: WechatPayRequest; close: (pay?: boolean) => void }) {
+  return (
+    <View style={styles.sheet} accessibilityLabel="WeChat Pay">
+      <Text style={styles.title} accessibilityRole="header">
+        WeChat Pay
+      </Text>
+      <Text style={styles.label}>Order {request.prepayId}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.cancel}
+          onPress={() => close(false)}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pay"
+          style={styles.pay}
+          onPress={() => close(true)}
+        >
+          <Text style={styles.payText}>Pay</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The WeChat app's stand-in: a sheet of our own takes the user's decision, the demo payment
+ * service records it, and the outcome comes back on the response stream as WeChat's would.
+ */
+export function makeWechatPayStandIn(options: { installed: boolean }): WechatPayKit {
+  let installed = options.installed;
+  let registeredAppId: string | undefined;
+  const listeners = new Set<(r: WechatResponse) => void>();
+
+  const kit: WechatPayKit = {
+    async register(appId) {
+      const id = appId.trim();
+      if (id === '') return false;
+      registeredAppId = id;
+      return true;
+    },
+    async isInstalled() {
+      return installed;
+    },
+    async pay(request) {
+      if (!installed || registeredAppId === undefined || request.appId !== registeredAppId) return false;
+      // WeChat takes the request at once; the user decides in its own screen afterwards.
+      void showDialog<boolean>((close) => <PaySheet request={request} close={close} />, {
+        barrierDismissible: false,
+      }).then(async (pay) => {
+        kit.emitResponse(
+          pay
+            ? await settleAtSandbox(request.prepayId)
+            : { kind: 'payment', errCode: -2, errStr: WECHAT_CANCELED },
+        );
+      });
+      return true;
+    },
+    addResponseListener(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setInstalled(value) {
+      installed = value;
+    },
+    emitResponse(response) {
+      for (const l of [...listeners]) l(response);
+    },
+  };
+  return kit;
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '86%', maxWidth: 380, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  label: { fontSize: 14, color: '#444444', marginTop: 10, marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { paddingVertical: 10, paddingHorizontal: 18, marginRight: 8 },
+  cancelText: { color: '#444444', fontWeight: '600' },
+  pay: { backgroundColor: '#07C160', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 24 },
+  payText: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -300,6 +300,11 @@ test.describe('location denied', () => {
     await expect(page.getByRole('textbox', { name: 'Search for a station' })).toBeVisible();
     await expect(page.getByTestId('nearby-list').getByRole('button').first()).toBeVisible();
     expect(positionOf(nearby[0])).toEqual(DEFAULT_TARGET);
+
+    // Covered by the list and uncovered again is no camera move: no reload around the camera.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(2000);
+    expect(nearby).toHaveLength(1);
     expect(outside).toEqual([]);
   });
 });

@@ -72,11 +72,16 @@ function Events({ events }: { events: EventRefs }) {
       // Raster tiles carry their own look: only the default style can be honoured.
       setStyle: (style) => style.trim() === '[]',
     };
+    // Size changes are not camera moves: they must not trigger the idle reload.
+    let resizing = false;
     const move = () => {
+      if (resizing) return;
       const c = map.getCenter();
       events.current.onCameraMove?.({ lat: c.lat, lng: c.lng });
     };
-    const idle = () => events.current.onCameraIdle?.();
+    const idle = () => {
+      if (!resizing) events.current.onCameraIdle?.();
+    };
     const click = (e: L.LeafletMouseEvent) =>
       events.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng });
     map.on('move', move);
@@ -85,8 +90,20 @@ function Events({ events }: { events: EventRefs }) {
     // The screen may be laid out again while covered (or shown after being hidden): keep the
     // map's idea of its size right, or half of it stays grey.
     const box = map.getContainer();
-    const resize =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+    const onResize = () => {
+      // Hidden while covered: wait until it shows again, at the size it had.
+      if (box.clientWidth === 0 || box.clientHeight === 0) return;
+      const center = map.getCenter();
+      const zoom = map.getZoom();
+      resizing = true;
+      try {
+        map.invalidateSize({ pan: false });
+        map.setView(center, zoom, { animate: false });
+      } finally {
+        resizing = false;
+      }
+    };
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
     resize?.observe(box);
     events.current.onMapCreated?.(handle);
     return () => {

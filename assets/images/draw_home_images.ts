@@ -1,60 +1,13 @@
 /**
  * Draws the home screen's bitmaps (title-bar buttons, bottom-bar icons, the rental card's and the
- * unpaid bar's icons). Run with `npx tsx assets/images/draw_home_images.ts`; the PNGs are written
- * beside this file at three times their logical size.
+ * unpaid bar's icons). Run with `npx tsx assets/images/draw_home_images.ts [name.png …]`; the PNGs
+ * are written beside this file at three times their logical size.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-type RGBA = [number, number, number, number];
-interface Shape {
-  inside: (x: number, y: number) => boolean;
-  color: RGBA;
-}
-type Point = [number, number];
-
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-const ACCENT = hex('#E9CE00');
-const BLACK = hex('#000000');
-const WHITE = hex('#FFFFFF');
-
-// ---- primitives (logical units) ----
-
-function distToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
-}
-
-/** A polyline with round joins and caps. */
-const stroke = (pts: Point[], width: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      if (distToSegment(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]) <= width / 2) return true;
-    }
-    return false;
-  },
-});
-
-const circle = (cx: number, cy: number, r: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
-});
-
-const ring = (cx: number, cy: number, r: number, width: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
-});
+import { titleBarScan } from './draw/marks';
+import type { RGBA, Shape } from './draw/raster';
+import { ACCENT, BLACK, WHITE, circle, hex, render, ring, stroke } from './draw/raster';
+import type { Images } from './draw/write_images';
+import { writeImages } from './draw/write_images';
 
 /** A map pin: a round head of radius r at (cx, cy) narrowing to a point at (cx, tipY). */
 const pinShape = (cx: number, cy: number, r: number, tipY: number, color: RGBA): Shape => ({
@@ -67,86 +20,6 @@ const pinShape = (cx: number, cy: number, r: number, tipY: number, color: RGBA):
     return Math.abs(x - cx) <= half;
   },
 });
-
-// ---- raster and PNG ----
-
-function render(width: number, height: number, shapes: Shape[], scale = 3, samples = 4): Buffer {
-  const W = Math.round(width * scale);
-  const H = Math.round(height * scale);
-  const rows = Buffer.alloc((W * 4 + 1) * H);
-  for (let py = 0; py < H; py++) {
-    rows[py * (W * 4 + 1)] = 0;
-    for (let px = 0; px < W; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / scale;
-          const y = (py + (sy + 0.5) / samples) / scale;
-          for (let i = shapes.length - 1; i >= 0; i--) {
-            if (shapes[i].inside(x, y)) {
-              const c = shapes[i].color;
-              const ca = c[3] / 255;
-              r += c[0] * ca;
-              g += c[1] * ca;
-              b += c[2] * ca;
-              a += ca;
-              break;
-            }
-          }
-        }
-      }
-      const n = samples * samples;
-      const o = py * (W * 4 + 1) + 1 + px * 4;
-      rows[o] = a ? Math.round(r / a) : 0;
-      rows[o + 1] = a ? Math.round(g / a) : 0;
-      rows[o + 2] = a ? Math.round(b / a) : 0;
-      rows[o + 3] = Math.round((a / n) * 255);
-    }
-  }
-  return png(W, H, rows);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(w: number, h: number, filteredRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- the images ----
 
@@ -166,57 +39,7 @@ function iconDrawer(): Buffer {
 
 /** Title bar, right: the scan frame with its yellow line, on a white disc. */
 function iconScanNav(): Buffer {
-  const a = 12.5;
-  const b = 30.5;
-  const l = 5.5;
-  const w = 2.6;
-  return render(43, 43, [
-    circle(21.5, 21.5, 21.5, WHITE),
-    stroke(
-      [
-        [a, a + l],
-        [a, a],
-        [a + l, a],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [b - l, a],
-        [b, a],
-        [b, a + l],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [a, b - l],
-        [a, b],
-        [a + l, b],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [b - l, b],
-        [b, b],
-        [b, b - l],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [a + 2.5, 21.5],
-        [b - 2.5, 21.5],
-      ],
-      w,
-      ACCENT,
-    ),
-  ]);
+  return render(43, 43, [circle(21.5, 21.5, 21.5, WHITE), ...titleBarScan()]);
 }
 
 /** Unpaid bar: a receipt with a warning mark, in yellow. */
@@ -341,8 +164,7 @@ function iconAddress2(): Buffer {
   return render(20, 20, [pinShape(10, 7.5, 6, 18.5, ACCENT), circle(10, 7.5, 2.4, WHITE)]);
 }
 
-const dir = __dirname;
-const images: Record<string, () => Buffer> = {
+export const images: Images = {
   'icon_drawer.png': iconDrawer,
   'icon_scan_nav.png': iconScanNav,
   'icon_unpaid.png': iconUnpaid,
@@ -352,7 +174,5 @@ const images: Record<string, () => Buffer> = {
   'icon_time2.png': iconTime2,
   'icon_address2.png': iconAddress2,
 };
-for (const [name, draw] of Object.entries(images)) {
-  writeFileSync(join(dir, name), draw());
-  console.log('wrote', name);
-}
+
+if (require.main === module) writeImages(__dirname, images);

@@ -1,155 +1,25 @@
 /**
  * Draws the bitmaps of the help, contact, coupon and invite pages. Run with
- * `npx tsx assets/images/draw_info_images.ts`; the PNGs are written beside this file at three times
- * their logical size.
+ * `npx tsx assets/images/draw_info_images.ts [name.png …]`; the PNGs are written beside this file at
+ * three times their logical size.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import type { Point, RGBA, Shape } from './draw/raster';
+import {
+  ACCENT,
+  WHITE,
+  circle,
+  createRenderer,
+  ellipse,
+  hex,
+  polygon,
+  roundRect,
+  roundRectInside,
+  stroke,
+} from './draw/raster';
+import type { Images } from './draw/write_images';
+import { writeImages } from './draw/write_images';
 
-type RGBA = [number, number, number, number];
-interface Shape {
-  inside: (x: number, y: number) => boolean;
-  color: RGBA;
-}
-
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-const ACCENT = hex('#E9CE00');
-const WHITE = hex('#FFFFFF');
-
-function distToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
-}
-
-const stroke = (pts: [number, number][], width: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      if (distToSegment(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]) <= width / 2) return true;
-    }
-    return false;
-  },
-});
-
-const polygon = (pts: [number, number][], color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  },
-});
-
-const circle = (cx: number, cy: number, r: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
-});
-
-const roundRect = (x0: number, y0: number, w: number, h: number, r: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const cx = Math.max(x0 + r, Math.min(x0 + w - r, x));
-    const cy = Math.max(y0 + r, Math.min(y0 + h - r, y));
-    return Math.hypot(x - cx, y - cy) <= r;
-  },
-});
-
-/** Later shapes lie above earlier ones. */
-function render(width: number, height: number, shapes: Shape[], scale = 3, samples = 3): Buffer {
-  const W = Math.round(width * scale);
-  const H = Math.round(height * scale);
-  const rows = Buffer.alloc((W * 4 + 1) * H);
-  for (let py = 0; py < H; py++) {
-    for (let px = 0; px < W; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / scale;
-          const y = (py + (sy + 0.5) / samples) / scale;
-          for (let i = shapes.length - 1; i >= 0; i--) {
-            if (shapes[i].inside(x, y)) {
-              const c = shapes[i].color;
-              const ca = c[3] / 255;
-              r += c[0] * ca;
-              g += c[1] * ca;
-              b += c[2] * ca;
-              a += ca;
-              break;
-            }
-          }
-        }
-      }
-      const o = py * (W * 4 + 1) + 1 + px * 4;
-      rows[o] = a ? Math.round(r / a) : 0;
-      rows[o + 1] = a ? Math.round(g / a) : 0;
-      rows[o + 2] = a ? Math.round(b / a) : 0;
-      rows[o + 3] = Math.round((a / (samples * samples)) * 255);
-    }
-  }
-  return png(W, H, rows);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(w: number, h: number, filteredRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const ellipse = (cx: number, cy: number, rx: number, ry: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-});
+const render = createRenderer({ samples: 3 });
 
 const DARK = hex('#333333');
 
@@ -219,7 +89,7 @@ function iconArrowLeft(): Buffer {
 /** A handset: the ear and mouth ends joined by a curved grip. */
 function handset(cx: number, cy: number, s: number, color: RGBA): Shape[] {
   const k = s / 24;
-  const p = (x: number, y: number): [number, number] => [cx + (x - 12) * k, cy + (y - 12) * k];
+  const p = (x: number, y: number): Point => [cx + (x - 12) * k, cy + (y - 12) * k];
   return [
     stroke([p(6.5, 5), p(5.2, 8.5), p(6.2, 12.5), p(9, 16), p(12.5, 18.8), p(16.5, 19.5)], 4.6 * k, color),
     polygon([p(3.2, 4.2), p(7.5, 1.8), p(10.5, 6.8), p(6.8, 9.2)], color),
@@ -304,9 +174,10 @@ function couponBg(): Buffer {
   const H = 110;
   const stubW = 100;
   const notch = (x: number, y: number) => Math.hypot(x - stubW, y) <= 8 || Math.hypot(x - stubW, y - H) <= 8;
+  const card = roundRectInside(0, 0, W, H, 10);
   const body: Shape = {
     color: hex('#FFF8D6'),
-    inside: (x, y) => roundRect(0, 0, W, H, 10, WHITE).inside(x, y) && !notch(x, y),
+    inside: (x, y) => card(x, y) && !notch(x, y),
   };
   const stub: Shape = {
     color: hex('#D9A400'),
@@ -316,7 +187,7 @@ function couponBg(): Buffer {
     color: hex('#D9A400'),
     inside: (x, y) => Math.abs(x - stubW) <= 0.8 && y > 12 && y < H - 12 && Math.floor(y / 5) % 2 === 0,
   };
-  return render(W, H, [body, stub, perforation], 3, 2);
+  return render(W, H, [body, stub, perforation], { samples: 2 });
 }
 
 // ---- invite page share buttons (generic marks, no service's artwork) ----
@@ -384,8 +255,7 @@ function iconWhatsapp(): Buffer {
   return render(48, 48, [circle(24, 24, 24, hex('#25B35A')), ...chatBubble(48, WHITE, hex('#25B35A'))]);
 }
 
-const dir = __dirname;
-const images: Record<string, () => Buffer> = {
+export const images: Images = {
   'icon_delete.png': iconDelete,
   'icon_add2.png': iconAdd2,
   'icon_arrow_left.png': iconArrowLeft,
@@ -398,7 +268,5 @@ const images: Record<string, () => Buffer> = {
   'icon_twitter.png': iconTwitter,
   'icon_whatsapp.png': iconWhatsapp,
 };
-for (const [name, draw] of Object.entries(images)) {
-  writeFileSync(join(dir, name), draw());
-  console.log('wrote', name);
-}
+
+if (require.main === module) writeImages(__dirname, images);

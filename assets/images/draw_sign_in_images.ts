@@ -1,217 +1,36 @@
 /**
- * Draws the sign-in, consent and guide images. Run with `npx tsx assets/images/draw_sign_in_images.ts`;
- * the PNGs are written beside this file, most at three times their logical size.
+ * Draws the sign-in, consent and guide images. Run with
+ * `npx tsx assets/images/draw_sign_in_images.ts [name.png …]`; the PNGs are written beside this
+ * file, most at three times their logical size.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { bolt, googleG } from './draw/marks';
+import type { Paint, Shape } from './draw/raster';
+import {
+  ACCENT,
+  BLACK,
+  WHITE,
+  arcBand,
+  circle,
+  createRenderer,
+  ellipse,
+  hex,
+  minus,
+  polygon,
+  rect,
+  roundRect,
+  stroke,
+  union,
+} from './draw/raster';
+import type { Images } from './draw/write_images';
+import { writeImages } from './draw/write_images';
 
-type RGBA = [number, number, number, number];
-type Paint = RGBA | ((x: number, y: number) => RGBA);
-interface Shape {
-  inside: (x: number, y: number) => boolean;
-  paint: Paint;
-}
-
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-const ACCENT = hex('#E9CE00');
 const DARK_ACCENT = hex('#C9A800');
-const BLACK = hex('#000000');
-const WHITE = hex('#FFFFFF');
 const INK = hex('#2B2B33');
 const GREY = hex('#D9DCE1');
 const LIGHT = hex('#F2F3F5');
 
-// ---- shapes (logical units) ----
-
-function distToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
-}
-
-const polygon = (pts: [number, number][], paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  },
-});
-
-const stroke = (pts: [number, number][], width: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      if (distToSegment(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]) <= width / 2) return true;
-    }
-    return false;
-  },
-});
-
-const circle = (cx: number, cy: number, r: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
-});
-
-/** Part of a ring between two angles (radians, y down, a0 < a1), with square ends. */
-const arcBand = (
-  cx: number,
-  cy: number,
-  r: number,
-  width: number,
-  a0: number,
-  a1: number,
-  paint: Paint,
-): Shape => ({
-  paint,
-  inside: (x, y) => {
-    if (Math.abs(Math.hypot(x - cx, y - cy) - r) > width / 2) return false;
-    let a = Math.atan2(y - cy, x - cx);
-    while (a < a0) a += 2 * Math.PI;
-    return a <= a1;
-  },
-});
-
-const rect = (x0: number, y0: number, w: number, h: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => x >= x0 && y >= y0 && x <= x0 + w && y <= y0 + h,
-});
-
-const roundRect = (x0: number, y0: number, w: number, h: number, r: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const cx = Math.max(x0 + r, Math.min(x0 + w - r, x));
-    const cy = Math.max(y0 + r, Math.min(y0 + h - r, y));
-    return Math.hypot(x - cx, y - cy) <= r;
-  },
-});
-
-const ellipse = (cx: number, cy: number, rx: number, ry: number, paint: Paint): Shape => ({
-  paint,
-  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-});
-
-/** Points of `a` that are not in `b`. */
-const minus = (a: Shape, b: Shape): Shape => ({
-  paint: a.paint,
-  inside: (x, y) => a.inside(x, y) && !b.inside(x, y),
-});
-const union = (paint: Paint, ...parts: Shape[]): Shape => ({
-  paint,
-  inside: (x, y) => parts.some((p) => p.inside(x, y)),
-});
-
-/** The bolt mark, 20 by 34 times s, from (x, y). */
-function bolt(x: number, y: number, s: number, paint: Paint): Shape {
-  const p: [number, number][] = [
-    [13, 0],
-    [0, 19],
-    [9, 19],
-    [6, 34],
-    [20, 13],
-    [11, 13],
-    [15, 0],
-  ];
-  return polygon(
-    p.map(([px, py]) => [x + px * s, y + py * s]),
-    paint,
-  );
-}
-
-// ---- raster and PNG ----
-
-function render(width: number, height: number, shapes: Shape[], scale = 3, samples = 4): Buffer {
-  const W = Math.round(width * scale);
-  const H = Math.round(height * scale);
-  const rows = Buffer.alloc((W * 4 + 1) * H);
-  for (let py = 0; py < H; py++) {
-    for (let px = 0; px < W; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / scale;
-          const y = (py + (sy + 0.5) / samples) / scale;
-          // Front to back: each shape covers what is left of the sample by its own alpha.
-          let left = 1;
-          for (let i = shapes.length - 1; i >= 0 && left > 0.001; i--) {
-            if (!shapes[i].inside(x, y)) continue;
-            const p = shapes[i].paint;
-            const c = typeof p === 'function' ? p(x, y) : p;
-            const ca = (c[3] / 255) * left;
-            r += c[0] * ca;
-            g += c[1] * ca;
-            b += c[2] * ca;
-            a += ca;
-            left -= ca;
-          }
-        }
-      }
-      const n = samples * samples;
-      const o = py * (W * 4 + 1) + 1 + px * 4;
-      rows[o] = a ? Math.round(r / a) : 0;
-      rows[o + 1] = a ? Math.round(g / a) : 0;
-      rows[o + 2] = a ? Math.round(b / a) : 0;
-      rows[o + 3] = Math.round((a / n) * 255);
-    }
-  }
-  return png(W, H, rows);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(w: number, h: number, filteredRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// The glows and the pin's shadow are translucent: each shape covers what those above it leave.
+const render = createRenderer({ compositing: 'under' });
 
 // ---- the images ----
 
@@ -248,24 +67,11 @@ function loginBackground(): Buffer {
     shapes.push(bolt(x + 27, y + 10, 0.6, INK));
   }
   shapes.push(rect(0, 430, W, 4, glow(160)));
-  return render(W, H, shapes, 2, 2);
+  return render(W, H, shapes, { scale: 2, samples: 2 });
 }
 
 function googleLogo(): Buffer {
-  const cx = 25;
-  const cy = 25;
-  const r = 10.5;
-  const w = 4.4;
-  const blue = hex('#4285F4');
-  return render(50, 50, [
-    circle(cx, cy, 25, GREY),
-    circle(cx, cy, 24, WHITE),
-    arcBand(cx, cy, r, w, 0, 0.25 * Math.PI, blue),
-    arcBand(cx, cy, r, w, 0.25 * Math.PI, 0.75 * Math.PI, hex('#34A853')),
-    arcBand(cx, cy, r, w, 0.75 * Math.PI, 1.2 * Math.PI, hex('#FBBC05')),
-    arcBand(cx, cy, r, w, 1.2 * Math.PI, 1.75 * Math.PI, hex('#EA4335')),
-    rect(cx, cy - w / 2, r + w / 2, w, blue),
-  ]);
+  return render(50, 50, [circle(25, 25, 25, GREY), circle(25, 25, 24, WHITE), ...googleG(25, 25, 10.5, 4.4)]);
 }
 
 function appleLogo(): Buffer {
@@ -502,8 +308,7 @@ function arrowIcon(right: boolean): Buffer {
   ]);
 }
 
-const dir = __dirname;
-const images: Record<string, () => Buffer> = {
+export const images: Images = {
   'logo.png': logo,
   'login_bg.png': loginBackground,
   'google_logo_login.png': googleLogo,
@@ -517,9 +322,5 @@ const images: Record<string, () => Buffer> = {
   'icon_right.png': () => arrowIcon(true),
   'icon_left.png': () => arrowIcon(false),
 };
-const only = process.argv.slice(2);
-for (const [name, draw] of Object.entries(images)) {
-  if (only.length && !only.includes(name)) continue;
-  writeFileSync(join(dir, name), draw());
-  console.log('wrote', name);
-}
+
+if (require.main === module) writeImages(__dirname, images);

@@ -1,78 +1,31 @@
 /**
  * Draws the side menu's and the station views' bitmaps (the card's cabinet picture,
  * img_unlocked.png, comes from draw_payment_images.ts). Run with
- * `npx tsx assets/images/draw_station_images.ts`; the PNGs are written beside this file at three
- * times their logical size.
+ * `npx tsx assets/images/draw_station_images.ts [name.png …]`; the PNGs are written beside this file
+ * at three times their logical size.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { bolt, scanCorners, word } from './draw/marks';
+import type { Point, RGBA, Shape } from './draw/raster';
+import {
+  ACCENT,
+  BLACK,
+  WHITE,
+  arc,
+  circle,
+  hex,
+  polygon,
+  render,
+  ring,
+  roundRect,
+  stroke,
+} from './draw/raster';
+import type { Images } from './draw/write_images';
+import { writeImages } from './draw/write_images';
 
-type RGBA = [number, number, number, number];
-type Pt = [number, number];
-interface Shape {
-  inside: (x: number, y: number) => boolean;
-  color: RGBA;
-}
-
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
-
-const ACCENT = hex('#E9CE00');
-const BLACK = hex('#000000');
-const WHITE = hex('#FFFFFF');
 const GREY = hex('#A9ABAD');
 const DARK = hex('#2E302F');
 /** Punches a transparent hole through the shapes below it. */
 const HOLE: RGBA = [0, 0, 0, 0];
-
-// ---- primitives (logical units) ----
-
-function distToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
-}
-
-/** A polyline with round joins and caps. */
-const stroke = (pts: Pt[], width: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      if (distToSegment(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]) <= width / 2) return true;
-    }
-    return false;
-  },
-});
-
-const polygon = (pts: Pt[], color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  },
-});
-
-const circle = (cx: number, cy: number, r: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
-});
-
-const ring = (cx: number, cy: number, r: number, width: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
-});
 
 const ellipseRing = (cx: number, cy: number, rx: number, ry: number, width: number, color: RGBA): Shape => ({
   color,
@@ -80,41 +33,6 @@ const ellipseRing = (cx: number, cy: number, rx: number, ry: number, width: numb
     const outer = ((x - cx) / (rx + width / 2)) ** 2 + ((y - cy) / (ry + width / 2)) ** 2 <= 1;
     const inner = ((x - cx) / (rx - width / 2)) ** 2 + ((y - cy) / (ry - width / 2)) ** 2 < 1;
     return outer && !inner;
-  },
-});
-
-/** An arc from angle a0 to a1 (radians, y pointing down), round caps. */
-const arc = (
-  cx: number,
-  cy: number,
-  r: number,
-  width: number,
-  a0: number,
-  a1: number,
-  color: RGBA,
-): Shape => {
-  const cap = (a: number): Pt => [cx + r * Math.cos(a), cy + r * Math.sin(a)];
-  const [c0x, c0y] = cap(a0);
-  const [c1x, c1y] = cap(a1);
-  return {
-    color,
-    inside: (x, y) => {
-      if (Math.hypot(x - c0x, y - c0y) <= width / 2 || Math.hypot(x - c1x, y - c1y) <= width / 2) return true;
-      if (Math.abs(Math.hypot(x - cx, y - cy) - r) > width / 2) return false;
-      let a = Math.atan2(y - cy, x - cx);
-      while (a < a0) a += 2 * Math.PI;
-      return a <= a1;
-    },
-  };
-};
-
-const roundRect = (x0: number, y0: number, w: number, h: number, r: number, color: RGBA): Shape => ({
-  color,
-  inside: (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const cx = Math.max(x0 + r, Math.min(x0 + w - r, x));
-    const cy = Math.max(y0 + r, Math.min(y0 + h - r, y));
-    return Math.hypot(x - cx, y - cy) <= r;
   },
 });
 
@@ -132,22 +50,6 @@ const roundRectLine = (
   roundRect(x0 + width / 2, y0 + width / 2, w - width, h - width, Math.max(0, r - width / 2), HOLE),
 ];
 
-function bolt(x: number, y: number, s: number, color: RGBA): Shape {
-  const p: Pt[] = [
-    [13, 0],
-    [0, 19],
-    [9, 19],
-    [6, 34],
-    [20, 13],
-    [11, 13],
-    [15, 0],
-  ];
-  return polygon(
-    p.map(([px, py]) => [x + px * s, y + py * s]),
-    color,
-  );
-}
-
 /** A person: head and shoulders, centred on cx, from the top y, `s` times 20 units high. */
 function person(cx: number, y: number, s: number, color: RGBA): Shape[] {
   return [
@@ -159,85 +61,6 @@ function person(cx: number, y: number, s: number, color: RGBA): Shape[] {
         py <= y + 20 * s && ((x - cx) / (8.5 * s)) ** 2 + ((py - (y + 20 * s)) / (8.5 * s)) ** 2 <= 1,
     },
   ];
-}
-
-// ---- raster and PNG ----
-
-/** Later shapes lie above earlier ones. */
-function render(width: number, height: number, shapes: Shape[], scale = 3, samples = 4): Buffer {
-  const W = Math.round(width * scale);
-  const H = Math.round(height * scale);
-  const rows = Buffer.alloc((W * 4 + 1) * H);
-  for (let py = 0; py < H; py++) {
-    for (let px = 0; px < W; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / scale;
-          const y = (py + (sy + 0.5) / samples) / scale;
-          for (let i = shapes.length - 1; i >= 0; i--) {
-            if (shapes[i].inside(x, y)) {
-              const c = shapes[i].color;
-              const ca = c[3] / 255;
-              r += c[0] * ca;
-              g += c[1] * ca;
-              b += c[2] * ca;
-              a += ca;
-              break;
-            }
-          }
-        }
-      }
-      const o = py * (W * 4 + 1) + 1 + px * 4;
-      rows[o] = a ? Math.round(r / a) : 0;
-      rows[o + 1] = a ? Math.round(g / a) : 0;
-      rows[o + 2] = a ? Math.round(b / a) : 0;
-      rows[o + 3] = Math.round((a / (samples * samples)) * 255);
-    }
-  }
-  return png(W, H, rows);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(w: number, h: number, filteredRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // ---- side menu (30 × 30 icons, black on the yellow panel) ----
@@ -379,7 +202,7 @@ function iconCoupon(): Buffer {
 }
 
 function iconSetting(): Buffer {
-  const teeth: Pt[] = [];
+  const teeth: Point[] = [];
   const n = 8;
   for (let i = 0; i < n * 4; i++) {
     const a = (i / (n * 4)) * 2 * Math.PI;
@@ -422,93 +245,6 @@ function iconHost(): Buffer {
     ),
     roundRect(12, 17, 6, 8, 1, BLACK),
   ]);
-}
-
-/** The word "Voltaro" in round strokes; x-height 14, ascenders 24, baseline at y + 24. */
-function word(x0: number, y0: number, s: number, color: RGBA): { shapes: Shape[]; width: number } {
-  const w = 4.2 * s;
-  const half = w / 2;
-  const base = y0 + 24 * s;
-  const xTop = y0 + 10 * s;
-  const top = y0;
-  const rc = 7 * s - half;
-  const gap = 2.6 * s;
-  const mid = (xTop + base) / 2;
-  const shapes: Shape[] = [];
-  let x = x0;
-  shapes.push(
-    stroke(
-      [
-        [x + half, top + half],
-        [x + 8 * s, base - half],
-        [x + 16 * s - half, top + half],
-      ],
-      w,
-      color,
-    ),
-  );
-  x += 16 * s + gap;
-  shapes.push(ring(x + 7 * s, mid, rc, w, color));
-  x += 14 * s + gap;
-  shapes.push(
-    stroke(
-      [
-        [x + half, top + half],
-        [x + half, base - half],
-      ],
-      w,
-      color,
-    ),
-  );
-  x += w + gap;
-  shapes.push(
-    stroke(
-      [
-        [x + 4 * s, top + 3 * s],
-        [x + 4 * s, base - half],
-      ],
-      w,
-      color,
-    ),
-  );
-  shapes.push(
-    stroke(
-      [
-        [x + half, xTop + half],
-        [x + 8 * s - half, xTop + half],
-      ],
-      w,
-      color,
-    ),
-  );
-  x += 8 * s + gap;
-  shapes.push(ring(x + 7 * s, mid, rc, w, color));
-  shapes.push(
-    stroke(
-      [
-        [x + 14 * s - half, xTop + half],
-        [x + 14 * s - half, base - half],
-      ],
-      w,
-      color,
-    ),
-  );
-  x += 14 * s + gap;
-  shapes.push(
-    stroke(
-      [
-        [x + half, xTop + half],
-        [x + half, base - half],
-      ],
-      w,
-      color,
-    ),
-  );
-  shapes.push(arc(x + half + rc, xTop + half + rc, rc, w, Math.PI, 1.55 * Math.PI, color));
-  x += half + rc + rc * Math.cos(0.45 * Math.PI) + half + gap;
-  shapes.push(ring(x + 7 * s, mid, rc, w, color));
-  x += 14 * s;
-  return { shapes, width: x - x0 };
 }
 
 /** The brand word with its bolt, all black for the yellow panel. */
@@ -675,60 +411,22 @@ function scanQr(): Buffer {
   const c = 49.5;
   const a = 33;
   const b = 66;
-  const l = 9;
-  const w = 4;
   return render(99, 99, [
     circle(c, c, 49.5, WHITE),
     circle(c, c, 44, ACCENT),
-    stroke(
-      [
-        [a, a + l],
-        [a, a],
-        [a + l, a],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [b - l, a],
-        [b, a],
-        [b, a + l],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [a, b - l],
-        [a, b],
-        [a + l, b],
-      ],
-      w,
-      BLACK,
-    ),
-    stroke(
-      [
-        [b - l, b],
-        [b, b],
-        [b, b - l],
-      ],
-      w,
-      BLACK,
-    ),
+    ...scanCorners(a, b, 9, 4, BLACK),
     stroke(
       [
         [a + 4, c],
         [b - 4, c],
       ],
-      w,
+      4,
       WHITE,
     ),
   ]);
 }
 
-const dir = __dirname;
-const images: Record<string, () => Buffer> = {
+export const images: Images = {
   'icon_textfield.png': iconTextfield,
   'icon_avatar.png': iconAvatar,
   'icon_rent.png': iconRent,
@@ -748,7 +446,5 @@ const images: Record<string, () => Buffer> = {
   'icon_close.png': iconClose,
   'scan_qr.png': scanQr,
 };
-for (const [name, draw] of Object.entries(images)) {
-  writeFileSync(join(dir, name), draw());
-  console.log('wrote', name);
-}
+
+if (require.main === module) writeImages(__dirname, images);

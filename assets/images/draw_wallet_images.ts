@@ -1,101 +1,39 @@
 /**
  * Draws the wallet, pass and card-entry bitmaps (card backgrounds, pass icons, the add-card outline,
- * the white back arrow). Run with `npx tsx assets/images/draw_wallet_images.ts`; the PNGs are written
- * beside this file at three times their logical size.
+ * the white back arrow). Run with `npx tsx assets/images/draw_wallet_images.ts [name.png …]`; the
+ * PNGs are written beside this file at three times their logical size.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { backArrow, bolt } from './draw/marks';
+import type { Point, RGBA, Shape } from './draw/raster';
+import {
+  ACCENT,
+  WHITE,
+  circle,
+  clipped,
+  createRenderer,
+  hex,
+  mix,
+  polygon,
+  ring,
+  roundRect,
+  roundRectInside,
+} from './draw/raster';
+import type { Images } from './draw/write_images';
+import { writeImages } from './draw/write_images';
 
-type RGBA = [number, number, number, number];
-/** A shape's colour may vary across it (gradients). */
-interface Shape {
-  inside: (x: number, y: number) => boolean;
-  color: RGBA | ((x: number, y: number) => RGBA);
-}
+// A shape's own transparency lets the ones below show: the card faces lay translucent light over a gradient.
+const render = createRenderer({ samples: 3, compositing: 'over' });
 
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
+/** The cards' bolt: its top edge sits a unit left of the mark's elsewhere. */
+const CARD_BOLT: readonly Point[] = [
+  [12, 0],
+  [0, 19],
+  [9, 19],
+  [6, 34],
+  [20, 13],
+  [11, 13],
+  [14, 0],
 ];
-
-const ACCENT = hex('#E9CE00');
-const WHITE = hex('#FFFFFF');
-
-const mix = (a: RGBA, b: RGBA, t: number): RGBA => {
-  const k = Math.max(0, Math.min(1, t));
-  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * k)) as RGBA;
-};
-
-function distToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-  return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy));
-}
-
-const stroke = (pts: [number, number][], width: number, color: Shape['color']): Shape => ({
-  color,
-  inside: (x, y) => {
-    for (let i = 0; i + 1 < pts.length; i++) {
-      if (distToSegment(x, y, pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1]) <= width / 2) return true;
-    }
-    return false;
-  },
-});
-
-const polygon = (pts: [number, number][], color: Shape['color']): Shape => ({
-  color,
-  inside: (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  },
-});
-
-const circle = (cx: number, cy: number, r: number, color: Shape['color']): Shape => ({
-  color,
-  inside: (x, y) => Math.hypot(x - cx, y - cy) <= r,
-});
-
-const ring = (cx: number, cy: number, r: number, w: number, color: Shape['color']): Shape => ({
-  color,
-  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2,
-});
-
-function roundRectInside(x0: number, y0: number, w: number, h: number, r: number) {
-  return (x: number, y: number) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
-    const cx = Math.max(x0 + r, Math.min(x0 + w - r, x));
-    const cy = Math.max(y0 + r, Math.min(y0 + h - r, y));
-    return Math.hypot(x - cx, y - cy) <= r;
-  };
-}
-
-const roundRect = (
-  x0: number,
-  y0: number,
-  w: number,
-  h: number,
-  r: number,
-  color: Shape['color'],
-): Shape => ({
-  color,
-  inside: roundRectInside(x0, y0, w, h, r),
-});
-
-/** Only the parts of `shape` that lie inside `clip`. */
-const clipped = (shape: Shape, clip: (x: number, y: number) => boolean): Shape => ({
-  color: shape.color,
-  inside: (x, y) => clip(x, y) && shape.inside(x, y),
-});
 
 /**
  * The outline of a rounded rectangle, broken into dashes along its length. The length is walked
@@ -163,111 +101,6 @@ function dashedRoundRect(
   };
 }
 
-function shapeColor(s: Shape, x: number, y: number): RGBA {
-  return typeof s.color === 'function' ? s.color(x, y) : s.color;
-}
-
-/** Later shapes lie above earlier ones; a shape's own transparency lets the ones below show. */
-function render(width: number, height: number, shapes: Shape[], scale = 3, samples = 3): Buffer {
-  const W = Math.round(width * scale);
-  const H = Math.round(height * scale);
-  const rows = Buffer.alloc((W * 4 + 1) * H);
-  for (let py = 0; py < H; py++) {
-    for (let px = 0; px < W; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / scale;
-          const y = (py + (sy + 0.5) / samples) / scale;
-          // Composite bottom to top ("over"), premultiplied.
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const s of shapes) {
-            if (!s.inside(x, y)) continue;
-            const c = shapeColor(s, x, y);
-            const sa = c[3] / 255;
-            cr = c[0] * sa + cr * (1 - sa);
-            cg = c[1] * sa + cg * (1 - sa);
-            cb = c[2] * sa + cb * (1 - sa);
-            ca = sa + ca * (1 - sa);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const o = py * (W * 4 + 1) + 1 + px * 4;
-      rows[o] = a ? Math.round(r / a) : 0;
-      rows[o + 1] = a ? Math.round(g / a) : 0;
-      rows[o + 2] = a ? Math.round(b / a) : 0;
-      rows[o + 3] = Math.round((a / (samples * samples)) * 255);
-    }
-  }
-  return png(W, H, rows);
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function png(w: number, h: number, filteredRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A lightning bolt in a box of 20 × 34 units, scaled by `s`, its top-left at (x, y). */
-function bolt(x: number, y: number, s: number, color: Shape['color']): Shape {
-  const pts: [number, number][] = [
-    [12, 0],
-    [0, 19],
-    [9, 19],
-    [6, 34],
-    [20, 13],
-    [11, 13],
-    [14, 0],
-  ];
-  return polygon(
-    pts.map(([px, py]) => [x + px * s, y + py * s]),
-    color,
-  );
-}
-
 /** The add-card row: a dashed brand-yellow outline, clear inside, so the label sits over it. */
 function iconLine(): Buffer {
   const W = 380;
@@ -300,7 +133,7 @@ function cardBg(): Buffer {
       ),
       face,
     ),
-    bolt(W - 34, H - 48, 1.0, hex('#E9CE00', 150)),
+    bolt(W - 34, H - 48, 1.0, hex('#E9CE00', 150), CARD_BOLT),
   ]);
 }
 
@@ -315,7 +148,7 @@ function imgCardBg(): Buffer {
     roundRect(0, 0, W, H, 18, (x, y) => mix(light, deep, (x / W) * 0.7 + (y / H) * 0.3)),
     clipped(circle(W * 0.85, H * 0.2, 130, hex('#FFFFFF', 30)), face),
     clipped(circle(W * 0.05, H * 1.1, 120, hex('#FFFFFF', 22)), face),
-    clipped(bolt(W - 130, 30, 4.2, hex('#FFFFFF', 45)), face),
+    clipped(bolt(W - 130, 30, 4.2, hex('#FFFFFF', 45), CARD_BOLT), face),
   ]);
 }
 
@@ -343,7 +176,7 @@ function iconDaypass(): Buffer {
     (Math.abs(x - 13) <= 1.6 || Math.abs(x - 27) <= 1.6) && y >= 3 && y <= 11;
   const ringGap = (x: number, y: number) =>
     (Math.abs(x - 13) <= 3.2 || Math.abs(x - 27) <= 3.2) && y >= 6.5 && y <= 9.5 && !rings(x, y);
-  const cut = bolt(14, 15.5, 0.55, WHITE);
+  const cut = bolt(14, 15.5, 0.55, WHITE, CARD_BOLT);
   return render(S, S, [
     {
       color: WHITE,
@@ -361,29 +194,10 @@ function iconDaypass(): Buffer {
 
 /** The back arrow for coloured bars: white, on a faint white disc. */
 function iconBackWhite(): Buffer {
-  return render(43, 43, [
-    circle(21.5, 21.5, 21.5, hex('#FFFFFF', 56)),
-    stroke(
-      [
-        [13.5, 21.5],
-        [29.5, 21.5],
-      ],
-      3,
-      WHITE,
-    ),
-    stroke(
-      [
-        [20.5, 14.5],
-        [13.5, 21.5],
-        [20.5, 28.5],
-      ],
-      3,
-      WHITE,
-    ),
-  ]);
+  return render(43, 43, [circle(21.5, 21.5, 21.5, hex('#FFFFFF', 56)), ...backArrow(WHITE)]);
 }
 
-const images: Record<string, () => Buffer> = {
+export const images: Images = {
   'icon_line.png': iconLine,
   'card_bg.png': cardBg,
   'img_card_bg.png': imgCardBg,
@@ -391,9 +205,5 @@ const images: Record<string, () => Buffer> = {
   'icon_daypass.png': iconDaypass,
   'icon_back_white.png': iconBackWhite,
 };
-const only = process.argv.slice(2);
-for (const [name, draw] of Object.entries(images)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  writeFileSync(join(__dirname, name), draw());
-  console.log('wrote', name);
-}
+
+if (require.main === module) writeImages(__dirname, images);

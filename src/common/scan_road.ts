@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { Api, screenContext } from './api';
 import { showInfo, showLoading } from './func';
 import { pushNamed } from './navigation';
@@ -47,4 +49,21 @@ export async function startScanRoad(): Promise<void> {
   console.log('api reslut=====:' + JSON.stringify(cabinet));
   loading.close();
   await pushNamed('borrow', cabinet);
+}
+
+/**
+ * The press handler of a scan control: starts the road (`start`, the scan-to-borrow road unless
+ * given) and ignores further presses until that road has ended.
+ */
+export function useScanRoad(start: () => Promise<void> = startScanRoad): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    start()
+      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        running.current = false;
+      });
+  };
 }

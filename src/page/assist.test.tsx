@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
+import { mailtoAddress } from '../common/launch';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
-import { mailtoAddress, telAddress } from './assist';
+import { telAddress } from './assist';
 
 // The system's URL opener starts the phone or mail app; the tests only see what it is handed.
 let canOpen: jest.SpyInstance;

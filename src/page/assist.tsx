@@ -1,16 +1,7 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showInfo } from '../common/func';
 import { Global } from '../common/global';
+import { launchAddress, mailtoAddress } from '../common/launch';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
@@ -30,36 +21,6 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 export function telAddress(number: string): string {
   const compact = number.replace(/\s+/g, '');
   return `tel:${[...compact].map((c) => (/[0-9A-Za-z+\-.()]/.test(c) ? c : encodeURIComponent(c))).join('')}`;
-}
-
-/** "mailto:" and the address, each side of the "@" percent-encoded (a plain address stays as it is). */
-export function mailtoAddress(email: string): string {
-  const at = email.lastIndexOf('@');
-  const encoded =
-    at < 0
-      ? encodeURIComponent(email)
-      : `${encodeURIComponent(email.slice(0, at))}@${encodeURIComponent(email.slice(at + 1))}`;
-  return `mailto:${encoded}`;
-}
-
-/** Hands an address to the system (phone, mail app); says so when nothing can open it. */
-export async function launchAddress(url: string): Promise<boolean> {
-  let can = false;
-  try {
-    can = await Linking.canOpenURL(url);
-  } catch {
-    can = false;
-  }
-  if (can) {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch {
-      // Reported below, as for an address nothing claims.
-    }
-  }
-  showInfo(`Could not launch ${url}`);
-  return false;
 }
 
 function Row({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { CountryCodeSheet, FlagImage } from '../widgets/country_code';
+import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -38,16 +37,7 @@ export function BindMobileScreen() {
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.body}>
         <View style={styles.frame}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={dialCode}
-            style={styles.prefix}
-            onPress={() => setPickerOpen(true)}
-          >
-            <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
-            <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
-            <Text style={styles.dial}>{dialCode}</Text>
-          </Pressable>
+          <DialCodeButton dialCode={dialCode} countryCode={countryCode} onPress={() => setPickerOpen(true)} />
           <TextInput
             style={styles.input}
             value={number}
@@ -91,8 +81,6 @@ const styles = StyleSheet.create({
     borderColor: '#E0E0E0',
     paddingHorizontal: sw(16),
   },
-  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
-  dial: { fontSize: sp(16), color: colors.black },
   input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
   next: {
     height: sh(52),

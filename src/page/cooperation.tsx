@@ -15,7 +15,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { TitleBar } from './send_email';
+import { TitleBar } from '../widgets/title_bar';
 
 const DARK_GREY = '#333333';
 const GREY = '#9E9E9E';

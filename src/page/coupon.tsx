@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -21,7 +19,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { usePagedList, usePullRefresh } from './message';
+import { usePagedList } from '../widgets/paged_list';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -76,8 +74,7 @@ export function CouponScreen() {
   const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
-  const { state, loadList, onEndScroll } = usePagedList<Coupon>(fetchPage);
-  const pull = usePullRefresh(() => loadList(1));
+  const { state, loadList, pull, onScroll } = usePagedList<Coupon>(fetchPage);
 
   useEffect(() => {
     alive.current = true;
@@ -141,11 +138,6 @@ export function CouponScreen() {
       ),
       { barrierDismissible: true },
     );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    pull.webPull.scrolledTo(e.nativeEvent.contentOffset.y);
-    onEndScroll(e);
-  };
 
   const promoCard = (
     <Pressable

@@ -11,8 +11,8 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
+import { TitleBar } from '../widgets/title_bar';
 import { UpcBarcode } from '../widgets/upc_barcode';
-import { TitleBar } from './send_email';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 

@@ -1,14 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
@@ -19,9 +10,9 @@ import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
+import { usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
-import { usePullRefresh } from './message';
 
 /** The FAQ's articles for the country of the stored locale. */
 export function faqClassId(country: string | undefined): string {
@@ -123,8 +114,6 @@ export function HelpListArea<R>({
   keyOf: (row: R, index: number) => string;
 }) {
   const pull = usePullRefresh(reload);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    pull.webPull.scrolledTo(e.nativeEvent.contentOffset.y);
   return (
     <View style={styles.fill} {...pull.pullHandlers}>
       {pull.webIndicator}
@@ -135,7 +124,7 @@ export function HelpListArea<R>({
         renderItem={({ item, index }) => renderRow(item, index)}
         ListEmptyComponent={loading ? <HelpListIndicator /> : <ResultWidget type="nolist" text="No Data!!" />}
         contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
+        onScroll={pull.onScroll}
         scrollEventThrottle={100}
         refreshControl={pull.refreshControl}
       />

@@ -18,7 +18,7 @@ import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
-import { startScanRoad } from '../common/scan_road';
+import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -29,13 +29,13 @@ import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { OrderRenting } from '../widgets/order_renting';
 import { registerHomePush } from '../widgets/push/firebase_push';
+import { TitleLogo } from '../widgets/title_bar';
 import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
-const LOGO_TITLE = require('../../assets/images/logo_title.png');
 const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');
 const ICON_UNPAID = require('../../assets/images/icon_unpaid.png');
 const ICON_MORE = require('../../assets/images/icon_more_black.png');
@@ -86,7 +86,6 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Answers that arrive after the screen has gone change nothing.
   const alive = useRef(true);
-  const scanning = useRef(false);
 
   const loadCardList = useCallback(async (): Promise<void> => {
     try {
@@ -193,16 +192,8 @@ export function HomeScreen() {
     return () => sub.remove();
   }, [drawerOpen]);
 
-  const goToScan = () => {
-    // One road at a time.
-    if (scanning.current) return;
-    scanning.current = true;
-    startScanRoad()
-      .catch((e: unknown) => console.log('scan road:', errorText(e)))
-      .finally(() => {
-        scanning.current = false;
-      });
-  };
+  // One road at a time, from either scan control.
+  const goToScan = useScanRoad();
 
   const nearMe = () => {
     const at = controller.getCurrentLatLng();
@@ -243,14 +234,7 @@ export function HomeScreen() {
             >
               <Image source={ICON_DRAWER} style={styles.barIcon} resizeMode="contain" />
             </Pressable>
-            <Image
-              source={LOGO_TITLE}
-              style={{ width: sw(191), aspectRatio: 191 / 40 }}
-              resizeMode="contain"
-              accessibilityRole="header"
-              accessibilityLabel={t.title}
-              accessible
-            />
+            <TitleLogo />
             <Pressable
               onPress={goToScan}
               accessibilityRole="button"

@@ -11,7 +11,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
-import { TitleBar } from './send_email';
+import { TitleBar } from '../widgets/title_bar';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
   { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },

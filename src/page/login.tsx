@@ -25,7 +25,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../widgets/authorization';
-import { CountryCodeSheet, FlagImage } from '../widgets/country_code';
+import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -187,16 +187,11 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
           </View>
           <View style={styles.frame}>
             {phoneMode ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={dialCode}
-                style={styles.prefix}
+              <DialCodeButton
+                dialCode={dialCode}
+                countryCode={countryCode}
                 onPress={() => setPickerOpen(true)}
-              >
-                <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
-                <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
-                <Text style={styles.dial}>{dialCode}</Text>
-              </Pressable>
+              />
             ) : null}
             <TextInput
               style={styles.input}
@@ -299,8 +294,6 @@ const styles = StyleSheet.create({
     paddingLeft: sw(16),
     paddingRight: sw(6),
   },
-  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
-  dial: { fontSize: sp(16), color: colors.black },
   input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
   send: {
     width: sh(44),

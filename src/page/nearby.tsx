@@ -1,17 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { colors, fonts } from '../common/style/common_style';
@@ -20,12 +9,11 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
+import { usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
 
 const HINT_GREY = '#C6C6C6';
-/** How far (px) the list must be pulled down at its top to reload on the web. */
-const PULL_DISTANCE = 70;
 
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {
@@ -62,7 +50,6 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const [filter, setFilter] = useState('');
   // The first load starts with the screen, so its first frame already shows the spinner.
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
 
   /** One load; whoever starts it has set the loading flag. */
@@ -79,15 +66,10 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     setShops(list ?? []);
   }, [position]);
 
-  const onRefresh = useCallback(async (): Promise<void> => {
-    setRefreshing(true);
+  const pull = usePullRefresh(() => {
     setLoading(true);
-    try {
-      await loadList();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [loadList]);
+    return loadList();
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -105,37 +87,11 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const forms = useMemo(() => searchForms(shops), [shops]);
   const visible = useMemo(() => filterShops(shops, forms, filter), [shops, forms, filter]);
 
-  // Browsers have no pull-to-refresh on a scroll view: a downward drag at the top reloads.
-  const pull = useRef({ atTop: true, x: 0, y: 0 });
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    pull.current.atTop = e.nativeEvent.contentOffset.y <= 0;
-  };
-  const webPull =
-    Platform.OS === 'web'
-      ? {
-          onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-            pull.current.x = e.nativeEvent.pageX;
-            pull.current.y = e.nativeEvent.pageY;
-            return false;
-          },
-          onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-            const dx = e.nativeEvent.pageX - pull.current.x;
-            const dy = e.nativeEvent.pageY - pull.current.y;
-            return pull.current.atTop && dy > 12 && Math.abs(dy) > Math.abs(dx) * 2;
-          },
-          onResponderRelease: (e: GestureResponderEvent) => {
-            if (e.nativeEvent.pageY - pull.current.y >= PULL_DISTANCE) void onRefresh();
-          },
-        }
-      : {};
-
   let content;
   if (shops.length > 0) {
     content = (
-      <View style={styles.fill} {...webPull}>
-        {Platform.OS === 'web' && refreshing ? (
-          <ActivityIndicator color={colors.accent} style={styles.webRefresh} />
-        ) : null}
+      <View style={styles.fill} {...pull.pullHandlers}>
+        {pull.webIndicator}
         <FlatList
           testID="nearby-list"
           data={visible}
@@ -144,17 +100,10 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
           initialNumToRender={6}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
-          onScroll={onScroll}
+          onScroll={pull.onScroll}
           scrollEventThrottle={100}
           contentContainerStyle={styles.listContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.accent]}
-              tintColor={colors.accent}
-            />
-          }
+          refreshControl={pull.refreshControl}
         />
       </View>
     );
@@ -229,5 +178,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingBottom: 20 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  webRefresh: { paddingVertical: 8 },
 });

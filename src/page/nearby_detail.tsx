@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { getShopType, showInfo } from '../common/func';
 import { Global } from '../common/global';
-import { startScanRoad } from '../common/scan_road';
+import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
@@ -42,7 +42,6 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   const t = useZorviLocalizations();
   const [shop] = useState<Shop>(() => arg ?? new Shop());
   const [pictures, setPictures] = useState<string[]>(() => pictureList(shop));
-  const scanning = useRef(false);
 
   console.debug('---->' + shop.toString());
 
@@ -65,16 +64,8 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
     };
   }, [shop]);
 
-  const goToScan = () => {
-    // One road at a time: taps while it runs are ignored.
-    if (scanning.current) return;
-    scanning.current = true;
-    startScanRoad()
-      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        scanning.current = false;
-      });
-  };
+  // One road at a time: taps while it runs are ignored.
+  const goToScan = useScanRoad();
 
   const openWebsite = () => {
     // The same address for every station; whether it opened is not checked.

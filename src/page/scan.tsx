@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Linking,
   Platform,
   Pressable,
@@ -21,8 +20,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
-
-const LOGO = require('../../assets/images/logo_title.png');
+import { TitleLogo } from '../widgets/title_bar';
 
 const CODE_LENGTH = 8;
 const RESUME_DELAY_MS = 500;
@@ -256,14 +254,7 @@ export function ScanScreen() {
           >
             <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
           </Pressable>
-          <Image
-            source={LOGO}
-            style={{ width: sw(191), aspectRatio: 191 / 40 }}
-            resizeMode="contain"
-            accessibilityRole="header"
-            accessibilityLabel={t.title}
-            accessible
-          />
+          <TitleLogo />
         </View>
 
         <View style={styles.bottom} pointerEvents="box-none">

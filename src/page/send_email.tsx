@@ -1,55 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
-import { useScreenClose } from '../common/screen_nav';
+import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
-import { launchAddress, mailtoAddress } from './assist';
-
-export interface TitleBarProps {
-  title?: string;
-  backgroundColor: string;
-  /** Colour of the title and the back arrow. */
-  color: string;
-  bold?: boolean;
-}
-
-/** A flat bar with a back arrow (the iOS-style one on iOS) and an optional title beside it. */
-export function TitleBar({ title, backgroundColor, color, bold = false }: TitleBarProps) {
-  const t = useZorviLocalizations();
-  const close = useScreenClose();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.back}
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-          hitSlop={8}
-        >
-          <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
-        </Pressable>
-        {title ? (
-          <Text
-            style={[styles.title, { color }, bold ? styles.bold : null]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
+import { TitleBar } from '../widgets/title_bar';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {
@@ -90,10 +49,6 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontFamily: fonts.regular, marginLeft: 8 },
-  bold: { fontFamily: fonts.bold, fontWeight: '700' },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: sw(25), alignItems: 'center' },
   content: { alignSelf: 'stretch', fontSize: 15, color: colors.black, fontFamily: fonts.regular },

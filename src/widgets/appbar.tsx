@@ -1,13 +1,13 @@
-import { type ReactElement, useContext, useRef } from 'react';
+import { type ReactElement, useContext } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { startScanRoad } from '../common/scan_road';
+import { startScanRoad, useScanRoad } from '../common/scan_road';
 import { useScreenClose } from '../common/screen_nav';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { TitleLogo } from './title_bar';
 
-const LOGO = require('../../assets/images/logo_title.png');
 const BACK = require('../../assets/images/icon_back.png');
 const SCAN = require('../../assets/images/icon_scan_bar.png');
 
@@ -48,32 +48,16 @@ export function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
-  // One road at a time: a second tap before the first road has ended is ignored.
-  const scanning = useRef(false);
-
-  const onScan = () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    Appbar._goToScan()
-      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        scanning.current = false;
-      });
-  };
+  // One road at a time: a second tap before the first road has ended is ignored. Read at the tap,
+  // so that the road behind Appbar._goToScan can be replaced.
+  const onScan = useScanRoad(() => Appbar._goToScan());
 
   const scanSize = sw(43);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.toolbar}>
         <View style={styles.title} pointerEvents="none">
-          <Image
-            source={LOGO}
-            style={{ width: sw(191), aspectRatio: 191 / 40 }}
-            resizeMode="contain"
-            accessibilityRole="header"
-            accessibilityLabel={t.title}
-            accessible
-          />
+          <TitleLogo />
         </View>
         <Pressable
           style={[styles.leading, { left: sw(25) }]}

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View 
 
 import { Global } from '../common/global';
 import { colors } from '../common/style/common_style';
+import { sp, sw } from '../common/style/screen_util';
 import { countryCodes, type CountryCodeRow } from './country_codes';
 
 /** The flag picture of a two-letter country code, from the flag-image service. */
@@ -143,7 +144,32 @@ export function CountryCodeSheet({ visible, code, onPick, onClose }: CountryCode
   );
 }
 
+export interface DialCodeButtonProps {
+  dialCode: string;
+  /** The country whose flag is shown. */
+  countryCode: string;
+  onPress: () => void;
+}
+
+/** The front of a phone-number field: flag, drop-down arrow and dial code; a tap opens the picker. */
+export function DialCodeButton({ dialCode, countryCode, onPress }: DialCodeButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={dialCode}
+      style={styles.prefix}
+      onPress={onPress}
+    >
+      <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
+      <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
+      <Text style={styles.prefixDial}>{dialCode}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
+  prefixDial: { fontSize: sp(16), color: colors.black },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getShopType, goNavTo } from '../common/func';
 import { pushNamed } from '../common/navigation';
-import { startScanRoad } from '../common/scan_road';
+import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -40,18 +39,9 @@ export interface NearbyItemWeightProps {
  */
 export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
   const t = useZorviLocalizations();
-  const scanning = useRef(false);
 
-  const goToScan = () => {
-    // One road at a time: taps while it runs are ignored.
-    if (scanning.current) return;
-    scanning.current = true;
-    startScanRoad()
-      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        scanning.current = false;
-      });
-  };
+  // One road at a time: taps while it runs are ignored.
+  const goToScan = useScanRoad();
 
   const openDetail = () => {
     void pushNamed('nearby_detail', shop);

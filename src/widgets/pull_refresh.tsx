@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  type PanResponderInstance,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
+
+import { colors } from '../common/style/common_style';
+
+/** How far (px) a list must be pulled down at its top to reload on the web. */
+const PULL_DISTANCE = 70;
+
+/**
+ * A browser presses a control on the click that follows the mouse-up, even when the pull has
+ * taken the drag from it: that one click is dropped before it reaches the control.
+ */
+function dropNextClick(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  const drop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', drop, { capture: true, once: true });
+  // The click comes right after the mouse-up, in the same task; a drag by touch has none.
+  setTimeout(() => window.removeEventListener('click', drop, { capture: true }), 0);
+}
+
+/** Browsers have no pull-to-refresh on a scroll view: a downward drag at the top reloads. */
+export class WebPull {
+  private atTop = true;
+  readonly handlers: PanResponderInstance['panHandlers'];
+
+  constructor(private readonly onPull: () => void) {
+    this.handlers = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => this.takes(g.dx, g.dy),
+      onPanResponderRelease: (_e, g) => this.released(g.dy),
+    }).panHandlers;
+  }
+
+  /** Whether a drag belongs to the pull: from the list's top, downward and mostly vertical. */
+  takes(dx: number, dy: number): boolean {
+    return this.atTop && dy > 12 && Math.abs(dy) > Math.abs(dx) * 2;
+  }
+
+  /** The end of a drag the pull took: the click that follows is dropped; far enough down, it reloads. */
+  released(dy: number): void {
+    dropNextClick();
+    if (dy >= PULL_DISTANCE) this.onPull();
+  }
+
+  scrolledTo(offset: number): void {
+    this.atTop = offset <= 0;
+  }
+}
+
+/**
+ * Pull-to-refresh for a list: the native refresh control and, in a browser, a drag at the top.
+ * `refreshing` stays true until the reload has ended, whether or not it succeeded.
+ */
+export function usePullRefresh(reload: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const reloadRef = useRef(reload);
+
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await reloadRef.current();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, []);
+
+  // onRefresh is stable, so the gesture made with the first one serves for good.
+  const [webPull] = useState(() => new WebPull(() => void onRefresh()));
+  /** For the list's scroll handler: the web drag only starts while the list is at its top. */
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => webPull.scrolledTo(e.nativeEvent.contentOffset.y),
+    [webPull],
+  );
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+    />
+  );
+  return {
+    refreshing,
+    onRefresh,
+    onScroll,
+    refreshControl,
+    /** Spread on the view around the list. */
+    pullHandlers: Platform.OS === 'web' ? webPull.handlers : {},
+    /** The browser's stand-in for the refresh control's spinner. */
+    webIndicator:
+      Platform.OS === 'web' && refreshing ? (
+        <ActivityIndicator color={colors.accent} style={styles.webRefresh} />
+      ) : null,
+  };
+}
+
+const styles = StyleSheet.create({
+  webRefresh: { paddingVertical: 8 },
+});

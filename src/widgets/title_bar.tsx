@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useScreenClose } from '../common/screen_nav';
+import { fonts } from '../common/style/common_style';
+import { sw } from '../common/style/screen_util';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+
+const LOGO = require('../../assets/images/logo_title.png');
+
+/** The brand logo standing as the header of a bar. */
+export function TitleLogo() {
+  const t = useZorviLocalizations();
+  return (
+    <Image
+      source={LOGO}
+      style={{ width: sw(191), aspectRatio: 191 / 40 }}
+      resizeMode="contain"
+      accessibilityRole="header"
+      accessibilityLabel={t.title}
+      accessible
+    />
+  );
+}
+
+export interface TitleBarProps {
+  title?: string;
+  backgroundColor: string;
+  /** Colour of the title and the back arrow. */
+  color: string;
+  bold?: boolean;
+}
+
+/** A flat bar with a back arrow (the iOS-style one on iOS) and an optional title beside it. */
+export function TitleBar({ title, backgroundColor, color, bold = false }: TitleBarProps) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.back}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel={t.result_back}
+          hitSlop={8}
+        >
+          <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
+        </Pressable>
+        {title ? (
+          <Text
+            style={[styles.title, { color }, bold ? styles.bold : null]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontFamily: fonts.regular, marginLeft: 8 },
+  bold: { fontFamily: fonts.bold, fontWeight: '700' },
+});

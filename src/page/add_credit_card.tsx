@@ -77,7 +77,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
         >
           <Text style={styles.buttonText}>{label}</Text>
         </Pressable>

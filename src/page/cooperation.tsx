@@ -101,7 +101,7 @@ export function CooperationScreen() {
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                   >
                     <Text style={styles.typeText}>{label}</Text>
                   </Pressable>

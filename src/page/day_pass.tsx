@@ -171,7 +171,7 @@ function PriceCard({
       style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.white }]}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${amount}/${name}`}
     >
       <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: fg }]} resizeMode="contain" />

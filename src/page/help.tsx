@@ -139,7 +139,7 @@ function Pill({ label, active, onPress }: { label: string; active: boolean; onPr
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <Text style={[styles.pillText, { color: active ? colors.white : colors.black }]}>{label}</Text>
     </Pressable>

@@ -30,7 +30,7 @@ export function Language() {
         key={tag}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         style={styles.row}
         onPress={() => {
           // The model stores and notifies only when the tag differs from the stored one.

@@ -176,7 +176,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
                   key={label}
                   accessibilityRole="tab"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.white }]}
                   onPress={() => switchMode(phone)}
                 >

@@ -308,7 +308,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
           <Pressable
             key={`${i}:${e.type ?? ''}:${e.id ?? e.paymentId ?? ''}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: e.selected }}
+            aria-checked={e.selected}
             accessibilityLabel={[e.brand, e.cardNumber].filter((s) => s).join(' ')}
             onPress={() => select(i)}
           >

@@ -79,7 +79,7 @@ export function RechargeScreen() {
                 ]}
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={text}
               >
                 <Text style={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}>

@@ -302,7 +302,7 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.pill, selected ? styles.pillOn : null]}
     >
       <Text style={[styles.pillText, selected ? styles.pillTextOn : null]}>{label}</Text>

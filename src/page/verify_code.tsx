@@ -162,7 +162,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.resend}
-            accessibilityState={{ disabled: counting }}
+            aria-disabled={counting}
             onPress={() => {
               if (!counting) void _onSendCodeV3();
             }}

@@ -69,7 +69,7 @@ export function WalletInScreen() {
               style={[styles.box, { backgroundColor: chosen ? GREEN : LIGHT_GREY }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={text}
             >
               <Text style={[styles.boxText, { color: chosen ? colors.white : DARK_GREY }]}>{text}</Text>

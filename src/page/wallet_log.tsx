@@ -180,7 +180,7 @@ export function WalletLogScreen() {
                   style={[styles.tab, chosen && styles.tabChosen]}
                   onPress={() => switchTab(i)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   accessibilityLabel={label}
                 >
                   <Text style={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}>

@@ -96,7 +96,7 @@ export function WalletOutScreen() {
           disabled={!active}
           accessibilityRole="button"
           accessibilityLabel={t.wallet_out_submit}
-          accessibilityState={{ disabled: !active }}
+          aria-disabled={!active}
         >
           <Text style={styles.buttonText}>{t.wallet_out_submit}</Text>
         </Pressable>

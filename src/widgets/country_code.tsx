@@ -96,7 +96,7 @@ export function CountryCodeWidget({ code, callback }: CountryCodeWidgetProps) {
           <Pressable
             key={row.code + row.name}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={`${row.dial_code} ${row.name}`}
             style={styles.row}
             onPress={() => callback?.(row.dial_code, row.code)}

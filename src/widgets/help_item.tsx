@@ -30,7 +30,7 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={help.title ?? ''}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={[styles.title, { color: expanded ? colors.accent : DARK }]}>{help.title ?? ''}</Text>
         {closable ? (

@@ -167,7 +167,7 @@ function CardSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           style={styles.cancel}
           onPress={() => !busy && cancel()}
         >
@@ -176,7 +176,8 @@ function CardSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action}
-          accessibilityState={{ disabled: !card || busy, busy }}
+          aria-disabled={!card || busy}
+          aria-busy={busy}
           style={[styles.pay, (!card || busy) && styles.payDisabled]}
           onPress={onPay}
         >

@@ -86,7 +86,7 @@ function WalletSheet({
         <Pressable
           key={c.number}
           accessibilityRole="radio"
-          accessibilityState={{ checked: chosen === i }}
+          aria-checked={chosen === i}
           accessibilityLabel={c.label}
           style={[styles.card, chosen === i && styles.cardChosen]}
           onPress={() => setChosen(i)}

@@ -86,6 +86,9 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   const forms = useMemo(() => searchForms(shops), [shops]);
   const visible = useMemo(() => filterShops(shops, forms, filter), [shops, forms, filter]);
+  // A station keeps its key whatever the filter leaves around it, so its row is reused.
+  const keys = useMemo(() => stableKeys(shops), [shops]);
+  const keyOf = useCallback((s: Shop) => keys.get(s) ?? '', [keys]);
 
   let content;
   if (shops.length > 0) {
@@ -141,7 +144,14 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   );
 }
 
-const keyOf = (s: Shop, i: number): string => `${s.newID ?? s.id ?? ''}:${i}`;
+/** Keys by the station's place in the whole list, so equal ids stay apart. */
+function stableKeys(shops: readonly (Shop | undefined)[]): Map<Shop, string> {
+  const keys = new Map<Shop, string>();
+  shops.forEach((s, i) => {
+    if (s) keys.set(s, `${s.newID ?? s.id ?? ''}:${i}`);
+  });
+  return keys;
+}
 const renderShop = ({ item }: { item: Shop }) => <ShopItemWeight shop={item} />;
 
 const styles = StyleSheet.create({

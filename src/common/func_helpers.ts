@@ -6,6 +6,14 @@ import { showInfo } from './feedback';
 import { Global } from './global';
 import { shopType } from './station_types';
 
+/** The former image host, which banner addresses may still carry. */
+export const LEGACY_IMAGE_URL: string = Global.legacyImageURL;
+
+/** A banner address with the former image host moved to the server base address. */
+export function rewriteLegacyHost(address: string, legacy: string = LEGACY_IMAGE_URL): string {
+  return legacy === '' ? address : address.split(legacy).join(Global.baseURL);
+}
+
 /**
  * The label of a station scene type. Labels are English in every locale; a name the table lacks
  * (or none) gives the localized "Other".

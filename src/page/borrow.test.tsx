@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../common/api';
+import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { BannerObj } from '../models/banner';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
-import { LEGACY_IMAGE_URL } from './borrow';
 
 // The backend is across the network: the screen talks to a client whose answers each test sets,
 // replaced at the module boundary so that no request leaves the test.

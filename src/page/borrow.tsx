@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { rewriteLegacyHost, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
@@ -17,8 +17,6 @@ import { Carousel } from '../widgets/carousel';
 const SHOP = require('../../assets/images/shop.png');
 
 const GREY = '#A9ABAD';
-
-export const LEGACY_IMAGE_URL: string = Global.legacyImageURL;
 
 /** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
 function textForm(v: unknown, floating = false): string {
@@ -41,11 +39,6 @@ function numberOf(v: unknown): number | undefined {
 export function firstPictures(cabinet: JsonMap): string[] {
   const logo = cabinet.shoplogo;
   return typeof logo === 'string' && logo.startsWith('http') ? [logo] : [];
-}
-
-/** A banner address with the former image host moved to the server base address. */
-export function rewriteLegacyHost(address: string, legacy: string = LEGACY_IMAGE_URL): string {
-  return legacy === '' ? address : address.split(legacy).join(Global.baseURL);
 }
 
 /** What the checkout gets for a rent deposit, in the order it reads them. */

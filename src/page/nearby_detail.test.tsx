@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError } from '../common/api';
+import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global, resetGlobalForTests } from '../common/global';
 import { clearOverlaysForTests } from '../common/overlay';
 import { BannerObj } from '../models/banner';
@@ -9,7 +10,6 @@ import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 import { Carousel } from '../widgets/carousel';
-import { LEGACY_IMAGE_URL } from './borrow';
 
 // The backend is across the network: the screen talks to a client whose answers each test sets,
 // replaced at the module boundary so that no request leaves the test.

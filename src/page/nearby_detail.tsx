@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { getShopType, showInfo } from '../common/func';
+import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
@@ -15,7 +15,6 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
-import { rewriteLegacyHost } from './borrow';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 

@@ -1,7 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useContext, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
@@ -9,6 +7,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { TitleBar } from '../widgets/title_bar';
 
 const PAGE_GREY = '#F5F5F5';
 const BLUE = '#1E88E5';
@@ -23,7 +22,6 @@ function textOf(v: unknown): string {
 export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const insets = useContext(SafeAreaInsetsContext);
   const [amount] = useState(() => textOf(arg?.amount));
   const sending = useRef(false);
 
@@ -50,26 +48,13 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.toolbar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-            hitSlop={8}
-          >
-            <Ionicons
-              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-              size={24}
-              color={colors.white}
-            />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.refund_title}
-          </Text>
-        </View>
-      </View>
+      <TitleBar
+        title={t.refund_title}
+        backgroundColor={colors.accent}
+        color={colors.white}
+        bold
+        titleSize={20}
+      />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <View style={styles.card}>
@@ -93,10 +78,6 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { backgroundColor: colors.accent },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { marginRight: 20 },
-  title: { color: colors.white, fontSize: 20, fontFamily: fonts.bold, fontWeight: '700' },
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },

@@ -1,25 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
 import { showDialog } from '../common/func';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { TitleBar } from '../widgets/title_bar';
 
 const SUCCESS = require('../../assets/images/success.png');
 
@@ -48,8 +38,6 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
 export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
-  const close = useScreenClose();
-  const insets = useSafeAreaInsets();
   const [answer, setAnswer] = useState<Envelope | undefined>();
   const [progress, setProgress] = useState(0);
   const [label, setLabel] = useState('0');
@@ -115,25 +103,15 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.toolbar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-          >
-            <Ionicons
-              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-              size={24}
-              color={TITLE_GREY}
-            />
-          </Pressable>
+      <TitleBar
+        backgroundColor={colors.white}
+        color={TITLE_GREY}
+        center={
           <Text style={styles.title} accessibilityRole="header">
             {t.result_title}
           </Text>
-        </View>
-      </View>
+        }
+      />
       {answer === undefined ? (
         <View style={styles.waiting}>
           <Ring progress={progress} />
@@ -233,9 +211,6 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
-  toolbar: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 8 },
   title: { color: TITLE_GREY, fontSize: 18, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
   label: { fontSize: 20, marginTop: 12, color: colors.black, fontFamily: fonts.regular },

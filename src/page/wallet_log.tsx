@@ -1,24 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
+import { TitleBar } from '../widgets/title_bar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 
 const DARK_GREY = '#424242';
@@ -51,8 +48,6 @@ interface LogState {
 /** The wallet's records under two tabs, paged as the list is scrolled to its end. */
 export function WalletLogScreen() {
   const t = useZorviLocalizations();
-  const close = useScreenClose();
-  const insets = useContext(SafeAreaInsetsContext);
   const [state, setState] = useState<LogState>({ page: 1, hasMore: false, loading: false, rows: [], tab: 0 });
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(state);
@@ -156,21 +151,10 @@ export function WalletLogScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.toolbar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-            hitSlop={8}
-          >
-            <Ionicons
-              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-              size={24}
-              color={DARK_GREY}
-            />
-          </Pressable>
+      <TitleBar
+        backgroundColor={colors.white}
+        color={DARK_GREY}
+        center={
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {
               const chosen = state.tab === i;
@@ -190,8 +174,8 @@ export function WalletLogScreen() {
               );
             })}
           </View>
-        </View>
-      </View>
+        }
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -199,9 +183,6 @@ export function WalletLogScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
-  toolbar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   strip: {
     flexDirection: 'row',
     borderWidth: 1,

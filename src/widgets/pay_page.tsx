@@ -1,15 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useContext, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { showConfirmDialog, showDialog, showInfo, showLoading } from '../common/func';
 import { pushNamed } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { readString } from '../models/json';
+import { TitleBar } from './title_bar';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -65,8 +63,6 @@ function askPaid(title: string): Promise<boolean | undefined> {
 /** Developer page for the hosted checkout: a fixed test prepayment, the provider's page, the confirmation. */
 export function PayPage() {
   const t = useZorviLocalizations();
-  const close = useScreenClose();
-  const insets = useContext(SafeAreaInsetsContext);
   // One test payment at a time: its page, question and confirmation included.
   const running = useRef(false);
 
@@ -97,26 +93,7 @@ export function PayPage() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.toolbar}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-            hitSlop={8}
-          >
-            <Ionicons
-              name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-              size={24}
-              color={colors.black}
-            />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            pay
-          </Text>
-        </View>
-      </View>
+      <TitleBar title="pay" backgroundColor={colors.white} color={colors.black} bold titleSize={20} divider />
       <View style={styles.content}>
         <TestButton label="pay" onPress={() => {}} />
         <TestButton label="yedpay" onPress={() => void prepayWithYedpay()} />
@@ -138,14 +115,6 @@ function TestButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { marginRight: 20 },
-  title: { fontSize: 20, fontFamily: fonts.bold, fontWeight: '700', color: colors.black },
   content: { padding: 20, alignItems: 'flex-start' },
   button: {
     backgroundColor: colors.accent,

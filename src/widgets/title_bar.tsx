@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -31,28 +31,54 @@ export interface TitleBarProps {
   /** Colour of the title and the back arrow. */
   color: string;
   bold?: boolean;
+  /** The title's font size; 18 unless given. */
+  titleSize?: number;
+  /** A hairline under the bar, for a bar that is the same colour as the page below it. */
+  divider?: boolean;
+  /** False leaves the back arrow out (e.g. on a first screen, with nothing below it). */
+  back?: boolean;
+  /** Shown centred across the whole bar, in place of a title (e.g. a row of tabs). */
+  center?: ReactNode;
 }
 
 /** A flat bar with a back arrow (the iOS-style one on iOS) and an optional title beside it. */
-export function TitleBar({ title, backgroundColor, color, bold = false }: TitleBarProps) {
+export function TitleBar({
+  title,
+  backgroundColor,
+  color,
+  bold = false,
+  titleSize,
+  divider = false,
+  back = true,
+  center,
+}: TitleBarProps) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+    <View style={[{ backgroundColor, paddingTop: insets?.top ?? 0 }, divider ? styles.divider : null]}>
       <View style={styles.bar}>
-        <Pressable
-          style={styles.back}
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-          hitSlop={8}
-        >
-          <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
-        </Pressable>
+        {back ? (
+          <Pressable
+            style={styles.back}
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={t.result_back}
+            hitSlop={8}
+          >
+            <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={color} />
+          </Pressable>
+        ) : null}
+        {/* Over the whole bar but only its content takes taps, so the arrow below stays usable. */}
+        {center !== undefined ? <View style={styles.center}>{center}</View> : null}
         {title ? (
           <Text
-            style={[styles.title, { color }, bold ? styles.bold : null]}
+            style={[
+              styles.title,
+              { color },
+              titleSize !== undefined ? { fontSize: titleSize } : null,
+              bold ? styles.bold : null,
+            ]}
             numberOfLines={1}
             accessibilityRole="header"
           >
@@ -69,4 +95,15 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontFamily: fonts.regular, marginLeft: 8 },
   bold: { fontFamily: fonts.bold, fontWeight: '700' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
 });

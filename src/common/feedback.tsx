@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
+import { Text } from '../widgets/text';
 
 export const ACCENT = '#E9CE00';
 

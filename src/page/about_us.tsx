@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -8,6 +8,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { privacyPolicyURL, userAgreementURL } from './privacy_policy';
+import { Text } from '../widgets/text';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
@@ -8,6 +8,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { Appbar } from '../widgets/appbar';
 import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
+import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
 const DARK_GREY = '#616161';

@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
@@ -7,6 +7,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const ARROW = require('../../assets/images/icon_arrow_left.png');
 const TELEPHONE = require('../../assets/images/icon_telephone.png');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
@@ -8,6 +8,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
+import { Text } from '../widgets/text';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by

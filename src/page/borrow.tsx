@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { rewriteLegacyHost, showInfo, showLoading } from '../common/func';
@@ -13,6 +13,7 @@ import { doubleToString, isJsonMap, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
+import { Text } from '../widgets/text';
 
 const SHOP = require('../../assets/images/shop.png');
 

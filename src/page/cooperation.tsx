@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  type InputModeOptions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type InputModeOptions, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
@@ -16,6 +8,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { TitleBar } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 const DARK_GREY = '#333333';
 const GREY = '#9E9E9E';

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -20,6 +19,7 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { usePagedList } from '../widgets/paged_list';
+import { Text } from '../widgets/text';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;

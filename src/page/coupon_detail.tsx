@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import RenderHtml from 'react-native-render-html';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -13,6 +13,7 @@ import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
 import { TitleBar } from '../widgets/title_bar';
 import { UpcBarcode } from '../widgets/upc_barcode';
+import { Text } from '../widgets/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 

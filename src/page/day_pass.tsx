@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading, subscriptionRemainingTime } from '../common/func';
@@ -13,6 +13,7 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
+import { Text } from '../widgets/text';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
 import { sh, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 

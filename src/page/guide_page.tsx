@@ -10,7 +10,6 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigatio
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from '../widgets/text';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];

@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
@@ -13,6 +13,7 @@ import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
 import { usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
+import { Text } from '../widgets/text';
 
 /** The FAQ's articles for the country of the stored locale. */
 export function faqClassId(country: string | undefined): string {

@@ -1,16 +1,6 @@
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  AppState,
-  BackHandler,
-  Image,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AppState, BackHandler, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -34,6 +24,7 @@ import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
+import { Text } from '../widgets/text';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
 const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');

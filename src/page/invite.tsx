@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Api, screenContext } from '../common/api';
@@ -12,6 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { TitleBar } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
   { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },

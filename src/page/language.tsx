@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
@@ -6,6 +6,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const ICON_SEL = require('../../assets/images/icon_sel.png');
 const ICON_DEF = require('../../assets/images/icon_def.png');

@@ -9,7 +9,6 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -26,6 +25,7 @@ import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../widgets/authorization';
 import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
+import { Text } from '../widgets/text';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
@@ -10,6 +10,7 @@ import { colors } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CellWeight } from '../widgets/cell';
+import { Text } from '../widgets/text';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');
 const TITLE_GREY = '#333333';

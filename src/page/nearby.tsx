@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { colors, fonts } from '../common/style/common_style';
@@ -12,6 +12,7 @@ import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
+import { Text } from '../widgets/text';
 
 const HINT_GREY = '#C6C6C6';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
@@ -15,6 +15,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
+import { Text } from '../widgets/text';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { colors, fonts } from '../common/style/common_style';
@@ -12,6 +12,7 @@ import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
 import { ListFooter, usePagedList } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
+import { Text } from '../widgets/text';
 
 /** Moves a rental's backend times to the device's clock, in place. */
 function rewriteTimes(order: Order): void {

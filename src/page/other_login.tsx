@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { type LoadingHandle, showInfo, showLoading } from '../common/func';
@@ -12,6 +12,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../widgets/authorization';
+import { Text } from '../widgets/text';
 
 const SOCIAL_BLUE = '#1877F2';
 

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { sprintf } from '../common/func';
 import { Global } from '../common/global';
@@ -7,6 +7,7 @@ import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 const LOGO_TEXT = require('../../assets/images/logo_text.png');

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
@@ -24,6 +24,7 @@ import { cardPayment } from '../platform/card_payment';
 import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
+import { Text } from '../widgets/text';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showConfirmDialog, showInfo, showLoading } from '../common/func';
@@ -13,6 +13,7 @@ import type { PaymentType } from '../models/payment_type';
 import { cardPayment } from '../platform/card_payment';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
+import { Text } from '../widgets/text';
 
 const LINE = require('../../assets/images/icon_line.png');
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Api, type Envelope, screenContext } from '../common/api';
@@ -13,6 +13,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
+import { Text } from '../widgets/text';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
@@ -9,6 +9,7 @@ import { colors } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from '../widgets/text';
 
 export const privacyPolicyURL = (): string => `${Global.baseURL}/content/privacy_policy.html`;
 export const userAgreementURL = (): string => `${Global.baseURL}/content/user_agreement.html`;

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -10,6 +10,7 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
+import { Text } from '../widgets/text';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
@@ -8,6 +8,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { TitleBar } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 const PAGE_GREY = '#F5F5F5';
 const BLUE = '#1E88E5';

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
@@ -10,6 +10,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { TitleBar } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 const SUCCESS = require('../../assets/images/success.png');
 

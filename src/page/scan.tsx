@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { TitleLogo } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 const CODE_LENGTH = 8;
 const RESUME_DELAY_MS = 500;

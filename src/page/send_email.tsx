@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
@@ -9,6 +9,7 @@ import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { TitleBar } from '../widgets/title_bar';
+import { Text } from '../widgets/text';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {

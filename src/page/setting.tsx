@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
 import { Global } from '../common/global';
@@ -8,6 +8,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 

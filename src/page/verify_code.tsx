@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
@@ -14,6 +14,7 @@ import type { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
+import { Text } from '../widgets/text';
 
 const CODE_LENGTH = 4;
 // Fixed text, the same in every language.

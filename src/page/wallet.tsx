@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showLoading } from '../common/func';
@@ -10,6 +10,7 @@ import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
+import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 

@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
@@ -9,6 +9,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
+import { Text } from '../widgets/text';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 

@@ -7,7 +7,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
 import { TitleBar } from '../widgets/title_bar';
 import { WalletItemWidget } from '../widgets/wallet_item';
+import { Text } from '../widgets/text';
 
 const DARK_GREY = '#424242';
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
@@ -10,6 +10,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from './wallet';
+import { Text } from '../widgets/text';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
 const GREY = '#BDBDBD';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from './text';
 
 const START = 60;
 

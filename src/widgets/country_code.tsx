@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { countryCodes, type CountryCodeRow } from './country_codes';
+import { Text } from './text';
 
 /** The flag picture of a two-letter country code, from the flag-image service. */
 export function flagURL(code: string): string {

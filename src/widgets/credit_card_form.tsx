@@ -5,12 +5,12 @@ import {
   Image,
   PanResponder,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
 import { fonts } from '../common/style/common_style';
+import { Text } from './text';
 
 /** What the form reports after every change. */
 export interface CreditCardModel {

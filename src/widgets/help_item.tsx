@@ -1,8 +1,9 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
+import { Text } from './text';
 
 const ICON_DELETE = require('../../assets/images/icon_delete.png');
 const ICON_ADD = require('../../assets/images/icon_add2.png');

@@ -10,7 +10,6 @@ import {
   ScrollView,
   Share,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -28,6 +27,7 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
+import { Text } from './text';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getShopType, goNavTo } from '../common/func';
 import { pushNamed } from '../common/navigation';
@@ -18,6 +18,7 @@ import {
   orDash,
   powerBanksText,
 } from './shop_item';
+import { Text } from './text';
 
 const ICON_CLOSE = require('../../assets/images/icon_close.png');
 const IMG_UNLOCKED = require('../../assets/images/img_unlocked.png');

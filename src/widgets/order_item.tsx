@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { transferYearMonthDay } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
@@ -7,6 +7,7 @@ import { formatDuration, readDateTime, secondsSince } from '../common/time_helpe
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import { PlaceholderImage } from './carousel';
+import { Text } from './text';
 
 const SHOP = require('../../assets/images/shop.png');
 const SWAP = require('../../assets/images/icon_swap.png');

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { pushNamed } from '../common/navigation';
@@ -9,6 +9,7 @@ import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { Order } from '../models/order';
+import { Text } from './text';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');

@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
+import { Text } from './text';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { showConfirmDialog, showDialog, showInfo, showLoading } from '../common/func';
@@ -8,6 +8,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { readString } from '../models/json';
 import { TitleBar } from './title_bar';
+import { Text } from './text';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 

@@ -1,9 +1,10 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BankCard } from '../models/bank_card';
+import { Text } from './text';
 
 const ICONS: Record<string, ImageSourcePropType> = {
   'images/icon_card.png': require('../../assets/images/icon_card.png'),

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { getShopType } from '../common/func';
 import { pushNamed } from '../common/navigation';
@@ -10,6 +10,7 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import { doubleToString } from '../models/json';
 import type { Shop } from '../models/shop';
 import { PlaceholderImage } from './carousel';
+import { Text } from './text';
 
 export const SHOP_PICTURE = require('../../assets/images/shop.png');
 export const ICON_ADDRESS = require('../../assets/images/icon_address.png');

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useContext } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenClose } from '../common/screen_nav';
 import { fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from './text';
 
 const LOGO = require('../../assets/images/logo_title.png');
 

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import { XMLParser } from 'fast-xml-parser';
 import { Component } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from './text';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
 export const UPGRADE_KEYS = {

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { Text } from './text';
 
 const FAINT_GREY = '#F7F7F7';
 const LABEL = '#616161';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
@@ -13,6 +13,7 @@ import {
   PAYMENT_CANCELED_MESSAGE,
   type PaymentSheetParams,
 } from './types';
+import { Text } from '../../widgets/text';
 
 /** What the demo card service tells about an intent, for the sheet's amount line. */
 interface IntentInfo {

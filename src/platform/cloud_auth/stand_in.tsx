@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../common/func';
 import { sandboxToken } from '../social_sign_in/sandbox';
@@ -9,6 +9,7 @@ import {
   type CloudUser,
   type DynamicLinks,
 } from './types';
+import { Text } from '../../widgets/text';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
 const EMAIL_LINK_MODE = 'signIn';

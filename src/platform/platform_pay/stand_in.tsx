@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
@@ -14,6 +14,7 @@ import {
   type WalletCard,
   type WalletSheetText,
 } from './types';
+import { Text } from '../../widgets/text';
 
 /** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
 export const WALLET_CARDS: readonly WalletCard[] = [

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../common/func';
 import { type SandboxAccount, type SandboxProvider, sandboxAccounts, sandboxToken } from './sandbox';
@@ -11,6 +11,7 @@ import {
   type GoogleAccount,
   type GoogleSignInKit,
 } from './types';
+import { Text } from '../../widgets/text';
 
 /** One row of a stand-in's sheet. */
 interface SheetRow {

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
+import { Text } from '../../widgets/text';
 
 export const WECHAT_CANCELED = 'User cancelled';
 

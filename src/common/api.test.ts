@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { ZorviUser } from '../models/user';
 import { Wallet } from '../models/wallet';
 import { DeviceInfoError, deviceInfo, type IosDeviceData } from '../platform/device_info';
+import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Api, ApiError, type Envelope } from './api';
 import { BASE, FakeBackend, formPairs } from './api/fake_backend';
 import { Global } from './global';
@@ -507,6 +508,8 @@ describe('headers', () => {
   });
 });
 
+const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
+
 describe('envelope', () => {
   // getCabinet hands back the whole envelope, so it shows exactly what the frame lets through.
   it.each([
@@ -525,9 +528,21 @@ describe('envelope', () => {
       'Internal server error',
       'status',
     ],
-    ['status 500', { status: 500, body: { code: 0 } }, 'Request failed with status code 500', 'transport'],
-    ['no connection', { fail: 'network' as const }, 'Network Error', 'transport'],
-    ['a time-out', { fail: 'timeout' as const }, 'timeout of 30000ms exceeded', 'transport'],
+    ['status 500', { status: 500, body: { code: 0 } }, 'Internal server error', 'status'],
+    [
+      'status 404 with an HTML page',
+      { status: 404, raw: '<h1>Not Found</h1>' },
+      'Internal server error',
+      'status',
+    ],
+    [
+      'status 503 with an envelope',
+      { status: 503, body: { code: 9, msg: 'Down' } },
+      'Internal server error',
+      'status',
+    ],
+    ['no connection', { fail: 'network' as const }, NO_CONNECTION, 'transport'],
+    ['a time-out', { fail: 'timeout' as const }, NO_CONNECTION, 'transport'],
     ['code 500 "Busy"', { body: { code: 500, msg: 'Busy' } }, 'Busy(500)', 'code'],
     ['code without msg', { body: { code: 7 } }, 'Failed operation(7)', 'code'],
     ['no code', { body: { msg: 'odd' } }, 'odd(null)', 'code'],
@@ -561,7 +576,31 @@ describe('envelope', () => {
       .catch((x: unknown) => x)) as ApiError;
     expect(e).toBeInstanceOf(ApiError);
     expect(e.kind).toBe('decode');
-    expect(e.message).toContain('pZujie');
+    expect(e.message).toBe('Invalid server response: "pZujie" should be an integer');
+  });
+
+  it.each([
+    ['a megabyte text', `"${'x'.repeat(1 << 20)}"`],
+    ['a value nested 100,000 deep', '['.repeat(100_000) + ']'.repeat(100_000)],
+  ])('%s where a number belongs gives a short message, never the value', async (_n, value) => {
+    backend.on('/app/cdb/mine/order/detail', { raw: `{"code":0,"data":{"pId":${value}}}` });
+    const e = (await api()
+      .getOrder('1')
+      .catch((x: unknown) => x)) as ApiError;
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e.message).toBe('Invalid server response: "pId" should be a number');
+  });
+
+  it('the connection text follows the language', async () => {
+    await ZorviLocalizations.load({ languageCode: 'it', countryCode: 'IT' });
+    try {
+      backend.on('/app/cdb/cabinet/checkisok', { fail: 'network' });
+      await expect(api().getCabinet('AB')).rejects.toThrow(
+        'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+      );
+    } finally {
+      await ZorviLocalizations.load({ languageCode: 'en', countryCode: 'US' });
+    }
   });
 
   it('member results: lists and data, none when absent', async () => {

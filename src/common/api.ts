@@ -8,8 +8,8 @@ import { type Help, HelpList } from '../models/help';
 import {
   doubleToString,
   isJsonMap,
-  JsonDecodeError,
   type JsonMap,
+  missing,
   readMap,
   readString,
 } from '../models/json';
@@ -108,7 +108,7 @@ function decode<T>(read: () => T): T {
 
 function requiredMap(json: JsonMap, key: string): JsonMap {
   const v = readMap(json, key);
-  if (v === undefined) throw new JsonDecodeError(`"${key}": expected an object, got none`);
+  if (v === undefined) throw missing(key, 'an object');
   return v;
 }
 

@@ -5,7 +5,7 @@ import { zhCN } from './messages_zh_cn';
 
 const words = (list: string) => list.trim().split(/\s+/);
 
-// Every key of the app, in the catalogues' order (ascending by character code).
+// Every key of the app, in the catalogues' order (ascending by character code, later additions at the end).
 const EXPECTED_KEYS = words(`
 abnormal_order abnormal_order_explain about_us_at about_us_content accept active_rental add_card_des
 add_coupon add_credit_card add_new_card add_payment_method add_promo_code all_saved_card amount
@@ -77,7 +77,7 @@ wallet_record_pending wallet_record_preauth wallet_record_recharge wallet_record
 wallet_record_time wallet_record_withdraw wallet_title want_to_delete_it wechat_no_install
 wechat_pay welcome_to_use_tamsel welcome_to_use_tamsel_again whatsApp when_your_friend withdraw
 yesterday you_can_take_back you_have_unfinished you_made_rentals you_need_accept_privacy_policy
-your_not_agreed_user_agreement
+your_not_agreed_user_agreement msg_network_error
 `);
 
 // The keys the Chinese catalogue leaves to English.

@@ -1834,6 +1834,10 @@ export class ZorviLocalizations implements Accessors {
   get your_not_agreed_user_agreement(): string {
     return text('your_not_agreed_user_agreement');
   }
+
+  get msg_network_error(): string {
+    return text('msg_network_error');
+  }
 }
 
 /** Loads the texts for the app's localization root. */

@@ -476,6 +476,7 @@ export const itIT: Catalogue = {
   you_need_accept_privacy_policy:
     "Devi accettare la nostra Informativa sulla privacy e i Termini e condizioni per usare l'app Voltaro.",
   your_not_agreed_user_agreement: "Non hai accettato il Contratto d'uso e l'Informativa sulla privacy",
+  msg_network_error: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
 };
 
 let lookup: MessageLookup | undefined;

@@ -480,6 +480,7 @@ export const en = {
   you_need_accept_privacy_policy:
     'You need to accept our Privacy policy and Terms and Conditions in order to use Voltaro App.',
   your_not_agreed_user_agreement: 'You have not agreed to the User Agreement and privacy Policy',
+  msg_network_error: 'The server could not be reached. Please check your connection and try again.',
 };
 
 export type Catalogue = typeof en;

@@ -456,6 +456,7 @@ export const zhCN: Omit<Catalogue, ZhCnMissingKey> = {
   you_made_rentals: '您还没有任何租借记录',
   you_need_accept_privacy_policy: '您需要接受我们的隐私政策和条款与条件才能使用本App。',
   your_not_agreed_user_agreement: '您尚未同意用户协议和隐私政策',
+  msg_network_error: '无法连接服务器，请检查网络后重试。',
 };
 
 let lookup: MessageLookup | undefined;

@@ -7,9 +7,16 @@
 export type JsonMap = Record<string, unknown>;
 
 export class JsonDecodeError extends Error {
-  constructor(message: string) {
+  /** The member that failed ("pId", "records[2]"), when one did. */
+  readonly field?: string;
+  /** The kind the member should have held ("a number"). */
+  readonly expected?: string;
+
+  constructor(message: string, field?: string, expected?: string) {
     super(message);
     this.name = 'JsonDecodeError';
+    this.field = field;
+    this.expected = expected;
   }
 }
 
@@ -19,8 +26,84 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
+const PREVIEW_CHARS = 24;
+const PREVIEW_DEPTH = 8;
+
+/** Cuts a text to `max` characters, never between the two halves of a surrogate pair. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * A JSON-like text of a decoded value for messages and traces, at most about `max` characters.
+ * Unlike JSON.stringify it never throws, whatever the depth, and reads no more of a value than it
+ * prints.
+ */
+export function jsonPreview(v: unknown, max = 200): string {
+  let out = '';
+  const full = () => out.length >= max;
+  const put = (text: string) => {
+    out += text;
+  };
+  const walk = (x: unknown, depth: number): void => {
+    if (full()) return;
+    if (x === null || x === undefined) return put('null');
+    if (typeof x === 'string') return put(JSON.stringify(cut(x, max)));
+    if (typeof x === 'number' || typeof x === 'boolean') return put(String(x));
+    if (typeof x !== 'object') return put(kindOf(x));
+    if (depth >= PREVIEW_DEPTH) return put(Array.isArray(x) ? '[…]' : '{…}');
+    if (Array.isArray(x)) {
+      put('[');
+      for (let i = 0; i < x.length; i++) {
+        if (full()) return;
+        if (i > 0) put(',');
+        walk(x[i], depth + 1);
+      }
+      return put(']');
+    }
+    put('{');
+    let first = true;
+    for (const key in x) {
+      if (!Object.prototype.hasOwnProperty.call(x, key)) continue;
+      if (full()) return;
+      if (!first) put(',');
+      first = false;
+      put(`${JSON.stringify(cut(key, max))}:`);
+      walk((x as JsonMap)[key], depth + 1);
+    }
+    put('}');
+  };
+  // A lone text keeps its quotes round the cut; a container is cut where the budget ran out.
+  if (typeof v === 'string') return JSON.stringify(cut(v, max));
+  walk(v, 0);
+  return cut(out, max);
+}
+
 function fail(key: string, want: string, v: unknown): never {
-  throw new JsonDecodeError(`"${key}": expected ${want}, got ${kindOf(v)} (${JSON.stringify(v)})`);
+  throw new JsonDecodeError(
+    `"${key}": expected ${want}, got ${kindOf(v)} (${jsonPreview(v, PREVIEW_CHARS)})`,
+    key,
+    want,
+  );
+}
+
+/** What a reader is handed must be an object; a record given null or a list fails like a member. */
+function valueAt(json: JsonMap, key: string): unknown {
+  if (!isJsonMap(json)) {
+    throw new JsonDecodeError(
+      `expected an object holding "${key}", got ${kindOf(json)} (${jsonPreview(json, PREVIEW_CHARS)})`,
+      undefined,
+      'an object',
+    );
+  }
+  return json[key];
+}
+
+/** A member the record cannot do without is missing. */
+export function missing(key: string, want: string): JsonDecodeError {
+  return new JsonDecodeError(`"${key}": expected ${want}, got none`, key, want);
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -28,7 +111,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 }
 
 export function readString(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'string') fail(key, 'a text', v);
   return v;
@@ -36,7 +119,7 @@ export function readString(json: JsonMap, key: string): string | undefined {
 
 /** Integer field: any integral JSON number (2 and 2.0 alike); 2.5 fails. */
 export function readInt(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
   return v;
@@ -44,7 +127,7 @@ export function readInt(json: JsonMap, key: string): number | undefined {
 
 /** Floating or plain number field: any JSON number. */
 export function readNum(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
   return v;
@@ -53,21 +136,21 @@ export function readNum(json: JsonMap, key: string): number | undefined {
 export const readDouble = readNum;
 
 export function readBool(json: JsonMap, key: string): boolean | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (typeof v !== 'boolean') fail(key, 'true or false', v);
   return v;
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (!isJsonMap(v)) fail(key, 'an object', v);
   return v;
 }
 
 export function readList(json: JsonMap, key: string): unknown[] | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === null || v === undefined) return undefined;
   if (!Array.isArray(v)) fail(key, 'a list', v);
   return v;

@@ -1,4 +1,4 @@
-import { JsonDecodeError, readNullableRecords, readNum, type JsonMap } from './json';
+import { missing, readNullableRecords, readNum, type JsonMap } from './json';
 
 export interface Page<T> {
   list?: (T | undefined)[];
@@ -7,7 +7,7 @@ export interface Page<T> {
 
 function pageNumber(page: JsonMap, key: string): number {
   const v = readNum(page, key);
-  if (v === undefined) throw new JsonDecodeError(`"${key}": expected a number, got none`);
+  if (v === undefined) throw missing(key, 'a number');
   return v;
 }
 

@@ -1,4 +1,4 @@
-import { readInt, readNum, readString, type JsonMap } from './json';
+import { jsonPreview, readInt, readNum, readString, type JsonMap } from './json';
 import { floatOf, numOf, recordText, textOf, type RecordInit } from './record';
 
 /** The signed-in user's record; also stored inside the profile. */
@@ -55,7 +55,7 @@ export class ZorviUser {
   }
 
   static fromJson(json: JsonMap): ZorviUser {
-    console.log('UserFromJson:' + JSON.stringify(json));
+    console.log('UserFromJson:' + jsonPreview(json, 2000));
     return new ZorviUser({
       pyajin: readString(json, 'pyajin'),
       pid: readInt(json, 'pid'),

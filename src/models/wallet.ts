@@ -1,4 +1,4 @@
-import { JsonDecodeError, readNum, readRecords, readString, type JsonMap } from './json';
+import { missing, readNum, readRecords, readString, type JsonMap } from './json';
 import { listToJson, type RecordInit } from './record';
 
 /** One of the user's wallets. */
@@ -51,7 +51,7 @@ export class WalletList {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): WalletList {
     const list = readRecords(envelope, 'data', Wallet.fromJson);
-    if (list === undefined) throw new JsonDecodeError('"data": expected a list, got none');
+    if (list === undefined) throw missing('data', 'a list');
     return new WalletList(list);
   }
 

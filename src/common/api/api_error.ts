@@ -1,9 +1,12 @@
 import { isAxiosError } from 'axios';
 
+import { ZorviLocalizations } from '../../i10n/localization_intl';
+import { JsonDecodeError } from '../../models/json';
+
 export type ApiErrorKind =
-  /** No answer: no connection, a time-out, a status outside 200 to 299. */
+  /** No answer: no connection, a time-out. */
   | 'transport'
-  /** An answer with a 2xx status other than 200. */
+  /** An answer with an HTTP status other than 200. */
   | 'status'
   /** An envelope code other than 0 or 1 (401 and 412 too, for a client without a screen). */
   | 'code'
@@ -33,16 +36,44 @@ export class ApiError extends Error {
     if (options.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
   }
 
-  /** Turns anything thrown on the way into an ApiError, keeping its message. */
+  /**
+   * Turns anything thrown on the way into an ApiError. The HTTP library's own English never
+   * becomes the message: an answer with a status outside 200 to 299 reads "Internal server error",
+   * no answer at all (no connection, a time-out) the catalogue's connection text.
+   */
   static from(e: unknown, kind: ApiErrorKind = 'request'): ApiError {
     if (e instanceof ApiError) return e;
     if (isAxiosError(e)) {
-      return new ApiError(e.message || 'Network Error', 'transport', {
-        status: e.response?.status,
-        cause: e,
-      });
+      const status = e.response?.status;
+      if (status !== undefined && status !== 0) {
+        return new ApiError(INTERNAL_SERVER_ERROR, 'status', { status, cause: e });
+      }
+      return new ApiError(catalogueText('msg_network_error', NO_CONNECTION), 'transport', { cause: e });
+    }
+    if (e instanceof JsonDecodeError) return new ApiError(decodeMessage(e), 'decode', { cause: e });
+    if (kind === 'transport' || kind === 'decode') {
+      // Something below the client broke on the way (an interceptor, a record): not a text for users.
+      return new ApiError(catalogueText('msg_failure', 'Failed operation'), kind, { cause: e });
     }
     const message = e instanceof Error ? e.message : String(e);
     return new ApiError(message, kind, { cause: e });
   }
+}
+
+export const INTERNAL_SERVER_ERROR = 'Internal server error';
+const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
+
+function catalogueText(key: 'msg_network_error' | 'msg_failure', fallback: string): string {
+  try {
+    return ZorviLocalizations.current()[key] || fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** What the user reads for an answer the app cannot decode: which member, not its value. */
+function decodeMessage(e: JsonDecodeError): string {
+  return e.field === undefined
+    ? 'Invalid server response'
+    : `Invalid server response: "${e.field}" should be ${e.expected}`;
 }

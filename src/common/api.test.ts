@@ -608,6 +608,13 @@ describe('envelope', () => {
     await expect(api().getVipPriceList()).resolves.toBeUndefined();
     backend.on('/app/cdb/mine/tixian', { body: { code: 0 } });
     await expect(api().applyWithdraw('1')).resolves.toBe('');
+    // An accepted invite code is told apart from a 401 / 412 even without "data".
+    backend.on('/app/cdb/user/invite/code', { body: { code: 0, msg: 'ok' } });
+    await expect(api().exchangeInviteCode('INV1')).resolves.toBe('');
+    backend.on('/app/cdb/user/invite/code', { body: { code: 1, data: null } });
+    await expect(api().exchangeInviteCode('INV1')).resolves.toBe('');
+    backend.on('/app/cdb/user/invite/code', { body: { code: 0, data: 'Accepted' } });
+    await expect(api().exchangeInviteCode('INV1')).resolves.toBe('Accepted');
     backend.on('/app/cdb/mine/tixian', { body: { code: 0, msg: 'Submitted' } });
     await expect(api().applyWithdraw('1')).resolves.toBe('Submitted');
     backend.on('/app/cdb/payment/braintree', { body: { code: 0, clientToken: 5 } });

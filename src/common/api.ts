@@ -5,14 +5,7 @@ import { type BankCard, BankCardList } from '../models/bank_card';
 import { BannerList, type BannerObj } from '../models/banner';
 import { CouponList } from '../models/coupon';
 import { type Help, HelpList } from '../models/help';
-import {
-  doubleToString,
-  isJsonMap,
-  type JsonMap,
-  missing,
-  readMap,
-  readString,
-} from '../models/json';
+import { doubleToString, isJsonMap, type JsonMap, missing, readMap, readString } from '../models/json';
 import { MessageList } from '../models/message';
 import { Order, OrderList } from '../models/order';
 import { type PaymentType, PaymentTypeList } from '../models/payment_type';
@@ -577,9 +570,14 @@ export class Api {
     return env && decode(() => readString(env, 'data'));
   }
 
+  /**
+   * Redeems an invite code: the answer's "data", or "" when an accepted answer has none. Only a
+   * 401 or 412 (already handled) gives undefined.
+   */
   async exchangeInviteCode(inviteCode: string): Promise<string | undefined> {
     const env = await this.post('/app/cdb/user/invite/code', { inviteCode });
-    return env && decode(() => readString(env, 'data'));
+    if (!env) return undefined;
+    return decode(() => readString(env, 'data')) ?? '';
   }
 
   async getHelpList(classId: string): Promise<(Help | undefined)[] | undefined> {

@@ -615,6 +615,11 @@ describe('envelope', () => {
     await expect(api().exchangeInviteCode('INV1')).resolves.toBe('');
     backend.on('/app/cdb/user/invite/code', { body: { code: 0, data: 'Accepted' } });
     await expect(api().exchangeInviteCode('INV1')).resolves.toBe('Accepted');
+    // A rent accepted without its "data" fails, so the screen has something to say.
+    backend.on('/app/cdb/cabinet/useDepositToRent', { body: { code: 0, data: null } });
+    await expect(api().useDepositToRent('AB12CD34')).rejects.toThrow(
+      'Invalid server response: "data" should be an object',
+    );
     backend.on('/app/cdb/mine/tixian', { body: { code: 0, msg: 'Submitted' } });
     await expect(api().applyWithdraw('1')).resolves.toBe('Submitted');
     backend.on('/app/cdb/payment/braintree', { body: { code: 0, clientToken: 5 } });

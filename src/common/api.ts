@@ -506,9 +506,11 @@ export class Api {
     return decode(() => BannerList.fromJson(env).list);
   }
 
+  /** The rent's "data"; an accepted answer without it fails, so the screen never goes silent. */
   async useDepositToRent(qrcode: string): Promise<JsonMap | undefined> {
     const env = await this.get(`/app/cdb/cabinet/useDepositToRent?qrcode=${enc(qrcode)}`, {});
-    return env && dataOf(env);
+    if (!env) return undefined;
+    return decode(() => requiredMap(env, 'data'));
   }
 
   async getOrderList(page: number, pageSize: number = 10): Promise<OrderList | undefined> {

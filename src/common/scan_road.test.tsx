@@ -45,6 +45,22 @@ jest.mock('expo-camera', () => {
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
+/** A cabinet check's answer the borrow screen can show. */
+const CABINET = {
+  code: 0,
+  msg: 'ok',
+  shopid: 'S1',
+  shopname: 'Bar Centrale',
+  shopAddress: 'Via Roma 1',
+  currencyName: '€',
+  currency: 'EUR',
+  jifei: '1.00',
+  jifeiDanwei: 30,
+  fengding: '5.00',
+  yajin: 20,
+  yajinChongzhi: 'Y',
+};
+
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 const Plain = () => <Text>screen below</Text>;
 
@@ -118,7 +134,7 @@ describe('cabinetCode', () => {
 
 describe('startScanRoad', () => {
   it('takes a typed 8-character code to the borrow screen with the cabinet answer', async () => {
-    mockGetCabinet.mockResolvedValue({ code: 0, msg: 'ok', data: { deposit: '5.00' }, qrcode: 'old' });
+    mockGetCabinet.mockResolvedValue({ ...CABINET, data: { deposit: '5.00' }, qrcode: 'old' });
     const { road } = await openScan();
     fireEvent.press(screen.getByRole('button', { name: 'Type in' }));
     const field = await screen.findByTestId('cell_input');
@@ -129,8 +145,7 @@ describe('startScanRoad', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
     expect(mockGetCabinet).toHaveBeenCalledWith('AB12CD34');
     expect((currentRoute()?.params as { arg: unknown }).arg).toEqual({
-      code: 0,
-      msg: 'ok',
+      ...CABINET,
       data: { deposit: '5.00' },
       qrcode: 'AB12CD34',
     });
@@ -149,7 +164,7 @@ describe('startScanRoad', () => {
     ['30 characters send their last 10', 'https://qr.test/c?id=ZV01234567', 'ZV01234567'],
     ['10 characters are sent whole', 'ZV01234567', 'ZV01234567'],
   ])('scanned: %s', async (_name, text, sent) => {
-    mockGetCabinet.mockResolvedValue({ code: 0 });
+    mockGetCabinet.mockResolvedValue(CABINET);
     await openScan();
     await scan(text);
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
@@ -201,8 +216,52 @@ describe('startScanRoad', () => {
     expect(currentRoute()?.name).toBe('order_list');
   });
 
+  it.each([
+    [
+      'no station and a number for the deposit flag',
+      { ...CABINET, shop: null, shopname: null, shopAddress: null, yajinChongzhi: 0 },
+      'Invalid server response: "shopname" should be a text',
+    ],
+    [
+      'no prices',
+      { ...CABINET, jifei: null, fengding: null },
+      'Invalid server response: "jifei" should be a price',
+    ],
+    [
+      'the unit as a word',
+      { ...CABINET, jifeiDanwei: 'half hour' },
+      'Invalid server response: "jifeiDanwei" should be a number',
+    ],
+    [
+      'a top-up without a deposit',
+      { ...CABINET, yajin: null },
+      'Invalid server response: "yajin" should be a number',
+    ],
+    [
+      'a flag that is no text',
+      { ...CABINET, yajinChongzhi: 0 },
+      'Invalid server response: "yajinChongzhi" should be a text',
+    ],
+    ['just the envelope', { code: 0, msg: 'ok' }, 'Invalid server response: "shopname" should be a text'],
+  ])('an answer the borrow screen cannot show (%s) fails the check', async (_n, answer, message) => {
+    mockGetCabinet.mockResolvedValue(answer);
+    const { road } = await openScan();
+    await scan('AB12CD34');
+    await act(async () => road);
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(currentRoute()?.name).toBe('order_list');
+  });
+
+  it('an answer that needs no deposit amount when none is to be paid opens the borrow screen', async () => {
+    mockGetCabinet.mockResolvedValue({ ...CABINET, yajin: null, yajinChongzhi: 'N', shopAddress: '' });
+    await openScan();
+    await scan('AB12CD34');
+    await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
+  });
+
   it('closes the scan screen once however often the scanner reports', async () => {
-    mockGetCabinet.mockResolvedValue({ code: 0 });
+    mockGetCabinet.mockResolvedValue(CABINET);
     await openScan();
     const report = scanner();
     await act(async () => {

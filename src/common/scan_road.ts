@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { Api, screenContext } from './api';
+import { cabinetAnswerProblem } from './cabinet_answer';
 import { showInfo, showLoading } from './func';
 import { pushNamed } from './navigation';
 
@@ -38,6 +39,9 @@ export async function startScanRoad(): Promise<void> {
       loading.close();
       return;
     }
+    // An answer the borrow screen cannot show fails the check like any other failure.
+    const problem = cabinetAnswerProblem(answer);
+    if (problem) throw problem;
     cabinet = { ...answer, qrcode: code };
   } catch (e) {
     loading.close();

@@ -171,6 +171,15 @@ describe('"Start Rental"', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment']);
   });
 
+  it('a map it cannot show (opened by name) says why and starts nothing', async () => {
+    await open(cabinet({ jifei: null, yajinChongzhi: 'N' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
+    await act(async () => {});
+    expect(screen.getByText('Invalid server response: "jifei" should be a price')).toBeTruthy();
+    expect(mockApi.useDepositToRent).not.toHaveBeenCalled();
+    expect(route()?.name).toBe('borrow');
+  });
+
   it('sends a whole deposit with two decimals', async () => {
     await open(cabinet({ yajin: 50 }));
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
@@ -188,6 +197,16 @@ describe('"Start Rental"', () => {
       'gets none (401 / 412 handled by the client): nothing opens',
       () => Promise.resolve(undefined),
       undefined,
+    ],
+    [
+      'is accepted without "data": a message, not silence',
+      () => Promise.reject(new ApiError('Invalid server response: "data" should be an object', 'decode')),
+      'Invalid server response: "data" should be an object',
+    ],
+    [
+      'is accepted without a trade number: a message, no result screen',
+      () => Promise.resolve({ orderId: 7 }),
+      'Invalid server response: "outTradeNo" should be a text',
     ],
   ])('a rent that %s', async (_name, answer, toast) => {
     mockApi.useDepositToRent.mockImplementation(answer);

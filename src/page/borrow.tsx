@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
 import { rewriteLegacyHost, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -9,7 +10,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, isJsonMap, type JsonMap } from '../models/json';
+import { doubleToString, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
@@ -103,8 +104,12 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
       loading.close();
       // 401 / 412: the client has already told the user.
       if (data === undefined) return;
-      const tradeNo = isJsonMap(data) ? data.outTradeNo : undefined;
-      void pushNamed('payment_success', { outTradeNo: textForm(tradeNo) });
+      const tradeNo = rentTradeNo(data);
+      if (typeof tradeNo !== 'string') {
+        showInfo(tradeNo.message);
+        return;
+      }
+      void pushNamed('payment_success', { outTradeNo: tradeNo });
     } catch (e) {
       loading.close();
       showInfo(errorText(e));
@@ -113,6 +118,12 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   const startRental = async (): Promise<void> => {
     if (busy.current) return;
+    // Only reached through the route table with a map the road would have refused.
+    const problem = cabinetAnswerProblem(cabinet);
+    if (problem) {
+      showInfo(problem.message);
+      return;
+    }
     busy.current = true;
     try {
       if (textForm(cabinet.yajinChongzhi) === 'N') {

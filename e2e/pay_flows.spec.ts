@@ -34,6 +34,14 @@ function requestsEndingWith(page: Page, suffix: string): Request[] {
   return seen;
 }
 
+/** Opens a route that no screen links to, by name, as the route table does. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) => (window as unknown as { __voltaroRoutes: { open(name: string): void } }).__voltaroRoutes.open(n),
+    name,
+  );
+}
+
 /** The page of the in-app web view, found by the title it is shown under. */
 async function webView(page: Page, title: string) {
   const view = page.getByTitle(title);
@@ -109,7 +117,7 @@ test('a rent deposit paid on the bank page in a new tab; back in the app the sta
   expect(bankOutside).toEqual([]);
 });
 
-test('the bank page left unpaid: seven status checks, the reminder, no card left, the checkout stays', async ({
+test('the bank page left unpaid: seven status checks, the reminder, no card left; each return checks again', async ({
   page,
 }) => {
   const polls = requestsEndingWith(page, '/scb/payment/confirm');
@@ -125,11 +133,52 @@ test('the bank page left unpaid: seven status checks, the reminder, no card left
   await expect(shownText(page, 'Please complete the payment on the payment page')).toBeVisible();
   expect(polls).toHaveLength(7);
   await expect(loadingCard(page)).toHaveCount(0);
-  // Coming back once more starts nothing and leaves the checkout where it is.
+  // Coming back once more checks the payment again, seven times, and the checkout stays.
   await returnToApp(page);
-  await page.waitForTimeout(500);
-  expect(polls).toHaveLength(7);
+  await expect.poll(() => polls.length).toBe(14);
+  await expect(loadingCard(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+});
+
+test('a top-up by bank app paid after the reminder: back in the app a new check finds it, the dialog shows', async ({
+  page,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  const polls = requestsEndingWith(page, '/scb/payment/confirm');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SCAN QR', exact: true })).toBeVisible();
+  await openRoute(page, 'wallet');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('€ 0');
+  await page.getByRole('button', { name: 'Add Balance' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+  await expect(page.getByTestId('payment-summary')).toHaveText(/210$/);
+  await page.getByRole('radio', { name: 'SCB Pay' }).click();
+  const bankTab = page.waitForEvent('popup');
+  await confirmButton(page).click();
+  const bank = await bankTab;
+  await expect(bank.getByRole('button', { name: 'Pay' })).toBeVisible();
+
+  // Back too early: the reminder.
+  await returnToApp(page);
+  await expect(shownText(page, 'Please complete the payment on the payment page')).toBeVisible();
+  expect(polls).toHaveLength(7);
+  await expect(loadingCard(page)).toHaveCount(0);
+
+  await bank.bringToFront();
+  await bank.getByRole('button', { name: 'Pay' }).click();
+  await expect(bank.getByText('Payment complete')).toBeVisible();
+  await bank.close();
+  await returnToApp(page);
+
+  const dialog = page.getByRole('alert').filter({ hasText: 'Payment successful' });
+  await expect(dialog).toBeVisible();
+  expect(polls).toHaveLength(8);
+  await expect(loadingCard(page)).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('€ 210');
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toHaveCount(0);
+  expect(outside).toEqual([]);
 });
 
 test('a card bound through the Paystack authorisation page appears among the payment methods', async ({

@@ -687,7 +687,8 @@ export class Api {
       `/app/cdb/payment/stripe/multicurrency/confirm?paymentId=${enc(paymentId)}&outTradeNo=${enc(outTradeNo)}`,
       {},
     );
-    return env && dataOf(env);
+    // None stays for a 401 / 412 alone: an answered confirmation without data is still one.
+    return env && (dataOf(env) ?? {});
   }
 
   async saveCardOfIntent(paymentId: string | null | undefined): Promise<JsonMap | undefined> {

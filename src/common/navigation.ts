@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { Global } from './global';
 
@@ -187,4 +188,12 @@ export function pop(result?: unknown): void {
 
 export function canPop(): boolean {
   return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+// Browser journeys open the routes that no screen links to (wallet, passes) by name, through the
+// guard, as the route table does.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  (window as unknown as { __voltaroRoutes?: unknown }).__voltaroRoutes = {
+    open: (name: string, arg?: unknown) => void (arg === undefined ? pushNamed(name) : pushNamed(name, arg)),
+  };
 }

@@ -163,6 +163,8 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       if (alive.current) void pushReplacementNamed('payment_success', resultArg);
     },
     async showPaymentSuccess() {
+      // A checkout that has closed (a 401 reset the history, the user left) tells nothing more.
+      if (!alive.current) return;
       await showMessageDialog(t.msg_payment_success, { title: t.msg_tips });
       if (alive.current) close({ outTradeNo: latest.current.checkout.outTradeNo });
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { clearOverlaysForTests } from '../overlay';
+import { resumeStartsPoll } from './bank_app_pay';
 import {
   backend,
   confirmPayment,
@@ -59,6 +60,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the return to the app', () => {
+  const idle = { polling: false, paid: false, closed: false };
+  it.each([
+    ['before any hand-off', false, '', idle],
+    ['after the hand-off', true, 'scbpay', idle],
+    ['after a poll ended with the reminder', true, 'scbpay', idle],
+    ['while a poll runs', false, 'scbpay', { ...idle, polling: true }],
+    ['once the payment was found', false, 'scbpay', { ...idle, paid: true }],
+    ['after the checkout closed', false, 'scbpay', { ...idle, closed: true }],
+  ])('%s: a poll starts: %s', (_n, polls, marker, session) => {
+    expect(resumeStartsPoll(marker, session)).toBe(polls);
+  });
+});
+
 describe('bank app', () => {
   it.each([
     [
@@ -90,7 +105,7 @@ describe('bank app', () => {
     },
   );
 
-  it('not paid: seven status requests, the toast, no card; a later return starts nothing and the checkout stays', async () => {
+  it('not paid: seven status requests, the toast, no card; a later return polls afresh and the checkout stays', async () => {
     statuses(0);
     await openCheckout(RENT);
     await confirmPayment();
@@ -104,9 +119,39 @@ describe('bank app', () => {
     expect(requestsTo(CONFIRM).every((r) => r.path === `${CONFIRM}?outTradeNo=R55`)).toBe(true);
     expect(loadingCards()).toBe(0);
     await resume();
-    await settle(300);
-    expect(polls()).toBe(7);
+    // A poll of its own, with its own card, counted from 0 again.
+    expect(loadingCards()).toBe(1);
+    await waitFor(() => expect(polls()).toBe(14), { timeout: 2000 });
+    await waitFor(() => expect(loadingCards()).toBe(0));
     expect(route()?.name).toBe('payment');
+  });
+
+  it.each([
+    ['a top-up', { type: 'CZ', amount: '5.00', currencyName: '€' }],
+    ['a rent', RENT],
+  ])('%s paid in the bank app after the reminder: the next return finds it, once', async (_n, arg) => {
+    let paid = false;
+    backend.on(CONFIRM, () => ok({ orderStatus: paid ? 1 : 0 }));
+    await openCheckout(arg);
+    await confirmPayment();
+    await resume();
+    await waitFor(() => expect(shown('Please complete the payment on the payment page')).toBe(1), {
+      timeout: 2000,
+    });
+    paid = true;
+    await resume();
+    if (arg.type === 'ZJ') {
+      await waitFor(() => expect(route()?.name).toBe('payment_success'));
+      expect(routeArg()).toEqual({ outTradeNo: 'R55' });
+    } else {
+      await waitFor(() => expect(shown('Payment successful')).toBe(1));
+      // Coming back again while the dialog is up asks nothing more and shows no second dialog.
+      await resume();
+      await settle(300);
+      expect(shown('Payment successful')).toBe(1);
+    }
+    expect(polls()).toBe(8);
+    expect(loadingCards()).toBe(0);
   });
 
   it("a top-up paid by the third request: the card closes, the dialog hands on the bank's trade number", async () => {

@@ -22,6 +22,8 @@ interface Session {
   /** The hand-off's loading card, open while the user is in the bank app. */
   handOffCard?: LoadingHandle;
   polling: boolean;
+  /** The bank payment was found complete: its ending has been shown, no return polls again. */
+  paid: boolean;
   closed: boolean;
 }
 
@@ -56,9 +58,21 @@ function deepLinkOf(answer: JsonMap): string | undefined {
 }
 
 /**
+ * Whether a return to the app starts a status poll: only once the bank app has the payment, and
+ * again on every later return while the checkout is open (the user may pay after a reminder),
+ * until the payment has been found complete.
+ */
+export function resumeStartsPoll(
+  marker: string,
+  session: Pick<Session, 'polling' | 'paid' | 'closed'>,
+): boolean {
+  return marker === BANK_APP_MARKER && !session.closed && !session.polling && !session.paid;
+}
+
+/**
  * Asks the backend whether the bank payment went through, up to seven times. The poll owns one
- * loading card (the hand-off's, else its own) and closes that card only; once it ends the marker
- * is cleared, so a later return to the app starts nothing.
+ * loading card (the hand-off's, else its own) and closes that card only. The marker stays, so a
+ * later return to the app polls again.
  */
 async function statusPoll(session: Session): Promise<void> {
   const t = ZorviLocalizations.current();
@@ -67,9 +81,7 @@ async function statusPoll(session: Session): Promise<void> {
   session.handOffCard = undefined;
   const end = () => {
     card.close();
-    if (!session.polling) return;
     session.polling = false;
-    if (!session.closed) session.current().ends.setResumeMarker('');
   };
   try {
     for (let count = 0; ; count++) {
@@ -78,6 +90,7 @@ async function statusPoll(session: Session): Promise<void> {
       // The checkout has closed, or the client has dealt with a 401 or 412: nothing more to do.
       if (session.closed || answer === undefined) return;
       if (answer.orderStatus === 1) {
+        session.paid = true;
         end();
         const { checkout, ends } = session.current();
         if (checkout.type === 'ZJ') ends.showResult({ outTradeNo: checkout.outTradeNo });
@@ -159,11 +172,11 @@ export const bankAppFlow: CheckoutFlow = {
   },
 
   attach(current) {
-    const session: Session = { current, polling: false, closed: false };
+    const session: Session = { current, polling: false, paid: false, closed: false };
     sessions.push(session);
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || session.closed || session.polling) return;
-      if (current().checkout.resumeMarker !== BANK_APP_MARKER) return;
+      if (state !== 'active') return;
+      if (!resumeStartsPoll(current().checkout.resumeMarker, session)) return;
       void statusPoll(session);
     });
     return () => {

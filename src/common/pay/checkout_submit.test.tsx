@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BankCard } from '../../models/bank_card';
 import { cardPayment, CardPaymentError } from '../../platform/card_payment';
 import type { PlatformPayClient } from '../../platform/platform_pay';
+import { ApiError } from '../api';
 import { resetGlobalForTests } from '../global';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
 import {
@@ -21,6 +22,8 @@ const mockApi = {
   payConfirm: jest.fn(),
   preAuthWithCardByStripe: jest.fn(),
   payOrderWithStripe: jest.fn(),
+  stripeVipOrder: jest.fn(),
+  payOrderOfIntent: jest.fn(),
 };
 jest.mock('../api', () => ({
   ...jest.requireActual('../api'),
@@ -28,9 +31,18 @@ jest.mock('../api', () => ({
 }));
 jest.mock('../../platform/card_payment', () => ({
   ...jest.requireActual('../../platform/card_payment'),
-  cardPayment: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
+  cardPayment: {
+    initPaymentSheet: jest.fn(),
+    presentPaymentSheet: jest.fn(),
+    confirmPayment: jest.fn(),
+    initGooglePay: jest.fn(),
+    presentGooglePay: jest.fn(),
+  },
 }));
-const kit = cardPayment as unknown as Record<'initPaymentSheet' | 'presentPaymentSheet', jest.Mock>;
+const kit = cardPayment as unknown as Record<
+  'initPaymentSheet' | 'presentPaymentSheet' | 'confirmPayment' | 'initGooglePay' | 'presentGooglePay',
+  jest.Mock
+>;
 
 const NOT_SUPPORTED = 'Your device does not support';
 
@@ -42,7 +54,10 @@ const ends = {
   setResumeMarker: jest.fn(),
 } satisfies CheckoutEnds;
 
-const selector: PlatformPayClient = { userCanPay: jest.fn(), showPaymentSelector: jest.fn() };
+const selector = { userCanPay: jest.fn(), showPaymentSelector: jest.fn() } satisfies PlatformPayClient;
+const GOOGLE_PAY_ANSWER = {
+  paymentMethodData: { tokenizationData: { token: JSON.stringify({ id: 'tok_1' }) } },
+};
 
 function checkout(selectedType: string, type: string, card: Partial<BankCard> = {}): CheckoutSnapshot {
   const selectedCard = new BankCard({ type: selectedType, paymentId: '1', ...card });
@@ -76,8 +91,16 @@ beforeEach(() => {
   mockApi.stripeRecharge.mockResolvedValue({ clientSecret: 'pi_2_secret', outTradeNo: 'CZ1' });
   mockApi.payConfirm.mockResolvedValue({});
   mockApi.preAuthWithCardByStripe.mockResolvedValue({ outTradeNo: 'R200' });
-  kit.initPaymentSheet.mockResolvedValue(undefined);
-  kit.presentPaymentSheet.mockResolvedValue(undefined);
+  mockApi.payOrderWithStripe.mockResolvedValue({ code: 0, clientSecret: 'pi_3_secret', tradeNo: 'pi_3' });
+  mockApi.stripeVipOrder.mockResolvedValue({ clientSecret: 'pi_4_secret', out_trade_no: 'VIP1' });
+  mockApi.payOrderOfIntent.mockResolvedValue({
+    clientSecret: 'pi_5_secret',
+    tradeNo: 'pi_5',
+    outTradeNo: 'R7',
+  });
+  for (const f of Object.values(kit)) f.mockResolvedValue(undefined);
+  kit.confirmPayment.mockResolvedValue({ id: 'pi_2', status: 'succeeded' });
+  selector.showPaymentSelector.mockReset().mockResolvedValue(GOOGLE_PAY_ANSWER);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<OverlayHost />);
 });
@@ -185,5 +208,52 @@ describe('checkout dispatch', () => {
     await submit(checkout('stripe', 'CZ'));
     expect(shown('The payment has been canceled')).toBe(1);
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmations', () => {
+  const saved = { id: 501, paymentWay: 'STRIPE_CARD' };
+  // Every road whose last request is the backend's confirmation of a payment already taken.
+  const roads: [string, CheckoutSnapshot, jest.Mock][] = [
+    ['the sheet top-up', checkout('stripe', 'CZ'), mockApi.payConfirm],
+    ['the sheet pass', checkout('stripe', 'VIP'), mockApi.payConfirm],
+    ['the sheet unpaid rental', checkout('stripe', 'PO'), mockApi.payConfirm],
+    ['the sheet rent', checkout('stripe', 'ZJ'), mockApi.authConfirm],
+    ['a saved card top-up', checkout('credit', 'CZ', saved), mockApi.payConfirm],
+    ['a saved card pass', checkout('credit', 'VIP', saved), mockApi.payConfirm],
+    ['a saved card unpaid rental', checkout('debit', 'PO', saved), mockApi.payConfirm],
+    ['Google Pay for an unpaid rental', checkout('stripe_google', 'PO'), mockApi.payConfirm],
+    ['Google Pay for a rent', checkout('stripe_google', 'ZJ'), mockApi.payConfirm],
+    ['the wallet selector top-up', checkout('googlepay', 'CZ'), mockApi.payConfirm],
+    ['the wallet selector pass', checkout('googlepay', 'VIP'), mockApi.payConfirm],
+    ['the wallet selector rent', checkout('googlepay', 'ZJ'), mockApi.authConfirm],
+  ];
+
+  it.each(roads)(
+    '%s answered none (a 401 or 412): no success, no result screen, nothing shown, no card',
+    async (_name, s, confirmation) => {
+      confirmation.mockResolvedValue(undefined);
+      await submit(s);
+      expect(confirmation).toHaveBeenCalledTimes(1);
+      expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+      expect(ends.showResult).not.toHaveBeenCalled();
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+      expect(openOverlayCount('loading')).toBe(0);
+    },
+  );
+
+  it.each(roads)('%s refused: its message, and no success', async (_name, s, confirmation) => {
+    confirmation.mockRejectedValue(new ApiError('Not paid(5002)', 'code'));
+    await submit(s);
+    expect(shown('Not paid(5002)')).toBe(1);
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+    expect(ends.showResult).not.toHaveBeenCalled();
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('an answered confirmation without data still ends in the success dialog', async () => {
+    mockApi.payConfirm.mockResolvedValue({});
+    await submit(checkout('stripe', 'VIP'));
+    expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
   });
 });

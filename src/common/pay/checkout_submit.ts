@@ -355,7 +355,7 @@ async function completeWithToken(
       loading.close();
       ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));
     } else {
-      await api.payConfirm(intentId, '');
+      answerOf(await api.payConfirm(intentId, ''), 'payConfirm');
       loading.close();
       await ends.showPaymentSuccess();
     }

@@ -51,7 +51,8 @@ async function authoriseAndConfirm(
   try {
     await sheet();
     loading = showLoading();
-    await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? '');
+    // None (a 401 or 412 the client has dealt with) is no confirmation: no success may follow.
+    answerOf(await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? ''), 'payConfirm');
     return { code: 0, outTradeNo: intent.outTradeNo };
   } catch (e) {
     console.log(`${wallet} error : ${errorText(e)}`);

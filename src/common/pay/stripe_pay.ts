@@ -140,7 +140,8 @@ const api = () => new Api(screenContext);
 /**
  * The card payments: the backend starts each one, the kit's sheet takes the card when no saved
  * card is used, and the backend is told to confirm. Each operation opens one loading card and
- * closes it once, whatever happens.
+ * closes it once, whatever happens. A confirmation answered none fails with `NoAnswerError`, so
+ * that no success follows a 401 or 412.
  */
 export class StripePay {
   private static instance: StripePay | undefined;
@@ -182,7 +183,7 @@ export class StripePay {
       );
       const tradeNo = readString(a, 'tradeNo');
       await presentSheet(sheetAnswer(a));
-      await api().payConfirm(tradeNo, outTradeNo);
+      answerOf(await api().payConfirm(tradeNo, outTradeNo), 'payConfirm');
       return { code: 0, outTradeNo };
     });
   }
@@ -192,7 +193,7 @@ export class StripePay {
       const a = answerOf(await api().stripeVipOrder(priceId, paymentId, undefined), 'stripeVipOrder');
       const no = readString(a, 'out_trade_no');
       await presentSheet(sheetAnswer(a));
-      await api().payConfirm(paymentId, no ?? '');
+      answerOf(await api().payConfirm(paymentId, no ?? ''), 'payConfirm');
       return { code: 0, outTradeNo: no };
     });
   }
@@ -202,7 +203,7 @@ export class StripePay {
       const a = answerOf(await api().stripeRecharge(amount, paymentId, undefined), 'stripeRecharge');
       const no = readString(a, 'outTradeNo');
       await presentSheet(sheetAnswer(a));
-      await api().payConfirm(paymentId, no ?? '');
+      answerOf(await api().payConfirm(paymentId, no ?? ''), 'payConfirm');
       return { code: 0, outTradeNo: no };
     });
   }
@@ -234,7 +235,7 @@ export class StripePay {
     return this.savedCardPayment(
       async () => {
         const env = answerOf(await api().payOrderWithStripe(outTradeNo, '', cardId), 'payOrderWithStripe');
-        await api().payConfirm('', outTradeNo);
+        answerOf(await api().payConfirm('', outTradeNo), 'payConfirm');
         return env;
       },
       (e) => e,
@@ -245,7 +246,7 @@ export class StripePay {
     return this.savedCardPayment(
       async () => {
         const a = answerOf(await api().stripeRecharge(amount, undefined, cardId), 'stripeRecharge');
-        await api().payConfirm('', readString(a, 'outTradeNo') ?? '');
+        answerOf(await api().payConfirm('', readString(a, 'outTradeNo') ?? ''), 'payConfirm');
         return a;
       },
       (e) => e,
@@ -256,7 +257,7 @@ export class StripePay {
     return this.savedCardPayment(
       async () => {
         const a = answerOf(await api().stripeVipOrder(priceId, '', cardId), 'stripeVipOrder');
-        await api().payConfirm('', readString(a, 'out_trade_no') ?? '');
+        answerOf(await api().payConfirm('', readString(a, 'out_trade_no') ?? ''), 'payConfirm');
         return a;
       },
       (e) => e,

@@ -20,4 +20,15 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  // Traces go through the logger, which masks credentials and is quiet in production.
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  {
+    // Tests watch the console; the request log keeps its own console lines for now.
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/common/logger.ts',
+      'src/common/net/interceptors/log_interceptor.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
 ]);

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
 import { localeTag, resolveLocale } from './common/locale_resolution';
+import { logger } from './common/logger';
 import {
   navigationRef,
   ROUTES,
@@ -148,7 +149,7 @@ function RouteHost() {
       arg = undefined;
       break;
     case 'map-dropped':
-      if (params.hasArg && !isMap(params.arg)) console.log(`${name}: argument is not a map`);
+      if (params.hasArg && !isMap(params.arg)) logger.info(`${name}: argument is not a map`);
       arg = undefined;
       break;
     default:

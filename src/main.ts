@@ -3,6 +3,7 @@ import { createElement, useSyncExternalStore } from 'react';
 
 import { ZorviApp } from './app';
 import { Global } from './common/global';
+import { logger } from './common/logger';
 
 let ready = false;
 const listeners = new Set<() => void>();
@@ -10,7 +11,7 @@ const listeners = new Set<() => void>();
 // Devices ask for the root as soon as the bundle has run, so it is registered at once and shows
 // nothing until the start-up has finished; a failed start-up still shows the app.
 Global.init()
-  .catch((e) => console.log('start-up failed:', e instanceof Error ? e.message : String(e)))
+  .catch((e) => logger.error('start-up failed:', e instanceof Error ? e.message : String(e)))
   .then(() => {
     ready = true;
     listeners.forEach((l) => l());

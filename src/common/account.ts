@@ -4,6 +4,7 @@ import { ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel } from '../states/profile_change_notifier';
 import { Api, screenContext } from './api';
 import { showDialog, showInfo } from './func';
+import { logger } from './logger';
 import { pushNamedAndRemoveAll } from './navigation';
 
 export type AccountAction = 'logout' | 'delete';
@@ -47,13 +48,13 @@ export async function deleteAccount(): Promise<boolean> {
       if (card?.id === undefined) continue;
       new Api(screenContext)
         .removePaymentMethod(card.id)
-        .catch((e: unknown) => console.log('card removal:', messageOf(e)));
+        .catch((e: unknown) => logger.info('card removal:', messageOf(e)));
     }
     // Made without a context on purpose: a 401 or 412 here just fails the deletion.
     const env = await new Api().cancelAccount();
     if (!env) return false;
   } catch (e) {
-    console.log('account deletion:', messageOf(e));
+    logger.info('account deletion:', messageOf(e));
     return false;
   }
   signOut();

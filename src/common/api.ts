@@ -21,6 +21,7 @@ import { DEVICE_INFO_ERROR, describeAndroid, describeIos } from './api/device_de
 import { enc, encodeForm, encodeQuery, encodeQueryText, encOrEmpty } from './api/wire';
 import { showConfirmDialog, showInfo } from './func';
 import { Global } from './global';
+import { logger } from './logger';
 import { pushNamedAndRemoveAll } from './navigation';
 import { LogsInterceptors, maskedTextForm } from './net/interceptors/log_interceptor';
 
@@ -214,7 +215,7 @@ export class Api {
     body?: Record<string, unknown> | null,
     json = false,
   ): Promise<Envelope | undefined> {
-    console.log(`==>lang:${Global.profile.locale ?? 'null'}`);
+    logger.info(`==>lang:${Global.profile.locale ?? 'null'}`);
     const contentType = json ? JSON_CONTENT : FORM;
     const response = await this.send({
       method: 'post',
@@ -282,7 +283,7 @@ export class Api {
     Global.netCache.clear();
     const phoneToken = Global.profile.phoneToken;
     if (phoneToken) {
-      this.regPhone(phoneToken).catch((e: unknown) => console.log(`regPhone: ${messageOf(e)}`));
+      this.regPhone(phoneToken).catch((e: unknown) => logger.info(`regPhone: ${messageOf(e)}`));
     }
     const wallets = await this.getWallets();
     if (!wallets) return undefined;
@@ -297,7 +298,7 @@ export class Api {
     }
     user.p_balance = balance;
     user.p_yajinBalance = deposit;
-    console.log(`userInfo: ${maskedTextForm(user)}`);
+    logger.info(`userInfo: ${maskedTextForm(user)}`);
     // An answer that arrives after a sign-out (or another sign-in) must not put its user back.
     if (Global.profile.token === token) Global.profile.user = decode(() => ZorviUser.fromJson(user));
     return decode(() => ZorviUser.fromJson(user));
@@ -407,7 +408,7 @@ export class Api {
 
   async loginByApple(credential: AppleCredential): Promise<ZorviUser | undefined> {
     const { userIdentifier, givenName, familyName, email, state } = credential;
-    console.log(`APPLE USER:${maskedTextForm({ userIdentifier, givenName, familyName, email, state })}`);
+    logger.info(`APPLE USER:${maskedTextForm({ userIdentifier, givenName, familyName, email, state })}`);
     const env = await this.post(
       '/app/saas/loginAppleByUserInfo',
       {
@@ -428,7 +429,7 @@ export class Api {
   /** Saves the names and reloads the user, also after a 401 or 412 answer. */
   async saveUserInfo(email: string, firstName: string, lastName: string): Promise<ZorviUser | undefined> {
     const env = await this.post('/app/userInfo', { email, firstName, lastName }, true);
-    console.log(`saveUserInfo:${maskedTextForm(env)}`);
+    logger.info(`saveUserInfo:${maskedTextForm(env)}`);
     // A 401 / 412 answer saved nothing: no reload, so no success follows it.
     if (!env) return undefined;
     return this.getUserInfo();
@@ -446,7 +447,7 @@ export class Api {
       { email, firstName, lastName, mobile, verifyCode },
       true,
     );
-    console.log(`saveUserInfo:${maskedTextForm(env)}`);
+    logger.info(`saveUserInfo:${maskedTextForm(env)}`);
     // A 401 / 412 answer saved nothing: no reload, so no success follows it.
     if (!env) return undefined;
     return this.getUserInfo();
@@ -454,7 +455,7 @@ export class Api {
 
   async saveUserAvatar(path: string): Promise<Envelope | undefined> {
     const env = await this.post('/app/saveUserAvatar', { path });
-    console.log(`saveUserAvatar:${maskedTextForm(env)}`);
+    logger.info(`saveUserAvatar:${maskedTextForm(env)}`);
     return env;
   }
 
@@ -468,9 +469,9 @@ export class Api {
       params: { token: Global.profile.token ?? null },
       data: form,
     });
-    console.log(`---->${maskedTextForm(response.data)}`);
+    logger.info(`---->${maskedTextForm(response.data)}`);
     const env = await this.processResponse(response);
-    console.log(`----->${maskedTextForm(env)}`);
+    logger.info(`----->${maskedTextForm(env)}`);
     return env;
   }
 

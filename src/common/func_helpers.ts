@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { showInfo } from './feedback';
 import { Global } from './global';
+import { logger } from './logger';
 import { shopType } from './station_types';
 
 /** The former image host, which banner addresses may still carry. */
@@ -62,16 +63,16 @@ export async function goNavTo(
     }
   }
   if (!canOpen) {
-    console.log('不能跳转第三方应用');
+    logger.info('不能跳转第三方应用');
     showInfo('Please install Google Maps');
     return;
   }
-  console.log('正在跳转第三方应用');
+  logger.info('正在跳转第三方应用');
   try {
     await Linking.openURL(url);
-    console.log('跳转第三方应用成功');
+    logger.info('跳转第三方应用成功');
   } catch {
-    console.log('跳转第三方应用失败');
+    logger.info('跳转第三方应用失败');
   }
 }
 

@@ -7,6 +7,7 @@ import { tokenStore } from '../platform/token_store';
 import { CacheConfig } from '../models/cache_config';
 import { Profile } from '../models/profile';
 import type { Wallet } from '../models/wallet';
+import { logger } from './logger';
 import { NetCache } from './net_cache';
 import { settings } from './settings';
 
@@ -71,7 +72,7 @@ const state = {
         settings.supportChatIosKey,
       );
     } catch (e) {
-      console.log('support chat start failed:', e instanceof Error ? e.message : String(e));
+      logger.info('support chat start failed:', e instanceof Error ? e.message : String(e));
     }
     // 6. Cache settings are fixed at every start; they reach the store with the next save.
     const p = Global.profile;
@@ -96,7 +97,7 @@ const state = {
         if (tokenStore.separate) await tokenStore.write(token);
         await store.setItem(PROFILE_KEY, text);
       })
-      .catch((e) => console.log('profile save failed:', e instanceof Error ? e.message : String(e)));
+      .catch((e) => logger.info('profile save failed:', e instanceof Error ? e.message : String(e)));
     return saveChain;
   },
 };
@@ -131,7 +132,7 @@ async function restoreProfile(store: KeyValueStore): Promise<void> {
     }
     Global.profile = restored;
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logger.info(e instanceof Error ? e.message : String(e));
   }
 }
 

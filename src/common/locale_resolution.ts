@@ -1,4 +1,5 @@
 import type { AppLocale } from '../states/profile_change_notifier';
+import { logger } from './logger';
 
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [
   { languageCode: 'en', countryCode: 'US' },
@@ -30,7 +31,7 @@ export function resolveLocale(
   stored: AppLocale | undefined,
   device: AppLocale | undefined,
 ): { locale: AppLocale; store?: string } {
-  console.log('==>' + localeText(device));
+  logger.info('==>' + localeText(device));
   if (stored) return { locale: stored };
   const locale = device && SUPPORTED_LOCALES.some((s) => sameLocale(s, device)) ? device : EN_US;
   return { locale, store: localeTag(locale) };

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Api, screenContext } from './api';
 import { cabinetAnswerProblem } from './cabinet_answer';
 import { showInfo, showLoading } from './func';
+import { logger } from './logger';
 import { pushNamed } from './navigation';
 
 const CODE_LENGTH = 8;
@@ -25,7 +26,7 @@ export function cabinetCode(text: string): string | undefined {
  */
 export async function startScanRoad(): Promise<void> {
   const result = await pushNamed('scan');
-  console.log('scan result=====:' + String(result));
+  logger.info('scan result=====:' + String(result));
   if (result === undefined || result === null) return;
   const code = cabinetCode(String(result));
   if (code === undefined) return;
@@ -46,11 +47,11 @@ export async function startScanRoad(): Promise<void> {
   } catch (e) {
     loading.close();
     const message = e instanceof Error ? e.message : String(e);
-    console.log('api message=====:' + message);
+    logger.info('api message=====:' + message);
     showInfo(message);
     return;
   }
-  console.log('api reslut=====:' + JSON.stringify(cabinet));
+  logger.info('api reslut=====:' + JSON.stringify(cabinet));
   loading.close();
   await pushNamed('borrow', cabinet);
 }
@@ -65,7 +66,7 @@ export function useScanRoad(start: () => Promise<void> = startScanRoad): () => v
     if (running.current) return;
     running.current = true;
     start()
-      .catch((e: unknown) => console.log('scan road:', e instanceof Error ? e.message : String(e)))
+      .catch((e: unknown) => logger.info('scan road:', e instanceof Error ? e.message : String(e)))
       .finally(() => {
         running.current = false;
       });

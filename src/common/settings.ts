@@ -55,4 +55,6 @@ export const settings = {
   signConstant: env(process.env.EXPO_PUBLIC_SIGN_CONSTANT, 'Kestrel'),
   /** Domain of the e-mail address formed from a mobile number when the user has no e-mail. */
   loginMailDomain: env(process.env.EXPO_PUBLIC_LOGIN_MAIL_DOMAIN, 'voltaro.app'),
+  /** Lowest trace level written (debug, info, warn, error, silent); unset: all in development, none in production. */
+  logLevel: env(process.env.EXPO_PUBLIC_LOG_LEVEL, ''),
 } as const;

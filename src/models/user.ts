@@ -1,3 +1,4 @@
+import { logger } from '../common/logger';
 import { jsonPreview, readInt, readNum, readString, type JsonMap } from './json';
 import { floatOf, numOf, recordText, textOf, type RecordInit } from './record';
 
@@ -55,7 +56,7 @@ export class ZorviUser {
   }
 
   static fromJson(json: JsonMap): ZorviUser {
-    console.log('UserFromJson:' + jsonPreview(json, 2000));
+    logger.info('UserFromJson:' + jsonPreview(json, 2000));
     return new ZorviUser({
       pyajin: readString(json, 'pyajin'),
       pid: readInt(json, 'pid'),

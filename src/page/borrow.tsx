@@ -5,6 +5,7 @@ import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
 import { rewriteLegacyHost, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
@@ -68,7 +69,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
   const busy = useRef(false);
 
-  console.log('_arguments:', JSON.stringify(cabinet));
+  logger.info('_arguments:', JSON.stringify(cabinet));
 
   useEffect(() => {
     let alive = true;

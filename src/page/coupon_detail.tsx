@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import RenderHtml from 'react-native-render-html';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
@@ -88,7 +89,7 @@ function Outer({ coupon }: { coupon: Coupon }) {
                 value={number}
                 size={QR_SIZE}
                 onError={(e: unknown) =>
-                  console.log('coupon QR:', e instanceof Error ? e.message : String(e))
+                  logger.info('coupon QR:', e instanceof Error ? e.message : String(e))
                 }
               />
             ) : null}

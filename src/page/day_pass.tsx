@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading, subscriptionRemainingTime } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
@@ -64,7 +65,7 @@ export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
         const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
         if (alive && prices.length > 0) onPrices(prices);
       } catch (e) {
-        console.log(`ex:${errorText(e)}`);
+        logger.info(`ex:${errorText(e)}`);
         showInfo(t.msg_failure);
       } finally {
         loading.close();

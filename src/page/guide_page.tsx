@@ -16,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
@@ -90,7 +91,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
     const page = Math.max(0, Math.min(LAST, Math.round(e.nativeEvent.contentOffset.x / w)));
     if (page === lastReported.current) return;
     lastReported.current = page;
-    console.log('index=====' + page);
+    logger.info('index=====' + page);
     setIndex(page);
   };
 

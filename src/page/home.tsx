@@ -7,6 +7,7 @@ import { SvgXml } from 'react-native-svg';
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
@@ -119,7 +120,7 @@ export function HomeScreen() {
       // The one row is the running rental, whatever its status says.
       setRentingOrder(page.list?.[0] ?? undefined);
     } catch (e) {
-      console.log('getUserInfo:', errorText(e));
+      logger.info('getUserInfo:', errorText(e));
     }
   }, [loadCardList]);
 
@@ -134,11 +135,11 @@ export function HomeScreen() {
     try {
       stopBattery = BatteryManager.getInstance().init(screenContext, controller);
     } catch (e) {
-      console.log('battery:', errorText(e));
+      logger.info('battery:', errorText(e));
     }
     if (Platform.OS === 'ios') StatusBar.setHidden(false);
     const appState = AppState.addEventListener('change', (state) => {
-      console.log('app state:', state);
+      logger.info('app state:', state);
       if (state === 'active') refresh();
     });
     // The refresh sets state only when its answers arrive.
@@ -148,7 +149,7 @@ export function HomeScreen() {
     try {
       stopPush = registerHomePush(screenContext, () => refresh());
     } catch (e) {
-      console.log('push:', errorText(e));
+      logger.info('push:', errorText(e));
     }
     return () => {
       alive.current = false;
@@ -165,11 +166,11 @@ export function HomeScreen() {
 
   useRouteAware({
     didPush: () => {
-      console.log('==>RouteAware:didPush');
+      logger.info('==>RouteAware:didPush');
       refresh();
     },
     didPopNext: () => {
-      console.log('==>RouteAware:didPopNext');
+      logger.info('==>RouteAware:didPopNext');
       refresh();
     },
   });
@@ -192,13 +193,13 @@ export function HomeScreen() {
     void pushNamed('nearby', { items: controller.getShops(), lat: at.lat, lng: at.lng });
   };
 
-  console.log('-->' + String(Global.profile.user ?? 'null'));
+  logger.info('-->' + String(Global.profile.user ?? 'null'));
 
   const mapProps = {
     controller,
     onTap: () => setSelectedShop(undefined),
     onMarkerTap: (shop: Shop) => {
-      console.log(String(shop));
+      logger.info(String(shop));
       setSelectedShop(shop);
     },
     style: StyleSheet.absoluteFill,

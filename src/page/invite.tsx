@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
+import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -34,7 +35,7 @@ export function InviteScreen() {
         if (alive && answer !== undefined && answer !== null) setCode(String(answer));
       })
       // Without a code the page keeps its empty box; copy and share use the link as it is.
-      .catch((e: unknown) => console.log('invite code:', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => logger.info('invite code:', e instanceof Error ? e.message : String(e)));
     return () => {
       alive = false;
     };

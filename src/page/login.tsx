@@ -16,6 +16,7 @@ import {
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
@@ -43,7 +44,7 @@ export async function checkInitialLink(): Promise<void> {
   try {
     await cloudPlatform.dynamicLinks().getInitialLink();
   } catch (e) {
-    console.log('initial link:', messageOf(e));
+    logger.info('initial link:', messageOf(e));
   } finally {
     card.close();
   }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -81,7 +82,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   }, [loadList]);
 
   const selectionList = (text: string) => {
-    console.log('----->' + text);
+    logger.info('----->' + text);
     setFilter(text);
   };
 

@@ -4,6 +4,7 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 import { Api, screenContext } from '../common/api';
 import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
@@ -43,7 +44,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   const [shop] = useState<Shop>(() => arg ?? new Shop());
   const [pictures, setPictures] = useState<string[]>(() => pictureList(shop));
 
-  console.debug('---->' + shop.toString());
+  logger.debug('---->' + shop.toString());
 
   useEffect(() => {
     let alive = true;

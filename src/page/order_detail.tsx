@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { formatDuration } from '../common/time_helpers';
@@ -92,7 +93,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
     paying.current = true;
     try {
       const result = await pushNamed('payment', paymentArgs(order));
-      console.log('payment result:', result === undefined ? 'null' : JSON.stringify(result));
+      logger.info('payment result:', result === undefined ? 'null' : JSON.stringify(result));
       // The checkout closes with a result only after a payment.
       if (result !== undefined && result !== null) await orderDetail();
     } catch (e) {

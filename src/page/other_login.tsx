@@ -3,6 +3,7 @@ import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-na
 
 import { Api, screenContext } from '../common/api';
 import { type LoadingHandle, showInfo, showLoading } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
@@ -71,9 +72,9 @@ export async function completeEmailLink(auth: CloudAuth | undefined): Promise<vo
     if (!auth) throw new Error('The cloud platform has not started yet');
     // No part of the app records where the link was sent; the link itself names the address.
     const { user } = await auth.signInWithEmailLink('', pending.link);
-    console.log('email user:', user.uid);
+    logger.debug('email user:', user.uid);
   } catch (e) {
-    console.log('email link:', messageOf(e));
+    logger.info('email link:', messageOf(e));
     card.close();
     return;
   }
@@ -95,7 +96,7 @@ export function OtherLoginScreen() {
         await cloudPlatform.initializeApp();
         if (alive) auth.current = cloudPlatform.auth();
       } catch (e) {
-        console.log('cloud platform start:', messageOf(e));
+        logger.info('cloud platform start:', messageOf(e));
       }
     };
     void _initFirebase();

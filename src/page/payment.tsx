@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import {
   type CheckoutContext,
@@ -195,7 +196,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
         listening.current = true;
       }
     } catch (e) {
-      console.log(`initStripe error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`initStripe error : ${e instanceof Error ? e.message : String(e)}`);
     }
   };
 
@@ -285,7 +286,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     try {
       await submitCheckout(latest.current);
     } catch (e) {
-      console.log(`submit error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`submit error : ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       submitting.current = false;
     }

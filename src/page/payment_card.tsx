@@ -5,6 +5,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 import { Api, screenContext } from '../common/api';
 import { showConfirmDialog, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { NoAnswerError, setStripeKey, StripePay } from '../common/pay/stripe_pay';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
@@ -93,7 +94,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
       cardPayment.urlScheme = Global.urlScheme;
       await cardPayment.applySettings();
     } catch (e) {
-      console.log(`initStripe error : ${errorText(e)}`);
+      logger.info(`initStripe error : ${errorText(e)}`);
     }
   };
 
@@ -123,7 +124,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
     } catch (e) {
       // A request without an answer has already been dealt with by the backend client.
       if (e instanceof NoAnswerError) return;
-      console.log(`addCreditCard:${errorText(e)}`);
+      logger.info(`addCreditCard:${errorText(e)}`);
       showInfo(errorText(e));
     } finally {
       busy.current = false;

@@ -14,6 +14,7 @@ import { type AccountAction, showAccountDialog } from '../common/account';
 import { Api, screenContext } from '../common/api';
 import { isEmail, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
@@ -157,7 +158,7 @@ export function ProfileScreen() {
       }
       const asset = picked.canceled ? undefined : picked.assets?.[0];
       if (!asset) return;
-      console.log(`pickImage--->${shortAddress(asset.uri)}`);
+      logger.debug(`pickImage--->${shortAddress(asset.uri)}`);
       const card = showLoading();
       try {
         // In a browser the picker hands over the file itself, which is what gets uploaded.
@@ -170,7 +171,7 @@ export function ProfileScreen() {
         }
         const original = env.original;
         if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');
-        console.log(`--->${original}`);
+        logger.info(`--->${original}`);
         const saved = await new Api(screenContext).saveUserAvatar(original);
         if (!saved) {
           card.close();

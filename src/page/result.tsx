@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { Api, screenContext } from '../common/api';
 import { showDialog } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -74,7 +75,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
           (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,
           { barrierDismissible: false },
         );
-        console.log(closed === undefined ? 'null' : String(closed));
+        logger.info(closed === undefined ? 'null' : String(closed));
         return;
       }
       if (!alive) return;

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog, showInfo } from '../common/func';
+import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
@@ -48,7 +49,7 @@ function prepareWebDecoder(): void {
         path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
     });
   } catch (e) {
-    console.log('QR decoder:', e instanceof Error ? e.message : String(e));
+    logger.info('QR decoder:', e instanceof Error ? e.message : String(e));
   }
 }
 
@@ -98,7 +99,7 @@ function _showSettingConfirm(): void {
       return;
     }
     Linking.openSettings().catch((e: unknown) =>
-      console.log('settings:', e instanceof Error ? e.message : String(e)),
+      logger.info('settings:', e instanceof Error ? e.message : String(e)),
     );
   });
 }
@@ -182,7 +183,7 @@ export function ScanScreen() {
   }, []);
 
   const onCapture = (result: BarcodeScanningResult) => {
-    console.log('onCapture:' + result.data);
+    logger.info('onCapture:' + result.data);
     finish(result.data);
   };
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { codeRequestSignature } from '../common/sign';
@@ -73,7 +74,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
       userModel.user = user;
       void pushNamed('privacy_policy');
     } catch (e) {
-      console.log('code sign-in:', messageOf(e));
+      logger.info('code sign-in:', messageOf(e));
       card.close();
       showInfo(SIGN_IN_FAILED);
     } finally {

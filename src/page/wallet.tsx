@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
@@ -39,7 +40,7 @@ export async function reloadUserAfterPayment(): Promise<void> {
     // Only a record replaces the user: storing none would sign the user out.
     if (user) userModel.user = user;
   } catch (e) {
-    console.log(`getUserInfo:${errorText(e)}`);
+    logger.info(`getUserInfo:${errorText(e)}`);
   } finally {
     loading.close();
   }
@@ -61,7 +62,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
     try {
       store(await new Api(screenContext).getUserInfo());
     } catch (e) {
-      console.log(`getUserInfo:${errorText(e)}`);
+      logger.info(`getUserInfo:${errorText(e)}`);
     }
   };
 
@@ -70,7 +71,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
     new Api(screenContext)
       .getUserInfo()
       .then(store)
-      .catch((e: unknown) => console.log(`getUserInfo:${errorText(e)}`));
+      .catch((e: unknown) => logger.info(`getUserInfo:${errorText(e)}`));
   };
 
   useEffect(() => {
@@ -84,18 +85,18 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
 
   useRouteAware({
     didPush() {
-      console.log('==>RouteAware:didPush');
+      logger.info('==>RouteAware:didPush');
       routeReload();
     },
     didPopNext() {
-      console.log('==>RouteAware:didPopNext');
+      logger.info('==>RouteAware:didPopNext');
       routeReload();
     },
     didPushNext() {
-      console.log('==>RouteAware:didPushNext');
+      logger.info('==>RouteAware:didPushNext');
     },
     didPop() {
-      console.log('==>RouteAware:didPop');
+      logger.info('==>RouteAware:didPop');
     },
   });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { commonStyles } from '../common/style/common_style';
 import { maskAddress, webViewDecision } from '../common/webview_rules';
@@ -20,12 +21,12 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 async function openOtherApp(url: string): Promise<void> {
   try {
     const can = await Linking.canOpenURL(url);
-    console.log('can open other app:', can);
+    logger.info('can open other app:', can);
     if (!can) return;
     await Linking.openURL(url);
-    console.log('other app opened');
+    logger.info('other app opened');
   } catch (e) {
-    console.log('other app not opened:', e instanceof Error ? e.message : String(e));
+    logger.info('other app not opened:', e instanceof Error ? e.message : String(e));
   }
 }
 
@@ -58,7 +59,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       try {
-        console.log('返回支付頁:' + outTradeNo);
+        logger.info('返回支付頁:' + outTradeNo);
         if (outTradeNo) finish({ outTradeNo });
       } catch {
         // Failures of this step are ignored.
@@ -68,7 +69,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
   }, [outTradeNo, finish]);
 
   const onNavigation = (address: string): boolean => {
-    console.log('allowing navigation to ' + maskAddress(address));
+    logger.info('allowing navigation to ' + maskAddress(address));
     if (closed.current) return false;
     const decision = webViewDecision(address, Global.baseURL);
     switch (decision.kind) {
@@ -91,8 +92,8 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
           url={url}
           userAgent={Platform.OS === 'ios' ? IOS_AGENT : OTHER_AGENT}
           onNavigation={onNavigation}
-          onLoadStart={(u) => console.log('Page started loading: ' + maskAddress(u))}
-          onLoadEnd={(u) => console.log('Page finished loading: ' + maskAddress(u))}
+          onLoadStart={(u) => logger.info('Page started loading: ' + maskAddress(u))}
+          onLoadEnd={(u) => logger.info('Page finished loading: ' + maskAddress(u))}
           style={styles.page}
           accessibilityLabel={title || t.title}
         />

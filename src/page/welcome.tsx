@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, type AppleCredential, screenContext } from '../common/api';
 import { showInfo, showLoading } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
@@ -87,7 +88,7 @@ export function WelcomeScreen() {
         credential = await socialSignIn.apple.getAppleIDCredential(['fullName', 'email']);
       } catch (e) {
         // A cancel or a failure of the kit ends the road without a message.
-        console.log('apple sign-in:', messageOf(e));
+        logger.info('apple sign-in:', messageOf(e));
         return;
       }
       await _signInByApple(credential);

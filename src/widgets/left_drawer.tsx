@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Api, screenContext } from '../common/api';
 import { showDialog, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
@@ -209,8 +210,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
 
-  console.log('user--->' + (user ? user.toString() : 'null'));
-  console.log('lang--->' + (locale ?? 'null'));
+  logger.info('user--->' + (user ? user.toString() : 'null'));
+  logger.info('lang--->' + (locale ?? 'null'));
 
   const invite = () => void showInvite(onClose);
 

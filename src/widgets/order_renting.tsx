@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
@@ -56,7 +57,7 @@ function RentingCard({ order }: { order: Order }) {
         .then((answer) => {
           // An answer after the card has gone is dropped.
           if (!alive || !answer) return;
-          console.log('orderCheck result: ' + JSON.stringify(answer.toJson()));
+          logger.info('orderCheck result: ' + JSON.stringify(answer.toJson()));
           if (answer.total === undefined) return;
           setFee(doubleToString(answer.total));
         })

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { showConfirmDialog, showDialog, showInfo, showLoading } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -73,7 +74,7 @@ export function PayPage() {
     try {
       const answer = await new Api(screenContext).prepayWithYedpay();
       if (!answer) return;
-      console.log(`00000>${JSON.stringify(answer)}`);
+      logger.info(`00000>${JSON.stringify(answer)}`);
       const outTradeNo = readString(answer, 'outTradeNo') ?? '';
       const result = await pushNamed('webview', {
         title: 'Payment',
@@ -86,7 +87,7 @@ export function PayPage() {
       if (paid === true) await confirmOrder(outTradeNo);
     } catch (e) {
       // Only the network layer's failures are worth a trace; nothing is shown either way.
-      if (e instanceof ApiError && e.kind === 'transport') console.log(errorText(e));
+      if (e instanceof ApiError && e.kind === 'transport') logger.info(errorText(e));
     } finally {
       running.current = false;
     }

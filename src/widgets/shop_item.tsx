@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { getShopType } from '../common/func';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
@@ -99,7 +100,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
   const open = isShopOpen(shop);
 
   const onPress = () => {
-    console.log('1111' + shop.toString());
+    logger.info('1111' + shop.toString());
     void pushNamed('nearby_detail', shop);
   };
 

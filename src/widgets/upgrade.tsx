@@ -6,6 +6,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../common/func';
 import { Global } from '../common/global';
+import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
@@ -35,7 +36,7 @@ export interface AppcastItem {
 
 type KeyValueStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
-const log = (...parts: unknown[]) => console.log('upgrade:', ...parts);
+const log = (...parts: unknown[]) => logger.info('upgrade:', ...parts);
 
 // ---- versions ----
 
@@ -281,7 +282,7 @@ export class UpgradeWidget extends Component {
 
   /** The "later" answer: the prompt does not come back until the app starts anew. */
   static _onUpgradeLater(): boolean {
-    console.log('onUpgradeLater');
+    logger.info('onUpgradeLater');
     Global.isUpgrade = true;
     return true;
   }

@@ -4,6 +4,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
+import { logger } from '../logger';
 import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
 
 /** The checkout's marker while the bank app has the payment. */
@@ -154,7 +155,7 @@ export const bankAppFlow: CheckoutFlow = {
       try {
         await Linking.openURL(deepLink);
       } catch (e) {
-        console.log(`bank app: ${errorText(e)}`);
+        logger.info(`bank app: ${errorText(e)}`);
       }
       ends.setOutTradeNo(readString(answer, 'out_trade_no'));
       ends.setResumeMarker(BANK_APP_MARKER);

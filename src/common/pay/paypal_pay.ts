@@ -2,6 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { showInfo, showLoading } from '../func';
+import { logger } from '../logger';
 import { pushNamed } from '../navigation';
 import type { CheckoutFlow } from './checkout_submit';
 
@@ -47,7 +48,7 @@ export const paypalFlow: CheckoutFlow = {
       if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
     } catch (e) {
       loading.close();
-      console.log(`paypal error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`paypal error : ${e instanceof Error ? e.message : String(e)}`);
       showInfo(t.msg_failure);
     }
   },

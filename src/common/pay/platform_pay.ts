@@ -4,6 +4,7 @@ import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platf
 import { Api, screenContext } from '../api';
 import { type LoadingHandle, showLoading } from '../func';
 import { Global } from '../global';
+import { logger } from '../logger';
 import { answerOf, isTestPublishableKey, MissingMemberError, type PaymentResult } from './stripe_pay';
 
 /**
@@ -55,7 +56,7 @@ async function authoriseAndConfirm(
     answerOf(await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? ''), 'payConfirm');
     return { code: 0, outTradeNo: intent.outTradeNo };
   } catch (e) {
-    console.log(`${wallet} error : ${errorText(e)}`);
+    logger.info(`${wallet} error : ${errorText(e)}`);
     throw walletError(e);
   } finally {
     loading?.close();
@@ -110,7 +111,7 @@ export async function googlePayRent(
   paymentId: string | undefined,
   qrcode: string,
 ): Promise<PaymentResult> {
-  console.log(`amount:${amount} countryCode:${currencyCode}`);
+  logger.info(`amount:${amount} countryCode:${currencyCode}`);
   const intent = await startIntent('preauthOfIntent', () =>
     new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
   );
@@ -123,7 +124,7 @@ export async function googlePayOrder(
   amount: string,
   outTradeNo: string,
 ): Promise<PaymentResult> {
-  console.log(`amount:${amount} countryCode:${currencyCode}`);
+  logger.info(`amount:${amount} countryCode:${currencyCode}`);
   const intent = await startIntent('payOrderOfIntent', () =>
     new Api(screenContext).payOrderOfIntent(outTradeNo),
   );
@@ -138,7 +139,7 @@ export async function applePayRent(
   label: string,
   qrcode: string,
 ): Promise<PaymentResult> {
-  console.log(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
+  logger.info(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
   const intent = await startIntent('preauthOfIntent', () =>
     new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
   );
@@ -152,7 +153,7 @@ export async function applePayOrder(
   label: string,
   outTradeNo: string,
 ): Promise<PaymentResult> {
-  console.log(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
+  logger.info(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
   const intent = await startIntent('payOrderOfIntent', () =>
     new Api(screenContext).payOrderOfIntent(outTradeNo),
   );

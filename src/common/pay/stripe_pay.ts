@@ -12,6 +12,7 @@ import {
 import { Api, screenContext } from '../api';
 import { showInfo, showLoading } from '../func';
 import { Global } from '../global';
+import { logger } from '../logger';
 
 /** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
 export interface PaymentResult {
@@ -273,14 +274,14 @@ export class StripePay {
     } finally {
       loading.close();
     }
-    console.log(`paymentId:${paymentId ?? 'null'}`);
+    logger.info(`paymentId:${paymentId ?? 'null'}`);
     try {
       const setupId = readString(a, 'paymentId');
       await presentSheet(sheetAnswer(a), true);
       loading = showLoading();
       return answerOf(await api().saveCardConfirm(paymentId, setupId), 'saveCardConfirm');
     } catch (e) {
-      console.log(`saveCard error : ${errorText(e)}`);
+      logger.info(`saveCard error : ${errorText(e)}`);
       throw mapSheetError(e);
     } finally {
       loading.close();

@@ -3,6 +3,7 @@ import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { showInfo, showLoading } from '../func';
+import { logger } from '../logger';
 import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -77,7 +78,7 @@ export const wechatPayFlow: CheckoutFlow = {
       if (!registered) return;
       const request = wechatPayRequest(order);
       if (!request) {
-        console.log(`wechat pay: timestamp is not a number: ${String(order.timestamp)}`);
+        logger.info(`wechat pay: timestamp is not a number: ${String(order.timestamp)}`);
         return;
       }
       if (await wechatPay.pay(request)) ends.setOutTradeNo(readString(order, 'out_trade_no'));

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
+import { logger } from '../../common/logger';
 import { platformPay, type PlatformPayKit, unavailableText, type WalletCard } from '../platform_pay';
 import {
   type ApplePayPresentParams,
@@ -228,7 +229,7 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
   }
 
   async function confirm(key: string, secret: string, card: TypedCard): Promise<void> {
-    console.log(`card payment: confirming with card ${maskedCard(card.number)}`);
+    logger.info(`card payment: confirming with card ${maskedCard(card.number)}`);
     await sandbox(key, '/intents/confirm', { client_secret: secret, card: cardBody(card) });
   }
 

@@ -1,5 +1,6 @@
 import { Api, type ApiContext, screenContext } from '../../common/api';
 import { type LoadingHandle, showInfo, showLoading } from '../../common/func';
+import { logger } from '../../common/logger';
 import { pushNamed } from '../../common/navigation';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
@@ -54,7 +55,7 @@ export class Authorization {
         if (!idToken) throw new Error('Google sign-in gave no ID token');
         this._loginSuccess(await new Api(context).loginByGoogle(idToken), card);
       } catch (e) {
-        console.log('google sign-in:', messageOf(e));
+        logger.info('google sign-in:', messageOf(e));
         card.close();
         showInfo(ZorviLocalizations.current().msg_failure);
       }

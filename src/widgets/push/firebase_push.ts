@@ -1,4 +1,5 @@
 import { Api } from '../../common/api';
+import { logger } from '../../common/logger';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messaging as appMessaging, type MessagingKit } from '../../platform/messaging';
 import { userModel } from '../../states/profile_change_notifier';
@@ -74,7 +75,7 @@ export class FirebasePush extends ZorviPush {
     try {
       token = await this.kit.getToken();
     } catch (e) {
-      console.log(errorText(e));
+      logger.info(errorText(e));
       return;
     }
     // Stored (and saved) before the registration starts.
@@ -84,7 +85,7 @@ export class FirebasePush extends ZorviPush {
         // Failures of the registration are not reported.
       });
     } catch (e) {
-      console.log(errorText(e));
+      logger.info(errorText(e));
     }
   }
 }

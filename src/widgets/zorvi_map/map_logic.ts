@@ -1,3 +1,4 @@
+import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
 import type { CameraPosition, MapHandle, MapLatLng } from '../../platform/map_view/types';
 import type { ZorviLatLng, ZorviMap } from './zorvi_map';
@@ -143,7 +144,7 @@ export class MapViewLogic implements ZorviMap {
   constructor(private readonly deps: MapViewLogicDeps) {
     this.initialCamera = deps.location.kind === 'device' ? GOOGLE_DEFAULT_CAMERA : HUAWEI_INITIAL_CAMERA;
     this.now = deps.now ?? (() => Date.now());
-    this.log = deps.log ?? ((...parts) => console.log(...parts));
+    this.log = deps.log ?? logger.info;
     this.lastMoveTime = this.now();
     if (this.isGoogle) this.createMarkers();
   }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
 
 /** A position as the map views hand it out; copied unchanged from its source. */
@@ -77,7 +78,7 @@ function call<T>(op: () => T): T | undefined {
   try {
     return op();
   } catch (e) {
-    console.log('map:', e instanceof Error ? e.message : String(e));
+    logger.info('map:', e instanceof Error ? e.message : String(e));
     return undefined;
   }
 }

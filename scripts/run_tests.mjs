@@ -41,7 +41,8 @@ if (!only || only === 'unit') {
 
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
-  if (run('web build', 'npm', ['run', '-s', 'build:web'])) {
+  // The journeys drive the stand-ins through hooks that only a test build carries.
+  if (run('web build', 'npm', ['run', '-s', 'build:web'], { EXPO_PUBLIC_TEST_HOOKS: '1' })) {
     run('browser journeys', 'npx', ['playwright', 'test'], {
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',

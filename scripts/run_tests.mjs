@@ -108,8 +108,8 @@ if (!only || only === 'phone') {
 
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
-  // Settings of the test build of the web app.
-  const webBuildEnv = {};
+  // The journeys drive the stand-ins through hooks that only a test build carries.
+  const webBuildEnv = { EXPO_PUBLIC_TEST_HOOKS: '1' };
   if (step('web build', 'npm', ['run', '-s', 'build:web'], webBuildEnv)) {
     const port = process.env.VOLTARO_E2E_PORT || String(await freePort());
     const out = 'test-results/e2e.json';

@@ -1,3 +1,4 @@
+import { exposeTestHook } from '../test_hooks';
 import { messagingStandIn } from './stand_in';
 import type { MessagingKit } from './types';
 
@@ -5,10 +6,8 @@ export type { ForegroundMessage, MessagingKit, MessagingPermission } from './typ
 export { messagingStandIn } from './stand_in';
 
 // Browser journeys send foreground messages through this hook, as the service would.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __messagingStandIn?: unknown }).__messagingStandIn = {
-    deliver: (data?: Record<string, string>) => messagingStandIn.deliver(data),
-  };
-}
+exposeTestHook('__messagingStandIn', {
+  deliver: (data?: Record<string, string>) => messagingStandIn.deliver(data),
+});
 
 export const messaging: MessagingKit = messagingStandIn;

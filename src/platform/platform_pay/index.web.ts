@@ -1,3 +1,4 @@
+import { exposeTestHook } from '../test_hooks';
 import { makePlatformPayStandIn } from './stand_in';
 import type { PlatformPayKit, WalletAvailability } from './types';
 
@@ -14,8 +15,6 @@ function initialAvailability(): WalletAvailability {
 export const platformPay: PlatformPayKit = makePlatformPayStandIn(initialAvailability());
 
 // Browser journeys switch the wallets on through this hook.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __walletStandIn?: unknown }).__walletStandIn = {
-    setAvailability: (change: Partial<WalletAvailability>) => platformPay.setAvailability(change),
-  };
-}
+exposeTestHook('__walletStandIn', {
+  setAvailability: (change: Partial<WalletAvailability>) => platformPay.setAvailability(change),
+});

@@ -1,3 +1,4 @@
+import { exposeTestHook } from '../test_hooks';
 import { makeWechatPayStandIn } from './stand_in';
 import type { WechatPayKit } from './types';
 
@@ -7,8 +8,6 @@ export { WECHAT_CANCELED } from './stand_in';
 /** A browser has no WeChat app: the checkout says so, unless a journey installs the stand-in's. */
 export const wechatPay: WechatPayKit = makeWechatPayStandIn({ installed: false });
 
-if (typeof window !== 'undefined') {
-  (window as unknown as { __wechatStandIn?: unknown }).__wechatStandIn = {
-    setInstalled: (installed: boolean) => wechatPay.setInstalled(installed),
-  };
-}
+exposeTestHook('__wechatStandIn', {
+  setInstalled: (installed: boolean) => wechatPay.setInstalled(installed),
+});

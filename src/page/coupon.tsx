@@ -18,7 +18,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { usePagedList } from '../widgets/paged_list';
+import { ListFailure, usePagedList } from '../widgets/paged_list';
 import { Text } from '../widgets/text';
 
 /** Codes shorter than this are refused without asking the backend. */
@@ -74,7 +74,7 @@ export function CouponScreen() {
   const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
-  const { state, loadList, pull, onScroll } = usePagedList<Coupon>(fetchPage);
+  const { state, loadList, pull, onScroll, retry } = usePagedList<Coupon>(fetchPage);
 
   useEffect(() => {
     alive.current = true;
@@ -172,6 +172,9 @@ export function CouponScreen() {
                 <Text style={styles.couponEnd}>{`${t.expires}:${item.pEnd ?? ''}`}</Text>
               </View>
             )}
+            ListFooterComponent={
+              state.error !== undefined ? <ListFailure message={state.error} onRetry={retry} /> : null
+            }
             onScroll={onScroll}
             scrollEventThrottle={100}
             refreshControl={pull.refreshControl}

@@ -167,7 +167,8 @@ describe('FAQ list', () => {
     mockGetHelpList.mockRejectedValueOnce(new ApiError('Internal server error', 'status', { status: 500 }));
     await openHelp();
     expect(screen.getByText('Internal server error')).toBeTruthy();
-    expect(screen.getByText('No Data!!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('No Data!!')).toBeNull();
     await pull();
     expect(rows()).toHaveLength(15);
   });

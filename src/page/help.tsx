@@ -11,6 +11,7 @@ import { localeModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
 import { usePullRefresh } from '../widgets/pull_refresh';
+import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
 import { Text } from '../widgets/text';
@@ -61,6 +62,7 @@ export function useHelpList<R>(
 ) {
   const [rows, setRows] = useState<R[]>([]);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
   const alive = useRef(true);
   const generation = useRef(0);
   const config = useRef({ classIdOf, build });
@@ -79,6 +81,7 @@ export function useHelpList<R>(
   const loadList = useCallback(async (): Promise<void> => {
     const gen = ++generation.current;
     setLoading(true);
+    setError(undefined);
     const locale = localeModel.getLocale();
     if (!locale) {
       // No stored locale tag, so no class id to ask for.
@@ -93,28 +96,39 @@ export function useHelpList<R>(
     } catch (e) {
       if (!alive.current || gen !== generation.current) return;
       setLoading(false);
-      showInfo(errorText(e));
+      setError(errorText(e));
     }
   }, []);
 
-  return { rows, loading, loadList };
+  return { rows, loading, error, loadList };
 }
 
-/** The help list's area: the rows, else a spinner while loading, else the empty state; pulled to reload. */
+/**
+ * The help list's area: the rows, else a spinner while loading, else a failed load's message with a
+ * retry, else the empty state; pulled to reload. A failed refresh over rows keeps them and says why.
+ */
 export function HelpListArea<R>({
   rows,
   loading,
+  error,
   reload,
   renderRow,
   keyOf,
 }: {
   rows: R[];
   loading: boolean;
+  error?: string;
   reload: () => Promise<void>;
   renderRow: (row: R, index: number) => ReactElement;
   keyOf: (row: R, index: number) => string;
 }) {
   const pull = usePullRefresh(reload);
+  useEffect(() => {
+    if (error !== undefined && rows.length > 0) showInfo(error);
+    // Only a new failure is told, not every change of the rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+  const retry = () => void reload();
   return (
     <View style={styles.fill} {...pull.pullHandlers}>
       {pull.webIndicator}
@@ -123,7 +137,15 @@ export function HelpListArea<R>({
         data={rows}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderRow(item, index)}
-        ListEmptyComponent={loading ? <HelpListIndicator /> : <ResultWidget type="nolist" text="No Data!!" />}
+        ListEmptyComponent={
+          loading ? (
+            <HelpListIndicator />
+          ) : error !== undefined ? (
+            <ListFailure message={error} onRetry={retry} />
+          ) : (
+            <ResultWidget type="nolist" text="No Data!!" />
+          )
+        }
         contentContainerStyle={styles.listContent}
         onScroll={pull.onScroll}
         scrollEventThrottle={100}
@@ -155,7 +177,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
   // A position in the rows; 0 holds a heading, so 0 means no article is open.
   const [selected, setSelected] = useState(0);
   const build = useCallback((list: Help[]) => withSections(list), []);
-  const { rows, loading, loadList } = useHelpList<HelpRow>(faqClassId, build);
+  const { rows, loading, error, loadList } = useHelpList<HelpRow>(faqClassId, build);
 
   useEffect(() => {
     void loadList();
@@ -173,6 +195,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
           <HelpListArea<HelpRow>
             rows={rows}
             loading={loading}
+            error={error}
             reload={loadList}
             keyOf={(row, i) => (typeof row === 'string' ? `h:${i}` : `a:${row.id ?? ''}:${i}`)}
             renderRow={(row, i) =>

@@ -26,7 +26,7 @@ export const HELP_CENTER_DELAY_MS = 250;
 export function HelpCenterScreen() {
   const [selected, setSelected] = useState(0);
   const build = useCallback((list: Help[]) => list, []);
-  const { rows, loading, loadList } = useHelpList<Help>(helpCenterClassId, build);
+  const { rows, loading, error, loadList } = useHelpList<Help>(helpCenterClassId, build);
 
   useEffect(() => {
     // Cancelled when the screen closes first: a closed screen loads nothing.
@@ -40,6 +40,7 @@ export function HelpCenterScreen() {
       <HelpListArea<Help>
         rows={rows}
         loading={loading}
+        error={error}
         reload={loadList}
         keyOf={(h, i) => `${h.id ?? ''}:${i}`}
         renderRow={(h, i) => (

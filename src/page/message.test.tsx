@@ -117,13 +117,14 @@ describe('message paging', () => {
   });
 
   it.each([
-    ['no messages at all', () => Promise.resolve(new MessageList({ list: [], hasMore: false }))],
-    ['a failed first page', () => Promise.reject(new ApiError('Busy(500)', 'code'))],
-  ])('%s: the empty-state block, and pulling asks again', async (_name, first) => {
+    ['no messages at all', () => Promise.resolve(new MessageList({ list: [], hasMore: false })), 'No Data!!'],
+    ['a failed first page', () => Promise.reject(new ApiError('Busy(500)', 'code')), 'Busy(500)'],
+  ])('%s: its own text, and pulling asks again', async (_name, first, text) => {
     mockGetMsgList.mockImplementationOnce(first);
     renderRoute('message');
     await act(async () => {});
-    expect(screen.getByText('No Data!!')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/No Data!!|Busy\(500\)/)).toHaveLength(1);
     await refresh();
     expect(shown()).toHaveLength(10);
   });

@@ -7,14 +7,14 @@ import { Message } from '../models/message';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { MessageItemWidget } from '../widgets/message_item';
-import { ListFooter, usePagedList } from '../widgets/paged_list';
+import { ListFailure, ListFooter, usePagedList } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 
 /** The signed-in user's messages, ten a page, paged at the end of the list and reloaded by pulling. */
 export function MessageScreen() {
   useUserModel();
   const fetchPage = useCallback((p: number) => new Api(screenContext).getMsgList(p), []);
-  const { state, loadList, updateRows, pull, onScroll } = usePagedList<Message>(fetchPage);
+  const { state, loadList, updateRows, pull, onScroll, retry } = usePagedList<Message>(fetchPage);
   const setStatus = useCallback(
     (id: number | undefined, status: number) =>
       updateRows((m) => (m.id === id ? new Message({ ...m, status }) : m)),
@@ -25,7 +25,7 @@ export function MessageScreen() {
     void loadList(1);
   }, [loadList]);
 
-  const { rows, loading, hasMore } = state;
+  const { rows, loading, hasMore, error } = state;
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
@@ -38,6 +38,8 @@ export function MessageScreen() {
             ListEmptyComponent={
               loading ? (
                 <ListFooter loading hasMore={hasMore} />
+              ) : error !== undefined ? (
+                <ListFailure message={error} onRetry={retry} />
               ) : (
                 <ResultWidget type="nolist" text="No Data!!" />
               )
@@ -53,7 +55,9 @@ export function MessageScreen() {
             renderItem={({ item }) => (
               <MessageItemWidget message={item} onStatus={(status) => setStatus(item.id, status)} />
             )}
-            ListFooterComponent={<ListFooter loading={loading} hasMore={hasMore} />}
+            ListFooterComponent={
+              <ListFooter loading={loading} hasMore={hasMore} error={error} onRetry={retry} />
+            }
             onScroll={onScroll}
             scrollEventThrottle={100}
             refreshControl={pull.refreshControl}

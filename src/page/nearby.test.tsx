@@ -127,9 +127,9 @@ describe('nearby stations list', () => {
 
   it.each([
     [
-      'a failed first load keeps the spinner',
+      'a failed first load says so, without a spinner',
       () => Promise.reject(new ApiError('Busy(500)', 'code')),
-      'spinner',
+      'failure',
     ],
     ['an empty answer shows the empty-state block', () => Promise.resolve([]), 'empty'],
     ['an answer without a list counts as empty', () => Promise.resolve(undefined), 'empty'],
@@ -137,10 +137,21 @@ describe('nearby stations list', () => {
     mockGetNearbyShop.mockImplementation(answer);
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
-    expect(screen.queryByLabelText('Loading') !== null).toBe(expected === 'spinner');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('nearby-list')).toBeNull();
-    // Failures say nothing.
-    expect(screen.queryByText('Busy(500)')).toBeNull();
+    expect(screen.queryByText('Busy(500)') !== null).toBe(expected === 'failure');
+  });
+
+  it('tries a failed first load again from its Retry button', async () => {
+    mockGetNearbyShop.mockRejectedValueOnce(new ApiError('Internal server error', 'status'));
+    renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
+    await act(async () => {});
+    mockGetNearbyShop.mockResolvedValueOnce([station(1)]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(shown()).toEqual(['Station 1']);
+    expect(screen.queryByText('Internal server error')).toBeNull();
   });
 
   it('keeps the stations when a refresh fails', async () => {

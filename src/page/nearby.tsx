@@ -10,6 +10,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
+import { ListFailure } from '../widgets/paged_list';
 import { usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
@@ -52,6 +53,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const [filter, setFilter] = useState('');
   // The first load starts with the screen, so its first frame already shows the spinner.
   const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
   const alive = useRef(true);
 
   /** One load; whoever starts it has set the loading flag. */
@@ -59,12 +61,16 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     let list: (Shop | undefined)[] | undefined;
     try {
       list = await new Api(screenContext).getNearbyShop(position.lat, position.lng);
-    } catch {
-      // A failed load says nothing: the list stays, and so does the spinner of an empty one.
+    } catch (e) {
+      if (!alive.current) return;
+      // The stations already shown stay; an empty list says what failed instead of spinning.
+      setLoading(false);
+      setError(e instanceof Error ? e.message : String(e));
       return;
     }
     if (!alive.current) return;
     setLoading(false);
+    setError(undefined);
     setShops(list ?? []);
   }, [position]);
 
@@ -72,6 +78,11 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     setLoading(true);
     return loadList();
   });
+  const retry = () => {
+    setLoading(true);
+    setError(undefined);
+    void loadList();
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -116,6 +127,20 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     content = (
       <View style={styles.progress}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.list_loading} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    content = (
+      <View style={styles.fill} {...pull.pullHandlers}>
+        {pull.webIndicator}
+        <FlatList
+          data={[]}
+          renderItem={null}
+          ListEmptyComponent={<ListFailure message={error} onRetry={retry} />}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={100}
+          refreshControl={pull.refreshControl}
+        />
       </View>
     );
   } else {

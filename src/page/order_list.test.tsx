@@ -123,9 +123,10 @@ describe('rental history paging', () => {
   it('shows a failed page and lets the end of the list or a pull ask again', async () => {
     const backend = heldAnswers();
     renderRoute('order_list');
-    await backend.fail(1, new ApiError('Busy(500)', 'code', { code: 500 }));
-    expect(screen.getByText('Busy(500)')).toBeTruthy();
-    // Not stuck on a spinner: the empty-state block shows and pulling retries.
+    await backend.fail(1, new ApiError('Internal server error', 'status', { status: 500 }));
+    // A failure is not an empty history: its message and a retry, no spinner, no empty text.
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(screen.queryByText('You have no Voltaro rental history to report')).toBeNull();
     expect(screen.queryByTestId('order-list')).toBeNull();
     const pull = await startPull();
     await backend.answer(1);
@@ -138,7 +139,25 @@ describe('rental history paging', () => {
     scrollToEnd();
     await backend.answer(2);
     expect(shown()).toEqual(expected(20));
-    expect(asked()).toEqual(['1/10', '1/10', '2/10', '2/10']);
+    expect(screen.queryByText('Network Error')).toBeNull();
+
+    scrollToEnd();
+    await backend.fail(3, new ApiError('Invalid server response', 'decode'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await backend.answer(3);
+    expect(shown()).toEqual(expected(23));
+    expect(asked()).toEqual(['1/10', '1/10', '2/10', '2/10', '3/10', '3/10']);
+  });
+
+  it('a failed first load tries again from its Retry button', async () => {
+    const backend = heldAnswers();
+    renderRoute('order_list');
+    await backend.fail(1, new ApiError('Invalid server response', 'decode'));
+    expect(screen.getByText('Invalid server response')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText('Invalid server response')).toBeNull();
+    await backend.answer(1);
+    expect(shown()).toEqual(expected(10));
   });
 
   it('a pull shows page 1 only, and a page answered after the pull is dropped', async () => {

@@ -10,7 +10,7 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
-import { ListFooter, usePagedList } from '../widgets/paged_list';
+import { ListFailure, ListFooter, usePagedList } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { Text } from '../widgets/text';
 
@@ -31,13 +31,15 @@ export function OrderListScreen() {
     });
     return answer;
   }, []);
-  const { state, loadList, pull, onScroll } = usePagedList<Order>(fetchPage);
+  const { state, loadList, pull, onScroll, retry } = usePagedList<Order>(fetchPage);
 
   useEffect(() => {
     void loadList(1);
   }, [loadList]);
 
-  const { rows: orders, loading, hasMore } = state;
+  const { rows: orders, loading, hasMore, error } = state;
+  // A failed load is not an empty history: say what failed instead.
+  const failed = orders.length === 0 && error !== undefined;
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
@@ -45,14 +47,20 @@ export function OrderListScreen() {
         <Text style={[Constant.titleText, styles.title]} accessibilityRole="header">
           {t.rental_history}
         </Text>
-        {orders.length === 0 ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
+        {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
         <View style={styles.fill} {...pull.pullHandlers}>
           {pull.webIndicator}
           {orders.length === 0 && !loading ? (
             <FlatList
               data={[]}
               renderItem={null}
-              ListEmptyComponent={<ResultWidget type="nolist" text="" />}
+              ListEmptyComponent={
+                failed ? (
+                  <ListFailure message={error} onRetry={retry} />
+                ) : (
+                  <ResultWidget type="nolist" text="" />
+                )
+              }
               contentContainerStyle={styles.fillContent}
               refreshControl={pull.refreshControl}
             />
@@ -62,7 +70,15 @@ export function OrderListScreen() {
               data={orders}
               keyExtractor={(o, i) => `${o.orderNo ?? o.id ?? ''}:${i}`}
               renderItem={({ item }) => <OrderItemWidget order={item} />}
-              ListFooterComponent={<ListFooter loading={loading} hasMore={hasMore} style={styles.footer} />}
+              ListFooterComponent={
+                <ListFooter
+                  loading={loading}
+                  hasMore={hasMore}
+                  error={error}
+                  onRetry={retry}
+                  style={styles.footer}
+                />
+              }
               onScroll={onScroll}
               scrollEventThrottle={100}
               refreshControl={pull.refreshControl}

@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
@@ -27,14 +27,16 @@ export interface PagedState<T> {
   page: number;
   hasMore: boolean;
   loading: boolean;
+  /** The message of the last load, when it failed; cleared when the next load starts. */
+  error?: string;
 }
 
 /**
  * A list loaded ten a page: page 1 replaces the rows, each further page is appended. A page is
  * never asked twice while it loads, and a page that no longer follows the list is not asked.
  * Each reload from page 1 drops the answers of the loads before it, so a late page never lands
- * on a fresh first page. A failed page shows its message and keeps the rows; the end of the list
- * or a pull asks again. None (a 401 or 412 the client has handled) only ends the load.
+ * on a fresh first page. A failed page keeps the rows and leaves its message in `error`, for the
+ * list to show with a retry; the end of the list, a pull or the retry asks again. None (a 401 or 412 the client has handled) only ends the load.
  *
  * `fetchPage` gets the page number and `PAGE_SIZE`, for a request that names its page size.
  * `pull` reloads page 1 (spread its handlers, indicator and refresh control on the list) and
@@ -71,7 +73,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
       }
       const gen = generation.current;
       inFlight.current.add(p);
-      update({ loading: true });
+      update({ loading: true, error: undefined });
       try {
         const answer = await fetchRef.current(p, PAGE_SIZE);
         if (!alive.current || gen !== generation.current) return;
@@ -90,8 +92,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
       } catch (e) {
         if (!alive.current || gen !== generation.current) return;
         inFlight.current.delete(p);
-        update({ loading: inFlight.current.size > 0 });
-        showInfo(errorText(e));
+        update({ loading: inFlight.current.size > 0, error: errorText(e) });
       }
     },
     [update],
@@ -125,26 +126,61 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     [pullScroll, loadList],
   );
 
-  return { state, loadList, updateRows, pull, onScroll };
+  /** Asks again for the page that failed: the first when no rows came, else the next one. */
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    void loadList(s.rows.length === 0 ? 1 : s.page + 1);
+  }, [loadList]);
+
+  return { state, loadList, updateRows, pull, onScroll, retry };
 }
 
 /**
- * Under the rows: a spinner while more may come (visible only while loading), else "No More".
- * `style` adds to the footer's own (its padding, say).
+ * What a list shows in place of its rows (or under them) when a load failed: the failure's
+ * message and a button that tries again. Never the empty-list text: the list may not be empty.
+ */
+export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useZorviLocalizations();
+  return (
+    <View style={styles.failure} testID="list-failure">
+      <Text style={styles.failureText} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={t.msg_retry}
+      >
+        <Text style={styles.retryText}>{t.msg_retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Under the rows: a failed page's message with a retry, else a spinner while more may come
+ * (visible only while loading), else "No More". `style` adds to the footer's own (its padding, say).
  */
 export function ListFooter({
   loading,
   hasMore,
   style,
+  error,
+  onRetry,
 }: {
   loading: boolean;
   hasMore: boolean;
   style?: StyleProp<ViewStyle>;
+  error?: string;
+  onRetry?: () => void;
 }) {
   const t = useZorviLocalizations();
   return (
     <View style={[styles.footer, style]}>
-      {loading || hasMore ? (
+      {error !== undefined && onRetry ? (
+        <ListFailure message={error} onRetry={onRetry} />
+      ) : loading || hasMore ? (
         <ActivityIndicator
           color={colors.accent}
           style={{ opacity: loading ? 1 : 0 }}
@@ -162,4 +198,17 @@ export function ListFooter({
 const styles = StyleSheet.create({
   footer: { padding: 12, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
+  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  failureText: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular, fontSize: 15 },
+  retry: {
+    marginTop: 14,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.black, fontFamily: fonts.bold, fontSize: 16 },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import buildDefaults from './build_defaults.json';
+
 /**
  * Compiled-in configuration. Each value can be set at build time through an EXPO_PUBLIC_* variable;
  * the defaults point at the local demo backend. Expo inlines only literal `process.env.EXPO_PUBLIC_X`
@@ -37,7 +39,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_STRIPE_KEY,
     'pk_test_' + 'VoltaroDemoPublishableKey'.padEnd(99, '0'),
   ),
-  merchantIdentifier: env(process.env.EXPO_PUBLIC_MERCHANT_ID, 'merchant.app.voltaro.demo'),
+  merchantIdentifier: env(process.env.EXPO_PUBLIC_MERCHANT_ID, buildDefaults.merchantIdentifier),
+  /** OAuth client ids of the Google sign-in on devices (the web one is the backend's audience). */
+  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, buildDefaults.googleWebClientId),
+  googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, buildDefaults.googleIosClientId),
   useHuaweiMap: env(process.env.EXPO_PUBLIC_USE_HUAWEI_MAP, 'false') === 'true',
   supportChatAppId: env(process.env.EXPO_PUBLIC_CHAT_APP_ID, 'vdemo001'),
   supportChatAndroidKey: env(process.env.EXPO_PUBLIC_CHAT_ANDROID_KEY, 'android_' + 'd'.repeat(39)),

@@ -282,3 +282,26 @@ test('a pass: Confirm on a row that cannot pay for it says so and sends nothing'
   expect(payments.map((r) => new URL(r.url()).pathname)).toEqual([]);
   expect(outside).toEqual([]);
 });
+
+test('a browser without Google Pay: its row is listed but the card is chosen, and Confirm opens the card sheet', async ({
+  page,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  const intents = requestsTo(page, '/preauthOfIntent/payment/');
+  await rentCheckout(page);
+  await expect(page.getByRole('radio', { name: 'Google Pay' })).not.toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeChecked();
+
+  // Chosen by hand, the Google Pay row says why it cannot pay, and asks the backend nothing.
+  await page.getByRole('radio', { name: 'Google Pay' }).click();
+  await confirmButton(page).click();
+  await expect(shownText(page, 'Google Pay is not available on this device')).toBeVisible();
+  await expect(loadingCard(page)).toHaveCount(0);
+  expect(intents).toHaveLength(0);
+
+  await page.getByRole('radio', { name: 'Credit Card' }).click();
+  await confirmButton(page).click();
+  await expect(page.getByLabel('Voltaro Power Bank', { exact: true })).toBeVisible();
+  expect(intents).toHaveLength(1);
+  expect(outside).toEqual([]);
+});

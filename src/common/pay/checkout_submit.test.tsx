@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BankCard } from '../../models/bank_card';
 import { ZorviUser } from '../../models/user';
 import { cardPayment, CardPaymentError } from '../../platform/card_payment';
-import type { PlatformPayClient } from '../../platform/platform_pay';
+import { platformPay, type PlatformPayClient } from '../../platform/platform_pay';
+import { wechatPay } from '../../platform/wechat_pay';
 import { ApiError } from '../api';
 import { Global, resetGlobalForTests } from '../global';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
@@ -104,6 +105,10 @@ beforeEach(() => {
   for (const f of Object.values(kit)) f.mockResolvedValue(undefined);
   kit.confirmPayment.mockResolvedValue({ id: 'pi_2', status: 'succeeded' });
   selector.showPaymentSelector.mockReset().mockResolvedValue(GOOGLE_PAY_ANSWER);
+  selector.userCanPay.mockReset().mockResolvedValue(true);
+  // The phone has Google Pay and WeChat unless a test says otherwise.
+  platformPay.setAvailability({ googlePay: true });
+  wechatPay.setInstalled(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<OverlayHost />);
 });
@@ -344,5 +349,32 @@ describe('roads', () => {
     expect(roadFor({ type: 'stripe', card: new BankCard({}), purpose: 'XX', amount: '1', deposit: 0 })).toBe(
       x,
     );
+  });
+});
+
+describe('rows this device cannot pay with', () => {
+  it.each([
+    [
+      'Google Pay without the wallet',
+      checkout('stripe_google', 'ZJ'),
+      'Google Pay is not available on this device',
+    ],
+    [
+      'the Google Pay selector without the wallet',
+      checkout('googlepay', 'CZ'),
+      'Google Pay is not available on this device',
+    ],
+    ['WeChat Pay without the WeChat app', checkout('wechat', 'ZJ'), 'Wechat no install'],
+  ])("%s: the kit's message, no request, no flow", async (_name, s, message) => {
+    platformPay.setAvailability({ googlePay: false });
+    selector.userCanPay.mockResolvedValue(false);
+    wechatPay.setInstalled(false);
+    const start = jest.fn();
+    await submit(s, { wechat: { start } });
+    expect(shown(message)).toBe(1);
+    expect(start).not.toHaveBeenCalled();
+    expect(selector.showPaymentSelector).not.toHaveBeenCalled();
+    expect(requests()).toBe(0);
+    expect(ends.showResult).not.toHaveBeenCalled();
   });
 });

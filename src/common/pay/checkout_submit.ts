@@ -2,7 +2,12 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
-import { type PaymentItem, platformPay, type PlatformPayClient } from '../../platform/platform_pay';
+import {
+  type PaymentItem,
+  platformPay,
+  type PlatformPayClient,
+  unavailableText,
+} from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { showErrorLong, showInfo, showLoading } from '../func';
@@ -206,30 +211,32 @@ export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
   });
 
 /**
- * Whether this device has what a row's kit needs (the wallet, the WeChat app). A row without it
- * stays in the list but is not chosen for the user; chosen by hand, its kit says why it cannot pay.
+ * What a row's kit says when this device lacks what it needs (the wallet, the WeChat app), or
+ * none when it has it. Such a row stays in the list but is not chosen for the user; chosen by
+ * hand, Confirm shows this message and sends nothing.
  */
-export async function usableOnDevice(
+export async function deviceRefusal(
   type: string | undefined,
   selector: PlatformPayClient,
-): Promise<boolean> {
+): Promise<string | undefined> {
+  const unless = (usable: boolean, message: string) => (usable ? undefined : message);
   try {
     switch (type) {
       case 'stripe_google':
-        return platformPay.availability().googlePay;
+        return unless(platformPay.availability().googlePay, unavailableText('google_pay'));
       case 'stripe_apple':
-        return cardPayment.isApplePaySupported;
+        return unless(cardPayment.isApplePaySupported, unavailableText('apple_pay'));
       case 'googlepay':
-        return await selector.userCanPay('google_pay');
+        return unless(await selector.userCanPay('google_pay'), unavailableText('google_pay'));
       case 'applepay':
-        return await selector.userCanPay('apple_pay');
+        return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
       case 'wechat':
-        return await wechatPay.isInstalled();
+        return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
       default:
-        return true;
+        return undefined;
     }
-  } catch {
-    return false;
+  } catch (e) {
+    return errorText(e);
   }
 }
 
@@ -258,10 +265,15 @@ export async function submitCheckout(
 
   const runFlow = (flow: CheckoutFlow | undefined) => (flow ? flow.start(context) : notSupported());
 
-  switch (roadOf(s, card)) {
-    case 'unsupported':
-      return notSupported();
+  const road = roadOf(s, card);
+  if (road === 'unsupported') return notSupported();
+  const refusal = await deviceRefusal(type, s.platformPay);
+  if (refusal !== undefined) {
+    showInfo(refusal);
+    return;
+  }
 
+  switch (road) {
     case 'wechat':
       return runFlow(flows.wechat);
 

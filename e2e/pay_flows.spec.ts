@@ -1,6 +1,13 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  requestsTo,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
@@ -249,5 +256,52 @@ test('WeChat Pay: without the WeChat app the browser says so; with the stand-in 
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByRole('heading', { name: 'Power bank unlocked!' })).toBeVisible();
   await expect(loadingCard(page)).toHaveCount(0);
+  expect(outside).toEqual([]);
+});
+
+test('a pass: Confirm on a row that cannot pay for it says so and sends nothing', async ({ page }) => {
+  const outside = forbidOutsideRequests(page);
+  const payments = requestsTo(page, '/cdb/payment/');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SCAN QR', exact: true })).toBeVisible();
+  await openRoute(page, 'day_pass');
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'CONFIRM PAYMENT' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+  await expect(loadingCard(page)).toHaveCount(0);
+
+  for (const row of ['SCB Pay', 'PayPal', 'PayStack', 'MobileMoney', 'Wechat Pay']) {
+    await page.getByRole('radio', { name: row, exact: true }).click();
+    await confirmButton(page).click();
+    await expect(shownText(page, 'Your device does not support')).toBeVisible();
+    await expect(loadingCard(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+    // The toast goes before the next row is tried, so each row shows its own.
+    await expect(shownText(page, 'Your device does not support')).toHaveCount(0, { timeout: 5_000 });
+  }
+  expect(payments.map((r) => new URL(r.url()).pathname)).toEqual([]);
+  expect(outside).toEqual([]);
+});
+
+test('a browser without Google Pay: its row is listed but the card is chosen, and Confirm opens the card sheet', async ({
+  page,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  const intents = requestsTo(page, '/preauthOfIntent/payment/');
+  await rentCheckout(page);
+  await expect(page.getByRole('radio', { name: 'Google Pay' })).not.toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeChecked();
+
+  // Chosen by hand, the Google Pay row says why it cannot pay, and asks the backend nothing.
+  await page.getByRole('radio', { name: 'Google Pay' }).click();
+  await confirmButton(page).click();
+  await expect(shownText(page, 'Google Pay is not available on this device')).toBeVisible();
+  await expect(loadingCard(page)).toHaveCount(0);
+  expect(intents).toHaveLength(0);
+
+  await page.getByRole('radio', { name: 'Credit Card' }).click();
+  await confirmButton(page).click();
+  await expect(page.getByLabel('Voltaro Power Bank', { exact: true })).toBeVisible();
+  expect(intents).toHaveLength(1);
   expect(outside).toEqual([]);
 });

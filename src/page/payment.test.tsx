@@ -10,6 +10,7 @@ import { BankCard } from '../models/bank_card';
 import { PaymentType } from '../models/payment_type';
 import { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
+import { platformPay } from '../platform/platform_pay';
 import { renderRoute } from '../testing/render';
 import { channelRow, methodList, payItem } from './payment';
 
@@ -151,6 +152,23 @@ describe('method list', () => {
     expect(methodList([wallet], channels, {}).selectedType).toBe('stripe_google');
   });
 
+  it.each([
+    ['the wallet row cannot pay: the first saved card, as "credit"', ['stripe_google'], 1, 'credit'],
+    ['no saved row can pay: the first channel that can', ['stripe_google', 'debit', 'stripe'], 3, 'paypal'],
+    ['no row can pay: none chosen', ['stripe_google', 'debit', 'stripe', 'paypal'], -1, undefined],
+  ])('%s', (_name, refused, chosen, selectedType) => {
+    const wallet = new BankCard({ id: 9001, type: 'stripe_google', paymentWay: 'STRIPE_CARD' });
+    const list = methodList(
+      [wallet, savedCard(1, 'debit')],
+      channels,
+      {},
+      (row) => !refused.includes(row.type!),
+    );
+    expect(list.entries.map((e) => e.selected)).toEqual([0, 1, 2, 3].map((i) => i === chosen));
+    expect(list.selectedType).toBe(selectedType);
+    expect(list.selectedCard).toBe(chosen < 0 ? undefined : list.entries[chosen]);
+  });
+
   it('nothing at all: no row and the previous choice kept', () => {
     expect(methodList([], [], { selectedType: 'x' })).toEqual({
       entries: [],
@@ -169,6 +187,47 @@ describe('method list', () => {
       type: 'total',
       status,
     });
+  });
+});
+
+describe('rows the device or the purpose rule out', () => {
+  const googlePayRow = new BankCard({
+    id: 9001,
+    type: 'stripe_google',
+    cardNumber: 'Google Pay',
+    paymentWay: 'STRIPE_CARD',
+    paymentId: '1',
+  });
+  const checked = () => rows().map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]);
+
+  beforeEach(() => mockApi.getCardList.mockResolvedValue([googlePayRow]));
+  afterEach(() => platformPay.setAvailability({ googlePay: false }));
+
+  it("without Google Pay its row is listed, not chosen; chosen by hand it gives the kit's message and sends nothing", async () => {
+    platformPay.setAvailability({ googlePay: false });
+    await open();
+    expect(checked()).toEqual([
+      ['Google Pay', false],
+      ['Credit Card', true],
+      ['PayPal', false],
+    ]);
+    fireEvent.press(rows()[0]);
+    await act(async () => fireEvent.press(confirm()));
+    expect(screen.getByText('Google Pay is not available on this device')).toBeTruthy();
+    expect(mockApi.preauthOfIntent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['leads for a rent', rentArgs, 'Google Pay'],
+    [
+      'is passed over for a top-up it cannot pay',
+      { type: 'CZ', amount: '30', currencyName: '€' },
+      'Credit Card',
+    ],
+  ])('with Google Pay on the device its row %s', async (_name, arg, chosen) => {
+    platformPay.setAvailability({ googlePay: true });
+    await open(arg);
+    expect(checked().filter(([, on]) => on)).toEqual([[chosen, true]]);
   });
 });
 

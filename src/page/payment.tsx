@@ -10,7 +10,9 @@ import {
   type CheckoutEnds,
   checkoutFlows,
   type CheckoutSnapshot,
+  roadOf,
   submitCheckout,
+  deviceRefusal,
 } from '../common/pay/checkout_submit';
 import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
 import { useScreenClose } from '../common/screen_nav';
@@ -22,7 +24,12 @@ import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
 import type { PaymentType } from '../models/payment_type';
 import { cardPayment } from '../platform/card_payment';
-import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
+import {
+  type PaymentItem,
+  type PaymentProfile,
+  platformPay,
+  type PlatformPayClient,
+} from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../widgets/text';
@@ -74,23 +81,45 @@ export interface MethodList {
 }
 
 /**
- * Saved cards first, then the channels; the first row chosen. A saved card leads as "credit",
- * whatever its own kind, unless it is a wallet row (which would otherwise be charged as a card).
+ * Saved cards first, then the channels; the first row that can pay is chosen. A saved card is
+ * chosen as "credit", whatever its own kind, unless it is a wallet row (which would otherwise be
+ * charged as a card). With rows but none that can pay, none is chosen.
  */
 export function methodList(
   saved: readonly BankCard[],
   channels: readonly BankCard[],
   previous: { selectedType?: string; selectedCard?: BankCard },
+  canPay: (row: BankCard, selectedType: string | undefined) => boolean = () => true,
 ): MethodList {
-  let selectedType = previous.selectedType;
-  if (saved.length === 0) {
-    if (channels.length > 0) selectedType = channels[0].type;
-  } else {
-    const first = saved[0].type;
-    selectedType = first !== undefined && NON_CARD_SAVED_TYPES.has(first) ? first : 'credit';
+  const rows = [...saved, ...channels];
+  if (rows.length === 0) {
+    return { entries: [], selectedType: previous.selectedType, selectedCard: previous.selectedCard };
   }
-  const entries = [...saved, ...channels].map((e, i) => new BankCard({ ...e, selected: i === 0 }));
-  return { entries, selectedType, selectedCard: entries.length > 0 ? entries[0] : previous.selectedCard };
+  const typeOf = (row: BankCard, i: number) =>
+    i < saved.length && !(row.type !== undefined && NON_CARD_SAVED_TYPES.has(row.type)) ? 'credit' : row.type;
+  const chosen = rows.findIndex((row, i) => canPay(row, typeOf(row, i)));
+  const entries = rows.map((e, i) => new BankCard({ ...e, selected: i === chosen }));
+  if (chosen < 0) return { entries, selectedType: undefined, selectedCard: undefined };
+  return { entries, selectedType: typeOf(rows[chosen], chosen), selectedCard: entries[chosen] };
+}
+
+/**
+ * Which rows can pay for the purpose on this device: a road for the purpose, and the wallet or
+ * app its kit needs. Each kind of row is asked about once.
+ */
+async function payableRows(
+  rows: readonly BankCard[],
+  checkout: () => CheckoutSnapshot,
+  selector: PlatformPayClient,
+): Promise<(row: BankCard, selectedType: string | undefined) => boolean> {
+  const types = [...new Set(rows.map((r) => r.type))];
+  const onDevice = new Map(
+    await Promise.all(
+      types.map(async (type) => [type, (await deviceRefusal(type, selector)) === undefined] as const),
+    ),
+  );
+  return (row, selectedType) =>
+    onDevice.get(row.type) !== false && roadOf({ ...checkout(), selectedType }, row) !== 'unsupported';
 }
 
 /** The one item the wallet selector shows. */
@@ -209,13 +238,19 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       showInfo(t.msg_failure);
       return;
     }
-    loading.close();
-    if (!alive.current) return;
     // An answer without a list means no saved cards: the channels stay usable.
     const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
     for (const c of cards) c.selected = false;
+    // Asks the kits only; it cannot fail, so the card closes right after.
+    const canPay = await payableRows(
+      [...cards, ...channels.current],
+      () => latest.current.checkout,
+      platformPayClient,
+    );
+    loading.close();
+    if (!alive.current) return;
     const current = latest.current.checkout;
-    const next = methodList(cards, channels.current, current);
+    const next = methodList(cards, channels.current, current, canPay);
     setEntries(next.entries);
     setSelectedType(next.selectedType);
     setSelectedCard(next.selectedCard);

@@ -1,15 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BankCard } from '../../models/bank_card';
+import { ZorviUser } from '../../models/user';
 import { cardPayment, CardPaymentError } from '../../platform/card_payment';
-import type { PlatformPayClient } from '../../platform/platform_pay';
+import { platformPay, type PlatformPayClient } from '../../platform/platform_pay';
+import { wechatPay } from '../../platform/wechat_pay';
 import { ApiError } from '../api';
-import { resetGlobalForTests } from '../global';
+import { Global, resetGlobalForTests } from '../global';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
 import {
   type CheckoutEnds,
   type CheckoutFlows,
   type CheckoutSnapshot,
+  type Road,
+  roadFor,
   submitCheckout,
 } from './checkout_submit';
 
@@ -101,6 +105,10 @@ beforeEach(() => {
   for (const f of Object.values(kit)) f.mockResolvedValue(undefined);
   kit.confirmPayment.mockResolvedValue({ id: 'pi_2', status: 'succeeded' });
   selector.showPaymentSelector.mockReset().mockResolvedValue(GOOGLE_PAY_ANSWER);
+  selector.userCanPay.mockReset().mockResolvedValue(true);
+  // The phone has Google Pay and WeChat unless a test says otherwise.
+  platformPay.setAvailability({ googlePay: true });
+  wechatPay.setInstalled(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<OverlayHost />);
 });
@@ -127,16 +135,49 @@ describe('checkout dispatch', () => {
   });
 
   it.each([
-    ['"stripe_google" + "VIP"', checkout('stripe_google', 'VIP')],
-    ['"stripe_apple" + "CZ"', checkout('stripe_apple', 'CZ')],
-    ['"scbpay" + "VIP"', checkout('scbpay', 'VIP')],
-    ['no row chosen', { ...checkout('stripe', 'ZJ'), selectedCard: undefined }],
-  ])('%s: nothing happens', async (_name, s) => {
-    await submit(s);
+    ['Google Pay for a pass', checkout('stripe_google', 'VIP')],
+    ['Apple Pay for a top-up', checkout('stripe_apple', 'CZ')],
+    ['the bank app for a pass', checkout('scbpay', 'VIP')],
+    ['PayPal for a top-up', checkout('paypal', 'CZ')],
+    ['WeChat Pay for a pass', checkout('wechat', 'VIP')],
+    ['Paystack for an unpaid rental', checkout('PayStack', 'PO')],
+    ['Mobile Money with no deposit', checkout('MobileMoney', 'ZJ')],
+    ['Braintree', checkout('braintree', 'CZ')],
+    ['rows but none chosen', { ...checkout('stripe', 'ZJ'), selectedCard: undefined }],
+  ])('%s: the not-supported toast, no request, no flow started', async (_name, s) => {
+    const start = jest.fn();
+    const payStack = { creditCardCharge: jest.fn(), mobileMoneyRent: jest.fn() };
+    await submit(s, {
+      wechat: { start },
+      paypal: { start },
+      bankApp: { start },
+      payStack: payStack as unknown as CheckoutFlows['payStack'],
+    });
+    expect(shown(NOT_SUPPORTED)).toBe(1);
+    expect(start).not.toHaveBeenCalled();
+    expect(payStack.creditCardCharge).not.toHaveBeenCalled();
+    expect(payStack.mobileMoneyRent).not.toHaveBeenCalled();
     expect(requests()).toBe(0);
     expect(ends.showResult).not.toHaveBeenCalled();
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+
+  it('no rows at all: the button does nothing', async () => {
+    await submit({ ...checkout('stripe', 'ZJ'), selectedCard: undefined, entries: [] });
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(requests()).toBe(0);
+  });
+
+  it('Mobile Money with a deposit that covers the rent: the rent from the deposit', async () => {
+    Global.profile.user = new ZorviUser({ p_yajinBalance: 20 });
+    const mobileMoneyRent = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'MM1' });
+    const creditCardChargeHaveCard = jest.fn();
+    await submit(checkout('MobileMoney', 'ZJ', { paymentId: '9' }), {
+      payStack: { mobileMoneyRent, creditCardChargeHaveCard } as unknown as CheckoutFlows['payStack'],
+    });
+    expect(creditCardChargeHaveCard).not.toHaveBeenCalled();
+    expect(mobileMoneyRent).toHaveBeenCalledWith('CAB1', '');
+    expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'MM1' });
   });
 
   it.each([
@@ -255,5 +296,85 @@ describe('confirmations', () => {
     mockApi.payConfirm.mockResolvedValue({});
     await submit(checkout('stripe', 'VIP'));
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('roads', () => {
+  const P = ['ZJ', 'PO', 'CZ', 'VIP'] as const;
+  const x = 'unsupported';
+  const stripeCard = { id: 5, paymentWay: 'STRIPE_CARD' };
+  // Row, its entry type, the card's fields, the deposit held; then the road for ZJ, PO, CZ, VIP.
+  const table: [string, string, Partial<BankCard>, number, [Road, Road, Road, Road]][] = [
+    ['WeChat Pay', 'wechat', {}, 0, ['wechat', 'wechat', 'wechat', x]],
+    ['Google Pay', 'stripe_google', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
+    ['Apple Pay', 'stripe_apple', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
+    ['the Google Pay selector', 'googlepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
+    ['the Apple Pay selector', 'applepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
+    ['the card sheet', 'stripe', {}, 0, ['sheet', 'sheet', 'sheet', 'sheet']],
+    ['PayPal', 'paypal', {}, 0, ['paypal', x, x, x]],
+    ['Paystack', 'PayStack', {}, 0, ['paystack', x, x, x]],
+    ['Mobile Money, no deposit', 'MobileMoney', {}, 0, [x, x, x, x]],
+    ['Mobile Money, a deposit below the amount', 'MobileMoney', {}, 9, [x, x, x, x]],
+    ['Mobile Money, a deposit that covers it', 'MobileMoney', {}, 9.5, ['mobile_money', x, x, x]],
+    ['the bank app', 'scbpay', {}, 0, ['bank_app', 'bank_app', 'bank_app', x]],
+    ['Braintree', 'braintree', {}, 0, [x, x, x, x]],
+    ['an unknown type', 'alipay', {}, 0, [x, x, x, x]],
+    [
+      'a saved card of the card service',
+      'credit',
+      stripeCard,
+      0,
+      ['saved_card', 'saved_card', 'saved_card', 'saved_card'],
+    ],
+    ['a saved card without an id', 'debit', { paymentWay: 'STRIPE_CARD' }, 0, [x, x, x, x]],
+    ['a saved Paystack card', 'debit', { id: 6, paymentWay: 'PayStack' }, 0, ['saved_paystack', x, x, x]],
+    [
+      'a saved Mobile Money card',
+      'prepaid',
+      { id: 7, paymentWay: 'MobileMoney' },
+      0,
+      ['saved_paystack', x, x, x],
+    ],
+    ['a saved card of an unknown provider', 'Credit', { id: 8, paymentWay: 'CLOUD_CARD' }, 0, [x, x, x, x]],
+  ];
+
+  it.each(table)('%s', (_name, type, card, deposit, roads) => {
+    const got = P.map((purpose) =>
+      roadFor({ type, card: new BankCard({ type, ...card }), purpose, amount: '9.50', deposit }),
+    );
+    expect(got).toEqual(roads);
+  });
+
+  it('a purpose the checkout does not know has no road', () => {
+    expect(roadFor({ type: 'stripe', card: new BankCard({}), purpose: 'XX', amount: '1', deposit: 0 })).toBe(
+      x,
+    );
+  });
+});
+
+describe('rows this device cannot pay with', () => {
+  it.each([
+    [
+      'Google Pay without the wallet',
+      checkout('stripe_google', 'ZJ'),
+      'Google Pay is not available on this device',
+    ],
+    [
+      'the Google Pay selector without the wallet',
+      checkout('googlepay', 'CZ'),
+      'Google Pay is not available on this device',
+    ],
+    ['WeChat Pay without the WeChat app', checkout('wechat', 'ZJ'), 'Wechat no install'],
+  ])("%s: the kit's message, no request, no flow", async (_name, s, message) => {
+    platformPay.setAvailability({ googlePay: false });
+    selector.userCanPay.mockResolvedValue(false);
+    wechatPay.setInstalled(false);
+    const start = jest.fn();
+    await submit(s, { wechat: { start } });
+    expect(shown(message)).toBe(1);
+    expect(start).not.toHaveBeenCalled();
+    expect(selector.showPaymentSelector).not.toHaveBeenCalled();
+    expect(requests()).toBe(0);
+    expect(ends.showResult).not.toHaveBeenCalled();
   });
 });

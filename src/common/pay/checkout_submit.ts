@@ -2,7 +2,13 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
-import type { PaymentItem, PlatformPayClient } from '../../platform/platform_pay';
+import {
+  type PaymentItem,
+  platformPay,
+  type PlatformPayClient,
+  unavailableText,
+} from '../../platform/platform_pay';
+import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { showErrorLong, showInfo, showLoading } from '../func';
 import { Global } from '../global';
@@ -121,9 +127,122 @@ const byTradeNo = (r: { outTradeNo?: unknown } | undefined): JsonMap => ({
   outTradeNo: r?.outTradeNo === undefined || r?.outTradeNo === null ? undefined : String(r.outTradeNo),
 });
 
+/** What Confirm does for a row and the purpose at hand. */
+export type Road =
+  | 'wechat'
+  | 'wallet_rent'
+  | 'wallet_order'
+  | 'selector'
+  | 'sheet'
+  | 'saved_card'
+  | 'saved_paystack'
+  | 'paypal'
+  | 'paystack'
+  | 'mobile_money'
+  | 'bank_app'
+  | 'unsupported';
+
+export interface RoadQuery {
+  /** The chosen row's entry type (a saved card first in the list reads "credit"). */
+  type: string | undefined;
+  card: BankCard;
+  /** The checkout's purpose code. */
+  purpose: string | undefined;
+  amount: string | undefined;
+  /** The deposit the user holds (`p_yajinBalance`). */
+  deposit: number | undefined;
+}
+
+const CARD_PURPOSES: ReadonlySet<string> = new Set(['ZJ', 'PO', 'VIP', 'CZ']);
+
 /**
- * The confirm button: dispatches on the chosen row's entry type (compared exactly), then on the
- * purpose. Settles when the payment has ended (its dialog confirmed, a toast shown, or nothing to do).
+ * The road of a row for a purpose, by entry type (compared exactly) and then purpose. A row with
+ * no road for the purpose is "unsupported": Confirm says so and sends nothing, rather than
+ * sending a request that lacks what it needs (a cabinet code, a trade number, a card id).
+ */
+export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Road {
+  const p = purpose ?? '';
+  switch (type) {
+    case 'wechat':
+      // A pass has no trade number to pay an order with.
+      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'wechat' : 'unsupported';
+    case 'stripe_google':
+    case 'stripe_apple':
+      return p === 'ZJ' ? 'wallet_rent' : p === 'PO' ? 'wallet_order' : 'unsupported';
+    case 'googlepay':
+    case 'applepay':
+      return CARD_PURPOSES.has(p) ? 'selector' : 'unsupported';
+    case 'stripe':
+      return CARD_PURPOSES.has(p) ? 'sheet' : 'unsupported';
+    case 'paypal':
+      // A pre-authorisation at a cabinet: it only ever starts a rental.
+      return p === 'ZJ' ? 'paypal' : 'unsupported';
+    case 'PayStack':
+      return p === 'ZJ' ? 'paystack' : 'unsupported';
+    case 'MobileMoney': {
+      // The rent is taken from the deposit; a channel row has no card a charge could go to.
+      const needed = Number.parseFloat(amount ?? '');
+      const enough = Number.isFinite(needed) && (deposit ?? 0) > 0 && (deposit ?? 0) >= needed;
+      return p === 'ZJ' && enough ? 'mobile_money' : 'unsupported';
+    }
+    case 'scbpay':
+      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'bank_app' : 'unsupported';
+    default:
+      break;
+  }
+  if (type === undefined || !SAVED_CARD_KINDS.has(type)) return 'unsupported';
+  if (card.paymentWay === 'PayStack' || card.paymentWay === 'MobileMoney') {
+    // Such a card only ever starts a rental.
+    return p === 'ZJ' ? 'saved_paystack' : 'unsupported';
+  }
+  // A provider the app has no payment for, or a card without an id, must not end as if it had paid.
+  if (card.paymentWay !== 'STRIPE_CARD' || card.id === undefined) return 'unsupported';
+  return CARD_PURPOSES.has(p) ? 'saved_card' : 'unsupported';
+}
+
+/** The road of the checkout's chosen row. */
+export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
+  roadFor({
+    type: s.selectedType,
+    card,
+    purpose: s.type,
+    amount: s.amount,
+    deposit: Global.profile.user?.p_yajinBalance,
+  });
+
+/**
+ * What a row's kit says when this device lacks what it needs (the wallet, the WeChat app), or
+ * none when it has it. Such a row stays in the list but is not chosen for the user; chosen by
+ * hand, Confirm shows this message and sends nothing.
+ */
+export async function deviceRefusal(
+  type: string | undefined,
+  selector: PlatformPayClient,
+): Promise<string | undefined> {
+  const unless = (usable: boolean, message: string) => (usable ? undefined : message);
+  try {
+    switch (type) {
+      case 'stripe_google':
+        return unless(platformPay.availability().googlePay, unavailableText('google_pay'));
+      case 'stripe_apple':
+        return unless(cardPayment.isApplePaySupported, unavailableText('apple_pay'));
+      case 'googlepay':
+        return unless(await selector.userCanPay('google_pay'), unavailableText('google_pay'));
+      case 'applepay':
+        return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
+      case 'wechat':
+        return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
+      default:
+        return undefined;
+    }
+  } catch (e) {
+    return errorText(e);
+  }
+}
+
+/**
+ * The confirm button: pays with the chosen row by its road. Settles when the payment has ended
+ * (its dialog confirmed, a toast shown, or nothing to do).
  */
 export async function submitCheckout(
   context: CheckoutContext,
@@ -131,7 +250,11 @@ export async function submitCheckout(
 ): Promise<void> {
   const { checkout: s, ends } = context;
   const card = s.selectedCard;
-  if (!card) return;
+  if (!card) {
+    // Rows are listed but none can pay here, so none was chosen.
+    if (s.entries.length > 0) notSupported();
+    return;
+  }
   const stripe = StripePay.getInstance();
   const purpose = s.type;
   const amount = s.amount ?? '';
@@ -142,34 +265,45 @@ export async function submitCheckout(
 
   const runFlow = (flow: CheckoutFlow | undefined) => (flow ? flow.start(context) : notSupported());
 
-  switch (type) {
+  const road = roadOf(s, card);
+  if (road === 'unsupported') return notSupported();
+  const refusal = await deviceRefusal(type, s.platformPay);
+  if (refusal !== undefined) {
+    showInfo(refusal);
+    return;
+  }
+
+  switch (road) {
     case 'wechat':
       return runFlow(flows.wechat);
 
-    case 'stripe_google':
-    case 'stripe_apple': {
-      const google = type === 'stripe_google';
-      const label = texts().pelmora_order_pay;
+    case 'wallet_rent': {
       const currency = s.currencyCode ?? '';
       try {
-        if (purpose === 'ZJ') {
-          const r = google
+        const r =
+          type === 'stripe_google'
             ? await googlePayRent(currency, amount, paymentId, qrcode)
-            : await applePayRent(amount, paymentId, s.country, currency, label, qrcode);
-          ends.showResult({ ...r });
-        } else if (purpose === 'PO') {
-          if (google) await googlePayOrder(currency, amount, outTradeNo);
-          else await applePayOrder(amount, s.country, currency, label, outTradeNo);
-          await ends.showPaymentSuccess();
-        }
+            : await applePayRent(amount, paymentId, s.country, currency, texts().pelmora_order_pay, qrcode);
+        ends.showResult({ ...r });
       } catch (e) {
         failedLong(e);
       }
       return;
     }
 
-    case 'googlepay':
-    case 'applepay': {
+    case 'wallet_order': {
+      const currency = s.currencyCode ?? '';
+      try {
+        if (type === 'stripe_google') await googlePayOrder(currency, amount, outTradeNo);
+        else await applePayOrder(amount, s.country, currency, texts().pelmora_order_pay, outTradeNo);
+        await ends.showPaymentSuccess();
+      } catch (e) {
+        failedLong(e);
+      }
+      return;
+    }
+
+    case 'selector': {
       const google = type === 'googlepay';
       let result: Record<string, unknown>;
       try {
@@ -183,42 +317,25 @@ export async function submitCheckout(
       return google ? onStripeGooglePayResult(context, result) : onStripeApplePayResult(context, result);
     }
 
-    case 'stripe':
+    case 'sheet':
       try {
-        if (purpose === 'ZJ')
+        if (purpose === 'ZJ') {
           ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode)));
-        else if (purpose === 'PO') {
-          await stripe.creditCardPayOrder(outTradeNo, paymentId);
-          await ends.showPaymentSuccess();
-        } else if (purpose === 'VIP') {
-          await stripe.creditCardVipOrder(s.priceId ?? '', paymentId);
-          await ends.showPaymentSuccess();
-        } else if (purpose === 'CZ') {
-          await stripe.creditCardRecharge(amount, paymentId);
-          await ends.showPaymentSuccess();
+          return;
         }
+        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId);
+        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId);
+        else await stripe.creditCardRecharge(amount, paymentId);
+        await ends.showPaymentSuccess();
       } catch (e) {
         failedLong(e);
       }
       return;
 
-    case 'braintree': {
-      const loading = showLoading();
-      try {
-        await new Api(screenContext).getTokenWithBraintree();
-        loading.close();
-      } catch {
-        loading.close();
-        showInfo(texts().msg_failure);
-      }
-      return;
-    }
-
     case 'paypal':
       return runFlow(flows.paypal);
 
-    case 'PayStack': {
-      if (purpose !== 'ZJ') return;
+    case 'paystack': {
       const payStack = flows.payStack;
       if (!payStack) return notSupported();
       try {
@@ -234,47 +351,36 @@ export async function submitCheckout(
       return;
     }
 
-    case 'MobileMoney':
-      if (purpose !== 'ZJ') return;
+    case 'mobile_money':
       if (!flows.payStack) return notSupported();
-      return mobileMoneyRent(context, flows.payStack);
+      try {
+        ends.showResult(byTradeNo(await flows.payStack.mobileMoneyRent(qrcode, idText(card) ?? '')));
+      } catch (e) {
+        failedLong(e);
+      }
+      return;
 
-    case 'scbpay':
-      if (purpose === 'VIP') return;
+    case 'bank_app':
       return runFlow(flows.bankApp);
 
-    default:
-      if (type !== undefined && SAVED_CARD_KINDS.has(type)) return savedCardCharge(context, flows);
-      return notSupported();
-  }
-}
+    case 'saved_paystack':
+      if (!flows.payStack) return notSupported();
+      try {
+        ends.showResult(byTradeNo(await flows.payStack.creditCardRentHaveCard(qrcode, idText(card) ?? '')));
+      } catch (e) {
+        failedLong(e);
+      }
+      return;
 
-/** A saved card: Paystack and Mobile Money cards rent; the service's own cards pay any purpose. */
-async function savedCardCharge(context: CheckoutContext, flows: CheckoutFlows): Promise<void> {
-  const { checkout: s, ends } = context;
-  const card = s.selectedCard as BankCard;
-  if (card.paymentWay === 'PayStack' || card.paymentWay === 'MobileMoney') {
-    // Such a card only ever starts a rental, so it is offered for the rent deposit alone.
-    if (s.type !== 'ZJ' || !flows.payStack) return notSupported();
-    try {
-      ends.showResult(
-        byTradeNo(await flows.payStack.creditCardRentHaveCard(s.qrcode ?? '', idText(card) ?? '')),
-      );
-    } catch (e) {
-      failedLong(e);
-    }
-    return;
+    case 'saved_card':
+      return creditCardPay(context);
   }
-  if (card.id === undefined) return;
-  return creditCardPay(context);
 }
 
 /** `_creditCardPay`: a charge on a saved card held by the card service. */
 async function creditCardPay(context: CheckoutContext): Promise<void> {
   const { checkout: s, ends } = context;
   const card = s.selectedCard as BankCard;
-  // A provider the app has no payment for must not end as if it had paid.
-  if (card.paymentWay !== 'STRIPE_CARD') return notSupported();
   const stripe = StripePay.getInstance();
   const id = idText(card) ?? '';
   try {
@@ -288,25 +394,6 @@ async function creditCardPay(context: CheckoutContext): Promise<void> {
     await ends.showPaymentSuccess();
   } catch (e) {
     failedShort(e);
-  }
-}
-
-/** Rent from the Mobile Money deposit, charging it first when it is empty. */
-async function mobileMoneyRent(context: CheckoutContext, payStack: PayStackOps): Promise<void> {
-  const { checkout: s, ends } = context;
-  const card = s.selectedCard as BankCard;
-  const amount = s.amount ?? '';
-  try {
-    if ((Global.profile.user?.p_yajinBalance ?? 0) === 0) {
-      await payStack.creditCardChargeHaveCard(amount, card.paymentId);
-      await new Api().getUserInfo();
-    }
-    const deposit = Global.profile.user?.p_yajinBalance ?? 0;
-    if (deposit >= Number.parseFloat(amount)) {
-      ends.showResult(byTradeNo(await payStack.mobileMoneyRent(s.qrcode ?? '', idText(card) ?? '')));
-    }
-  } catch (e) {
-    failedLong(e);
   }
 }
 

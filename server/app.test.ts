@@ -300,6 +300,9 @@ describe('unpaid rentals', () => {
 });
 
 describe('PayPal approval page', () => {
+  // An app that reached the backend as localhost (inject's host) gets its pages on 127.0.0.1.
+  const onPages = { host: '127.0.0.1:80' };
+
   it('escapes, refuses foreign return addresses, and returns to the app with the token', async () => {
     const token = await demoToken('fresh');
     const pre = (
@@ -308,19 +311,24 @@ describe('PayPal approval page', () => {
         form: {},
       })
     ).data;
-    expect(pre.approve).toMatch(/^http:\/\/localhost:80\/content\/paypal\/approve\.html\?token=EC-/);
-    const pageUrl = pre.approve.replace('http://localhost:80', '');
-    const shown = await call('GET', pageUrl);
+    expect(pre.approve).toMatch(/^http:\/\/127\.0\.0\.1:80\/content\/paypal\/approve\.html\?token=EC-/);
+    const pageUrl = pre.approve.replace('http://127.0.0.1:80', '');
+    const shown = await call('GET', pageUrl, { headers: onPages });
     expect(shown.statusCode).toBe(200);
     expect(shown.body).toContain('€20.00');
+    // The form's answer may send the browser on to the app's origin, and only there.
+    expect(shown.headers['content-security-policy']).toContain("form-action 'self' http://localhost:80;");
 
     for (const evil of [
       'https://evil.example/pay/return',
       'http://localhost:80/pay/returnx',
       'http://localhost:80.evil/pay/return',
+      // the pages' own origin is not the app's
+      'http://127.0.0.1:80/pay/return',
       'javascript:alert(1)',
     ]) {
       const r = await call('POST', '/content/paypal/approve', {
+        headers: onPages,
         form: { token: pre.token, decision: 'approve', return: evil },
       });
       expect(r.statusCode).toBe(400);
@@ -328,14 +336,16 @@ describe('PayPal approval page', () => {
     const injected = await call(
       'GET',
       `${pageUrl}&return=${encodeURIComponent('http://localhost:80/pay/return?x="><script>')}`,
+      { headers: onPages },
     );
     expect(injected.body).not.toContain('"><script>');
 
     const approved = await call('POST', '/content/paypal/approve', {
+      headers: onPages,
       form: { token: pre.token, decision: 'approve' },
     });
     expect(approved.statusCode).toBe(303);
-    // the base exactly as the app reached us, since the app compares addresses as text
+    // the app's base exactly as the app reached us, since the app compares addresses as text
     const back = approved.headers.location as string;
     expect(back).toMatch(/^http:\/\/localhost:80\/pay\/return\?token=EC-[A-Z0-9]+&PayerID=/);
     // the app replaces the first "token" by "tradeNo" and hands the query on
@@ -345,6 +355,88 @@ describe('PayPal approval page', () => {
       form: {},
     });
     expect(done.data.outTradeNo).toBe(pre.outTradeNo);
+  });
+
+  it.each([
+    [
+      'Paystack',
+      '/app/cdb/payment/paystack/recharge?amount=1&paymentId=4&rechargeType=balance&email=new%40voltaro.test&needRefund=true',
+      (d: { apiResultData: { authorization_url: string } }) => d.apiResultData.authorization_url,
+    ],
+    [
+      'the hosted checkout',
+      '/app/cdb/payment/yedpay/prepay/1?amount=1&type=CZ',
+      (d: { checkoutUrl: string }) => d.checkoutUrl,
+    ],
+  ])('hands out %s on the other loopback name', async (_name, path, address) => {
+    const answer = await env('POST', path, { token: await demoToken('fresh'), form: {} });
+    expect(answer.code).toBe(0);
+    expect(address(answer.data)).toMatch(/^http:\/\/127\.0\.0\.1:80\/content\//);
+  });
+});
+
+describe('return page', () => {
+  const inlineScript = (body: string) => /<script>([^<]*)<\/script>/.exec(body)?.[1];
+
+  it('reports its own address to the app on its own origin only, with nothing else allowed to run', async () => {
+    const res = await call('GET', '/pay/return?token=EC-1&PayerID=DEMO1');
+    expect(res.statusCode).toBe(200);
+    const script = inlineScript(res.body)!;
+    expect(script).toContain('location.href},location.origin)');
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain(`script-src 'sha256-${hash}'`);
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+  });
+
+  it.each([
+    ['the start address', '/'],
+    ['a code return', '/?code=abc'],
+    ['a page address', '/pay_result?x=1'],
+  ])('answers %s inside a frame with the return page, not the app', async (_name, url) => {
+    const framed = await call('GET', url, { headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(inlineScript(framed.body)).toContain('postMessage');
+    expect(framed.body).not.toContain('<div id="root">');
+    expect((await call('GET', url, { headers: { 'sec-fetch-dest': 'document' } })).body).toContain(
+      '<div id="root">',
+    );
+  });
+});
+
+describe('uploads', () => {
+  const upload = (token: string, data: Buffer) => {
+    const boundary = 'voltaroTestBoundary';
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="temp.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      data,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return t.app.inject({
+      method: 'POST',
+      url: '/cdb-app-api/v1/app/oss/upload',
+      headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+  };
+
+  it('keeps only pictures, and serves each as the picture it is, never as a page', async () => {
+    const token = await demoToken();
+    const page = await upload(token, Buffer.from('<!doctype html><script>parent.document</script>'));
+    expect(page.json().code).toBe(400);
+
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.from('<html>'),
+    ]);
+    const saved = (await upload(token, png)).json();
+    expect(saved.code).toBe(0);
+    const served = await call('GET', new URL(saved.url).pathname);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toContain('sandbox');
   });
 });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { otherLoopback } from './lib/return_address';
 
 /**
  * Every knob of the demo backend lives here, read from the environment with a default.
@@ -28,6 +29,11 @@ export interface ServerSettings {
   host: string;
   /** Base address used when a request does not name a loopback host. */
   publicBaseUrl: string;
+  /**
+   * Where the hosted pages (payment, legal, test) live for an app at `publicBaseUrl`; an app on a
+   * loopback name always gets the other loopback name.
+   */
+  pagesBaseUrl: string;
   signDigitFrom: string;
   signDigitTo: string;
   signConstant: string;
@@ -82,10 +88,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const fixedCode = env.VOLTARO_FIXED_CODE ?? '';
   if (fixedCode !== '' && !/^[0-9]{4}$/.test(fixedCode))
     throw new Error('VOLTARO_FIXED_CODE must be 4 digits');
+  const publicBaseUrl = (env.VOLTARO_BASE_URL ?? `http://${DEFAULT_HOST}:${port}`).replace(/\/+$/, '');
   return {
     port,
     host: DEFAULT_HOST,
-    publicBaseUrl: (env.VOLTARO_BASE_URL ?? `http://${DEFAULT_HOST}:${port}`).replace(/\/+$/, ''),
+    publicBaseUrl,
+    pagesBaseUrl: (env.VOLTARO_PAGES_BASE_URL ?? otherLoopback(publicBaseUrl) ?? publicBaseUrl).replace(
+      /\/+$/,
+      '',
+    ),
     signDigitFrom: digit(env.VOLTARO_SIGN_DIGIT_FROM, DEFAULT_SIGN_DIGIT_FROM),
     signDigitTo: digit(env.VOLTARO_SIGN_DIGIT_TO, DEFAULT_SIGN_DIGIT_TO),
     signConstant: constant,

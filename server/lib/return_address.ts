@@ -4,6 +4,30 @@
  */
 export const RETURN_PATH = '/pay/return';
 
+const LOOPBACK_BASE = /^(https?:\/\/)(localhost|127(?:\.\d{1,3}){3}|\[::1\])((?::\d{1,5})?)$/i;
+
+/**
+ * The same loopback address under its other name ("127.0.0.1" and "localhost" swap; scheme and
+ * port kept), or null for a base that is not a loopback one. The two names are two origins to a
+ * browser, so hosted pages under one can never reach the app under the other.
+ */
+export function otherLoopback(base: string): string | null {
+  const m = LOOPBACK_BASE.exec(base);
+  if (!m) return null;
+  const host = m[2].toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost';
+  return m[1] + host + m[3];
+}
+
+/** Where the hosted pages live for an app that reached the backend at `appBase`. */
+export function pagesBaseFor(appBase: string, settings: { pagesBaseUrl: string }): string {
+  return otherLoopback(appBase) ?? settings.pagesBaseUrl;
+}
+
+/** The app's base for a hosted page that was reached at `pagesBase`: where it returns to. */
+export function appBaseFor(pagesBase: string, settings: { publicBaseUrl: string }): string {
+  return otherLoopback(pagesBase) ?? settings.publicBaseUrl;
+}
+
 export function defaultReturn(base: string): string {
   return base + RETURN_PATH;
 }

@@ -11,26 +11,30 @@ import {
   messagePage,
   webViewTestPage,
 } from '../pages/payment_pages';
+import { RETURN_PAGE_HEADERS, returnPage } from '../pages/return_page';
 import { cabinetGif, flagPng, png, solidPng, stationPng } from '../lib/images';
-import { checkReturn, defaultReturn, withParams } from '../lib/return_address';
+import { appBaseFor, checkReturn, defaultReturn, withParams } from '../lib/return_address';
 import { text } from '../lib/util';
 import { baseOf } from './api';
 import { checkCard } from './sandbox';
 import { confirmProviderPayment } from './payments';
 
-const PAGE_HEADERS = {
+/**
+ * Our pages run no script; forms post back to us only, and their answer may send the browser on
+ * to the app's return address, which lies on the app's origin (`appBase`).
+ */
+const pageHeaders = (appBase: string) => ({
   'content-type': 'text/html; charset=utf-8',
-  // Our pages run no script; forms post back to us only.
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' ${appBase}; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*`,
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
-};
+});
 
 const IMAGE_CACHE = 'public, max-age=86400';
 
-function sendPage(reply: FastifyReply, htmlText: string, status = 200) {
-  return reply.code(status).headers(PAGE_HEADERS).send(htmlText);
+/** Answers a request for the app's return address, or for an app page inside a frame. */
+export function sendReturnPage(reply: FastifyReply) {
+  return reply.code(200).headers(RETURN_PAGE_HEADERS).send(returnPage());
 }
 
 function sendImage(reply: FastifyReply, type: string, data: Buffer) {
@@ -70,6 +74,14 @@ const form = (req: FastifyRequest) =>
     : {};
 
 export function hostedRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
+  // The hosted pages are reached on the pages' own origin; the app they return to is on the other.
+  const appBase = (req: FastifyRequest) => appBaseFor(baseOf(req, settings), settings);
+  const sendPage = (reply: FastifyReply, htmlText: string, status = 200) =>
+    reply
+      .code(status)
+      .headers(pageHeaders(appBase(reply.request)))
+      .send(htmlText);
+
   /* ----- documents ----- */
 
   app.get('/content/privacy_policy.html', async (_req, reply) => sendPage(reply, privacyPolicyPage()));
@@ -110,13 +122,9 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
     ),
   );
 
-  app.get('/content/webview_test.html', async (req, reply) =>
-    sendPage(reply, webViewTestPage(baseOf(req, settings))),
-  );
+  app.get('/content/webview_test.html', async (req, reply) => sendPage(reply, webViewTestPage(appBase(req))));
 
-  app.get('/pay/return', async (_req, reply) =>
-    sendPage(reply, messagePage('Returning to the app', 'Voltaro', 'Returning to the app…')),
-  );
+  app.get('/pay/return', async (_req, reply) => sendReturnPage(reply));
 
   /* ----- images ----- */
 
@@ -201,6 +209,8 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
   app.get('/content/uploads/:file', async (req, reply) => {
     const u = store.uploads.get(text((req.params as Record<string, unknown>).file));
     if (!u) return reply.code(404).send('Not found');
+    // Shown only as the picture it was checked to be at upload, never as a page of ours.
+    reply.header('content-security-policy', "default-src 'none'; sandbox");
     return sendImage(reply, u.type, u.data);
   });
 
@@ -233,7 +243,7 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
 
   /** The page's return address: the one it was given, if it is ours, else the default. */
   const returnOf = (req: FastifyRequest, v: unknown): { target: string; given: string | null } | null => {
-    const base = baseOf(req, settings);
+    const base = appBase(req);
     const candidate = text(v);
     if (candidate === '') return { target: defaultReturn(base), given: null };
     const checked = checkReturn(base, candidate);

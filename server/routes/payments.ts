@@ -23,6 +23,7 @@ import {
 } from '../logic';
 import { dec } from '../lib/json';
 import { parseAmount, randomId, round2, sameAmount, stamp, text } from '../lib/util';
+import { pagesBaseFor } from '../lib/return_address';
 import type { ApiRouter, Ctx } from './api';
 import { ok } from './api';
 
@@ -202,7 +203,7 @@ function bankAnswer(ctx: Ctx, p: Payment) {
     apiResult: {
       code: '1000',
       data: {
-        deeplinkUrl: `${ctx.base}/content/bank/pay.html?ref=${encodeURIComponent(p.id)}`,
+        deeplinkUrl: `${pagesBaseFor(ctx.base, ctx.settings)}/content/bank/pay.html?ref=${encodeURIComponent(p.id)}`,
         transactionId: p.id,
       },
     },
@@ -401,7 +402,7 @@ export function paymentRoutes(api: ApiRouter) {
       cabinetCode: cabinet.code,
       rentalNo: r.orderNo,
     });
-    const approve = `${ctx.base}/content/paypal/approve.html?token=${encodeURIComponent(p.id)}`;
+    const approve = `${pagesBaseFor(ctx.base, ctx.settings)}/content/paypal/approve.html?token=${encodeURIComponent(p.id)}`;
     return ok({ data: { approve, token: p.id, outTradeNo: r.orderNo } });
   });
 
@@ -452,7 +453,7 @@ export function paymentRoutes(api: ApiRouter) {
     }
     const ch = channelOf(ctx, ctx.q.paymentId, ['PayStack', 'PayStack-MobileMoney']);
     const p = newPayment(ctx, 'paystack', purpose, amount, no, { channelId: ch.pId });
-    const url = `${ctx.base}/content/paystack/authorize.html?reference=${encodeURIComponent(p.id)}`;
+    const url = `${pagesBaseFor(ctx.base, ctx.settings)}/content/paystack/authorize.html?reference=${encodeURIComponent(p.id)}`;
     return ok({
       data: {
         out_trade_no: no,
@@ -549,7 +550,7 @@ export function paymentRoutes(api: ApiRouter) {
     return ok({
       data: {
         outTradeNo: p.outTradeNo,
-        checkoutUrl: `${ctx.base}/content/yedpay/checkout.html?ref=${encodeURIComponent(p.id)}`,
+        checkoutUrl: `${pagesBaseFor(ctx.base, ctx.settings)}/content/yedpay/checkout.html?ref=${encodeURIComponent(p.id)}`,
       },
     });
   });

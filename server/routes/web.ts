@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './api';
+import { sendReturnPage } from './hosted';
 
 const NO_BUILD =
   'The web build is missing. Build it with `npx expo export -p web` (npm start does this), then restart the demo backend.\n';
@@ -64,7 +65,10 @@ export function buildFile(distDir: string, urlPath: string): string | null {
 /** The web build at "/", with unknown page addresses answered by the app's index page. */
 export function webRoutes(app: FastifyInstance, distDir: string) {
   const index = join(distDir, 'index.html');
-  const sendIndex = (reply: FastifyReply) => {
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
+    // The app's own addresses met inside a frame are the in-app web view's return addresses: the
+    // inert page that reports its address answers them, never the app itself.
+    if (req.headers['sec-fetch-dest'] === 'iframe') return sendReturnPage(reply);
     if (!existsSync(index)) return reply.type('text/plain; charset=utf-8').send(NO_BUILD);
     return reply
       .type('text/html; charset=utf-8')
@@ -72,7 +76,7 @@ export function webRoutes(app: FastifyInstance, distDir: string) {
       .send(readFileSync(index));
   };
 
-  app.get('/', async (_req, reply) => sendIndex(reply));
+  app.get('/', async (req, reply) => sendIndex(req, reply));
 
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0];
@@ -100,6 +104,6 @@ export function webRoutes(app: FastifyInstance, distDir: string) {
       !RESERVED.some((p) => path.startsWith(p)) &&
       !last.includes('.');
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    return sendIndex(reply);
+    return sendIndex(req, reply);
   });
 }

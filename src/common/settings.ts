@@ -21,9 +21,26 @@ const baseURL = env(process.env.EXPO_PUBLIC_BASE_URL, webOrigin() ?? 'http://127
   '',
 );
 
+/** The same loopback address under its other name (127.0.0.1 and localhost swap), or none. */
+function otherLoopback(base: string): string | undefined {
+  const m = /^(https?:\/\/)(localhost|127(?:\.\d{1,3}){3}|\[::1\])((?::\d{1,5})?)$/i.exec(base);
+  if (!m) return undefined;
+  return m[1] + (m[2].toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost') + m[3];
+}
+
+// Hosted pages (legal documents, the web site, payment pages) shown in the browser's web view come
+// from another origin than the app's, so none of them can reach its document or storage; the demo
+// backend serves them under its other loopback name. On devices the web view is a world apart.
+const pagesURL = env(
+  process.env.EXPO_PUBLIC_PAGES_URL,
+  Platform.OS === 'web' ? (otherLoopback(baseURL) ?? baseURL) : baseURL,
+).replace(/\/+$/, '');
+
 export const settings = {
   baseURL,
-  website: env(process.env.EXPO_PUBLIC_WEBSITE, `${baseURL}/content/website.html`),
+  /** Where the backend's hosted pages live. */
+  pagesURL,
+  website: env(process.env.EXPO_PUBLIC_WEBSITE, `${pagesURL}/content/website.html`),
   urlScheme: env(process.env.EXPO_PUBLIC_URL_SCHEME, baseURL),
   email: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@voltaro.app'),
   customerService: env(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE, ''),

@@ -11,8 +11,8 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
 
-export const privacyPolicyURL = (): string => `${Global.baseURL}/content/privacy_policy.html`;
-export const userAgreementURL = (): string => `${Global.baseURL}/content/user_agreement.html`;
+export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
+export const userAgreementURL = (): string => `${Global.pagesURL}/content/user_agreement.html`;
 
 /**
  * Asks a freshly signed-in user to accept the policies. Nothing is stored here: the user stays

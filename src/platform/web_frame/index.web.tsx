@@ -5,23 +5,33 @@ import type { WebFrameProps } from './types';
 
 export type { WebFrameProps } from './types';
 
-const POLL_MS = 100;
+/** What the backend's return page posts to the app that frames it. */
+const RETURN_REPORT = 'voltaro-return';
 
-/** The page's address, or none while it is blank or belongs to another origin. */
-function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
-  try {
-    const href = frame?.contentWindow?.location.href;
-    return href && href !== 'about:blank' ? href : undefined;
-  } catch {
-    return undefined;
-  }
+/**
+ * The address a return page reports from inside `frame`, or none when the message comes from
+ * anywhere else or names another origin than the app's.
+ */
+function reportedAddress(e: MessageEvent, frame: HTMLIFrameElement | null): string | undefined {
+  if (!frame || e.source === null || e.source !== frame.contentWindow) return undefined;
+  // Documents in the sandboxed frame have an opaque origin, which a message names as "null".
+  if (e.origin !== 'null' && e.origin !== window.location.origin) return undefined;
+  const data: unknown = e.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type, href } = data as { type?: unknown; href?: unknown };
+  if (type !== RETURN_REPORT || typeof href !== 'string') return undefined;
+  // Compared as text: the app's origin must end where the address's path, query or fragment begins.
+  const own = window.location.origin;
+  const next = href.charAt(own.length);
+  return href.startsWith(own) && (next === '' || '/?#'.includes(next)) ? href : undefined;
 }
 
 /**
- * A browser frame. A browser tells the app about a frame's navigations only after the fact, and
- * only for pages of its own origin, so: links are checked before they are followed, and the
- * address is read as soon as a new page commits (polled) or loads, so a return address closes the
- * view before its page gets going. The user agent cannot be chosen here.
+ * A browser frame, sandboxed into an opaque origin whatever page it shows, so no page in it can
+ * reach the app's document, storage or token. For the same reason the app cannot read where the
+ * page went: the backend answers the app's own addresses inside a frame with a page that reports
+ * its address, and that report is put to `onNavigation`. Addresses of other origins pass unseen,
+ * and the user agent cannot be chosen here.
  */
 export function WebFrame({
   url,
@@ -40,60 +50,29 @@ export function WebFrame({
   const [start] = useState(() => (onNavigation(url) ? url : 'about:blank'));
 
   useEffect(() => {
-    let seen: string | undefined;
-    let hooked: Document | undefined;
-    if (start !== 'about:blank') {
-      seen = start;
-      callbacks.current.onLoadStart?.(start);
-    }
+    if (start === 'about:blank') return;
+    callbacks.current.onLoadStart?.(start);
+    let seen = start;
+    let firstLoad = true;
 
-    const reached = (href: string) => {
-      if (href === seen) return;
+    const onMessage = (e: MessageEvent) => {
+      const href = reportedAddress(e, frame.current);
+      if (href === undefined || href === seen) return;
       seen = href;
       callbacks.current.onNavigation(href);
     };
-
-    const onClick = (e: MouseEvent) => {
-      const el = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!el || e.defaultPrevented) return;
-      const href = el.href;
-      if (callbacks.current.onNavigation(href)) {
-        seen = href;
-        callbacks.current.onLoadStart?.(href);
-      } else {
-        e.preventDefault();
-      }
+    // Later loads belong to pages whose address the frame cannot read.
+    const onLoad = () => {
+      if (!firstLoad) return;
+      firstLoad = false;
+      callbacks.current.onLoadEnd?.(start);
     };
-
-    const hook = () => {
-      const doc = frame.current?.contentDocument ?? undefined;
-      if (!doc || hooked === doc) return;
-      hooked = doc;
-      doc.addEventListener('click', onClick, true);
-      const win = doc.defaultView;
-      win?.addEventListener('hashchange', () => reached(win.location.href));
-      win?.addEventListener('popstate', () => reached(win.location.href));
-    };
-
-    const timer = setInterval(() => {
-      const href = frameAddress(frame.current);
-      if (href) {
-        hook();
-        reached(href);
-      }
-    }, POLL_MS);
 
     const el = frame.current;
-    const onLoad = () => {
-      const href = frameAddress(el);
-      if (!href) return;
-      hook();
-      callbacks.current.onLoadEnd?.(href);
-      reached(href);
-    };
+    window.addEventListener('message', onMessage);
     el?.addEventListener('load', onLoad);
     return () => {
-      clearInterval(timer);
+      window.removeEventListener('message', onMessage);
       el?.removeEventListener('load', onLoad);
     };
   }, [start]);
@@ -105,8 +84,9 @@ export function WebFrame({
         src={start}
         title={accessibilityLabel}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        // Pages may not navigate the app itself away, except by the user's own tap.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation"
+        // No allow-same-origin, ever: that would give a page of the app's origin the app itself.
+        // Pages may not navigate the app away, except by the user's own tap.
+        sandbox="allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation"
       />
     </View>
   );

@@ -13,47 +13,18 @@ type Root = { render(node: ReactNode): void; unmount(): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Root };
 
-const START = 'http://localhost/content/pay.html';
-
-/**
- * jsdom loads no pages into frames, so each frame gets a page of the test's own: an address the
- * test moves on, a document to click links in, and a window that fires the page's events.
- */
-function fakePage(frame: HTMLIFrameElement, options: { crossOrigin?: boolean } = {}) {
-  const doc = document.implementation.createHTMLDocument('page');
-  let href = 'about:blank';
-  const win = Object.assign(new EventTarget(), {
-    location: {
-      get href() {
-        if (options.crossOrigin && href !== 'about:blank') throw new DOMException('Blocked', 'SecurityError');
-        return href;
-      },
-    },
-  });
-  Object.defineProperty(doc, 'defaultView', { value: win });
-  Object.defineProperty(frame, 'contentWindow', { value: win });
-  Object.defineProperty(frame, 'contentDocument', { value: options.crossOrigin ? null : doc });
-  return {
-    doc,
-    /** The page commits a new address; the frame hears of it at its next look. */
-    go(next: string) {
-      href = next;
-    },
-    load(next: string) {
-      href = next;
-      frame.dispatchEvent(new Event('load'));
-    },
-    hash(next: string) {
-      href = next;
-      win.dispatchEvent(new Event('hashchange'));
-    },
-  };
-}
+// jsdom's own origin stands for the app's; the hosted pages live on another.
+const APP = window.location.origin;
+const START = 'http://127.0.0.1/content/pay.html';
+const RETURN = `${APP}/pay/return?token=EC-1&PayerID=DEMO1`;
 
 let root: Root;
 let host: HTMLElement;
 
-function mount(onNavigation: (url: string) => boolean, extra: { onLoadEnd?: (url: string) => void } = {}) {
+function mount(
+  onNavigation: (url: string) => boolean,
+  extra: { onLoadEnd?: (url: string) => void } = {},
+): HTMLIFrameElement {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -61,16 +32,24 @@ function mount(onNavigation: (url: string) => boolean, extra: { onLoadEnd?: (url
   return host.querySelector('iframe') as HTMLIFrameElement;
 }
 
+/** What the backend's return page posts from the frame; a sandboxed page's origin reads "null". */
+function report(
+  source: Window | null,
+  data: unknown = { type: 'voltaro-return', href: RETURN },
+  origin = 'null',
+) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  });
+}
+
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 
-beforeEach(() => jest.useFakeTimers());
-
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  jest.useRealTimers();
 });
 
 describe('WebFrame in a browser', () => {
@@ -81,60 +60,72 @@ describe('WebFrame in a browser', () => {
     expect(frame.getAttribute('src')).toBe('about:blank');
   });
 
-  it('reports a new address as soon as the page commits it, and once only', () => {
+  it('keeps every page in an opaque origin, away from the app', () => {
+    const flags = mount(() => true)
+      .getAttribute('sandbox')!
+      .split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(flags).not.toContain('allow-same-origin');
+    expect(flags).not.toContain('allow-top-navigation');
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('puts an address its return page reports to the rules, once, and tells when the first page loaded', () => {
     const onNavigation = jest.fn(() => true);
     const onLoadEnd = jest.fn();
-    const page = fakePage(mount(onNavigation, { onLoadEnd }));
-    act(() => jest.advanceTimersByTime(300));
-    expect(onNavigation).toHaveBeenCalledTimes(1); // the first page only
+    const frame = mount(onNavigation, { onLoadEnd });
+    act(() => frame.dispatchEvent(new Event('load')));
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(onLoadEnd.mock.calls).toEqual([[START]]);
 
-    page.go('http://localhost/?code=AB12');
-    act(() => jest.advanceTimersByTime(100));
-    expect(onNavigation).toHaveBeenLastCalledWith('http://localhost/?code=AB12');
-    act(() => page.load('http://localhost/?code=AB12'));
-    act(() => jest.advanceTimersByTime(300));
-    expect(onNavigation.mock.calls.slice(1)).toEqual([['http://localhost/?code=AB12']]);
-    expect(onLoadEnd).toHaveBeenCalledWith('http://localhost/?code=AB12');
+    report(frame.contentWindow);
+    report(frame.contentWindow);
+    expect(onNavigation.mock.calls).toEqual([[START], [RETURN]]);
+    // A page of the app's origin outside a sandbox names that origin.
+    report(frame.contentWindow, { type: 'voltaro-return', href: `${APP}/#/result` }, APP);
+    expect(onNavigation).toHaveBeenLastCalledWith(`${APP}/#/result`);
   });
 
-  it('hears an address that changes only its fragment', () => {
+  it.each<[string, (frame: HTMLIFrameElement) => Parameters<typeof report>]>([
+    ['from the app itself', () => [window]],
+    [
+      'from another frame',
+      () => {
+        const other = document.createElement('iframe');
+        document.body.appendChild(other);
+        return [other.contentWindow];
+      },
+    ],
+    ['from a sender of a foreign origin', (f) => [f.contentWindow, undefined, 'https://pay.example.test']],
+    [
+      'naming an address off the app origin',
+      (f) => [f.contentWindow, { type: 'voltaro-return', href: START }],
+    ],
+    ['naming no address', (f) => [f.contentWindow, { type: 'voltaro-return' }]],
+    ['of another kind', (f) => [f.contentWindow, { type: 'resize', href: RETURN }]],
+    ['that is plain text', (f) => [f.contentWindow, RETURN]],
+    [
+      'naming a look-alike of the app origin',
+      (f) => [f.contentWindow, { type: 'voltaro-return', href: `${APP}.evil.test/pay/return` }],
+    ],
+    [
+      'naming an address on another port',
+      (f) => [f.contentWindow, { type: 'voltaro-return', href: `${APP}0/` }],
+    ],
+  ])('ignores a report %s', (_name, args) => {
     const onNavigation = jest.fn(() => true);
-    const page = fakePage(mount(onNavigation));
-    act(() => page.load(START));
-    act(() => page.hash('http://localhost/#/result'));
-    expect(onNavigation).toHaveBeenLastCalledWith('http://localhost/#/result');
-  });
-
-  it.each([
-    ['a refused link is not followed', 'intent://pay/#Intent;end', false],
-    ['an allowed link is followed', 'http://localhost/content/next.html', true],
-  ])('%s', (_name, href, allowed) => {
-    const onNavigation = jest.fn((url: string) => url === START || allowed);
-    const page = fakePage(mount(onNavigation));
-    act(() => page.load(START));
-    const link = page.doc.createElement('a');
-    link.setAttribute('href', href);
-    link.textContent = 'go';
-    page.doc.body.appendChild(link);
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(click);
-    expect(onNavigation).toHaveBeenLastCalledWith(href);
-    expect(click.defaultPrevented).toBe(!allowed);
-    if (allowed) {
-      const calls = onNavigation.mock.calls.length;
-      act(() => page.load(href));
-      expect(onNavigation).toHaveBeenCalledTimes(calls);
-    }
-  });
-
-  it('leaves pages of another origin alone', () => {
-    const onNavigation = jest.fn(() => true);
-    const page = fakePage(mount(onNavigation), { crossOrigin: true });
-    page.go('https://pay.example.test/checkout');
-    expect(() => {
-      act(() => jest.advanceTimersByTime(300));
-      act(() => page.load('https://pay.example.test/checkout'));
-    }).not.toThrow();
+    const frame = mount(onNavigation);
+    report(...args(frame));
     expect(onNavigation).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears nothing more once it is gone', () => {
+    const onNavigation = jest.fn(() => true);
+    const frame = mount(onNavigation);
+    const win = frame.contentWindow;
+    act(() => root.unmount());
+    report(win);
+    expect(onNavigation).toHaveBeenCalledTimes(1);
+    root = createRoot(host);
   });
 });

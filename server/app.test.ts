@@ -1,6 +1,7 @@
 /// <reference types="jest" />
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -472,6 +473,31 @@ describe('fault injection', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(240);
   });
 
+  it("answers with a body of the test's making, then the real answer", async () => {
+    const token = await demoToken();
+    const body = { code: 0, msg: 'ok', data: null, shop: null, yajinChongzhi: 0 };
+    await env('POST', '/__test__/fault', { json: { path, kind: 'answer', body } });
+    const res = await call('GET', path, { token });
+    expect([res.statusCode, res.json()]).toEqual([200, body]);
+    expect((await env('GET', path, { token })).code).toBe(0);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as { port: number };
+    // A real socket: inject has none to lose.
+    const get = () =>
+      new Promise<number>((resolve, reject) => {
+        httpGet(`http://127.0.0.1:${port}/cdb-app-api/v1${path}`, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        }).on('error', reject);
+      });
+    await env('POST', '/__test__/fault', { json: { path, kind: 'drop' } });
+    await expect(get()).rejects.toThrow('socket hang up');
+    await expect(get()).resolves.toBe(200);
+  });
+
   it('refuses callers that are not local, and bad fault requests', async () => {
     const remote = await t.app.inject({ method: 'POST', url: '/__test__/reset', remoteAddress: '10.0.0.8' });
     expect(remote.statusCode).toBe(403);
@@ -480,6 +506,9 @@ describe('fault injection', () => {
       { path, kind: 'slow', delayMs: 999999 },
       { path: 'x', kind: '412' },
       { path, kind: '412', times: 1000 },
+      { path, kind: 'answer' },
+      { path, kind: 'answer', body: [0] },
+      { path, kind: 'answer', body: { code: 0, data: 'x'.repeat(20_000) } },
     ]) {
       expect((await call('POST', '/__test__/fault', { json: bad })).statusCode).toBe(400);
     }

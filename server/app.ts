@@ -125,6 +125,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           .send('{"code":0,"msg":"succ');
       case 'status':
         return reply.code(f.status).send({ code: 0, msg: f.msg });
+      case 'answer':
+        return reply.code(200).send(f.body ?? {});
+      case 'drop':
+        // The connection goes away with no answer at all, as when the network is lost.
+        reply.hijack();
+        reply.raw.destroy();
+        return;
       default:
         return reply.code(200).send({ code: f.code, msg: f.msg });
     }

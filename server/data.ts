@@ -220,12 +220,14 @@ export interface CodeEntry {
 export interface Fault {
   path: string;
   method: string | null;
-  kind: 'code' | 'status' | 'slow' | 'broken';
+  kind: 'code' | 'status' | 'slow' | 'broken' | 'answer' | 'drop';
   code: number;
   msg: string;
   status: number;
   delayMs: number;
   remaining: number;
+  /** The whole answer of an "answer" fault. */
+  body?: Record<string, unknown>;
 }
 
 export const DEMO_USER_ID = 10001;

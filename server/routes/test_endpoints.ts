@@ -11,6 +11,7 @@ export const TEST_PREFIX = '/__test__';
 
 const LOOPBACK_IP = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_OFFSET_MS = 366 * 86400_000;
+const MAX_ANSWER_CHARS = 16_384;
 
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body)
@@ -115,8 +116,18 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
       fault.delayMs = delay;
     } else if (kind === 'broken') {
       fault.kind = 'broken';
+    } else if (kind === 'answer') {
+      // An envelope of the journey's own making: odd members a real backend might send.
+      const answer = b.body;
+      if (!answer || typeof answer !== 'object' || Array.isArray(answer))
+        return bad(reply, 'body: the JSON object to answer with');
+      if (JSON.stringify(answer).length > MAX_ANSWER_CHARS) return bad(reply, 'body: at most 16 KB');
+      fault.kind = 'answer';
+      fault.body = answer as Record<string, unknown>;
+    } else if (kind === 'drop') {
+      fault.kind = 'drop';
     } else {
-      return bad(reply, 'kind: code, 412, 401, status, slow or broken');
+      return bad(reply, 'kind: code, 412, 401, status, slow, broken, answer or drop');
     }
     if (store.faults.length >= 50) return bad(reply, 'too many faults queued');
     store.faults.push(fault);

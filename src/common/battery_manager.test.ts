@@ -149,6 +149,15 @@ describe('BatteryManager subscription', () => {
     expect(mockNearby).toHaveBeenCalledWith(45.5, 9.25);
   });
 
+  it('a platform without battery events starts the home screen all the same, and is not asked again', () => {
+    mockAddListener.mockImplementationOnce(() => {
+      throw new Error('The method or property ExpoBattery.addListener is not available on web');
+    });
+    expect(() => manager.init(screenContext, controllerAt(HERE))).not.toThrow();
+    expect(() => manager.init(screenContext, controllerAt(HERE))).not.toThrow();
+    expect(mockAddListener).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing once the home screen has closed', async () => {
     const release = manager.init(screenContext, controllerAt(HERE));
     release();

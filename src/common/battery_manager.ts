@@ -1,7 +1,6 @@
-import * as Battery from 'expo-battery';
-
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
+import { battery, type BatterySubscription } from '../platform/battery';
 import type { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { type PushContext, ZorviPush } from '../widgets/push/zorvi_push';
 import { Api } from './api';
@@ -24,7 +23,8 @@ export class BatteryManager {
 
   /** When the last low-battery notification was started, ms since the epoch; 0 in a new process. */
   lastNotified = 0;
-  private subscription: { remove(): void } | undefined;
+  /** The one subscription of the process; also kept when the platform has no battery events. */
+  private subscription: BatterySubscription | undefined;
   private home: Home | undefined;
 
   static getInstance(): BatteryManager {
@@ -39,7 +39,7 @@ export class BatteryManager {
   init(context: PushContext, controller: ZorviMapController): () => void {
     const home: Home = { context, controller };
     this.home = home;
-    this.subscription ??= Battery.addBatteryStateListener(() => {
+    this.subscription ??= battery.subscribe(() => {
       void this.check();
     });
     return () => {
@@ -53,9 +53,9 @@ export class BatteryManager {
     if (!home) return;
     let shops: (Shop | null | undefined)[] | undefined;
     try {
-      const level = await Battery.getBatteryLevelAsync();
-      // -1: the device does not tell its level, which is not a low battery.
-      if (level < 0 || Math.round(level * 100) > LOW_LEVEL) return;
+      const level = await battery.getLevel();
+      // A level the platform cannot tell is not a low battery.
+      if (!level.available || level.percent > LOW_LEVEL) return;
       const at = home.controller.getUserLatLng();
       if (at?.lat === undefined || at.lng === undefined) return;
       shops = await new Api(home.context).getNearbyShop(at.lat, at.lng);
@@ -81,7 +81,8 @@ export class BatteryManager {
 
   /** Test hook: a fresh process. */
   static resetForTests(): void {
-    BatteryManager.instance?.subscription?.remove();
+    const subscription = BatteryManager.instance?.subscription;
+    if (subscription?.available) subscription.unsubscribe();
     BatteryManager.instance = undefined;
   }
 }

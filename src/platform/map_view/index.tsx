@@ -1,46 +1,33 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import NativeMap, { type MapPressEvent, type MapStyleElement, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
 
-import { type MapHandle, type MapLatLng, type MapViewProps, markerKeys } from './types';
+import { type MapHandle, type MapMarker, type MapViewProps, markerKeys } from './types';
 
 export type * from './types';
 
-const TILE = 256;
-const FALLBACK_SIZE = { width: 428, height: 700 };
-
-// Web Mercator, in pixels of the world at a zoom.
-function project(p: MapLatLng, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const s = Math.sin((Math.max(-85.0511, Math.min(85.0511, p.lat)) * Math.PI) / 180);
-  return {
-    x: ((p.lng + 180) / 360) * scale,
-    y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale,
-  };
-}
-
-function unproject(x: number, y: number, zoom: number): MapLatLng {
-  const scale = TILE * 2 ** zoom;
-  const n = Math.PI - (2 * Math.PI * y) / scale;
-  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: (x / scale) * 360 - 180 };
+/** The style text as the map takes it; undefined when it is not a JSON list of style rules. */
+export function parseMapStyle(style: string): MapStyleElement[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(style);
+    return Array.isArray(parsed) && parsed.every((r) => typeof r === 'object' && r !== null)
+      ? (parsed as MapStyleElement[])
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Stand-in for the device map until a maintained map SDK is part of the app: a blank plane that
- * places our markers where a map would, moves its camera on request and reports taps. It has no
- * tiles and no pan or pinch gestures.
+ * The device map: the Google map view of react-native-maps (on Android and iOS alike). Terrain,
+ * compass on, toolbar, rotation, tilt, indoor view and traffic off, as the home map wants; the
+ * user's position is the map's own location layer.
  */
 export function MapView({
   initialCamera,
   markers,
   settings,
-  userLocation,
   onMapCreated,
   onCameraMove,
   onCameraIdle,
@@ -48,84 +35,104 @@ export function MapView({
   style,
   accessibilityLabel,
 }: MapViewProps) {
-  const [camera, setCamera] = useState({ target: initialCamera.target, zoom: initialCamera.zoom });
-  const [size, setSize] = useState(FALLBACK_SIZE);
+  const map = useRef<NativeMap>(null);
+  const [mapStyle, setMapStyle] = useState<MapStyleElement[]>([]);
   const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
   useLayoutEffect(() => {
     events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
   });
 
-  useEffect(() => {
-    const zoomIn = (z: number) =>
-      Math.min(settings.maxZoom ?? Infinity, Math.max(settings.minZoom ?? -Infinity, z));
+  const onMapReady = () => {
     const handle: MapHandle = {
-      moveCamera(target, zoom) {
-        setCamera({ target, zoom: zoomIn(zoom) });
-        events.current.onCameraMove?.(target);
-        events.current.onCameraIdle?.();
+      moveCamera(target, zoom, { animated }) {
+        const camera = { center: { latitude: target.lat, longitude: target.lng }, zoom };
+        if (animated) map.current?.animateCamera(camera);
+        else map.current?.setCamera(camera);
       },
-      // The plane has no look to style; only the default style is "applied".
-      setStyle: (s) => s.trim() === '[]',
+      setStyle(text) {
+        const parsed = parseMapStyle(text);
+        if (!parsed) return false;
+        setMapStyle(parsed);
+        return true;
+      },
     };
     events.current.onMapCreated?.(handle);
-    // Created once; the settings are read at creation as a map SDK does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const centre = project(camera.target, camera.zoom);
-  const place = (p: MapLatLng) => {
-    const q = project(p, camera.zoom);
-    return { left: q.x - centre.x + size.width / 2, top: q.y - centre.y + size.height / 2 };
   };
+
+  const onPress = (e: MapPressEvent) => {
+    // iOS reports a marker tap to the map as well; a marker tap is not a map tap.
+    if (e.nativeEvent.action === 'marker-press') return;
+    const { latitude, longitude } = e.nativeEvent.coordinate;
+    events.current.onTap?.({ lat: latitude, lng: longitude });
+  };
+
   const keys = markerKeys(markers);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0) setSize({ width, height });
-  };
-  const onPlaneTap = (e: GestureResponderEvent) => {
-    const { locationX, locationY } = e.nativeEvent;
-    const x = (locationX ?? size.width / 2) - size.width / 2 + centre.x;
-    const y = (locationY ?? size.height / 2) - size.height / 2 + centre.y;
-    events.current.onTap?.(unproject(x, y, camera.zoom));
-  };
-
   return (
-    <View style={[styles.plane, style]} onLayout={onLayout} accessibilityLabel={accessibilityLabel}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onPlaneTap} testID="map-plane" />
-      {settings.myLocationLayer && userLocation ? (
-        <View pointerEvents="none" style={[styles.me, offset(place(userLocation), 14, 14, 0.5, 0.5)]} />
-      ) : null}
-      {markers.map((m, i) => (
-        <Pressable
-          key={keys[i]}
-          style={[
-            styles.marker,
-            offset(place(m.position), m.image.width, m.image.height, m.anchor.x, m.anchor.y),
-          ]}
-          onPress={m.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={m.label}
-        >
-          <SvgXml xml={m.image.svg} width={m.image.width} height={m.image.height} />
-        </Pressable>
-      ))}
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
+      <NativeMap
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        provider={PROVIDER_GOOGLE}
+        initialCamera={{
+          center: { latitude: initialCamera.target.lat, longitude: initialCamera.target.lng },
+          zoom: initialCamera.zoom,
+          heading: initialCamera.bearing ?? 0,
+          pitch: initialCamera.tilt ?? 0,
+        }}
+        customMapStyle={mapStyle}
+        mapType="terrain"
+        minZoomLevel={settings.minZoom}
+        maxZoomLevel={settings.maxZoom}
+        zoomControlEnabled={settings.zoomControls}
+        scrollEnabled={settings.scrollGestures}
+        zoomEnabled={settings.zoomGestures}
+        showsUserLocation={settings.myLocationLayer}
+        showsMyLocationButton={false}
+        showsCompass
+        toolbarEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        showsIndoors={false}
+        showsTraffic={false}
+        showsBuildings
+        onMapReady={onMapReady}
+        onRegionChange={(r) => events.current.onCameraMove?.({ lat: r.latitude, lng: r.longitude })}
+        onRegionChangeComplete={() => events.current.onCameraIdle?.()}
+        onPress={onPress}
+      >
+        {markers.map((m, i) => (
+          <StationMarker key={keys[i]} marker={m} />
+        ))}
+      </NativeMap>
     </View>
   );
 }
 
-function offset(at: { left: number; top: number }, w: number, h: number, ax: number, ay: number) {
-  return { left: at.left - w * ax, top: at.top - h * ay, width: w, height: h };
+/** How long a marker keeps redrawing its picture after it has changed. */
+const DRAW_MS = 500;
+
+function StationMarker({ marker }: { marker: MapMarker }) {
+  // The map copies the picture into a bitmap; following every frame would cost each marker a
+  // bitmap per frame, so it follows only while a new picture is being drawn.
+  const [tracking, setTracking] = useState(true);
+  useEffect(() => {
+    setTracking(true);
+    const timer = setTimeout(() => setTracking(false), DRAW_MS);
+    return () => clearTimeout(timer);
+  }, [marker.image.key]);
+  const { onPress } = marker;
+  return (
+    <Marker
+      coordinate={{ latitude: marker.position.lat, longitude: marker.position.lng }}
+      anchor={marker.anchor}
+      tracksViewChanges={tracking}
+      accessibilityLabel={marker.label}
+      tappable={onPress !== undefined}
+      onPress={onPress ? () => onPress() : undefined}
+    >
+      <SvgXml xml={marker.image.svg} width={marker.image.width} height={marker.image.height} />
+    </Marker>
+  );
 }
 
-const styles = StyleSheet.create({
-  plane: { backgroundColor: '#E8E4DA', overflow: 'hidden' },
-  marker: { position: 'absolute' },
-  me: {
-    position: 'absolute',
-    borderRadius: 7,
-    backgroundColor: '#1A73E8',
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-});
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -15,6 +15,8 @@ import { localeTag, resolveLocale } from './common/locale_resolution';
 import { logger } from './common/logger';
 import {
   navigationRef,
+  onNavigatorReady,
+  type RouteArgs,
   ROUTES,
   type RouteName,
   type RouteParams,
@@ -79,13 +81,14 @@ import {
 /** How a route hands its argument to the screen. */
 type ArgKind = 'none' | 'map' | 'record' | 'map-dropped';
 
-interface RouteEntry {
-  screen: ComponentType<{ arg?: any }>;
+interface RouteEntry<N extends RouteName> {
+  // A route that takes no argument still hands its screen `arg={undefined}`.
+  screen: ComponentType<{ arg?: RouteArgs[N] }>;
   arg: ArgKind;
 }
 
-/** The route table, in its fixed order. */
-export const routeTable: Record<RouteName, RouteEntry> = {
+/** The route table, in its fixed order; each screen must take its route's argument. */
+export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
   home: { screen: HomeScreen, arg: 'none' },
   welcome: { screen: WelcomeScreen, arg: 'none' },
   login: { screen: LoginScreen, arg: 'map' },
@@ -142,7 +145,8 @@ function RouteHost() {
   const name = route.name as RouteName;
   const entry = routeTable[name];
   const params = (route.params ?? {}) as RouteParams;
-  const Screen = entry.screen;
+  // The argument is checked at run time: the guard can turn any route into the login screen.
+  const Screen = entry.screen as ComponentType<{ arg?: unknown }>;
   let arg: unknown;
   switch (entry.arg) {
     case 'none':
@@ -191,6 +195,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
       <NavigationContainer
         ref={navigationRef}
         theme={navTheme}
+        onReady={onNavigatorReady}
         onStateChange={settleRemovedRoutes}
         documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
       >

@@ -42,3 +42,22 @@ describe('sign-in guard', () => {
     expect(guardRoute('guide_page', undefined, false, false).hasArg).toBe(false);
   });
 });
+
+describe('route arguments', () => {
+  it('are typed per route (the typecheck holds these lines)', () => {
+    const calls = (pushNamed: typeof import('./navigation').pushNamed) => {
+      void pushNamed('borrow', { qrcode: 'ABCDEFGH' });
+      void pushNamed('login', { type: 'email' });
+      void pushNamed('order_list');
+      // @ts-expect-error the borrow screen takes a map, not the code alone
+      void pushNamed('borrow', 'ABCDEFGH');
+      // @ts-expect-error the login screen knows two modes
+      void pushNamed('login', { type: 'fax' });
+      // @ts-expect-error the rental history takes no argument
+      void pushNamed('order_list', { page: 1 });
+      // @ts-expect-error a name the table lacks
+      void pushNamed('no_such_route');
+    };
+    expect(calls).toBeInstanceOf(Function);
+  });
+});

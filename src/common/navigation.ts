@@ -1,6 +1,11 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import type { BankCard } from '../models/bank_card';
+import type { Coupon } from '../models/coupon';
+import type { JsonMap } from '../models/json';
+import type { Order } from '../models/order';
+import type { Shop } from '../models/shop';
 import { Global } from './global';
 
 /** The route table's names, in table order. */
@@ -54,6 +59,66 @@ export const ROUTES = [
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
+
+/**
+ * What each route's screen takes as its argument; `undefined` for a route that takes none. The
+ * screens still check what arrives, since the guard may hand a route an argument meant for another.
+ */
+export type RouteArgs = {
+  home: undefined;
+  welcome: undefined;
+  login: { type: 'phone' | 'email' };
+  verify_code: { mobile?: string; email?: string; countryCode?: string; firebase?: boolean; type?: string };
+  webview: { title?: string; url: string; outTradeNo?: string };
+  scan: undefined;
+  /** The cabinet check's answer, with the scanned code under "qrcode". */
+  borrow: JsonMap;
+  payment: JsonMap;
+  result: JsonMap;
+  refund: JsonMap;
+  help: { type?: string };
+  nearby: { items?: Shop[]; lat?: number; lng?: number };
+  nearby_detail: Shop;
+  wallet: JsonMap;
+  wallet_in: undefined;
+  wallet_out: undefined;
+  wallet_log: undefined;
+  wallet_card: undefined;
+  order_list: undefined;
+  order_detail: Order;
+  coupon: undefined;
+  coupon_detail: Coupon;
+  message: undefined;
+  invite: undefined;
+  pay: undefined;
+  payment_success: JsonMap;
+  cooperation: undefined;
+  mine: undefined;
+  setting: undefined;
+  language: undefined;
+  about_us: undefined;
+  package: undefined;
+  payment_card: { qrcode?: string };
+  assist: undefined;
+  help_center: undefined;
+  guide_page: { index: string };
+  send_email: { title?: string; content?: string };
+  profile: undefined;
+  privacy_policy: undefined;
+  subscription: undefined;
+  day_pass: undefined;
+  recharge: undefined;
+  other_login: undefined;
+  /** Accepted and dropped: the screen takes nothing. */
+  bind_mobile: JsonMap;
+  feedback_success: undefined;
+  add_credit_card: BankCard;
+};
+
+/** The argument list of a route: none for a route without an argument, else an optional one. */
+export type RouteArgList<N extends RouteName> = [RouteArgs[N]] extends [undefined]
+  ? []
+  : [arg?: RouteArgs[N]];
 
 const ROUTE_SET: ReadonlySet<string> = new Set(ROUTES);
 
@@ -129,44 +194,60 @@ function target(
   return { t, params: { arg: t.arg, hasArg: t.hasArg, rid }, done };
 }
 
+let markReady!: () => void;
+const pendingReady = () => new Promise<void>((resolve) => (markReady = resolve));
+let ready = pendingReady();
+
+/** The navigator's `onReady`: navigation asked for before it mounted runs now, in the order asked. */
+export function onNavigatorReady(): void {
+  markReady();
+}
+
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) {
     action();
     return;
   }
   // Navigation asked for before the navigator mounted (e.g. a 401 at start): run it once it is.
-  const timer = setInterval(() => {
-    if (navigationRef.isReady()) {
-      clearInterval(timer);
-      action();
-    }
-  }, 20);
+  const current = ready;
+  void current.then(() => {
+    // Ready was reported by a navigator that has gone since (tests mount one after another): wait
+    // for the next one.
+    if (ready === current && !navigationRef.isReady()) ready = pendingReady();
+    whenReady(action);
+  });
 }
 
 /**
  * Opens a route by name through the guard. The promise settles with the result the screen closes
  * with, or undefined when it is closed by back or replaced.
  */
-export function pushNamed<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+export function pushNamed<N extends RouteName>(name: N, ...arg: RouteArgList<N>): Promise<unknown> {
   const { t, params, done } = target(name, arg[0], arg.length > 0);
   whenReady(() => navigationRef.dispatch(StackActions.push(t.name, params)));
-  return done as Promise<T | undefined>;
+  return done;
 }
 
 /** Closes the current route and opens another in its place. */
-export function pushReplacementNamed<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+export function pushReplacementNamed<N extends RouteName>(
+  name: N,
+  ...arg: RouteArgList<N>
+): Promise<unknown> {
   const { t, params, done } = target(name, arg[0], arg.length > 0);
   whenReady(() => navigationRef.dispatch(StackActions.replace(t.name, params)));
-  return done as Promise<T | undefined>;
+  return done;
 }
 
 /** Replaces the whole history with one route (the app only does this with "home"). */
-export function pushNamedAndRemoveAll<T = unknown>(name: string, ...arg: [unknown?]): Promise<T | undefined> {
+export function pushNamedAndRemoveAll<N extends RouteName>(
+  name: N,
+  ...arg: RouteArgList<N>
+): Promise<unknown> {
   const { t, params, done } = target(name, arg[0], arg.length > 0);
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: t.name, params }] })),
   );
-  return done as Promise<T | undefined>;
+  return done;
 }
 
 export const resetToHome = (): Promise<unknown> => pushNamedAndRemoveAll('home');

@@ -224,7 +224,7 @@ export function ProfileScreen() {
       const sent = await new Api(screenContext).sendSmsV3(mobile, timestamp, sign);
       card.close();
       if (!sent) return;
-      const code = await pushNamed<unknown>('verify_code', {
+      const code = await pushNamed('verify_code', {
         mobile,
         countryCode: '',
         firebase: false,
@@ -256,7 +256,7 @@ export function ProfileScreen() {
     if (changingMobile.current) return;
     changingMobile.current = true;
     try {
-      const number = await pushNamed<unknown>('bind_mobile', {});
+      const number = await pushNamed('bind_mobile', {});
       if (typeof number !== 'string' || number === '') return;
       // Kept even when the change fails.
       update({ mobile: number });

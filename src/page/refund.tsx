@@ -36,6 +36,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
       // No answer: the backend client has signed out or shown its own dialog.
       if (msg === undefined) return;
       close();
+      // "Success" and "Failure" are fixed texts, the same in every language.
       showInfo('Success');
     } catch {
       loading.close();

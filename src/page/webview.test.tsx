@@ -5,7 +5,13 @@ import { AppState, Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
-import { navigationRef, pushNamed, type RouteParams, settleRemovedRoutes } from '../common/navigation';
+import {
+  navigationRef,
+  pushNamed,
+  type RouteArgs,
+  type RouteParams,
+  settleRemovedRoutes,
+} from '../common/navigation';
 import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { WebViewScreen } from './webview';
 
@@ -51,7 +57,7 @@ function renderOpener() {
 }
 
 /** Opens the web view from the opener; the result promise comes back wrapped, unawaited. */
-async function openWebView(arg: Record<string, unknown>): Promise<{ result: Promise<unknown> }> {
+async function openWebView(arg: RouteArgs['webview']): Promise<{ result: Promise<unknown> }> {
   renderOpener();
   let result!: Promise<unknown>;
   await act(async () => {

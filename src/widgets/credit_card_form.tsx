@@ -21,6 +21,7 @@ export interface CreditCardModel {
   isCvvFocused: boolean;
 }
 
+// Fixed English texts, the same in every language.
 export const INVALID_NUMBER = 'Please input a valid number';
 export const INVALID_DATE = 'Please input a valid date';
 export const INVALID_CVV = 'Please input a valid CVV';

@@ -23,6 +23,7 @@ export const IDLE_CHECK_MS = 1000;
 /** The camera must have been still for longer than this when the check runs. */
 export const IDLE_QUIET_MS = 800;
 
+// Fixed texts, the same in every language.
 export const LOCATION_SERVICE_OFF = 'Please open location service.';
 export const LOCATION_PERMISSION_OFF = 'Please open location permission.';
 

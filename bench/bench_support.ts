@@ -32,7 +32,8 @@ export function boundInTime(seconds: number, cleanup: () => Promise<void>): void
     console.error(`benchmark: gave up after ${seconds} s`);
     void cleanup().finally(() => process.exit(2));
   }, seconds * 1000);
-  timer.unref();
+  // React Native's global types (pulled in with the app's modules) type timers as numbers.
+  (timer as unknown as NodeJS.Timeout).unref();
 }
 
 let backend: ChildProcess | undefined;

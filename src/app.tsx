@@ -7,7 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
@@ -24,52 +25,8 @@ import {
 } from './common/navigation';
 import { OverlayHost } from './common/overlay';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
-import { AboutUsScreen } from './page/about_us';
-import { AddCreditCardScreen } from './page/add_credit_card';
-import { AssistScreen } from './page/assist';
-import { BindMobileScreen } from './page/bind_mobile';
-import { BorrowScreen } from './page/borrow';
-import { CooperationScreen } from './page/cooperation';
-import { CouponScreen } from './page/coupon';
-import { CouponDetailScreen } from './page/coupon_detail';
-import { DayPassScreen } from './page/day_pass';
-import { FeedbackSuccessScreen } from './page/feedback_success';
-import { GuidePageScreen } from './page/guide_page';
-import { HelpScreen } from './page/help';
-import { HelpCenterScreen } from './page/help_center';
-import { HomeScreen } from './page/home';
-import { InviteScreen } from './page/invite';
-import { Language } from './page/language';
-import { LoginScreen } from './page/login';
-import { MessageScreen } from './page/message';
-import { MineScreen } from './page/mine';
-import { NearbyScreen } from './page/nearby';
-import { NearbyDetailScreen } from './page/nearby_detail';
-import { OrderDetailScreen } from './page/order_detail';
-import { OrderListScreen } from './page/order_list';
-import { OtherLoginScreen } from './page/other_login';
-import { PackageScreen } from './page/package';
-import { PaymentScreen } from './page/payment';
-import { PaymentCardScreen } from './page/payment_card';
-import { PaymentSuccessScreen } from './page/payment_success';
-import { PrivacyPolicyScreen } from './page/privacy_policy';
-import { ProfileScreen } from './page/profile';
-import { RechargeScreen } from './page/recharge';
-import { RefundScreen } from './page/refund';
-import { ResultScreen } from './page/result';
-import { ScanScreen } from './page/scan';
-import { SendEmailScreen } from './page/send_email';
-import { SettingScreen } from './page/setting';
-import { SubscriptionScreen } from './page/subscription';
-import { VerifyCodeScreen } from './page/verify_code';
-import { WalletScreen } from './page/wallet';
-import { WalletCardScreen } from './page/wallet_card';
-import { WalletInScreen } from './page/wallet_in';
-import { WalletLogScreen } from './page/wallet_log';
-import { WalletOutScreen } from './page/wallet_out';
-import { WebViewScreen } from './page/webview';
-import { WelcomeScreen } from './page/welcome';
-import { PayPage } from './widgets/pay_page';
+import { routeScreens } from './route_screens';
+import type { ScreenSource } from './common/lazy_screen';
 import {
   type AppLocale,
   localeModel,
@@ -83,58 +40,58 @@ type ArgKind = 'none' | 'map' | 'record' | 'map-dropped';
 
 interface RouteEntry<N extends RouteName> {
   // A route that takes no argument still hands its screen `arg={undefined}`.
-  screen: ComponentType<{ arg?: RouteArgs[N] }>;
+  screen: ScreenSource<RouteArgs[N]>;
   arg: ArgKind;
 }
 
 /** The route table, in its fixed order; each screen must take its route's argument. */
 export const routeTable: { [N in RouteName]: RouteEntry<N> } = {
-  home: { screen: HomeScreen, arg: 'none' },
-  welcome: { screen: WelcomeScreen, arg: 'none' },
-  login: { screen: LoginScreen, arg: 'map' },
-  verify_code: { screen: VerifyCodeScreen, arg: 'map' },
-  webview: { screen: WebViewScreen, arg: 'map' },
-  scan: { screen: ScanScreen, arg: 'none' },
-  borrow: { screen: BorrowScreen, arg: 'map' },
-  payment: { screen: PaymentScreen, arg: 'map' },
-  result: { screen: ResultScreen, arg: 'map' },
-  refund: { screen: RefundScreen, arg: 'map' },
-  help: { screen: HelpScreen, arg: 'map' },
-  nearby: { screen: NearbyScreen, arg: 'map' },
-  nearby_detail: { screen: NearbyDetailScreen, arg: 'record' },
-  wallet: { screen: WalletScreen, arg: 'map' },
-  wallet_in: { screen: WalletInScreen, arg: 'none' },
-  wallet_out: { screen: WalletOutScreen, arg: 'none' },
-  wallet_log: { screen: WalletLogScreen, arg: 'none' },
-  wallet_card: { screen: WalletCardScreen, arg: 'none' },
-  order_list: { screen: OrderListScreen, arg: 'none' },
-  order_detail: { screen: OrderDetailScreen, arg: 'record' },
-  coupon: { screen: CouponScreen, arg: 'none' },
-  coupon_detail: { screen: CouponDetailScreen, arg: 'record' },
-  message: { screen: MessageScreen, arg: 'none' },
-  invite: { screen: InviteScreen, arg: 'none' },
-  pay: { screen: PayPage, arg: 'none' },
-  payment_success: { screen: PaymentSuccessScreen, arg: 'map' },
-  cooperation: { screen: CooperationScreen, arg: 'none' },
-  mine: { screen: MineScreen, arg: 'none' },
-  setting: { screen: SettingScreen, arg: 'none' },
-  language: { screen: Language, arg: 'none' },
-  about_us: { screen: AboutUsScreen, arg: 'none' },
-  package: { screen: PackageScreen, arg: 'none' },
-  payment_card: { screen: PaymentCardScreen, arg: 'map' },
-  assist: { screen: AssistScreen, arg: 'none' },
-  help_center: { screen: HelpCenterScreen, arg: 'none' },
-  guide_page: { screen: GuidePageScreen, arg: 'map' },
-  send_email: { screen: SendEmailScreen, arg: 'map' },
-  profile: { screen: ProfileScreen, arg: 'none' },
-  privacy_policy: { screen: PrivacyPolicyScreen, arg: 'none' },
-  subscription: { screen: SubscriptionScreen, arg: 'none' },
-  day_pass: { screen: DayPassScreen, arg: 'none' },
-  recharge: { screen: RechargeScreen, arg: 'none' },
-  other_login: { screen: OtherLoginScreen, arg: 'none' },
-  bind_mobile: { screen: BindMobileScreen, arg: 'map-dropped' },
-  feedback_success: { screen: FeedbackSuccessScreen, arg: 'none' },
-  add_credit_card: { screen: AddCreditCardScreen, arg: 'record' },
+  home: { screen: routeScreens.home, arg: 'none' },
+  welcome: { screen: routeScreens.welcome, arg: 'none' },
+  login: { screen: routeScreens.login, arg: 'map' },
+  verify_code: { screen: routeScreens.verify_code, arg: 'map' },
+  webview: { screen: routeScreens.webview, arg: 'map' },
+  scan: { screen: routeScreens.scan, arg: 'none' },
+  borrow: { screen: routeScreens.borrow, arg: 'map' },
+  payment: { screen: routeScreens.payment, arg: 'map' },
+  result: { screen: routeScreens.result, arg: 'map' },
+  refund: { screen: routeScreens.refund, arg: 'map' },
+  help: { screen: routeScreens.help, arg: 'map' },
+  nearby: { screen: routeScreens.nearby, arg: 'map' },
+  nearby_detail: { screen: routeScreens.nearby_detail, arg: 'record' },
+  wallet: { screen: routeScreens.wallet, arg: 'map' },
+  wallet_in: { screen: routeScreens.wallet_in, arg: 'none' },
+  wallet_out: { screen: routeScreens.wallet_out, arg: 'none' },
+  wallet_log: { screen: routeScreens.wallet_log, arg: 'none' },
+  wallet_card: { screen: routeScreens.wallet_card, arg: 'none' },
+  order_list: { screen: routeScreens.order_list, arg: 'none' },
+  order_detail: { screen: routeScreens.order_detail, arg: 'record' },
+  coupon: { screen: routeScreens.coupon, arg: 'none' },
+  coupon_detail: { screen: routeScreens.coupon_detail, arg: 'record' },
+  message: { screen: routeScreens.message, arg: 'none' },
+  invite: { screen: routeScreens.invite, arg: 'none' },
+  pay: { screen: routeScreens.pay, arg: 'none' },
+  payment_success: { screen: routeScreens.payment_success, arg: 'map' },
+  cooperation: { screen: routeScreens.cooperation, arg: 'none' },
+  mine: { screen: routeScreens.mine, arg: 'none' },
+  setting: { screen: routeScreens.setting, arg: 'none' },
+  language: { screen: routeScreens.language, arg: 'none' },
+  about_us: { screen: routeScreens.about_us, arg: 'none' },
+  package: { screen: routeScreens.package, arg: 'none' },
+  payment_card: { screen: routeScreens.payment_card, arg: 'map' },
+  assist: { screen: routeScreens.assist, arg: 'none' },
+  help_center: { screen: routeScreens.help_center, arg: 'none' },
+  guide_page: { screen: routeScreens.guide_page, arg: 'map' },
+  send_email: { screen: routeScreens.send_email, arg: 'map' },
+  profile: { screen: routeScreens.profile, arg: 'none' },
+  privacy_policy: { screen: routeScreens.privacy_policy, arg: 'none' },
+  subscription: { screen: routeScreens.subscription, arg: 'none' },
+  day_pass: { screen: routeScreens.day_pass, arg: 'none' },
+  recharge: { screen: routeScreens.recharge, arg: 'none' },
+  other_login: { screen: routeScreens.other_login, arg: 'none' },
+  bind_mobile: { screen: routeScreens.bind_mobile, arg: 'map-dropped' },
+  feedback_success: { screen: routeScreens.feedback_success, arg: 'none' },
+  add_credit_card: { screen: routeScreens.add_credit_card, arg: 'record' },
 };
 
 const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -146,7 +103,7 @@ function RouteHost() {
   const entry = routeTable[name];
   const params = (route.params ?? {}) as RouteParams;
   // The argument is checked at run time: the guard can turn any route into the login screen.
-  const Screen = entry.screen as ComponentType<{ arg?: unknown }>;
+  const Screen = entry.screen.Screen as ComponentType<{ arg?: unknown }>;
   let arg: unknown;
   switch (entry.arg) {
     case 'none':
@@ -159,8 +116,15 @@ function RouteHost() {
     default:
       arg = params.hasArg ? params.arg : undefined;
   }
-  return <Screen arg={arg} />;
+  // A screen opened for the first time shows the page's own white while its code arrives.
+  return (
+    <Suspense fallback={<View style={quiet} />}>
+      <Screen arg={arg} />
+    </Suspense>
+  );
 }
+
+const quiet = { flex: 1, backgroundColor: '#FFFFFF' };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -249,11 +213,13 @@ export function ZorviApp() {
   }, [resolved]);
 
   // Only the first render's choice counts: the navigator keeps its routes afterwards.
-  const [initialRoute] = useState<InitialRoute>(() =>
-    Global.profile.user
+  const [initialRoute] = useState<InitialRoute>(() => {
+    const first: InitialRoute = Global.profile.user
       ? { name: 'home' }
-      : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } },
-  );
+      : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
+    void routeTable[first.name].screen.preload();
+    return first;
+  });
 
   return (
     <SafeAreaProvider>

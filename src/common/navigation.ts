@@ -1,11 +1,11 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { BankCard } from '../models/bank_card';
 import type { Coupon } from '../models/coupon';
 import type { JsonMap } from '../models/json';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
+import { exposeTestHook } from '../platform/test_hooks';
 import { Global } from './global';
 
 /** The route table's names, in table order. */
@@ -272,9 +272,9 @@ export function canPop(): boolean {
 }
 
 // Browser journeys open the routes that no screen links to (wallet, passes) by name, through the
-// guard, as the route table does.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { __voltaroRoutes?: unknown }).__voltaroRoutes = {
-    open: (name: string, arg?: unknown) => void (arg === undefined ? pushNamed(name) : pushNamed(name, arg)),
-  };
-}
+// guard, as the route table does; any name may come in, so the guard's run-time check decides.
+type AnyPush = (name: string, arg?: unknown) => Promise<unknown>;
+exposeTestHook('__voltaroRoutes', {
+  open: (name: string, arg?: unknown) =>
+    void (arg === undefined ? (pushNamed as AnyPush)(name) : (pushNamed as AnyPush)(name, arg)),
+});

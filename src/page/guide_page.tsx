@@ -86,9 +86,18 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
     };
   }, []);
 
+  const offset = useRef(index * width);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    // A slide started by Next or Back has already set its page; the pages it passes on the way
+    // must not take it back when taps come faster than the slide.
+    if (animation.current.frame !== undefined) return;
     const w = pageWidth.current || 1;
-    const page = Math.max(0, Math.min(LAST, Math.round(e.nativeEvent.contentOffset.x / w)));
+    report(Math.max(0, Math.min(LAST, Math.round(offset.current / w))));
+  };
+
+  const report = (page: number) => {
     if (page === lastReported.current) return;
     lastReported.current = page;
     logger.info('index=====' + page);
@@ -99,7 +108,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   const animateTo = (page: number) => {
     const anim = animation.current;
     if (anim.frame !== undefined) cancelAnimationFrame(anim.frame);
-    const from = lastReported.current * pageWidth.current;
+    const from = offset.current;
     const to = page * pageWidth.current;
     const start = Date.now();
     const step = () => {
@@ -107,6 +116,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
       const f = Math.min(1, (Date.now() - start) / ANIMATION_MS);
       scroller.current?.scrollTo({ x: from + (to - from) * f, animated: false });
       anim.frame = f < 1 ? requestAnimationFrame(step) : undefined;
+      if (f >= 1) report(page);
     };
     step();
   };

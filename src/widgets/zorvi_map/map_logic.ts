@@ -329,7 +329,7 @@ export class MapViewLogic implements ZorviMap {
       return;
     }
     if (!list || this.disposed) return;
-    this.log(list);
+    this.log(`stations: ${list.length}`);
     // A hole in the answer has no place on the map.
     this.shops = list.filter((s): s is Shop => !!s);
     this.createMarkers();

@@ -1,4 +1,14 @@
-import { maskAddress, maskCardNumber, maskDeep, maskedTextForm, maskText, textForm } from './log_interceptor';
+import type { AxiosResponse } from 'axios';
+
+import {
+  LogsInterceptors,
+  maskAddress,
+  maskCardNumber,
+  maskDeep,
+  maskedTextForm,
+  maskText,
+  textForm,
+} from './log_interceptor';
 
 describe('trace masking', () => {
   it('masks the five credential keys at any depth, in maps and lists', () => {
@@ -67,5 +77,46 @@ describe('trace masking', () => {
   it('keeps the last four digits of a card number only', () => {
     expect(maskCardNumber('5555-5555-5555-4444')).toBe('****-****-****-4444');
     expect(maskCardNumber('123')).toBe('123');
+  });
+});
+
+describe('answer traces', () => {
+  const answer = (headers: Record<string, string>, request?: unknown) =>
+    ({
+      status: 200,
+      headers,
+      request,
+      data: { code: 0, token: 'T1', list: [{ shopName: 'Duomo' }] },
+      config: { baseURL: 'http://h/api', url: '/app/userInfo?token=T1&ptId=ZV1' },
+    }) as unknown as AxiosResponse;
+
+  function traced(dev: boolean, response: AxiosResponse): string[] {
+    const g = globalThis as { __DEV__?: boolean };
+    const was = g.__DEV__;
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    g.__DEV__ = dev;
+    try {
+      expect(new LogsInterceptors().onResponse(response)).toBe(response);
+      return debug.mock.calls.map((c) => String(c[0]));
+    } finally {
+      g.__DEV__ = was;
+      debug.mockRestore();
+    }
+  }
+
+  it.each([
+    ['the size from the header', { 'content-length': '812' }, undefined, '812 B'],
+    ['the size of the received text', {}, { responseText: 'x'.repeat(42) }, '42 B'],
+    ['no size known', {}, undefined, 'size unknown'],
+  ])('a release build traces status, masked address and size, never the body: %s', (_n, h, req, size) => {
+    expect(traced(false, answer(h, req))).toEqual([
+      `返回: 200 http://h/api/app/userInfo?token=***&ptId=ZV1 ${size}`,
+    ]);
+  });
+
+  it('a development build traces the whole body, masked', () => {
+    expect(traced(true, answer({}))).toEqual([
+      '返回参数: {"code":0,"token":"***","list":[{"shopName":"Duomo"}]}',
+    ]);
   });
 });

@@ -50,7 +50,10 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A copy in which credentials and card data are masked at any depth. */
+/**
+ * A copy in which credentials and card data are masked at any depth, found by their key names;
+ * other texts are copied as they are (scanning every text costs more than the answer's decoding).
+ */
 export function maskDeep(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskDeep);
   if (isPlainMap(value)) {
@@ -61,7 +64,6 @@ export function maskDeep(value: unknown): unknown {
     }
     return out;
   }
-  if (typeof value === 'string') return maskText(value);
   return value;
 }
 
@@ -152,6 +154,20 @@ function responseText(data: unknown): string {
   return textForm(data);
 }
 
+/** The answer's size in characters, from its header or the text the browser received. */
+function sizeOf(response: AxiosResponse): string {
+  const header = Number((response.headers as Record<string, unknown> | undefined)?.['content-length']);
+  if (Number.isFinite(header) && header >= 0) return `${header} B`;
+  const text = (response.request as { responseText?: unknown } | undefined)?.responseText;
+  return typeof text === 'string' ? `${text.length} B` : 'size unknown';
+}
+
+/** The status, address and size of an answer: what a release build traces. */
+export function answerSummary(response: AxiosResponse): string {
+  const c = response.config as InternalAxiosRequestConfig | undefined;
+  return `${response.status} ${maskAddress(`${c?.baseURL ?? ''}${c?.url ?? ''}`)} ${sizeOf(response)}`;
+}
+
 function errorText(error: unknown): string {
   const e = error as Partial<AxiosError> | undefined;
   const name = e?.name ?? 'Error';
@@ -181,9 +197,12 @@ export class LogsInterceptors {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    // Answers go to the developer log only; the console does not show them.
+    // Answers go to the developer log only; the console does not show them. A release build
+    // traces no bodies: masking and printing a long station list costs more than reading it.
     attempt(() => {
-      if (response) console.debug(`返回参数: ${responseText(response.data)}`);
+      if (!response) return;
+      if (__DEV__) console.debug(`返回参数: ${responseText(response.data)}`);
+      else console.debug(`返回: ${answerSummary(response)}`);
     });
     return response;
   }

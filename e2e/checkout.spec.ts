@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 
 import {
   forbidOutsideRequests,
+  openRoute,
   requestsTo,
   resetBackend,
   shownText,
@@ -190,3 +191,51 @@ test('second taps on the confirm button and on Pay start no second payment', asy
   expect(confirmations).toHaveLength(1);
   expect(outside).toEqual([]);
 });
+
+for (const [kind, outcome] of [
+  ['412', "the backend's dialog over the checkout"],
+  ['401', 'the sign-in screen'],
+] as const) {
+  test(`a top-up by card whose confirmation answers ${kind}: ${outcome}, and no "Payment successful"`, async ({
+    page,
+    request,
+  }) => {
+    const outside = forbidOutsideRequests(page);
+    await signIn(page, request, 'fresh');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SCAN QR', exact: true })).toBeVisible();
+    await openRoute(page, 'wallet');
+    await page.getByRole('button', { name: 'Add Balance' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+    await expect(loadingCard(page)).toHaveCount(0);
+    const fault = await request.post('/__test__/fault', {
+      data: { path: '/app/cdb/payment/stripe/multicurrency/confirm', kind },
+    });
+    expect(fault.ok()).toBeTruthy();
+
+    // The card row is chosen for the user: Confirm opens its sheet at once.
+    await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeChecked();
+    await confirmButton(page).click();
+    const sheet = cardSheet(page);
+    await expect(sheet).toBeVisible();
+    await typeCard(sheet, PAYS);
+    const confirmation = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.endsWith('/stripe/multicurrency/confirm'),
+    );
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await confirmation;
+
+    if (kind === '412') {
+      const dialog = page.getByRole('alert').filter({ hasText: 'This action is not allowed right now' });
+      await expect(dialog).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+    } else {
+      await expect(page.getByRole('textbox', { name: 'Enter your mobile number' })).toBeVisible();
+    }
+    await expect(loadingCard(page)).toHaveCount(0);
+    await expect(shownText(page, 'Payment successful')).toHaveCount(0);
+    await expect(page.getByText('Payment successful')).toHaveCount(0);
+    expect(outside).toEqual([]);
+  });
+}

@@ -2,6 +2,7 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 
 import {
   forbidOutsideRequests,
+  openRoute,
   requestsTo,
   resetBackend,
   shownText,
@@ -39,14 +40,6 @@ function requestsEndingWith(page: Page, suffix: string): Request[] {
     if (new URL(r.url()).pathname.endsWith(suffix)) seen.push(r);
   });
   return seen;
-}
-
-/** Opens a route that no screen links to, by name, as the route table does. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (n) => (window as unknown as { __voltaroRoutes: { open(name: string): void } }).__voltaroRoutes.open(n),
-    name,
-  );
 }
 
 /** The page of the in-app web view, found by the title it is shown under. */

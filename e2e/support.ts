@@ -120,3 +120,11 @@ export function apiInFlight(page: Page): () => number {
   page.on('requestfailed', (r) => open.delete(r));
   return () => open.size;
 }
+
+/** Opens a route that no screen links to (wallet, passes) by name, as the route table does. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) => (window as unknown as { __voltaroRoutes: { open(name: string): void } }).__voltaroRoutes.open(n),
+    name,
+  );
+}

@@ -62,17 +62,23 @@ afterEach(() => {
 describe('subscription price', () => {
   it.each([
     [
-      'a 30-day price: its whole part only',
+      'a 30-day price: with its cents',
       [price(1, 7, 5), price(304, 30, 9.99)],
-      '$9/Month',
-      ['9', '$', '304'],
+      '$9.99/Month',
+      ['9.99', '$', '304'],
+    ],
+    [
+      'a whole 30-day price: as the day passes write it',
+      [price(7, 30, 20)],
+      '$20.0/Month',
+      ['20.0', '$', '7'],
     ],
     ['no 30-day price: the start values', [price(1, 28, 30), price(2, 31, 40)], '€12/Month', ['12', '€', '']],
     [
       'two 30-day prices: the later one',
       [price(5, 30, 20), price(6, 30, 25.5, '£')],
-      '£25/Month',
-      ['25', '£', '6'],
+      '£25.5/Month',
+      ['25.5', '£', '6'],
     ],
   ])('%s', async (_name, prices, shown, [amount, currencyName, priceId]) => {
     mockApi.getVipPriceList.mockResolvedValue(prices);
@@ -98,6 +104,13 @@ describe('subscription price', () => {
 
 describe('paying the subscription', () => {
   beforeEach(() => mockApi.getVipPriceList.mockResolvedValue([price(304, 30, 19.99, '€')]));
+
+  it('the card and the checkout show the price that is charged', async () => {
+    await open();
+    expect(within(priceCard()).getByText('€19.99/Month')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM PAYMENT' }));
+    await waitFor(() => expect(screen.getByText('Payment Amount: €19.99')).toBeTruthy());
+  });
 
   it('a checkout left without paying reloads nothing', async () => {
     await open();

@@ -5,6 +5,7 @@ import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -26,8 +27,10 @@ export const defaultMonthlyPrice = (): MonthlyPrice => ({
 });
 
 /**
- * The monthly price from the list: the last 30-day entry wins, its price cut to whole units.
- * Without one the given price stays; a field an entry lacks keeps its value.
+ * The monthly price from the list: the last 30-day entry wins, its price written with its cents
+ * as the day passes write theirs, so the card and the checkout show what the pass costs (the
+ * backend charges the price id's own price). Without one the given price stays; a field an entry
+ * lacks keeps its value.
  */
 export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): MonthlyPrice {
   let m = start;
@@ -35,7 +38,7 @@ export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): 
     if (p.pDays !== SUBSCRIPTION_DAYS) continue;
     m = {
       currency: p.currencySymbol ?? m.currency,
-      price: p.pPrice === undefined ? m.price : String(Math.trunc(p.pPrice)),
+      price: p.pPrice === undefined ? m.price : doubleToString(p.pPrice),
       priceId: p.pId === undefined ? m.priceId : String(p.pId),
     };
   }

@@ -141,14 +141,16 @@ describe('top-up', () => {
     },
   );
 
-  it('closing the checkout shows the wallet, which reloads', async () => {
+  it('a top-up through the checkout: one reload as the top-up screen goes, one as the checkout closes', async () => {
     await open();
     await toTopUp();
+    const before = requests();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(route()?.name).toBe('payment'));
-    const before = requests();
+    await act(async () => {});
+    expect(requests()).toBe(before + 1);
     await act(async () => pop({ outTradeNo: 'CZ1' }));
     expect(route()?.name).toBe('wallet');
-    expect(requests()).toBe(before + 1);
+    expect(requests()).toBe(before + 2);
   });
 });

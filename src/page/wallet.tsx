@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -52,6 +53,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const alive = useRef(true);
   const charging = useRef(false);
+  const navigation = useNavigation();
 
   const store = (user: Awaited<ReturnType<Api['getUserInfo']>>) => {
     // An answer after the screen has closed stays in the profile only.
@@ -106,6 +108,9 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
     charging.current = true;
     try {
       await pushNamed('wallet_in');
+      // Submit puts the checkout in the top-up screen's place: the wallet was uncovered for that
+      // moment, which the navigator reports as no focus at all.
+      if (alive.current && !navigation.isFocused()) routeReload();
     } finally {
       charging.current = false;
     }

@@ -37,6 +37,11 @@ const WX = '/app/cdb/payment/wxpay/';
 const answerOrder = (order: Record<string, unknown> = ORDER) =>
   backend.on(WX, { body: { code: 0, res: order, data: order } });
 const respond = (r: WechatResponse) => act(() => wechatPay.emitResponse(r));
+/** Confirm, with the steps counted from the tap (the list's own check of the app comes before). */
+const confirm = async () => {
+  steps = [];
+  await confirmPayment();
+};
 
 beforeEach(() => {
   installBackend();
@@ -67,9 +72,15 @@ afterEach(() => {
 describe('WeChat Pay', () => {
   it('a top-up: order, card closed, registration, installed check, request; paid: the dialog hands on the trade number', async () => {
     const { result } = await openCheckout({ type: 'CZ', amount: '5.00', currencyName: '€' });
-    await confirmPayment();
+    await confirm();
     expect(requestsTo(WX).map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${WX}recharge/?amount=5.00`]);
-    expect(steps).toEqual(['register wx1f |https://voltaro.test/wx/ (cards open: 0)', 'installed?', 'pay']);
+    // The app is looked for before any order is made, and once more before it is asked to pay.
+    expect(steps).toEqual([
+      'installed?',
+      'register wx1f |https://voltaro.test/wx/ (cards open: 0)',
+      'installed?',
+      'pay',
+    ]);
     expect(requests).toEqual([
       {
         appId: 'wx1f',
@@ -88,28 +99,43 @@ describe('WeChat Pay', () => {
   });
 
   it.each([
-    ['WeChat is not installed', { installed: false }, ORDER, ['register', 'installed?'], 'Wechat no install'],
-    ['the registration is refused', { registered: false }, ORDER, ['register', 'installed?'], undefined],
+    [
+      'WeChat is not installed (no order made)',
+      { installed: false },
+      ORDER,
+      ['installed?'],
+      'Wechat no install',
+    ],
+    [
+      'the registration is refused',
+      { registered: false },
+      ORDER,
+      ['installed?', 'register', 'installed?'],
+      undefined,
+    ],
     [
       'the timestamp is not a text of digits',
       {},
       { ...ORDER, timestamp: '17e8' },
-      ['register', 'installed?'],
+      ['installed?', 'register', 'installed?'],
       undefined,
     ],
     [
       'WeChat does not take the request',
       { took: false },
       ORDER,
-      ['register', 'installed?', 'pay'],
+      ['installed?', 'register', 'installed?', 'pay'],
       undefined,
     ],
   ])('%s: the checkout stays, no card open', async (_name, change, order, expected, toast) => {
     Object.assign(kit, change);
     answerOrder(order);
     await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
-    await confirmPayment();
+    // Without the app the row is not chosen for the user: it is chosen by hand.
+    fireEvent.press(screen.getByRole('radio', { name: 'Wechat Pay' }));
+    await confirm();
     expect(steps.map((s) => s.split(' ')[0])).toEqual(expected);
+    expect(requestsTo(WX)).toHaveLength(kit.installed ? 1 : 0);
     expect(shown('Wechat no install')).toBe(toast ? 1 : 0);
     expect(loadingCards()).toBe(0);
     expect(route()?.name).toBe('payment');
@@ -117,7 +143,7 @@ describe('WeChat Pay', () => {
 
   it("a rent: the order for the cabinet; paid: the result screen with the order's trade number", async () => {
     await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
-    await confirmPayment();
+    await confirm();
     expect(requestsTo(WX)[0].path).toBe(`${WX}prepay/CAB1?amount=20.00`);
     // Responses of other kinds are not the payment's.
     await respond({ kind: 'auth', errCode: 0 });
@@ -140,7 +166,7 @@ describe('WeChat Pay', () => {
         amount: '3.00',
         currencyName: '€',
       });
-      await confirmPayment();
+      await confirm();
       expect(requestsTo(WX)[0].path).toBe(`${WX}payOrder?outTradeNo=R7`);
       await respond({ kind: 'payment', errCode });
       expect(route()?.name).toBe('payment');
@@ -168,8 +194,8 @@ describe('WeChat Pay', () => {
   ])('%s: the card closes, WeChat is not asked', async (_name, reply, toast) => {
     backend.on(WX, reply);
     await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
-    await confirmPayment();
-    expect(steps).toEqual([]);
+    await confirm();
+    expect(steps).toEqual(['installed?']);
     expect(loadingCards()).toBe(0);
     expect(shown(toast ?? 'Blocked')).toBe(1);
     expect(route()?.name).toBe('payment');
@@ -177,7 +203,7 @@ describe('WeChat Pay', () => {
 
   it('a response after the checkout has closed reaches it no more', async () => {
     await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
-    await confirmPayment();
+    await confirm();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await waitFor(() => expect(route()?.name).toBe(OPENER));
     await respond({ kind: 'payment', errCode: 0 });

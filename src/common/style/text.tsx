@@ -1,7 +1,7 @@
 import { Children, createContext, useContext } from 'react';
 import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
 
-import { fonts } from '../common/style/common_style';
+import { fonts } from './common_style';
 
 const InsideText = createContext(false);
 

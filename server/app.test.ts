@@ -538,3 +538,31 @@ describe('web build and hosted files', () => {
     expect(await feed()).toContain('sparkle:os="android"');
   });
 });
+
+describe('JSON bodies', () => {
+  it.each([
+    ['an empty body as an empty map', '', 200, {}],
+    ['a plain map as it is', '{"email":"a@b.c","n":2}', 200, { email: 'a@b.c', n: 2 }],
+    ['a prototype key dropped', '{"a":1,"__proto__":{"admin":true}}', 200, { a: 1 }],
+    ['a constructor prototype dropped', '{"a":1,"constructor":{"prototype":{"admin":true}}}', 200, { a: 1 }],
+    ['broken JSON refused', '{"a":', 400, undefined],
+  ])('reads %s', async (_name, payload, status, body) => {
+    const app = await buildServer({ distDir: dist, print: () => {} });
+    app.post('/__echo', async (req) => ({
+      body: req.body,
+      admin: ({} as { admin?: unknown }).admin ?? null,
+    }));
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__echo',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect(res.statusCode).toBe(status);
+      if (body !== undefined) expect(res.json()).toEqual({ body, admin: null });
+    } finally {
+      await app.close();
+    }
+  });
+});

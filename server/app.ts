@@ -34,34 +34,30 @@ declare module 'fastify' {
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 const ALLOWED_HEADERS = 'token, lang, app_version, agentOpenId, content-type, authorization';
 
-/** Drops keys that would reach an object's prototype. */
-function safeJson(text: string): unknown {
-  return JSON.parse(text, (k, v) => (k === '__proto__' || k === 'constructor' ? undefined : v));
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...loadSettings(), ...opts.settings };
   const store = new Store(settings);
   const print: Print = opts.print ?? ((line) => console.log(line));
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 3 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 3 * 1024 * 1024,
+    // Keys that would reach an object's prototype are dropped from JSON bodies.
+    onProtoPoisoning: 'remove',
+    onConstructorPoisoning: 'remove',
+  });
   app.decorate('demo', { store, settings });
   app.setReplySerializer((payload) => toJsonText(payload));
 
   /* ----- bodies as the client sends them ----- */
 
+  // Fastify's own parser, except that the client's empty JSON body means an empty map.
+  const jsonParser = app.getDefaultJsonParser('remove', 'remove');
   app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const t = String(body).trim();
-    if (t === '') return done(null, {});
-    try {
-      done(null, safeJson(t));
-    } catch {
-      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    jsonParser(req, String(body), done);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Record<string, string> = {};

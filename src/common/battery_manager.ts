@@ -1,17 +1,21 @@
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { battery, type BatterySubscription } from '../platform/battery';
-import type { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
-import { type PushContext, ZorviPush } from '../widgets/push/zorvi_push';
+import { type PushContext, ZorviPush } from './push/zorvi_push';
 import { Api } from './api';
 import { sprintf } from './func';
 
 const LOW_LEVEL = 20;
 const SPACING_MS = 3_600_000;
 
+/** The home screen's map, as far as the monitor needs it: where the user was last seen. */
+interface HomeMap {
+  getUserLatLng(): { lat?: number; lng?: number } | undefined;
+}
+
 interface Home {
   context: PushContext;
-  controller: ZorviMapController;
+  controller: HomeMap;
 }
 
 /**
@@ -36,7 +40,7 @@ export class BatteryManager {
    * process, whichever home screen started it. Returns the function the screen calls when it
    * closes; a closed screen's map is never asked again.
    */
-  init(context: PushContext, controller: ZorviMapController): () => void {
+  init(context: PushContext, controller: HomeMap): () => void {
     const home: Home = { context, controller };
     this.home = home;
     this.subscription ??= battery.subscribe(() => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
-import { Text } from '../widgets/text';
+import { Text } from './style/text';
 
 export const ACCENT = '#E9CE00';
 

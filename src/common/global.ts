@@ -43,7 +43,7 @@ const state = {
   },
 
   get netCache(): NetCache {
-    if (!netCache) netCache = new NetCache();
+    if (!netCache) netCache = new NetCache(() => Global.profile.cache);
     return netCache;
   },
 

@@ -41,7 +41,8 @@ export class NetCache {
   readonly cache = new Map<string, CacheObject>();
 
   constructor(
-    private readonly config: () => CacheConfig | undefined = defaultConfig,
+    /** Read at every use: the start-up fixes the settings in the profile after the cache may exist. */
+    private readonly config: () => CacheConfig | undefined,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -108,12 +109,4 @@ function isGet(config: InternalAxiosRequestConfig): boolean {
 
 function keyOf(config: InternalAxiosRequestConfig): string {
   return config.extra?.cacheKey ?? fullAddress(config);
-}
-
-// Read at every use: the start-up fixes the settings in the profile after the cache may exist.
-function defaultConfig(): CacheConfig | undefined {
-  // Required at use: Global creates this cache while its own module is still loading.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Global } = require('./global') as typeof import('./global');
-  return Global.profile.cache;
 }

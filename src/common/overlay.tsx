@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../widgets/text';
+import { Text } from './style/text';
 
 /** One entry above the navigator: a loading card or a dialog. */
 interface OverlayEntry {

@@ -11,7 +11,7 @@ import { ZorviUser } from '../models/user';
 import { messagingStandIn } from '../platform/messaging';
 import { userModel } from '../states/profile_change_notifier';
 import { renderRoute } from '../testing/render';
-import { resetPushForTests } from '../widgets/push/firebase_push';
+import { resetPushForTests } from '../common/push/firebase_push';
 
 // The backend is across the network: every client the screen, its map and its cards make is
 // replaced at the module boundary, so each test decides the answers and nothing leaves the test.

@@ -19,7 +19,7 @@ import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../state
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { OrderRenting } from '../widgets/order_renting';
-import { registerHomePush } from '../widgets/push/firebase_push';
+import { registerHomePush } from '../common/push/firebase_push';
 import { TitleLogo } from '../widgets/title_bar';
 import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';

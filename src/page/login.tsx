@@ -24,7 +24,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
-import { Authorization } from '../widgets/authorization';
+import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
 import { Text } from '../widgets/text';
 

@@ -18,7 +18,7 @@ import {
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { renderRoute } from '../testing/render';
-import { Authorization } from '../widgets/authorization';
+import { Authorization } from '../common/authorization';
 
 // The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
 // with it. Here only what the screen sends and what it does with each answer counts, and nothing

@@ -12,7 +12,7 @@ import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Authorization } from '../widgets/authorization';
+import { Authorization } from '../common/authorization';
 import { Text } from '../widgets/text';
 
 const SOCIAL_BLUE = '#1877F2';

@@ -6,7 +6,7 @@ import { navigationRef, pop, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
-import { ringProgress } from './payment_success';
+import { ringProgress } from '../common/order_poll';
 
 // The backend is across the network: the screen talks to a client whose answers each test sets,
 // replaced at the module boundary so that no request leaves the test.

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { Api, screenContext } from '../common/api';
 import { showDialog } from '../common/func';
-import { Global } from '../common/global';
-import { logger } from '../common/logger';
+import { errorMessage, logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { ProgressRing } from '../widgets/progress_ring';
 import { TitleBar } from '../widgets/title_bar';
 import { Text } from '../widgets/text';
 
@@ -18,90 +17,17 @@ const SUCCESS = require('../../assets/images/success.png');
 const TITLE_GREY = '#5D605E';
 const TRACK = '#EEEEEE';
 const BLUE = '#2196F3';
-const TICK_MS = 100;
-/** Pause between two checks while the backend still answers "pending". */
-const RECHECK_MS = 1000;
-
-type Envelope = Record<string, unknown>;
-
-/** The ring's value after some seconds: it fills in about 31.8 s and starts again from the fraction. */
-export function ringProgress(seconds: number): number {
-  const x = seconds * 0.0314;
-  return x > 1 ? x - Math.trunc(x) : x;
-}
-
-/** The slot animation of the cabinet that holds the power bank. */
-export function slotImageURL(answer: Envelope): string {
-  return `${Global.baseURL}/content/cabinet${String(answer.shebei)}_${String(answer.number)}.gif`;
-}
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
 export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
-  const [answer, setAnswer] = useState<Envelope | undefined>();
-  const [progress, setProgress] = useState(0);
-  const [label, setLabel] = useState('0');
-  const outTradeNo = arg?.outTradeNo;
-
-  // Read once by the effect below; the arg of a route does not change.
-  const tradeNo = useRef(outTradeNo);
-
-  useEffect(() => {
-    let alive = true;
-    let seconds = 0;
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    let ticker: ReturnType<typeof setInterval> | undefined = setInterval(() => {
-      seconds += 0.1;
-      setProgress(ringProgress(seconds));
-      setLabel(String(Math.round(seconds)));
-    }, TICK_MS);
-    const stopTicker = () => {
-      if (ticker !== undefined) clearInterval(ticker);
-      ticker = undefined;
-    };
-
-    const checkOrder = async (): Promise<void> => {
-      const no = tradeNo.current;
-      if (typeof no !== 'string' || no === '') return;
-      let reply: Envelope | undefined;
-      try {
-        reply = (await new Api(screenContext).checkOrder(no)) as Envelope | undefined;
-      } catch (e) {
-        if (!alive) return;
-        stopTicker();
-        const closed = await showDialog(
-          (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,
-          { barrierDismissible: false },
-        );
-        logger.info(closed === undefined ? 'null' : String(closed));
-        return;
-      }
-      if (!alive) return;
-      if (reply === undefined) {
-        // 412: the client has shown the server's message; waiting on would only repeat it.
-        stopTicker();
-        return;
-      }
-      if (reply.code === 1) {
-        pause = setTimeout(() => {
-          pause = undefined;
-          if (alive) void checkOrder();
-        }, RECHECK_MS);
-        return;
-      }
-      stopTicker();
-      setAnswer(reply);
-    };
-
-    void checkOrder();
-    return () => {
-      alive = false;
-      stopTicker();
-      if (pause !== undefined) clearTimeout(pause);
-    };
-  }, []);
+  const outTradeNo = typeof arg?.outTradeNo === 'string' ? arg.outTradeNo : undefined;
+  const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
+    void showDialog(
+      (closeDialog) => <FailureDialog message={errorMessage(e)} onConfirm={() => closeDialog()} />,
+      { barrierDismissible: false },
+    ).then((closed) => logger.info(closed === undefined ? 'null' : String(closed)));
+  });
 
   return (
     <View style={styles.screen}>
@@ -116,7 +42,15 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
       />
       {answer === undefined ? (
         <View style={styles.waiting}>
-          <Ring progress={progress} />
+          <ProgressRing
+            testID="result-ring"
+            accessibilityValue={{ min: 0, max: 1, now: progress }}
+            progress={progress}
+            size={100}
+            stroke={4}
+            trackColor={TRACK}
+            fillColor={BLUE}
+          />
           <Text style={styles.label}>{`${label}s`}</Text>
         </View>
       ) : (
@@ -124,39 +58,9 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
           <Image source={SUCCESS} style={styles.successImage} resizeMode="contain" />
           <Text style={styles.successText}>{t.result_success}</Text>
           <Text style={styles.desc}>{t.result_desc}</Text>
-          <SlotImage uri={slotImageURL(answer)} />
+          <SlotImage uri={slotAnimationURL(answer)} />
         </ScrollView>
       )}
-    </View>
-  );
-}
-
-function Ring({ progress }: { progress: number }) {
-  const size = 100;
-  const stroke = 4;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  return (
-    <View
-      testID="result-ring"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 1, now: progress }}
-      style={{ width: size, height: size }}
-    >
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke={TRACK} strokeWidth={stroke} fill="none" />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={BLUE}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - progress)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
     </View>
   );
 }

@@ -35,6 +35,14 @@ jest.mock('expo-camera', () => {
 // The browser's QR decoder is a WASM module; only where it is told to load its file from matters.
 const mockOverrides = jest.fn();
 jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: (o: unknown) => mockOverrides(o) }));
+// The tests run as a phone; the browser cases switch Platform.OS, and with it the kit's body.
+jest.mock('../platform/qr_decoder', () => {
+  const { Platform } = jest.requireActual('react-native');
+  const phone = jest.requireActual('../platform/qr_decoder/index').qrDecoder;
+  const browser = jest.requireActual('../platform/qr_decoder/index.web').qrDecoder;
+  const body = () => (Platform.OS === 'web' ? browser : phone);
+  return { qrDecoder: { prepare: () => body().prepare(), cameraAvailable: () => body().cameraAvailable() } };
+});
 
 const Stack = createNativeStackNavigator();
 

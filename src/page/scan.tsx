@@ -19,6 +19,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
+import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { TitleLogo } from '../widgets/title_bar';
 import { Text } from '../widgets/text';
@@ -29,39 +30,6 @@ const SCAN_AREA = 0.7;
 
 const Mode = { scanning: 0, typing: 1 } as const;
 type ScanMode = (typeof Mode)[keyof typeof Mode];
-
-let decoderReady = false;
-
-/**
- * The browser's QR decoder is a WASM file that the polyfill would fetch from a CDN; the build
- * serves our own copy at the site root instead. Loading the polyfill here also installs it as the
- * page's BarcodeDetector, the one the camera's scanner then uses.
- */
-function prepareWebDecoder(): void {
-  if (decoderReady) return;
-  decoderReady = true;
-  try {
-    // Required here, not imported: only the browser build has any use for it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { setZXingModuleOverrides } = require('barcode-detector') as typeof import('barcode-detector');
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-    });
-  } catch (e) {
-    logger.info('QR decoder:', e instanceof Error ? e.message : String(e));
-  }
-}
-
-async function cameraAvailable(): Promise<boolean> {
-  // Only the browser can say; a phone always has a camera.
-  if (Platform.OS !== 'web') return true;
-  try {
-    return await CameraView.isAvailableAsync();
-  } catch {
-    return false;
-  }
-}
 
 function _showSettingConfirm(): void {
   const t = ZorviLocalizations.current();
@@ -157,8 +125,8 @@ export function ScanScreen() {
   useEffect(() => {
     let live = true;
     const _init = async () => {
-      if (Platform.OS === 'web') prepareWebDecoder();
-      if (!(await cameraAvailable())) {
+      qrDecoder.prepare();
+      if (!(await qrDecoder.cameraAvailable())) {
         if (live) {
           setHasCamera(false);
           setMode(Mode.typing);

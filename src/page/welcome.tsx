@@ -13,7 +13,7 @@ import { colors } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
-import { Authorization } from '../widgets/authorization';
+import { Authorization } from '../common/authorization';
 import { Text } from '../widgets/text';
 
 // Fixed texts, the same in every language.

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import { screenContext } from '../../common/api';
-import { Global, resetGlobalForTests } from '../../common/global';
-import { navigationRef, type RouteParams, settleRemovedRoutes } from '../../common/navigation';
+import { screenContext } from '../api';
+import { Global, resetGlobalForTests } from '../global';
+import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messagingStandIn } from '../../platform/messaging';
@@ -14,8 +14,8 @@ import { ZorviPush } from './zorvi_push';
 
 // The backend is across the network: the registration only has to be started, with the token.
 const mockRegPhone = jest.fn();
-jest.mock('../../common/api', () => ({
-  ...jest.requireActual('../../common/api'),
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
   Api: jest.fn().mockImplementation(() => ({ regPhone: mockRegPhone })),
 }));
 

@@ -1,7 +1,7 @@
-import { Api, type ApiContext, screenContext } from '../../common/api';
-import { type LoadingHandle, showInfo, showLoading } from '../../common/func';
-import { logger } from '../../common/logger';
-import { pushNamed } from '../../common/navigation';
+import { Api, type ApiContext, screenContext } from '../api';
+import { type LoadingHandle, showInfo, showLoading } from '../func';
+import { logger } from '../logger';
+import { pushNamed } from '../navigation';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
 import { socialSignIn } from '../../platform/social_sign_in';

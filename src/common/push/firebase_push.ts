@@ -1,5 +1,5 @@
-import { Api } from '../../common/api';
-import { logger } from '../../common/logger';
+import { Api } from '../api';
+import { logger } from '../logger';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messaging as appMessaging, type MessagingKit } from '../../platform/messaging';
 import { userModel } from '../../states/profile_change_notifier';

@@ -1,5 +1,5 @@
-import type { Api } from '../../common/api';
-import { pushNamed } from '../../common/navigation';
+import type { Api } from '../api';
+import { pushNamed } from '../navigation';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import {
   localNotifications as appLocalNotifications,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ApiError } from '../../common/api';
-import { Global } from '../../common/global';
-import { navigationRef } from '../../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../../common/overlay';
+import { ApiError } from '../api';
+import { Global } from '../global';
+import { navigationRef } from '../navigation';
+import { clearOverlaysForTests, openOverlayCount } from '../overlay';
 import { Profile } from '../../models/profile';
 import { ZorviUser } from '../../models/user';
 import { iosMajorAtLeast13 } from '../../platform/social_sign_in';
@@ -16,8 +16,8 @@ import { Authorization } from './authorization';
 // tested with it. The kits are the real stand-ins, driven through their own sheets; only the
 // providers' service behind them (the demo backend's sign-in sandbox) is faked, below.
 const mockApi = { loginByGoogle: jest.fn(), loginByApple: jest.fn(), loginByFacebook: jest.fn() };
-jest.mock('../../common/api', () => ({
-  ...jest.requireActual('../../common/api'),
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
   Api: jest.fn().mockImplementation(() => mockApi),
 }));
 

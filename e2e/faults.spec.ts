@@ -151,3 +151,57 @@ test('an invite code accepted without data shows the success and reloads the cou
   await expect(loadingCards(page)).toHaveCount(0);
   await expect(shownText(page, 'Coupon code incorrect')).toHaveCount(0);
 });
+
+test.describe('the battery monitor in the browser', () => {
+  test.use({
+    geolocation: { latitude: 45.4642, longitude: 9.19 },
+    permissions: ['geolocation', 'notifications'],
+  });
+
+  test('a state change at 20 % invites the user to the nearest station, through the browser battery', async ({
+    page,
+    request,
+  }) => {
+    await resetBackend(request, { running: false });
+    await storeProfile(page, await signedInProfile(request));
+    // The page's battery and notifications are the browser's: a battery the test drains and plugs
+    // in, and notifications written down instead of shown.
+    await page.addInitScript(() => {
+      const listeners: Record<string, (() => void)[]> = {};
+      const fake = {
+        level: 0.2,
+        charging: false,
+        addEventListener: (type: string, l: () => void) => (listeners[type] ??= []).push(l),
+        removeEventListener: () => {},
+      };
+      const w = window as unknown as Record<string, unknown>;
+      Object.defineProperty(navigator, 'getBattery', { value: () => Promise.resolve(fake) });
+      w.__plugIn = () => {
+        fake.charging = true;
+        for (const l of listeners.chargingchange ?? []) l();
+      };
+      const shown: { title: string; body?: string }[] = [];
+      w.__notifications = shown;
+      class RecordingNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(title: string, options?: { body?: string }) {
+          shown.push({ title, body: options?.body });
+        }
+        close() {}
+      }
+      w.Notification = RecordingNotification;
+    });
+    const nearby = requestsTo(page, '/cdb/shop/listnear');
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Nearby Site' }).getByRole('button').first()).toBeVisible();
+    const asked = nearby.length;
+    await page.evaluate(() => (window as unknown as { __plugIn: () => void }).__plugIn());
+    await expect.poll(() => nearby.length).toBe(asked + 1);
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { __notifications: { title: string }[] }).__notifications);
+    await expect.poll(async () => (await shown()).length).toBe(1);
+    expect((await shown())[0].title).toBe('When phone battery hits 20%');
+  });
+});

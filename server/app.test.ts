@@ -1,7 +1,7 @@
 /// <reference types="jest" />
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
+import { get as httpGet, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
@@ -496,6 +496,21 @@ describe('fault injection', () => {
     await env('POST', '/__test__/fault', { json: { path, kind: 'drop' } });
     await expect(get()).rejects.toThrow('socket hang up');
     await expect(get()).resolves.toBe(200);
+    // The route never runs behind a dropped answer: an invite code is not spent.
+    const token = await demoToken('fresh');
+    await env('POST', '/__test__/fault', { json: { path: '/app/cdb/user/invite/code', kind: 'drop' } });
+    await new Promise((resolve) => {
+      const r = httpRequest(
+        `http://127.0.0.1:${port}/cdb-app-api/v1/app/cdb/user/invite/code`,
+        { method: 'POST', headers: { token, 'content-type': 'application/x-www-form-urlencoded' } },
+        resolve,
+      );
+      r.on('error', resolve);
+      r.end('inviteCode=VOLT7Q2K');
+    });
+    expect(
+      (await env('POST', '/app/cdb/user/invite/code', { token, form: { inviteCode: 'VOLT7Q2K' } })).code,
+    ).toBe(0);
   });
 
   it('refuses callers that are not local, and bad fault requests', async () => {

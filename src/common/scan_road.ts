@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { Api, screenContext } from './api';
+import { jsonPreview } from '../models/json';
 import { cabinetAnswerProblem } from './cabinet_answer';
 import { showInfo, showLoading } from './func';
 import { logger } from './logger';
@@ -51,7 +52,8 @@ export async function startScanRoad(): Promise<void> {
     showInfo(message);
     return;
   }
-  logger.info('api reslut=====:' + JSON.stringify(cabinet));
+  // A trace must not throw on an answer of any depth, nor print a megabyte.
+  logger.info('api reslut=====:' + jsonPreview(cabinet, 2000));
   loading.close();
   await pushNamed('borrow', cabinet);
 }

@@ -1,4 +1,4 @@
-import { doubleToString, readInt, readNum, readString, JsonDecodeError } from './json';
+import { doubleToString, jsonPreview, readInt, readNum, readString, JsonDecodeError } from './json';
 
 describe('json readers', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('json readers', () => {
   it('shows integral floats with .0', () => {
     expect(doubleToString(2)).toBe('2.0');
     expect(doubleToString(2.5)).toBe('2.5');
+  });
+
+  // Traces of backend answers use it: it must never throw, nor print a whole megabyte.
+  it.each([
+    ['a map as JSON', { a: 1, b: [true, null], c: 'x' }, 200, '{"a":1,"b":[true,null],"c":"x"}'],
+    ['a long text, cut', 'abcdef', 3, '"abc…"'],
+    [
+      'a deep list, cut at depth',
+      JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)),
+      200,
+      `${'['.repeat(8)}[…]${']'.repeat(8)}`,
+    ],
+    ['a list of a million, cut', Array.from({ length: 1_000_000 }, () => 7), 9, '[7,7,7,7,…'],
+  ])('jsonPreview: %s', (_n, value, max, text) => {
+    expect(jsonPreview(value, max)).toBe(text);
   });
 });

@@ -43,7 +43,8 @@ function cut(text: string, max: number): string {
  */
 export function jsonPreview(v: unknown, max = 200): string {
   let out = '';
-  const full = () => out.length >= max;
+  let stopped = false;
+  const full = () => (stopped ||= out.length >= max);
   const put = (text: string) => {
     out += text;
   };
@@ -78,7 +79,8 @@ export function jsonPreview(v: unknown, max = 200): string {
   // A lone text keeps its quotes round the cut; a container is cut where the budget ran out.
   if (typeof v === 'string') return JSON.stringify(cut(v, max));
   walk(v, 0);
-  return cut(out, max);
+  const text = cut(out, max);
+  return stopped && !text.endsWith('…') ? `${text}…` : text;
 }
 
 function fail(key: string, want: string, v: unknown): never {

@@ -11,7 +11,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, type JsonMap } from '../models/json';
+import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
@@ -69,7 +69,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
   const busy = useRef(false);
 
-  logger.info('_arguments:', JSON.stringify(cabinet));
+  logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
   useEffect(() => {
     let alive = true;

@@ -10,7 +10,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { formatDuration } from '../common/time_helpers';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString } from '../models/json';
+import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -93,7 +93,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
     paying.current = true;
     try {
       const result = await pushNamed('payment', paymentArgs(order));
-      logger.info('payment result:', result === undefined ? 'null' : JSON.stringify(result));
+      logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
       // The checkout closes with a result only after a payment.
       if (result !== undefined && result !== null) await orderDetail();
     } catch (e) {

@@ -8,7 +8,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString } from '../models/json';
+import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { Text } from './text';
 
@@ -57,7 +57,7 @@ function RentingCard({ order }: { order: Order }) {
         .then((answer) => {
           // An answer after the card has gone is dropped.
           if (!alive || !answer) return;
-          logger.info('orderCheck result: ' + JSON.stringify(answer.toJson()));
+          logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
           if (answer.total === undefined) return;
           setFee(doubleToString(answer.total));
         })

@@ -7,7 +7,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { readString } from '../models/json';
+import { jsonPreview, readString } from '../models/json';
 import { TitleBar } from './title_bar';
 import { Text } from './text';
 
@@ -74,7 +74,7 @@ export function PayPage() {
     try {
       const answer = await new Api(screenContext).prepayWithYedpay();
       if (!answer) return;
-      logger.info(`00000>${JSON.stringify(answer)}`);
+      logger.info(`00000>${jsonPreview(answer, 2000)}`);
       const outTradeNo = readString(answer, 'outTradeNo') ?? '';
       const result = await pushNamed('webview', {
         title: 'Payment',

@@ -374,6 +374,29 @@ describe('PayPal approval page', () => {
     expect(answer.code).toBe(0);
     expect(address(answer.data)).toMatch(/^http:\/\/127\.0\.0\.1:80\/content\//);
   });
+
+  it('gives an app off loopback the configured pages, which return to the configured app', async () => {
+    const far = await testServer({
+      settings: { publicBaseUrl: 'https://app.example', pagesBaseUrl: 'https://pages.example' },
+      distDir: dist,
+    });
+    const headers = { host: 'app.example' };
+    const token = await far.token('fresh');
+    const pre = (
+      await far.env('POST', '/app/cdb/payment/paypal/multicurrency/preauth/VLT10010?paymentId=3', {
+        token,
+        headers,
+        form: {},
+      })
+    ).data;
+    expect(pre.approve).toMatch(/^https:\/\/pages\.example\/content\/paypal\/approve\.html\?token=EC-/);
+    const approved = await far.call('POST', '/content/paypal/approve', {
+      headers: { host: 'pages.example' },
+      form: { token: pre.token, decision: 'approve' },
+    });
+    expect(approved.headers.location).toMatch(/^https:\/\/app\.example\/pay\/return\?token=EC-/);
+    await far.app.close();
+  });
 });
 
 describe('return page', () => {

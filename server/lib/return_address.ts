@@ -18,16 +18,6 @@ export function otherLoopback(base: string): string | null {
   return m[1] + host + m[3];
 }
 
-/** Where the hosted pages live for an app that reached the backend at `appBase`. */
-export function pagesBaseFor(appBase: string, settings: { pagesBaseUrl: string }): string {
-  return otherLoopback(appBase) ?? settings.pagesBaseUrl;
-}
-
-/** The app's base for a hosted page that was reached at `pagesBase`: where it returns to. */
-export function appBaseFor(pagesBase: string, settings: { publicBaseUrl: string }): string {
-  return otherLoopback(pagesBase) ?? settings.publicBaseUrl;
-}
-
 export function defaultReturn(base: string): string {
   return base + RETURN_PATH;
 }

@@ -3,6 +3,7 @@ import type { Store, User } from '../data';
 import type { ServerSettings } from '../settings';
 import { ApiError } from '../logic';
 import type { Part } from '../lib/multipart';
+import { otherLoopback } from '../lib/return_address';
 
 export const API_PREFIX = '/cdb-app-api/v1';
 
@@ -44,6 +45,22 @@ const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 export function baseOf(req: FastifyRequest, settings: ServerSettings): string {
   const host = req.headers.host;
   if (typeof host === 'string' && LOOPBACK_HOST.test(host)) return `http://${host}`;
+  return settings.publicBaseUrl;
+}
+
+/** Where the hosted pages live for the app that sent this request: its other loopback name. */
+export function pagesBaseOf(req: FastifyRequest, settings: ServerSettings): string {
+  const host = req.headers.host;
+  if (typeof host === 'string' && LOOPBACK_HOST.test(host))
+    return otherLoopback(`http://${host}`) ?? settings.pagesBaseUrl;
+  return settings.pagesBaseUrl;
+}
+
+/** The app a hosted page reached by this request returns to: the other loopback name again. */
+export function appBaseOf(req: FastifyRequest, settings: ServerSettings): string {
+  const host = req.headers.host;
+  if (typeof host === 'string' && LOOPBACK_HOST.test(host))
+    return otherLoopback(`http://${host}`) ?? settings.publicBaseUrl;
   return settings.publicBaseUrl;
 }
 

@@ -13,9 +13,9 @@ import {
 } from '../pages/payment_pages';
 import { RETURN_PAGE_HEADERS, returnPage } from '../pages/return_page';
 import { cabinetGif, flagPng, png, solidPng, stationPng } from '../lib/images';
-import { appBaseFor, checkReturn, defaultReturn, withParams } from '../lib/return_address';
+import { checkReturn, defaultReturn, withParams } from '../lib/return_address';
 import { text } from '../lib/util';
-import { baseOf } from './api';
+import { appBaseOf, baseOf } from './api';
 import { checkCard } from './sandbox';
 import { confirmProviderPayment } from './payments';
 
@@ -75,7 +75,7 @@ const form = (req: FastifyRequest) =>
 
 export function hostedRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
   // The hosted pages are reached on the pages' own origin; the app they return to is on the other.
-  const appBase = (req: FastifyRequest) => appBaseFor(baseOf(req, settings), settings);
+  const appBase = (req: FastifyRequest) => appBaseOf(req, settings);
   const sendPage = (reply: FastifyReply, htmlText: string, status = 200) =>
     reply
       .code(status)

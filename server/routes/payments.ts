@@ -23,9 +23,8 @@ import {
 } from '../logic';
 import { dec } from '../lib/json';
 import { parseAmount, randomId, round2, sameAmount, stamp, text } from '../lib/util';
-import { pagesBaseFor } from '../lib/return_address';
 import type { ApiRouter, Ctx } from './api';
-import { ok } from './api';
+import { ok, pagesBaseOf } from './api';
 
 /** The Google Pay row that the checkout lists among the saved cards. */
 export const GOOGLE_PAY_ENTRY_ID = 9001;
@@ -203,7 +202,7 @@ function bankAnswer(ctx: Ctx, p: Payment) {
     apiResult: {
       code: '1000',
       data: {
-        deeplinkUrl: `${pagesBaseFor(ctx.base, ctx.settings)}/content/bank/pay.html?ref=${encodeURIComponent(p.id)}`,
+        deeplinkUrl: `${pagesBaseOf(ctx.req, ctx.settings)}/content/bank/pay.html?ref=${encodeURIComponent(p.id)}`,
         transactionId: p.id,
       },
     },
@@ -402,7 +401,7 @@ export function paymentRoutes(api: ApiRouter) {
       cabinetCode: cabinet.code,
       rentalNo: r.orderNo,
     });
-    const approve = `${pagesBaseFor(ctx.base, ctx.settings)}/content/paypal/approve.html?token=${encodeURIComponent(p.id)}`;
+    const approve = `${pagesBaseOf(ctx.req, ctx.settings)}/content/paypal/approve.html?token=${encodeURIComponent(p.id)}`;
     return ok({ data: { approve, token: p.id, outTradeNo: r.orderNo } });
   });
 
@@ -453,7 +452,7 @@ export function paymentRoutes(api: ApiRouter) {
     }
     const ch = channelOf(ctx, ctx.q.paymentId, ['PayStack', 'PayStack-MobileMoney']);
     const p = newPayment(ctx, 'paystack', purpose, amount, no, { channelId: ch.pId });
-    const url = `${pagesBaseFor(ctx.base, ctx.settings)}/content/paystack/authorize.html?reference=${encodeURIComponent(p.id)}`;
+    const url = `${pagesBaseOf(ctx.req, ctx.settings)}/content/paystack/authorize.html?reference=${encodeURIComponent(p.id)}`;
     return ok({
       data: {
         out_trade_no: no,
@@ -550,7 +549,7 @@ export function paymentRoutes(api: ApiRouter) {
     return ok({
       data: {
         outTradeNo: p.outTradeNo,
-        checkoutUrl: `${pagesBaseFor(ctx.base, ctx.settings)}/content/yedpay/checkout.html?ref=${encodeURIComponent(p.id)}`,
+        checkoutUrl: `${pagesBaseOf(ctx.req, ctx.settings)}/content/yedpay/checkout.html?ref=${encodeURIComponent(p.id)}`,
       },
     });
   });

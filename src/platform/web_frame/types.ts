@@ -7,7 +7,8 @@ export interface WebFrameProps {
   userAgent?: string;
   /**
    * Asked for every address the page is about to load, or, where the platform only tells
-   * afterwards, has reached. False keeps the page where it is.
+   * afterwards, has reached (a browser frame hears only of addresses on the app's own origin).
+   * False keeps the page where it is.
    */
   onNavigation(url: string): boolean;
   onLoadStart?(url: string): void;

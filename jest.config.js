@@ -12,4 +12,8 @@ module.exports = {
   // Half the cores: more workers than free cores only makes each test slower, and leaves room for
   // a second run (or the rest of the machine's work) beside this one.
   maxWorkers: '50%',
+  // A worker grows by every file it runs; past ~800 MB, freeing its heap at the end takes longer
+  // than the half second Jest allows before it force-exits the worker. Renewed above 400 MB, each
+  // ends in a fraction of that, and a run holds less of the machine's memory.
+  workerIdleMemoryLimit: '400MB',
 };

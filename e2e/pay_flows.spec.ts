@@ -1,6 +1,13 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  settled,
+  shownText,
+  signedInProfile,
+  storeProfile,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
@@ -127,7 +134,8 @@ test('the bank page left unpaid: seven status checks, the reminder, no card left
   await expect(loadingCard(page)).toHaveCount(0);
   // Coming back once more starts nothing and leaves the checkout where it is.
   await returnToApp(page);
-  await page.waitForTimeout(500);
+  await settled(page, 500);
+  await expect(loadingCard(page)).toHaveCount(0);
   expect(polls).toHaveLength(7);
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
 });

@@ -14,7 +14,7 @@ module.exports = defineConfig([
       '*.json',
     ],
   },
-  { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  { files: ['jest.setup.js', 'jest.setup_after_env.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {
     rules: {
       'import/no-unresolved': 'off',

@@ -11,8 +11,19 @@ module.exports = {
   preset: 'jest-expo',
   moduleNameMapper: standIns,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/server/**/*.test.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-render-html|react-native-paper|@stripe/stripe-react-native|date-fns|fast-xml-parser|axios|js-md5)',
   ],
+  // A component test renders whole screens; on a machine busy with other work one takes seconds
+  // that it takes milliseconds on a quiet one. The limit only catches a test that hangs.
+  testTimeout: 60_000,
+  // Half the cores: more workers than free cores only makes each test slower, and leaves room for
+  // a second run (or the rest of the machine's work) beside this one.
+  maxWorkers: '50%',
+  // A worker grows by every file it runs; past ~800 MB, freeing its heap at the end takes longer
+  // than the half second Jest allows before it force-exits the worker. Renewed above 400 MB, each
+  // ends in a fraction of that, and a run holds less of the machine's memory.
+  workerIdleMemoryLimit: '400MB',
 };

@@ -5,6 +5,7 @@ import {
   forbidOutsideRequests,
   requestsTo,
   resetBackend,
+  settled,
   shownText,
   signedInProfile,
   storeProfile,
@@ -303,7 +304,9 @@ test.describe('location denied', () => {
 
     // Covered by the list and uncovered again is no camera move: no reload around the camera.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(2000);
+    await expect(page.getByRole('button', { name: 'Near me' })).toBeVisible();
+    // Past the map's check one second after a camera stop, which is when a reload would start.
+    await settled(page, 2000);
     expect(nearby).toHaveLength(1);
     expect(outside).toEqual([]);
   });

@@ -128,3 +128,31 @@ export async function openRoute(page: Page, name: string): Promise<void> {
     name,
   );
 }
+
+/**
+ * Waits until the page has run what it had scheduled for the next `ms` milliseconds and every API
+ * request it sent meanwhile is answered. The wait runs on the page's own clock, after the app's
+ * timers that fall due by then, so a busy machine makes it longer but never too short.
+ */
+export async function settled(page: Page, ms = 0): Promise<void> {
+  const open = new Set<Request>();
+  const sent = (r: Request) => {
+    if (new URL(r.url()).pathname.startsWith('/cdb-app-api/')) open.add(r);
+  };
+  const done = (r: Request) => open.delete(r);
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  try {
+    await page.evaluate(
+      (delay) =>
+        new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), delay)),
+      ms,
+    );
+    await expect.poll(() => open.size).toBe(0);
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  }
+}

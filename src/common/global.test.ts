@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ZorviUser } from '../models/user';
 import { localeModel, userModel } from '../states/profile_change_notifier';
 import { Global, resetGlobalForTests } from './global';
@@ -138,5 +140,7 @@ describe('saves and notifiers', () => {
     expect(l).toHaveBeenCalledTimes(1);
     expect(localeModel.getLocale()).toEqual({ languageCode: 'it', countryCode: 'IT' });
     off();
+    // The one save, of the new locale only, lands before the test ends.
+    await waitFor(() => expect(store.writes.map((w) => JSON.parse(w).locale)).toEqual(['it-IT']));
   });
 });

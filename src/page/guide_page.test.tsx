@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pushNamed, type RouteParams } from '../common/navigation';
+import { clearOverlaysForTests } from '../common/overlay';
 import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
@@ -29,6 +30,9 @@ beforeEach(() => {
   // A fresh profile object: the reset hook alone does not replace the one already handed out.
   Global.profile = new Profile();
 });
+
+// Home, where the guide leads, greets with a toast whose timer would outlive the test.
+afterEach(() => act(() => clearOverlaysForTests()));
 
 describe('GuidePageScreen pages', () => {
   it.each([

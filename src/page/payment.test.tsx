@@ -103,6 +103,7 @@ afterEach(() => {
   act(() => clearOverlaysForTests());
   checkoutFlows.payStack = undefined;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('channel rows', () => {
@@ -293,6 +294,8 @@ describe('checkout screen', () => {
   });
 
   it('a failed channel request closes the checkout with the failure toast', async () => {
+    // The list is asked for on a timer: fake time, so that a busy machine cannot stretch it.
+    jest.useFakeTimers();
     mockApi.getPaymentList.mockRejectedValue(new ApiError('Internal server error', 'status'));
     renderRoute(OPENER);
     let result: Promise<unknown> | undefined;
@@ -300,7 +303,7 @@ describe('checkout screen', () => {
       result = pushNamed('payment', rentArgs);
     });
     // The list is asked for 100 ms after the checkout opens.
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => jest.advanceTimersByTimeAsync(150));
     expect(route()?.name).toBe(OPENER);
     await expect(result).resolves.toBeUndefined();
     expect(screen.getByText('Failed operation')).toBeTruthy();

@@ -73,7 +73,11 @@ beforeEach(() => {
   mockApi.loginByApple.mockResolvedValue(LUCA);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A toast's timer would outlive the test.
+  act(() => clearOverlaysForTests());
+  jest.restoreAllMocks();
+});
 
 describe('WelcomeScreen choices', () => {
   it.each([

@@ -37,12 +37,15 @@ const statuses = (...orderStatus: number[]) => {
 };
 const RENT = { type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 const polls = () => requestsTo(CONFIRM).length;
-const settle = (ms = 1200) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets the app's clock run on: the poll's pauses, the toasts and whatever the screens scheduled. */
+const settle = (ms = 1200) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
+  // The poll paces its requests by the clock: fake time runs them at once, however busy the machine.
+  jest.useFakeTimers();
   installBackend();
   offerChannels([6, 'scbpay']);
   backend.on(RECHARGE, handOff());
@@ -58,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => clearOverlaysForTests());
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('the return to the app', () => {
@@ -112,9 +116,7 @@ describe('bank app', () => {
     await resume();
     // The poll uses the card the hand-off left open.
     expect(loadingCards()).toBe(1);
-    await waitFor(() => expect(shown('Please complete the payment on the payment page')).toBe(1), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(shown('Please complete the payment on the payment page')).toBe(1));
     expect(polls()).toBe(7);
     expect(requestsTo(CONFIRM).every((r) => r.path === `${CONFIRM}?outTradeNo=R55`)).toBe(true);
     expect(loadingCards()).toBe(0);

@@ -2,7 +2,6 @@ import { makeExpoMessaging } from './expo_push';
 import type { MessagingKit } from './types';
 
 export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
-export { messagingStandIn } from './stand_in';
 
 type NotificationsModule = typeof import('expo-notifications');
 

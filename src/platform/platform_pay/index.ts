@@ -4,7 +4,6 @@ import type { PlatformPayKit } from './types';
 
 export * from './types';
 export { WALLET_CANCELED, unavailableText } from './texts';
-export { WALLET_CARDS } from './stand_in';
 
 // Google Pay on Android and Apple Pay on iOS, through the card-payment service's SDK.
 export const platformPay: PlatformPayKit = makeStripePlatformPay(() => stripeCardPayment.ready());

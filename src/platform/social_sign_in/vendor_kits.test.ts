@@ -58,7 +58,7 @@ describe('Google sign-in', () => {
 
   it('answers none for a closed chooser and fails on a kit error', async () => {
     const kit = makeGoogleSignIn();
-    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null } as never);
     await expect(kit.signIn()).resolves.toBeNull();
     jest
       .spyOn(GoogleSignin, 'signIn')

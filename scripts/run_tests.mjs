@@ -39,6 +39,11 @@ if (!only || only === 'unit') {
   }
 }
 
+// The phone build's native projects, generated with every SDK's config plugin into a scratch folder.
+if (!only || only === 'native') {
+  run('native projects (expo prebuild)', 'node', ['scripts/check_native_projects.mjs']);
+}
+
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
   if (run('web build', 'npm', ['run', '-s', 'build:web'])) {

@@ -1,7 +1,7 @@
 import * as FirebaseApp from '@react-native-firebase/app';
 import * as FirebaseAuth from '@react-native-firebase/auth';
 
-import { type IncomingLinks, makeFirebaseCloudPlatform } from './firebase_auth';
+import { type IncomingLinks, linkAddress, makeFirebaseCloudPlatform } from './firebase_auth';
 import { CloudAuthError } from './types';
 
 // The auth package needs the platform's native SDK: the mock answers as its modular functions do.
@@ -22,7 +22,7 @@ const user = {
   photoURL: null,
   getIdToken: jest.fn(async () => 'id-token-1'),
 };
-const LINK = 'https://voltaro.app/__/auth/links?mode=signIn&oobCode=abc';
+const LINK = 'https://voltaro.app/__/auth/links?mode=signIn&oobCode=abc&email=ada%40example.com';
 
 function links(initial: string | null = null) {
   let handler: ((e: { url: string }) => void) | undefined;
@@ -48,7 +48,7 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
     expect(auth.currentUser).toBeNull();
     expect(auth.isSignInWithEmailLink(LINK)).toBe(true);
     const { user: signedIn } = await auth.signInWithEmailLink('', LINK);
-    expect(signIn).toHaveBeenCalledWith(mockAuth, '', LINK);
+    expect(signIn).toHaveBeenCalledWith(mockAuth, 'ada@example.com', LINK);
     expect(signedIn).toMatchObject({ uid: 'cloud-1', email: 'ada@example.com' });
     await expect(auth.currentUser?.getIdToken()).resolves.toBe('id-token-1');
   });
@@ -63,6 +63,30 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
       .catch((err: unknown) => err);
     expect(e).toBeInstanceOf(CloudAuthError);
     expect(e).toMatchObject({ code: 'auth/invalid-action-code', message: 'The action code is invalid.' });
+  });
+
+  it.each([
+    ['the link', LINK, 'ada@example.com'],
+    [
+      'its continue address',
+      `https://voltaro.app/__/auth/links?mode=signIn&oobCode=abc&continueUrl=${encodeURIComponent('https://voltaro.app/done?email=bo%40example.com')}`,
+      'bo@example.com',
+    ],
+    ['nothing', 'https://voltaro.app/__/auth/links?mode=signIn&oobCode=abc', undefined],
+    ['no address at all', 'not a link', undefined],
+  ])('reads the address %s names', (_, link, address) => {
+    expect(linkAddress(link)).toBe(address);
+  });
+
+  it('asks for no sign-in when neither the screen nor the link gives an address', async () => {
+    const auth = makeFirebaseCloudPlatform(links().fake).auth();
+    await expect(
+      auth.signInWithEmailLink('', 'https://voltaro.app/?mode=signIn&oobCode=x'),
+    ).rejects.toMatchObject({
+      code: 'auth/missing-email',
+    });
+    await auth.signInWithEmailLink('given@example.com', LINK).catch(() => undefined);
+    expect(signIn.mock.calls).toEqual([[mockAuth, 'given@example.com', LINK]]);
   });
 
   it('fails to start without the platform app', async () => {

@@ -22,6 +22,20 @@ function cloudUser(user: FirebaseUser): CloudUser {
   };
 }
 
+// Read by hand: the system's URL class differs between React Native versions.
+function param(url: string, name: string): string | undefined {
+  const q = url.indexOf('?');
+  if (q < 0) return undefined;
+  const end = url.indexOf('#', q);
+  return new URLSearchParams(url.slice(q + 1, end < 0 ? undefined : end)).get(name) || undefined;
+}
+
+/** The address a sign-in link was sent to, as the link names it (or its continue address does). */
+export function linkAddress(link: string): string | undefined {
+  const continueUrl = param(link, 'continueUrl');
+  return param(link, 'email') ?? (continueUrl ? param(continueUrl, 'email') : undefined);
+}
+
 function authError(e: unknown): CloudAuthError {
   const code = (e as { code?: unknown })?.code;
   return new CloudAuthError(
@@ -49,8 +63,12 @@ export function makeFirebaseCloudPlatform(links: IncomingLinks): CloudPlatformKi
     },
     isSignInWithEmailLink: (link) => isSignInWithEmailLink(getAuth(), link),
     async signInWithEmailLink(email, link) {
+      // The platform needs the address; an empty one means "the one the link names".
+      const address = email || linkAddress(link);
+      if (!address)
+        throw new CloudAuthError('auth/missing-email', 'The sign-in link names no e-mail address.');
       try {
-        const { user } = await signInWithEmailLink(getAuth(), email, link);
+        const { user } = await signInWithEmailLink(getAuth(), address, link);
         return { user: cloudUser(user) };
       } catch (e) {
         throw authError(e);

@@ -106,6 +106,11 @@ if (!only || only === 'phone') {
   );
 }
 
+// The phone build's native projects, generated with every SDK's config plugin into a scratch folder.
+if (!only || only === 'native') {
+  run('native projects (expo prebuild)', 'node', ['scripts/check_native_projects.mjs']);
+}
+
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
   // The journeys drive the stand-ins through hooks that only a test build carries.

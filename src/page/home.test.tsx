@@ -8,7 +8,7 @@ import { clearOverlaysForTests } from '../common/overlay';
 import { Order, OrderList } from '../models/order';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { messagingStandIn } from '../platform/messaging';
+import { messagingStandIn } from '../platform/messaging/stand_in';
 import { userModel } from '../states/profile_change_notifier';
 import { renderRoute } from '../testing/render';
 import { resetPushForTests } from '../common/push/firebase_push';

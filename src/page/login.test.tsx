@@ -8,7 +8,7 @@ import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { Profile } from '../models/profile';
-import { setInitialLinkForTests } from '../platform/cloud_auth';
+import { setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { renderRoute } from '../testing/render';
 import { checkInitialLink } from './login';

@@ -7,14 +7,8 @@ import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
-import {
-  type CloudAuth,
-  CloudAuthError,
-  type CloudUser,
-  cloudPlatform,
-  resetCloudPlatformForTests,
-  setInitialLinkForTests,
-} from '../platform/cloud_auth';
+import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '../platform/cloud_auth';
+import { resetCloudPlatformForTests, setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { renderRoute } from '../testing/render';

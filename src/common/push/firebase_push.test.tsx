@@ -8,7 +8,7 @@ import { Global, resetGlobalForTests } from '../global';
 import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
-import { messagingStandIn } from '../../platform/messaging';
+import { messagingStandIn } from '../../platform/messaging/stand_in';
 import { FirebasePush, registerHomePush, resetPushForTests } from './firebase_push';
 import { ZorviPush } from './zorvi_push';
 

@@ -1,7 +1,7 @@
-import { makeCardPaymentStandIn } from './stand_in';
+import { stripeCardPayment } from './stripe_sdk';
 import type { CardPaymentKit } from './types';
 
 export * from './types';
 
-// The vendor's React Native SDK is not wired in yet: devices use the stand-in, as the browser does.
-export const cardPayment: CardPaymentKit = makeCardPaymentStandIn();
+// The card-payment service's React Native SDK: its payment sheet, saved cards, Google Pay and Apple Pay.
+export const cardPayment: CardPaymentKit = stripeCardPayment;

@@ -1,7 +1,8 @@
-import { standInCloudPlatform } from './stand_in';
+import * as Linking from 'expo-linking';
+
+import { makeFirebaseCloudPlatform } from './firebase_auth';
 
 export * from './types';
-export { setInitialLinkForTests, resetCloudPlatformForTests } from './stand_in';
 
-// The vendor SDK has no browser build; devices use the same stand-in until one is wired in.
-export const cloudPlatform = standInCloudPlatform;
+// The cloud platform's auth package, with the app's incoming links in place of the retired dynamic links.
+export const cloudPlatform = makeFirebaseCloudPlatform(Linking);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MapView, parseMapStyle } from './index';
+import { MapView, parseMapStyle } from './google_map';
 import type { MapHandle, MapMarker, MapSettings, MapViewProps } from './types';
 
 // react-native-maps draws through native views that Jest lacks: the mock keeps the props the
@@ -54,7 +54,8 @@ function mount(props: Partial<MapViewProps> = {}) {
       {...props}
     />,
   );
-  const map = () => mockMapProps.current as Record<string, (...a: unknown[]) => void> & Record<string, unknown>;
+  const map = () =>
+    mockMapProps.current as Record<string, (...a: unknown[]) => void> & Record<string, unknown>;
   return { events, map };
 }
 
@@ -148,7 +149,13 @@ describe('device map view', () => {
   });
 
   it('keeps a marker when only its tap handler changes between two lists', () => {
-    const m: MapMarker = { id: 'S1', position: { lat: 1, lng: 2 }, image, anchor: { x: 0.5, y: 1 }, label: 'S1' };
+    const m: MapMarker = {
+      id: 'S1',
+      position: { lat: 1, lng: 2 },
+      image,
+      anchor: { x: 0.5, y: 1 },
+      label: 'S1',
+    };
     const view = (markers: MapMarker[]) => (
       <MapView
         initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 3 }}

@@ -1,9 +1,13 @@
-import { messagingStandIn } from './stand_in';
+import { makeExpoMessaging } from './expo_push';
 import type { MessagingKit } from './types';
 
 export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
-export { messagingStandIn } from './stand_in';
 
-// The vendor's messaging SDK needs native projects and a cloud account; until an issue asks for
-// it, devices use the same stand-in as the browser.
-export const messaging: MessagingKit = messagingStandIn;
+type NotificationsModule = typeof import('expo-notifications');
+
+// Loaded on first use: the package inspects its host when it loads.
+let notifications: NotificationsModule | undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = () => (notifications ??= require('expo-notifications') as NotificationsModule);
+
+export const messaging: MessagingKit = makeExpoMessaging(load);

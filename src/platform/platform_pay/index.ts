@@ -1,13 +1,9 @@
-import { Platform } from 'react-native';
-
-import { makePlatformPayStandIn } from './stand_in';
+import { stripeCardPayment } from '../card_payment/stripe_sdk';
+import { makeStripePlatformPay } from './stripe_wallets';
 import type { PlatformPayKit } from './types';
 
 export * from './types';
-export { WALLET_CARDS, WALLET_CANCELED, unavailableText } from './stand_in';
+export { WALLET_CANCELED, unavailableText } from './texts';
 
-// No wallet SDK is wired in yet: each system claims its own wallet through the stand-in.
-export const platformPay: PlatformPayKit = makePlatformPayStandIn({
-  googlePay: Platform.OS === 'android',
-  applePay: Platform.OS === 'ios',
-});
+// Google Pay on Android and Apple Pay on iOS, through the card-payment service's SDK.
+export const platformPay: PlatformPayKit = makeStripePlatformPay(() => stripeCardPayment.ready());

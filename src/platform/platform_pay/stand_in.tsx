@@ -15,6 +15,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
+import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 
 /** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
 export const WALLET_CARDS: readonly WalletCard[] = [
@@ -22,12 +23,7 @@ export const WALLET_CARDS: readonly WalletCard[] = [
   { label: 'Visa •••• 0002', number: '4000000000000002' },
 ];
 
-export const WALLET_CANCELED = 'The payment has been canceled';
-
-const PROVIDER_NAME: Record<PayProvider, string> = { google_pay: 'Google Pay', apple_pay: 'Apple Pay' };
-
-export const unavailableText = (provider: PayProvider) =>
-  `${PROVIDER_NAME[provider]} is not available on this device`;
+export { WALLET_CANCELED, unavailableText };
 
 const last4 = (number: string) => number.slice(-4);
 

@@ -1,20 +1,19 @@
 import { Platform } from 'react-native';
 
-import { makeStandInApple, standInFacebook, standInGoogle } from './stand_in';
+import { isIos13OrLater } from './ios_version';
 import type { SocialSignInKits } from './types';
+import { makeAppleSignIn, makeFacebookLogin, makeGoogleSignIn } from './vendor_kits';
 
 export * from './types';
 
 /** True on iOS 13 or later, where Sign in with Apple exists. */
 export function iosMajorAtLeast13(os: string = Platform.OS, version: unknown = Platform.Version): boolean {
-  if (os !== 'ios') return false;
-  const major = Number.parseInt(String(version ?? '').split('.')[0], 10);
-  return Number.isFinite(major) && major >= 13;
+  return isIos13OrLater(os, version);
 }
 
-// No vendor kit is wired in yet: devices use the same stand-ins as the browser build.
+// The providers' own SDKs: Google's account chooser, Sign in with Apple and Facebook Login.
 export const socialSignIn: SocialSignInKits = {
-  google: standInGoogle,
-  apple: makeStandInApple(() => iosMajorAtLeast13()),
-  facebook: standInFacebook,
+  google: makeGoogleSignIn(),
+  apple: makeAppleSignIn(() => iosMajorAtLeast13()),
+  facebook: makeFacebookLogin(),
 };

@@ -1,15 +1,18 @@
+import { Platform } from 'react-native';
+
+import { isIos13OrLater } from './ios_version';
 import { makeStandInApple, standInFacebook, standInGoogle } from './stand_in';
 import type { SocialSignInKits } from './types';
 
 export * from './types';
 
-/** Browsers never count as iOS here: Sign in with Apple is not offered in the web build. */
-export function iosMajorAtLeast13(os?: string, version?: unknown): boolean {
-  return false;
+/** True on iOS 13 or later; a browser never counts as iOS, so the web build offers no Apple sign-in. */
+export function iosMajorAtLeast13(os: string = Platform.OS, version: unknown = Platform.Version): boolean {
+  return isIos13OrLater(os, version);
 }
 
 export const socialSignIn: SocialSignInKits = {
   google: standInGoogle,
-  apple: makeStandInApple(() => false),
+  apple: makeStandInApple(() => iosMajorAtLeast13()),
   facebook: standInFacebook,
 };

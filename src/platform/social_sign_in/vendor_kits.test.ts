@@ -1,0 +1,153 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import * as Apple from 'expo-apple-authentication';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+
+import { AppleSignInError } from './types';
+import { makeAppleSignIn, makeFacebookLogin, makeGoogleSignIn } from './vendor_kits';
+
+// The three SDKs need their native modules: Facebook's own Jest mock stands in for its SDK; Google's
+// chooser and Apple's sheet are functions that answer as those SDKs do.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({
+      type: 'success',
+      data: {
+        idToken: 'mockIdToken',
+        user: { id: 'mockId', email: 'mockEmail', name: 'mockFullName' },
+      },
+    })),
+    getTokens: jest.fn(async () => ({ idToken: 'mockIdToken', accessToken: 'mockAccessToken' })),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
+  isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
+}));
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('expo-apple-authentication', () => ({
+  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  signInAsync: jest.fn(),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const appleSheet = Apple.signInAsync as jest.Mock;
+const fbLogin = LoginManager.logInWithPermissions as jest.Mock;
+const fbToken = AccessToken.getCurrentAccessToken as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('Google sign-in', () => {
+  it("gives the chosen account and its ID token, configured with the app's client ids", async () => {
+    const configure = jest.spyOn(GoogleSignin, 'configure');
+    const account = await makeGoogleSignIn().signIn({ scopes: [] });
+    expect(configure).toHaveBeenCalledWith(
+      expect.objectContaining({
+        webClientId: expect.any(String),
+        iosClientId: expect.any(String),
+        scopes: [],
+      }),
+    );
+    expect(account).toMatchObject({ id: 'mockId', email: 'mockEmail', displayName: 'mockFullName' });
+    await expect(account?.authentication()).resolves.toEqual({
+      idToken: 'mockIdToken',
+      accessToken: 'mockAccessToken',
+    });
+  });
+
+  it('answers none for a closed chooser and fails on a kit error', async () => {
+    const kit = makeGoogleSignIn();
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null } as never);
+    await expect(kit.signIn()).resolves.toBeNull();
+    jest
+      .spyOn(GoogleSignin, 'signIn')
+      .mockRejectedValueOnce(Object.assign(new Error('closed'), { code: 'SIGN_IN_CANCELLED' }));
+    await expect(kit.signIn()).resolves.toBeNull();
+    jest.spyOn(GoogleSignin, 'hasPlayServices').mockRejectedValueOnce(new Error('Play services missing'));
+    await expect(kit.signIn()).rejects.toThrow('Play services missing');
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it('asks for the scopes and hands the credential on, absent names included', async () => {
+    appleSheet.mockResolvedValueOnce({
+      user: 'apple-user-1',
+      fullName: { givenName: 'Ada', familyName: null },
+      email: null,
+      identityToken: 'id-token',
+      authorizationCode: 'auth-code',
+      state: null,
+    });
+    const credential = await makeAppleSignIn(() => true).getAppleIDCredential(['fullName', 'email']);
+    expect(appleSheet).toHaveBeenCalledWith({ requestedScopes: [0, 1] });
+    expect(credential).toEqual({
+      userIdentifier: 'apple-user-1',
+      givenName: 'Ada',
+      familyName: undefined,
+      email: undefined,
+      identityToken: 'id-token',
+      authorizationCode: 'auth-code',
+      state: undefined,
+    });
+  });
+
+  it.each([
+    ['ERR_REQUEST_CANCELED', 'canceled'],
+    ['ERR_REQUEST_FAILED', 'failed'],
+    ['ERR_REQUEST_NOT_HANDLED', 'notHandled'],
+    ['ERR_SOMETHING_NEW', 'unknown'],
+  ])('reads %s as %s, with the kit message', async (code, expected) => {
+    appleSheet.mockRejectedValueOnce(
+      Object.assign(new Error('The user canceled the authorization'), { code }),
+    );
+    const e = await makeAppleSignIn(() => true)
+      .getAppleIDCredential(['email'])
+      .catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(AppleSignInError);
+    expect(e).toMatchObject({ code: expected, message: 'The user canceled the authorization' });
+  });
+
+  it('shows no sheet where the system has none', async () => {
+    await expect(makeAppleSignIn(() => false).getAppleIDCredential(['email'])).rejects.toMatchObject({
+      code: 'notSupported',
+    });
+    expect(appleSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('Facebook Login', () => {
+  it.each([
+    [
+      'a login',
+      { isCancelled: false },
+      { accessToken: 'fb-token', userID: '42' },
+      { status: 'success', accessToken: { token: 'fb-token', userId: '42' } },
+    ],
+    ['a cancel', { isCancelled: true }, null, { status: 'cancelled' }],
+    [
+      'a login without a token',
+      { isCancelled: false },
+      null,
+      { status: 'failed', message: 'Facebook gave no access token' },
+    ],
+  ])('answers %s', async (_, login, token, expected) => {
+    fbLogin.mockResolvedValueOnce(login);
+    fbToken.mockResolvedValueOnce(token);
+    await expect(makeFacebookLogin().login(['email', 'public_profile'])).resolves.toEqual(expected);
+    expect(fbLogin).toHaveBeenLastCalledWith(['email', 'public_profile']);
+  });
+
+  it('reports a kit failure as failed and a second login while one runs as in progress', async () => {
+    const kit = makeFacebookLogin();
+    fbLogin.mockRejectedValueOnce(new Error('Login failed'));
+    await expect(kit.login(['email'])).resolves.toEqual({ status: 'failed', message: 'Login failed' });
+
+    let finish: (v: unknown) => void = () => {};
+    fbLogin.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    const first = kit.login(['email']);
+    await expect(kit.login(['email'])).resolves.toEqual({ status: 'operationInProgress' });
+    finish({ isCancelled: true });
+    await expect(first).resolves.toEqual({ status: 'cancelled' });
+  });
+});

@@ -1,0 +1,127 @@
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+
+import { settings } from '../../common/settings';
+import {
+  type AppleIdScope,
+  type AppleSignInErrorCode,
+  AppleSignInError,
+  type AppleSignInKit,
+  type FacebookLoginKit,
+  type FacebookLoginResult,
+  type GoogleSignInKit,
+} from './types';
+
+type GoogleAnswer =
+  | {
+      type: 'success';
+      data: { user: { id: string; email: string; name: string | null }; idToken: string | null };
+    }
+  | { type: 'cancelled'; data: null };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Google's own account chooser. The web client id is the audience of the ID token the backend checks. */
+export function makeGoogleSignIn(): GoogleSignInKit {
+  let configuredScopes: string | undefined;
+  return {
+    async signIn(options) {
+      const scopes = options?.scopes ?? [];
+      if (configuredScopes !== scopes.join(' ')) {
+        GoogleSignin.configure({
+          webClientId: settings.googleWebClientId,
+          iosClientId: settings.googleIosClientId,
+          scopes,
+        });
+        configuredScopes = scopes.join(' ');
+      }
+      try {
+        await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        // Read as the native module answers; the package's browser typings describe another shape.
+        const response = (await GoogleSignin.signIn()) as unknown as GoogleAnswer;
+        if (response.type !== 'success') return null;
+        const { user, idToken } = response.data;
+        return {
+          id: user.id,
+          email: user.email,
+          displayName: user.name ?? undefined,
+          async authentication() {
+            const tokens = await GoogleSignin.getTokens();
+            return { idToken: tokens.idToken || idToken || undefined, accessToken: tokens.accessToken };
+          },
+        };
+      } catch (e) {
+        // Older systems report a closed chooser as an error rather than a cancelled answer.
+        if (isErrorWithCode(e) && e.code === statusCodes.SIGN_IN_CANCELLED) return null;
+        throw e;
+      }
+    },
+  };
+}
+
+const APPLE_CODES: Record<string, AppleSignInErrorCode> = {
+  ERR_REQUEST_CANCELED: 'canceled',
+  ERR_REQUEST_FAILED: 'failed',
+  ERR_REQUEST_NOT_HANDLED: 'notHandled',
+  ERR_REQUEST_NOT_INTERACTIVE: 'failed',
+  ERR_INVALID_RESPONSE: 'failed',
+  ERR_REQUEST_UNKNOWN: 'unknown',
+};
+
+/** Sign in with Apple through expo-apple-authentication. */
+export function makeAppleSignIn(isAvailable: () => boolean): AppleSignInKit {
+  return {
+    isAvailable,
+    async getAppleIDCredential(scopes: AppleIdScope[]) {
+      if (!isAvailable()) throw new AppleSignInError('notSupported', 'Sign in with Apple is not available');
+      let credential: AppleAuthentication.AppleAuthenticationCredential;
+      try {
+        credential = await AppleAuthentication.signInAsync({
+          requestedScopes: scopes.map((s) =>
+            s === 'email'
+              ? AppleAuthentication.AppleAuthenticationScope.EMAIL
+              : AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          ),
+        });
+      } catch (e) {
+        const code = (e as { code?: unknown })?.code;
+        throw new AppleSignInError(
+          (typeof code === 'string' && APPLE_CODES[code]) || 'unknown',
+          messageOf(e),
+        );
+      }
+      return {
+        userIdentifier: credential.user,
+        givenName: credential.fullName?.givenName ?? undefined,
+        familyName: credential.fullName?.familyName ?? undefined,
+        email: credential.email ?? undefined,
+        identityToken: credential.identityToken ?? undefined,
+        authorizationCode: credential.authorizationCode ?? '',
+        state: credential.state ?? undefined,
+      };
+    },
+  };
+}
+
+/** Facebook Login; a second login while one runs answers "operationInProgress". */
+export function makeFacebookLogin(): FacebookLoginKit {
+  let running = false;
+  return {
+    async login(permissions): Promise<FacebookLoginResult> {
+      if (running) return { status: 'operationInProgress' };
+      running = true;
+      try {
+        const result = await LoginManager.logInWithPermissions(permissions);
+        if (result.isCancelled) return { status: 'cancelled' };
+        const token = await AccessToken.getCurrentAccessToken();
+        if (!token) return { status: 'failed', message: 'Facebook gave no access token' };
+        return { status: 'success', accessToken: { token: token.accessToken, userId: token.userID } };
+      } catch (e) {
+        return { status: 'failed', message: messageOf(e) };
+      } finally {
+        running = false;
+      }
+    },
+  };
+}

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   content: { padding: sw(20), paddingBottom: 40 },
   card: { backgroundColor: colors.white, borderRadius: 14, padding: 20, alignItems: 'stretch' },
   welcome: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  brand: { marginTop: 4, fontSize: 32, color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  brand: { marginTop: 4, fontSize: 32, color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
   tips: { marginTop: 8, fontSize: 13, color: GREY, fontFamily: fonts.regular },
   types: { marginTop: 20, flexDirection: 'row', gap: 10 },
   type: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ import { Text } from '../widgets/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
-const GREY = '#9E9E9E';
+const GREY = colors.grey;
 const DISC = 90;
 const QR_SIZE = 200;
 

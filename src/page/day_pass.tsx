@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.black,
   },
-  remaining: { color: colors.accent, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
+  remaining: { color: colors.accentText, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { color: colors.accent, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
+  code: { color: colors.accentText, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
   qr: { marginTop: 24 },
   shareRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },

@@ -198,8 +198,11 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               value={fieldText}
               onChangeText={onChangeText}
               placeholder={hint}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colors.greyLight}
               accessibilityLabel={hint}
+              // Enter (the keyboard's Go) sends like the arrow button.
+              returnKeyType="go"
+              onSubmitEditing={() => void (phoneMode ? _onSignIn() : _onSendEmailCode())}
               keyboardType={phoneMode ? 'phone-pad' : 'email-address'}
               inputMode={phoneMode ? 'tel' : 'email'}
               autoCapitalize="none"

@@ -161,6 +161,7 @@ function Ring({ progress }: { progress: number }) {
 }
 
 function SlotImage({ uri }: { uri: string }) {
+  const t = useZorviLocalizations();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.slotBox}>
@@ -177,7 +178,9 @@ function SlotImage({ uri }: { uri: string }) {
         ) : (
           <Ionicons name="alert-circle-outline" size={40} color={GREY_ERROR} accessibilityLabel="error" />
         )}
-        {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
+        {state === 'loading' ? (
+          <ActivityIndicator color={colors.accentText} accessibilityLabel={t.list_loading} />
+        ) : null}
       </View>
     </View>
   );
@@ -233,5 +236,5 @@ const styles = StyleSheet.create({
   dialogMessage: { color: 'rgba(0,0,0,0.6)', fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  dialogButtonText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 15 },
+  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -163,18 +163,26 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
   };
 
   return (
-    <View style={styles.sheet} accessibilityViewIsModal {...swipe.panHandlers}>
+    <View
+      style={styles.sheet}
+      role="dialog"
+      aria-label={t.scan_join}
+      accessibilityViewIsModal
+      {...swipe.panHandlers}
+    >
       <View style={styles.grabBar} />
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {t.scan_join}
       </Text>
       <Text style={styles.sheetText}>{t.tell_friend}</Text>
-      <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
+      <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
         <QRCode value={link} size={sw(136)} />
       </View>
       <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
       <Pressable
         onLongPress={() => void copyText(code, t)}
+        // Keys and screen readers have no long press: a plain activation copies too.
+        onPress={() => void copyText(code, t)}
         accessibilityRole="button"
         accessibilityLabel={code}
         accessibilityHint={t.order_copy}
@@ -256,7 +264,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           style={styles.header}
           onPress={() => void pushNamed('profile')}
           accessibilityRole="button"
-          accessibilityLabel={name || t.profile}
+          // Named as it reads: the initials drawn in place of a picture, then the name.
+          accessibilityLabel={`${user?.avatarUrl ? '' : getName(user)} ${name}`.trim() || t.profile}
         >
           {user?.avatarUrl ? (
             <PlaceholderImage
@@ -364,7 +373,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   qr: { marginTop: 16, width: sw(136), height: sw(136) },
-  code: { fontSize: sp(34), fontWeight: '700', fontFamily: fonts.bold, color: colors.accent, marginTop: 6 },
+  code: {
+    fontSize: sp(34),
+    fontWeight: '700',
+    fontFamily: fonts.bold,
+    color: colors.accentText,
+    marginTop: 6,
+  },
   friendText: {
     fontSize: 12,
     fontFamily: fonts.bold,

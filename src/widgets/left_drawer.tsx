@@ -264,8 +264,9 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           style={styles.header}
           onPress={() => void pushNamed('profile')}
           accessibilityRole="button"
-          // Named as it reads: the initials drawn in place of a picture, then the name.
-          accessibilityLabel={`${user?.avatarUrl ? '' : getName(user)} ${name}`.trim() || t.profile}
+          // Named as it reads (initials in place of a picture, then the name); a user without a
+          // name still gets one.
+          accessibilityLabel={name || getName(user) ? undefined : t.profile}
         >
           {user?.avatarUrl ? (
             <PlaceholderImage
@@ -287,7 +288,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
               </Text>
             </View>
           )}
-          <Text style={styles.userName} numberOfLines={2}>
+          {/* A fresh user's name is a long number with no place to wrap: cut it with an ellipsis. */}
+          <Text style={styles.userName} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
         </Pressable>
@@ -341,7 +343,14 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     fontFamily: fonts.regular,
   },
-  userName: { flex: 1, color: colors.black, fontSize: sw(30), fontWeight: '600', fontFamily: fonts.bold },
+  userName: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.black,
+    fontSize: sw(30),
+    fontWeight: '600',
+    fontFamily: fonts.bold,
+  },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
   grow: { flexGrow: 1, minHeight: 30 },

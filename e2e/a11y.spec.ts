@@ -153,3 +153,28 @@ test('the demo user: rentals, rental detail, saved cards, coupons, help, setting
     await back(page).click();
   }
 });
+
+test.describe('at 200 % browser zoom', () => {
+  // Zoom halves the window in CSS pixels and doubles the pixel ratio.
+  test.use({ viewport: { width: 214, height: 463 }, deviceScaleFactor: 2 });
+
+  test('the login screen keeps its text at full size, every control on screen, and passes axe', async ({
+    page,
+    request,
+  }) => {
+    await resetBackend(request);
+    await page.goto('/');
+    await expect(loginField(page)).toBeVisible();
+    const fontSize = await loginField(page).evaluate((el) => getComputedStyle(el).fontSize);
+    expect(parseFloat(fontSize)).toBeGreaterThanOrEqual(16);
+    for (const control of [
+      page.getByRole('tab', { name: 'SMS' }),
+      page.getByRole('tab', { name: 'Email' }),
+      page.getByRole('button', { name: '+39' }),
+      page.getByRole('button', { name: 'Next' }),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    await expectAccessible(page, 'login at 200 %');
+  });
+});

@@ -242,7 +242,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   ];
 
   const name = getUserName(user);
-  const avatar = sw(50);
+  // Sized as the initials' text is, so enlarged initials stay inside the circle.
+  const avatar = sp(50);
   return (
     <View
       style={[
@@ -296,13 +297,14 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
         {entries.map((e) => (
           <Pressable
             key={e.label}
-            style={[styles.entry, { height: sw(60) }]}
+            // At least the row's height: a label enlarged by zoom or font scale wraps inside it.
+            style={[styles.entry, { minHeight: sw(60) }]}
             onPress={e.onPress}
             accessibilityRole="button"
             accessibilityLabel={e.label}
           >
             <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
-            <Text style={Constant.leftNavText}>{e.label}</Text>
+            <Text style={[Constant.leftNavText, styles.entryText]}>{e.label}</Text>
           </Pressable>
         ))}
         <View style={styles.grow} />
@@ -347,11 +349,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: colors.black,
-    fontSize: sw(30),
+    fontSize: sp(30),
     fontWeight: '600',
     fontFamily: fonts.bold,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { flexShrink: 1 },
   entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
   grow: { flexGrow: 1, minHeight: 30 },
   sheet: {

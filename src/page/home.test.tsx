@@ -205,7 +205,7 @@ describe('the unpaid bar and the running rental', () => {
     expect(screen.getByText('Harbour Kiosk')).toBeTruthy();
     expect(screen.getByText('Active Rental')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Active Rental/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Active Rental' }));
     await settle();
     expect(routeNames()).toEqual(['home', 'order_list']);
   });

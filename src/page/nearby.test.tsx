@@ -227,7 +227,7 @@ describe('station card of the list', () => {
     mockGetNearbyShop.mockResolvedValue([s]);
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /Station 1/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Station 1' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('nearby_detail'));
     expect((navigationRef.getCurrentRoute()?.params as { arg: Shop }).arg).toBe(s);
   });

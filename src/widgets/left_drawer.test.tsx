@@ -108,7 +108,7 @@ describe('side menu', () => {
   });
 
   it.each([
-    [/Ada Lovelace/, 'profile', undefined],
+    ['Ada Lovelace', 'profile', undefined],
     ['Rentals', 'order_list', undefined],
     ['Payment', 'payment_card', { qrcode: '' }],
     ['Help', 'help', { type: 'help' }],

@@ -265,9 +265,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           style={styles.header}
           onPress={() => void pushNamed('profile')}
           accessibilityRole="button"
-          // Named as it reads (initials in place of a picture, then the name); a user without a
-          // name still gets one.
-          accessibilityLabel={name || getName(user) ? undefined : t.profile}
+          accessibilityLabel={name || t.profile}
         >
           {user?.avatarUrl ? (
             <PlaceholderImage

@@ -104,7 +104,7 @@ describe('station card over the map', () => {
     const shop = station();
     renderCard(<NearbyItemWeight shop={shop} />);
     await act(async () => {});
-    fireEvent.press(card().getByRole('button', { name: /Caffè Nero/ }));
+    fireEvent.press(card().getByRole('button', { name: 'Caffè Nero' }));
     await waitFor(() => expect(routeName()).toBe('nearby_detail'));
     expect((navigationRef.getCurrentRoute()?.params as { arg: Shop }).arg).toBe(shop);
   });

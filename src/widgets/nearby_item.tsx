@@ -77,8 +77,8 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
         <Pressable
           style={styles.main}
           onPress={openDetail}
-          // Named by what it shows, the station's name first.
           accessibilityRole="button"
+          accessibilityLabel={shop.shopName ?? ''}
         >
           <View style={styles.info}>
             <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>

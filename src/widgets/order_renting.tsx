@@ -87,8 +87,8 @@ function RentingCard({ order }: { order: Order }) {
     <Pressable
       style={styles.card}
       onPress={() => void pushNamed('order_list')}
-      // Named by what it shows, its title first.
       accessibilityRole="button"
+      accessibilityLabel={t.active_rental}
     >
       <View style={styles.header}>
         <Text style={styles.headerText}>{t.active_rental}</Text>

@@ -107,8 +107,8 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
     <Pressable
       style={styles.card}
       onPress={onPress}
-      // Named by what it shows, the station's name first.
       accessibilityRole="button"
+      accessibilityLabel={shop.shopName ?? ''}
     >
       <ShopPicture shop={shop} height={sw(124)} />
       <View style={styles.body}>

@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 14, padding: 20, alignItems: 'stretch' },
   welcome: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
   brand: { marginTop: 4, fontSize: 32, color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
-  tips: { marginTop: 8, fontSize: 13, color: GREY, fontFamily: fonts.regular },
+  tips: { marginTop: 8, fontSize: 13, color: colors.grey, fontFamily: fonts.regular },
   types: { marginTop: 20, flexDirection: 'row', gap: 10 },
   type: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  typeText: { color: colors.white, fontSize: 14, fontFamily: fonts.bold },
+  typeText: { color: colors.onAccent, fontSize: 14, fontFamily: fonts.bold },
   field: {
     marginTop: 14,
     height: 48,

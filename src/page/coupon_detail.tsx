@@ -138,7 +138,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.white} />
+      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.onAccent} />
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (

@@ -53,7 +53,7 @@ export function InviteScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar backgroundColor={colors.accent} color={colors.white} />
+      <TitleBar backgroundColor={colors.accent} color={colors.onAccent} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Text style={styles.title} accessibilityRole="header">

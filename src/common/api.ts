@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { type BankCard, BankCardList } from '../models/bank_card';
@@ -199,6 +199,11 @@ export class Api {
     try {
       return await Api.dio.request(config);
     } catch (e) {
+      // axios rejects a status outside 2xx with its own English; a status other than 200 reads
+      // the same whatever it is.
+      if (isAxiosError(e) && e.response) {
+        throw new ApiError('Internal server error', 'status', { status: e.response.status, cause: e });
+      }
       throw ApiError.from(e, 'transport');
     }
   }

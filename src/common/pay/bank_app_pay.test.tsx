@@ -178,7 +178,7 @@ describe('bank app', () => {
     await resume();
     await waitFor(() => expect(loadingCards()).toBe(0));
     expect(polls()).toBe(1);
-    expect(shown('Request failed with status code 500')).toBe(1);
+    expect(shown('Internal server error')).toBe(1);
     expect(route()?.name).toBe('payment');
   });
 });

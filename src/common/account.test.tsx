@@ -87,7 +87,10 @@ describe('sign-out', () => {
 
   it.each([
     ['"No"', () => press('No')],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true })),
+    ],
   ])('%s changes nothing', (_name, dismiss) => {
     signIn();
     openSettings();

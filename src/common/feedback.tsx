@@ -53,7 +53,8 @@ export function showLoading(): LoadingHandle {
 function LoadingCard({ text }: { text: string }) {
   return (
     <View style={styles.loadingCard} accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator size={30} color={ACCENT} />
+      {/* The card itself is the named progress bar. */}
+      <ActivityIndicator size={30} color={ACCENT} aria-hidden />
       <Text style={styles.loadingText}>{text}</Text>
     </View>
   );

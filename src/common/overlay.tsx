@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './style/text';
 
 /** One entry above the navigator: a loading card or a dialog. */
@@ -92,17 +92,32 @@ export function OverlayHost(): ReactNode {
       if (top.kind === 'dialog' && top.barrierDismissible) top.dismiss();
       return true;
     });
-    return () => sub.remove();
+    // The browser has no system back for a keyboard: Escape closes what a tap outside would.
+    const onKey = (ev: KeyboardEvent) => {
+      const top = entries[entries.length - 1];
+      if (ev.key === 'Escape' && top?.kind === 'dialog' && top.barrierDismissible) top.dismiss();
+    };
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
   }, []);
 
   return (
     <>
       {entries.map((e) => (
         <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {/* A pointer's way out only: screen readers and keys close a dialog by its own buttons or
+              the system back, so the barrier stays out of the focus order and the tree. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
-            accessibilityLabel="Dismiss"
             accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="overlay-barrier"
             onPress={() => e.barrierDismissible && e.dismiss()}
           />
           <View style={styles.center} pointerEvents="box-none">

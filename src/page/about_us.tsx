@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: sw(191), height: sw(40) },
   centred: { textAlign: 'center', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
   paragraph: { marginTop: sh(30), lineHeight: 24 },
-  brand: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  brand: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
   content: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
   gap: { height: sh(30) },
   website: { marginTop: 6, textDecorationLine: 'underline' },

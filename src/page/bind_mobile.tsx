@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: colors.white, fontSize: sp(18), fontWeight: '700' },
+  nextText: { color: colors.onAccent, fontSize: sp(18), fontWeight: '700' },
 });

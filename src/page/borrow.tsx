@@ -19,7 +19,7 @@ import { Text } from '../widgets/text';
 
 const SHOP = require('../../assets/images/shop.png');
 
-const GREY = '#A9ABAD';
+const GREY = colors.grey;
 
 /** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
 function textForm(v: unknown, floating = false): string {
@@ -155,7 +155,13 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
           {t.confirmation}
         </Text>
         <View style={styles.card}>
-          <Carousel images={pictures} height={110} placeholder={SHOP} style={styles.carousel} />
+          <Carousel
+            images={pictures}
+            height={110}
+            placeholder={SHOP}
+            style={styles.carousel}
+            label={textForm(cabinet.shopname)}
+          />
           <View style={styles.band} />
           <View style={styles.cardText}>
             <Text style={styles.name} numberOfLines={1}>

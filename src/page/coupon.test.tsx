@@ -52,7 +52,7 @@ async function openScreen() {
 
 /** Opens the code dialog, types a code (unless undefined) and presses "Add promos". */
 async function redeem(code: string | undefined) {
-  fireEvent.press(screen.getByRole('button', { name: 'Add a Promo Code' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Add a Promo Code/ }));
   if (code !== undefined) fireEvent.changeText(screen.getByLabelText('Code'), code);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add promos' }));
@@ -195,7 +195,7 @@ describe('code redemption', () => {
   it('reopening the dialog keeps the code typed before', async () => {
     mockExchangeInviteCode.mockResolvedValue('ok');
     await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Add a Promo Code' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add a Promo Code/ }));
     fireEvent.changeText(screen.getByLabelText('Code'), 'WXYZ');
     act(() => clearOverlaysForTests());
     await redeem(undefined);

@@ -43,7 +43,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
         <TextInput
           style={styles.codeField}
           placeholder={t.code}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.greyLight}
           accessibilityLabel={t.code}
           inputMode="text"
           autoFocus
@@ -143,9 +143,8 @@ export function CouponScreen() {
     <Pressable
       style={[styles.card, styles.promo]}
       onPress={() => void showCodeDialog()}
+      // Named by both its lines, as they read.
       accessibilityRole="button"
-      accessibilityLabel={t.add_promo_code}
-      accessibilityHint={t.tip_refer_friend}
     >
       <Text style={styles.promoTitle}>{t.add_promo_code}</Text>
       <Text style={styles.promoTip}>{t.tip_refer_friend}</Text>
@@ -214,8 +213,8 @@ const styles = StyleSheet.create({
   promoTitle: { color: colors.black, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
   promoTip: { color: colors.black, fontSize: 12, marginTop: 6, textAlign: 'center' },
   coupon: { backgroundColor: colors.accent },
-  couponName: { color: colors.white, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  couponEnd: { color: colors.white, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  couponName: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
+  couponEnd: { color: colors.onAccent, fontSize: 12, marginTop: 6, textAlign: 'center' },
   sheetHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
     backgroundColor: colors.white,

@@ -18,7 +18,7 @@ import { Text } from '../widgets/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
-const GREY = '#9E9E9E';
+const GREY = colors.grey;
 const DISC = 90;
 const QR_SIZE = 200;
 
@@ -139,7 +139,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.white} />
+      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.onAccent} />
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (

@@ -201,7 +201,7 @@ export const passStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
   heading: {
     fontSize: sp(30),
     fontFamily: fonts.bold,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.black,
   },
-  remaining: { color: colors.accent, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
+  remaining: { color: colors.accentText, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

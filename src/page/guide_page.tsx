@@ -147,6 +147,10 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentOffset={{ x: firstPage * width, y: 0 }}
+        // Focusable, so the arrow keys turn the pages as a swipe does.
+        focusable
+        role="region"
+        aria-label={titles[index]}
         onLayout={() => scroller.current?.scrollTo({ x: lastReported.current * width, animated: false })}
         testID="guide_pages"
       >
@@ -226,7 +230,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(20) },
   pill: { backgroundColor: PILL_YELLOW, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
   pillFaded: { backgroundColor: 'rgba(201, 168, 0, 0.3)' },
-  pillText: { color: colors.white, fontSize: sp(15), fontWeight: '600' },
+  pillText: { color: colors.onAccent, fontSize: sp(15), fontWeight: '600' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -164,7 +164,7 @@ function Pill({ label, active, onPress }: { label: string; active: boolean; onPr
       accessibilityLabel={label}
       aria-selected={active}
     >
-      <Text style={[styles.pillText, { color: active ? colors.white : colors.black }]}>{label}</Text>
+      <Text style={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}>{label}</Text>
     </Pressable>
   );
 }

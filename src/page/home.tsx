@@ -263,7 +263,7 @@ export function HomeScreen() {
             <Text style={styles.sideText}>{t.near_me}</Text>
           </Pressable>
           <Pressable
-            style={[styles.scan, { width: sw(120), height: sw(110) }]}
+            style={[styles.scan, { minWidth: sw(120), minHeight: sw(110) }]}
             onPress={goToScan}
             accessibilityRole="button"
             accessibilityLabel={t.home_scan}
@@ -398,7 +398,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 44,
   },
-  payText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 15, color: colors.white, marginRight: 6 },
+  payText: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: colors.onAccent,
+    marginRight: 6,
+  },
   payArrow: { width: 14, height: 14 },
   bottomBar: {
     position: 'absolute',
@@ -409,10 +415,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  side: { alignItems: 'center', justifyContent: 'center', minWidth: 90 },
+  // The bar's parts share its width, so texts enlarged by zoom or font scale wrap instead of
+  // running off the screen.
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: 140 },
   sideIcon: { width: 30, height: 30, marginBottom: 4 },
-  sideText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(14), color: colors.black },
-  scan: { borderRadius: 50, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  sideText: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: sp(14),
+    color: colors.black,
+    textAlign: 'center',
+  },
+  scan: {
+    borderRadius: 50,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   scanText: {
     fontFamily: fonts.bold,
     fontWeight: '700',

@@ -54,7 +54,7 @@ export function InviteScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar backgroundColor={colors.accent} color={colors.white} />
+      <TitleBar backgroundColor={colors.accent} color={colors.onAccent} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Text style={styles.title} accessibilityRole="header">
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { color: colors.accent, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
+  code: { color: colors.accentText, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
   qr: { marginTop: 24 },
   shareRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },

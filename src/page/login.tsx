@@ -199,8 +199,11 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               value={fieldText}
               onChangeText={onChangeText}
               placeholder={hint}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colors.greyLight}
               accessibilityLabel={hint}
+              // Enter (the keyboard's Go) sends like the arrow button.
+              returnKeyType="go"
+              onSubmitEditing={() => void (phoneMode ? _onSignIn() : _onSendEmailCode())}
               keyboardType={phoneMode ? 'phone-pad' : 'email-address'}
               inputMode={phoneMode ? 'tel' : 'email'}
               autoCapitalize="none"
@@ -274,7 +277,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginTop: sh(24), alignSelf: 'stretch' },
   tab: {
     flex: 1,
-    height: sh(44),
+    // Minimum heights, so a text enlarged by the user's font scale or zoom still fits.
+    minHeight: sh(44),
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: sh(22),
@@ -287,7 +292,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    height: sh(56),
+    minHeight: sh(56),
     marginTop: sh(24),
     borderRadius: sh(28),
     borderWidth: 1,
@@ -295,11 +300,13 @@ const styles = StyleSheet.create({
     paddingLeft: sw(16),
     paddingRight: sw(6),
   },
-  input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  // minWidth 0: a browser's input would otherwise keep its own width and push the arrow out.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(16), color: colors.black },
   send: {
-    width: sh(44),
-    height: sh(44),
-    borderRadius: sh(22),
+    // Never smaller than a finger's target, whatever the window's scale.
+    width: Math.max(sh(44), 44),
+    height: Math.max(sh(44), 44),
+    borderRadius: Math.max(sh(22), 22),
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,7 +16,7 @@ import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
 import { Text } from '../widgets/text';
 
-const HINT_GREY = '#C6C6C6';
+const HINT_GREY = colors.greyLight;
 
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {

@@ -84,6 +84,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
             height={sw(CAROUSEL_HEIGHT)}
             placeholder={SHOP_PICTURE}
             style={styles.carousel}
+            label={shop.shopName ?? ''}
           />
           <View
             style={[
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
   badgeOpen: { backgroundColor: colors.accent },
   badgeClosed: { backgroundColor: '#EBEBEB' },
   badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
-  type: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular },
+  type: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
   name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginTop: 4, marginBottom: 8 },
   pairs: { flexDirection: 'row', marginTop: 10 },
   pair: { flex: 1, paddingRight: 10 },
-  pairLabel: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular },
+  pairLabel: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
   pairValue: { color: colors.black, fontSize: sp(17), fontFamily: fonts.regular, marginTop: 4 },
   website: {
     flexDirection: 'row',
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   earth: { width: sw(20), height: sw(20), marginRight: 6 },
-  websiteText: { color: '#267AFF', fontSize: sp(18), fontFamily: fonts.regular },
+  websiteText: { color: colors.link, fontSize: sp(18), fontFamily: fonts.regular },
   scan: {
     height: sw(60),
     marginTop: 20,

@@ -18,8 +18,8 @@ import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Text } from '../widgets/text';
 
 const RED = '#FF0000';
-const GREY = '#A9ABAD';
-const LABEL_GREY = '#BDBDBD';
+const GREY = colors.grey;
+const LABEL_GREY = colors.grey;
 const BLACK87 = 'rgba(0,0,0,0.87)';
 /** The note the backend writes when an automatic charge failed. */
 const FAILED_CHARGE_NOTE = '代扣支付失败';
@@ -131,11 +131,11 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
           {section === 'notPush' ? (
             <>
               <PillButton label={t.powerbank_not_popup} onPress={() => void pushNamed('help_center')} />
-              <Text style={[styles.statusText, { color: colors.accent }]}>{t.abnormal_order}</Text>
+              <Text style={[styles.statusText, { color: colors.accentText }]}>{t.abnormal_order}</Text>
             </>
           ) : null}
           {section === 'start' ? (
-            <Text style={[styles.statusText, { color: colors.accent }]}>{t.renting}</Text>
+            <Text style={[styles.statusText, { color: colors.accentText }]}>{t.renting}</Text>
           ) : null}
           {section === 'end' ? (
             <Text style={[styles.statusText, { color: GREY }]}>{statusText(t, order.status)}</Text>
@@ -150,7 +150,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
               accessibilityRole="button"
               accessibilityLabel={t.order_copy}
             >
-              <Ionicons name="copy-outline" size={16} color={colors.accent} />
+              <Ionicons name="copy-outline" size={16} color={colors.accentText} />
               <Text style={styles.copyText}>{t.order_copy}</Text>
             </Pressable>
           </View>
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
   number: { flex: 1, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
   copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  copyText: { color: colors.accent, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
+  copyText: { color: colors.accentText, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
   label: { color: LABEL_GREY, fontFamily: fonts.regular, fontSize: 15 },
   value: {
     color: BLACK87,

@@ -32,6 +32,7 @@ import {
 } from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
+import { RadioRow } from '../widgets/radio_row';
 import { Text } from '../widgets/text';
 
 const PROFILES: PaymentProfile[] = [
@@ -40,7 +41,7 @@ const PROFILES: PaymentProfile[] = [
 ];
 
 const TINT = 'rgba(233, 206, 0, 0.12)';
-const GREY = '#A9ABAD';
+const GREY = colors.grey;
 
 /** The row a payment channel makes, by its code (compared exactly); none for a code the app does not know. */
 export function channelRow(channel: PaymentType, t: ZorviLocalizations): BankCard | undefined {
@@ -344,15 +345,14 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
           <Text style={styles.summaryText}>{`${label}: ${value}`}</Text>
         </View>
         {entries.map((e, i) => (
-          <Pressable
+          <RadioRow
             key={`${i}:${e.type ?? ''}:${e.id ?? e.paymentId ?? ''}`}
-            accessibilityRole="radio"
-            aria-checked={e.selected}
-            accessibilityLabel={[e.brand, e.cardNumber].filter((s) => s).join(' ')}
+            checked={e.selected}
+            label={[e.brand, e.cardNumber].filter((s) => s).join(' ')}
             onPress={() => select(i)}
           >
             <PaymentCardItemWidget item={e} selectable />
-          </Pressable>
+          </RadioRow>
         ))}
         <Pressable
           style={styles.button}

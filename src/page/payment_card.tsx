@@ -184,7 +184,7 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.add}>
       <View style={styles.addLine}>
         <Image source={LINE} style={styles.lineImage} resizeMode="stretch" />
-        <Ionicons name="add" size={22} color={colors.accent} />
+        <Ionicons name="add" size={22} color={colors.accentText} />
         <Text style={styles.addText}>{label}</Text>
       </View>
     </Pressable>
@@ -203,5 +203,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lineImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  addText: { color: colors.accent, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700', marginLeft: 6 },
+  addText: {
+    color: colors.accentText,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    marginLeft: 6,
+  },
 });

@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingTop: 60 },
   seconds: {
     position: 'absolute',
-    color: colors.accent,
+    color: colors.accentText,
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(34),
   },
-  popping: { marginTop: 24, color: colors.accent, fontFamily: fonts.bold, fontSize: sp(20) },
+  popping: { marginTop: 24, color: colors.accentText, fontFamily: fonts.bold, fontSize: sp(20) },
   released: { alignItems: 'center' },
   release: { width: sw(260), height: sw(170) },
   heading: {

@@ -43,7 +43,7 @@ const UPLOADED = 'http://127.0.0.1:8765/content/uploads/abcdefghij0123456789.png
 
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const save = async () => {
   press('Save changes');
@@ -186,7 +186,7 @@ describe('avatar change', () => {
   it('uploads the picked picture, records its address and shows it', async () => {
     pickImage.mockResolvedValue(picked as ImagePicker.ImagePickerResult);
     openProfile();
-    press('Avatar');
+    press(/^Avatar/);
     await waitFor(() => expect(screen.getByTestId('avatar_picture').props.source).toEqual({ uri: UPLOADED }));
     expect(mockApi.upLoadImage).toHaveBeenCalledWith({
       uri: 'file:///photos/me.jpg',
@@ -198,7 +198,7 @@ describe('avatar change', () => {
 
   it('picking nothing sends nothing and shows no card', async () => {
     openProfile();
-    press('Avatar');
+    press(/^Avatar/);
     await act(async () => {});
     expect(mockApi.upLoadImage).not.toHaveBeenCalled();
     expect(openOverlayCount('loading')).toBe(0);
@@ -224,7 +224,7 @@ describe('avatar change', () => {
     pickImage.mockResolvedValue(picked as ImagePicker.ImagePickerResult);
     arrange();
     openProfile();
-    press('Avatar');
+    press(/^Avatar/);
     expect(await screen.findByText(toast)).toBeTruthy();
     expect(screen.getByText('GB')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
@@ -233,7 +233,7 @@ describe('avatar change', () => {
   it('says so when the gallery cannot be opened', async () => {
     pickImage.mockRejectedValue(new Error('Photo library access was denied'));
     openProfile();
-    press('Avatar');
+    press(/^Avatar/);
     expect(await screen.findByText('Photo library access was denied')).toBeTruthy();
   });
 });

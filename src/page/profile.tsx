@@ -282,7 +282,7 @@ export function ProfileScreen() {
       onFocus={() => update({ outlined: name })}
       onBlur={() => update({ outlined: name })}
       placeholder={hint}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.greyLight}
       accessibilityLabel={hint}
       keyboardType={keyboardType}
       autoCapitalize="none"
@@ -290,6 +290,7 @@ export function ProfileScreen() {
     />
   );
 
+  const initialsText = getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`);
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
@@ -297,11 +298,12 @@ export function ProfileScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.mine_avatar}
+            // The initials it shows are part of its name, as a reader hears them.
+            accessibilityLabel={s.avatarUrl ? t.mine_avatar : `${t.mine_avatar} ${initialsText}`.trim()}
             onPress={() => void getImage()}
             style={styles.avatarButton}
           >
-            <Avatar url={s.avatarUrl} initials={getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`)} />
+            <Avatar url={s.avatarUrl} initials={initialsText} />
           </Pressable>
           {field('first', s.firstText, t.first_name, 'email-address', (v) => onNameChanged('first', v))}
           {field('last', s.lastText, t.last_name, 'default', (v) => onNameChanged('last', v))}
@@ -312,7 +314,7 @@ export function ProfileScreen() {
               value={s.mobileText}
               editable={false}
               placeholder={t.login_phone}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colors.greyLight}
               accessibilityLabel={t.login_phone}
               keyboardType="phone-pad"
             />
@@ -395,7 +397,7 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: sw(100), height: sw(100), borderRadius: sw(50) },
   initialsCircle: { backgroundColor: colors.black },
-  initials: { color: colors.accent, fontSize: sp(36), fontWeight: '700' },
+  initials: { color: colors.accentText, fontSize: sp(36), fontWeight: '700' },
   field: {
     height: sh(52),
     marginBottom: sh(14),
@@ -418,7 +420,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   mobileInput: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
-  edit: { color: colors.accent, fontSize: sp(16), fontWeight: '700' },
+  edit: { color: colors.accentText, fontSize: sp(16), fontWeight: '700' },
   save: {
     height: sh(52),
     borderRadius: sh(26),
@@ -433,7 +435,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: sh(20),
   },
-  footerText: { color: '#9E9E9E', fontSize: sp(13) },
+  footerText: { color: colors.grey, fontSize: sp(13) },
   dialog: { backgroundColor: colors.white, borderRadius: 8, width: '80%', maxWidth: 380 },
   dialogQuestion: {
     textAlign: 'center',
@@ -444,5 +446,5 @@ const styles = StyleSheet.create({
   },
   dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   dialogAction: { alignItems: 'center', paddingVertical: 14 },
-  dialogActionText: { color: colors.accent, fontSize: 17, fontWeight: '700' },
+  dialogActionText: { color: colors.accentText, fontSize: 17, fontWeight: '700' },
 });

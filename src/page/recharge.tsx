@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginTop: 20,
   },
-  barText: { color: colors.white, fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  barText: { color: colors.onAccent, fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
   select: { marginTop: 26, fontSize: sp(15), fontFamily: fonts.regular, color: colors.black },
   chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   chip: {
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
 });

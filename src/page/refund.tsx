@@ -53,7 +53,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
       <TitleBar
         title={t.refund_title}
         backgroundColor={colors.accent}
-        color={colors.white}
+        color={colors.onAccent}
         bold
         titleSize={20}
       />

@@ -66,6 +66,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
 }
 
 function SlotImage({ uri }: { uri: string }) {
+  const t = useZorviLocalizations();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={styles.slotBox}>
@@ -82,7 +83,9 @@ function SlotImage({ uri }: { uri: string }) {
         ) : (
           <Ionicons name="alert-circle-outline" size={40} color={GREY_ERROR} accessibilityLabel="error" />
         )}
-        {state === 'loading' ? <ActivityIndicator color={colors.accent} /> : null}
+        {state === 'loading' ? (
+          <ActivityIndicator color={colors.accentText} accessibilityLabel={t.list_loading} />
+        ) : null}
       </View>
     </View>
   );
@@ -138,5 +141,5 @@ const styles = StyleSheet.create({
   dialogMessage: { color: 'rgba(0,0,0,0.6)', fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  dialogButtonText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 15 },
+  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -149,10 +149,12 @@ describe('ScanScreen', () => {
       expect(locateFile('zxing_reader.wasm', 'https://cdn.test/zxing/')).toBe('/zxing_reader.wasm');
     });
 
-    it('without a camera offers the typing mode only: no dialog, no torch, no pills', async () => {
+    it('without a camera offers the typing mode only, with its hint: no dialog, no torch, no pills', async () => {
       mockCamera.available = false;
       await renderScan();
       expect(screen.getByTestId('cell_input')).toBeTruthy();
+      expect(screen.getByText('Type in the number displayed under\nthe station code')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Voltaro' })).toBeTruthy();
       expect(screen.queryByText('Camera Permission')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Flash on' })).toBeNull();
       expect(screen.queryByRole('button', { name: 'Scan' })).toBeNull();

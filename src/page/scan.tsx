@@ -223,7 +223,7 @@ export function ScanScreen() {
           >
             <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
           </Pressable>
-          <TitleLogo />
+          <TitleLogo light />
         </View>
 
         <View style={styles.bottom} pointerEvents="box-none">
@@ -250,7 +250,8 @@ export function ScanScreen() {
             </View>
           ) : null}
 
-          {cameraOn ? (
+          {/* Whenever the boxes show (with or without a camera) the hint says what to type. */}
+          {cameraOn || !scanning ? (
             <View style={styles.hint}>
               <View style={styles.sample}>
                 <MaterialCommunityIcons name="qrcode" size={28} color={accent(scanning)} />

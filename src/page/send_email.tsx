@@ -23,7 +23,7 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={arg?.title ?? ''} backgroundColor={colors.accent} color={colors.white} bold />
+      <TitleBar title={arg?.title ?? ''} backgroundColor={colors.accent} color={colors.onAccent} bold />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.content}>{arg?.content ?? ''}</Text>
         <View style={styles.box}>
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: colors.white },
+  sendText: { color: colors.onAccent },
 });

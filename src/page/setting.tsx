@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   delete: { backgroundColor: '#EEEEEE' },
   deleteText: { color: '#333333', fontSize: sp(16), fontWeight: '700' },
   flex: { flex: 1 },
-  version: { textAlign: 'center', color: '#9E9E9E', fontSize: sp(13), marginBottom: sh(30) },
+  version: { textAlign: 'center', color: colors.grey, fontSize: sp(13), marginBottom: sh(30) },
   dialog: { backgroundColor: colors.white, borderRadius: 8, width: '84%', maxWidth: 400 },
   dialogQuestion: {
     textAlign: 'center',

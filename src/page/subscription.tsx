@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   },
   line: { textAlign: 'center' },
   amount: { color: LIGHT_CYAN, fontSize: sp(34), fontFamily: fonts.bold, fontWeight: '700' },
-  month: { color: colors.accent, fontSize: sp(22), fontFamily: fonts.bold, fontWeight: '700' },
+  month: { color: colors.accentText, fontSize: sp(22), fontFamily: fonts.bold, fontWeight: '700' },
 });

@@ -156,7 +156,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
           <View style={styles.countDown}>
             {counting ? (
               <>
-                <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} />
+                <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} aria-hidden />
                 <CountDownWidget onFinish={() => setCounting(false)} />
               </>
             ) : null}
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   },
   countDown: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: sw(8) },
-  resend: { color: colors.accent, fontSize: sp(16), fontWeight: '600', textDecorationLine: 'underline' },
+  resend: { color: colors.accentText, fontSize: sp(16), fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingBottom: 70 },
   back: { width: 43, height: 43 },
   heading: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(26),
     fontFamily: fonts.bold,
     fontWeight: '700',
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
 });

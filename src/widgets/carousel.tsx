@@ -66,6 +66,8 @@ export interface CarouselProps {
   /** Time each page stays during autoplay. */
   intervalMs?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the pictures show (a station's name): the name of the scrollable region. */
+  label?: string;
 }
 
 const DOT = 10;
@@ -74,7 +76,7 @@ const DOT = 10;
  * Paged picture carousel with dot pagination. It plays by itself while it has two pages or more
  * (after the last page it goes back to the first; swiping never wraps), and stops when unmounted.
  */
-export function Carousel({ images, height, placeholder, intervalMs = 3000, style }: CarouselProps) {
+export function Carousel({ images, height, placeholder, intervalMs = 3000, style, label }: CarouselProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
@@ -121,6 +123,10 @@ export function Carousel({ images, height, placeholder, intervalMs = 3000, style
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Focusable, so the arrow keys page it as a swipe does.
+        focusable
+        role="region"
+        aria-label={label}
       >
         {images.map((uri, i) => (
           <PlaceholderImage

@@ -51,8 +51,12 @@ const styles = StyleSheet.create({
     marginTop: 16,
     minHeight: 110,
     alignItems: 'stretch',
+    overflow: 'hidden',
+    borderRadius: 10,
   },
-  image: { borderRadius: 10 },
+  // The picture is stretched over the card: without a size of its own the browser build draws it
+  // at its natural 1029 px width.
+  image: { width: '100%', height: '100%', borderRadius: 10 },
   stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   minutes: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
   mins: { color: 'rgba(255, 255, 255, 0.4)', fontSize: 14, fontFamily: fonts.regular },

@@ -64,9 +64,14 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
 
 /** The lists' loading mark: a spinner in the brand colour, centred. */
 export function HelpListIndicator() {
+  const t = useZorviLocalizations();
   return (
     <View style={styles.indicator}>
-      <ActivityIndicator color={colors.accent} testID="help-list-spinner" />
+      <ActivityIndicator
+        color={colors.accent}
+        testID="help-list-spinner"
+        accessibilityLabel={t.list_loading}
+      />
     </View>
   );
 }

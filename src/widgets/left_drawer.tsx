@@ -164,18 +164,26 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
   };
 
   return (
-    <View style={styles.sheet} accessibilityViewIsModal {...swipe.panHandlers}>
+    <View
+      style={styles.sheet}
+      role="dialog"
+      aria-label={t.scan_join}
+      accessibilityViewIsModal
+      {...swipe.panHandlers}
+    >
       <View style={styles.grabBar} />
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {t.scan_join}
       </Text>
       <Text style={styles.sheetText}>{t.tell_friend}</Text>
-      <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
+      <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
         <QRCode value={link} size={sw(136)} />
       </View>
       <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
       <Pressable
         onLongPress={() => void copyText(code, t)}
+        // Keys and screen readers have no long press: a plain activation copies too.
+        onPress={() => void copyText(code, t)}
         accessibilityRole="button"
         accessibilityLabel={code}
         accessibilityHint={t.order_copy}
@@ -235,7 +243,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   ];
 
   const name = getUserName(user);
-  const avatar = sw(50);
+  // Sized as the initials' text is, so enlarged initials stay inside the circle.
+  const avatar = sp(50);
   return (
     <View
       style={[
@@ -279,20 +288,22 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
               </Text>
             </View>
           )}
-          <Text style={styles.userName} numberOfLines={2}>
+          {/* A fresh user's name is a long number with no place to wrap: cut it with an ellipsis. */}
+          <Text style={styles.userName} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
         </Pressable>
         {entries.map((e) => (
           <Pressable
             key={e.label}
-            style={[styles.entry, { height: sw(60) }]}
+            // At least the row's height: a label enlarged by zoom or font scale wraps inside it.
+            style={[styles.entry, { minHeight: sw(60) }]}
             onPress={e.onPress}
             accessibilityRole="button"
             accessibilityLabel={e.label}
           >
             <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
-            <Text style={Constant.leftNavText}>{e.label}</Text>
+            <Text style={[Constant.leftNavText, styles.entryText]}>{e.label}</Text>
           </Pressable>
         ))}
         <View style={styles.grow} />
@@ -333,8 +344,16 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     fontFamily: fonts.regular,
   },
-  userName: { flex: 1, color: colors.black, fontSize: sw(30), fontWeight: '600', fontFamily: fonts.bold },
+  userName: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.black,
+    fontSize: sp(30),
+    fontWeight: '600',
+    fontFamily: fonts.bold,
+  },
   entry: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { flexShrink: 1 },
   entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
   grow: { flexGrow: 1, minHeight: 30 },
   sheet: {
@@ -365,7 +384,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   qr: { marginTop: 16, width: sw(136), height: sw(136) },
-  code: { fontSize: sp(34), fontWeight: '700', fontFamily: fonts.bold, color: colors.accent, marginTop: 6 },
+  code: {
+    fontSize: sp(34),
+    fontWeight: '700',
+    fontFamily: fonts.bold,
+    color: colors.accentText,
+    marginTop: 6,
+  },
   friendText: {
     fontSize: 12,
     fontFamily: fonts.bold,

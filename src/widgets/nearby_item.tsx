@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: 18 },
   info: { flex: 1, paddingRight: 10 },
-  type: { color: '#8E8E8E', fontSize: sp(14), fontFamily: fonts.regular },
+  type: { color: colors.grey, fontSize: sp(14), fontFamily: fonts.regular },
   name: { color: '#2E302F', fontSize: sp(17), fontFamily: fonts.bold, marginTop: 4, marginBottom: 4 },
   counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   icon: { width: sw(20), height: sw(20) },
-  count: { color: '#8E8E8E', fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 4, marginRight: 10 },
+  count: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 4, marginRight: 10 },
   scan: { position: 'absolute', top: 0, left: '50%' },
 });

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 28, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 12 },
   date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: GREY },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 22, color: colors.accent },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 22, color: colors.accentText },
 });

@@ -130,7 +130,7 @@ function RentingCard({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.white },
   header: { backgroundColor: colors.accent, paddingVertical: 8, alignItems: 'center' },
-  headerText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
+  headerText: { color: colors.onAccent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
   body: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   icon: { width: 18, height: 18, marginRight: 8 },

@@ -183,6 +183,7 @@ export function ListFooter({
       ) : loading || hasMore ? (
         <ActivityIndicator
           color={colors.accent}
+          accessibilityLabel={t.list_loading}
           style={{ opacity: loading ? 1 : 0 }}
           accessibilityElementsHidden={!loading}
           importantForAccessibility={loading ? 'auto' : 'no-hide-descendants'}

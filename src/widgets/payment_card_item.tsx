@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14 },
   brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: sp(16) },
   number: { fontFamily: fonts.regular, color: colors.black, fontSize: sp(16) },
-  numberBranded: { color: colors.accent },
+  numberBranded: { color: colors.accentText },
   check: {
     width: 24,
     height: 24,
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkIcon: { width: 14, height: 14 },
-  delete: { color: '#E53935', fontSize: sp(15), fontFamily: fonts.regular },
+  delete: { color: colors.danger, fontSize: sp(15), fontFamily: fonts.regular },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../common/style/common_style';
+import { ZorviLocalizations } from '../i10n/localization_intl';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
 const PULL_DISTANCE = 70;
@@ -112,7 +113,11 @@ export function usePullRefresh(reload: () => Promise<void>) {
     /** The browser's stand-in for the refresh control's spinner. */
     webIndicator:
       Platform.OS === 'web' && refreshing ? (
-        <ActivityIndicator color={colors.accent} style={styles.webRefresh} />
+        <ActivityIndicator
+          color={colors.accent}
+          style={styles.webRefresh}
+          accessibilityLabel={ZorviLocalizations.current().list_loading}
+        />
       ) : null,
   };
 }

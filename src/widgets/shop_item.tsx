@@ -20,7 +20,7 @@ export const ICON_CABINET = require('../../assets/images/icon_cabinet.png');
 export const ICON_CHARGE_AVAILABLE = require('../../assets/images/icon_charge_available.png');
 const ICON_COST = require('../../assets/images/icon_cost.png');
 
-const GREY = '#8E8E8E';
+const GREY = colors.grey;
 const OPEN_STATUS = '在线';
 
 /** Whether the backend reports the station online. */

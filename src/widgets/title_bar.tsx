@@ -10,13 +10,15 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
 
 const LOGO = require('../../assets/images/logo_title.png');
+// The same logo with a white wordmark, for dark backgrounds.
+const LOGO_LIGHT = require('../../assets/images/logo_title_light.png');
 
-/** The brand logo standing as the header of a bar. */
-export function TitleLogo() {
+/** The brand logo standing as the header of a bar; `light` on a dark background. */
+export function TitleLogo({ light = false }: { light?: boolean }) {
   const t = useZorviLocalizations();
   return (
     <Image
-      source={LOGO}
+      source={light ? LOGO_LIGHT : LOGO}
       style={{ width: sw(191), aspectRatio: 191 / 40 }}
       resizeMode="contain"
       accessibilityRole="header"

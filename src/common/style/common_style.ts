@@ -1,11 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-export const colors = {
-  accent: '#E9CE00',
-  black: '#000000',
-  white: '#FFFFFF',
-  cursor: '#000000',
-};
+import { colors } from './colors';
+
+export { colors };
 
 export const fonts = {
   regular: 'Montserrat',

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { fonts } from './common_style';
-import { sp, sw } from './screen_util';
+import { sp } from './screen_util';
 
 const memo = new Map<string, unknown>();
 
@@ -29,7 +29,7 @@ export class Constant {
   static get titleText(): TextStyle {
     return once('titleText', () => ({
       color: '#000000',
-      fontSize: sw(30),
+      fontSize: sp(30),
       fontWeight: '700',
       fontFamily: fonts.bold,
     }));
@@ -38,7 +38,7 @@ export class Constant {
   static get leftNavText(): TextStyle {
     return once('leftNavText', () => ({
       color: '#000000',
-      fontSize: sw(26),
+      fontSize: sp(26),
       fontFamily: fonts.bold,
     }));
   }

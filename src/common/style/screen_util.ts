@@ -13,8 +13,13 @@ function scale(): { w: number; h: number } {
 export const sw = (n: number): number => n * scale().w;
 /** Scaled height. */
 export const sh = (n: number): number => n * scale().h;
-/** Scaled font size: follows the smaller of the two scales so texts never overflow. */
+/**
+ * Scaled font size: grows with a screen larger than the design (the smaller of the two scales),
+ * never shrinks below `n`. A browser zoom narrows the window in CSS pixels, and a device's font
+ * scale is applied by the text itself on top of this size, so shrinking with the window would
+ * cancel the user's own enlargement.
+ */
 export const sp = (n: number): number => {
   const s = scale();
-  return n * Math.min(s.w, s.h);
+  return n * Math.max(1, Math.min(s.w, s.h));
 };

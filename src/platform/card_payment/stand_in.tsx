@@ -180,10 +180,14 @@ function CardSheet({
           accessibilityLabel={action}
           aria-disabled={!card || busy}
           aria-busy={busy}
-          style={[styles.pay, (!card || busy) && styles.payDisabled]}
+          style={[styles.pay, busy ? styles.payBusy : !card && styles.payDisabled]}
           onPress={onPay}
         >
-          {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.payText}>{action}</Text>}
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" aria-hidden />
+          ) : (
+            <Text style={[styles.payText, !card && styles.payTextDisabled]}>{action}</Text>
+          )}
         </Pressable>
       </View>
     </View>
@@ -401,6 +405,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginLeft: 8,
   },
-  payDisabled: { opacity: 0.5 },
+  // Solid, not faded: the label stays readable while the button waits for a card.
+  payDisabled: { backgroundColor: '#E0E0E0' },
+  payTextDisabled: { color: '#595959' },
+  payBusy: { opacity: 0.7 },
   payText: { fontSize: 15, color: '#FFFFFF', fontWeight: '700' },
 });

@@ -212,13 +212,17 @@ function Markers({ markers }: { markers: readonly MapMarker[] }) {
 function UserPosition({ at }: { at: { lat: number; lng: number } }) {
   const map = useMap();
   useEffect(() => {
-    const c = L.circleMarker([at.lat, at.lng], {
-      radius: 7,
-      color: '#FFFFFF',
-      weight: 2,
-      fillColor: '#1A73E8',
-      fillOpacity: 1,
+    // An HTML marker, not a vector circle: the vector pane is scaled through a camera's zoom
+    // animation, so a fly-in from far out drew the dot over the whole map for a moment.
+    const c = L.marker([at.lat, at.lng], {
+      icon: L.divIcon({
+        className: '',
+        html: '<div aria-hidden="true" style="width:14px;height:14px;border-radius:50%;background:#1A73E8;border:2px solid #FFFFFF;box-sizing:content-box"></div>',
+        iconSize: [18, 18],
+        iconAnchor: [9, 9],
+      }),
       interactive: false,
+      keyboard: false,
     }).addTo(map);
     return () => {
       c.remove();

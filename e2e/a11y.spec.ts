@@ -1,0 +1,183 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+
+import {
+  codeField,
+  forbidOutsideRequests,
+  lastCode,
+  loginField,
+  resetBackend,
+  signedInProfile,
+  storeProfile,
+} from './support';
+
+const CODE_CELLS = 'Type in the number displayed under the station code';
+const map = (page: Page) => page.getByRole('region', { name: 'Nearby Site' });
+
+/**
+ * Runs axe over what the screen in front shows and fails on any serious or critical violation,
+ * naming each rule and the elements it found, so a failure says what to mend.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Screens further down the history stay in the page, hidden; axe leaves hidden nodes out.
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    // Experimental in axe: it takes all of a card's text for its visible label, while a card here
+    // (a station, the running rental) is named by its title, which is what label-in-name asks.
+    .disableRules(['label-content-name-mismatch'])
+    .analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const found = serious.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
+  );
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}
+
+async function signIn(page: Page, request: APIRequestContext, user: 'demo' | 'fresh'): Promise<void> {
+  await storeProfile(page, await signedInProfile(request, user));
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
+
+test('a new user: login, code, consent and the guide pass axe', async ({ page, request }) => {
+  await resetBackend(request);
+  const outside = forbidOutsideRequests(page);
+  await page.goto('/');
+  await expect(loginField(page)).toBeVisible();
+  await expectAccessible(page, 'login');
+
+  // Enter in the number field sends, as the arrow button does.
+  await loginField(page).fill('3339876543');
+  await loginField(page).press('Enter');
+  await expect(codeField(page)).toBeVisible();
+  await expectAccessible(page, 'verification code');
+
+  await codeField(page).pressSequentially(await lastCode(request, '+393339876543'));
+  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+  await expectAccessible(page, 'consent');
+
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Locate a VOLTARO Station')).toBeVisible();
+  await expectAccessible(page, 'guide');
+  expect(outside).toEqual([]);
+});
+
+test.describe('located near the demo stations', () => {
+  test.use({ geolocation: { latitude: 45.4642, longitude: 9.19 }, permissions: ['geolocation'] });
+
+  test('the demo user: home with the running card, side menu, invite sheet, nearby and station detail pass axe', async ({
+    page,
+    request,
+  }) => {
+    await resetBackend(request);
+    await signIn(page, request, 'demo');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Active Rental' })).toBeVisible();
+    await expect(map(page).getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'home');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'Rentals' })).toBeVisible();
+    await expectAccessible(page, 'side menu');
+
+    await page.getByRole('button', { name: 'Refer a Friend' }).click();
+    await expect(page.getByRole('heading', { name: 'Scan & Join Voltaro' })).toBeVisible();
+    await expectAccessible(page, 'invite sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Scan & Join Voltaro' })).toBeHidden();
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Near me' }).click();
+    await expect(page.getByTestId('nearby-list').getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'nearby');
+
+    await page.getByTestId('nearby-list').getByRole('button').first().click();
+    await expect(page.getByRole('link', { name: 'Go to the venue’s website' })).toBeVisible();
+    await expectAccessible(page, 'station detail');
+  });
+});
+
+test('a rent: borrow, checkout and the card sheet pass axe', async ({ page, request }) => {
+  await resetBackend(request, { running: false });
+  await signIn(page, request, 'fresh');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
+  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
+  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  await expectAccessible(page, 'borrow');
+
+  await page.getByRole('button', { name: 'Start Rental' }).click();
+  await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expectAccessible(page, 'checkout');
+
+  // Space picks a payment method, as Enter and a tap do.
+  const card = page.getByRole('radio', { name: 'Credit Card' });
+  await card.focus();
+  await page.keyboard.press('Space');
+  await expect(card).toBeChecked();
+  await page.getByRole('button', { name: 'Confirm payment' }).click();
+  await expect(page.getByLabel('Voltaro Power Bank', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'card sheet');
+});
+
+test('the demo user: rentals, rental detail, saved cards, coupons, help, settings and profile pass axe', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request);
+  await signIn(page, request, 'demo');
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Menu' });
+
+  await menu.click();
+  await page.getByRole('button', { name: 'Rentals', exact: true }).click();
+  await expect(page.getByTestId('order-list').getByRole('button').first()).toBeVisible();
+  await expectAccessible(page, 'rentals');
+  await page.getByTestId('order-list').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible();
+  await expectAccessible(page, 'rental detail');
+  await back(page).click();
+  await back(page).click();
+
+  const screens: [string, string | RegExp, (p: Page) => ReturnType<Page['getByRole']>][] = [
+    ['saved cards', 'Payment', (p) => p.getByRole('button', { name: 'Add a new card' })],
+    ['coupons', 'Coupons', (p) => p.getByTestId('coupon-row').first()],
+    ['help', 'Help', (p) => p.getByRole('tab', { name: 'FAQs' })],
+    ['settings', 'Settings', (p) => p.getByRole('heading', { name: 'Settings' })],
+    ['profile', 'Giulia Bianchi', (p) => p.getByRole('textbox', { name: 'First name' })],
+  ];
+  for (const [name, entry, shown] of screens) {
+    await expect(page.getByRole('button', { name: 'Rentals', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: entry, exact: typeof entry === 'string' }).click();
+    await expect(shown(page)).toBeVisible();
+    await expectAccessible(page, name);
+    await back(page).click();
+  }
+});
+
+test.describe('at 200 % browser zoom', () => {
+  // Zoom halves the window in CSS pixels and doubles the pixel ratio.
+  test.use({ viewport: { width: 214, height: 463 }, deviceScaleFactor: 2 });
+
+  test('the login screen keeps its text at full size, every control on screen, and passes axe', async ({
+    page,
+    request,
+  }) => {
+    await resetBackend(request);
+    await page.goto('/');
+    await expect(loginField(page)).toBeVisible();
+    const fontSize = await loginField(page).evaluate((el) => getComputedStyle(el).fontSize);
+    expect(parseFloat(fontSize)).toBeGreaterThanOrEqual(16);
+    for (const control of [
+      page.getByRole('tab', { name: 'SMS' }),
+      page.getByRole('tab', { name: 'Email' }),
+      page.getByRole('button', { name: '+39' }),
+      page.getByRole('button', { name: 'Next' }),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    await expectAccessible(page, 'login at 200 %');
+  });
+});

@@ -181,3 +181,28 @@ test.describe('at 200 % browser zoom', () => {
     await expectAccessible(page, 'login at 200 %');
   });
 });
+
+for (const [locale, next, activeRental] of [
+  ['it-IT', 'Avanti', 'Noleggio attivo'],
+  ['zh-CN', '下一步', '进行中的租借'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the login and home screens pass axe', async ({ page, request }) => {
+      await resetBackend(request);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: next })).toBeVisible();
+      await expectAccessible(page, `login, ${locale}`);
+
+      await signIn(page, request, 'demo');
+      await page.addInitScript((tag) => {
+        const stored = JSON.parse(localStorage.getItem('profile') ?? '{}') as Record<string, unknown>;
+        localStorage.setItem('profile', JSON.stringify({ ...stored, locale: tag }));
+      }, locale);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: activeRental })).toBeVisible();
+      await expectAccessible(page, `home, ${locale}`);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
@@ -6,6 +6,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
+import { RadioRow } from '../widgets/radio_row';
 import { Text } from '../widgets/text';
 
 const ICON_SEL = require('../../assets/images/icon_sel.png');
@@ -27,11 +28,10 @@ export function Language() {
   const createItem = (locale: string | null | undefined, tag: string, label: string) => {
     const selected = locale === tag;
     return (
-      <Pressable
+      <RadioRow
         key={tag}
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        aria-checked={selected}
+        label={label}
+        checked={selected}
         style={styles.row}
         onPress={() => {
           // The model stores and notifies only when the tag differs from the stored one.
@@ -41,7 +41,7 @@ export function Language() {
       >
         <Text style={styles.label}>{label}</Text>
         <Image source={selected ? ICON_SEL : ICON_DEF} style={styles.mark} resizeMode="contain" />
-      </Pressable>
+      </RadioRow>
     );
   };
 

@@ -51,6 +51,7 @@ const WATCH_MARKERS = `(() => {
   const observer = new MutationObserver(() => {
     if (bench.arrived === undefined) return;
     observer.disconnect();
+    bench.inDocument = performance.now();
     bench.count = pane.querySelectorAll('.leaflet-marker-icon').length;
     requestAnimationFrame(() => requestAnimationFrame(() => { bench.drawn = performance.now(); }));
   });
@@ -69,7 +70,11 @@ async function settle(page: Page, quietMs: number): Promise<void> {
 }
 
 /** One run in the app: milliseconds from the answer's arrival to the drawn frame, and markers drawn. */
-async function appRun(browser: Browser, body: string, cpu: number): Promise<{ ms: number; drawn: number }> {
+async function appRun(
+  browser: Browser,
+  body: string,
+  cpu: number,
+): Promise<{ ms: number; inDocument: number; drawn: number }> {
   await resetBackend(false);
   const context = await newContext(browser);
   try {
@@ -94,10 +99,11 @@ async function appRun(browser: Browser, body: string, cpu: number): Promise<{ ms
     });
     const m = (await page.evaluate(() => (window as { __bench?: unknown }).__bench)) as {
       arrived: number;
+      inDocument: number;
       drawn: number;
       count: number;
     };
-    return { ms: m.drawn - m.arrived, drawn: m.count };
+    return { ms: m.drawn - m.arrived, inDocument: m.inDocument - m.arrived, drawn: m.count };
   } finally {
     await context.close();
   }
@@ -171,7 +177,9 @@ export async function markerFigures(
     app.push(a.ms);
     anchor.push(b);
     drawn = a.drawn;
-    progress(`run ${i + 1}: app ${ms(a.ms)} (${a.drawn} markers drawn), plain Leaflet ${ms(b)}`);
+    progress(
+      `run ${i + 1}: app ${ms(a.ms)} (${a.drawn} markers drawn, in the document after ${ms(a.inDocument)}), plain Leaflet ${ms(b)}`,
+    );
   }
   return { app: median(app), anchor: median(anchor), drawn };
 }

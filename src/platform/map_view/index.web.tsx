@@ -130,7 +130,7 @@ interface Entry {
  * The share of the view's size drawn beyond each of its edges, so a short pan finds its markers
  * already there; markers further out are drawn when the camera comes to rest near them.
  */
-const DRAW_MARGIN = 0.5;
+const DRAW_MARGIN = 0.25;
 
 /** A marker picture parsed once; each marker gets a copy instead of parsing the SVG again. */
 class PictureIcon extends L.DivIcon {

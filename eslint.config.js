@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '*.json',
+      'bench/anchor/dist/*',
+      'bench/anchor/node_modules/*',
     ],
   },
   { files: ['jest.setup.js', 'jest.setup_after_env.js'], languageOptions: { globals: { jest: 'readonly' } } },

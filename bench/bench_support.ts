@@ -6,7 +6,8 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export const PORT = 8855;
+/** The demo backend's port; `VOLTARO_BENCH_PORT` moves it when several people share a machine. */
+export const PORT = Number(process.env.VOLTARO_BENCH_PORT ?? 8855);
 export const BASE = `http://127.0.0.1:${PORT}`;
 export const ROOT = resolve(__dirname, '..');
 export const API = `${BASE}/cdb-app-api/v1/app`;

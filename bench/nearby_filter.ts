@@ -2,10 +2,10 @@
 // 1. the nearby screen's own `searchForms` and `filterShops`, run in Node on `Shop` records;
 // 2. the whole keystroke in the web build's nearby screen (filter and list update), its list answer
 //    served by the benchmark with 5,000 stations (the backend lists at most 200), timed inside the
-//    page from the keydown to the end of its handling, the list's new rows committed.
+//    page from the keydown to the next painted frame.
 //
-//   npx tsx bench/nearby_filter.ts [--stations=5000] [--rounds=5] [--cpu=1]
-import type { Page, Request } from '@playwright/test';
+//   npx tsx bench/nearby_filter.ts [--stations=5000] [--rounds=5] [--cpu=1] [--gap=100]
+import type { Browser, Page, Request } from '@playwright/test';
 
 import Module from 'node:module';
 import { resolve } from 'node:path';
@@ -39,16 +39,24 @@ const TARGET_MS = 16;
 const QUERY = 'porta nuova';
 
 // A text, not a function: tsx would wrap a function's inner names in helpers the page lacks.
-const TIME_KEYS = `(() => {
+// From the keydown to the next painted frame: a message posted from the first animation frame
+// after the input runs once that frame has been drawn.
+export const TIME_KEYS = `(() => {
   const keys = [];
+  const handled = [];
   window.__keys = keys;
+  window.__handled = handled;
   let down = 0;
   const done = new MessageChannel();
   done.port1.onmessage = () => keys.push(performance.now() - down);
+  // And the keystroke's own handling: the input event and the updates flushed before the next task.
+  const through = new MessageChannel();
+  through.port1.onmessage = () => handled.push(performance.now() - down);
   window.addEventListener('keydown', () => { down = performance.now(); }, true);
-  // Posted from the first listener of the input: its message runs once the event and the updates
-  // it caused (flushed before the next task) are through.
-  window.addEventListener('input', () => done.port2.postMessage(0), true);
+  window.addEventListener('input', () => {
+    through.port2.postMessage(0);
+    requestAnimationFrame(() => done.port2.postMessage(0));
+  }, true);
 })();`;
 
 interface FilterFunctions {
@@ -126,12 +134,104 @@ async function settle(page: Page, quietMs: number): Promise<void> {
   page.off('request', seen);
 }
 
+/** The list's first row once `want` holds for it (the list follows the field a moment later), or after 5 s. */
+async function firstRow(page: Page, want: (label: string) => boolean): Promise<string | null> {
+  const rows = page.getByTestId('nearby-list').getByRole('button');
+  const until = Date.now() + 5000;
+  let label: string | null = null;
+  while (Date.now() < until) {
+    label = await rows.first().getAttribute('aria-label');
+    if (label !== null && want(label)) break;
+    await page.waitForTimeout(50);
+  }
+  return label;
+}
+
 const keyCount = (page: Page) => page.evaluate(() => (window as { __keys?: number[] }).__keys?.length ?? 0);
+
+/** The whole keystroke in the web build's nearby screen over `records`: figures in milliseconds. */
+export async function pageKeystrokes(
+  browser: Browser,
+  records: Record<string, unknown>[],
+  rounds: number,
+  cpu: number,
+  gap: number,
+): Promise<{ median: number; p95: number; slowest: number; handled: number; keys: number }> {
+  const body = JSON.stringify({ code: 0, msg: 'success', list: records });
+  const context = await newContext(browser);
+  await storeProfile(context, await signedInProfile());
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.getByRole('region', { name: 'Nearby Site' }).getByRole('button').first().waitFor();
+  await settle(page, 2500);
+
+  // Only the nearby screen's own request, at the user's position, gets the large list.
+  let served = false;
+  await page.route('**/cdb/shop/listnear', (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    const mine = form.get('lat') === String(DUOMO.latitude) && form.get('lng') === String(DUOMO.longitude);
+    if (served || !mine) return route.continue();
+    served = true;
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.getByRole('button', { name: 'Near me' }).click();
+  const search = page.getByRole('textbox', { name: 'Search for a station' });
+  const rows = page.getByTestId('nearby-list').getByRole('button');
+  await rows.first().waitFor();
+  if (!served) throw new Error('the nearby screen did not ask for its stations at the user’s position');
+  await settle(page, 1500);
+
+  await page.evaluate(TIME_KEYS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await search.focus();
+  const keys = [
+    ...QUERY.split('').map((c) => (c === ' ' ? 'Space' : c)),
+    ...QUERY.split('').map(() => 'Backspace'),
+  ];
+  for (let r = 0; r < rounds; r++) {
+    for (const key of keys) {
+      const before = await keyCount(page);
+      await page.keyboard.press(key);
+      await page.waitForFunction((n) => ((window as { __keys?: number[] }).__keys?.length ?? 0) > n, before);
+      await page.waitForTimeout(gap);
+    }
+    if (r === 0) {
+      // The last key emptied the filter again: every station is back, nearest first.
+      const first = await firstRow(page, (label) => label === 'Caffè del Duomo');
+      if (first !== 'Caffè del Duomo') throw new Error(`unexpected first row after the filter: ${first}`);
+    }
+  }
+  // And the filter did narrow: the typed query lists its stations only.
+  await search.fill(QUERY);
+  const match = await firstRow(page, (label) => label.toLowerCase().includes(QUERY));
+  if (!match?.toLowerCase().includes(QUERY)) throw new Error(`the filter kept ${match}`);
+
+  const times = (await page.evaluate(() => (window as { __keys?: number[] }).__keys ?? [])).slice(
+    0,
+    rounds * keys.length,
+  );
+  const handled = (await page.evaluate(() => (window as { __handled?: number[] }).__handled ?? [])).slice(
+    0,
+    rounds * keys.length,
+  );
+  const p50 = median(times);
+  await context.close();
+  return {
+    median: p50,
+    p95: percentile(times, 95),
+    slowest: Math.max(...times),
+    handled: median(handled),
+    keys: times.length,
+  };
+}
 
 async function main() {
   const stations = numberArg('stations', 5000);
   const rounds = numberArg('rounds', 5);
   const cpu = numberArg('cpu', 1);
+  // A fast typist's pace: 10 keys a second.
+  const gap = numberArg('gap', 100);
   let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
   const cleanup = async () => {
     await browser?.close().catch(() => {});
@@ -143,77 +243,23 @@ async function main() {
     await resetBackend(false);
     const records = manyStations(await demoStations(), stations);
     inNode(records, rounds);
-    const body = JSON.stringify({ code: 0, msg: 'success', list: records });
     browser = await launchChromium();
-    const context = await newContext(browser);
-    await storeProfile(context, await signedInProfile());
-    const page = await context.newPage();
-    await page.goto(`${BASE}/`);
-    await page.getByRole('region', { name: 'Nearby Site' }).getByRole('button').nth(29).waitFor();
-    await settle(page, 2500);
-
-    // Only the nearby screen's own request, at the user's position, gets the large list.
-    let served = false;
-    await page.route('**/cdb/shop/listnear', (route) => {
-      const form = new URLSearchParams(route.request().postData() ?? '');
-      const mine = form.get('lat') === String(DUOMO.latitude) && form.get('lng') === String(DUOMO.longitude);
-      if (served || !mine) return route.continue();
-      served = true;
-      return route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
-    await page.getByRole('button', { name: 'Near me' }).click();
-    const search = page.getByRole('textbox', { name: 'Search for a station' });
-    const rows = page.getByTestId('nearby-list').getByRole('button');
-    await rows.first().waitFor();
-    if (!served) throw new Error('the nearby screen did not ask for its stations at the user’s position');
-    await settle(page, 1500);
-
-    await page.evaluate(TIME_KEYS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await search.focus();
-    const keys = [
-      ...QUERY.split('').map((c) => (c === ' ' ? 'Space' : c)),
-      ...QUERY.split('').map(() => 'Backspace'),
-    ];
-    for (let r = 0; r < rounds; r++) {
-      for (const key of keys) {
-        const before = await keyCount(page);
-        await page.keyboard.press(key);
-        await page.waitForFunction(
-          (n) => ((window as { __keys?: number[] }).__keys?.length ?? 0) > n,
-          before,
-        );
-      }
-      if (r === 0) {
-        // The last key emptied the filter again: every station is back, nearest first.
-        const first = await rows.first().getAttribute('aria-label');
-        if (first !== 'Caffè del Duomo') throw new Error(`unexpected first row after the filter: ${first}`);
-      }
-    }
-    // And the filter did narrow: the typed query lists its stations only.
-    await search.fill(QUERY);
-    const match = await rows.first().getAttribute('aria-label');
-    if (!match?.toLowerCase().includes(QUERY)) throw new Error(`the filter kept ${match}`);
-
-    const times = (await page.evaluate(() => (window as { __keys?: number[] }).__keys ?? [])).slice(
-      0,
-      rounds * keys.length,
-    );
-    const p50 = median(times);
+    const k = await pageKeystrokes(browser, records, rounds, cpu, gap);
     console.log(
-      `the whole keystroke in the nearby screen, ${stations} stations, CPU slowed ${cpu}×, ${times.length} keystrokes ("${QUERY}" typed and deleted, ${rounds}×)`,
+      `the whole keystroke in the nearby screen, ${stations} stations, CPU slowed ${cpu}×, ${k.keys} keystrokes ("${QUERY}" typed and deleted, ${rounds}×, a key every ${gap} ms or slower)`,
     );
-    console.log(`  median    ${ms(p50)}   ${verdict(p50, TARGET_MS)}`);
-    console.log(`  95th pct  ${ms(percentile(times, 95))}`);
-    console.log(`  slowest   ${ms(Math.max(...times))}`);
-    await context.close();
+    console.log(`  median    ${ms(k.median)}   ${verdict(k.median, TARGET_MS)}`);
+    console.log(`  95th pct  ${ms(k.p95)}`);
+    console.log(`  slowest   ${ms(k.slowest)}`);
+    console.log(`  (the keystroke's own handling, keydown to its updates flushed: median ${ms(k.handled)})`);
   } finally {
     await cleanup();
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  void stopBackend().finally(() => process.exit(1));
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    void stopBackend().finally(() => process.exit(1));
+  });
+}

@@ -52,6 +52,16 @@ async function station(request: APIRequestContext, name: string): Promise<Record
 const map = (page: Page) => page.getByRole('region', { name: 'Nearby Site' });
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
+/** Every marker on the map is a button with its station's name, and there are no more than stations. */
+async function expectNamedMarkers(page: Page): Promise<void> {
+  const names = await map(page)
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.length).toBeLessThanOrEqual(30);
+  expect(names.filter((n) => n === '')).toEqual([]);
+}
+
 test.describe('located near the demo stations', () => {
   test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
 
@@ -70,8 +80,9 @@ test.describe('located near the demo stations', () => {
     const duomo = await station(request, 'Caffè del Duomo');
     await page.goto('/');
 
-    // Every station the backend lists around the user has its marker, named by the station.
-    await expect(map(page).getByRole('button')).toHaveCount(30);
+    // The stations in and around the view have their markers, each a button named by its station.
+    await expect(marker(page, 'Caffè del Duomo')).toBeVisible();
+    await expectNamedMarkers(page);
     expect(positionOf(nearby[0])).toEqual({ lat: '45.4642', lng: '9.19' });
     // The camera flew to the user at zoom 16.
     await expect.poll(() => zooms.has(16)).toBe(true);
@@ -106,7 +117,7 @@ test.describe('located near the demo stations', () => {
   test('"Near me" lists the stations around the user; the filter narrows the list', async ({ page }) => {
     const outside = forbidOutsideRequests(page);
     await page.goto('/');
-    await expect(map(page).getByRole('button')).toHaveCount(30);
+    await expect(marker(page, 'Caffè del Duomo')).toBeVisible();
     const nearby = requestsTo(page, '/cdb/shop/listnear');
     await page.getByRole('button', { name: 'Near me' }).click();
 
@@ -201,7 +212,7 @@ test.describe('located near the demo stations', () => {
     const busy = apiInFlight(page);
     const userInfo = requestsTo(page, '/userInfo');
     await page.goto('/');
-    await expect(map(page).getByRole('button')).toHaveCount(30);
+    await expect(marker(page, 'Caffè del Duomo')).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -92,10 +92,12 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     };
   }, [loadList]);
 
-  const selectionList = (text: string) => {
+  // The field shows each key at once; the list follows in a render of its own that a faster next
+  // key may interrupt, so typing never waits for the rows.
+  const selectionList = useCallback((text: string) => {
     logger.info('----->' + text);
-    setFilter(text);
-  };
+    startTransition(() => setFilter(text));
+  }, []);
 
   const forms = useMemo(() => searchForms(shops), [shops]);
   const visible = useMemo(() => filterShops(shops, forms, filter), [shops, forms, filter]);
@@ -114,7 +116,8 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
           keyExtractor={keyOf}
           renderItem={renderShop}
           initialNumToRender={6}
-          windowSize={7}
+          maxToRenderPerBatch={6}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           onScroll={pull.onScroll}
           scrollEventThrottle={100}
@@ -149,27 +152,46 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      <NearbyAppbar />
       <View style={styles.panel}>
-        <View style={styles.search}>
-          <View style={[styles.hint, { opacity: filter === '' ? 1 : 0 }]} pointerEvents="none">
-            <MaterialIcons name="search" size={sp(20)} color={HINT_GREY} />
-            <Text style={styles.hintText}>{t.search_station}</Text>
-          </View>
-          <ITextField
-            inputType={ITextInputType.text}
-            maxLines={1}
-            textAlign="center"
-            onChanged={selectionList}
-            accessibilityLabel={t.search_station}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchBox onFilter={selectionList} />
         {content}
       </View>
     </View>
   );
 }
+
+/** The search field and its hint, which shows while the field is empty. */
+const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: string) => void }) {
+  const t = useZorviLocalizations();
+  const [empty, setEmpty] = useState(true);
+  const onChanged = (text: string) => {
+    console.log('----->' + text);
+    setEmpty(text === '');
+    onFilter(text);
+  };
+  return (
+    <View style={styles.search}>
+      <View style={[styles.hint, { opacity: empty ? 1 : 0 }]} pointerEvents="none">
+        <MaterialIcons name="search" size={sp(20)} color={HINT_GREY} />
+        <Text style={styles.hintText}>{t.search_station}</Text>
+      </View>
+      <ITextField
+        inputType={ITextInputType.text}
+        maxLines={1}
+        textAlign="center"
+        onChanged={onChanged}
+        accessibilityLabel={t.search_station}
+        style={styles.searchInput}
+      />
+    </View>
+  );
+});
+
+// The bar does not change with the filter: a keystroke need not rebuild it.
+const NearbyAppbar = memo(function NearbyAppbar() {
+  return new Appbar({ backgroundColor: colors.white, elevation: 0 }).init();
+});
 
 /** Keys by the station's place in the whole list, so equal ids stay apart. */
 function stableKeys(shops: readonly (Shop | undefined)[]): Map<Shop, string> {

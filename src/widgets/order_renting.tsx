@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -40,18 +40,18 @@ export function OrderRenting({ order }: { order: Order }) {
 
 function RentingCard({ order }: { order: Order }) {
   const t = useZorviLocalizations();
-  const [elapsed, setElapsed] = useState(0);
   const [fee, setFee] = useState('');
   // The card shows the record it was last given; the same trade number keeps clock and fee.
   const current = useRef(order);
   useLayoutEffect(() => {
     current.current = order;
   });
+  const orderCheck = useRef(() => {});
 
   useEffect(() => {
     let alive = true;
     const api = new Api(screenContext);
-    const orderCheck = () => {
+    orderCheck.current = () => {
       api
         .orderCheck(current.current.orderNo ?? '')
         .then((answer) => {
@@ -65,20 +65,9 @@ function RentingCard({ order }: { order: Order }) {
           // The fee stays as it was; the clock goes on.
         });
     };
-    orderCheck();
-    // Counted from the card's creation while the start cannot be read, so the minute's fee is
-    // still asked.
-    const created = Date.now();
-    const timer = setInterval(() => {
-      const start = serverToDeviceTime(current.current.borrowTime);
-      const now = Date.now();
-      const count = start ? elapsedCount(start, now) : elapsedCount(new Date(created), now);
-      if (isFeeTick(count)) orderCheck();
-      setElapsed(start ? count : 0);
-    }, TICK_MS);
+    orderCheck.current();
     return () => {
       alive = false;
-      clearInterval(timer);
     };
   }, []);
 
@@ -105,9 +94,7 @@ function RentingCard({ order }: { order: Order }) {
         <View style={styles.row}>
           <View style={styles.icon} />
           <Text style={styles.label}>{`${t.duration}: `}</Text>
-          <Text style={styles.value} testID="renting-clock">
-            {elapsedText(elapsed)}
-          </Text>
+          <RentingClock order={current} orderCheck={orderCheck} />
         </View>
         <View style={styles.row}>
           <Image source={ICON_ADDRESS} style={styles.icon} />
@@ -126,6 +113,38 @@ function RentingCard({ order }: { order: Order }) {
     </Pressable>
   );
 }
+
+/**
+ * The ticking clock on its own, so that a tick redraws its text and nothing else of the card. It
+ * reads the card's latest record and asks the card's fee check on the minute's tick.
+ */
+const RentingClock = memo(function RentingClock({
+  order,
+  orderCheck,
+}: {
+  order: RefObject<Order>;
+  orderCheck: RefObject<() => void>;
+}) {
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(() => {
+    // Counted from the card's creation while the start cannot be read, so the minute's fee is
+    // still asked.
+    const created = Date.now();
+    const timer = setInterval(() => {
+      const start = serverToDeviceTime(order.current.borrowTime);
+      const now = Date.now();
+      const count = start ? elapsedCount(start, now) : elapsedCount(new Date(created), now);
+      if (isFeeTick(count)) orderCheck.current();
+      setElapsed(start ? count : 0);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [order, orderCheck]);
+  return (
+    <Text style={styles.value} testID="renting-clock">
+      {elapsedText(elapsed)}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.white },

@@ -5,12 +5,12 @@ import { Linking, Platform } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { clearOverlaysForTests, OverlayHost } from '../common/overlay';
+import { parseAppcast } from './appcast_feed';
 import {
   ALERT_AGAIN_MS,
   bestItem,
   checkForUpgrade,
   compareVersions,
-  parseAppcast,
   resetUpgradeForTests,
   UPGRADE_KEYS,
   UpgradeWidget,

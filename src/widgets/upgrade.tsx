@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
-import { XMLParser } from 'fast-xml-parser';
 import { Component } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { loadAppcastReader } from './appcast_reader';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
 export const UPGRADE_KEYS = {
@@ -88,41 +88,6 @@ export function compareVersions(a: string, b: string): number | undefined {
 
 // ---- the feed ----
 
-const asArray = <T,>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
-const asText = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v.trim() || undefined : typeof v === 'number' ? String(v) : undefined;
-
-/** The items of an appcast (RSS with the sparkle names); items without a version are left out. */
-export function parseAppcast(xml: string): AppcastItem[] {
-  const parser = new XMLParser({
-    ignoreAttributes: false,
-    attributeNamePrefix: '@_',
-    removeNSPrefix: true,
-    parseTagValue: false,
-    parseAttributeValue: false,
-  });
-  const doc = parser.parse(xml) as Record<string, any>;
-  const items = asArray<Record<string, any>>(doc?.rss?.channel?.item);
-  const out: AppcastItem[] = [];
-  for (const item of items) {
-    if (typeof item !== 'object' || item === null) continue;
-    const enclosure = asArray<Record<string, any>>(item.enclosure)[0] ?? {};
-    const version =
-      asText(enclosure['@_version']) ??
-      asText(item.version) ??
-      asText(enclosure['@_shortVersionString']) ??
-      asText(item.shortVersionString);
-    if (!version) continue;
-    out.push({
-      version,
-      url: asText(enclosure['@_url']) ?? asText(item.link),
-      os: asText(enclosure['@_os']) ?? asText(item.os),
-      title: asText(item.title),
-    });
-  }
-  return out;
-}
-
 /** The newest item for one of the supported systems. */
 export function bestItem(items: AppcastItem[], supportedOS: string[]): AppcastItem | undefined {
   let best: AppcastItem | undefined;
@@ -197,6 +162,7 @@ export async function checkForUpgrade(
       transformResponse: (r: unknown) => r,
       timeout: 15000,
     });
+    const { parseAppcast } = await loadAppcastReader();
     items = parseAppcast(String(res.data ?? ''));
   } catch (e) {
     log('feed failed:', e instanceof Error ? e.message : String(e));

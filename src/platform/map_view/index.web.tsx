@@ -117,10 +117,42 @@ function Events({ events }: { events: EventRefs }) {
 }
 
 interface Entry {
-  marker: L.Marker;
+  position: L.LatLngExpression;
+  icon: L.DivIcon;
   imageKey: string;
   label: string;
   press?: () => void;
+  /** Only while the marker is drawn, that is in or near the view. */
+  marker?: L.Marker;
+}
+
+/**
+ * The share of the view's size drawn beyond each of its edges, so a short pan finds its markers
+ * already there; markers further out are drawn when the camera comes to rest near them.
+ */
+const DRAW_MARGIN = 0.25;
+
+/** A marker picture parsed once; each marker gets a copy instead of parsing the SVG again. */
+class PictureIcon extends L.DivIcon {
+  private readonly picture: Element;
+
+  constructor(image: MarkerImage, anchor: MapMarker['anchor']) {
+    super({
+      html: '',
+      className: 'zorvi-marker',
+      iconSize: [image.width, image.height],
+      iconAnchor: [image.width * anchor.x, image.height * anchor.y],
+    });
+    const t = document.createElement('template');
+    t.innerHTML = image.svg;
+    this.picture = t.content.firstElementChild ?? document.createElement('span');
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const div = super.createIcon(oldIcon);
+    div.appendChild(this.picture.cloneNode(true));
+    return div;
+  }
 }
 
 const icons = new Map<string, L.DivIcon>();
@@ -129,19 +161,14 @@ function iconOf(image: MarkerImage, anchor: MapMarker['anchor']): L.DivIcon {
   const key = `${image.key}|${anchor.x},${anchor.y}`;
   let icon = icons.get(key);
   if (!icon) {
-    icon = L.divIcon({
-      html: image.svg,
-      className: 'zorvi-marker',
-      iconSize: [image.width, image.height],
-      iconAnchor: [image.width * anchor.x, image.height * anchor.y],
-    });
+    icon = new PictureIcon(image, anchor);
     icons.set(key, icon);
   }
   return icon;
 }
 
 function label(entry: Entry): void {
-  const el = entry.marker.getElement();
+  const el = entry.marker?.getElement();
   if (!el) return;
   if (entry.label) el.setAttribute('aria-label', entry.label);
   else el.removeAttribute('aria-label');
@@ -149,20 +176,64 @@ function label(entry: Entry): void {
   el.firstElementChild?.setAttribute('aria-hidden', 'true');
 }
 
-/** All markers live in one layer; a new list only touches the markers that differ. */
+/**
+ * All markers live in one layer, which holds only those in or near the view: a list of thousands
+ * of stations costs no more to show than the few the screen can hold. One listener on the layer
+ * serves every marker's tap. A new list only touches the markers that differ.
+ */
 function Markers({ markers }: { markers: readonly MapMarker[] }) {
   const map = useMap();
-  const layer = useRef<L.LayerGroup | undefined>(undefined);
+  const layer = useRef<L.FeatureGroup | undefined>(undefined);
   const entries = useRef(new Map<string, Entry>());
+  const owners = useRef(new WeakMap<L.Layer, Entry>());
+
+  /** Draws the markers in or near the view and drops the others, in list order. */
+  const draw = useRef(() => {
+    const group = layer.current;
+    if (!group) return;
+    const around = map.getBounds().pad(DRAW_MARGIN);
+    const added: L.Marker[] = [];
+    for (const entry of entries.current.values()) {
+      const near = around.contains(entry.position);
+      if (near && !entry.marker) {
+        const marker = L.marker(entry.position, {
+          icon: entry.icon,
+          title: entry.label,
+          keyboard: true,
+          riseOnHover: true,
+        });
+        entry.marker = marker;
+        owners.current.set(marker, entry);
+        added.push(marker);
+      } else if (!near && entry.marker) {
+        group.removeLayer(entry.marker);
+        entry.marker = undefined;
+      }
+    }
+    for (const marker of added) {
+      group.addLayer(marker);
+      const entry = owners.current.get(marker);
+      if (entry) label(entry);
+    }
+  });
 
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
+    // Looked up at tap time, so a marker's tap can change without a new marker.
+    const group = L.featureGroup().on('click', (e) => {
+      const from = (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom ?? e.sourceTarget;
+      owners.current.get(from)?.press?.();
+    });
+    group.addTo(map);
     layer.current = group;
-    const all = entries.current;
+    const redraw = () => draw.current();
+    map.on('moveend', redraw);
+    map.on('resize', redraw);
     return () => {
+      map.off('moveend', redraw);
+      map.off('resize', redraw);
       group.remove();
       layer.current = undefined;
-      all.clear();
+      entries.current = new Map();
     };
   }, [map]);
 
@@ -171,39 +242,39 @@ function Markers({ markers }: { markers: readonly MapMarker[] }) {
     if (!group) return;
     const keys = markerKeys(markers);
     const wanted = new Set(keys);
-    for (const [key, entry] of entries.current) {
-      if (!wanted.has(key)) {
-        group.removeLayer(entry.marker);
-        entries.current.delete(key);
-      }
+    const before = entries.current;
+    for (const [key, entry] of before) {
+      if (!wanted.has(key) && entry.marker) group.removeLayer(entry.marker);
     }
+    // Rebuilt in the new list's order, keeping the markers already drawn.
+    const next = new Map<string, Entry>();
     markers.forEach((m, i) => {
       const key = keys[i];
       const text = m.label ?? '';
-      const old = entries.current.get(key);
+      const icon = iconOf(m.image, m.anchor);
+      const old = before.get(key);
       if (old) {
         old.press = m.onPress;
         if (old.imageKey !== m.image.key) {
-          old.marker.setIcon(iconOf(m.image, m.anchor));
+          old.icon = icon;
+          old.marker?.setIcon(icon);
           old.imageKey = m.image.key;
         }
-        if (old.label !== text) old.label = text;
+        old.label = text;
         label(old);
+        next.set(key, old);
         return;
       }
-      const marker = L.marker([m.position.lat, m.position.lng], {
-        icon: iconOf(m.image, m.anchor),
-        title: text,
-        keyboard: true,
-        riseOnHover: true,
+      next.set(key, {
+        position: [m.position.lat, m.position.lng],
+        icon,
+        imageKey: m.image.key,
+        label: text,
+        press: m.onPress,
       });
-      const entry: Entry = { marker, imageKey: m.image.key, label: text, press: m.onPress };
-      // Looked up at tap time, so a marker's tap can change without a new marker.
-      marker.on('click', () => entry.press?.());
-      entries.current.set(key, entry);
-      group.addLayer(marker);
-      label(entry);
     });
+    entries.current = next;
+    draw.current();
   }, [markers]);
 
   return null;

@@ -1,0 +1,153 @@
+// One tick of the running rental's clock on the home screen: how many components render and how
+// long the JavaScript takes from the timer's callback to React's commit. The anchor app has no
+// clock: its figure is an idle page.
+//
+//   npx tsx bench/clock_tick.ts [--ticks=10] [--cpu=1]
+import {
+  BASE,
+  boundInTime,
+  launchChromium,
+  median,
+  ms,
+  newContext,
+  numberArg,
+  resetBackend,
+  signedInProfile,
+  startBackend,
+  stopBackend,
+  storeProfile,
+} from './bench_support';
+
+// A stand-in for React's developer tools hook, which React calls on every commit: it counts the
+// components that rendered in the commit after each one-second timer (a reused subtree is
+// skipped, as the tools do). A text, not a function: tsx
+// would wrap a function's inner names in helpers the page does not have.
+export const COUNT_COMMITS = `(() => {
+  const bench = { ticks: [] };
+  window.__bench = bench;
+  // JS time of a tick: its timer callback, plus the scheduler task in which React renders and
+  // commits what the callback set (React's scheduler runs its work from a MessageChannel).
+  let tick;
+  const setInterval0 = window.setInterval;
+  window.setInterval = function (fn, delay, ...rest) {
+    if (delay !== 1000 || typeof fn !== 'function') return setInterval0.call(window, fn, delay, ...rest);
+    return setInterval0.call(window, function () {
+      const t0 = performance.now();
+      try { return fn.apply(this, arguments); }
+      finally { tick = { callback: performance.now() - t0, components: undefined }; }
+    }, delay, ...rest);
+  };
+  const Channel0 = window.MessageChannel;
+  window.MessageChannel = function () {
+    const channel = new Channel0();
+    const port = channel.port1;
+    let handler = null;
+    Object.defineProperty(port, 'onmessage', {
+      get: () => handler,
+      set: (fn) => {
+        handler = fn;
+        port.addEventListener('message', (e) => {
+          const t0 = performance.now();
+          try { if (handler) handler.call(port, e); }
+          finally {
+            if (tick && tick.components !== undefined) {
+              bench.ticks.push({ ms: tick.callback + performance.now() - t0, components: tick.components });
+              tick = undefined;
+            }
+          }
+        });
+        port.start();
+      },
+    });
+    return channel;
+  };
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const rendered = (fiber) => {
+    let n = 0;
+    const prev = fiber.alternate;
+    if (COMPONENT.has(fiber.tag) && (prev === null || (fiber.flags & 1))) n++;
+    if (prev && fiber.child === prev.child) return n;
+    for (let c = fiber.child; c; c = c.sibling) n += rendered(c);
+    return n;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (tick && tick.components === undefined) tick.components = rendered(root.current);
+    },
+  };
+})();`;
+
+interface Tick {
+  ms: number;
+  components: number;
+}
+
+/** Per tick of the running rental's clock: median components rendered and JS time. */
+export async function clockTicks(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  ticks: number,
+  cpu: number,
+): Promise<{ components: number; ms: number }> {
+  await resetBackend(true);
+  const context = await newContext(browser);
+  try {
+    await storeProfile(context, await signedInProfile());
+    await context.addInitScript(COUNT_COMMITS);
+    const page = await context.newPage();
+    await page.goto(`${BASE}/`);
+    await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
+    // The start-up's own commits settle first.
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { ticks: Tick[] } }).__bench.ticks = [];
+    });
+    await page.waitForFunction(
+      (n) => (window as unknown as { __bench: { ticks: Tick[] } }).__bench.ticks.length >= n,
+      ticks,
+      { timeout: (ticks + 10) * 1500 },
+    );
+    const seen = await page.evaluate(
+      () => (window as unknown as { __bench: { ticks: Tick[] } }).__bench.ticks,
+    );
+    return { components: median(seen.map((t) => t.components)), ms: median(seen.map((t) => t.ms)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const ticks = numberArg('ticks', 10);
+  const cpu = numberArg('cpu', 1);
+  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
+  const cleanup = async () => {
+    await browser?.close().catch(() => {});
+    await stopBackend();
+  };
+  boundInTime(120 + ticks * 3, cleanup);
+  try {
+    await startBackend();
+    browser = await launchChromium();
+    const r = await clockTicks(browser, ticks, cpu);
+    console.log(`running-rental clock, ${ticks} ticks, CPU slowed ${cpu}× (median per tick)`);
+    console.log(`  components rendered  ${r.components}`);
+    console.log(`  JS per tick          ${ms(r.ms)}   target 1 ms`);
+  } finally {
+    await cleanup();
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    void stopBackend().finally(() => process.exit(1));
+  });
+}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { Api, screenContext } from './api';
 import { cabinetAnswerProblem } from './cabinet_answer';
+import { errorText } from './error_text';
 import { showInfo, showLoading } from './func';
 import { logger } from './logger';
 import { pushNamed } from './navigation';
@@ -46,7 +47,7 @@ export async function startScanRoad(): Promise<void> {
     cabinet = { ...answer, qrcode: code };
   } catch (e) {
     loading.close();
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorText(e);
     logger.info('api message=====:' + message);
     showInfo(message);
     return;
@@ -66,7 +67,7 @@ export function useScanRoad(start: () => Promise<void> = startScanRoad): () => v
     if (running.current) return;
     running.current = true;
     start()
-      .catch((e: unknown) => logger.info('scan road:', e instanceof Error ? e.message : String(e)))
+      .catch((e: unknown) => logger.info('scan road:', errorText(e)))
       .finally(() => {
         running.current = false;
       });

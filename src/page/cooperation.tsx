@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type InputModeOptions, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
@@ -13,8 +14,6 @@ import { Text } from '../widgets/text';
 const DARK_GREY = '#333333';
 const GREY = '#9E9E9E';
 const FIELD_BG = '#F5F5F5';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function Field({
   hint,

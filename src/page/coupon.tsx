@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showDialog, showInfo, showLoading } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
@@ -23,8 +24,6 @@ import { Text } from '../widgets/text';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The bottom sheet in which a code is typed. The field starts empty each time it opens. */
 function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onAdd: () => void }) {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading, subscriptionRemainingTime } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -23,8 +24,6 @@ export const LIGHT_CYAN = '#26C6DA';
 const LIGHT_CYAN_BOX = '#E0F7FA';
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The prices this screen sells, in the server's order. */
 export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
@@ -65,7 +66,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
       if (!alive.current) return;
       // The stations already shown stay; an empty list says what failed instead of spinning.
       setLoading(false);
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
       return;
     }
     if (!alive.current) return;

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -64,8 +65,6 @@ export function paymentArgs(order: Order): Record<string, string | undefined> {
     currencyCode: order.currency,
   };
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {

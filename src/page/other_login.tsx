@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { type LoadingHandle, showInfo, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll } from '../common/navigation';
@@ -21,8 +22,6 @@ const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
   google_logo_login: require('../../assets/images/google_logo_login.png'),
 };
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Signs in the cloud platform's current user with the backend and opens "home" alone. Closes its
@@ -52,7 +51,7 @@ export async function signInByFirebase(
     void pushNamedAndRemoveAll('home');
   } catch (e) {
     closeAll();
-    showInfo(messageOf(e));
+    showInfo(errorText(e));
   }
 }
 
@@ -74,7 +73,7 @@ export async function completeEmailLink(auth: CloudAuth | undefined): Promise<vo
     const { user } = await auth.signInWithEmailLink('', pending.link);
     logger.debug('email user:', user.uid);
   } catch (e) {
-    logger.info('email link:', messageOf(e));
+    logger.info('email link:', errorText(e));
     card.close();
     return;
   }
@@ -96,7 +95,7 @@ export function OtherLoginScreen() {
         await cloudPlatform.initializeApp();
         if (alive) auth.current = cloudPlatform.auth();
       } catch (e) {
-        logger.info('cloud platform start:', messageOf(e));
+        logger.info('cloud platform start:', errorText(e));
       }
     };
     void _initFirebase();

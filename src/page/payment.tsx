@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
@@ -225,7 +226,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
         listening.current = true;
       }
     } catch (e) {
-      logger.info(`initStripe error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`initStripe error : ${errorText(e)}`);
     }
   };
 
@@ -321,7 +322,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     try {
       await submitCheckout(latest.current);
     } catch (e) {
-      logger.info(`submit error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`submit error : ${errorText(e)}`);
     } finally {
       submitting.current = false;
     }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showConfirmDialog, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -17,8 +18,6 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../widgets/text';
 
 const LINE = require('../../assets/images/icon_line.png');
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The entries for the card-payment service's card channels, in list order; each one's key becomes

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -31,7 +32,6 @@ export interface VerifyCodeArgs {
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Reads the route's map; entries of another kind count as absent. */
 export function readVerifyCodeArgs(arg: unknown): VerifyCodeArgs {
@@ -74,7 +74,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
       userModel.user = user;
       void pushNamed('privacy_policy');
     } catch (e) {
-      logger.info('code sign-in:', messageOf(e));
+      logger.info('code sign-in:', errorText(e));
       card.close();
       showInfo(SIGN_IN_FAILED);
     } finally {
@@ -111,7 +111,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
       card.close();
     } catch (e) {
       card.close();
-      showInfo(messageOf(e));
+      showInfo(errorText(e));
     }
   };
 

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showLoading } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -15,8 +16,6 @@ import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
 export function wholeUnits(value: number | undefined): string {

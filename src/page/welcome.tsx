@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, type AppleCredential, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
@@ -22,8 +23,6 @@ const LOGIN_SUCCESS = 'Login Success';
 
 const BLUE_GREY = '#607D8B';
 const LIGHT_BLUE_GREY = '#CFD8DC';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** "#RRGGBB" of a 0xAARRGGBB colour number. */
 const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -75,7 +74,7 @@ export function WelcomeScreen() {
       void pushNamedAndRemoveAll('home');
     } catch (e) {
       card.close();
-      showInfo(messageOf(e));
+      showInfo(errorText(e));
     }
   };
 
@@ -88,7 +87,7 @@ export function WelcomeScreen() {
         credential = await socialSignIn.apple.getAppleIDCredential(['fullName', 'email']);
       } catch (e) {
         // A cancel or a failure of the kit ends the road without a message.
-        logger.info('apple sign-in:', messageOf(e));
+        logger.info('apple sign-in:', errorText(e));
         return;
       }
       await _signInByApple(credential);

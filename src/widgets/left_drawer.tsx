@@ -17,6 +17,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showDialog, showInfo, showLoading } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -45,8 +46,6 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 const UNCOVERED = 122;
 /** A downward drag of the invite sheet this long (px) closes it. */
 const SWIPE_CLOSE = 60;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The name before any fallback: first and last name when the user has both, else `pname`. */
 function rawName(user: ZorviUser | undefined): string | undefined {

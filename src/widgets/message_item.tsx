@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -12,8 +13,6 @@ export const MESSAGE_DARK = '#333333';
 export const MESSAGE_GREY = '#9E9E9E';
 
 /** The backend's own wording, shown as it stands in every language. */
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * One message. A tap marks it read at once and then on the server, and puts it back to unread

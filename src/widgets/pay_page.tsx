@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showConfirmDialog, showDialog, showInfo, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -10,8 +11,6 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { readString } from '../models/json';
 import { TitleBar } from './title_bar';
 import { Text } from './text';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
 export async function confirmOrder(outTradeNo: string): Promise<void> {

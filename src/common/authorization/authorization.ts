@@ -1,4 +1,5 @@
 import { Api, type ApiContext, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { type LoadingHandle, showInfo, showLoading } from '../func';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
@@ -6,8 +7,6 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
 import { socialSignIn } from '../../platform/social_sign_in';
 import { userModel } from '../../states/profile_change_notifier';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 let instance: Authorization | undefined;
 
@@ -55,7 +54,7 @@ export class Authorization {
         if (!idToken) throw new Error('Google sign-in gave no ID token');
         this._loginSuccess(await new Api(context).loginByGoogle(idToken), card);
       } catch (e) {
-        logger.info('google sign-in:', messageOf(e));
+        logger.info('google sign-in:', errorText(e));
         card.close();
         showInfo(ZorviLocalizations.current().msg_failure);
       }
@@ -69,7 +68,7 @@ export class Authorization {
         this._loginSuccess(await new Api(context).loginByApple(credential), card);
       } catch (e) {
         card.close();
-        showInfo(messageOf(e));
+        showInfo(errorText(e));
       }
     });
   }
@@ -88,7 +87,7 @@ export class Authorization {
         // Cancelled, already running, or no result: the card closes and nothing is shown.
       } catch (e) {
         card.close();
-        showInfo(messageOf(e));
+        showInfo(errorText(e));
       }
     });
   }

@@ -10,6 +10,7 @@ import {
 } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { showErrorLong, showInfo, showLoading } from '../func';
 import { Global } from '../global';
 import { bankAppFlow } from './bank_app_pay';
@@ -110,7 +111,6 @@ export const SAVED_CARD_KINDS: ReadonlySet<string> = new Set([
   'unknown',
 ]);
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const texts = () => ZorviLocalizations.current();
 const notSupported = () => showInfo(texts().not_support_pay);
 const idText = (card: BankCard | undefined) => (card?.id === undefined ? undefined : String(card.id));

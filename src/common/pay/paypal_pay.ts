@@ -1,6 +1,7 @@
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { showInfo, showLoading } from '../func';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
@@ -48,7 +49,7 @@ export const paypalFlow: CheckoutFlow = {
       if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
     } catch (e) {
       loading.close();
-      logger.info(`paypal error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`paypal error : ${errorText(e)}`);
       showInfo(t.msg_failure);
     }
   },

@@ -2,6 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { type JsonMap, readString } from '../../models/json';
 import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { type LoadingHandle, showLoading } from '../func';
 import { Global } from '../global';
 import { logger } from '../logger';
@@ -18,8 +19,6 @@ interface WalletIntent {
   tradeNo?: string;
   outTradeNo?: string;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function walletError(e: unknown): unknown {
   if (e instanceof MissingMemberError) return e;

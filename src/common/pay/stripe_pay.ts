@@ -10,6 +10,7 @@ import {
   PlatformChannelError,
 } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { showInfo, showLoading } from '../func';
 import { Global } from '../global';
 import { logger } from '../logger';
@@ -45,8 +46,6 @@ export function answerOf(v: unknown, what: string): JsonMap {
   if (!isJsonMap(v)) throw new MissingMemberError(`${what}: the answer is not an object`);
   return v;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The service's publishable keys in test mode carry this marker. */
 const TEST_KEY_MARKER = 'pk_test_';

@@ -2,11 +2,10 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { showInfo, showLoading } from '../func';
 import { logger } from '../logger';
 import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The backend's WeChat Pay order for the checkout's purpose; none after a 401 or 412. */
 function requestOrder(s: CheckoutSnapshot): Promise<JsonMap | undefined> {

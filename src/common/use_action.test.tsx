@@ -91,6 +91,21 @@ describe('runAction', () => {
     expect(screen.getAllByText('boom').length).toBeGreaterThan(0);
   });
 
+  it('hands a failure to its own handler instead of the toast, after the card has closed', async () => {
+    const handled: [unknown, number][] = [];
+    const failure = new Error('raw kit text');
+    await act(async () => {
+      await runAction(
+        async () => {
+          throw failure;
+        },
+        { onError: (e) => handled.push([e, cards()]) },
+      );
+    });
+    expect(handled).toEqual([[failure, 0]]);
+    expect(toast('raw kit text')).toBeNull();
+  });
+
   it('opens no card when told not to, and still shows a failure', async () => {
     await act(async () => {
       await runAction(

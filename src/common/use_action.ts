@@ -20,6 +20,8 @@ export async function underCard<T>(work: (card: LoadingHandle) => Promise<T>): P
 export interface ActionOptions {
   /** False when `work` opens its cards itself (through `underCard`), e.g. after checks or a picker. */
   loading?: boolean;
+  /** What a failure does instead of the toast of its message (a fixed text, a trace only). */
+  onError?: (e: unknown) => void;
 }
 
 /**
@@ -36,7 +38,8 @@ export async function runAction<T>(
     if (options.loading === false) return await work(NO_CARD);
     return await underCard(work);
   } catch (e) {
-    showInfo(errorText(e));
+    if (options.onError) options.onError(e);
+    else showInfo(errorText(e));
     return undefined;
   }
 }

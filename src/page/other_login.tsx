@@ -3,11 +3,12 @@ import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-na
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { type LoadingHandle, showInfo, showLoading } from '../common/func';
+import { type LoadingHandle, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { runAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
@@ -31,28 +32,25 @@ export async function signInByFirebase(
   auth: CloudAuth | undefined,
   opened: LoadingHandle[] = [],
 ): Promise<void> {
-  const card = showLoading();
-  const closeAll = () => {
-    card.close();
-    for (const c of opened) c.close();
-  };
-  try {
-    const user = auth?.currentUser;
-    if (!user) throw new Error('No user is signed in with the e-mail link');
-    const record = await new Api(screenContext).loginByFirebase(user);
-    // None: a 401 or 412 the client has already dealt with.
-    if (!record) {
+  await runAction(async (card) => {
+    const closeAll = () => {
+      card.close();
+      for (const c of opened) c.close();
+    };
+    try {
+      const user = auth?.currentUser;
+      if (!user) throw new Error('No user is signed in with the e-mail link');
+      const record = await new Api(screenContext).loginByFirebase(user);
+      // None: a 401 or 412 the client has already dealt with.
+      if (!record) return;
+      userModel.user = record;
+      // Cards sit above the navigator, so the new history would not take the resume card along.
       closeAll();
-      return;
+      void pushNamedAndRemoveAll('home');
+    } finally {
+      closeAll();
     }
-    userModel.user = record;
-    // Cards sit above the navigator, so the new history would not take the resume card along.
-    closeAll();
-    void pushNamedAndRemoveAll('home');
-  } catch (e) {
-    closeAll();
-    showInfo(errorText(e));
-  }
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { ApiError } from './api';
 import { errorText } from './error_text';
 import { type LoadingHandle, showLoading } from './feedback';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from './overlay';
-import { runAction, underCard, useAction } from './use_action';
+import { actionRunner, runAction, underCard, useAction } from './use_action';
 
 /** A promise the test settles by hand, so that it can look at the screen while work is running. */
 function deferred<T>() {
@@ -177,5 +177,26 @@ describe('useAction', () => {
     expect(toast('second failed')).not.toBeNull();
     act(() => tap());
     expect(work).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('actionRunner', () => {
+  it('keeps one run at a time apart from other runners', async () => {
+    const first = actionRunner();
+    const other = actionRunner();
+    const pending = deferred<string>();
+    let firstResult: Promise<string | undefined> | undefined;
+    let second: string | undefined = 'not yet';
+    let otherResult: string | undefined;
+    await act(async () => {
+      firstResult = first(() => pending.promise, { loading: false });
+      second = await first(async () => 'ignored', { loading: false });
+      otherResult = await other(async () => 'apart', { loading: false });
+    });
+    expect(second).toBeUndefined();
+    expect(otherResult).toBe('apart');
+    pending.resolve('first');
+    expect(await firstResult).toBe('first');
+    expect(await first(async () => 'again', { loading: false })).toBe('again');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 
 import { errorText } from './error_text';
 import { type LoadingHandle, showInfo, showLoading } from './feedback';
@@ -52,18 +52,27 @@ export type RunAction = <T>(
 ) => Promise<T | undefined>;
 
 /**
+ * A runner for one action outside a component (a module's single flow): each call starts `work` as
+ * `runAction` does, and a call while one is still running is ignored and resolves to undefined.
+ */
+export function actionRunner(): RunAction {
+  let running = false;
+  return async (work, options) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await runAction(work, options);
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/**
  * One action of a screen (a button that starts a request, a payment or a sign-in): `run` starts it
  * as `runAction` does and ignores further calls, resolving to undefined, until it has finished.
  */
 export function useAction(): RunAction {
-  const running = useRef(false);
-  return useCallback<RunAction>(async (work, options) => {
-    if (running.current) return undefined;
-    running.current = true;
-    try {
-      return await runAction(work, options);
-    } finally {
-      running.current = false;
-    }
-  }, []);
+  const [run] = useState(actionRunner);
+  return run;
 }

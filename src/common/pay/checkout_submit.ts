@@ -11,8 +11,9 @@ import {
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showErrorLong, showInfo, showLoading } from '../func';
+import { showErrorLong, showInfo } from '../func';
 import { Global } from '../global';
+import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
@@ -428,28 +429,27 @@ async function completeWithToken(
   tokenFirst: boolean,
 ): Promise<void> {
   const { checkout: s, ends } = context;
-  const loading = showLoading();
-  try {
-    const early = tokenFirst ? await token() : undefined;
-    const intent = await walletIntent(s);
-    const clientSecret = readString(intent, 'clientSecret') ?? '';
-    const tokenId = early ?? (await token());
-    await cardPayment.confirmPayment(clientSecret, { token: tokenId });
-    const intentId = readString(intent, 'paymentId');
-    const api = new Api(screenContext);
-    if (s.type === 'ZJ') {
-      const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
-      loading.close();
-      ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));
-    } else {
-      answerOf(await api.payConfirm(intentId, ''), 'payConfirm');
-      loading.close();
-      await ends.showPaymentSuccess();
-    }
-  } catch (e) {
-    loading.close();
-    failedShort(e);
-  }
+  await runAction(
+    async (card) => {
+      const early = tokenFirst ? await token() : undefined;
+      const intent = await walletIntent(s);
+      const clientSecret = readString(intent, 'clientSecret') ?? '';
+      const tokenId = early ?? (await token());
+      await cardPayment.confirmPayment(clientSecret, { token: tokenId });
+      const intentId = readString(intent, 'paymentId');
+      const api = new Api(screenContext);
+      if (s.type === 'ZJ') {
+        const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
+        card.close();
+        ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));
+      } else {
+        answerOf(await api.payConfirm(intentId, ''), 'payConfirm');
+        card.close();
+        await ends.showPaymentSuccess();
+      }
+    },
+    { onError: failedShort },
+  );
 }
 
 /** `_onStripeGooglePayResult`: the token id travels as JSON text inside the wallet's answer. */

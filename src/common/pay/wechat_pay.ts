@@ -3,8 +3,9 @@ import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo, showLoading } from '../func';
+import { showInfo } from '../func';
 import { logger } from '../logger';
+import { underCard } from '../use_action';
 import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
 
 /** The backend's WeChat Pay order for the checkout's purpose; none after a 401 or 412. */
@@ -53,16 +54,13 @@ export function wechatPayRequest(order: JsonMap): WechatPayRequest | undefined {
 export const wechatPayFlow: CheckoutFlow = {
   async start({ checkout, ends }) {
     const t = ZorviLocalizations.current();
-    const loading = showLoading();
     let order: JsonMap | undefined;
     try {
-      order = await requestOrder(checkout);
+      order = await underCard(() => requestOrder(checkout));
     } catch (e) {
-      loading.close();
       showInfo(errorText(e));
       return;
     }
-    loading.close();
     // No answer: the backend client has signed the user out or shown its dialog already.
     if (!order) return;
     try {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
 import { ZorviApp } from './app';
+import { errorText } from './common/error_text';
 import { Global } from './common/global';
 import { logger } from './common/logger';
 
@@ -11,7 +12,7 @@ const listeners = new Set<() => void>();
 // Devices ask for the root as soon as the bundle has run, so it is registered at once and shows
 // nothing until the start-up has finished; a failed start-up still shows the app.
 Global.init()
-  .catch((e) => logger.error('start-up failed:', e instanceof Error ? e.message : String(e)))
+  .catch((e) => logger.error('start-up failed:', errorText(e)))
   .then(() => {
     ready = true;
     listeners.forEach((l) => l());

@@ -3,13 +3,12 @@ import { type ComponentType, createElement } from 'react';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel } from '../states/profile_change_notifier';
 import { Api, screenContext } from './api';
+import { errorText } from './error_text';
 import { showDialog, showInfo } from './func';
 import { logger } from './logger';
 import { pushNamedAndRemoveAll } from './navigation';
 
 export type AccountAction = 'logout' | 'delete';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Forgets the signed-in user on this device only (no request) and opens "home" alone. */
 export function signOut(): void {
@@ -48,13 +47,13 @@ export async function deleteAccount(): Promise<boolean> {
       if (card?.id === undefined) continue;
       new Api(screenContext)
         .removePaymentMethod(card.id)
-        .catch((e: unknown) => logger.info('card removal:', messageOf(e)));
+        .catch((e: unknown) => logger.info('card removal:', errorText(e)));
     }
     // Made without a context on purpose: a 401 or 412 here just fails the deletion.
     const env = await new Api().cancelAccount();
     if (!env) return false;
   } catch (e) {
-    logger.info('account deletion:', messageOf(e));
+    logger.info('account deletion:', errorText(e));
     return false;
   }
   signOut();

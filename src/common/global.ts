@@ -7,6 +7,7 @@ import { tokenStore } from '../platform/token_store';
 import { CacheConfig } from '../models/cache_config';
 import { Profile } from '../models/profile';
 import type { Wallet } from '../models/wallet';
+import { errorText } from './error_text';
 import { logger } from './logger';
 import { NetCache } from './net_cache';
 import { settings } from './settings';
@@ -72,7 +73,7 @@ const state = {
         settings.supportChatIosKey,
       );
     } catch (e) {
-      logger.info('support chat start failed:', e instanceof Error ? e.message : String(e));
+      logger.info('support chat start failed:', errorText(e));
     }
     // 6. Cache settings are fixed at every start; they reach the store with the next save.
     const p = Global.profile;
@@ -97,7 +98,7 @@ const state = {
         if (tokenStore.separate) await tokenStore.write(token);
         await store.setItem(PROFILE_KEY, text);
       })
-      .catch((e) => logger.info('profile save failed:', e instanceof Error ? e.message : String(e)));
+      .catch((e) => logger.info('profile save failed:', errorText(e)));
     return saveChain;
   },
 };
@@ -132,7 +133,7 @@ async function restoreProfile(store: KeyValueStore): Promise<void> {
     }
     Global.profile = restored;
   } catch (e) {
-    logger.info(e instanceof Error ? e.message : String(e));
+    logger.info(errorText(e));
   }
 }
 

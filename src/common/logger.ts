@@ -41,6 +41,3 @@ export const logger = {
   warn: (...parts: unknown[]): void => write('warn', parts),
   error: (...parts: unknown[]): void => write('error', parts),
 };
-
-/** The readable text of a thrown value, for a trace. */
-export const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
-
 import { Api, screenContext } from './api';
 import { jsonPreview } from '../models/json';
 import { cabinetAnswerProblem } from './cabinet_answer';
-import { showInfo, showLoading } from './func';
+import { errorText } from './error_text';
+import { showInfo } from './func';
 import { logger } from './logger';
 import { pushNamed } from './navigation';
+import { runAction, useAction } from './use_action';
 
 const CODE_LENGTH = 8;
 const LONG_CODE_LENGTH = 10;
@@ -32,29 +32,28 @@ export async function startScanRoad(): Promise<void> {
   const code = cabinetCode(String(result));
   if (code === undefined) return;
 
-  const loading = showLoading();
-  let cabinet: Record<string, unknown>;
-  try {
-    const answer = await new Api(screenContext).getCabinet(code);
-    // None: the client has already dealt with a 401 or 412 answer; the road only removes its card.
-    if (!answer) {
-      loading.close();
-      return;
-    }
-    // An answer the borrow screen cannot show fails the check like any other failure.
-    const problem = cabinetAnswerProblem(answer);
-    if (problem) throw problem;
-    cabinet = { ...answer, qrcode: code };
-  } catch (e) {
-    loading.close();
-    const message = e instanceof Error ? e.message : String(e);
-    logger.info('api message=====:' + message);
-    showInfo(message);
-    return;
-  }
+  const cabinet = await runAction(
+    async () => {
+      const answer = await new Api(screenContext).getCabinet(code);
+      // None: the client has already dealt with a 401 or 412 answer; the road only removes its card.
+      if (!answer) return undefined;
+      // An answer the borrow screen cannot show fails the check like any other failure.
+      const problem = cabinetAnswerProblem(answer);
+      if (problem) throw problem;
+      return { ...answer, qrcode: code };
+    },
+    {
+      onError: (e) => {
+        const message = errorText(e);
+        logger.info('api message=====:' + message);
+        showInfo(message);
+      },
+    },
+  );
+  if (!cabinet) return;
   // A trace must not throw on an answer of any depth, nor print a megabyte.
   logger.info('api reslut=====:' + jsonPreview(cabinet, 2000));
-  loading.close();
+  // The card has closed: the borrow screen takes its place.
   await pushNamed('borrow', cabinet);
 }
 
@@ -63,14 +62,8 @@ export async function startScanRoad(): Promise<void> {
  * given) and ignores further presses until that road has ended.
  */
 export function useScanRoad(start: () => Promise<void> = startScanRoad): () => void {
-  const running = useRef(false);
+  const run = useAction();
   return () => {
-    if (running.current) return;
-    running.current = true;
-    start()
-      .catch((e: unknown) => logger.info('scan road:', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        running.current = false;
-      });
+    void run(start, { loading: false, onError: (e) => logger.info('scan road:', errorText(e)) });
   };
 }

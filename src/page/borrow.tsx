@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
-import { rewriteLegacyHost, showInfo, showLoading } from '../common/func';
+import { rewriteLegacyHost, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -58,8 +59,6 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
   };
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** The confirmation step of a rental: the station, its price, and "Start Rental". */
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
@@ -67,7 +66,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
-  const busy = useRef(false);
+  const runRental = useAction();
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
@@ -99,49 +98,40 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   }, []);
 
   const rent = async (): Promise<void> => {
-    const loading = showLoading();
-    try {
-      const data = await new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode));
-      loading.close();
-      // 401 / 412: the client has already told the user.
-      if (data === undefined) return;
-      const tradeNo = rentTradeNo(data);
-      if (typeof tradeNo !== 'string') {
-        showInfo(tradeNo.message);
-        return;
-      }
-      void pushNamed('payment_success', { outTradeNo: tradeNo });
-    } catch (e) {
-      loading.close();
-      showInfo(errorText(e));
-    }
-  };
-
-  const startRental = async (): Promise<void> => {
-    if (busy.current) return;
-    // Only reached through the route table with a map the road would have refused.
-    const problem = cabinetAnswerProblem(cabinet);
-    if (problem) {
-      showInfo(problem.message);
+    const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));
+    // 401 / 412: the client has already told the user.
+    if (data === undefined) return;
+    const tradeNo = rentTradeNo(data);
+    if (typeof tradeNo !== 'string') {
+      showInfo(tradeNo.message);
       return;
     }
-    busy.current = true;
-    try {
-      if (textForm(cabinet.yajinChongzhi) === 'N') {
-        await rent();
-        return;
-      }
-      const args = depositPaymentArgs(cabinet);
-      if (!args) {
-        showInfo(t.msg_failure);
-        return;
-      }
-      // Not awaited for a result; the tap lock holds until the checkout is gone.
-      await pushNamed('payment', args);
-    } finally {
-      busy.current = false;
-    }
+    void pushNamed('payment_success', { outTradeNo: tradeNo });
   };
+
+  const startRental = () =>
+    runRental(
+      async () => {
+        // Only reached through the route table with a map the road would have refused.
+        const problem = cabinetAnswerProblem(cabinet);
+        if (problem) {
+          showInfo(problem.message);
+          return;
+        }
+        if (textForm(cabinet.yajinChongzhi) === 'N') {
+          await rent();
+          return;
+        }
+        const args = depositPaymentArgs(cabinet);
+        if (!args) {
+          showInfo(t.msg_failure);
+          return;
+        }
+        // Not awaited for a result; the tap lock holds until the checkout is gone.
+        await pushNamed('payment', args);
+      },
+      { loading: false },
+    );
 
   const unitMinutes = numberOf(cabinet.jifeiDanwei);
   const unit = unitMinutes === undefined ? textForm(cabinet.jifeiDanwei) : unitMinutes.toFixed(0);

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { type InputModeOptions, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { TitleBar } from '../widgets/title_bar';
 import { Text } from '../widgets/text';
@@ -13,8 +14,6 @@ import { Text } from '../widgets/text';
 const DARK_GREY = '#333333';
 const GREY = '#9E9E9E';
 const FIELD_BG = '#F5F5F5';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function Field({
   hint,
@@ -45,30 +44,23 @@ export function CooperationScreen() {
   // The label in the language of the moment it was chosen: that text is what is sent.
   const [type, setType] = useState(() => t.cooperation_type1);
   const fields = useRef({ name: '', fullname: '', phone: '' });
-  const submitting = useRef(false);
+  const run = useAction();
 
-  const onSubmit = async (): Promise<void> => {
-    if (submitting.current) return;
-    const { name, fullname, phone } = fields.current;
-    if (name === '') return showInfo(t.cooperation_name_tips);
-    if (fullname === '') return showInfo(t.cooperation_fullname_tips);
-    if (phone === '') return showInfo(t.cooperation_phone_tips);
-    submitting.current = true;
-    const loading = showLoading();
-    try {
-      const answer = await new Api(screenContext).report(type, name, fullname, phone);
-      loading.close();
-      // None: a 401 or 412 the client has already dealt with; no success is claimed.
-      if (answer === undefined) return;
-      close();
-      showInfo(t.msg_success);
-    } catch (e) {
-      loading.close();
-      showInfo(errorText(e));
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onSubmit = () =>
+    run(
+      async () => {
+        const { name, fullname, phone } = fields.current;
+        if (name === '') return showInfo(t.cooperation_name_tips);
+        if (fullname === '') return showInfo(t.cooperation_fullname_tips);
+        if (phone === '') return showInfo(t.cooperation_phone_tips);
+        const answer = await underCard(() => new Api(screenContext).report(type, name, fullname, phone));
+        // None: a 401 or 412 the client has already dealt with; no success is claimed.
+        if (answer === undefined) return;
+        close();
+        showInfo(t.msg_success);
+      },
+      { loading: false },
+    );
 
   return (
     <View style={styles.screen}>

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showDialog, showInfo, showLoading } from '../common/func';
+import { showDialog, showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sw } from '../common/style/screen_util';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -23,8 +24,6 @@ import { Text } from '../widgets/text';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The bottom sheet in which a code is typed. The field starts empty each time it opens. */
 function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onAdd: () => void }) {
@@ -70,7 +69,7 @@ export function CouponScreen() {
   const t = useZorviLocalizations();
   // Kept by the screen, not by the dialog, so it outlives closing and reopening it.
   const code = useRef('');
-  const redeeming = useRef(false);
+  const redeem = useAction();
   const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
@@ -85,38 +84,27 @@ export function CouponScreen() {
   }, [loadList]);
 
   const sendCode = async (text: string): Promise<void> => {
-    if (redeeming.current) return;
-    if (Array.from(text).length < MIN_CODE_LENGTH) {
-      showInfo(t.coupon_exchange_error);
-      return;
-    }
-    redeeming.current = true;
-    const loading = showLoading();
-    try {
-      try {
-        const accepted = await new Api(screenContext).exchangeInviteCode(text);
-        if (accepted === undefined) {
-          // A 401 or 412 the client has dealt with: nothing more happens here.
-          loading.close();
+    await redeem(
+      async () => {
+        if (Array.from(text).length < MIN_CODE_LENGTH) {
+          showInfo(t.coupon_exchange_error);
           return;
         }
-      } catch {
-        // Not an invite code: try it as a coupon code. Only this second failure is shown.
-        if (!(await new Api(screenContext).sendCoupon(text))) {
-          loading.close();
-          return;
-        }
-      }
-      loading.close();
-      if (!alive.current) return;
-      showInfo(t.msg_success);
-      await loadList(1);
-    } catch (e) {
-      loading.close();
-      showInfo(errorText(e));
-    } finally {
-      redeeming.current = false;
-    }
+        const redeemed = await underCard(async () => {
+          try {
+            // None: a 401 or 412 the client has dealt with, and nothing more happens here.
+            return (await new Api(screenContext).exchangeInviteCode(text)) !== undefined;
+          } catch {
+            // Not an invite code: try it as a coupon code. Only this second failure is shown.
+            return Boolean(await new Api(screenContext).sendCoupon(text));
+          }
+        });
+        if (!redeemed || !alive.current) return;
+        showInfo(t.msg_success);
+        await loadList(1);
+      },
+      { loading: false },
+    );
   };
 
   const showCodeDialog = (): Promise<void | undefined> =>

@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import RenderHtml from 'react-native-render-html';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -88,9 +89,7 @@ function Outer({ coupon }: { coupon: Coupon }) {
               <QRCode
                 value={number}
                 size={QR_SIZE}
-                onError={(e: unknown) =>
-                  logger.info('coupon QR:', e instanceof Error ? e.message : String(e))
-                }
+                onError={(e: unknown) => logger.info('coupon QR:', errorText(e))}
               />
             ) : null}
           </View>

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading, subscriptionRemainingTime } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showInfo, subscriptionRemainingTime } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
@@ -23,8 +25,6 @@ export const LIGHT_CYAN = '#26C6DA';
 const LIGHT_CYAN_BOX = '#E0F7FA';
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The prices this screen sells, in the server's order. */
 export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {
@@ -58,19 +58,20 @@ export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
   // Callers hand a state setter or a functional update, so the first one given stays right.
   useEffect(() => {
     let alive = true;
-    const load = async () => {
-      const loading = showLoading();
-      try {
-        const list = await new Api(screenContext).getVipPriceList();
-        const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
-        if (alive && prices.length > 0) onPrices(prices);
-      } catch (e) {
-        logger.info(`ex:${errorText(e)}`);
-        showInfo(t.msg_failure);
-      } finally {
-        loading.close();
-      }
-    };
+    const load = () =>
+      runAction(
+        async () => {
+          const list = await new Api(screenContext).getVipPriceList();
+          const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
+          if (alive && prices.length > 0) onPrices(prices);
+        },
+        {
+          onError: (e) => {
+            logger.info(`ex:${errorText(e)}`);
+            showInfo(t.msg_failure);
+          },
+        },
+      );
     const start = setTimeout(() => void load(), 100);
     return () => {
       alive = false;
@@ -95,17 +96,16 @@ export function PassBox({ title }: { title: string }) {
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
 export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
-  const paying = useRef(false);
+  const run = useAction();
   return async (args) => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      const result = await pushNamed('payment', args);
-      if (result === undefined || result === null) return;
-      await reloadUserAfterPayment();
-    } finally {
-      paying.current = false;
-    }
+    await run(
+      async () => {
+        const result = await pushNamed('payment', args);
+        if (result === undefined || result === null) return;
+        await reloadUserAfterPayment();
+      },
+      { loading: false },
+    );
   };
 }
 

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
@@ -48,8 +49,6 @@ export function withSections(list: Help[], t: ZorviLocalizations = ZorviLocaliza
   });
   return rows;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Loads the help articles of the stored locale's class id and builds the rows from them. A

@@ -6,6 +6,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
+import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -61,8 +62,6 @@ export function wholeNumber(name: string, text: string | undefined): number {
   }
   return Number.parseInt(text, 10);
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The map of stations with the running rental or the unpaid bar, the scan road and the side menu. */
 export function HomeScreen() {

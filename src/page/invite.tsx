@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Vie
 import QRCode from 'react-native-qrcode-svg';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
@@ -35,7 +36,7 @@ export function InviteScreen() {
         if (alive && answer !== undefined && answer !== null) setCode(String(answer));
       })
       // Without a code the page keeps its empty box; copy and share use the link as it is.
-      .catch((e: unknown) => logger.info('invite code:', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => logger.info('invite code:', errorText(e)));
     return () => {
       alive = false;
     };

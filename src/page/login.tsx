@@ -14,13 +14,15 @@ import {
 } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
@@ -33,20 +35,15 @@ const NO_PHONE = 'Please input your phone number';
 const NO_EMAIL = 'Please input your email';
 const FIELD_RESET_MS = 100;
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * Asks for the link the app was opened with on every return to the foreground, behind a loading
  * card that this check alone closes. The link itself is not acted on here.
  */
 export async function checkInitialLink(): Promise<void> {
-  const card = showLoading();
   try {
-    await cloudPlatform.dynamicLinks().getInitialLink();
+    await underCard(() => cloudPlatform.dynamicLinks().getInitialLink());
   } catch (e) {
-    logger.info('initial link:', messageOf(e));
-  } finally {
-    card.close();
+    logger.info('initial link:', errorText(e));
   }
 }
 
@@ -64,7 +61,8 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   const [appleShown] = useState(() => iosMajorAtLeast13());
   const [pickerOpen, setPickerOpen] = useState(false);
   const firebase = false;
-  const sending = useRef(false);
+  // One code request at a time; further taps meanwhile are ignored.
+  const sendOnce = useAction();
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -101,37 +99,20 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
     setPickerOpen(false);
   };
 
-  /** Runs one code request at a time; further taps meanwhile are ignored. */
-  const sendOnce = async (request: () => Promise<void>) => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await request();
-    } finally {
-      sending.current = false;
-    }
-  };
-
   const _onSendCodeV2 = () => {
     const number = fieldText;
     if (!number) {
       showInfo(NO_PHONE);
       return;
     }
-    void sendOnce(async () => {
+    void sendOnce(async (card) => {
       Global.profile.userMobilePhone = number;
       void Global.saveProfile();
-      const card = showLoading();
-      try {
-        const { timestamp, sign } = codeRequestSignature();
-        const env = await new Api(screenContext).sendSmsV3(dialCode + number, timestamp, sign);
-        card.close();
-        if (!env) return;
-        void pushNamed('verify_code', { mobile: number, countryCode: dialCode, firebase });
-      } catch (e) {
-        card.close();
-        showInfo(messageOf(e));
-      }
+      const { timestamp, sign } = codeRequestSignature();
+      const env = await new Api(screenContext).sendSmsV3(dialCode + number, timestamp, sign);
+      card.close();
+      if (!env) return;
+      void pushNamed('verify_code', { mobile: number, countryCode: dialCode, firebase });
     });
   };
   const _onSignIn = _onSendCodeV2;
@@ -142,18 +123,12 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
       showInfo(NO_EMAIL);
       return;
     }
-    void sendOnce(async () => {
-      const card = showLoading();
-      try {
-        const { timestamp, sign } = codeRequestSignature();
-        const env = await new Api(screenContext).sendEmailCode(address, timestamp, sign);
-        card.close();
-        if (!env) return;
-        void pushNamed('verify_code', { email: address, firebase });
-      } catch (e) {
-        card.close();
-        showInfo(messageOf(e));
-      }
+    void sendOnce(async (card) => {
+      const { timestamp, sign } = codeRequestSignature();
+      const env = await new Api(screenContext).sendEmailCode(address, timestamp, sign);
+      card.close();
+      if (!env) return;
+      void pushNamed('verify_code', { email: address, firebase });
     });
   };
 

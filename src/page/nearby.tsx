@@ -3,6 +3,7 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
@@ -65,7 +66,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
       if (!alive.current) return;
       // The stations already shown stay; an empty list says what failed instead of spinning.
       setLoading(false);
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
       return;
     }
     if (!alive.current) return;
@@ -94,10 +95,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   // The field shows each key at once; the list follows in a render of its own that a faster next
   // key may interrupt, so typing never waits for the rows.
-  const selectionList = useCallback((text: string) => {
-    logger.info('----->' + text);
-    startTransition(() => setFilter(text));
-  }, []);
+  const selectionList = useCallback((text: string) => startTransition(() => setFilter(text)), []);
 
   const forms = useMemo(() => searchForms(shops), [shops]);
   const visible = useMemo(() => filterShops(shops, forms, filter), [shops, forms, filter]);
@@ -166,7 +164,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
   const t = useZorviLocalizations();
   const [empty, setEmpty] = useState(true);
   const onChanged = (text: string) => {
-    console.log('----->' + text);
+    logger.info('----->' + text);
     setEmpty(text === '');
     onFilter(text);
   };

@@ -1,14 +1,15 @@
 import * as Clipboard from 'expo-clipboard';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { formatDuration } from '../common/time_helpers';
+import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
@@ -65,43 +66,33 @@ export function paymentArgs(order: Order): Record<string, string | undefined> {
   };
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
   useUserModel();
   const t = useZorviLocalizations();
   const [order, setOrder] = useState<Order | undefined>(arg);
-  const paying = useRef(false);
+  const run = useAction();
 
   if (!order) return <View style={styles.screen}>{new Appbar().init()}</View>;
 
   const orderDetail = async (): Promise<void> => {
-    const loading = showLoading();
-    try {
+    await runAction(async (card) => {
       const reloaded = await new Api(screenContext).getOrder(order.orderNo ?? '');
-      loading.close();
+      card.close();
       if (reloaded) setOrder(reloaded);
-    } catch (e) {
-      loading.close();
-      showInfo(errorText(e));
-    }
+    });
   };
 
   const payment = async (): Promise<void> => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      const result = await pushNamed('payment', paymentArgs(order));
-      logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
-      // The checkout closes with a result only after a payment.
-      if (result !== undefined && result !== null) await orderDetail();
-    } catch (e) {
-      // Nothing is open above this screen here, so nothing is closed: the message is enough.
-      showInfo(errorText(e));
-    } finally {
-      paying.current = false;
-    }
+    await run(
+      async () => {
+        const result = await pushNamed('payment', paymentArgs(order));
+        logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
+        // The checkout closes with a result only after a payment.
+        if (result !== undefined && result !== null) await orderDetail();
+      },
+      { loading: false },
+    );
   };
 
   const copy = async (): Promise<void> => {

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { type LoadingHandle, showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { type LoadingHandle, showLoading } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { runAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
@@ -22,8 +24,6 @@ const IMAGES: Record<string, number> = {
   google_logo_login: require('../../assets/images/google_logo_login.png'),
 };
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * Signs in the cloud platform's current user with the backend and opens "home" alone. Closes its
  * own card and the ones it is given, whatever the outcome.
@@ -32,28 +32,25 @@ export async function signInByFirebase(
   auth: CloudAuth | undefined,
   opened: LoadingHandle[] = [],
 ): Promise<void> {
-  const card = showLoading();
-  const closeAll = () => {
-    card.close();
-    for (const c of opened) c.close();
-  };
-  try {
-    const user = auth?.currentUser;
-    if (!user) throw new Error('No user is signed in with the e-mail link');
-    const record = await new Api(screenContext).loginByFirebase(user);
-    // None: a 401 or 412 the client has already dealt with.
-    if (!record) {
+  await runAction(async (card) => {
+    const closeAll = () => {
+      card.close();
+      for (const c of opened) c.close();
+    };
+    try {
+      const user = auth?.currentUser;
+      if (!user) throw new Error('No user is signed in with the e-mail link');
+      const record = await new Api(screenContext).loginByFirebase(user);
+      // None: a 401 or 412 the client has already dealt with.
+      if (!record) return;
+      userModel.user = record;
+      // Cards sit above the navigator, so the new history would not take the resume card along.
       closeAll();
-      return;
+      void pushNamedAndRemoveAll('home');
+    } finally {
+      closeAll();
     }
-    userModel.user = record;
-    // Cards sit above the navigator, so the new history would not take the resume card along.
-    closeAll();
-    void pushNamedAndRemoveAll('home');
-  } catch (e) {
-    closeAll();
-    showInfo(messageOf(e));
-  }
+  });
 }
 
 /**
@@ -74,7 +71,7 @@ export async function completeEmailLink(auth: CloudAuth | undefined): Promise<vo
     const { user } = await auth.signInWithEmailLink('', pending.link);
     logger.debug('email user:', user.uid);
   } catch (e) {
-    logger.info('email link:', messageOf(e));
+    logger.info('email link:', errorText(e));
     card.close();
     return;
   }
@@ -96,7 +93,7 @@ export function OtherLoginScreen() {
         await cloudPlatform.initializeApp();
         if (alive) auth.current = cloudPlatform.auth();
       } catch (e) {
-        logger.info('cloud platform start:', messageOf(e));
+        logger.info('cloud platform start:', errorText(e));
       }
     };
     void _initFirebase();

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
@@ -19,6 +20,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { useAction } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
@@ -175,7 +177,8 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   const [platformPayClient] = useState(() => platformPay.createClient(PROFILES));
   const channels = useRef<BankCard[]>([]);
   const alive = useRef(true);
-  const submitting = useRef(false);
+  // One payment at a time: taps while one runs are ignored.
+  const runSubmit = useAction();
   const listening = useRef(false);
   const updateRef = useRef(update);
 
@@ -226,7 +229,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
         listening.current = true;
       }
     } catch (e) {
-      logger.info(`initStripe error : ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`initStripe error : ${errorText(e)}`);
     }
   };
 
@@ -316,16 +319,10 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   };
 
   const onSubmit = async (): Promise<void> => {
-    // One payment at a time: taps while one runs are ignored.
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await submitCheckout(latest.current);
-    } catch (e) {
-      logger.info(`submit error : ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      submitting.current = false;
-    }
+    await runSubmit(() => submitCheckout(latest.current), {
+      loading: false,
+      onError: (e) => logger.info(`submit error : ${errorText(e)}`),
+    });
   };
 
   const value = `${args.currencyName ?? ''}${args.amount ?? ''}`;

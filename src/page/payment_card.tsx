@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showConfirmDialog, showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showConfirmDialog, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError, setStripeKey, StripePay } from '../common/pay/stripe_pay';
 import { colors, fonts } from '../common/style/common_style';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
@@ -17,8 +19,6 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../widgets/text';
 
 const LINE = require('../../assets/images/icon_line.png');
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The entries for the card-payment service's card channels, in list order; each one's key becomes
@@ -53,34 +53,28 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
   const channels = useRef<BankCard[]>([]);
   const alive = useRef(true);
   // Saving and removing each start requests: further taps wait until the action has ended.
-  const busy = useRef(false);
+  const run = useAction();
 
   const loadCardList = async (): Promise<void> => {
-    const loading = showLoading();
     let list: (BankCard | undefined)[] | undefined;
     try {
-      list = await new Api(screenContext).getCardList('', '');
+      list = await underCard(() => new Api(screenContext).getCardList('', ''));
     } catch {
-      loading.close();
       showInfo(t.msg_failure);
       return;
     }
-    loading.close();
     // An answer without a list is no saved card; a missing entry is left out rather than drawn.
     if (alive.current) setCards((list ?? []).filter((c): c is BankCard => c !== undefined));
   };
 
   const loadPaymentList = async (): Promise<void> => {
-    const loading = showLoading();
     let list: (PaymentType | undefined)[] | undefined;
     try {
-      list = await new Api(screenContext).getPaymentList('', '');
+      list = await underCard(() => new Api(screenContext).getPaymentList('', ''));
     } catch {
-      loading.close();
       showInfo(t.msg_failure);
       return;
     }
-    loading.close();
     // No answer (signed out, or the backend's own dialog): nothing further.
     if (list === undefined || !alive.current) return;
     if (list.length > 0) channels.current = cardChannels(list, t);
@@ -109,49 +103,41 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addCreditCard = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const paymentId = channels.current[0]?.paymentId;
-      // Without a card channel there is nothing to save a card under.
-      if (paymentId === undefined) {
-        showInfo(t.msg_failure);
-        return;
-      }
-      await StripePay.getInstance().saveCard(paymentId);
-      if (alive.current) await loadCardList();
-    } catch (e) {
-      // A request without an answer has already been dealt with by the backend client.
-      if (e instanceof NoAnswerError) return;
-      logger.info(`addCreditCard:${errorText(e)}`);
-      showInfo(errorText(e));
-    } finally {
-      busy.current = false;
-    }
-  };
+  const addCreditCard = () =>
+    run(
+      async () => {
+        const paymentId = channels.current[0]?.paymentId;
+        // Without a card channel there is nothing to save a card under.
+        if (paymentId === undefined) {
+          showInfo(t.msg_failure);
+          return;
+        }
+        try {
+          await StripePay.getInstance().saveCard(paymentId);
+        } catch (e) {
+          // A request without an answer has already been dealt with by the backend client.
+          if (e instanceof NoAnswerError) return;
+          logger.info(`addCreditCard:${errorText(e)}`);
+          throw e;
+        }
+        if (alive.current) await loadCardList();
+      },
+      { loading: false },
+    );
 
   const itemClick = async (card: BankCard, action: number): Promise<void> => {
-    if (action !== 1 || busy.current) return;
-    busy.current = true;
-    try {
-      const answer = await showConfirmDialog(t.sure_remove_card);
-      if (answer !== true || !alive.current) return;
-      const loading = showLoading();
-      try {
-        const env = await new Api(screenContext).removePaymentMethod(card.id ?? Number.NaN);
-        loading.close();
+    if (action !== 1) return;
+    await run(
+      async () => {
+        const answer = await showConfirmDialog(t.sure_remove_card);
+        if (answer !== true || !alive.current) return;
+        const env = await underCard(() => new Api(screenContext).removePaymentMethod(card.id ?? Number.NaN));
         if (!env) return;
         showInfo('Success');
-      } catch (e) {
-        loading.close();
-        showInfo(errorText(e));
-        return;
-      }
-      if (alive.current) await loadCardList();
-    } finally {
-      busy.current = false;
-    }
+        if (alive.current) await loadCardList();
+      },
+      { loading: false },
+    );
   };
 
   return (

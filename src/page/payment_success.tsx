@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/func';
-import { errorMessage } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
@@ -36,7 +36,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
     progress,
     label,
   } = useOrderPoll(tradeNumber(argument), (e, isOpen) => {
-    void showMessageDialog(errorMessage(e), { title: t.msg_tips }).then(() => {
+    void showMessageDialog(errorText(e), { title: t.msg_tips }).then(() => {
       if (isOpen()) void pushReplacementNamed('order_list');
     });
   });

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   type KeyboardTypeOptions,
@@ -12,13 +12,14 @@ import {
 
 import { type AccountAction, showAccountDialog } from '../common/account';
 import { Api, screenContext } from '../common/api';
-import { isEmail, showInfo, showLoading } from '../common/func';
+import { isEmail, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
@@ -26,7 +27,6 @@ import { Text } from '../widgets/text';
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const firstChar = (s: string): string => Array.from(s)[0] ?? '';
 
 /**
@@ -117,9 +117,9 @@ export function ProfileScreen() {
   const [s, setState] = useState<ProfileState>(initialState);
   const update = (patch: Partial<ProfileState>) => setState((prev) => ({ ...prev, ...patch }));
   // One run of each action at a time; taps meanwhile are ignored.
-  const picking = useRef(false);
-  const saving = useRef(false);
-  const changingMobile = useRef(false);
+  const runPick = useAction();
+  const runSave = useAction();
+  const runChangeMobile = useAction();
 
   const onNameChanged = (field: 'first' | 'last', text: string) => {
     if (field === 'first') update({ firstText: capitalized(text), firstName: text });
@@ -145,93 +145,65 @@ export function ProfileScreen() {
     return true;
   };
 
-  const getImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      let picked: ImagePicker.ImagePickerResult;
-      try {
-        picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-      } catch (e) {
-        showInfo(messageOf(e));
-        return;
-      }
-      const asset = picked.canceled ? undefined : picked.assets?.[0];
-      if (!asset) return;
-      logger.debug(`pickImage--->${shortAddress(asset.uri)}`);
-      const card = showLoading();
-      try {
-        // In a browser the picker hands over the file itself, which is what gets uploaded.
-        const env = await new Api(screenContext).upLoadImage(
-          asset.file ?? { uri: asset.uri, mimeType: asset.mimeType },
-        );
-        if (!env) {
-          card.close();
-          return;
-        }
-        const original = env.original;
-        if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');
-        logger.info(`--->${original}`);
-        const saved = await new Api(screenContext).saveUserAvatar(original);
-        if (!saved) {
-          card.close();
-          return;
-        }
-        update({ avatarUrl: original });
-        card.close();
-      } catch (e) {
-        card.close();
-        showInfo(messageOf(e));
-      }
-    } finally {
-      picking.current = false;
-    }
-  };
+  const getImage = () =>
+    runPick(
+      async () => {
+        const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+        const asset = picked.canceled ? undefined : picked.assets?.[0];
+        if (!asset) return;
+        logger.debug(`pickImage--->${shortAddress(asset.uri)}`);
+        await underCard(async () => {
+          // In a browser the picker hands over the file itself, which is what gets uploaded.
+          const env = await new Api(screenContext).upLoadImage(
+            asset.file ?? { uri: asset.uri, mimeType: asset.mimeType },
+          );
+          if (!env) return;
+          const original = env.original;
+          if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');
+          logger.info(`--->${original}`);
+          const saved = await new Api(screenContext).saveUserAvatar(original);
+          if (!saved) return;
+          update({ avatarUrl: original });
+        });
+      },
+      { loading: false },
+    );
 
-  const saveInfo = async () => {
-    if (saving.current) return;
-    if (!passesChecks()) return;
-    saving.current = true;
-    const card = showLoading();
-    try {
-      // The fields' texts go out (with their upper-cased first letters), not the copies.
-      const user = await new Api(screenContext).saveUserInfo(s.emailText, s.firstText, s.lastText);
-      if (!user) {
-        card.close();
-        return;
-      }
-      showInfo(t.change_success);
-      card.close();
-    } catch (e) {
-      card.close();
-      showInfo(messageOf(e));
-    } finally {
-      saving.current = false;
-    }
-  };
+  const saveInfo = () =>
+    runSave(
+      async () => {
+        if (!passesChecks()) return;
+        await underCard(async () => {
+          // The fields' texts go out (with their upper-cased first letters), not the copies.
+          const user = await new Api(screenContext).saveUserInfo(s.emailText, s.firstText, s.lastText);
+          if (!user) return;
+          showInfo(t.change_success);
+        });
+      },
+      { loading: false },
+    );
 
   // The fields cannot change meanwhile (the binding and code screens lie above this one), so the
-  // texts of the render that started the change are the ones sent.
+  // texts of the render that started the change are the ones sent. Its failures reach the caller.
   const saveInfo2 = async (mobile: string) => {
     if (!passesChecks()) return;
     if (mobile === '') {
       showInfo(t.enter_your_phone_number);
       return;
     }
-    let card = showLoading();
-    try {
+    const sent = await underCard(() => {
       const { timestamp, sign } = codeRequestSignature();
-      const sent = await new Api(screenContext).sendSmsV3(mobile, timestamp, sign);
-      card.close();
-      if (!sent) return;
-      const code = await pushNamed('verify_code', {
-        mobile,
-        countryCode: '',
-        firebase: false,
-        type: 'bind',
-      });
-      if (typeof code !== 'string' || code.length !== CODE_LENGTH) return;
-      card = showLoading();
+      return new Api(screenContext).sendSmsV3(mobile, timestamp, sign);
+    });
+    if (!sent) return;
+    const code = await pushNamed('verify_code', {
+      mobile,
+      countryCode: '',
+      firebase: false,
+      type: 'bind',
+    });
+    if (typeof code !== 'string' || code.length !== CODE_LENGTH) return;
+    await underCard(async () => {
       const user = await new Api(screenContext).saveUserInfo2(
         s.emailText,
         s.firstText,
@@ -239,32 +211,23 @@ export function ProfileScreen() {
         mobile,
         code,
       );
-      if (!user) {
-        card.close();
-        return;
-      }
+      if (!user) return;
       showInfo(t.change_success);
       update({ mobileText: mobile });
-      card.close();
-    } catch (e) {
-      card.close();
-      showInfo(messageOf(e));
-    }
+    });
   };
 
-  const onEditMobile = async () => {
-    if (changingMobile.current) return;
-    changingMobile.current = true;
-    try {
-      const number = await pushNamed('bind_mobile', {});
-      if (typeof number !== 'string' || number === '') return;
-      // Kept even when the change fails.
-      update({ mobile: number });
-      await saveInfo2(number);
-    } finally {
-      changingMobile.current = false;
-    }
-  };
+  const onEditMobile = () =>
+    runChangeMobile(
+      async () => {
+        const number = await pushNamed('bind_mobile', {});
+        if (typeof number !== 'string' || number === '') return;
+        // Kept even when the change fails.
+        update({ mobile: number });
+        await saveInfo2(number);
+      },
+      { loading: false },
+    );
 
   const openDialog = (action: AccountAction) => void showAccountDialog(action, OneActionDialog);
 

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -31,23 +32,22 @@ export function RechargeScreen() {
   useUserModel();
   const t = useZorviLocalizations();
   const [amount, setAmount] = useState(RECHARGE_AMOUNTS[0]);
-  const paying = useRef(false);
+  // One payment at a time: taps while the checkout is open or the reload runs are ignored.
+  const run = useAction();
 
   const user = Global.profile.user;
   const currency = user?.p_currency_name ?? '';
   const balance = t.price(currency, doubleToString(user?.p_balance ?? 0));
 
   const pay = async (): Promise<void> => {
-    // One payment at a time: taps while the checkout is open or the reload runs are ignored.
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      const result = await pushNamed('payment', rechargeArgs(amount));
-      if (result === undefined || result === null) return;
-      await reloadUserAfterPayment();
-    } finally {
-      paying.current = false;
-    }
+    await run(
+      async () => {
+        const result = await pushNamed('payment', rechargeArgs(amount));
+        if (result === undefined || result === null) return;
+        await reloadUserAfterPayment();
+      },
+      { loading: false },
+    );
   };
 
   const label = t.confirm_payment.toUpperCase();

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { TitleBar } from '../widgets/title_bar';
 import { Text } from '../widgets/text';
@@ -24,26 +25,21 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const [amount] = useState(() => textOf(arg?.amount));
-  const sending = useRef(false);
+  const run = useAction();
 
   const refundApplyYajin = async (value: string, remark: string): Promise<void> => {
-    if (sending.current) return;
-    sending.current = true;
-    const loading = showLoading();
-    try {
-      const msg = await new Api(screenContext).refundApplyYajin(value, remark);
-      loading.close();
-      // No answer: the backend client has signed out or shown its own dialog.
-      if (msg === undefined) return;
-      close();
-      // "Success" and "Failure" are fixed texts, the same in every language.
-      showInfo('Success');
-    } catch {
-      loading.close();
-      showInfo('Failure');
-    } finally {
-      sending.current = false;
-    }
+    await run(
+      async (card) => {
+        const msg = await new Api(screenContext).refundApplyYajin(value, remark);
+        card.close();
+        // No answer: the backend client has signed out or shown its own dialog.
+        if (msg === undefined) return;
+        close();
+        // "Success" and "Failure" are fixed texts, the same in every language.
+        showInfo('Success');
+      },
+      { onError: () => showInfo('Failure') },
+    );
   };
 
   const onSubmit = () => void refundApplyYajin(amount, '');

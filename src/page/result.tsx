@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { showDialog } from '../common/func';
-import { errorMessage, logger } from '../common/logger';
+import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
@@ -24,7 +25,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   const outTradeNo = typeof arg?.outTradeNo === 'string' ? arg.outTradeNo : undefined;
   const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
     void showDialog(
-      (closeDialog) => <FailureDialog message={errorMessage(e)} onConfirm={() => closeDialog()} />,
+      (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,
       { barrierDismissible: false },
     ).then((closed) => logger.info(closed === undefined ? 'null' : String(closed)));
   });

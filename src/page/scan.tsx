@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
@@ -66,9 +67,7 @@ function _showSettingConfirm(): void {
       showInfo(t.msg_camera_content);
       return;
     }
-    Linking.openSettings().catch((e: unknown) =>
-      logger.info('settings:', e instanceof Error ? e.message : String(e)),
-    );
+    Linking.openSettings().catch((e: unknown) => logger.info('settings:', errorText(e)));
   });
 }
 

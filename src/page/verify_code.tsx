@@ -3,13 +3,15 @@ import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
@@ -31,7 +33,6 @@ export interface VerifyCodeArgs {
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Reads the route's map; entries of another kind count as absent. */
 export function readVerifyCodeArgs(arg: unknown): VerifyCodeArgs {
@@ -60,27 +61,25 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
   const [counting, setCounting] = useState(true);
   const code = useRef('');
   // A sign-in in flight ignores the code being typed again until it has ended.
-  const signingIn = useRef(false);
+  const runSignIn = useAction();
 
-  const signIn = async (request: (api: Api) => Promise<ZorviUser | undefined>) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    const card = showLoading();
-    try {
-      const user = await request(new Api(screenContext));
-      card.close();
-      // None: a 401 or 412 answer the client has already dealt with.
-      if (!user) return;
-      userModel.user = user;
-      void pushNamed('privacy_policy');
-    } catch (e) {
-      logger.info('code sign-in:', messageOf(e));
-      card.close();
-      showInfo(SIGN_IN_FAILED);
-    } finally {
-      signingIn.current = false;
-    }
-  };
+  const signIn = (request: (api: Api) => Promise<ZorviUser | undefined>) =>
+    runSignIn(
+      async (card) => {
+        const user = await request(new Api(screenContext));
+        card.close();
+        // None: a 401 or 412 answer the client has already dealt with.
+        if (!user) return;
+        userModel.user = user;
+        void pushNamed('privacy_policy');
+      },
+      {
+        onError: (e) => {
+          logger.info('code sign-in:', errorText(e));
+          showInfo(SIGN_IN_FAILED);
+        },
+      },
+    );
 
   const _onEmailLogin = () => signIn((api) => api.loginByEmail(email ?? '', code.current));
   const _onPhoneLogin = () => signIn((api) => api.loginByMobile2(countryCode + mobile, code.current));
@@ -96,11 +95,10 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
     if (text.length >= CODE_LENGTH) _onLogin();
   };
 
-  const _onSendCodeV3 = async () => {
-    const card = showLoading();
-    // The count-down restarts whatever the outcome.
-    setCounting(true);
-    try {
+  const _onSendCodeV3 = () =>
+    runAction(async () => {
+      // The count-down restarts whatever the outcome.
+      setCounting(true);
       const { timestamp, sign } = codeRequestSignature();
       const api = new Api(screenContext);
       const env =
@@ -108,12 +106,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
           ? await api.sendEmailCode(email, timestamp, sign)
           : await api.sendSmsV3(countryCode + mobile, timestamp, sign);
       if (env) showInfo(t.new_code);
-      card.close();
-    } catch (e) {
-      card.close();
-      showInfo(messageOf(e));
-    }
-  };
+    });
 
   const target = email !== undefined ? email : `${countryCode} ${mobile}`;
   return (

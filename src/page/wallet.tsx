@@ -3,20 +3,19 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
 export function wholeUnits(value: number | undefined): string {
@@ -35,16 +34,14 @@ export function walletBalanceText(t: ZorviLocalizations): string {
  * screen, and stores it. A failed reload changes nothing and says nothing.
  */
 export async function reloadUserAfterPayment(): Promise<void> {
-  const loading = showLoading();
-  try {
-    const user = await new Api().getUserInfo();
-    // Only a record replaces the user: storing none would sign the user out.
-    if (user) userModel.user = user;
-  } catch (e) {
-    logger.info(`getUserInfo:${errorText(e)}`);
-  } finally {
-    loading.close();
-  }
+  await runAction(
+    async () => {
+      const user = await new Api().getUserInfo();
+      // Only a record replaces the user: storing none would sign the user out.
+      if (user) userModel.user = user;
+    },
+    { onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
+  );
 }
 
 /** The wallet balance on a card, kept current whenever the screen is opened or uncovered. */
@@ -52,7 +49,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   useUserModel();
   const t = useZorviLocalizations();
   const alive = useRef(true);
-  const charging = useRef(false);
+  const charge = useAction();
   const navigation = useNavigation();
 
   const store = (user: Awaited<ReturnType<Api['getUserInfo']>>) => {
@@ -102,18 +99,17 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
     },
   });
 
+  // One top-up screen at a time.
   const toCharge = async (): Promise<void> => {
-    // One top-up screen at a time.
-    if (charging.current) return;
-    charging.current = true;
-    try {
-      await pushNamed('wallet_in');
-      // Submit puts the checkout in the top-up screen's place: the wallet was uncovered for that
-      // moment, which the navigator reports as no focus at all.
-      if (alive.current && !navigation.isFocused()) routeReload();
-    } finally {
-      charging.current = false;
-    }
+    await charge(
+      async () => {
+        await pushNamed('wallet_in');
+        // Submit puts the checkout in the top-up screen's place: the wallet was uncovered for that
+        // moment, which the navigator reports as no focus at all.
+        if (alive.current && !navigation.isFocused()) routeReload();
+      },
+      { loading: false },
+    );
   };
 
   return (

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -75,7 +76,7 @@ export function WalletLogScreen() {
     try {
       page = await source(p, tab);
     } catch (e) {
-      logger.info(`wallet log: ${e instanceof Error ? e.message : String(e)}`);
+      logger.info(`wallet log: ${errorText(e)}`);
       return;
     }
     if (!alive.current || gen !== generation.current) return;

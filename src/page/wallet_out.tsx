@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -33,7 +34,7 @@ export function WalletOutScreen() {
   useUserModel();
   const t = useZorviLocalizations();
   const [amountText, setAmountText] = useState('');
-  const sending = useRef(false);
+  const run = useAction();
 
   const loadUserInfo = async (): Promise<boolean> => {
     const user = await new Api(screenContext).getUserInfo();
@@ -43,28 +44,17 @@ export function WalletOutScreen() {
   };
 
   const withdraw = async (): Promise<void> => {
-    if (sending.current) return;
-    sending.current = true;
-    const loading = showLoading();
-    try {
-      const msg = await new Api(screenContext).applyWithdraw(amountText);
-      // No answer: the backend client has signed out or shown its own dialog.
-      if (msg === undefined) {
-        loading.close();
-        return;
-      }
-      if (!(await loadUserInfo())) {
-        loading.close();
-        return;
-      }
-      loading.close();
-      showInfo(t.msg_success);
-    } catch {
-      loading.close();
-      showInfo(t.msg_failure);
-    } finally {
-      sending.current = false;
-    }
+    await run(
+      async (card) => {
+        const msg = await new Api(screenContext).applyWithdraw(amountText);
+        // No answer: the backend client has signed out or shown its own dialog.
+        if (msg === undefined) return;
+        if (!(await loadUserInfo())) return;
+        card.close();
+        showInfo(t.msg_success);
+      },
+      { onError: () => showInfo(t.msg_failure) },
+    );
   };
 
   const active = amountText.length > 0;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
@@ -26,7 +27,7 @@ async function openOtherApp(url: string): Promise<void> {
     await Linking.openURL(url);
     logger.info('other app opened');
   } catch (e) {
-    logger.info('other app not opened:', e instanceof Error ? e.message : String(e));
+    logger.info('other app not opened:', errorText(e));
   }
 }
 

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, type AppleCredential, screenContext } from '../common/api';
-import { showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
+import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
@@ -22,8 +24,6 @@ const LOGIN_SUCCESS = 'Login Success';
 
 const BLUE_GREY = '#607D8B';
 const LIGHT_BLUE_GREY = '#CFD8DC';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** "#RRGGBB" of a 0xAARRGGBB colour number. */
 const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -58,44 +58,34 @@ export function WelcomeScreen() {
   const close = useScreenClose();
   const [appleShown] = useState(() => iosMajorAtLeast13());
   // One Apple sign-in at a time; taps meanwhile are ignored.
-  const signingIn = useRef(false);
+  const runSignIn = useAction();
 
-  const _signInByApple = async (credential: AppleCredential) => {
-    const card = showLoading();
-    try {
+  const _signInByApple = (credential: AppleCredential) =>
+    underCard(async (card) => {
       const user = await new Api(screenContext).loginByApple(credential);
       // None: a 401 or 412 the client has already dealt with.
-      if (!user) {
-        card.close();
-        return;
-      }
+      if (!user) return;
       userModel.user = user;
       card.close();
       showInfo(LOGIN_SUCCESS);
       void pushNamedAndRemoveAll('home');
-    } catch (e) {
-      card.close();
-      showInfo(messageOf(e));
-    }
-  };
+    });
 
-  const _onSignInWithApple = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      let credential: AppleCredential;
-      try {
-        credential = await socialSignIn.apple.getAppleIDCredential(['fullName', 'email']);
-      } catch (e) {
-        // A cancel or a failure of the kit ends the road without a message.
-        logger.info('apple sign-in:', messageOf(e));
-        return;
-      }
-      await _signInByApple(credential);
-    } finally {
-      signingIn.current = false;
-    }
-  };
+  const _onSignInWithApple = () =>
+    runSignIn(
+      async () => {
+        let credential: AppleCredential;
+        try {
+          credential = await socialSignIn.apple.getAppleIDCredential(['fullName', 'email']);
+        } catch (e) {
+          // A cancel or a failure of the kit ends the road without a message.
+          logger.info('apple sign-in:', errorText(e));
+          return;
+        }
+        await _signInByApple(credential);
+      },
+      { loading: false },
+    );
 
   // Both run the app's social sign-in, which owns its loading card and ends on the consent screen.
   const _onSignInWithGoogle = () => void Authorization.getInstance().onSignInWithGoogle(screenContext);

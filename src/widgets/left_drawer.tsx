@@ -17,13 +17,15 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
-import { showDialog, showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showDialog, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { actionRunner } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
@@ -45,8 +47,6 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 const UNCOVERED = 122;
 /** A downward drag of the invite sheet this long (px) closes it. */
 const SWIPE_CLOSE = 60;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The name before any fallback: first and last name when the user has both, else `pname`. */
 function rawName(user: ZorviUser | undefined): string | undefined {
@@ -115,32 +115,22 @@ export async function shareInviteLink(link: string, t: ZorviLocalizations): Prom
   }
 }
 
-let inviting = false;
+const invite = actionRunner();
 
 /**
  * Fetches the invite code under the loading card, closes the menu, then shows the invite sheet.
  * A call while one is under way does nothing.
  */
 export async function showInvite(closeMenu?: () => void): Promise<void> {
-  if (inviting) return;
-  inviting = true;
-  const loading = showLoading();
-  let code: string | undefined;
-  try {
-    code = await new Api(screenContext).getInviteCode();
-  } catch (e) {
-    loading.close();
-    showInfo(errorText(e));
-    return;
-  } finally {
-    inviting = false;
-  }
-  loading.close();
-  // None: the client has already dealt with a 401 or 412 answer; nothing more opens or closes.
-  if (code === undefined) return;
-  closeMenu?.();
-  void showDialog<void>((close) => <InviteSheet code={code} close={() => close()} />, {
-    barrierDismissible: true,
+  await invite(async (card) => {
+    const code = await new Api(screenContext).getInviteCode();
+    card.close();
+    // None: the client has already dealt with a 401 or 412 answer; nothing more opens or closes.
+    if (code === undefined) return;
+    closeMenu?.();
+    void showDialog<void>((close) => <InviteSheet code={code} close={() => close()} />, {
+      barrierDismissible: true,
+    });
   });
 }
 

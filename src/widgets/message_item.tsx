@@ -1,9 +1,10 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
+import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
 import { Text } from './text';
@@ -12,8 +13,6 @@ export const MESSAGE_DARK = '#333333';
 export const MESSAGE_GREY = '#9E9E9E';
 
 /** The backend's own wording, shown as it stands in every language. */
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * One message. A tap marks it read at once and then on the server, and puts it back to unread
@@ -29,22 +28,25 @@ export function MessageItemWidget({
 }) {
   const t = useZorviLocalizations();
   // One read call at a time, even before the first change has been drawn.
-  const busy = useRef(false);
+  const run = useAction();
 
   const readMsg = async () => {
-    if (message.status === 1 || busy.current) return;
-    busy.current = true;
-    onStatus(1);
-    try {
-      const answer = await new Api(screenContext).readMsg(message.id as number);
-      // A 401 / 412 answer has been dealt with by the client: only the mark goes back.
-      if (answer !== true) onStatus(0);
-    } catch (e) {
-      onStatus(0);
-      showInfo(errorText(e));
-    } finally {
-      busy.current = false;
-    }
+    if (message.status === 1) return;
+    await run(
+      async () => {
+        onStatus(1);
+        const answer = await new Api(screenContext).readMsg(message.id as number);
+        // A 401 / 412 answer has been dealt with by the client: only the mark goes back.
+        if (answer !== true) onStatus(0);
+      },
+      {
+        loading: false,
+        onError: (e) => {
+          onStatus(0);
+          showInfo(errorText(e));
+        },
+      },
+    );
   };
 
   const color = message.status === 0 ? MESSAGE_DARK : MESSAGE_GREY;

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
@@ -18,8 +19,6 @@ import { Text } from './text';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export interface PagedState<T> {
   rows: T[];

@@ -1,34 +1,29 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
-import { showConfirmDialog, showDialog, showInfo, showLoading } from '../common/func';
+import { errorText } from '../common/error_text';
+import { showConfirmDialog, showDialog, showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
+import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { TitleBar } from './title_bar';
 import { Text } from './text';
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
 export async function confirmOrder(outTradeNo: string): Promise<void> {
-  const loading = showLoading();
-  try {
+  await runAction(async (card) => {
     const answer = await new Api(screenContext).confirmPayByYedpay(outTradeNo);
-    loading.close();
+    card.close();
     if (!answer) return;
     if (readString(answer, 'type') === 'YJ') {
       void pushNamed('payment_success', { outTradeNo });
       return;
     }
     showInfo('付款成功');
-  } catch (e) {
-    loading.close();
-    showInfo(errorText(e));
-  }
+  });
 }
 
 /** The question asked when the hosted page is left with a result; true for "我已付款". */
@@ -66,31 +61,33 @@ function askPaid(title: string): Promise<boolean | undefined> {
 export function PayPage() {
   const t = useZorviLocalizations();
   // One test payment at a time: its page, question and confirmation included.
-  const running = useRef(false);
+  const run = useAction();
 
   const prepayWithYedpay = async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const answer = await new Api(screenContext).prepayWithYedpay();
-      if (!answer) return;
-      logger.info(`00000>${jsonPreview(answer, 2000)}`);
-      const outTradeNo = readString(answer, 'outTradeNo') ?? '';
-      const result = await pushNamed('webview', {
-        title: 'Payment',
-        outTradeNo,
-        url: readString(answer, 'checkoutUrl') ?? '',
-      });
-      if (result === undefined || result === null) return;
-      const paid = await askPaid(t.msg_tips);
-      // "付款失敗" only closes the question; the answer itself is not used otherwise.
-      if (paid === true) await confirmOrder(outTradeNo);
-    } catch (e) {
-      // Only the network layer's failures are worth a trace; nothing is shown either way.
-      if (e instanceof ApiError && e.kind === 'transport') logger.info(errorText(e));
-    } finally {
-      running.current = false;
-    }
+    await run(
+      async () => {
+        const answer = await new Api(screenContext).prepayWithYedpay();
+        if (!answer) return;
+        logger.info(`00000>${jsonPreview(answer, 2000)}`);
+        const outTradeNo = readString(answer, 'outTradeNo') ?? '';
+        const result = await pushNamed('webview', {
+          title: 'Payment',
+          outTradeNo,
+          url: readString(answer, 'checkoutUrl') ?? '',
+        });
+        if (result === undefined || result === null) return;
+        const paid = await askPaid(t.msg_tips);
+        // "付款失敗" only closes the question; the answer itself is not used otherwise.
+        if (paid === true) await confirmOrder(outTradeNo);
+      },
+      {
+        loading: false,
+        // Only the network layer's failures are worth a trace; nothing is shown either way.
+        onError: (e) => {
+          if (e instanceof ApiError && e.kind === 'transport') logger.info(errorText(e));
+        },
+      },
+    );
   };
 
   return (

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { Component } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../common/error_text';
 import { showDialog } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -165,7 +166,7 @@ export async function checkForUpgrade(
     const { parseAppcast } = await loadAppcastReader();
     items = parseAppcast(String(res.data ?? ''));
   } catch (e) {
-    log('feed failed:', e instanceof Error ? e.message : String(e));
+    log('feed failed:', errorText(e));
     return undefined;
   }
   const item = bestItem(items, config.supportedOS);
@@ -199,7 +200,7 @@ async function openUpdate(item: AppcastItem): Promise<void> {
   try {
     await Linking.openURL(item.url);
   } catch (e) {
-    log('open failed:', e instanceof Error ? e.message : String(e));
+    log('open failed:', errorText(e));
   }
 }
 

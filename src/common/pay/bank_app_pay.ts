@@ -3,6 +3,7 @@ import { AppState, Linking } from 'react-native';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
+import { errorText } from '../error_text';
 import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
 import { logger } from '../logger';
 import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
@@ -14,7 +15,6 @@ export const POLL_INTERVAL_MS = 100;
 /** The count of the last status request: counts 0 to 6 make at most seven. */
 export const POLL_LAST_COUNT = 6;
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** One open checkout, as the bank-app flow follows it. */

@@ -10,8 +10,10 @@ import {
 } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
-import { showErrorLong, showInfo, showLoading } from '../func';
+import { errorText } from '../error_text';
+import { showErrorLong, showInfo } from '../func';
 import { Global } from '../global';
+import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
@@ -110,7 +112,6 @@ export const SAVED_CARD_KINDS: ReadonlySet<string> = new Set([
   'unknown',
 ]);
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const texts = () => ZorviLocalizations.current();
 const notSupported = () => showInfo(texts().not_support_pay);
 const idText = (card: BankCard | undefined) => (card?.id === undefined ? undefined : String(card.id));
@@ -428,28 +429,27 @@ async function completeWithToken(
   tokenFirst: boolean,
 ): Promise<void> {
   const { checkout: s, ends } = context;
-  const loading = showLoading();
-  try {
-    const early = tokenFirst ? await token() : undefined;
-    const intent = await walletIntent(s);
-    const clientSecret = readString(intent, 'clientSecret') ?? '';
-    const tokenId = early ?? (await token());
-    await cardPayment.confirmPayment(clientSecret, { token: tokenId });
-    const intentId = readString(intent, 'paymentId');
-    const api = new Api(screenContext);
-    if (s.type === 'ZJ') {
-      const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
-      loading.close();
-      ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));
-    } else {
-      answerOf(await api.payConfirm(intentId, ''), 'payConfirm');
-      loading.close();
-      await ends.showPaymentSuccess();
-    }
-  } catch (e) {
-    loading.close();
-    failedShort(e);
-  }
+  await runAction(
+    async (card) => {
+      const early = tokenFirst ? await token() : undefined;
+      const intent = await walletIntent(s);
+      const clientSecret = readString(intent, 'clientSecret') ?? '';
+      const tokenId = early ?? (await token());
+      await cardPayment.confirmPayment(clientSecret, { token: tokenId });
+      const intentId = readString(intent, 'paymentId');
+      const api = new Api(screenContext);
+      if (s.type === 'ZJ') {
+        const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
+        card.close();
+        ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));
+      } else {
+        answerOf(await api.payConfirm(intentId, ''), 'payConfirm');
+        card.close();
+        await ends.showPaymentSuccess();
+      }
+    },
+    { onError: failedShort },
+  );
 }
 
 /** `_onStripeGooglePayResult`: the token id travels as JSON text inside the wallet's answer. */

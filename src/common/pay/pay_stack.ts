@@ -1,22 +1,12 @@
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
-import { showLoading } from '../func';
 import { pushNamed } from '../navigation';
+import { underCard } from '../use_action';
 import type { PayStackOps } from './checkout_submit';
 import { answerOf, MissingMemberError, type PaymentResult } from './stripe_pay';
 
 const api = () => new Api(screenContext);
-
-/** Runs one request under a loading card of its own, closed once whatever happens. */
-async function underCard<T>(request: () => Promise<T>): Promise<T> {
-  const loading = showLoading();
-  try {
-    return await request();
-  } finally {
-    loading.close();
-  }
-}
 
 const result = (answer: JsonMap, key: string): PaymentResult => ({
   code: 0,

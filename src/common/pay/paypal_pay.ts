@@ -1,9 +1,11 @@
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
-import { showInfo, showLoading } from '../func';
+import { errorText } from '../error_text';
+import { showInfo } from '../func';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
+import { runAction, underCard } from '../use_action';
 import type { CheckoutFlow } from './checkout_submit';
 
 /**
@@ -21,35 +23,36 @@ export function confirmationQuery(urlParams: string): string {
 export const paypalFlow: CheckoutFlow = {
   async start({ checkout, ends }) {
     const t = ZorviLocalizations.current();
-    let loading = showLoading();
-    try {
-      const answer = await new Api(screenContext).preauthWithPaypal(
-        checkout.selectedCard?.paymentId,
-        checkout.qrcode ?? '',
-      );
-      loading.close();
-      // No answer: the backend client has signed the user out or shown its dialog already.
-      if (!answer) return;
-      const approve = readString(answer, 'approve');
-      if (!approve) throw new Error('preauthWithPaypal: no approval page');
-      const result = await pushNamed('webview', { title: t.payment_preauth, url: approve });
-      // Left by the back arrow: nothing was approved.
-      if (result === undefined || result === null) return;
-      if (!isJsonMap(result) || typeof result.urlParams !== 'string') {
-        throw new Error('the approval page returned no query');
-      }
-      loading = showLoading();
-      const confirmed = await new Api(screenContext).authConfirmWithPaypal(
-        confirmationQuery(result.urlParams),
-      );
-      loading.close();
-      if (!confirmed) return;
-      const outTradeNo = readString(confirmed, 'outTradeNo');
-      if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
-    } catch (e) {
-      loading.close();
-      logger.info(`paypal error : ${e instanceof Error ? e.message : String(e)}`);
-      showInfo(t.msg_failure);
-    }
+    await runAction(
+      async () => {
+        const answer = await underCard(() =>
+          new Api(screenContext).preauthWithPaypal(checkout.selectedCard?.paymentId, checkout.qrcode ?? ''),
+        );
+        // No answer: the backend client has signed the user out or shown its dialog already.
+        if (!answer) return;
+        const approve = readString(answer, 'approve');
+        if (!approve) throw new Error('preauthWithPaypal: no approval page');
+        const result = await pushNamed('webview', { title: t.payment_preauth, url: approve });
+        // Left by the back arrow: nothing was approved.
+        if (result === undefined || result === null) return;
+        if (!isJsonMap(result) || typeof result.urlParams !== 'string') {
+          throw new Error('the approval page returned no query');
+        }
+        const urlParams = result.urlParams;
+        const confirmed = await underCard(() =>
+          new Api(screenContext).authConfirmWithPaypal(confirmationQuery(urlParams)),
+        );
+        if (!confirmed) return;
+        const outTradeNo = readString(confirmed, 'outTradeNo');
+        if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
+      },
+      {
+        loading: false,
+        onError: (e) => {
+          logger.info(`paypal error : ${errorText(e)}`);
+          showInfo(t.msg_failure);
+        },
+      },
+    );
   },
 };

@@ -2,9 +2,10 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { type JsonMap, readString } from '../../models/json';
 import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
-import { type LoadingHandle, showLoading } from '../func';
+import { errorText } from '../error_text';
 import { Global } from '../global';
 import { logger } from '../logger';
+import { underCard } from '../use_action';
 import { answerOf, isTestPublishableKey, MissingMemberError, type PaymentResult } from './stripe_pay';
 
 /**
@@ -19,8 +20,6 @@ interface WalletIntent {
   outTradeNo?: string;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 function walletError(e: unknown): unknown {
   if (e instanceof MissingMemberError) return e;
   if (e instanceof PlatformChannelError) return new Error(e.message);
@@ -30,17 +29,12 @@ function walletError(e: unknown): unknown {
 }
 
 async function startIntent(what: string, request: () => Promise<JsonMap | undefined>): Promise<WalletIntent> {
-  const loading = showLoading();
-  try {
-    const a = answerOf(await request(), what);
-    return {
-      clientSecret: readString(a, 'clientSecret') ?? '',
-      tradeNo: readString(a, 'tradeNo'),
-      outTradeNo: readString(a, 'outTradeNo'),
-    };
-  } finally {
-    loading.close();
-  }
+  const a = await underCard(async () => answerOf(await request(), what));
+  return {
+    clientSecret: readString(a, 'clientSecret') ?? '',
+    tradeNo: readString(a, 'tradeNo'),
+    outTradeNo: readString(a, 'outTradeNo'),
+  };
 }
 
 async function authoriseAndConfirm(
@@ -48,18 +42,19 @@ async function authoriseAndConfirm(
   wallet: 'googlePay' | 'applePay',
   sheet: () => Promise<void>,
 ): Promise<PaymentResult> {
-  let loading: LoadingHandle | undefined;
   try {
     await sheet();
-    loading = showLoading();
     // None (a 401 or 412 the client has dealt with) is no confirmation: no success may follow.
-    answerOf(await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? ''), 'payConfirm');
+    await underCard(async () =>
+      answerOf(
+        await new Api(screenContext).payConfirm(intent.tradeNo, intent.outTradeNo ?? ''),
+        'payConfirm',
+      ),
+    );
     return { code: 0, outTradeNo: intent.outTradeNo };
   } catch (e) {
     logger.info(`${wallet} error : ${errorText(e)}`);
     throw walletError(e);
-  } finally {
-    loading?.close();
   }
 }
 

@@ -10,9 +10,11 @@ import {
   PlatformChannelError,
 } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
-import { showInfo, showLoading } from '../func';
+import { errorText } from '../error_text';
+import { showInfo } from '../func';
 import { Global } from '../global';
 import { logger } from '../logger';
+import { underCard } from '../use_action';
 
 /** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
 export interface PaymentResult {
@@ -45,8 +47,6 @@ export function answerOf(v: unknown, what: string): JsonMap {
   if (!isJsonMap(v)) throw new MissingMemberError(`${what}: the answer is not an object`);
   return v;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The service's publishable keys in test mode carry this marker. */
 const TEST_KEY_MARKER = 'pk_test_';
@@ -152,13 +152,10 @@ export class StripePay {
   }
 
   private async sheetPayment(run: () => Promise<PaymentResult>): Promise<PaymentResult> {
-    const loading = showLoading();
     try {
-      return await run();
+      return await underCard(run);
     } catch (e) {
       throw mapSheetError(e);
-    } finally {
-      loading.close();
     }
   }
 
@@ -210,13 +207,10 @@ export class StripePay {
   }
 
   private async savedCardPayment<T>(run: () => Promise<T>, map: (e: unknown) => unknown): Promise<T> {
-    const loading = showLoading();
     try {
-      return await run();
+      return await underCard(run);
     } catch (e) {
       throw map(e);
-    } finally {
-      loading.close();
     }
   }
 
@@ -267,24 +261,19 @@ export class StripePay {
 
   /** Saves a new card through the setup sheet; answers the confirmation's envelope. */
   async saveCard(paymentId: string | undefined): Promise<JsonMap> {
-    let loading = showLoading();
-    let a: JsonMap;
-    try {
-      a = answerOf(await api().saveCardOfIntent(paymentId), 'saveCardOfIntent');
-    } finally {
-      loading.close();
-    }
+    const a = await underCard(async () =>
+      answerOf(await api().saveCardOfIntent(paymentId), 'saveCardOfIntent'),
+    );
     logger.info(`paymentId:${paymentId ?? 'null'}`);
     try {
       const setupId = readString(a, 'paymentId');
       await presentSheet(sheetAnswer(a), true);
-      loading = showLoading();
-      return answerOf(await api().saveCardConfirm(paymentId, setupId), 'saveCardConfirm');
+      return await underCard(async () =>
+        answerOf(await api().saveCardConfirm(paymentId, setupId), 'saveCardConfirm'),
+      );
     } catch (e) {
       logger.info(`saveCard error : ${errorText(e)}`);
       throw mapSheetError(e);
-    } finally {
-      loading.close();
     }
   }
 }

@@ -2,11 +2,11 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
-import { showInfo, showLoading } from '../func';
+import { errorText } from '../error_text';
+import { showInfo } from '../func';
 import { logger } from '../logger';
+import { underCard } from '../use_action';
 import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The backend's WeChat Pay order for the checkout's purpose; none after a 401 or 412. */
 function requestOrder(s: CheckoutSnapshot): Promise<JsonMap | undefined> {
@@ -54,16 +54,13 @@ export function wechatPayRequest(order: JsonMap): WechatPayRequest | undefined {
 export const wechatPayFlow: CheckoutFlow = {
   async start({ checkout, ends }) {
     const t = ZorviLocalizations.current();
-    const loading = showLoading();
     let order: JsonMap | undefined;
     try {
-      order = await requestOrder(checkout);
+      order = await underCard(() => requestOrder(checkout));
     } catch (e) {
-      loading.close();
       showInfo(errorText(e));
       return;
     }
-    loading.close();
     // No answer: the backend client has signed the user out or shown its dialog already.
     if (!order) return;
     try {

@@ -1,11 +1,10 @@
 import { Api } from '../api';
+import { errorText } from '../error_text';
 import { logger } from '../logger';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messaging as appMessaging, type MessagingKit } from '../../platform/messaging';
 import { userModel } from '../../states/profile_change_notifier';
 import { type PushContext, type PushMessageCallback, ZorviPush } from './zorvi_push';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The process-wide start of the cloud platform's default app. */
 export class FirebaseCore {

@@ -1,3 +1,4 @@
+import { errorText } from '../../common/error_text';
 import type { BatteryKit } from './types';
 
 export type { BatteryKit, BatteryLevel, BatterySubscription, BatteryUnavailable } from './types';
@@ -19,8 +20,6 @@ function getBattery(): (() => Promise<WebBatteryManager>) | undefined {
   return typeof nav?.getBattery === 'function' ? nav.getBattery.bind(nav) : undefined;
 }
 
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 // The browser reports charging and level separately; the device's states are charging, unplugged
 // and full, so a change between those three is what counts as a state change here too.
 function stateOf(b: WebBatteryManager): 'charging' | 'full' | 'unplugged' {
@@ -38,7 +37,7 @@ export const battery: BatteryKit = {
       if (!Number.isFinite(b.level)) return { available: false, reason: 'level unknown' };
       return { available: true, percent: Math.round(b.level * 100) };
     } catch (e) {
-      return { available: false, reason: reasonOf(e) };
+      return { available: false, reason: errorText(e) };
     }
   },
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import { logger } from '../../common/logger';
@@ -70,7 +71,7 @@ async function sandbox(
       body: body ? JSON.stringify(body) : undefined,
     });
   } catch (e) {
-    throw failed(e instanceof Error ? e.message : String(e));
+    throw failed(errorText(e));
   }
   const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
   if (!response.ok) {

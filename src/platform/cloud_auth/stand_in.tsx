@@ -1,5 +1,6 @@
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { sandboxToken } from '../social_sign_in/sandbox';
 import {
@@ -93,7 +94,7 @@ const auth: CloudAuth = {
     try {
       ({ subject } = await sandboxToken('firebase', { email: address, name: '' }, false));
     } catch (e) {
-      throw new CloudAuthError('auth/network-request-failed', e instanceof Error ? e.message : String(e));
+      throw new CloudAuthError('auth/network-request-failed', errorText(e));
     }
     currentUser = makeUser(address, subject);
     return { user: currentUser };

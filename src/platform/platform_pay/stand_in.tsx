@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import {
@@ -47,7 +48,7 @@ async function createToken(card: WalletCard): Promise<TokenAnswer> {
       }),
     });
   } catch (e) {
-    throw new PlatformPayError('failed', e instanceof Error ? e.message : String(e));
+    throw new PlatformPayError('failed', errorText(e));
   }
   const body = (await response.json().catch(() => ({}))) as {
     id?: unknown;

@@ -1,5 +1,6 @@
 import { CameraView } from 'expo-camera';
 
+import { errorText } from '../../common/error_text';
 import { logger } from '../../common/logger';
 import type { QrDecoderKit } from './types';
 
@@ -25,7 +26,7 @@ export const qrDecoder: QrDecoderKit = {
           path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
       });
     } catch (e) {
-      logger.info('QR decoder:', e instanceof Error ? e.message : String(e));
+      logger.info('QR decoder:', errorText(e));
     }
   },
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { type SandboxAccount, type SandboxProvider, sandboxAccounts, sandboxToken } from './sandbox';
 import {
@@ -137,7 +138,7 @@ export function makeStandInApple(available: () => boolean): AppleSignInKit {
           },
         ]);
       } catch (e) {
-        throw new AppleSignInError('failed', e instanceof Error ? e.message : String(e));
+        throw new AppleSignInError('failed', errorText(e));
       }
       if (!row) throw new AppleSignInError('canceled', 'The user canceled the authorization attempt.');
       if (row.failure || !row.account) throw new AppleSignInError('failed', row.failure ?? DISABLED_MESSAGE);
@@ -148,7 +149,7 @@ export function makeStandInApple(available: () => boolean): AppleSignInKit {
       try {
         issued = await sandboxToken('apple', account, shares);
       } catch (e) {
-        throw new AppleSignInError('failed', e instanceof Error ? e.message : String(e));
+        throw new AppleSignInError('failed', errorText(e));
       }
       const credential: AppleIdCredential = {
         userIdentifier: issued.subject,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
@@ -22,7 +23,7 @@ async function settleAtSandbox(prepayId: string): Promise<WechatResponse> {
       errStr: typeof body.errStr === 'string' ? body.errStr : undefined,
     };
   } catch (e) {
-    return { kind: 'payment', errCode: -1, errStr: e instanceof Error ? e.message : String(e) };
+    return { kind: 'payment', errCode: -1, errStr: errorText(e) };
   }
 }
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { errorText } from '../../common/error_text';
 import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
 
@@ -78,7 +79,7 @@ function call<T>(op: () => T): T | undefined {
   try {
     return op();
   } catch (e) {
-    logger.info('map:', e instanceof Error ? e.message : String(e));
+    logger.info('map:', errorText(e));
     return undefined;
   }
 }

@@ -7,7 +7,7 @@ import axios, {
 
 import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
-import { API_PATH, Api } from '../api';
+import { API_PATH, sharedClient } from './request';
 import { Global } from '../global';
 
 /** One request as it leaves the app: what the platform's networking would send. */
@@ -95,7 +95,7 @@ export class FakeBackend {
   /** Puts this stand-in under the shared client and gives the app a fresh signed-in profile. */
   install(profile: Partial<Profile> = {}): void {
     this.reset();
-    Api.dio.defaults.adapter = this.adapter;
+    sharedClient().defaults.adapter = this.adapter;
     Global.profile = new Profile({
       token: 'tok-1',
       locale: 'en-US',

@@ -477,7 +477,7 @@ describe('headers', () => {
     expect(last().headers).not.toHaveProperty('app_version');
   });
 
-  it('multipart upload: the default headers only, the token of the last Api made, token in the query', async () => {
+  it('multipart upload: token and agentOpenId only, the token at the time of the request, token in the query', async () => {
     const a = new Api();
     Global.profile.token = 'tok-later';
     backend.on('/app/oss/upload', { body: { code: 0, original: '/oss/9.png' } });
@@ -486,10 +486,17 @@ describe('headers', () => {
     const r = last();
     expect(r.method).toBe('POST');
     expect(r.path).toBe('/app/oss/upload?token=tok-later');
-    expect(r.headers).toMatchObject({ token: 'tok-1', agentOpenId: 'ZVCD000001' });
+    expect(r.headers).toMatchObject({ token: 'tok-later', agentOpenId: 'ZVCD000001' });
     expect(r.headers).not.toHaveProperty('lang');
     expect(r.headers).not.toHaveProperty('app_version');
     expect(r.body).toBeInstanceOf(FormData);
+  });
+
+  it('making an Api changes nothing on the shared client: headers are read per request', () => {
+    const before = JSON.stringify(Api.dio.defaults.headers);
+    Global.profile.token = 'tok-other';
+    new Api();
+    expect(JSON.stringify(Api.dio.defaults.headers)).toBe(before);
   });
 
   it('a GET carries the refresh flag, a POST none', async () => {

@@ -1,902 +1,388 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { type BankCard, BankCardList } from '../models/bank_card';
-import { BannerList, type BannerObj } from '../models/banner';
-import { CouponList } from '../models/coupon';
-import { type Help, HelpList } from '../models/help';
-import { doubleToString, isJsonMap, type JsonMap, missing, readMap, readString } from '../models/json';
-import { MessageList } from '../models/message';
-import { Order, OrderList } from '../models/order';
-import { type PaymentType, PaymentTypeList } from '../models/payment_type';
-import { type Shop, ShopList } from '../models/shop';
-import { ZorviUser } from '../models/user';
-import { type VipPrice, VipPriceList } from '../models/vip_price';
-import { WalletList } from '../models/wallet';
-import { ZorviLocalizations } from '../i10n/localization_intl';
-import { DeviceInfoError, deviceInfo } from '../platform/device_info';
-import { userModel } from '../states/profile_change_notifier';
-import { ApiError } from './api/api_error';
-import { DEVICE_INFO_ERROR, describeAndroid, describeIos } from './api/device_description';
-import { enc, encodeForm, encodeQuery, encodeQueryText, encOrEmpty } from './api/wire';
-import { showConfirmDialog, showInfo } from './func';
-import { Global } from './global';
-import { logger } from './logger';
-import { pushNamedAndRemoveAll } from './navigation';
-import { LogsInterceptors, maskedTextForm } from './net/interceptors/log_interceptor';
+import type { BankCard } from '../models/bank_card';
+import type { BannerObj } from '../models/banner';
+import type { CouponList } from '../models/coupon';
+import type { Help } from '../models/help';
+import type { JsonMap } from '../models/json';
+import type { MessageList } from '../models/message';
+import type { Order, OrderList } from '../models/order';
+import type { PaymentType } from '../models/payment_type';
+import type { Shop } from '../models/shop';
+import type { ZorviUser } from '../models/user';
+import type { VipPrice } from '../models/vip_price';
+import type { WalletList } from '../models/wallet';
+import * as account from './api/account';
+import type { AppleCredential, CloudPlatformUser, UploadFile } from './api/account';
+import * as contentApi from './api/content';
+import * as bank_app from './api/payments/bank_app';
+import * as hosted_checkout from './api/payments/hosted_checkout';
+import * as paypal from './api/payments/paypal';
+import * as paystack from './api/payments/paystack';
+import * as stripe from './api/payments/stripe';
+import * as wallet from './api/payments/wallet';
+import * as wechat from './api/payments/wechat';
+import * as rentals from './api/rentals';
+import {
+  type ApiContext,
+  type Envelope,
+  get,
+  post,
+  readEnvelope,
+  resetClientForTests,
+  sharedClient,
+} from './api/request';
+import * as stations from './api/stations';
 
 export { ApiError } from './api/api_error';
 export type { ApiErrorKind } from './api/api_error';
-
-/** Marks a client made by a screen: only such a client may sign out, navigate and open dialogs. */
-export type ApiContext = { readonly screen: true };
-export const screenContext: ApiContext = Object.freeze({ screen: true as const });
-
-/** The backend's answer: "code", "msg" and the operation's own members. */
-export type Envelope = JsonMap & { code: number; msg?: string };
-
-/** The cloud platform's signed-in user, as its sign-in kit hands it over. */
-export interface CloudPlatformUser {
-  uid: string;
-  displayName?: string | null;
-  email?: string | null;
-  phoneNumber?: string | null;
-  photoURL?: string | null;
-  getIdToken(): Promise<string>;
-}
-
-/** The Apple sign-in kit's result. */
-export interface AppleCredential {
-  userIdentifier?: string | null;
-  givenName?: string | null;
-  familyName?: string | null;
-  email?: string | null;
-  identityToken?: string | null;
-  state?: string | null;
-}
-
-/** A picked picture: its address on the device (a blob: or data: address in the browser). */
-export interface UploadFile {
-  uri: string;
-  mimeType?: string | null;
-}
-
-export const API_PATH = '/cdb-app-api/v1';
-// axios has a single time-out for the whole exchange, so the connect time-out (30 s) is the one it
-// gets; a separate 5 s receive time-out cannot be expressed with it.
-export const REQUEST_TIMEOUT_MS = 30_000;
-
-const FORM = 'application/x-www-form-urlencoded';
-const JSON_CONTENT = 'application/json';
-const PAGE_LIMIT = 10;
-
-let sharedDio: AxiosInstance | undefined;
-
-function createDio(): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
-  const d = axios.create({
-    baseURL: Global.baseURL + API_PATH,
-    timeout: REQUEST_TIMEOUT_MS,
-    paramsSerializer: { serialize: encodeQuery },
-  });
-  const logs = new LogsInterceptors();
-  // axios runs request interceptors last-registered first: the cache sees a request before the log.
-  d.interceptors.request.use((c) => logs.onRequest(c));
-  d.interceptors.request.use((c) => Global.netCache.onRequest(c));
-  d.interceptors.response.use((r) => Global.netCache.onResponse(r));
-  d.interceptors.response.use(
-    (r) => logs.onResponse(r),
-    (e: unknown) => logs.onError(e),
-  );
-  return d;
-}
-
-/** Runs a decoding step; its failure fails the operation with a readable message. */
-function decode<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    throw ApiError.from(e, 'decode');
-  }
-}
-
-function requiredMap(json: JsonMap, key: string): JsonMap {
-  const v = readMap(json, key);
-  if (v === undefined) throw missing(key, 'an object');
-  return v;
-}
-
-const dataOf = (env: Envelope): JsonMap | undefined => decode(() => readMap(env, 'data'));
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function failureText(): string {
-  try {
-    return ZorviLocalizations.current().msg_failure;
-  } catch {
-    return 'Failed operation';
-  }
-}
-
-function requireInteger(name: string, v: number): void {
-  if (!Number.isInteger(v)) throw new ApiError(`${name} must be a whole number, got ${v}`, 'request');
-}
-
-async function imageForm(file: UploadFile | Blob): Promise<FormData> {
-  const form = new FormData();
-  if (typeof Blob !== 'undefined' && file instanceof Blob) {
-    form.append('file', file, 'temp.png');
-    return form;
-  }
-  const { uri, mimeType } = file as UploadFile;
-  if (Platform.OS === 'web') {
-    // Only the picker's own local addresses: reading anything else would be a request of its own.
-    if (!/^(blob:|data:)/.test(uri ?? '')) throw new ApiError('The picture cannot be read', 'request');
-    let blob: Blob;
-    try {
-      blob = await (await fetch(uri)).blob();
-    } catch (e) {
-      throw new ApiError('The picture cannot be read', 'request', { cause: e });
-    }
-    form.append('file', blob, 'temp.png');
-  } else {
-    if (!uri) throw new ApiError('The picture cannot be read', 'request');
-    // React Native reads the file itself when the form is sent.
-    form.append('file', { uri, name: 'temp.png', type: mimeType ?? 'image/png' } as unknown as Blob);
-  }
-  return form;
-}
+export type { AppleCredential, CloudPlatformUser, UploadFile } from './api/account';
+export { API_PATH, REQUEST_TIMEOUT_MS, screenContext } from './api/request';
+export type { ApiContext, Envelope } from './api/request';
 
 /**
  * The backend client. Make one per call, with `screenContext` when a screen makes it:
  * `await new Api(screenContext).getOrder(id)`. Every operation either completes (with `undefined`
  * after a 401 or 412 answer, which the client has already handled) or fails with an `ApiError`.
+ * The operations live in their resource modules under `api/`; headers are read at request time.
  */
 export class Api {
   readonly context?: ApiContext;
 
   constructor(context?: ApiContext) {
     this.context = context;
-    this.init();
   }
 
   /** The one HTTP client all objects share, with the cache and the log installed once. */
   static get dio(): AxiosInstance {
-    if (!sharedDio) sharedDio = createDio();
-    return sharedDio;
+    return sharedClient();
   }
 
-  /** Applies the time-out and the default headers "token" and "agentOpenId". */
-  init(): void {
-    const d = Api.dio;
-    d.defaults.timeout = REQUEST_TIMEOUT_MS;
-    const common = d.defaults.headers.common as Record<string, unknown>;
-    const token = Global.profile.token;
-    if (token) common.token = token;
-    else delete common.token;
-    common.agentOpenId = Global.PTID;
+  get(path: string, query?: Record<string, unknown>): Promise<Envelope | undefined> {
+    return get(this.context, path, query);
   }
 
-  private requestHeaders(): Record<string, string | null> {
-    const p = Global.profile;
-    return {
-      // null leaves the header out, whatever the default holds.
-      token: p.token || null,
-      lang: p.locale ?? null,
-      app_version: Global.packageInfo?.version ?? null,
-    };
+  post(path: string, body?: Record<string, unknown> | null, json = false): Promise<Envelope | undefined> {
+    return post(this.context, path, body, json);
   }
 
-  private async send(config: AxiosRequestConfig): Promise<AxiosResponse> {
-    try {
-      return await Api.dio.request(config);
-    } catch (e) {
-      throw ApiError.from(e, 'transport');
-    }
+  processResponse(response: AxiosResponse): Promise<Envelope | undefined> {
+    return readEnvelope(this.context, response);
   }
 
-  /** GET; the query map is encoded after any query already in the path. */
-  async get(path: string, query?: Record<string, unknown>): Promise<Envelope | undefined> {
-    const response = await this.send({
-      method: 'get',
-      url: path,
-      params: query,
-      headers: this.requestHeaders(),
-      extra: { refresh: true },
-    });
-    return this.processResponse(response);
+  getUserInfo(): Promise<ZorviUser | undefined> {
+    return account.getUserInfo(this.context);
   }
 
-  /** POST as a URL form (default) or as JSON; `body` undefined or null sends no body at all. */
-  async post(
-    path: string,
-    body?: Record<string, unknown> | null,
-    json = false,
-  ): Promise<Envelope | undefined> {
-    logger.info(`==>lang:${Global.profile.locale ?? 'null'}`);
-    const contentType = json ? JSON_CONTENT : FORM;
-    const response = await this.send({
-      method: 'post',
-      url: path,
-      data: body ?? undefined,
-      headers: { ...this.requestHeaders(), 'Content-Type': contentType },
-      transformRequest: [
-        (data: unknown) => {
-          if (data === undefined || data === null) return undefined;
-          const map = data as Record<string, unknown>;
-          return json
-            ? JSON.stringify(map, (_k, v: unknown) => (v === undefined ? null : v))
-            : encodeForm(map);
-        },
-      ],
-    });
-    return this.processResponse(response);
+  getWallets(): Promise<WalletList | undefined> {
+    return account.getWallets(this.context);
   }
 
-  /** The envelope rules: what the operation's caller receives for an answer. */
-  async processResponse(response: AxiosResponse): Promise<Envelope | undefined> {
-    if (response.status !== 200) {
-      throw new ApiError('Internal server error', 'status', { status: response.status });
-    }
-    const body: unknown = response.data;
-    if (!isJsonMap(body))
-      throw new ApiError('Invalid server response', 'decode', { status: response.status });
-    const code = body.code;
-    const msg = body.msg;
-    if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
-      throw new ApiError('Invalid server response', 'decode', { status: response.status });
-    }
-    if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-      throw new ApiError('Invalid server response', 'decode', { status: response.status });
-    }
-    if (code === 0 || code === 1) return body as Envelope;
-    const text = typeof msg === 'string' && msg !== '' ? msg : undefined;
-    const failure = () =>
-      new ApiError(`${text ?? failureText()}(${typeof code === 'number' ? code : 'null'})`, 'code', {
-        code: typeof code === 'number' ? code : undefined,
-        status: response.status,
-      });
-    if (code === 401 || code === 412) {
-      // Only a screen may sign out, navigate or open a dialog; a background caller just fails.
-      if (!this.context) throw failure();
-      if (code === 401) {
-        userModel.user = undefined;
-        void pushNamedAndRemoveAll('home');
-        if (text) showInfo(text);
-      } else {
-        void showConfirmDialog(text ?? '');
-      }
-      return undefined;
-    }
-    throw failure();
+  regPhone(pushToken: string): Promise<unknown> {
+    return account.regPhone(this.context, pushToken);
   }
 
-  // ---- Account and sign-in ----
-
-  /** The user with the wallet totals merged in; also stored in the profile (no save, no notice). */
-  async getUserInfo(): Promise<ZorviUser | undefined> {
-    const token = Global.profile.token;
-    const env = await this.get(`/app/userInfo?ptId=${enc(Global.PTID)}`, {});
-    if (!env) return undefined;
-    Global.netCache.clear();
-    const phoneToken = Global.profile.phoneToken;
-    if (phoneToken) {
-      this.regPhone(phoneToken).catch((e: unknown) => logger.info(`regPhone: ${messageOf(e)}`));
-    }
-    const wallets = await this.getWallets();
-    if (!wallets) return undefined;
-    const user: JsonMap = { ...decode(() => requiredMap(env, 'user')) };
-    let balance = 0;
-    let deposit = 0;
-    for (const w of wallets.list) {
-      balance += w.pBalance ?? 0;
-      deposit += w.pDepositAmount ?? 0;
-      user.p_currency_name = w.pCurrencySymbol ?? null;
-      if ((w.pDepositAmount ?? 0) > 0) Global.wallet = w;
-    }
-    user.p_balance = balance;
-    user.p_yajinBalance = deposit;
-    logger.info(`userInfo: ${maskedTextForm(user)}`);
-    // An answer that arrives after a sign-out (or another sign-in) must not put its user back.
-    if (Global.profile.token === token) Global.profile.user = decode(() => ZorviUser.fromJson(user));
-    return decode(() => ZorviUser.fromJson(user));
+  sendSmsV3(mobile: string, timestamp: string, sign: string): Promise<Envelope | undefined> {
+    return account.sendSmsV3(this.context, mobile, timestamp, sign);
   }
 
-  async getWallets(): Promise<WalletList | undefined> {
-    const env = await this.get('/app/cdb/user/wallet');
-    if (!env) return undefined;
-    return decode(() => WalletList.fromJson(env));
+  sendEmailCode(email: string, timestamp: string, sign: string): Promise<Envelope | undefined> {
+    return account.sendEmailCode(this.context, email, timestamp, sign);
   }
 
-  /** Registers the push token with a description of the device. */
-  async regPhone(pushToken: string): Promise<unknown> {
-    let system = '';
-    let info = '';
-    if (Platform.OS === 'android' || Platform.OS === 'ios') {
-      system = Platform.OS;
-      try {
-        info =
-          Platform.OS === 'android'
-            ? describeAndroid(await deviceInfo.androidInfo())
-            : describeIos(await deviceInfo.iosInfo());
-      } catch (e) {
-        if (!(e instanceof DeviceInfoError)) throw ApiError.from(e);
-        info = DEVICE_INFO_ERROR;
-      }
-    }
-    const path = Global.profile.token ? '/app/cdb/user/phone/user' : '/app/cdb/user/phone/reg';
-    const env = await this.post(path, { token: pushToken, system, info });
-    return env?.data;
+  loginByMobile2(mobile: string, verifyCode: string): Promise<ZorviUser | undefined> {
+    return account.loginByMobile2(this.context, mobile, verifyCode);
   }
 
-  /** Asks for an SMS code; `sign` as computed (lower case): the backend wants it upper-cased here. */
-  async sendSmsV3(mobile: string, timestamp: string, sign: string): Promise<Envelope | undefined> {
-    const env = await this.get('/app/saas/sendVerifyCodeSms', {
-      mobile,
-      timestamp,
-      sign: sign?.toUpperCase(),
-      agentOpenId: Global.agentId,
-    });
-    if (env) Global.netCache.clear();
-    return env;
+  loginByEmail(email: string, verifyCode: string): Promise<ZorviUser | undefined> {
+    return account.loginByEmail(this.context, email, verifyCode);
   }
 
-  async sendEmailCode(email: string, timestamp: string, sign: string): Promise<Envelope | undefined> {
-    const env = await this.get(
-      `/app/saas/sendVerifyCodeMail?email=${enc(email)}&timestamp=${enc(timestamp)}&sign=${enc(sign)}`,
-      {},
-    );
-    if (env) Global.netCache.clear();
-    return env;
+  loginByFirebase(user: CloudPlatformUser): Promise<ZorviUser | undefined> {
+    return account.loginByFirebase(this.context, user);
   }
 
-  /** The common end of every sign-in: clear the cache, keep the token, load the user. */
-  private async signedIn(
-    env: Envelope | undefined,
-    tokenIn: 'envelope' | 'data',
-  ): Promise<ZorviUser | undefined> {
-    if (!env) return undefined;
-    Global.netCache.clear();
-    Global.profile.token = decode(() =>
-      tokenIn === 'envelope' ? readString(env, 'token') : readString(requiredMap(env, 'data'), 'token'),
-    );
-    return this.getUserInfo();
+  loginByGoogle(token: string): Promise<ZorviUser | undefined> {
+    return account.loginByGoogle(this.context, token);
   }
 
-  async loginByMobile2(mobile: string, verifyCode: string): Promise<ZorviUser | undefined> {
-    return this.signedIn(await this.post('/app/saas/mobileLogin', { mobile, verifyCode }), 'envelope');
+  loginByFacebook(token: string): Promise<ZorviUser | undefined> {
+    return account.loginByFacebook(this.context, token);
   }
 
-  async loginByEmail(email: string, verifyCode: string): Promise<ZorviUser | undefined> {
-    return this.signedIn(await this.post('/app/saas/emailLogin', { email, verifyCode }), 'envelope');
+  loginByApple(credential: AppleCredential): Promise<ZorviUser | undefined> {
+    return account.loginByApple(this.context, credential);
   }
 
-  async loginByFirebase(user: CloudPlatformUser): Promise<ZorviUser | undefined> {
-    let idToken: string;
-    try {
-      idToken = await user.getIdToken();
-    } catch (e) {
-      throw ApiError.from(e);
-    }
-    const env = await this.post(
-      '/app/loginFirebaseByUserInfo',
-      {
-        idToken,
-        uid: user.uid,
-        displayName: user.displayName ?? 'Tamsel',
-        email: user.email ?? null,
-        phoneNumber: user.phoneNumber ?? null,
-        photoUrl: user.photoURL ?? null,
-      },
-      true,
-    );
-    return this.signedIn(env, 'envelope');
+  saveUserInfo(email: string, firstName: string, lastName: string): Promise<ZorviUser | undefined> {
+    return account.saveUserInfo(this.context, email, firstName, lastName);
   }
 
-  async loginByGoogle(token: string): Promise<ZorviUser | undefined> {
-    const key = Platform.OS === 'ios' ? 'iOSToken' : 'androidToken';
-    const env = await this.post(`/app/saas/loginGoogleByCode?${key}=${enc(token)}&inviteCode=`, {});
-    return this.signedIn(env, 'data');
-  }
-
-  async loginByFacebook(token: string): Promise<ZorviUser | undefined> {
-    const env = await this.post(`/app/saas/loginFacebookByToken?token=${enc(token)}&inviteCode=`, {});
-    return this.signedIn(env, 'data');
-  }
-
-  async loginByApple(credential: AppleCredential): Promise<ZorviUser | undefined> {
-    const { userIdentifier, givenName, familyName, email, state } = credential;
-    logger.info(`APPLE USER:${maskedTextForm({ userIdentifier, givenName, familyName, email, state })}`);
-    const env = await this.post(
-      '/app/saas/loginAppleByUserInfo',
-      {
-        token: credential.identityToken ?? null,
-        userId: userIdentifier ?? null,
-        userName: givenName ?? 'Apple User',
-        email: email ?? null,
-        gender: '0',
-        firstName: givenName ?? null,
-        lastName: familyName ?? null,
-        pictureUrl: '',
-      },
-      true,
-    );
-    return this.signedIn(env, 'data');
-  }
-
-  /** Saves the names and reloads the user, also after a 401 or 412 answer. */
-  async saveUserInfo(email: string, firstName: string, lastName: string): Promise<ZorviUser | undefined> {
-    const env = await this.post('/app/userInfo', { email, firstName, lastName }, true);
-    logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-    // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-    if (!env) return undefined;
-    return this.getUserInfo();
-  }
-
-  async saveUserInfo2(
+  saveUserInfo2(
     email: string,
     firstName: string,
     lastName: string,
     mobile: string,
     verifyCode: string,
   ): Promise<ZorviUser | undefined> {
-    const env = await this.post(
-      '/app/userDetailsInfo',
-      { email, firstName, lastName, mobile, verifyCode },
-      true,
-    );
-    logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-    // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-    if (!env) return undefined;
-    return this.getUserInfo();
+    return account.saveUserInfo2(this.context, email, firstName, lastName, mobile, verifyCode);
   }
 
-  async saveUserAvatar(path: string): Promise<Envelope | undefined> {
-    const env = await this.post('/app/saveUserAvatar', { path });
-    logger.info(`saveUserAvatar:${maskedTextForm(env)}`);
-    return env;
+  saveUserAvatar(path: string): Promise<Envelope | undefined> {
+    return account.saveUserAvatar(this.context, path);
   }
 
-  /** Uploads a picture as "temp.png"; the envelope's "original" is the stored path. */
-  async upLoadImage(file: UploadFile | Blob): Promise<Envelope | undefined> {
-    const form = await imageForm(file);
-    // Sent straight on the shared client: the default headers only, no "lang" or "app_version".
-    const response = await this.send({
-      method: 'post',
-      url: '/app/oss/upload',
-      params: { token: Global.profile.token ?? null },
-      data: form,
-    });
-    logger.info(`---->${maskedTextForm(response.data)}`);
-    const env = await this.processResponse(response);
-    logger.info(`----->${maskedTextForm(env)}`);
-    return env;
+  upLoadImage(file: UploadFile | Blob): Promise<Envelope | undefined> {
+    return account.upLoadImage(this.context, file);
   }
 
-  async cancelAccount(): Promise<Envelope | undefined> {
-    const env = await this.get('/app/cancelAccount', { ignoreBalance: true, hard: true });
-    if (env) Global.netCache.clear();
-    return env;
+  cancelAccount(): Promise<Envelope | undefined> {
+    return account.cancelAccount(this.context);
   }
 
-  // ---- Stations, rentals and content ----
-
-  async getNearbyShop(lat: number, lng: number): Promise<(Shop | undefined)[] | undefined> {
-    const env = await this.post('/app/cdb/shop/listnear', {
-      coordType: 'WGS-84',
-      mapType: 'WGS-84',
-      zoomLevel: '4',
-      lat: doubleToString(lat),
-      lng: doubleToString(lng),
-      showPrice: true,
-    });
-    if (!env) return undefined;
-    return decode(() => ShopList.fromJson(env).list);
+  getNearbyShop(lat: number, lng: number): Promise<(Shop | undefined)[] | undefined> {
+    return stations.getNearbyShop(this.context, lat, lng);
   }
 
-  /** The cabinet check; the whole envelope is the borrow screen's cabinet map. */
-  async getCabinet(id: string): Promise<Envelope | undefined> {
-    return this.post('/app/cdb/cabinet/checkisok', { id });
+  getCabinet(id: string): Promise<Envelope | undefined> {
+    return stations.getCabinet(this.context, id);
   }
 
-  async getBannerList(shopId: string): Promise<(BannerObj | undefined)[] | undefined> {
-    const env = await this.get(`/app/cdb/shop/bannerList/${enc(shopId)}`);
-    if (!env) return undefined;
-    return decode(() => BannerList.fromJson(env).list);
+  getBannerList(shopId: string): Promise<(BannerObj | undefined)[] | undefined> {
+    return stations.getBannerList(this.context, shopId);
   }
 
-  /** The rent's "data"; an accepted answer without it fails, so the screen never goes silent. */
-  async useDepositToRent(qrcode: string): Promise<JsonMap | undefined> {
-    const env = await this.get(`/app/cdb/cabinet/useDepositToRent?qrcode=${enc(qrcode)}`, {});
-    if (!env) return undefined;
-    return decode(() => requiredMap(env, 'data'));
+  useDepositToRent(qrcode: string): Promise<JsonMap | undefined> {
+    return rentals.useDepositToRent(this.context, qrcode);
   }
 
-  async getOrderList(page: number, pageSize: number = 10): Promise<OrderList | undefined> {
-    const env = await this.get(`/app/cdb/mine/order/list?page=${enc(page)}&pageSize=${enc(pageSize)}&key=`);
-    if (!env) return undefined;
-    return decode(() => OrderList.fromJson(requiredMap(env, 'page')));
+  getOrderList(page: number, pageSize: number = 10): Promise<OrderList | undefined> {
+    return rentals.getOrderList(this.context, page, pageSize);
   }
 
-  /** One rental for the detail screen. */
-  async getOrder(orderId: string): Promise<Order | undefined> {
-    const env = await this.post(`/app/cdb/mine/order/detail?orderId=${enc(orderId)}`);
-    if (!env) return undefined;
-    return decode(() => Order.fromJson(requiredMap(env, 'data')));
+  getOrder(orderId: string): Promise<Order | undefined> {
+    return rentals.getOrder(this.context, orderId);
   }
 
-  /** The running rental, for its card. */
-  async orderCheck(orderId: string): Promise<Order | undefined> {
-    const env = await this.get(`/app/cdb/mine/order/check?orderId=${enc(orderId)}`, {});
-    if (!env) return undefined;
-    return decode(() => Order.fromJson(requiredMap(env, 'data')));
+  orderCheck(orderId: string): Promise<Order | undefined> {
+    return rentals.orderCheck(this.context, orderId);
   }
 
-  /** Whether a paid rental has started: "code" 1 while it has not (ask again), 0 once it has. */
-  async checkOrder(outTradeNo: string): Promise<Envelope | undefined> {
-    return this.post(`/app/cdb/cabinet/ordercheck/${enc(outTradeNo)}/stripe`, {});
+  checkOrder(outTradeNo: string): Promise<Envelope | undefined> {
+    return rentals.checkOrder(this.context, outTradeNo);
   }
 
-  async getMsgList(page: number): Promise<MessageList | undefined> {
-    const env = await this.get(`/app/cdb/user/message/list?page=${enc(page)}&limit=${PAGE_LIMIT}`);
-    if (!env) return undefined;
-    return decode(() => MessageList.fromJson(requiredMap(env, 'data')));
+  getMsgList(page: number): Promise<MessageList | undefined> {
+    return contentApi.getMsgList(this.context, page);
   }
 
-  /** Marks a message read; true whatever the answer (after a 401 or 412 too). */
-  /** True once read; none after a 401 / 412 answer, which did nothing. */
-  async readMsg(id: number): Promise<true | undefined> {
-    requireInteger('The message id', id);
-    const env = await this.post(`/app/cdb/user/message/read?id=${enc(id)}`);
-    return env ? true : undefined;
+  readMsg(id: number): Promise<true | undefined> {
+    return contentApi.readMsg(this.context, id);
   }
 
-  async getCouponList(page: number): Promise<CouponList | undefined> {
-    const env = await this.get(
-      `/app/cdb/mine/coupon/record?page=${enc(page)}&limit=${PAGE_LIMIT}&state=0&agentId=${enc(Global.agentId)}`,
-    );
-    if (!env) return undefined;
-    return decode(() => CouponList.fromJson(requiredMap(env, 'list')));
+  getCouponList(page: number): Promise<CouponList | undefined> {
+    return contentApi.getCouponList(this.context, page);
   }
 
-  /** Redeems a typed coupon code; true whatever the answer. */
-  /** True once redeemed; none after a 401 / 412 answer, so no success is shown. */
-  async sendCoupon(code: string): Promise<true | undefined> {
-    const env = await this.post(`/app/cdb/mine/coupon/send?code=${enc(code)}`);
-    return env ? true : undefined;
+  sendCoupon(code: string): Promise<true | undefined> {
+    return contentApi.sendCoupon(this.context, code);
   }
 
-  async getInviteCode(): Promise<string | undefined> {
-    const env = await this.get('/app/cdb/user/invite/code');
-    return env && decode(() => readString(env, 'data'));
+  getInviteCode(): Promise<string | undefined> {
+    return contentApi.getInviteCode(this.context);
   }
 
-  /**
-   * Redeems an invite code: the answer's "data", or "" when an accepted answer has none. Only a
-   * 401 or 412 (already handled) gives undefined.
-   */
-  async exchangeInviteCode(inviteCode: string): Promise<string | undefined> {
-    const env = await this.post('/app/cdb/user/invite/code', { inviteCode });
-    if (!env) return undefined;
-    return decode(() => readString(env, 'data')) ?? '';
+  exchangeInviteCode(inviteCode: string): Promise<string | undefined> {
+    return contentApi.exchangeInviteCode(this.context, inviteCode);
   }
 
-  async getHelpList(classId: string): Promise<(Help | undefined)[] | undefined> {
-    const env = await this.get(`/app/cdb/mine/help/list?classId=${enc(classId)}`);
-    if (!env) return undefined;
-    return decode(() => HelpList.fromJson(env).list);
+  getHelpList(classId: string): Promise<(Help | undefined)[] | undefined> {
+    return contentApi.getHelpList(this.context, classId);
   }
 
-  async report(
-    type: string,
-    content: string,
-    username: string,
-    phone: string,
-  ): Promise<Envelope | undefined> {
-    return this.post(
-      '/app/cdb/mine/feedback',
-      { type, content, username, phone, orderId: '', cabinetId: '', photos: '' },
-      true,
-    );
+  report(type: string, content: string, username: string, phone: string): Promise<Envelope | undefined> {
+    return contentApi.report(this.context, type, content, username, phone);
   }
 
-  // ---- Payments and wallet: the card-payment service ----
-
-  async preauthOfIntent(
+  preauthOfIntent(
     qrcode: string,
     amount: string,
     paymentId: string | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/stripe/multicurrency/preauthOfIntent/payment/${enc(qrcode)}?amount=${enc(amount)}&paymentId=${enc(paymentId)}`,
-      {},
-    );
-    return env && dataOf(env);
+    return stripe.preauthOfIntent(this.context, qrcode, amount, paymentId);
   }
 
-  async authConfirm(paymentId: string | null | undefined): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/stripe/multicurrency/authConfirm/payment?paymentId=${enc(paymentId)}&paymentMethod=`,
-      {},
-    );
-    return env && dataOf(env);
+  authConfirm(paymentId: string | null | undefined): Promise<JsonMap | undefined> {
+    return stripe.authConfirm(this.context, paymentId);
   }
 
-  async preAuthWithCardByStripe(
+  preAuthWithCardByStripe(
     qrcode: string,
     cardId: string | number | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/stripe/multicurrency/preauthByCard/payment/${enc(qrcode)}`,
-      {
-        cardId: cardId === null || cardId === undefined ? 'null' : String(cardId),
-      },
-    );
-    return env && dataOf(env);
+    return stripe.preAuthWithCardByStripe(this.context, qrcode, cardId);
   }
 
-  /** Returns the whole envelope: its top level carries the payment sheet's members. */
-  async payOrderWithStripe(
+  payOrderWithStripe(
     outTradeNo: string,
     paymentId: string | null | undefined,
     cardId: string | number | null | undefined,
   ): Promise<Envelope | undefined> {
-    return this.post(
-      `/app/cdb/payment/stripe/multicurrency/payOrder?outTradeNo=${enc(outTradeNo)}&paymentId=${enc(paymentId)}&cardId=${encOrEmpty(cardId)}`,
-      {},
-    );
+    return stripe.payOrderWithStripe(this.context, outTradeNo, paymentId, cardId);
   }
 
-  async payOrderOfIntent(outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/stripe/multicurrency/payOrderOfIntent/payment?outTradeNo=${enc(outTradeNo)}`,
-      {},
-    );
-    return env && dataOf(env);
+  payOrderOfIntent(outTradeNo: string): Promise<JsonMap | undefined> {
+    return stripe.payOrderOfIntent(this.context, outTradeNo);
   }
 
-  async stripeRecharge(
+  stripeRecharge(
     amount: string,
     paymentId: string | null | undefined,
     userCardId: string | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const env = await this.post('/app/cdb/payment/stripe/multicurrency/rechargeWallet', {
-      amount,
-      paymentId: paymentId ?? '',
-      userCardId: userCardId ?? '',
-    });
-    return env && dataOf(env);
+    return stripe.stripeRecharge(this.context, amount, paymentId, userCardId);
   }
 
-  async stripeVipOrder(
+  stripeVipOrder(
     priceId: string,
     paymentId: string | null | undefined,
     userCardId: string | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      '/app/cdb/payment/stripe/multicurrency/vipOrder',
-      { priceId, paymentId: paymentId ?? '', userCardId: userCardId ?? '' },
-      true,
-    );
-    return env && dataOf(env);
+    return stripe.stripeVipOrder(this.context, priceId, paymentId, userCardId);
   }
 
-  async payConfirm(paymentId: string | null | undefined, outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.get(
-      `/app/cdb/payment/stripe/multicurrency/confirm?paymentId=${enc(paymentId)}&outTradeNo=${enc(outTradeNo)}`,
-      {},
-    );
-    // None stays for a 401 / 412 alone: an answered confirmation without data is still one.
-    return env && (dataOf(env) ?? {});
+  payConfirm(paymentId: string | null | undefined, outTradeNo: string): Promise<JsonMap | undefined> {
+    return stripe.payConfirm(this.context, paymentId, outTradeNo);
   }
 
-  async saveCardOfIntent(paymentId: string | null | undefined): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/stripe/multicurrency/saveCardOfIntent?paymentId=${enc(paymentId)}`,
-      {},
-    );
-    return env && dataOf(env);
+  saveCardOfIntent(paymentId: string | null | undefined): Promise<JsonMap | undefined> {
+    return stripe.saveCardOfIntent(this.context, paymentId);
   }
 
-  async saveCardConfirm(
+  saveCardConfirm(
     paymentId: string | null | undefined,
     paymentMethod: string | null | undefined,
   ): Promise<Envelope | undefined> {
-    return this.post(
-      `/app/cdb/payment/stripe/multicurrency/saveCardConfirm?paymentId=${enc(paymentId)}&paymentMethod=${enc(paymentMethod)}`,
-      {},
-    );
+    return stripe.saveCardConfirm(this.context, paymentId, paymentMethod);
   }
 
-  // ---- PayPal and Braintree ----
-
-  async preauthWithPaypal(
-    paymentId: string | null | undefined,
-    qrcode: string,
-  ): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/paypal/multicurrency/preauth/${enc(qrcode)}?paymentId=${enc(paymentId)}`,
-      {},
-    );
-    return env && dataOf(env);
+  preauthWithPaypal(paymentId: string | null | undefined, qrcode: string): Promise<JsonMap | undefined> {
+    return paypal.preauthWithPaypal(this.context, paymentId, qrcode);
   }
 
-  /** `query` is the returned page's text from "?" on, with its first "token" already renamed. */
-  async authConfirmWithPaypal(query: string): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      `/app/cdb/payment/paypal/multicurrency/authConfirm${encodeQueryText(query)}`,
-      {},
-    );
-    return env && dataOf(env);
+  authConfirmWithPaypal(query: string): Promise<JsonMap | undefined> {
+    return paypal.authConfirmWithPaypal(this.context, query);
   }
 
-  async getTokenWithBraintree(): Promise<string | undefined> {
-    const env = await this.post('/app/cdb/payment/braintree/clientToken', {});
-    return env && decode(() => readString(env, 'clientToken'));
+  getTokenWithBraintree(): Promise<string | undefined> {
+    return paypal.getTokenWithBraintree(this.context);
   }
 
-  // ---- Paystack ----
-
-  async rentWithPaystack(
+  rentWithPaystack(
     qrcode: string,
     paymentId: string | null | undefined,
     userCardId: string | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const env = await this.post(
-      '/app/cdb/payment/paystack/createOrder',
-      { qrcode, paymentId: paymentId ?? '', userCardId: userCardId ?? '' },
-      true,
-    );
-    return env && dataOf(env);
+    return paystack.rentWithPaystack(this.context, qrcode, paymentId, userCardId);
   }
 
-  /** Only the cabinet code travels; the other two arguments are kept for the callers' symmetry. */
-  async rentWithPaystackMobileMoney(
+  rentWithPaystackMobileMoney(
     qrcode: string,
     _paymentId?: string | null,
     _userCardId?: string | null,
   ): Promise<JsonMap | undefined> {
-    const env = await this.get(`/app/cdb/payment/paystack/rent?qrcode=${enc(qrcode)}`, {});
-    return env && dataOf(env);
+    return paystack.rentWithPaystackMobileMoney(this.context, qrcode, _paymentId, _userCardId);
   }
 
-  async rechargeWithPaystack(
+  rechargeWithPaystack(
     amount: string,
     paymentId: string | null | undefined,
     userCardId: string | null | undefined,
     rechargeType: string,
     needRefund: boolean,
   ): Promise<JsonMap | undefined> {
-    const user = Global.profile.user;
-    if (!user) throw new ApiError('No user is signed in', 'request');
-    let email: string;
-    if (user.email !== undefined && user.email !== null) email = user.email;
-    else if (user.p_mobile !== undefined && user.p_mobile !== null)
-      email = `${user.p_mobile}@${Global.loginMailDomain}`;
-    else throw new ApiError('The user has neither an e-mail address nor a mobile number', 'request');
-    const env = await this.post(
-      '/app/cdb/payment/paystack/recharge',
-      { amount, paymentId: paymentId ?? '', userCardId: userCardId ?? '', rechargeType, needRefund, email },
-      true,
+    return paystack.rechargeWithPaystack(
+      this.context,
+      amount,
+      paymentId,
+      userCardId,
+      rechargeType,
+      needRefund,
     );
-    return env && dataOf(env);
   }
 
-  async confirmWithPaystack(outTradeNo: string | null | undefined): Promise<JsonMap | undefined> {
-    const env = await this.get(
-      `/app/cdb/payment/paystack/confirm?outTradeNo=${encOrEmpty(outTradeNo)}&tradeNo=`,
-      {},
-    );
-    return env && dataOf(env);
+  confirmWithPaystack(outTradeNo: string | null | undefined): Promise<JsonMap | undefined> {
+    return paystack.confirmWithPaystack(this.context, outTradeNo);
   }
 
-  // ---- Bank app ----
-
-  async scbpayOrder(paymentId: string | null | undefined, outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.post('/app/cdb/payment/scb/payOrder', { paymentId, outTradeNo }, true);
-    return env && dataOf(env);
+  scbpayOrder(paymentId: string | null | undefined, outTradeNo: string): Promise<JsonMap | undefined> {
+    return bank_app.scbpayOrder(this.context, paymentId, outTradeNo);
   }
 
-  /** Rent path: a cabinet code and "" as amount; top-up path: "" as code and the amount. */
-  async scbpayRecharge(
+  scbpayRecharge(
     paymentId: string | null | undefined,
     qrcode: string | null | undefined,
     amount: string | null | undefined,
   ): Promise<JsonMap | undefined> {
-    const body: Record<string, unknown> = { paymentId, rechargeType: 'balance', rentNow: true };
-    if (qrcode !== '') body.qrcode = qrcode ?? null;
-    if (amount !== '') body.amount = amount ?? null;
-    const env = await this.post('/app/cdb/payment/scb/recharge', body, true);
-    return env && dataOf(env);
+    return bank_app.scbpayRecharge(this.context, paymentId, qrcode, amount);
   }
 
-  async scbpayConfirm(outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.get('/app/cdb/payment/scb/payment/confirm', { outTradeNo });
-    return env && dataOf(env);
+  scbpayConfirm(outTradeNo: string): Promise<JsonMap | undefined> {
+    return bank_app.scbpayConfirm(this.context, outTradeNo);
   }
 
-  // ---- WeChat Pay ----
-
-  async prepayWithWX(qrcode: string, amount: string): Promise<JsonMap | undefined> {
-    const env = await this.post(`/app/cdb/payment/wxpay/prepay/${enc(qrcode)}?amount=${enc(amount)}`, {});
-    return env && decode(() => readMap(env, 'res'));
+  prepayWithWX(qrcode: string, amount: string): Promise<JsonMap | undefined> {
+    return wechat.prepayWithWX(this.context, qrcode, amount);
   }
 
-  async rechargeWithWX(qrcode: string, amount: string): Promise<JsonMap | undefined> {
-    const env = await this.post(`/app/cdb/payment/wxpay/recharge/${enc(qrcode)}?amount=${enc(amount)}`, {});
-    return env && dataOf(env);
+  rechargeWithWX(qrcode: string, amount: string): Promise<JsonMap | undefined> {
+    return wechat.rechargeWithWX(this.context, qrcode, amount);
   }
 
-  async payOrderWithWX(outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.post(`/app/cdb/payment/wxpay/payOrder?outTradeNo=${enc(outTradeNo)}`, {});
-    return env && decode(() => readMap(env, 'res'));
+  payOrderWithWX(outTradeNo: string): Promise<JsonMap | undefined> {
+    return wechat.payOrderWithWX(this.context, outTradeNo);
   }
 
-  // ---- Hosted-checkout test page, withdrawal and deposit refund ----
-
-  async prepayWithYedpay(): Promise<JsonMap | undefined> {
-    const env = await this.post('/app/cdb/payment/yedpay/prepay/1585925106?amount=0.1&type=alipay', {});
-    return env && dataOf(env);
+  prepayWithYedpay(): Promise<JsonMap | undefined> {
+    return hosted_checkout.prepayWithYedpay(this.context);
   }
 
-  async confirmPayByYedpay(outTradeNo: string): Promise<JsonMap | undefined> {
-    const env = await this.post(`/app/cdb/payment/yedpay/payConfirm?outTradeNo=${enc(outTradeNo)}`, {});
-    return env && dataOf(env);
+  confirmPayByYedpay(outTradeNo: string): Promise<JsonMap | undefined> {
+    return hosted_checkout.confirmPayByYedpay(this.context, outTradeNo);
   }
 
-  /** The backend's message, shown to the user as it is. */
-  async applyWithdraw(amount: string): Promise<string | undefined> {
-    const env = await this.post(`/app/cdb/mine/tixian/apply?amount=${enc(amount)}`, {});
-    // "" when answered without a message, so only a 401 / 412 gives none.
-    return env ? (env.msg ?? '') : undefined;
+  applyWithdraw(amount: string): Promise<string | undefined> {
+    return wallet.applyWithdraw(this.context, amount);
   }
 
-  async refundApplyYajin(amount: string, remark: string): Promise<string | undefined> {
-    const env = await this.post(`/app/cdb/mine/yajin/apply?amount=${enc(amount)}&remark=${enc(remark)}`, {});
-    // "" when answered without a message, so only a 401 / 412 gives none.
-    return env ? (env.msg ?? '') : undefined;
+  refundApplyYajin(amount: string, remark: string): Promise<string | undefined> {
+    return wallet.refundApplyYajin(this.context, amount, remark);
   }
 
-  // ---- Payment channels, saved cards and pass prices ----
-
-  async getPaymentList(
+  getPaymentList(
     qrcode: string | null | undefined,
     outTradeNo: string | null | undefined,
   ): Promise<(PaymentType | undefined)[] | undefined> {
-    const env = await this.get(
-      `/app/cdb/cabinet/check/payment?id=${encOrEmpty(qrcode)}&pOrderId=${encOrEmpty(outTradeNo)}&agentId=${enc(Global.agentId)}`,
-    );
-    if (!env) return undefined;
-    return decode(() => PaymentTypeList.fromJson(env).list);
+    return wallet.getPaymentList(this.context, qrcode, outTradeNo);
   }
 
-  async getCardList(
+  getCardList(
     qrcode: string | null | undefined,
     outTradeNo: string | null | undefined,
   ): Promise<(BankCard | undefined)[] | undefined> {
-    // "agentld" (lower-case L) is how the backend spells this key.
-    const env = await this.get(
-      `/app/cdb/user/card?qrcode=${encOrEmpty(qrcode)}&orderId=${encOrEmpty(outTradeNo)}&agentld=${enc(Global.agentId)}`,
-    );
-    if (!env) return undefined;
-    return decode(() => BankCardList.fromJson(env).list);
+    return wallet.getCardList(this.context, qrcode, outTradeNo);
   }
 
-  async removePaymentMethod(id: number): Promise<Envelope | undefined> {
-    requireInteger('The card id', id);
-    return this.post(`/app/cdb/user/card/remove/${enc(id)}`, {});
+  removePaymentMethod(id: number): Promise<Envelope | undefined> {
+    return wallet.removePaymentMethod(this.context, id);
   }
 
-  async getVipPriceList(): Promise<(VipPrice | undefined)[] | undefined> {
-    const env = await this.get('/app/cdb/cabinet/vipPrice/v2?shopId=');
-    if (!env) return undefined;
-    return decode(() => VipPriceList.fromJson(env).list);
+  getVipPriceList(): Promise<(VipPrice | undefined)[] | undefined> {
+    return wallet.getVipPriceList(this.context);
   }
 }
 
 /** Test hook: a fresh shared client on the next use. */
 export function resetApiForTests(): void {
-  sharedDio = undefined;
+  resetClientForTests();
 }

@@ -7,7 +7,7 @@ import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 
 // The web view is a native view; these tests only look at what it is opened with.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const top = () => {
   const r = navigationRef.getCurrentRoute();

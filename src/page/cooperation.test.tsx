@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the form's client answers as each test says, replaced at
-// the module boundary so that no request leaves the test.
-const mockReport = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ report: mockReport })),
-}));
+const FEEDBACK = '/app/cdb/mine/feedback';
+/** What each sent form said: its type, merchant name, full name and phone. */
+const reports = () =>
+  requestsTo(FEEDBACK).map((r) => {
+    const b = JSON.parse(String(r.body)) as Record<string, string>;
+    return [b.type, b.content, b.username, b.phone];
+  });
 
 /** Opens the form above another route, so that closing it can be seen. */
 async function openForm(locale?: { languageCode: string; countryCode: string }) {
@@ -43,9 +44,8 @@ const submit = (label = 'Submit') =>
   });
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockReport.mockReset().mockResolvedValue({ code: 0, msg: 'Thank you for your feedback' });
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(FEEDBACK, { body: { code: 0, msg: 'Thank you for your feedback' } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -64,7 +64,7 @@ describe('partner form checks', () => {
     fill(name, fullname, phone);
     await submit();
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(mockReport).not.toHaveBeenCalled();
+    expect(reports()).toEqual([]);
   });
 });
 
@@ -73,7 +73,7 @@ describe('partner form submission', () => {
     await openForm();
     fill('Bar Roma', 'Ada Rossi', '3331234567');
     await submit();
-    expect(mockReport).toHaveBeenCalledWith('Merchant', 'Bar Roma', 'Ada Rossi', '3331234567');
+    expect(reports()).toEqual([['Merchant', 'Bar Roma', 'Ada Rossi', '3331234567']]);
     expect(routeName()).toBe('feedback_success');
     expect(screen.getByText('Successful operation')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
@@ -84,7 +84,7 @@ describe('partner form submission', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'AD' }));
     fill('  ', ' ', '   ');
     await submit();
-    expect(mockReport).toHaveBeenCalledWith('AD', '  ', ' ', '   ');
+    expect(reports()).toEqual([['AD', '  ', ' ', '   ']]);
   });
 
   it.each([
@@ -100,11 +100,11 @@ describe('partner form submission', () => {
     await openForm(locale);
     fill('Bar', 'Ada', '333', labels);
     await submit(submitLabel);
-    expect(mockReport).toHaveBeenCalledWith(type, 'Bar', 'Ada', '333');
+    expect(reports()).toEqual([[type, 'Bar', 'Ada', '333']]);
   });
 
   it('keeps the form and shows the message when the request fails', async () => {
-    mockReport.mockRejectedValue(new ApiError('Please describe the problem(400)', 'code'));
+    backend.on(FEEDBACK, refusal(400, 'Please describe the problem'));
     await openForm();
     fill('Bar Roma', 'Ada Rossi', '333');
     await submit();
@@ -113,24 +113,36 @@ describe('partner form submission', () => {
     expect(openOverlayCount('loading')).toBe(0);
   });
 
-  it('claims no success after a 401 or 412 the client has handled', async () => {
-    mockReport.mockResolvedValue(undefined);
+  it("claims no success after a 412: the backend's dialog, the form stays", async () => {
+    backend.on(FEEDBACK, refusal(412, 'Try again tomorrow'));
     await openForm();
     fill('Bar Roma', 'Ada Rossi', '333');
     await submit();
+    expect(screen.getByText('Try again tomorrow')).toBeTruthy();
     expect(screen.queryByText('Successful operation')).toBeNull();
     expect(routeName()).toBe('cooperation');
     expect(openOverlayCount('loading')).toBe(0);
   });
 
+  it('claims no success after a 401: signed out and sent to sign in', async () => {
+    backend.on(FEEDBACK, refusal(401, 'Please sign in again'));
+    await openForm();
+    fill('Bar Roma', 'Ada Rossi', '333');
+    await submit();
+    expect(screen.queryByText('Successful operation')).toBeNull();
+    expect(Global.profile.user).toBeUndefined();
+    expect(routeName()).toBe('login');
+    expect(openOverlayCount('loading')).toBe(0);
+  });
+
   it('ignores a second tap while the first request runs', async () => {
-    let done!: (v: unknown) => void;
-    mockReport.mockImplementation(() => new Promise((r) => (done = r)));
+    let done!: (reply: Reply) => void;
+    backend.on(FEEDBACK, () => new Promise<Reply>((r) => (done = r)));
     await openForm();
     fill('Bar Roma', 'Ada Rossi', '333');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await submit();
-    expect(mockReport).toHaveBeenCalledTimes(1);
-    await act(async () => done({ code: 0 }));
+    expect(reports()).toHaveLength(1);
+    await act(async () => done({ body: { code: 0 } }));
   });
 });

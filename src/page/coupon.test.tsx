@@ -1,39 +1,42 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply, WireRequest } from '../common/api/fake_backend';
+import { formPairs } from '../common/api/fake_backend';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Coupon, CouponList } from '../models/coupon';
+import type { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen's client answers as each test says, replaced at
-// the module boundary so that no request leaves the test.
-const mockGetCouponList = jest.fn();
-const mockExchangeInviteCode = jest.fn();
-const mockSendCoupon = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({
-    getCouponList: mockGetCouponList,
-    exchangeInviteCode: mockExchangeInviteCode,
-    sendCoupon: mockSendCoupon,
-  })),
-}));
+const LIST = '/app/cdb/mine/coupon/record';
+const INVITE = '/app/cdb/user/invite/code';
+const SEND = '/app/cdb/mine/coupon/send';
 
-const coupon = (n: number) =>
-  new Coupon({ pId: n, ruleName: `Coupon ${n}`, pEnd: `2024-07-${10 + (n % 20)} 23:59:59` });
+const coupon = (n: number) => ({
+  pId: n,
+  ruleName: `Coupon ${n}`,
+  pEnd: `2024-07-${10 + (n % 20)} 23:59:59`,
+});
+/** A coupon page as the backend writes it: under "list", more pages while `current` < `pages`. */
+const pageOf = (records: Record<string, unknown>[], current = 1, pages = 1): Reply => ({
+  body: { code: 0, list: { records, current, pages } },
+});
 
 /** Page p of 23 coupons, ten a page. */
-function page(p: number, total = 23): CouponList {
-  const list: Coupon[] = [];
-  for (let n = (p - 1) * 10 + 1; n <= Math.min(total, p * 10); n++) list.push(coupon(n));
-  return new CouponList({ list, hasMore: p * 10 < total });
+function page(p: number, total = 23): Reply {
+  const records = [];
+  for (let n = (p - 1) * 10 + 1; n <= Math.min(total, p * 10); n++) records.push(coupon(n));
+  return pageOf(records, p, Math.ceil(total / 10));
 }
+const pageAsked = (r: WireRequest) => Number(new URL(r.url).searchParams.get('page'));
 
 const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Coupon[]).map((c) => c.ruleName);
-const asked = () => mockGetCouponList.mock.calls.map(([p]) => p);
+const asked = () => requestsTo(LIST).map(pageAsked);
+const invites = () => requestsTo(INVITE).map((r) => formPairs(r.body));
+const coupons = () => requestsTo(SEND).map((r) => new URL(r.url).searchParams.get('code'));
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('coupon-list'), {
@@ -60,11 +63,10 @@ async function redeem(code: string | undefined) {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetCouponList.mockReset().mockImplementation((p: number) => Promise.resolve(page(p)));
-  mockExchangeInviteCode.mockReset();
-  mockSendCoupon.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(LIST, (r) => page(pageAsked(r)));
+  backend.on(INVITE, { body: { code: 0, data: 'ok' } });
+  backend.on(SEND, { body: { code: 0 } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -75,7 +77,7 @@ afterEach(() => {
 
 describe('coupon list', () => {
   it('shows only the promo card when there are no coupons', async () => {
-    mockGetCouponList.mockResolvedValue(new CouponList({ list: [], hasMore: false }));
+    backend.on(LIST, pageOf([]));
     await openScreen();
     expect(screen.getByText('Add a Promo Code')).toBeTruthy();
     expect(screen.getByText('Tip: Refer a Friend')).toBeTruthy();
@@ -83,30 +85,34 @@ describe('coupon list', () => {
   });
 
   it('shows each coupon with "Expires:" and its end as sent', async () => {
-    mockGetCouponList.mockResolvedValue(new CouponList({ list: [coupon(1)], hasMore: false }));
+    backend.on(LIST, pageOf([coupon(1)]));
     await openScreen();
     expect(screen.getByText('Coupon 1')).toBeTruthy();
     expect(screen.getByText('Expires:2024-07-11 23:59:59')).toBeTruthy();
   });
 
   it('pages at the end of the list, never the same page twice, and not past the last page', async () => {
-    const held: ((v: CouponList) => void)[] = [];
+    const held: (() => void)[] = [];
     await openScreen();
-    mockGetCouponList.mockImplementation((p: number) => new Promise((r) => held.push(() => r(page(p)))));
+    backend.on(LIST, (r) => new Promise<Reply>((resolve) => held.push(() => resolve(page(pageAsked(r))))));
     scrollToEnd();
     scrollToEnd();
+    await act(async () => {});
     expect(asked()).toEqual([1, 2]);
-    await act(async () => held.shift()?.(page(2)));
+    await act(async () => held.shift()?.());
     scrollToEnd();
-    await act(async () => held.shift()?.(page(3)));
+    await act(async () => {});
+    await act(async () => held.shift()?.());
     expect(shown()).toHaveLength(23);
     scrollToEnd();
+    await act(async () => {});
     expect(asked()).toEqual([1, 2, 3]);
   });
 
   it('shows a failed page and asks again when pulled', async () => {
-    mockGetCouponList.mockRejectedValueOnce(new ApiError('Busy(500)', 'code', { code: 500 }));
+    backend.on(LIST, refusal(500, 'Busy'));
     await openScreen();
+    backend.on(LIST, (r) => page(pageAsked(r)));
     expect(screen.getByText('Busy(500)')).toBeTruthy();
     await act(async () => {
       await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
@@ -124,8 +130,8 @@ describe('code redemption', () => {
     await openScreen();
     await redeem(code);
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(mockExchangeInviteCode).not.toHaveBeenCalled();
-    expect(mockSendCoupon).not.toHaveBeenCalled();
+    expect(invites()).toEqual([]);
+    expect(coupons()).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
@@ -138,24 +144,21 @@ describe('code redemption', () => {
   it.each([
     [
       'an accepted invite code is never sent as a coupon code',
-      () => mockExchangeInviteCode.mockResolvedValue('Invite code accepted'),
+      () => backend.on(INVITE, { body: { code: 0, data: 'Invite code accepted' } }),
       'Successful operation',
       [],
     ],
     [
       'a refused invite code is sent as a coupon code with the same text',
-      () => {
-        mockExchangeInviteCode.mockRejectedValue(new ApiError('Invalid invite code(4201)', 'code'));
-        mockSendCoupon.mockResolvedValue(true);
-      },
+      () => backend.on(INVITE, refusal(4201, 'Invalid invite code')),
       'Successful operation',
       ['FREE30'],
     ],
     [
       'when both fail, only the second message shows',
       () => {
-        mockExchangeInviteCode.mockRejectedValue(new ApiError('Invalid invite code(4201)', 'code'));
-        mockSendCoupon.mockRejectedValue(new ApiError('Coupon code incorrect(4200)', 'code'));
+        backend.on(INVITE, refusal(4201, 'Invalid invite code'));
+        backend.on(SEND, refusal(4200, 'Coupon code incorrect'));
       },
       'Coupon code incorrect(4200)',
       ['FREE30'],
@@ -164,41 +167,44 @@ describe('code redemption', () => {
     arrange();
     await openScreen();
     await redeem('FREE30');
-    expect(mockExchangeInviteCode).toHaveBeenCalledWith('FREE30');
-    expect(mockSendCoupon.mock.calls.map(([c]) => c)).toEqual(couponCalls);
+    expect(invites()).toEqual([[['inviteCode', 'FREE30']]]);
+    expect(coupons()).toEqual(couponCalls);
     expect(screen.getByText(toast)).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.queryByText('Invalid invite code(4201)')).toBeNull();
   });
 
-  it('after a 401 or 412 on the invite attempt closes the card and does nothing more', async () => {
-    mockExchangeInviteCode.mockResolvedValue(undefined);
+  it.each([
+    ['412', 'Codes are paused today', 'coupon'],
+    ['401', 'Please sign in again', 'login'],
+  ])('after a %s on the invite attempt closes the card and does nothing more', async (code, msg, route) => {
+    backend.on(INVITE, refusal(Number(code), msg));
     await openScreen();
     await redeem('WXYZ');
     expect(openOverlayCount('loading')).toBe(0);
-    expect(mockSendCoupon).not.toHaveBeenCalled();
+    expect(coupons()).toEqual([]);
     expect(screen.queryByText('Successful operation')).toBeNull();
     expect(asked()).toEqual([1]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(Global.profile.user === undefined).toBe(code === '401');
   });
 
   it('reloads page 1 only after a success, however many pages were shown', async () => {
-    mockExchangeInviteCode.mockResolvedValue('ok');
     await openScreen();
     scrollToEnd();
     await act(async () => {});
     expect(shown()).toHaveLength(20);
     await redeem('WXYZ');
-    expect(shown()).toEqual(page(1).list?.map((c) => c?.ruleName));
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => `Coupon ${i + 1}`));
     expect(asked()).toEqual([1, 2, 1]);
   });
 
   it('reopening the dialog keeps the code typed before', async () => {
-    mockExchangeInviteCode.mockResolvedValue('ok');
     await openScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Add a Promo Code/ }));
     fireEvent.changeText(screen.getByLabelText('Code'), 'WXYZ');
     act(() => clearOverlaysForTests());
     await redeem(undefined);
-    expect(mockExchangeInviteCode).toHaveBeenCalledWith('WXYZ');
+    expect(invites()).toEqual([[['inviteCode', 'WXYZ']]]);
   });
 });

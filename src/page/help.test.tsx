@@ -18,7 +18,7 @@ jest.mock('../common/api', () => ({
   Api: jest.fn().mockImplementation(() => ({ getHelpList: mockGetHelpList })),
 }));
 // The web view is a native view; these tests only look at what it is opened with.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const articles = (n: number) =>
   Array.from({ length: n }, (_, i) => new Help({ id: i + 1, title: `Q${i + 1}`, content: `A${i + 1}` }));

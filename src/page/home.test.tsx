@@ -29,22 +29,7 @@ jest.mock('../common/api', () => ({
 }));
 
 // The device location service is a platform boundary: the user is found at once.
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  hasServicesEnabledAsync: jest.fn(async () => true),
-  getForegroundPermissionsAsync: jest.fn(async () => ({
-    status: 'granted',
-    granted: true,
-    canAskAgain: true,
-  })),
-  requestForegroundPermissionsAsync: jest.fn(async () => ({
-    status: 'granted',
-    granted: true,
-    canAskAgain: true,
-  })),
-  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 45.4642, longitude: 9.19 } })),
-  getLastKnownPositionAsync: jest.fn(async () => null),
-}));
+jest.mock('expo-location', () => jest.requireActual('../testing/expo_location_mock'));
 
 // The battery is a platform boundary too: full, and no state changes.
 jest.mock('expo-battery', () => ({

@@ -3,28 +3,21 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen's client answers as each test says, replaced at
-// the module boundary so that no request leaves the test.
-const mockGetInviteCode = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getInviteCode: mockGetInviteCode })),
-}));
+const INVITE_CODE = '/app/cdb/user/invite/code';
 // The clipboard is the platform's; the tests only see what was handed to it.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
 
 const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetInviteCode.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   (Clipboard.setStringAsync as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -35,7 +28,7 @@ afterEach(() => {
 });
 
 it('uses one link for the QR code, the copy and every share button', async () => {
-  mockGetInviteCode.mockResolvedValue('AB12CD');
+  backend.on(INVITE_CODE, answer('AB12CD'));
   // The share sheet is the platform's; only what it is handed matters here.
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   renderRoute('invite');
@@ -64,10 +57,10 @@ it('uses one link for the QR code, the copy and every share button', async () =>
 });
 
 it.each([
-  ['before the answer', () => new Promise(() => {})],
-  ['after a failed request', () => Promise.reject(new ApiError('Busy(500)', 'code'))],
-])('copies the link without a code %s, and says so', async (_name, answer) => {
-  mockGetInviteCode.mockImplementation(answer);
+  ['before the answer', { hang: true as const }],
+  ['after a failed request', refusal(500, 'Busy')],
+])('copies the link without a code %s, and says so', async (_name, reply) => {
+  backend.on(INVITE_CODE, reply);
   renderRoute('invite');
   await act(async () => {});
   expect(qrValue()).toBe(`${Global.baseURL}/#/?inviterCode=`);
@@ -77,4 +70,13 @@ it.each([
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(`${Global.baseURL}/#/?inviterCode=`);
   expect(screen.getByText('Copy Success')).toBeTruthy();
   expect(screen.queryByText('Busy(500)')).toBeNull();
+});
+
+it('a 401 answer signs out and leaves for the sign-in screen, with no code shown', async () => {
+  backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
+  renderRoute('invite');
+  await act(async () => {});
+  expect(Global.profile.user).toBeUndefined();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+  expect(screen.getByText('Please sign in again')).toBeTruthy();
 });

@@ -1,42 +1,48 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { Message, MessageList } from '../models/message';
+import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
 
-// The backend is across the network: the screen's client answers as each test says, replaced at
-// the module boundary so that no request leaves the test.
-const mockGetMsgList = jest.fn();
-const mockReadMsg = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getMsgList: mockGetMsgList, readMsg: mockReadMsg })),
-}));
+const LIST = '/app/cdb/user/message/list';
+const READ = '/app/cdb/user/message/read';
 
-const message = (n: number, fields: Partial<Message> = {}) =>
-  new Message({
-    id: n,
-    title: `Title ${n}`,
-    content: `Body ${n}`,
-    status: 0,
-    time: '2024-03-01 08:00:00',
-    ...fields,
-  });
+/** A message as the backend writes it. */
+const message = (n: number, fields: Record<string, unknown> = {}) => ({
+  pId: n,
+  pTitle: `Title ${n}`,
+  pContent: `Body ${n}`,
+  pRead: 0,
+  pSendtime: '2024-03-01 08:00:00',
+  ...fields,
+});
+
+/** One page of messages; more pages follow while `current` < `pages`. */
+const pageOf = (records: Record<string, unknown>[], current = 1, pages = 1): Reply =>
+  answer({ records, current, pages });
 
 /** Page p of 25 messages ("pages" 3). */
-function page(p: number): MessageList {
-  const list: Message[] = [];
-  for (let n = (p - 1) * 10 + 1; n <= Math.min(25, p * 10); n++) list.push(message(n));
-  return new MessageList({ list, hasMore: p < 3 });
+function page(p: number): Reply {
+  const records = [];
+  for (let n = (p - 1) * 10 + 1; n <= Math.min(25, p * 10); n++) records.push(message(n));
+  return pageOf(records, p, 3);
 }
+const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
+const titles = (p: number) => Array.from({ length: 10 }, (_, i) => `Title ${(p - 1) * 10 + i + 1}`);
+
+/** Answers still to give, in order, before the list falls back to the 25 messages. */
+let queued: Reply[] = [];
 
 const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Message[]).map((m) => m.title);
-const asked = () => mockGetMsgList.mock.calls.map(([p]) => p);
+const asked = () => requestsTo(LIST).map((r) => Number(new URL(r.url).searchParams.get('page')));
+const reads = () => requestsTo(READ).map((r) => r.path.slice(READ.length));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 function scrollToEnd() {
@@ -49,8 +55,8 @@ function scrollToEnd() {
   });
 }
 
-async function openWith(...pages: MessageList[]) {
-  for (const p of pages) mockGetMsgList.mockResolvedValueOnce(p);
+async function openWith(...pages: Reply[]) {
+  queued.push(...pages);
   renderRoute('message');
   await act(async () => {});
 }
@@ -61,10 +67,10 @@ const refresh = () =>
   });
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetMsgList.mockReset().mockImplementation((p: number) => Promise.resolve(page(p)));
-  mockReadMsg.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  queued = [];
+  backend.on(LIST, (r) => queued.shift() ?? page(Number(new URL(r.url).searchParams.get('page'))));
+  backend.on(READ, { body: { code: 0 } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -85,7 +91,7 @@ describe('message paging', () => {
     scrollToEnd();
     scrollToEnd(); // again while page 2 loads
     await act(async () => {});
-    expect(shown()).toEqual([...page(1).list!, ...page(2).list!].map((m) => m?.title));
+    expect(shown()).toEqual([...titles(1), ...titles(2)]);
     scrollToEnd();
     await act(async () => {});
     expect(screen.getByText(' - No More - ')).toBeTruthy();
@@ -106,10 +112,10 @@ describe('message paging', () => {
 
   it('shows a failed page, then asks for it again at the end of the list', async () => {
     await openWith();
-    mockGetMsgList.mockRejectedValueOnce(new ApiError('Network Error', 'transport'));
+    queued.push({ fail: 'network' });
     scrollToEnd();
     await act(async () => {});
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     scrollToEnd();
     await act(async () => {});
     expect(shown()).toHaveLength(20);
@@ -117,10 +123,10 @@ describe('message paging', () => {
   });
 
   it.each([
-    ['no messages at all', () => Promise.resolve(new MessageList({ list: [], hasMore: false })), 'No Data!!'],
-    ['a failed first page', () => Promise.reject(new ApiError('Busy(500)', 'code')), 'Busy(500)'],
+    ['no messages at all', pageOf([]), 'No Data!!'],
+    ['a failed first page', refusal(500, 'Busy'), 'Busy(500)'],
   ])('%s: its own text, and pulling asks again', async (_name, first, text) => {
-    mockGetMsgList.mockImplementationOnce(first);
+    queued.push(first);
     renderRoute('message');
     await act(async () => {});
     expect(screen.getByText(text)).toBeTruthy();
@@ -130,29 +136,40 @@ describe('message paging', () => {
   });
 });
 
+describe('message list after a 401', () => {
+  it('signs out and leaves for the sign-in screen, with neither error nor empty text', async () => {
+    queued.push(refusal(401, 'Please sign in again'));
+    renderRoute('message');
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('No Data!!')).toBeNull();
+  });
+});
+
 describe('message cards', () => {
   it.each([
-    ['an unread message is dark', { status: 0 }, 'Title 1', MESSAGE_DARK],
-    ['a read message is grey', { status: 1 }, 'Title 1', MESSAGE_GREY],
-    ['an absent read flag is grey', { status: undefined }, 'Title 1', MESSAGE_GREY],
-    ['a read flag of 2 is grey', { status: 2 }, 'Title 1', MESSAGE_GREY],
-    ['an empty title reads "System Message"', { title: '' }, 'System Message', MESSAGE_DARK],
+    ['an unread message is dark', { pRead: 0 }, 'Title 1', MESSAGE_DARK],
+    ['a read message is grey', { pRead: 1 }, 'Title 1', MESSAGE_GREY],
+    ['an absent read flag is grey', { pRead: undefined }, 'Title 1', MESSAGE_GREY],
+    ['a read flag of 2 is grey', { pRead: 2 }, 'Title 1', MESSAGE_GREY],
+    ['an empty title reads "System Message"', { pTitle: '' }, 'System Message', MESSAGE_DARK],
   ])('%s', async (_name, fields, title, color) => {
-    await openWith(new MessageList({ list: [message(1, fields)], hasMore: false }));
+    await openWith(pageOf([message(1, fields)]));
     expect(colorOf(title)).toBe(color);
     expect(StyleSheet.flatten(screen.getByText('2024-03-01 08:00:00').props.style).color).toBe(MESSAGE_GREY);
   });
 
   it('turns grey before the server answers, and dark again with the message when the call fails', async () => {
-    let fail!: (e: unknown) => void;
-    mockReadMsg.mockImplementation(() => new Promise((_r, reject) => (fail = reject)));
-    await openWith(new MessageList({ list: [message(7)], hasMore: false }));
+    let fail!: (reply: Reply) => void;
+    backend.on(READ, () => new Promise<Reply>((resolve) => (fail = resolve)));
+    await openWith(pageOf([message(7)]));
     fireEvent.press(screen.getByText('Title 7'));
     fireEvent.press(screen.getByText('Title 7'));
     expect(colorOf('Title 7')).toBe(MESSAGE_GREY);
-    expect(mockReadMsg).toHaveBeenCalledTimes(1);
-    expect(mockReadMsg).toHaveBeenCalledWith(7);
-    await act(async () => fail(new ApiError('Message not found(404)', 'code')));
+    await act(async () => {});
+    expect(reads()).toEqual(['?id=7']);
+    await act(async () => fail(refusal(404, 'Message not found')));
     expect(colorOf('Title 7')).toBe(MESSAGE_DARK);
     expect(screen.getByText('Message not found(404)')).toBeTruthy();
   });
@@ -161,25 +178,21 @@ describe('message cards', () => {
     ['a read card sends nothing', 1, 0],
     ['a card with flag 2 sends the read call and stays read', 2, 1],
   ])('%s', async (_name, status, calls) => {
-    mockReadMsg.mockResolvedValue(true);
-    await openWith(new MessageList({ list: [message(3, { status })], hasMore: false }));
+    await openWith(pageOf([message(3, { pRead: status })]));
     await act(async () => {
       fireEvent.press(screen.getByText('Title 3'));
     });
-    expect(mockReadMsg).toHaveBeenCalledTimes(calls);
+    expect(reads()).toHaveLength(calls);
     expect(colorOf('Title 3')).toBe(MESSAGE_GREY);
   });
 
   it('keeps the read state in the list: a refresh shows what the server sends', async () => {
-    mockReadMsg.mockResolvedValue(true);
-    await openWith(new MessageList({ list: [message(4)], hasMore: false }));
+    await openWith(pageOf([message(4)]));
     await act(async () => {
       fireEvent.press(screen.getByText('Title 4'));
     });
     expect((screen.UNSAFE_getByType(FlatList).props.data as Message[])[0].status).toBe(1);
-    mockGetMsgList.mockResolvedValueOnce(
-      new MessageList({ list: [message(4, { title: 'Title 4b' })], hasMore: false }),
-    );
+    queued.push(pageOf([message(4, { pTitle: 'Title 4b' })]));
     await refresh();
     expect(colorOf('Title 4b')).toBe(MESSAGE_DARK);
   });

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiError } from '../common/api';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { BannerObj } from '../models/banner';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Carousel } from '../widgets/carousel';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockGetBannerList = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getBannerList: mockGetBannerList })),
-}));
+const BANNERS = '/app/cdb/shop/bannerList/';
+const bannerRequests = () => requestsTo(BANNERS).map((r) => r.path.slice(BANNERS.length));
 
 const station = (extra: Partial<Shop> = {}) =>
   new Shop({
@@ -32,13 +27,12 @@ const station = (extra: Partial<Shop> = {}) =>
     ...extra,
   });
 
-const banner = (pTupian: string) => new BannerObj({ pid: 1, pTupian });
+const banner = (pTupian: string) => ({ pid: 1, pTupian });
 const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetBannerList.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(BANNERS, answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -64,34 +58,40 @@ describe('station detail pictures', () => {
       [`${Global.baseURL}/shop/7.png?v=2`],
     ],
   ])('%s', async (_name, extra, banners, expected) => {
-    mockGetBannerList.mockResolvedValue(banners);
+    backend.on(BANNERS, answer(banners));
     renderRoute('nearby_detail', { arg: station(extra) });
-    await waitFor(() => expect(mockGetBannerList).toHaveBeenCalledWith('S7'));
+    await waitFor(() => expect(bannerRequests()).toEqual(['S7']));
     await act(async () => {});
     expect(pages()).toEqual(expected);
   });
 
   it('says "Failure" when the banners cannot be loaded and keeps the station picture', async () => {
-    mockGetBannerList.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    backend.on(BANNERS, { fail: 'network' });
     renderRoute('nearby_detail', { arg: station({ shopBanner: 'https://img.test/own.png' }) });
     await waitFor(() => expect(screen.getByText('Failure')).toBeTruthy());
     expect(pages()).toEqual(['https://img.test/own.png']);
+  });
+
+  it('a 401 for the banners signs out and leaves for the sign-in screen', async () => {
+    backend.on(BANNERS, refusal(401, 'Please sign in again'));
+    renderRoute('nearby_detail', { arg: station() });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('login'));
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('Failure')).toBeNull();
   });
 });
 
 describe('station detail texts and links', () => {
   it('shows the counts, the open badge and " - " for an empty address and hours', async () => {
-    mockGetBannerList.mockResolvedValue([]);
     renderRoute('nearby_detail', { arg: station({ shopAddress1: '', shopTime: '' }) });
     expect(screen.getByText('Open')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getAllByText(' - ')).toHaveLength(2);
-    await waitFor(() => expect(mockGetBannerList).toHaveBeenCalled());
+    await waitFor(() => expect(bannerRequests()).toHaveLength(1));
   });
 
   it("opens the operator's web site, the same address for every station", async () => {
-    mockGetBannerList.mockResolvedValue([]);
     // The URL opener is the platform's; only the address it is handed matters here.
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     for (const shopUrl of ['https://venue-a.test', 'https://venue-b.test']) {

@@ -2,21 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import * as Clipboard from 'expo-clipboard';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockGetOrder = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getOrder: mockGetOrder })),
-}));
+const DETAIL = '/app/cdb/mine/order/detail';
+const reloads = () => requestsTo(DETAIL).map((r) => r.path.slice(DETAIL.length));
 
 // The system clipboard is a platform service that Jest does not have.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
@@ -37,6 +33,21 @@ const rental = (extra: Partial<Order> = {}) =>
     ...extra,
   });
 
+/** `rental()` as the backend writes it. */
+const WIRE_RENTAL = {
+  pOrderid: 'R1',
+  pZujie: 3,
+  pFukuan: 1,
+  pShopName: 'Bar Centrale',
+  pBorrowtime: '2024-03-01 10:00:00',
+  pGhShopName: 'Hotel Roma',
+  pGhtime: '2024-03-01 11:05:00',
+  pUseMins: 65,
+  pJiesuan: 12.5,
+  pCurrency: 'EUR',
+  pcurrencyName: '€',
+};
+
 const route = () => navigationRef.getCurrentRoute();
 const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const status = () => within(screen.getByTestId('order-status'));
@@ -48,9 +59,7 @@ async function open(order: Order) {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetOrder.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -135,15 +144,15 @@ describe('paying an unpaid rental', () => {
   });
 
   it('reloads the rental after a payment and shows it as the server returns it', async () => {
-    let answer!: (o: Order) => void;
-    mockGetOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release!: (reply: Reply) => void;
+    backend.on(DETAIL, () => new Promise<Reply>((resolve) => (release = resolve)));
     await open(rental({ fukuan: 0 }));
     fireEvent.press(payButton()!);
     await waitFor(() => expect(route()?.name).toBe('payment'));
     await act(async () => pop({ outTradeNo: 'R1' }));
-    await waitFor(() => expect(mockGetOrder).toHaveBeenCalledWith('R1'));
+    await waitFor(() => expect(reloads()).toEqual(['?orderId=R1']));
     expect(openOverlayCount('loading')).toBe(1);
-    await act(async () => answer(rental({ fukuan: 1, ghShopName: 'Stazione' })));
+    await act(async () => release(answer({ ...WIRE_RENTAL, pFukuan: 1, pGhShopName: 'Stazione' })));
     expect(openOverlayCount('loading')).toBe(0);
     expect(status().getByText('Returned')).toBeTruthy();
     expect(screen.getByText('Stazione')).toBeTruthy();
@@ -155,12 +164,12 @@ describe('paying an unpaid rental', () => {
     await waitFor(() => expect(route()?.name).toBe('payment'));
     await act(async () => pop());
     expect(route()?.name).toBe('order_detail');
-    expect(mockGetOrder).not.toHaveBeenCalled();
+    expect(reloads()).toEqual([]);
     expect(payButton()).toBeTruthy();
   });
 
   it('a failed reload shows its message, keeps the old record and closes no screen', async () => {
-    mockGetOrder.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    backend.on(DETAIL, refusal(500, 'Busy'));
     await open(rental({ fukuan: 0 }));
     fireEvent.press(payButton()!);
     await waitFor(() => expect(route()?.name).toBe('payment'));
@@ -172,5 +181,16 @@ describe('paying an unpaid rental', () => {
     // The lock is released once the action has ended.
     fireEvent.press(payButton()!);
     await waitFor(() => expect(route()?.name).toBe('payment'));
+  });
+
+  it('a 401 on the reload: the card closes, signed out and sent to sign in', async () => {
+    backend.on(DETAIL, refusal(401, 'Please sign in again'));
+    await open(rental({ fukuan: 0 }));
+    fireEvent.press(payButton()!);
+    await waitFor(() => expect(route()?.name).toBe('payment'));
+    await act(async () => pop({ outTradeNo: 'R1' }));
+    await waitFor(() => expect(routes()).toEqual(['login']));
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(Global.profile.user).toBeUndefined();
   });
 });

@@ -31,22 +31,7 @@ jest.mock('../common/api', () => ({
 
 // The device location service is a platform boundary: the home screen that opens finds the user at
 // once, so no toast of its own covers this screen's.
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  hasServicesEnabledAsync: jest.fn(async () => true),
-  getForegroundPermissionsAsync: jest.fn(async () => ({
-    status: 'granted',
-    granted: true,
-    canAskAgain: true,
-  })),
-  requestForegroundPermissionsAsync: jest.fn(async () => ({
-    status: 'granted',
-    granted: true,
-    canAskAgain: true,
-  })),
-  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 45.4642, longitude: 9.19 } })),
-  getLastKnownPositionAsync: jest.fn(async () => null),
-}));
+jest.mock('expo-location', () => jest.requireActual('../testing/expo_location_mock'));
 
 const LINK = 'http://127.0.0.1:8765/?mode=signIn&oobCode=abc&email=demo%40voltaro.test';
 const CLOUD_USER: CloudUser = {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pop, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { ringProgress } from '../common/order_poll';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockCheckOrder = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ checkOrder: mockCheckOrder })),
-}));
+const CHECK = '/app/cdb/cabinet/ordercheck/';
+const checks = () => requestsTo(CHECK).map((r) => r.path.slice(CHECK.length));
+/** Answers the checks with these envelopes in turn, the last one from then on. */
+const answerChecks = (...bodies: Record<string, unknown>[]) => {
+  let n = 0;
+  backend.on(CHECK, () => ({ body: bodies[Math.min(n++, bodies.length - 1)] }));
+};
 
 const PENDING = { code: 1, msg: 'The power bank is popping' };
 const STARTED = { code: 0, msg: 'ok', shebei: 'A', number: 3 };
@@ -31,9 +31,7 @@ async function open(arg?: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockCheckOrder.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -45,23 +43,22 @@ afterEach(() => {
 
 describe('payment result screen', () => {
   it('asks again a second after each pending answer, one request at a time, then shows the released slot', async () => {
-    mockCheckOrder.mockResolvedValueOnce(PENDING).mockResolvedValueOnce(PENDING).mockResolvedValue(STARTED);
+    answerChecks(PENDING, PENDING, STARTED);
     await open({ outTradeNo: 'R100' });
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
-    expect(mockCheckOrder).toHaveBeenCalledWith('R100');
+    expect(checks()).toEqual(['R100/stripe']);
     await later(999);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
     expect(screen.getByText('1s')).toBeTruthy();
     await later(1);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
     await later(1000);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(3);
+    expect(checks()).toHaveLength(3);
     expect(screen.getByText('Power bank unlocked!')).toBeTruthy();
     expect(screen.getByTestId('slot-animation').props.source).toEqual({
       uri: `${Global.baseURL}/content/cabinetA_3.gif`,
     });
     await later(5000);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(3);
+    expect(checks()).toHaveLength(3);
   });
 
   it.each([
@@ -71,24 +68,24 @@ describe('payment result screen', () => {
   ])('%s: no request, the seconds keep counting', async (_name, arg) => {
     await open(arg);
     await later(2000);
-    expect(mockCheckOrder).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
     expect(screen.getByText('2s')).toBeTruthy();
     expect(screen.getByText('Powerbank popping')).toBeTruthy();
   });
 
   it('stops asking once the screen has closed', async () => {
-    mockCheckOrder.mockResolvedValue(PENDING);
+    answerChecks(PENDING);
     renderRoute(OPENER);
     act(() => void pushNamed('payment_success', { outTradeNo: 'R100' }));
     await act(async () => {});
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
     act(() => pop());
     await later(5000);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
   });
 
   it('a failed check: the ticker stops, one dialog, its Confirm replaces the screen by the rental history', async () => {
-    mockCheckOrder.mockRejectedValue(new ApiError('Order not found(4004)', 'code', { code: 4004 }));
+    backend.on(CHECK, refusal(4004, 'Order not found'));
     renderRoute(OPENER);
     act(() => void pushNamed('payment_success', { outTradeNo: 'R100' }));
     await act(async () => {});
@@ -98,11 +95,23 @@ describe('payment result screen', () => {
     expect(screen.getByText('0s')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     expect(routes()).toEqual([OPENER, 'order_list']);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
+  });
+
+  it('a 401 check: signed out, sent to sign in, no further check and no released view', async () => {
+    backend.on(CHECK, refusal(401, 'Please sign in again'));
+    renderRoute(OPENER);
+    act(() => void pushNamed('payment_success', { outTradeNo: 'R100' }));
+    await act(async () => {});
+    expect(routes()).toEqual(['login']);
+    expect(Global.profile.user).toBeUndefined();
+    await later(5000);
+    expect(checks()).toHaveLength(1);
+    expect(screen.queryByText('Power bank unlocked!')).toBeNull();
   });
 
   it('Confirm on the released view leaves home as the only route', async () => {
-    mockCheckOrder.mockResolvedValue(STARTED);
+    answerChecks(STARTED);
     renderRoute(OPENER);
     act(() => void pushNamed('payment_success', { outTradeNo: 'R100' }));
     await act(async () => {});

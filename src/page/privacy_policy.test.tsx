@@ -8,7 +8,7 @@ import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 
 // The platform web view is native; the links only need a page to open.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const top = () => {
   const r = navigationRef.getCurrentRoute();

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockApi = { refundApplyYajin: jest.fn() };
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const REFUND = '/app/cdb/mine/yajin/apply';
+const refunds = () => requestsTo(REFUND).map((r) => r.path);
 
 const route = () => navigationRef.getCurrentRoute()?.name;
 
@@ -32,9 +27,8 @@ const submit = async () => {
 };
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockApi.refundApplyYajin.mockReset().mockResolvedValue('Your deposit refund request has been received');
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(REFUND, { body: { code: 0, msg: 'Your deposit refund request has been received' } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -48,7 +42,7 @@ describe('deposit refund', () => {
     await open({ amount: '10' });
     expect(screen.getByTestId('refund-amount').props.children).toBe('₽ 10');
     await submit();
-    expect(mockApi.refundApplyYajin).toHaveBeenCalledWith('10', '');
+    expect(refunds()).toEqual([`${REFUND}?amount=10&remark=`]);
   });
 
   it('success: the loading card and the screen close, then "Success" over the screen below', async () => {
@@ -60,39 +54,49 @@ describe('deposit refund', () => {
   });
 
   it.each([
-    [
-      'refused',
-      new ApiError('The amount is more than the deposit you can take back(5003)', 'code', { code: 5003 }),
-    ],
-    ['no network', new ApiError('Network Error', 'transport')],
-  ])('%s: "Failure", the screen and its amount stay, Submit works again', async (_name, error) => {
-    mockApi.refundApplyYajin.mockRejectedValueOnce(error);
+    ['refused', refusal(5003, 'The amount is more than the deposit you can take back')],
+    ['no network', { fail: 'network' as const }],
+  ])('%s: "Failure", the screen and its amount stay, Submit works again', async (_name, reply) => {
     await open({ amount: '20' });
+    backend.on(REFUND, reply);
     await submit();
+    backend.on(REFUND, { body: { code: 0, msg: 'Received' } });
     expect(route()).toBe('refund');
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.getByText('Failure')).toBeTruthy();
     expect(screen.getByTestId('refund-amount').props.children).toBe('₽ 20');
     await submit();
-    expect(mockApi.refundApplyYajin).toHaveBeenCalledTimes(2);
+    expect(refunds()).toHaveLength(2);
     expect(route()).toBe('wallet_card');
   });
 
-  it('no answer (handled by the backend client): the card closes, no success, the screen stays', async () => {
-    mockApi.refundApplyYajin.mockResolvedValue(undefined);
+  it("412: the card closes, the backend's dialog shows, no success, the screen stays", async () => {
+    backend.on(REFUND, refusal(412, 'Return the power bank first'));
     await open({ amount: '20' });
     await submit();
     expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.getByText('Return the power bank first')).toBeTruthy();
     expect(screen.queryByText('Success')).toBeNull();
     expect(route()).toBe('refund');
   });
 
+  it('401: the card closes, the user is signed out and sent to sign in, no success', async () => {
+    backend.on(REFUND, refusal(401, 'Please sign in again'));
+    await open({ amount: '20' });
+    await submit();
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(Global.profile.user).toBeUndefined();
+    expect(route()).toBe('login');
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
   it('a second tap while the request runs sends nothing more', async () => {
-    mockApi.refundApplyYajin.mockReturnValue(new Promise(() => {}));
+    backend.on(REFUND, { hang: true });
     await open({ amount: '20' });
     const button = screen.getByRole('button', { name: 'Submit' });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(mockApi.refundApplyYajin).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(refunds()).toHaveLength(1);
   });
 });

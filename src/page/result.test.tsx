@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { OrderList } from '../models/order';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockCheckOrder = jest.fn();
-const mockGetOrderList = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ checkOrder: mockCheckOrder, getOrderList: mockGetOrderList })),
-}));
+const CHECK = '/app/cdb/cabinet/ordercheck/';
+const checks = () => requestsTo(CHECK).map((r) => r.path.slice(CHECK.length));
+/** Answers the checks with these envelopes in turn, the last one from then on. */
+const answerChecks = (...bodies: Record<string, unknown>[]) => {
+  let n = 0;
+  backend.on(CHECK, () => ({ body: bodies[Math.min(n++, bodies.length - 1)] }));
+};
 
 // Toasts and dialogs are marked as alerts; they are not accessibility elements of their own.
 const alerts = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
@@ -36,10 +35,10 @@ async function open(arg: Record<string, unknown>) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockCheckOrder.mockReset();
-  mockGetOrderList.mockReset().mockResolvedValue(new OrderList({ list: [], hasMore: false }));
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on('/app/cdb/mine/order/list', {
+    body: { code: 0, page: { records: [], current: 1, pages: 1 } },
+  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -61,32 +60,28 @@ describe('rental result screen waiting', () => {
     await wait(30_000);
     expect(ring()).toBeCloseTo(0.256, 6);
     expect(screen.getByText('40s')).toBeTruthy();
-    expect(mockCheckOrder).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
   });
 
   it('re-checks a second after each "pending" answer, one request at a time, then shows the success view', async () => {
-    mockCheckOrder
-      .mockResolvedValueOnce({ code: 1 })
-      .mockResolvedValueOnce({ code: 1 })
-      .mockResolvedValueOnce({ code: 1 })
-      .mockResolvedValueOnce({ code: 0, msg: 'ok', shebei: 'A8', number: 3 });
+    answerChecks({ code: 1 }, { code: 1 }, { code: 1 }, { code: 0, msg: 'ok', shebei: 'A8', number: 3 });
     await open({ outTradeNo: 'T-42' });
-    const calls: number[] = [mockCheckOrder.mock.calls.length];
+    const calls: number[] = [checks().length];
     for (let i = 0; i < 3; i++) {
       await wait(999);
-      calls.push(mockCheckOrder.mock.calls.length);
+      calls.push(checks().length);
       await wait(1);
-      calls.push(mockCheckOrder.mock.calls.length);
+      calls.push(checks().length);
     }
     expect(calls).toEqual([1, 1, 2, 2, 3, 3, 4]);
-    expect(mockCheckOrder.mock.calls.every(([no]) => no === 'T-42')).toBe(true);
+    expect(checks().every((path) => path === 'T-42/stripe')).toBe(true);
     expect(screen.getByText('Rental Success')).toBeTruthy();
     expect(screen.getByText('Please pickup the power bank')).toBeTruthy();
     expect(screen.getByTestId('result-slot').props.source.uri).toBe(
       `${Global.baseURL}/content/cabinetA8_3.gif`,
     );
     await wait(5_000);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(4);
+    expect(checks()).toHaveLength(4);
     expect(screen.queryByTestId('result-ring')).toBeNull();
   });
 
@@ -94,24 +89,24 @@ describe('rental result screen waiting', () => {
     ['while a check is under way', 'held'],
     ['during the pause after "pending"', 'paused'],
   ])('closed by its back arrow %s, starts no further check', async (_name, when) => {
-    let answer!: (v: unknown) => void;
-    mockCheckOrder.mockImplementation(() =>
-      when === 'held' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ code: 1 }),
+    let answer!: (reply: Reply) => void;
+    backend.on(CHECK, () =>
+      when === 'held' ? new Promise<Reply>((resolve) => (answer = resolve)) : { body: { code: 1 } },
     );
     await open({ outTradeNo: 'T-42' });
     await wait(200);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await wait(0);
     expect(routes()).toEqual(['order_list']);
-    if (when === 'held') await act(async () => answer({ code: 1 }));
+    if (when === 'held') await act(async () => answer({ body: { code: 1 } }));
     await wait(5_000);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
   });
 });
 
 describe('rental result screen failure', () => {
   it('stops, shows the message in a dialog, and Confirm opens the history above the screen', async () => {
-    mockCheckOrder.mockRejectedValue(new ApiError('Order not found(500)', 'code', { code: 500 }));
+    backend.on(CHECK, refusal(500, 'Order not found'));
     await open({ outTradeNo: 'T-42' });
     await wait(0);
     const dialog = within(alerts()[0]);
@@ -123,6 +118,16 @@ describe('rental result screen failure', () => {
     await wait(0);
     expect(alerts()).toHaveLength(0);
     expect(routes()).toEqual(['order_list', 'result', 'order_list']);
-    expect(mockCheckOrder).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
+  });
+
+  it("a 412 shows the backend's dialog and stops: no further check, no success view", async () => {
+    backend.on(CHECK, refusal(412, 'The cabinet is offline'));
+    await open({ outTradeNo: 'T-42' });
+    await wait(0);
+    expect(within(alerts()[0]).getByText('The cabinet is offline')).toBeTruthy();
+    await wait(5_000);
+    expect(checks()).toHaveLength(1);
+    expect(screen.queryByText('Rental Success')).toBeNull();
   });
 });

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { transferBalance } from './wallet_out';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  applyWithdraw: jest.fn(),
-  getUserInfo: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const WITHDRAW = '/app/cdb/mine/tixian/apply';
+const USER_INFO = '/app/userInfo';
+const withdrawals = () => requestsTo(WITHDRAW).map((r) => r.path);
 
 const user = (pbalance: number) =>
   new ZorviUser({ pname: 'Ada', pcurrencyName: '€', p_currency_name: '€', pbalance });
@@ -31,10 +26,13 @@ const typeAndSubmit = async (amount: string) => {
 };
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = user(1234.56);
-  mockApi.applyWithdraw.mockReset().mockResolvedValue('Your withdrawal request has been received');
-  mockApi.getUserInfo.mockReset().mockResolvedValue(user(1000));
+  installBackend(user(1234.56));
+  backend.on(WITHDRAW, { body: { code: 0, msg: 'Your withdrawal request has been received' } });
+  // The reload: the user record, then the wallets the client merges into it.
+  backend.on(USER_INFO, {
+    body: { code: 0, user: { pname: 'Ada', pcurrencyName: '€', p_currency_name: '€', pbalance: 1000 } },
+  });
+  backend.on('/app/cdb/user/wallet', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -64,7 +62,7 @@ describe('withdrawal', () => {
     renderRoute('wallet_out');
     expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(submit());
-    expect(mockApi.applyWithdraw).not.toHaveBeenCalled();
+    expect(withdrawals()).toEqual([]);
     fireEvent.changeText(field(), '5');
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.changeText(field(), '');
@@ -78,20 +76,21 @@ describe('withdrawal', () => {
   ])('sends %s exactly as typed', async (_name, amount) => {
     renderRoute('wallet_out');
     await typeAndSubmit(amount);
-    expect(mockApi.applyWithdraw).toHaveBeenCalledWith(amount);
+    expect(withdrawals()).toEqual([`${WITHDRAW}?amount=${encodeURIComponent(amount)}`]);
   });
 
   it('success: request, user reload, "Successful operation"; the amount stays, taps meanwhile send nothing', async () => {
-    let answer!: (msg: string) => void;
-    mockApi.applyWithdraw.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release!: (reply: Reply) => void;
+    backend.on(WITHDRAW, () => new Promise<Reply>((resolve) => (release = resolve)));
     renderRoute('wallet_out');
     fireEvent.changeText(field(), '34');
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(mockApi.applyWithdraw).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(withdrawals()).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(1);
-    await act(async () => answer('ok'));
-    expect(mockApi.getUserInfo).toHaveBeenCalledTimes(1);
+    await act(async () => release({ body: { code: 0, msg: 'ok' } }));
+    expect(requestsTo(USER_INFO)).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.getByText('Successful operation')).toBeTruthy();
     expect(balance()).toBe('€ 1 000');
@@ -99,20 +98,11 @@ describe('withdrawal', () => {
   });
 
   it.each([
-    [
-      'the server refuses',
-      () => mockApi.applyWithdraw.mockRejectedValue(new ApiError('Balance too low(5002)', 'code')),
-    ],
-    [
-      'the network fails',
-      () => mockApi.applyWithdraw.mockRejectedValue(new ApiError('Network Error', 'transport')),
-    ],
-    [
-      'the reload afterwards fails',
-      () => mockApi.getUserInfo.mockRejectedValue(new ApiError('Busy(500)', 'code')),
-    ],
-  ])('%s: "Failed operation" only, the amount stays', async (_name, arrange) => {
-    arrange();
+    ['the server refuses', WITHDRAW, refusal(5002, 'Balance too low')],
+    ['the network fails', WITHDRAW, { fail: 'network' as const }],
+    ['the reload afterwards fails', USER_INFO, refusal(500, 'Busy')],
+  ])('%s: "Failed operation" only, the amount stays', async (_name, path, reply) => {
+    backend.on(path, reply);
     renderRoute('wallet_out');
     await typeAndSubmit('20');
     expect(openOverlayCount('loading')).toBe(0);
@@ -122,14 +112,26 @@ describe('withdrawal', () => {
   });
 
   it.each([
-    ['to the request', () => mockApi.applyWithdraw.mockResolvedValue(undefined)],
-    ['to the reload', () => mockApi.getUserInfo.mockResolvedValue(undefined)],
-  ])('no answer %s (handled by the backend client): no success shown', async (_name, arrange) => {
-    arrange();
+    ['to the request', WITHDRAW],
+    ['to the reload', USER_INFO],
+  ])("a 412 %s: the backend's dialog, no success shown", async (_name, path) => {
+    backend.on(path, refusal(412, 'Not now'));
     renderRoute('wallet_out');
     await typeAndSubmit('20');
     expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.getByText('Not now')).toBeTruthy();
     expect(screen.queryByText('Successful operation')).toBeNull();
     expect(Global.profile.user?.pname).toBe('Ada');
+  });
+
+  it('a 401 to the request: signed out and sent to sign in, no reload, no success', async () => {
+    backend.on(WITHDRAW, refusal(401, 'Please sign in again'));
+    renderRoute('wallet_out');
+    await typeAndSubmit('20');
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(Global.profile.user).toBeUndefined();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(requestsTo(USER_INFO)).toEqual([]);
+    expect(screen.queryByText('Successful operation')).toBeNull();
   });
 });

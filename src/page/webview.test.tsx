@@ -14,19 +14,11 @@ import {
 } from '../common/navigation';
 import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { WebViewScreen } from './webview';
+import { resetWebViewPage, webViewPage } from '../testing/web_view_mock';
 
 // The platform web view is native: a stand-in that lets the test ask it to load an address and
 // tells whether the screen let the page go there.
-let mockRequest: ((req: { url: string }) => boolean) | undefined;
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: { onShouldStartLoadWithRequest: (req: { url: string }) => boolean }) => {
-      mockRequest = props.onShouldStartLoadWithRequest;
-      return <View testID="web_page" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const B = Global.baseURL;
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
@@ -70,7 +62,7 @@ async function openWebView(arg: RouteArgs['webview']): Promise<{ result: Promise
 const request = (url: string) => {
   let allowed: boolean | undefined;
   act(() => {
-    allowed = mockRequest?.({ url });
+    allowed = webViewPage().go?.(url);
   });
   return allowed;
 };
@@ -81,7 +73,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 let appStateListeners: ((state: string) => void)[] = [];
 
 beforeEach(() => {
-  mockRequest = undefined;
+  resetWebViewPage();
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: string) => void);

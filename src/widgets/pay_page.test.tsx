@@ -20,10 +20,7 @@ jest.mock('../common/api', () => ({
 }));
 
 // The platform web view is native; the hosted page's outcome is what the test hands back.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: () => <View testID="web_page" /> };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const CHECKOUT = 'http://127.0.0.1:8765/content/yedpay/checkout.html?ref=p1';
 const route = () => navigationRef.getCurrentRoute();

@@ -7,7 +7,7 @@ import axios, {
 
 import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
-import { API_PATH, Api } from '../api';
+import { API_PATH, sharedClient } from './request';
 import { Global } from '../global';
 
 /** One request as it leaves the app: what the platform's networking would send. */
@@ -25,7 +25,12 @@ export interface WireRequest {
 export type Reply =
   | { status?: number; body?: unknown; raw?: string; delayMs?: number }
   /** Fails like the platform does when no answer arrives. */
-  | { fail: 'network' | 'timeout' };
+  | { fail: 'network' | 'timeout' }
+  /** Never answers: the request stays in flight for the rest of the test, with no timer left. */
+  | { hang: true };
+
+/** Works out the answer to one request; a promise holds the answer back until the test settles it. */
+export type ReplyFn = (r: WireRequest) => Reply | Promise<Reply>;
 
 export const BASE = Global.baseURL + API_PATH;
 
@@ -36,11 +41,11 @@ export const BASE = Global.baseURL + API_PATH;
  */
 export class FakeBackend {
   readonly requests: WireRequest[] = [];
-  private routes: { match: (r: WireRequest) => boolean; reply: Reply | ((r: WireRequest) => Reply) }[] = [];
+  private routes: { match: (r: WireRequest) => boolean; reply: Reply | ReplyFn }[] = [];
   fallback: Reply = { body: { code: 0, msg: 'ok' } };
 
   /** Answers requests whose path (query included) starts with `prefix`; later routes win. */
-  on(prefix: string, reply: Reply | ((r: WireRequest) => Reply)): this {
+  on(prefix: string, reply: Reply | ReplyFn): this {
     this.routes.unshift({ match: (r) => r.path.startsWith(prefix), reply });
     return this;
   }
@@ -63,7 +68,8 @@ export class FakeBackend {
     this.requests.push(wire);
     const route = this.routes.find((r) => r.match(wire));
     const chosen = route ? route.reply : this.fallback;
-    const reply = typeof chosen === 'function' ? chosen(wire) : chosen;
+    const reply = typeof chosen === 'function' ? await chosen(wire) : chosen;
+    if ('hang' in reply) return new Promise<never>(() => {});
     if ('fail' in reply) {
       throw reply.fail === 'timeout'
         ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {})
@@ -95,7 +101,7 @@ export class FakeBackend {
   /** Puts this stand-in under the shared client and gives the app a fresh signed-in profile. */
   install(profile: Partial<Profile> = {}): void {
     this.reset();
-    Api.dio.defaults.adapter = this.adapter;
+    sharedClient().defaults.adapter = this.adapter;
     Global.profile = new Profile({
       token: 'tok-1',
       locale: 'en-US',

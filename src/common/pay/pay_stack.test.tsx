@@ -19,27 +19,11 @@ import {
 } from './flow_test_support';
 import { PayStack } from './pay_stack';
 import type { PaymentResult } from './stripe_pay';
+import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as Paystack's page would.
-let mockPage: { url?: string; title?: string; go?: (url: string) => boolean } = {};
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: {
-      source: { uri: string };
-      accessibilityLabel?: string;
-      onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
-    }) => {
-      mockPage = {
-        url: props.source.uri,
-        title: props.accessibilityLabel,
-        go: (url) => props.onShouldStartLoadWithRequest({ url }),
-      };
-      return <View testID="web_page" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/web_view_mock'));
 
 const P = '/app/cdb/payment/paystack/';
 const AUTHORISE = 'https://paystack.test/authorize?reference=ref1';
@@ -51,7 +35,7 @@ const channelLists = () => requestsTo('/app/cdb/cabinet/check/payment').length;
 
 beforeEach(() => {
   installBackend();
-  mockPage = {};
+  resetWebViewPage();
   backend.on(`${P}recharge`, ok({ out_trade_no: 'PS1', apiResultData: { authorization_url: AUTHORISE } }));
   backend.on(`${P}confirm`, ok({ status: 'success', out_trade_no: 'PS1' }));
   backend.on(`${P}createOrder`, ok({ orderId: 'R31', out_trade_no: 'PS9' }));
@@ -111,10 +95,10 @@ describe('Paystack operations', () => {
       result = payStack.creditCardCharge('4');
     });
     await screen.findByTestId('web_page');
-    expect(mockPage.url).toBe(AUTHORISE);
-    expect(mockPage.title).toBe('Bind Credit Card');
+    expect(webViewPage().url).toBe(AUTHORISE);
+    expect(webViewPage().title).toBe('Bind Credit Card');
     expect(loadingCards()).toBe(0);
-    await act(async () => void mockPage.go?.(`${Global.baseURL}/pay/return?trxref=ref1&reference=ref1`));
+    await act(async () => void webViewPage().go?.(`${Global.baseURL}/pay/return?trxref=ref1&reference=ref1`));
     await expect(result).resolves.toEqual({ code: 0, outTradeNo: 'PS1' });
     expect(wire(P)).toEqual([
       `POST ${P}recharge {"amount":"1","paymentId":"4","userCardId":"","rechargeType":"balance","needRefund":true,"email":"ann@x.it"}`,
@@ -147,7 +131,8 @@ describe('Paystack rows of the checkout', () => {
     await openCheckout(RENT);
     await confirmPayment();
     await screen.findByTestId('web_page');
-    if (returns) await act(async () => void mockPage.go?.(`${Global.baseURL}/pay/return?reference=ref1`));
+    if (returns)
+      await act(async () => void webViewPage().go?.(`${Global.baseURL}/pay/return?reference=ref1`));
     else await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await waitFor(() => expect(channelLists()).toBe(2));
     await waitFor(() => expect(loadingCards()).toBe(0));
@@ -163,7 +148,7 @@ describe('Paystack rows of the checkout', () => {
     await confirmPayment();
     await act(async () => {});
     expect(shown('Blocked')).toBe(1);
-    expect(mockPage.url).toBeUndefined();
+    expect(webViewPage().url).toBeUndefined();
     expect(channelLists()).toBe(1);
     expect(loadingCards()).toBe(0);
   });

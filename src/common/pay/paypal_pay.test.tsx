@@ -15,27 +15,11 @@ import {
   routeArg,
   shown,
 } from './flow_test_support';
+import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as PayPal's page would.
-let mockPage: { url?: string; title?: string; go?: (url: string) => boolean } = {};
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: {
-      source: { uri: string };
-      accessibilityLabel?: string;
-      onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
-    }) => {
-      mockPage = {
-        url: props.source.uri,
-        title: props.accessibilityLabel,
-        go: (url) => props.onShouldStartLoadWithRequest({ url }),
-      };
-      return <View testID="web_page" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/web_view_mock'));
 
 const APPROVE = 'https://paypal.test/approve?token=EC-1';
 const PREAUTH = '/app/cdb/payment/paypal/multicurrency/preauth/';
@@ -47,10 +31,10 @@ async function approvalPage(arg: Record<string, unknown> = RENT) {
   await openCheckout(arg);
   await confirmPayment();
   await screen.findByTestId('web_page');
-  expect(mockPage).toMatchObject({ url: APPROVE, title: 'Pre-authorization' });
+  expect(webViewPage()).toMatchObject({ url: APPROVE, title: 'Pre-authorization' });
   expect(loadingCards()).toBe(0);
 }
-const returnTo = (address: string) => act(async () => void mockPage.go?.(address));
+const returnTo = (address: string) => act(async () => void webViewPage().go?.(address));
 const confirmations = () => requestsTo(CONFIRM).map((r) => r.path.slice(CONFIRM.length));
 
 beforeEach(() => {
@@ -58,7 +42,7 @@ beforeEach(() => {
   offerChannels([3, 'PAYPAL']);
   backend.on(PREAUTH, ok({ approve: APPROVE }));
   backend.on(CONFIRM, ok({ outTradeNo: 'R77' }));
-  mockPage = {};
+  resetWebViewPage();
 });
 afterEach(() => {
   act(() => clearOverlaysForTests());
@@ -124,7 +108,7 @@ describe('PayPal', () => {
     await openCheckout(RENT);
     await confirmPayment();
     await waitFor(() => expect(route()?.name).toBe('login'));
-    expect(mockPage.url).toBeUndefined();
+    expect(webViewPage().url).toBeUndefined();
     expect(shown('Failed operation')).toBe(0);
     expect(loadingCards()).toBe(0);
   });

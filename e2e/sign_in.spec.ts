@@ -18,7 +18,11 @@ const WARNING = 'You need to accept our Privacy policy and Terms and Conditions 
 async function acceptAndFinishGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Accept' }).click();
   await expect(page.getByText('Locate a VOLTARO Station')).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
+  // Each Next slides one page on; as a reader does, the next tap waits until that page is in view.
+  for (const title of ['Scan the QR code', 'Charge on the go.', 'Return Anywhere.']) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText(title, { exact: true })).toBeInViewport({ ratio: 1 });
+  }
   await page.getByRole('button', { name: 'DONE' }).click();
   await expect(page.getByRole('button', { name: 'Scan QR code' })).toBeVisible();
 }

@@ -1,26 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { VipPrice } from '../models/vip_price';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
 
-// The backend is across the network: the screen (and the checkout it opens) talk to a client whose
-// answers each test sets, replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getVipPriceList: jest.fn(),
-  getUserInfo: jest.fn(),
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
+const USER_INFO = '/app/userInfo';
 
 const price = (pId: number, pDays: number, pName: string, pPrice: number) =>
   new VipPrice({ pId, pDays, pName, pPrice, currencySymbol: '€', pUserGroup: 'all' });
@@ -44,12 +35,12 @@ async function open(locale?: { languageCode: string; countryCode: string }) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada', vip_date: '' });
-  mockApi.getVipPriceList.mockReset().mockResolvedValue(PRICES);
-  mockApi.getUserInfo.mockReset();
-  mockApi.getPaymentList.mockReset().mockResolvedValue([]);
-  mockApi.getCardList.mockReset().mockResolvedValue([]);
+  installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
+  backend.on(PRICE_LIST, answer(PRICES.map((p) => ({ ...p }))));
+  // The checkout it opens: no channels, no saved cards.
+  backend.on('/app/cdb/cabinet/check/payment', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
+  backend.on('/app/cdb/user/wallet', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -95,7 +86,7 @@ describe('day passes', () => {
   });
 
   it('a failed price load: one "Failed operation", nothing to choose, no loading card', async () => {
-    mockApi.getVipPriceList.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    backend.on(PRICE_LIST, { fail: 'network' });
     await open();
     expect(screen.getByText('Failed operation')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
@@ -120,13 +111,13 @@ describe('day passes', () => {
     });
     await act(async () => pop());
     expect(route()?.name).toBe('day_pass');
-    expect(mockApi.getUserInfo).not.toHaveBeenCalled();
+    expect(requestsTo(USER_INFO)).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it('after a payment the user reloads and the pass box shows its time left', async () => {
-    let answer!: (u: ZorviUser) => void;
-    mockApi.getUserInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release!: (reply: Reply) => void;
+    backend.on(USER_INFO, () => new Promise<Reply>((resolve) => (release = resolve)));
     await open();
     expect(screen.queryByTestId('pass-box')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: '€2.99/1-Day' }));
@@ -134,21 +125,30 @@ describe('day passes', () => {
     await waitFor(() => expect(route()?.name).toBe('payment'));
     await act(async () => pop({ outTradeNo: 'VIP1' }));
     expect(openOverlayCount('loading')).toBe(1);
-    await act(async () => answer(new ZorviUser({ pname: 'Ada', vip_date: '2025-06-17' })));
+    await act(async () => release({ body: { code: 0, user: { pname: 'Ada', vip_date: '2025-06-17' } } }));
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.getByTestId('pass-box')).toBeTruthy();
     expect(screen.getByText('2Day')).toBeTruthy();
   });
 
   it('a failed reload after a payment is silent and keeps the user', async () => {
-    mockApi.getUserInfo.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    backend.on(USER_INFO, { fail: 'network' });
     await open();
     fireEvent.press(screen.getByRole('radio', { name: '€2.99/1-Day' }));
     confirm();
     await waitFor(() => expect(route()?.name).toBe('payment'));
     await act(async () => pop({ outTradeNo: 'VIP1' }));
     expect(openOverlayCount('loading')).toBe(0);
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText(/could not be reached/)).toBeNull();
     expect(Global.profile.user?.pname).toBe('Ada');
+  });
+
+  it('a 401 on the price list: signed out and sent to sign in, no failure shown', async () => {
+    backend.on(PRICE_LIST, refusal(401, 'Please sign in again'));
+    await open();
+    expect(route()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('Failed operation')).toBeNull();
+    expect(openOverlayCount('loading')).toBe(0);
   });
 });

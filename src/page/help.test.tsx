@@ -1,27 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { Help } from '../models/help';
+import type { Help } from '../models/help';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { HELP_CENTER_DELAY_MS } from './help_center';
 
-// The backend is across the network: the screens' client answers as each test says, replaced at
-// the module boundary so that no request leaves the test.
-const mockGetHelpList = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getHelpList: mockGetHelpList })),
-}));
+const LIST = '/app/cdb/mine/help/list';
+const classIds = () => requestsTo(LIST).map((r) => new URL(r.url).searchParams.get('classId'));
+/** Help articles as the backend writes them, under "list". */
+const listOf = (records: Record<string, unknown>[]): Reply => ({ body: { code: 0, list: records } });
 // The web view is a native view; these tests only look at what it is opened with.
 jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
 
 const articles = (n: number) =>
-  Array.from({ length: n }, (_, i) => new Help({ id: i + 1, title: `Q${i + 1}`, content: `A${i + 1}` }));
+  listOf(Array.from({ length: n }, (_, i) => ({ pId: i + 1, pTitle: `Q${i + 1}`, pContent: `A${i + 1}` })));
 
 /** The list's rows as texts: headings as they are, articles by title. */
 const rows = () =>
@@ -54,10 +52,9 @@ const pull = () =>
   });
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   Global.profile.locale = 'en-US';
-  mockGetHelpList.mockReset().mockResolvedValue(articles(12));
+  backend.on(LIST, articles(12));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -86,13 +83,14 @@ describe('class id of the stored locale', () => {
     await act(async () => {
       jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
     });
-    expect(mockGetHelpList.mock.calls).toEqual([[classId]]);
+    await act(async () => {});
+    expect(classIds()).toEqual([classId]);
   });
 
   it('asks for nothing without a stored locale and shows the empty state', async () => {
     Global.profile.locale = undefined;
     await openHelp();
-    expect(mockGetHelpList).not.toHaveBeenCalled();
+    expect(classIds()).toEqual([]);
     expect(screen.getByText('No Data!!')).toBeTruthy();
   });
 });
@@ -122,7 +120,7 @@ describe('FAQ list', () => {
     [3, ['Rentals', 'Q1', 'Q2', 'Q3']],
     [5, ['Rentals', 'Q1', 'Q2', 'Q3', 'Q4', 'Venues', 'Q5']],
   ])('%d articles get the section headings by position', async (n, expected) => {
-    mockGetHelpList.mockResolvedValue(articles(n));
+    backend.on(LIST, articles(n));
     await openHelp();
     expect(rows()).toEqual(expected);
   });
@@ -143,13 +141,7 @@ describe('FAQ list', () => {
   it('keeps the open position across a refresh with a shorter list', async () => {
     await openHelp();
     await tap('Q4'); // row 4
-    mockGetHelpList.mockResolvedValue([
-      new Help({ title: 'N1' }),
-      new Help({ title: 'N2' }),
-      new Help({ title: 'N3' }),
-      new Help({ title: 'N4' }),
-      new Help({ title: 'N5' }),
-    ]);
+    backend.on(LIST, listOf(['N1', 'N2', 'N3', 'N4', 'N5'].map((pTitle) => ({ pTitle }))));
     await pull();
     // Row 4 now holds N4; row 5 is the "Venues" heading.
     expect(isOpen('N4')).toBe(true);
@@ -157,15 +149,16 @@ describe('FAQ list', () => {
   });
 
   it('shows "No Data!!" for an empty answer', async () => {
-    mockGetHelpList.mockResolvedValue([]);
+    backend.on(LIST, listOf([]));
     await openHelp();
     expect(screen.getByText('No Data!!')).toBeTruthy();
     expect(screen.queryByTestId('help-list-spinner')).toBeNull();
   });
 
   it('shows a failed load and lets a pull ask again', async () => {
-    mockGetHelpList.mockRejectedValueOnce(new ApiError('Internal server error', 'status', { status: 500 }));
+    backend.on(LIST, { status: 500 });
     await openHelp();
+    backend.on(LIST, articles(12));
     expect(screen.getByText('Internal server error')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByText('No Data!!')).toBeNull();
@@ -179,10 +172,10 @@ describe('About Us tab', () => {
     await openHelp({ type: 'feedback' });
     expect(screen.getByRole('tab', { name: 'About Us' }).props.accessibilityState.selected).toBe(true);
     expect(screen.getByText(/keeps you connected/)).toBeTruthy();
-    expect(mockGetHelpList).toHaveBeenCalledTimes(1);
+    expect(classIds()).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'FAQs' }));
     expect(rows()).toHaveLength(15);
-    expect(mockGetHelpList).toHaveBeenCalledTimes(1);
+    expect(classIds()).toHaveLength(1);
   });
 
   it.each([
@@ -210,14 +203,15 @@ describe('About Us tab', () => {
 describe('help center', () => {
   it('shows the empty state for 250 ms, then the spinner, then the list with the first article open', async () => {
     jest.useFakeTimers();
-    let answer!: (list: Help[]) => void;
-    mockGetHelpList.mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer!: (reply: Reply) => void;
+    backend.on(LIST, () => new Promise<Reply>((r) => (answer = r)));
     renderRoute('help_center');
     expect(screen.getByText('No Data!!')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
     });
     expect(screen.getByTestId('help-list-spinner')).toBeTruthy();
+    await act(async () => {});
     await act(async () => answer(articles(4)));
     expect(isOpen('Q1')).toBe(true);
     expect(screen.queryByText('Rentals')).toBeNull();
@@ -233,6 +227,20 @@ describe('help center', () => {
     await act(async () => {
       jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
     });
-    expect(mockGetHelpList).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(classIds()).toEqual([]);
+  });
+
+  it('a 401 signs out and leaves for the sign-in screen, with no failure shown', async () => {
+    jest.useFakeTimers();
+    backend.on(LIST, refusal(401, 'Please sign in again'));
+    renderRoute('help_center');
+    await act(async () => {
+      jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
+    });
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 });

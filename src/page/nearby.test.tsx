@@ -1,26 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { formPairs, type Reply } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { filterShops, searchForms } from './nearby';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockGetNearbyShop = jest.fn();
-const mockGetBannerList = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({
-    getNearbyShop: mockGetNearbyShop,
-    getBannerList: mockGetBannerList,
-  })),
-}));
+const NEAR = '/app/cdb/shop/listnear';
+/** Answers the stations, as the backend writes them. */
+const stations = (...list: Shop[]): Reply => ({ body: { code: 0, list: list.map((s) => ({ ...s })) } });
+/** Answers in turn: each request takes the next, the last one stays. */
+const answerInTurn = (...replies: Reply[]) => {
+  let n = 0;
+  backend.on(NEAR, () => replies[Math.min(n++, replies.length - 1)]);
+};
 
 const station = (n: number, extra: Partial<Shop> = {}) =>
   new Shop({
@@ -80,10 +77,8 @@ describe('the station filter', () => {
 const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Shop[]).map((s) => s.shopName);
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetNearbyShop.mockReset();
-  mockGetBannerList.mockReset().mockResolvedValue([]);
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on('/app/cdb/shop/bannerList/', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -95,12 +90,13 @@ afterEach(() => {
 
 describe('nearby stations list', () => {
   it('asks for the stations at the given position and narrows them as the filter is typed', async () => {
-    mockGetNearbyShop.mockResolvedValue([station(1), station(2, { shopAddress1: 'Corso Como' }), station(3)]);
+    backend.on(NEAR, stations(station(1), station(2, { shopAddress1: 'Corso Como' }), station(3)));
     renderRoute('nearby', { arg: { lat: 45.5, lng: 9.25, items: [] } });
     // The first frame shows the spinner while the first load runs.
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => {});
-    expect(mockGetNearbyShop).toHaveBeenCalledWith(45.5, 9.25);
+    const sent = new Map(formPairs(requestsTo(NEAR)[0].body));
+    expect([sent.get('lat'), sent.get('lng')]).toEqual(['45.5', '9.25']);
     expect(shown()).toEqual(['Station 1', 'Station 2', 'Station 3']);
 
     const field = screen.getByLabelText('Search for a station');
@@ -113,12 +109,11 @@ describe('nearby stations list', () => {
   });
 
   it('keeps the filter across a pull-to-refresh, and the last answer wins', async () => {
-    mockGetNearbyShop.mockResolvedValueOnce([station(1), station(2)]);
+    answerInTurn(stations(station(1), station(2)), stations(station(3), station(4)));
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
     fireEvent.changeText(screen.getByLabelText('Search for a station'), 'station 3');
     expect(shown()).toEqual([]);
-    mockGetNearbyShop.mockResolvedValueOnce([station(3), station(4)]);
     await act(async () => {
       await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
@@ -126,15 +121,11 @@ describe('nearby stations list', () => {
   });
 
   it.each([
-    [
-      'a failed first load says so, without a spinner',
-      () => Promise.reject(new ApiError('Busy(500)', 'code')),
-      'failure',
-    ],
-    ['an empty answer shows the empty-state block', () => Promise.resolve([]), 'empty'],
-    ['an answer without a list counts as empty', () => Promise.resolve(undefined), 'empty'],
-  ])('%s', async (_name, answer, expected) => {
-    mockGetNearbyShop.mockImplementation(answer);
+    ['a failed first load says so, without a spinner', refusal(500, 'Busy'), 'failure'],
+    ['an empty answer shows the empty-state block', stations(), 'empty'],
+    ['an answer without a list counts as empty', { body: { code: 0 } }, 'empty'],
+  ])('%s', async (_name, reply, expected) => {
+    backend.on(NEAR, reply);
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -143,10 +134,9 @@ describe('nearby stations list', () => {
   });
 
   it('tries a failed first load again from its Retry button', async () => {
-    mockGetNearbyShop.mockRejectedValueOnce(new ApiError('Internal server error', 'status'));
+    answerInTurn({ status: 500 }, stations(station(1)));
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
-    mockGetNearbyShop.mockResolvedValueOnce([station(1)]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
@@ -155,21 +145,28 @@ describe('nearby stations list', () => {
   });
 
   it('keeps the stations when a refresh fails', async () => {
-    mockGetNearbyShop.mockResolvedValueOnce([station(1)]);
+    answerInTurn(stations(station(1)), { fail: 'network' });
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
-    mockGetNearbyShop.mockRejectedValueOnce(new ApiError('Network Error', 'transport'));
     await act(async () => {
       await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
     expect(shown()).toEqual(['Station 1']);
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
+
+  it('a 401 signs out and leaves for the sign-in screen, with no failure shown', async () => {
+    backend.on(NEAR, refusal(401, 'Please sign in again'));
+    renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });
 
 describe('station card of the list', () => {
   async function showOne(extra: Partial<Shop>) {
-    mockGetNearbyShop.mockResolvedValue([station(1, extra)]);
+    backend.on(NEAR, stations(station(1, extra)));
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
   }
@@ -222,13 +219,13 @@ describe('station card of the list', () => {
     }
   });
 
-  it('opens the station detail with the station itself', async () => {
+  it('opens the station detail with the station as received', async () => {
     const s = station(1);
-    mockGetNearbyShop.mockResolvedValue([s]);
+    backend.on(NEAR, stations(s));
     renderRoute('nearby', { arg: { lat: 1, lng: 2 } });
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Station 1' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('nearby_detail'));
-    expect((navigationRef.getCurrentRoute()?.params as { arg: Shop }).arg).toBe(s);
+    expect((navigationRef.getCurrentRoute()?.params as { arg: Shop }).arg).toEqual(s);
   });
 });

@@ -1,69 +1,79 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply, WireRequest } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { Order, OrderList } from '../models/order';
+import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockGetOrderList = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ getOrderList: mockGetOrderList })),
-}));
-
+const LIST = '/app/cdb/mine/order/list';
 const TOTAL = 23;
 
-const rental = (n: number, extra: Partial<Order> = {}) =>
-  new Order({
-    orderNo: `R${n}`,
-    status: 3,
-    shopName: `Shop ${n}`,
-    ghShopName: `Return ${n}`,
-    borrowTime: '2024-03-01 08:00:00',
-    ghTime: '2024-03-01 09:05:00',
-    useMins: 65,
-    total: 2.5,
-    currencyName: '€',
-    fukuan: 1,
-    ...extra,
-  });
+/** A rental as the backend writes it. */
+const rental = (n: number, extra: Record<string, unknown> = {}) => ({
+  pOrderid: `R${n}`,
+  pZujie: 3,
+  pShopName: `Shop ${n}`,
+  pGhShopName: `Return ${n}`,
+  pBorrowtime: '2024-03-01 08:00:00',
+  pGhtime: '2024-03-01 09:05:00',
+  pUseMins: 65,
+  pJiesuan: 2.5,
+  pcurrencyName: '€',
+  pFukuan: 1,
+  ...extra,
+});
+const pageOf = (records: Record<string, unknown>[], current = 1, pages = 1): Reply => ({
+  body: { code: 0, page: { records, current, pages } },
+});
 
 /** The page the backend gives for 23 rentals, ten a page. */
-function page(p: number): OrderList {
+function page(p: number): Reply {
   const first = (p - 1) * 10 + 1;
   const last = Math.min(TOTAL, p * 10);
-  const list: Order[] = [];
-  for (let n = first; n <= last; n++) list.push(rental(n));
-  return new OrderList({ list, hasMore: p < 3 });
+  const records = [];
+  for (let n = first; n <= last; n++) records.push(rental(n));
+  return pageOf(records, p, 3);
 }
+
+const query = (r: WireRequest) => new URL(r.url).searchParams;
 
 /** Answers that the test releases one by one, in any order. */
 function heldAnswers() {
-  const held: { page: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  mockGetOrderList.mockImplementation(
-    (p: number) => new Promise((resolve, reject) => held.push({ page: p, resolve, reject })),
+  const held: { page: number; resolve: (reply: Reply) => void }[] = [];
+  backend.on(
+    LIST,
+    (r) => new Promise<Reply>((resolve) => held.push({ page: Number(query(r).get('page')), resolve })),
   );
-  const take = (p: number) => {
+  const take = async (p: number) => {
+    await act(async () => {}); // the request reaches the backend
     const i = held.findIndex((h) => h.page === p);
     if (i < 0) throw new Error(`page ${p} was not asked`);
     return held.splice(i, 1)[0];
   };
   return {
-    answer: (p: number, value: unknown = page(p)) => act(async () => take(p).resolve(value)),
-    fail: (p: number, e: unknown) => act(async () => take(p).reject(e)),
+    answer: async (p: number, reply: Reply = page(p)) => {
+      const h = await take(p);
+      await act(async () => h.resolve(reply));
+    },
+    fail: async (p: number, reply: Reply) => {
+      const h = await take(p);
+      await act(async () => h.resolve(reply));
+    },
     pending: () => held.map((h) => h.page),
   };
 }
 
 const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Order[]).map((o) => o.orderNo);
 const expected = (n: number) => Array.from({ length: n }, (_, i) => `R${i + 1}`);
-const asked = () => mockGetOrderList.mock.calls.map(([p, size]) => `${p}/${size}`);
+const asked = () => requestsTo(LIST).map((r) => `${query(r).get('page')}/${query(r).get('pageSize')}`);
+const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
+/** An answer that is not an envelope. */
+const NOT_AN_ENVELOPE: Reply = { body: [1] };
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('order-list'), {
@@ -85,9 +95,7 @@ async function startPull(): Promise<{ done: Promise<void> }> {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetOrderList.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -98,90 +106,104 @@ afterEach(() => {
 
 describe('rental history paging', () => {
   it('pages 10, 10, 3 at the end of the list, never twice, then "No More" and no further request', async () => {
-    const backend = heldAnswers();
+    const held = heldAnswers();
     renderRoute('order_list');
     expect(screen.getByText('You have no Voltaro rental history to report')).toBeTruthy();
-    await backend.answer(1);
+    await held.answer(1);
     expect(shown()).toEqual(expected(10));
 
     scrollToEnd();
     scrollToEnd(); // again while page 2 loads
-    expect(backend.pending()).toEqual([2]);
-    await backend.answer(2);
+    await act(async () => {});
+    expect(held.pending()).toEqual([2]);
+    await held.answer(2);
     expect(shown()).toEqual(expected(20));
 
     scrollToEnd();
-    await backend.answer(3);
+    await held.answer(3);
     expect(shown()).toEqual(expected(23));
     expect(screen.getByText(' - No More - ')).toBeTruthy();
 
     scrollToEnd();
     scrollToEnd();
+    await act(async () => {});
     expect(asked()).toEqual(['1/10', '2/10', '3/10']);
   });
 
   it('shows a failed page and lets the end of the list or a pull ask again', async () => {
-    const backend = heldAnswers();
+    const held = heldAnswers();
     renderRoute('order_list');
-    await backend.fail(1, new ApiError('Internal server error', 'status', { status: 500 }));
+    await held.fail(1, { status: 500 });
     // A failure is not an empty history: its message and a retry, no spinner, no empty text.
     expect(screen.getByText('Internal server error')).toBeTruthy();
     expect(screen.queryByText('You have no Voltaro rental history to report')).toBeNull();
     expect(screen.queryByTestId('order-list')).toBeNull();
     const pull = await startPull();
-    await backend.answer(1);
+    await held.answer(1);
     await act(async () => pull.done);
     expect(shown()).toEqual(expected(10));
 
+    // Page 2 fails once, then answers.
+    backend.on(`${LIST}?page=2`, { fail: 'network' });
     scrollToEnd();
-    await backend.fail(2, new ApiError('Network Error', 'transport'));
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    backend.on(`${LIST}?page=2`, page(2));
     scrollToEnd();
-    await backend.answer(2);
+    await act(async () => {});
     expect(shown()).toEqual(expected(20));
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
 
     scrollToEnd();
-    await backend.fail(3, new ApiError('Invalid server response', 'decode'));
+    await held.fail(3, NOT_AN_ENVELOPE);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await backend.answer(3);
+    await held.answer(3);
     expect(shown()).toEqual(expected(23));
     expect(asked()).toEqual(['1/10', '1/10', '2/10', '2/10', '3/10', '3/10']);
   });
 
   it('a failed first load tries again from its Retry button', async () => {
-    const backend = heldAnswers();
+    const held = heldAnswers();
     renderRoute('order_list');
-    await backend.fail(1, new ApiError('Invalid server response', 'decode'));
+    await held.fail(1, NOT_AN_ENVELOPE);
     expect(screen.getByText('Invalid server response')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.queryByText('Invalid server response')).toBeNull();
-    await backend.answer(1);
+    await held.answer(1);
     expect(shown()).toEqual(expected(10));
   });
 
   it('a pull shows page 1 only, and a page answered after the pull is dropped', async () => {
-    const backend = heldAnswers();
+    const held = heldAnswers();
     renderRoute('order_list');
-    await backend.answer(1);
+    await held.answer(1);
     scrollToEnd();
-    await backend.answer(2);
+    await held.answer(2);
     scrollToEnd(); // page 3 under way
     const pull = await startPull();
-    await backend.answer(1);
+    await held.answer(1);
     await act(async () => pull.done);
-    await backend.answer(3);
+    await held.answer(3);
     expect(shown()).toEqual(expected(10));
     expect(screen.queryByText(' - No More - ')).toBeNull();
   });
 
   it('shows the empty-state block when there are no rentals', async () => {
-    mockGetOrderList.mockResolvedValue(new OrderList({ list: [], hasMore: false }));
+    backend.on(LIST, pageOf([]));
     renderRoute('order_list');
     await act(async () => {});
     expect(screen.getByText('Rentals')).toBeTruthy();
     expect(screen.getByText('You have no Voltaro rental history to report')).toBeTruthy();
     expect(screen.queryByTestId('order-list')).toBeNull();
+  });
+
+  it('a 401 signs out and leaves for the sign-in screen, with no failure shown', async () => {
+    backend.on(LIST, refusal(401, 'Please sign in again'));
+    renderRoute('order_list');
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 });
 
@@ -193,9 +215,7 @@ describe('rental history cards', () => {
   ])('on a device at %s shows the server time moved to the device', async (_name, tzOffset, time, date) => {
     // The device's zone is a platform fact; the clock's offset is the one thing replaced.
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(tzOffset);
-    mockGetOrderList.mockResolvedValue(
-      new OrderList({ list: [rental(1, { ghTime: undefined, ghShopName: undefined })], hasMore: false }),
-    );
+    backend.on(LIST, pageOf([rental(1, { pGhtime: undefined, pGhShopName: undefined })]));
     renderRoute('order_list');
     await act(async () => {});
     expect(screen.getByText(date)).toBeTruthy();
@@ -207,10 +227,10 @@ describe('rental history cards', () => {
   });
 
   it.each([
-    ['a finished rental of 65 minutes', { useMins: 65 }, '1:05:00'],
-    ['a cancelled rental without minutes', { useMins: 0, status: 2 }, '0:00:00'],
+    ['a finished rental of 65 minutes', { pUseMins: 65 }, '1:05:00'],
+    ['a cancelled rental without minutes', { pUseMins: 0, pZujie: 2 }, '0:00:00'],
   ])('%s', async (_name, extra, duration) => {
-    mockGetOrderList.mockResolvedValue(new OrderList({ list: [rental(1, extra)], hasMore: false }));
+    backend.on(LIST, pageOf([rental(1, extra)]));
     renderRoute('order_list');
     await act(async () => {});
     expect(screen.getByText(duration)).toBeTruthy();
@@ -222,9 +242,7 @@ describe('rental history cards', () => {
     ['no "http" address', 'img/s.jpg', undefined],
     ['none', undefined, undefined],
   ])('station picture with %s', async (_name, logo, uri) => {
-    mockGetOrderList.mockResolvedValue(
-      new OrderList({ list: [rental(1, { pshopLogo: logo })], hasMore: false }),
-    );
+    backend.on(LIST, pageOf([rental(1, { pshopLogo: logo })]));
     renderRoute('order_list');
     await act(async () => {});
     const picture = screen.queryByTestId('order-item-picture');

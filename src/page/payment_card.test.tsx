@@ -1,37 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { NoAnswerError, StripePay } from '../common/pay/stripe_pay';
-import { BankCard } from '../models/bank_card';
-import { PaymentType } from '../models/payment_type';
 import { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-  removePaymentMethod: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const CHANNELS = '/app/cdb/cabinet/check/payment?';
+const CARDS = '/app/cdb/user/card?';
+const REMOVE = '/app/cdb/user/card/remove/';
+const cardLists = () => requestsTo(CARDS);
+const removals = () => requestsTo(REMOVE).map((r) => r.path.slice(REMOVE.length));
 
-const channel = (pId: number, pPaymentType: string, publicKey?: string) =>
-  new PaymentType({ pId, pPaymentType, publicKey });
-const saved = (id: number, last4: string) =>
-  new BankCard({
-    id,
-    brand: 'visa',
-    cardNumber: `**** **** **** ${last4}`,
-    type: 'credit',
-    paymentWay: 'STRIPE_CARD',
-  });
+/** A payment channel and a saved card, as the backend writes them. */
+const channel = (pId: number, pPaymentType: string, publicKey?: string) => ({ pId, pPaymentType, publicKey });
+const saved = (pId: number, last4: string) => ({
+  pId,
+  pBrand: 'visa',
+  pCardnumber: `**** **** **** ${last4}`,
+  pType: 'credit',
+  paymentWay: 'STRIPE_CARD',
+});
+const cards = (...list: (ReturnType<typeof saved> | null)[]): Reply => answer(list);
 
 const START_KEY = 'pk_test_start';
 const shownCards = () => screen.queryAllByText(/\*\*\*\* \d{4}$/).map((n) => n.props.children as string);
@@ -53,13 +48,12 @@ let saveCard: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   (Global as { stripeKey: string | undefined }).stripeKey = START_KEY;
   cardPayment.publishableKey = START_KEY;
-  mockApi.getPaymentList.mockReset().mockResolvedValue([channel(1, 'STRIPE_CARD', 'pk_test_one')]);
-  mockApi.getCardList.mockReset().mockResolvedValue([saved(501, '4242'), saved(502, '0002')]);
-  mockApi.removePaymentMethod.mockReset().mockResolvedValue({ code: 0, msg: 'Card removed' });
+  backend.on(CHANNELS, answer([channel(1, 'STRIPE_CARD', 'pk_test_one')]));
+  backend.on(CARDS, cards(saved(501, '4242'), saved(502, '0002')));
+  backend.on(REMOVE, { body: { code: 0, msg: 'Card removed' } });
   // The card sheet is the kit's own page, driven in the kit's tests; here only its outcome matters.
   saveCard = jest.spyOn(StripePay.prototype, 'saveCard').mockResolvedValue({ code: 0 });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -74,8 +68,11 @@ afterEach(() => {
 describe('saved-cards screen loading', () => {
   it('lists the saved cards in the server order, then the add button; no loading card is left', async () => {
     await open();
-    expect(mockApi.getPaymentList).toHaveBeenCalledWith('', '');
-    expect(mockApi.getCardList).toHaveBeenCalledWith('', '');
+    // Neither a cabinet code nor a trade number.
+    expect(requestsTo(CHANNELS).map((r) => r.path)).toEqual([
+      `${CHANNELS}id=&pOrderId=&agentId=${Global.agentId}`,
+    ]);
+    expect(cardLists().map((r) => r.path)).toEqual([`${CARDS}qrcode=&orderId=&agentld=${Global.agentId}`]);
     expect(shownCards()).toEqual(['**** **** **** 4242', '**** **** **** 0002']);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
     expect(addButton()).toBeTruthy();
@@ -83,11 +80,11 @@ describe('saved-cards screen loading', () => {
   });
 
   it.each([
-    ['no saved cards', [], undefined],
-    ['an answer without a list', undefined, undefined],
-    ['a missing entry is left out', [undefined, saved(7, '1111')], ['**** **** **** 1111']],
-  ])('%s', async (_name, answer, expected) => {
-    mockApi.getCardList.mockResolvedValue(answer);
+    ['no saved cards', cards(), undefined],
+    ['an answer without a list', { body: { code: 0 } }, undefined],
+    ['a missing entry is left out', cards(null, saved(7, '1111')), ['**** **** **** 1111']],
+  ])('%s', async (_name, reply, expected) => {
+    backend.on(CARDS, reply);
     await open();
     expect(shownCards()).toEqual(expected ?? []);
     expect(addButton()).toBeTruthy();
@@ -112,11 +109,11 @@ describe('saved-cards screen loading', () => {
       '1',
     ],
   ])('%s', async (_name, channels, key, savedUnder) => {
-    mockApi.getPaymentList.mockResolvedValue(channels);
+    backend.on(CHANNELS, answer(channels));
     await open();
     expect(Global.stripeKey).toBe(key);
     expect(cardPayment.publishableKey).toBe(key);
-    expect(mockApi.getCardList).toHaveBeenCalledTimes(1);
+    expect(cardLists()).toHaveLength(1);
     fireEvent.press(addButton());
     await act(async () => {});
     if (savedUnder) expect(saveCard).toHaveBeenCalledWith(savedUnder);
@@ -127,20 +124,24 @@ describe('saved-cards screen loading', () => {
   });
 
   it('a failed channel load: one "Failed operation", no card request, only the add button', async () => {
-    mockApi.getPaymentList.mockRejectedValue(new ApiError('Internal server error', 'status'));
+    backend.on(CHANNELS, { status: 500 });
     await open();
     expect(toast('Failed operation')).toBeTruthy();
-    expect(mockApi.getCardList).not.toHaveBeenCalled();
+    expect(cardLists()).toEqual([]);
     expect(shownCards()).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
-  it('no answer to the channel request (signed out or a backend dialog): nothing further', async () => {
-    mockApi.getPaymentList.mockResolvedValue(undefined);
+  it.each([
+    ["412: the backend's dialog", refusal(412, 'Cards are paused'), 'payment_card'],
+    ['401: signed out', refusal(401, 'Please sign in again'), 'login'],
+  ])('no answer to the channel request (%s): nothing further', async (_name, reply, route) => {
+    backend.on(CHANNELS, reply);
     await open();
-    expect(mockApi.getCardList).not.toHaveBeenCalled();
+    expect(cardLists()).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
     expect(toast('Failed operation')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   });
 });
 
@@ -149,7 +150,7 @@ describe('saving a card', () => {
     let finish!: () => void;
     saveCard.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ code: 0 }))));
     await open();
-    mockApi.getCardList.mockResolvedValue([saved(501, '4242'), saved(502, '0002'), saved(600, '5556')]);
+    backend.on(CARDS, cards(saved(501, '4242'), saved(502, '0002'), saved(600, '5556')));
     fireEvent.press(addButton());
     fireEvent.press(addButton());
     expect(saveCard).toHaveBeenCalledTimes(1);
@@ -176,7 +177,7 @@ describe('saving a card', () => {
     await act(async () => {});
     if (text) expect(toast(text)).toBeTruthy();
     else expect(alerts()).toHaveLength(0);
-    expect(mockApi.getCardList).toHaveBeenCalledTimes(1);
+    expect(cardLists()).toHaveLength(1);
   });
 });
 
@@ -192,39 +193,35 @@ describe('removing a card', () => {
     await remove(1);
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await act(async () => {});
-    expect(mockApi.removePaymentMethod).not.toHaveBeenCalled();
+    expect(removals()).toEqual([]);
     expect(shownCards()).toHaveLength(2);
   });
 
   it('"Yes": removes it by its id, says "Success" and lists the cards again', async () => {
     await open();
-    mockApi.getCardList.mockResolvedValue([saved(501, '4242')]);
+    backend.on(CARDS, cards(saved(501, '4242')));
     await remove(1);
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await act(async () => {});
-    expect(mockApi.removePaymentMethod).toHaveBeenCalledWith(502);
+    expect(removals()).toEqual(['502']);
     expect(toast('Success')).toBeTruthy();
     expect(shownCards()).toEqual(['**** **** **** 4242']);
     expect(openOverlayCount()).toBe(0);
   });
 
   it.each([
-    [
-      'refused',
-      () => mockApi.removePaymentMethod.mockRejectedValue(new ApiError('Card in use(4010)', 'code')),
-      'Card in use(4010)',
-    ],
-    ['not answered', () => mockApi.removePaymentMethod.mockResolvedValue(undefined), undefined],
-  ])('%s: the card stays and no success is shown', async (_name, arrange, text) => {
+    ['refused', refusal(4010, 'Card in use'), 'Card in use(4010)'],
+    ['not answered (412)', refusal(412, 'Try later'), 'Try later'],
+  ])('%s: the card stays and no success is shown', async (_name, reply, text) => {
     await open();
-    arrange();
+    backend.on(REMOVE, reply);
     await remove(0);
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await act(async () => {});
     if (text) expect(toast(text)).toBeTruthy();
     expect(toast('Success')).toBeNull();
     expect(shownCards()).toHaveLength(2);
-    expect(mockApi.getCardList).toHaveBeenCalledTimes(1);
+    expect(cardLists()).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(0);
   });
 });

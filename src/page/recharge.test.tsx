@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen (and the checkout it opens) talk to a client whose
-// answers each test sets, replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getUserInfo: jest.fn(),
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const USER_INFO = '/app/userInfo';
 
 const user = (p_balance: number) =>
   new ZorviUser({ pname: 'Ada', p_currency_name: '€', pcurrencyName: '€', p_balance });
@@ -36,11 +26,10 @@ async function payAndClose(result?: unknown) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalForTests();
-  Global.profile.user = user(12);
-  mockApi.getUserInfo.mockReset();
-  mockApi.getPaymentList.mockReset().mockResolvedValue([]);
-  mockApi.getCardList.mockReset().mockResolvedValue([]);
+  installBackend(user(12));
+  // The checkout it opens: no channels, no saved cards.
+  backend.on('/app/cdb/cabinet/check/payment', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -76,25 +65,29 @@ describe('recharge screen', () => {
     renderRoute('recharge');
     fireEvent.press(chip('€100'));
     expect((await payAndClose()).amount).toBe('100');
-    expect(mockApi.getUserInfo).not.toHaveBeenCalled();
+    expect(requestsTo(USER_INFO)).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it('after a payment: the user reloads under a loading card, the new balance shows, "50" stays chosen', async () => {
-    let answer!: (u: ZorviUser) => void;
-    mockApi.getUserInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release!: (reply: Reply) => void;
+    backend.on(USER_INFO, () => new Promise<Reply>((resolve) => (release = resolve)));
+    // The balance the reload shows is the wallets' sum, as the client merges it.
+    backend.on('/app/cdb/user/wallet', answer([{ pBalance: 62.5, pCurrencySymbol: '€' }]));
     renderRoute('recharge');
     fireEvent.press(chip('€50'));
     await payAndClose({ outTradeNo: 'CZ7' });
     expect(openOverlayCount('loading')).toBe(1);
-    await act(async () => answer(user(62.5)));
+    await act(async () =>
+      release({ body: { code: 0, user: { pname: 'Ada', p_currency_name: '€', pcurrencyName: '€' } } }),
+    );
     expect(openOverlayCount('loading')).toBe(0);
     expect(balance()).toBe('€ 62.5');
     expect(chip('€50').props.accessibilityState.checked).toBe(true);
   });
 
   it('a failed reload is silent; the balance stays', async () => {
-    mockApi.getUserInfo.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    backend.on(USER_INFO, refusal(500, 'Busy'));
     renderRoute('recharge');
     await payAndClose({ outTradeNo: 'CZ7' });
     expect(openOverlayCount('loading')).toBe(0);

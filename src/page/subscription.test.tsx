@@ -1,28 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { VipPrice } from '../models/vip_price';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen (and the checkout it opens) talk to a client whose
-// answers each test sets, replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getVipPriceList: jest.fn(),
-  getUserInfo: jest.fn(),
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
+const USER_INFO = '/app/userInfo';
 
-const price = (pId: number, pDays: number, pPrice: number, currencySymbol = '$') =>
-  new VipPrice({ pId, pDays, pName: `${pDays}-Day`, pPrice, currencySymbol });
+/** A pass price as the backend writes it. */
+const price = (pId: number, pDays: number, pPrice: number, currencySymbol = '$') => ({
+  pId,
+  pDays,
+  pName: `${pDays}-Day`,
+  pPrice,
+  currencySymbol,
+});
 
 const route = () => navigationRef.getCurrentRoute();
 const checkoutArg = () => (route()?.params as { arg?: Record<string, unknown> }).arg;
@@ -44,12 +39,11 @@ async function payAndClose(result?: unknown) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada', vip_date: '' });
-  mockApi.getVipPriceList.mockReset();
-  mockApi.getUserInfo.mockReset();
-  mockApi.getPaymentList.mockReset().mockResolvedValue([]);
-  mockApi.getCardList.mockReset().mockResolvedValue([]);
+  installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
+  // The checkout it opens: no channels, no saved cards.
+  backend.on('/app/cdb/cabinet/check/payment', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
+  backend.on('/app/cdb/user/wallet', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -81,14 +75,14 @@ describe('subscription price', () => {
       ['25.5', '£', '6'],
     ],
   ])('%s', async (_name, prices, shown, [amount, currencyName, priceId]) => {
-    mockApi.getVipPriceList.mockResolvedValue(prices);
+    backend.on(PRICE_LIST, answer(prices));
     await open();
     expect(within(priceCard()).getByText(shown)).toBeTruthy();
     expect(await payAndClose()).toEqual({ amount, currencyName, priceId, type: 'VIP', country: 'US' });
   });
 
   it('a failed load: one "Failed operation", and Confirm still opens the checkout with the start values', async () => {
-    mockApi.getVipPriceList.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    backend.on(PRICE_LIST, refusal(500, 'Busy'));
     await open();
     expect(screen.getByText('Failed operation')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
@@ -100,10 +94,18 @@ describe('subscription price', () => {
       country: 'US',
     });
   });
+
+  it('a 401 on the price list: signed out and sent to sign in, no failure shown', async () => {
+    backend.on(PRICE_LIST, refusal(401, 'Please sign in again'));
+    await open();
+    expect(route()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('Failed operation')).toBeNull();
+  });
 });
 
 describe('paying the subscription', () => {
-  beforeEach(() => mockApi.getVipPriceList.mockResolvedValue([price(304, 30, 19.99, '€')]));
+  beforeEach(() => void backend.on(PRICE_LIST, answer([price(304, 30, 19.99, '€')])));
 
   it('the card and the checkout show the price that is charged', async () => {
     await open();
@@ -115,16 +117,16 @@ describe('paying the subscription', () => {
   it('a checkout left without paying reloads nothing', async () => {
     await open();
     await payAndClose();
-    expect(mockApi.getUserInfo).not.toHaveBeenCalled();
+    expect(requestsTo(USER_INFO)).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it('after a payment the user reloads and the box shows the time left', async () => {
-    mockApi.getUserInfo.mockResolvedValue(new ZorviUser({ pname: 'Ada', vip_date: '2025-07-20' }));
+    backend.on(USER_INFO, { body: { code: 0, user: { pname: 'Ada', vip_date: '2025-07-20' } } });
     await open();
     expect(screen.queryByTestId('pass-box')).toBeNull();
     await payAndClose({ outTradeNo: 'VIP9' });
-    expect(mockApi.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(requestsTo(USER_INFO)).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.getByTestId('pass-box')).toBeTruthy();
     expect(screen.getByText('35Day')).toBeTruthy();

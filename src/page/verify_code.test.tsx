@@ -1,29 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global } from '../common/global';
+import { formPairs, type Reply } from '../common/api/fake_backend';
+import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
-// with it. Here only what the screen sends and what it does with each answer counts, and nothing
-// leaves the test.
-const mockApi = {
-  loginByMobile2: jest.fn(),
-  loginByEmail: jest.fn(),
-  sendSmsV3: jest.fn(),
-  sendEmailCode: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
-
 const ADA = new ZorviUser({ pname: 'Ada', pid: 7 });
+const LOGIN = { loginByMobile2: '/app/saas/mobileLogin', loginByEmail: '/app/saas/emailLogin' };
+const SEND = { sendSmsV3: '/app/saas/sendVerifyCodeSms', sendEmailCode: '/app/saas/sendVerifyCodeMail' };
+/** The sign-ins sent to `path`: their form values in order. */
+const logins = (path: string) => requestsTo(path).map((r) => formPairs(r.body).map(([, v]) => v));
+/** The code requests sent to `path`: the address, the timestamp and the signature. */
+const sends = (path: string) =>
+  requestsTo(path).map((r) => {
+    const q = new URL(r.url).searchParams;
+    return [q.get('mobile') ?? q.get('email'), q.get('timestamp'), q.get('sign')];
+  });
+
 const PHONE = { mobile: '3331234567', countryCode: '+39', firebase: false };
 const EMAIL = { email: 'ada@example.com', firebase: false };
 
@@ -33,14 +30,17 @@ const currentName = () => navigationRef.getCurrentRoute()?.name;
 const resend = () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
 
 beforeEach(() => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
+  // Signed out, with a fresh profile object and the stand-in under the client.
+  resetGlobalForTests();
+  backend.install({ token: undefined });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.loginByMobile2.mockResolvedValue(ADA);
-  mockApi.loginByEmail.mockResolvedValue(ADA);
-  mockApi.sendSmsV3.mockResolvedValue({ code: 0 });
-  mockApi.sendEmailCode.mockResolvedValue({ code: 0 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  // A sign-in answers a token, then the client loads the user.
+  backend.on('/app/saas/', { body: { code: 0, token: 'tok-new' } });
+  backend.on('/app/userInfo', { body: { code: 0, user: { pname: 'Ada', pid: 7 } } });
+  backend.on('/app/cdb/user/wallet', answer([]));
 });
 
 describe('VerifyCodeScreen sign-in', () => {
@@ -57,17 +57,18 @@ describe('VerifyCodeScreen sign-in', () => {
         ),
       ).toBeTruthy();
       type('123');
-      expect(mockApi[op]).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(logins(LOGIN[op])).toEqual([]);
       type('1234');
       await waitFor(() => expect(currentName()).toBe('privacy_policy'));
-      expect(mockApi[op]).toHaveBeenCalledWith(...sent);
+      expect(logins(LOGIN[op])).toEqual([sent]);
       expect(userModel.user?.pname).toBe('Ada');
       expect(openOverlayCount('loading')).toBe(0);
     },
   );
 
   it('keeps the code and shows the fixed failure text whatever the server said', async () => {
-    mockApi.loginByMobile2.mockRejectedValue(new ApiError('Codice errato(500)', 'code', { code: 500 }));
+    backend.on(LOGIN.loginByMobile2, refusal(500, 'Codice errato'));
     renderRoute('verify_code', { arg: PHONE });
     type('1234');
     expect(await screen.findByText('Verification code Fail')).toBeTruthy();
@@ -78,33 +79,40 @@ describe('VerifyCodeScreen sign-in', () => {
     expect(openOverlayCount('loading')).toBe(0);
   });
 
-  it('stops on a none answer: no user is set and no consent screen opens', async () => {
+  it('stops on a none answer (412): no user is set and no consent screen opens', async () => {
     Global.profile.user = ADA;
     const setUser = jest.spyOn(userModel, 'user', 'set');
-    mockApi.loginByMobile2.mockResolvedValue(undefined);
+    backend.on(LOGIN.loginByMobile2, refusal(412, 'Too many attempts'));
     renderRoute('verify_code', { arg: PHONE });
     type('1234');
     await waitFor(() => expect(openOverlayCount('loading')).toBe(0));
     expect(setUser).not.toHaveBeenCalled();
     expect(currentName()).toBe('verify_code');
+    expect(screen.getByText('Too many attempts')).toBeTruthy();
+    expect(requestsTo('/app/userInfo')).toEqual([]);
     setUser.mockRestore();
   });
 
   it('starts no second sign-in while one runs; retyping afterwards does', async () => {
-    let answer: (v: unknown) => void = () => {};
-    mockApi.loginByMobile2.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    mockApi.loginByMobile2.mockRejectedValue(new Error('wrong code'));
+    let release: (reply: Reply) => void = () => {};
+    let n = 0;
+    backend.on(LOGIN.loginByMobile2, () =>
+      n++ === 0 ? new Promise<Reply>((resolve) => (release = resolve)) : refusal(500, 'wrong code'),
+    );
     renderRoute('verify_code', { arg: PHONE });
     type('1234');
     type('123');
     type('1234');
-    expect(mockApi.loginByMobile2).toHaveBeenCalledTimes(1);
-    await act(async () => answer(undefined));
+    await act(async () => {});
+    expect(logins(LOGIN.loginByMobile2)).toHaveLength(1);
+    await act(async () => release(refusal(412, 'Too many attempts')));
     type('123');
     type('1235');
     await screen.findByText('Verification code Fail');
-    expect(mockApi.loginByMobile2).toHaveBeenCalledTimes(2);
-    expect(mockApi.loginByMobile2).toHaveBeenLastCalledWith('+393331234567', '1235');
+    expect(logins(LOGIN.loginByMobile2)).toEqual([
+      ['+393331234567', '1234'],
+      ['+393331234567', '1235'],
+    ]);
   });
 
   it('in bind mode closes with the code, sending nothing', async () => {
@@ -127,7 +135,7 @@ describe('VerifyCodeScreen sign-in', () => {
     type('4321');
     await expect(result).resolves.toBe('4321');
     expect(currentName()).toBe('other_login');
-    expect(mockApi.loginByMobile2).not.toHaveBeenCalled();
+    expect(logins(LOGIN.loginByMobile2)).toEqual([]);
   });
 });
 
@@ -149,33 +157,38 @@ describe('VerifyCodeScreen resend', () => {
       seconds(60);
       expect(screen.getByText('0s Remaining')).toBeTruthy();
       resend();
-      expect(mockApi[op]).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(sends(SEND[op])).toEqual([]);
 
       seconds(1);
       expect(screen.queryByText(/Remaining/)).toBeNull();
       resend();
       expect(screen.getByText('60s Remaining')).toBeTruthy();
       await act(async () => {});
-      expect(mockApi[op]).toHaveBeenCalledWith(
-        target,
-        expect.stringMatching(/^\d+$/),
-        expect.stringMatching(/^[0-9a-f]{32}$/),
-      );
+      // The SMS request carries its signature upper-cased, as that backend wants it.
+      expect(sends(SEND[op])).toEqual([
+        [
+          target,
+          expect.stringMatching(/^\d+$/),
+          expect.stringMatching(op === 'sendSmsV3' ? /^[0-9A-F]{32}$/ : /^[0-9a-f]{32}$/),
+        ],
+      ]);
       expect(screen.getByText('A new code has been sent.')).toBeTruthy();
       expect(openOverlayCount('loading')).toBe(0);
       // The count-down runs again, so the link is inactive once more.
       resend();
-      expect(mockApi[op]).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+      expect(sends(SEND[op])).toHaveLength(1);
     },
   );
 
   it('restarts the count-down after a failed resend and shows the failure', async () => {
-    mockApi.sendSmsV3.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    backend.on(SEND.sendSmsV3, { fail: 'network' });
     renderRoute('verify_code', { arg: PHONE });
     seconds(61);
     resend();
     await act(async () => {});
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText(/could not be reached/)).toBeTruthy();
     expect(screen.getByText('60s Remaining')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
   });

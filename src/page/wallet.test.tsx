@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
 
-// The backend is across the network: the screens (and the checkout they open) talk to a client
-// whose answers each test sets, replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getUserInfo: jest.fn(),
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const USER_INFO = '/app/userInfo';
+const WALLETS = '/app/cdb/user/wallet';
+
+/** Each reload answers the user as the server holds it; the balance comes from the wallets. */
+function serverHolds(balance: number) {
+  backend.on(USER_INFO, {
+    body: { code: 0, user: { pname: 'Ada', pcurrency: '€', pcurrencyName: '€', p_currency_name: '€' } },
+  });
+  backend.on(WALLETS, answer([{ pBalance: balance, pCurrencySymbol: '€' }]));
+}
 
 const IT = { languageCode: 'it', countryCode: 'IT' };
 const user = (extra: Partial<ZorviUser> = {}) =>
@@ -34,7 +33,7 @@ const user = (extra: Partial<ZorviUser> = {}) =>
 const route = () => navigationRef.getCurrentRoute();
 const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const balance = () => screen.getByTestId('wallet-balance').props.children as string;
-const requests = () => mockApi.getUserInfo.mock.calls.length;
+const requests = () => requestsTo(USER_INFO).length;
 
 async function open(locale?: typeof IT) {
   renderRoute('wallet', locale ? { locale } : {});
@@ -48,12 +47,11 @@ async function toTopUp() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGlobalForTests();
-  Global.profile.user = user();
-  // Each reload answers the stored record as the server holds it.
-  mockApi.getUserInfo.mockReset().mockImplementation(async () => user());
-  mockApi.getPaymentList.mockReset().mockResolvedValue([]);
-  mockApi.getCardList.mockReset().mockResolvedValue([]);
+  installBackend(user());
+  serverHolds(12.99);
+  // The checkout the top-up opens: no channels, no saved cards.
+  backend.on('/app/cdb/cabinet/check/payment', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -84,7 +82,7 @@ describe('wallet balance', () => {
   it('shows the balance the server holds after the next uncovering', async () => {
     await open();
     await toTopUp();
-    mockApi.getUserInfo.mockImplementation(async () => user({ p_balance: 3 }));
+    serverHolds(3);
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(route()?.name).toBe('wallet'));
     await act(async () => {});
@@ -92,10 +90,10 @@ describe('wallet balance', () => {
   });
 
   it('a failed reload keeps what is shown and says nothing', async () => {
-    mockApi.getUserInfo.mockRejectedValue(new ApiError('Network Error', 'transport'));
+    backend.on(USER_INFO, { fail: 'network' });
     await open();
     expect(balance()).toBe('€ 12');
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText(/could not be reached/)).toBeNull();
   });
 });
 
@@ -110,11 +108,18 @@ describe('wallet reloads', () => {
     expect(requests()).toBe(3);
   });
 
-  it('an answer that signs nobody in (none) is not stored', async () => {
-    mockApi.getUserInfo.mockResolvedValue(undefined);
+  it('a 412 answer (none) stores nothing: the user and the balance stay', async () => {
+    backend.on(USER_INFO, refusal(412, 'Not now'));
     await open();
     expect(Global.profile.user?.pname).toBe('Ada');
     expect(balance()).toBe('€ 12');
+  });
+
+  it('a 401 answer signs out and leaves for the sign-in screen', async () => {
+    backend.on(USER_INFO, refusal(401, 'Please sign in again'));
+    await open();
+    expect(Global.profile.user).toBeUndefined();
+    expect(route()?.name).toBe('login');
   });
 });
 

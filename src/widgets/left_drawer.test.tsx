@@ -5,25 +5,16 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, installBackend, refusal } from '../testing/backend';
 import { getName, getUserName, inviteLink, LeftDrawerWidget, shareInviteLink } from './left_drawer';
 
-// The backend is across the network: the menu's client answers as each test says, replaced at the
-// module boundary so that no request leaves the test (the screen below gets an empty list).
-const mockGetInviteCode = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({
-    getInviteCode: mockGetInviteCode,
-    getNearbyShop: jest.fn().mockResolvedValue([]),
-  })),
-}));
+const INVITE_CODE = '/app/cdb/user/invite/code';
 
 // The clipboard is the platform's; the tests only see what was handed to it.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn().mockResolvedValue(true) }));
@@ -80,9 +71,9 @@ function renderMenu() {
 const current = () => navigationRef.getCurrentRoute();
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = user({ firstName: 'Ada', lastName: 'Lovelace' });
-  mockGetInviteCode.mockReset();
+  installBackend(user({ firstName: 'Ada', lastName: 'Lovelace' }));
+  // The screen below the menu: no stations near.
+  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   onClose.mockReset();
   (Clipboard.setStringAsync as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -133,7 +124,7 @@ describe('invite sheet', () => {
   }
 
   it('leaves neither the loading card nor the menu, and shows the code and its link', async () => {
-    mockGetInviteCode.mockResolvedValue('AB12CD');
+    backend.on(INVITE_CODE, answer('AB12CD'));
     await openInvite();
     expect(openOverlayCount('loading')).toBe(0);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -147,7 +138,7 @@ describe('invite sheet', () => {
   });
 
   it('shares the same link as the QR code, after closing the sheet', async () => {
-    mockGetInviteCode.mockResolvedValue('AB12CD');
+    backend.on(INVITE_CODE, answer('AB12CD'));
     // The share sheet is the platform's; only what it is handed matters here.
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await openInvite();
@@ -161,19 +152,30 @@ describe('invite sheet', () => {
     );
   });
 
-  it.each([
-    ['a failure shows its message', () => Promise.reject(new ApiError('Busy(500)', 'code')), 'Busy(500)'],
-    [
-      'no result (401 or 412, already handled) shows nothing more',
-      () => Promise.resolve(undefined),
-      undefined,
-    ],
-  ])('%s and keeps the menu open without a sheet', async (_name, answer, toast) => {
-    mockGetInviteCode.mockImplementation(answer);
+  it('a failure shows its message and keeps the menu open without a sheet', async () => {
+    backend.on(INVITE_CODE, refusal(500, 'Busy'));
     await openInvite();
     expect(openOverlayCount()).toBe(0);
     expect(onClose).not.toHaveBeenCalled();
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText('Busy(500)')).toBeTruthy();
+  });
+
+  it("a 412 shows only the backend's dialog: no sheet, no loading card, the menu open", async () => {
+    backend.on(INVITE_CODE, refusal(412, 'Invites are paused'));
+    await openInvite();
+    expect(screen.getByText('Invites are paused')).toBeTruthy();
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.queryByText('Scan & Join Voltaro')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a 401 signs out and leaves for the sign-in screen, with no sheet', async () => {
+    backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
+    await openInvite();
+    expect(current()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.queryByText('Scan & Join Voltaro')).toBeNull();
   });
 
   it('percent-encodes the code in the link', () => {

@@ -3,23 +3,13 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
-import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend } from '../testing/backend';
 import { NearbyItemWeight } from './nearby_item';
-
-// The backend is across the network: the screens below the card get answers set here, replaced
-// at the module boundary so that no request leaves the test.
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({
-    getNearbyShop: jest.fn().mockResolvedValue([]),
-    getBannerList: jest.fn().mockResolvedValue([]),
-  })),
-}));
 
 // Jest has no camera: the scan screen gets a stand-in view and a granted permission.
 jest.mock('expo-camera', () => {
@@ -69,8 +59,10 @@ const card = () => within(screen.getByTestId('station-card'));
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  // The screens below the card: no stations near, no banners.
+  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
+  backend.on('/app/cdb/shop/bannerList/', answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { Order } from '../models/order';
+import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
 import { OrderRenting } from './order_renting';
 
-// The fee comes from the backend across the network: the card's client is replaced at the module
-// boundary so each test decides the answers and no request leaves the test.
-const mockOrderCheck = jest.fn();
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => ({ orderCheck: mockOrderCheck })),
-}));
+const CHECK = '/app/cdb/mine/order/check?orderId=';
+/** The rental numbers the fee was asked for, in order. */
+const checks = () => requestsTo(CHECK).map((r) => r.path.slice(CHECK.length));
+/** The fee answer: the running rental as the backend writes it. */
+const feeAnswer = (total: number, orderNo = 'T1') => answer({ pOrderid: orderNo, pJiesuan: total });
 
 const START = '2024-03-01 08:00:00';
 const rental = (extra: Partial<Order> = {}) =>
@@ -27,7 +28,8 @@ const tick = (seconds = 1) => act(async () => void jest.advanceTimersByTime(seco
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockOrderCheck.mockReset().mockResolvedValue(new Order({ orderNo: 'T1', total: 2.5 }));
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(CHECK, feeAnswer(2.5));
   jest.replaceProperty(Global, 'timeZoneOffset', 0);
   atUtcOffset(0);
 });
@@ -46,15 +48,15 @@ describe('the clock', () => {
     render(<OrderRenting order={rental()} />);
     await act(async () => {});
     expect(clock()).toBe('00:00:00');
-    expect(mockOrderCheck.mock.calls).toEqual([['T1']]);
+    expect(checks()).toEqual(['T1']);
 
     await tick();
     expect(clock()).toBe(firstTick);
     await tick(nextFeeIn - 2);
-    expect(mockOrderCheck).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
     await tick();
     expect(clock()).toBe(clockThen);
-    expect(mockOrderCheck).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
   });
 
   it.each([
@@ -91,7 +93,7 @@ describe('the fee', () => {
     ['two and a half', 2.5, '€ 2.5'],
     ['a whole three', 3, '€ 3.0'],
   ])('shows %s after the currency and a blank', async (_n, total, shown) => {
-    mockOrderCheck.mockResolvedValue(new Order({ total }));
+    backend.on(CHECK, feeAnswer(total));
     render(<OrderRenting order={rental()} />);
     expect(fee()).toBe('€ ');
     await act(async () => {});
@@ -102,23 +104,24 @@ describe('the fee', () => {
     jest.setSystemTime(new Date(2024, 2, 1, 8, 0, 0));
     render(<OrderRenting order={rental()} />);
     await act(async () => {});
-    mockOrderCheck.mockRejectedValue(new Error('offline'));
+    backend.on(CHECK, { fail: 'network' });
     await tick(60);
-    expect(mockOrderCheck).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
     expect(fee()).toBe('€ 2.5');
     expect(clock()).toBe('00:01:01');
   });
 
   it('drops an answer that arrives after the card has gone', async () => {
-    let answer!: (o: Order) => void;
-    mockOrderCheck.mockReturnValue(new Promise((r) => (answer = r)));
+    let release!: (reply: Reply) => void;
+    backend.on(CHECK, () => new Promise<Reply>((r) => (release = r)));
     const view = render(<OrderRenting order={rental()} />);
     view.unmount();
-    await act(async () => answer(new Order({ total: 9 })));
+    await act(async () => {}); // the request reaches the backend, which holds its answer
+    await act(async () => release(feeAnswer(9)));
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('orderCheck result'));
     // Its clock has stopped too: no more minutes' fees.
     await tick(120);
-    expect(mockOrderCheck).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
   });
 });
 
@@ -129,13 +132,13 @@ describe('a change of rental', () => {
     await act(async () => {});
     await tick(5);
     view.rerender(<OrderRenting order={rental({ shopName: 'Central Station (east)' })} />);
-    expect([clock(), fee(), mockOrderCheck.mock.calls.length]).toEqual(['00:00:06', '€ 2.5', 1]);
+    expect([clock(), fee(), checks().length]).toEqual(['00:00:06', '€ 2.5', 1]);
 
-    mockOrderCheck.mockResolvedValue(new Order({ total: 1 }));
+    backend.on(CHECK, feeAnswer(1, 'T2'));
     view.rerender(<OrderRenting order={rental({ orderNo: 'T2' })} />);
     expect([clock(), fee()]).toEqual(['00:00:00', '€ ']);
-    expect(mockOrderCheck).toHaveBeenLastCalledWith('T2');
     await act(async () => {});
+    expect(checks().at(-1)).toBe('T2');
     expect(fee()).toBe('€ 1.0');
   });
 });

@@ -7,7 +7,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const DARK_GREY = '#333333';
@@ -72,7 +72,7 @@ export function CooperationScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.cooperation_title} backgroundColor={colors.white} color={DARK_GREY} />
+      {new Appbar({ title: t.cooperation_title, backgroundColor: colors.white, tint: DARK_GREY }).init()}
       <View style={styles.fill}>
         <View style={styles.band} />
         <ScrollView

@@ -12,7 +12,7 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../widgets/text';
 
@@ -139,7 +139,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.onAccent} />
+      {new Appbar({ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (

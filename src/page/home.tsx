@@ -20,7 +20,7 @@ import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { OrderRenting } from '../widgets/order_renting';
 import { registerHomePush } from '../common/push/firebase_push';
-import { TitleLogo } from '../widgets/title_bar';
+import { TitleLogo } from '../widgets/appbar';
 import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';

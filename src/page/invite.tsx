@@ -12,7 +12,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
@@ -54,7 +54,7 @@ export function InviteScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar backgroundColor={colors.accent} color={colors.onAccent} />
+      {new Appbar({ backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Text style={styles.title} accessibilityRole="header">

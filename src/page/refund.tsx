@@ -7,7 +7,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const PAGE_GREY = '#F5F5F5';
@@ -50,13 +50,13 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        title={t.refund_title}
-        backgroundColor={colors.accent}
-        color={colors.onAccent}
-        bold
-        titleSize={20}
-      />
+      {new Appbar({
+        title: t.refund_title,
+        backgroundColor: colors.accent,
+        tint: colors.onAccent,
+        bold: true,
+        titleSize: 20,
+      }).init()}
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <View style={styles.card}>

@@ -9,7 +9,7 @@ import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const SUCCESS = require('../../assets/images/success.png');
@@ -31,15 +31,15 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        backgroundColor={colors.white}
-        color={TITLE_GREY}
-        center={
+      {new Appbar({
+        backgroundColor: colors.white,
+        tint: TITLE_GREY,
+        center: (
           <Text style={styles.title} accessibilityRole="header">
             {t.result_title}
           </Text>
-        }
-      />
+        ),
+      }).init()}
       {answer === undefined ? (
         <View style={styles.waiting}>
           <ProgressRing

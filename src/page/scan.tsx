@@ -21,7 +21,7 @@ import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
-import { TitleLogo } from '../widgets/title_bar';
+import { TitleLogo } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const CODE_LENGTH = 8;

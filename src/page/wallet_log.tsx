@@ -15,7 +15,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { Text } from '../widgets/text';
 
@@ -152,10 +152,10 @@ export function WalletLogScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        backgroundColor={colors.white}
-        color={DARK_GREY}
-        center={
+      {new Appbar({
+        backgroundColor: colors.white,
+        tint: DARK_GREY,
+        center: (
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {
               const chosen = state.tab === i;
@@ -175,8 +175,8 @@ export function WalletLogScreen() {
               );
             })}
           </View>
-        }
-      />
+        ),
+      }).init()}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -8,7 +8,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
-import { TitleBar } from './title_bar';
+import { Appbar } from './appbar';
 import { Text } from './text';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -95,7 +95,14 @@ export function PayPage() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="pay" backgroundColor={colors.white} color={colors.black} bold titleSize={20} divider />
+      {new Appbar({
+        title: 'pay',
+        backgroundColor: colors.white,
+        tint: colors.black,
+        bold: true,
+        titleSize: 20,
+        divider: true,
+      }).init()}
       <View style={styles.content}>
         <TestButton label="pay" onPress={() => {}} />
         <TestButton label="yedpay" onPress={() => void prepayWithYedpay()} />

@@ -4,8 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
 import { Text } from './style/text';
+import { colors } from './style/colors';
 
-export const ACCENT = '#E9CE00';
+export const ACCENT = colors.accent;
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
@@ -158,7 +159,7 @@ export function showMessageDialog(
 
 const styles = StyleSheet.create({
   loadingCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 16,
     margin: 16,
@@ -166,14 +167,14 @@ const styles = StyleSheet.create({
     minHeight: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 4,
   },
-  loadingText: { marginTop: 20, fontSize: 14, fontWeight: '500', color: '#000000' },
+  loadingText: { marginTop: 20, fontSize: 14, fontWeight: '500', color: colors.text },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     width: '84%',
     maxWidth: 400,
@@ -181,12 +182,12 @@ const styles = StyleSheet.create({
   dialogTitle: {
     fontFamily: 'Montserrat-B',
     fontSize: 20,
-    color: '#000000',
+    color: colors.text,
     paddingTop: 20,
     paddingHorizontal: 20,
   },
   dialogBody: { padding: 20, width: '100%' },
-  dialogMessage: { textAlign: 'center', color: '#000000', fontSize: 18, fontFamily: 'Montserrat-B' },
+  dialogMessage: { textAlign: 'center', color: colors.text, fontSize: 18, fontFamily: 'Montserrat-B' },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -195,8 +196,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
-  noButton: { backgroundColor: '#000000' },
+  noButton: { backgroundColor: colors.black },
   yesButton: { backgroundColor: ACCENT },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: '#000000' },
-  noText: { color: '#FFFFFF' },
+  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
+  noText: { color: colors.white },
 });

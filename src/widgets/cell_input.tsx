@@ -10,7 +10,7 @@ export enum InputType {
   text = 'text',
 }
 
-const BLACK87 = 'rgba(0, 0, 0, 0.87)';
+const BLACK87 = colors.black87;
 
 export interface CellInputWidgetProps {
   /** Corner radius of the boxes. */

@@ -10,7 +10,7 @@ const COUPON_BG = require('../../assets/images/coupon_bg.png');
 /** The name shown for a coupon without one: the backend's own word, in every language. */
 export const UNNAMED_COUPON = '优惠券';
 
-const DARK_GREY = '#555555';
+const DARK_GREY = colors.textSoft;
 
 /** "start to end": the first ten characters (the date) of each end of the validity. */
 export function couponValidity(coupon: Coupon, to: string): string {
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', borderRadius: 10 },
   stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   minutes: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
-  mins: { color: 'rgba(255, 255, 255, 0.4)', fontSize: 14, fontFamily: fonts.regular },
+  mins: { color: colors.white40, fontSize: 14, fontFamily: fonts.regular },
   body: {
     flex: 1,
     paddingHorizontal: 14,

@@ -8,7 +8,7 @@ import { Text } from './text';
 const ICON_DELETE = require('../../assets/images/icon_delete.png');
 const ICON_ADD = require('../../assets/images/icon_add2.png');
 
-const DARK = '#333333';
+const DARK = colors.textDark;
 const ICON = 22;
 
 export interface HelpItemWidgetProps {
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -12,7 +12,7 @@ import { Text } from './text';
 const SHOP = require('../../assets/images/shop.png');
 const SWAP = require('../../assets/images/icon_swap.png');
 
-const GREY = '#A9ABAD';
+const GREY = colors.textOrderFaint;
 
 /** Seconds a rental has lasted: its minutes, or for a running one without minutes yet, up to now. */
 export function rentalSeconds(order: Order, now: Date = new Date()): number {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 20,
     backgroundColor: colors.white,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

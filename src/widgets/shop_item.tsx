@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     borderRadius: 12,
     overflow: 'hidden',
     marginHorizontal: 16,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.fillPale,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: '#EBEBEB' },
+  badgeClosed: { backgroundColor: colors.badgeClosed },
   badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
 });

@@ -320,7 +320,7 @@ export function resetUpgradeForTests(): void {
 
 const styles = StyleSheet.create({
   host: { alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 10, width: '84%', maxWidth: 400, padding: 20 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 10, width: '84%', maxWidth: 400, padding: 20 },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
   content: { fontSize: 16, color: colors.black, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

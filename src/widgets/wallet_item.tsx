@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { colors } from '../common/style/colors';
 
-const FAINT_GREY = '#F7F7F7';
-const LABEL = '#616161';
+const FAINT_GREY = colors.fillFaint;
+const LABEL = colors.textSecondary;
 
 /**
  * One wallet record's card for the selected tab (0 Recharge, 1 Withdraw). It shows the labels only:

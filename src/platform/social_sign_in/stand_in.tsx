@@ -12,6 +12,7 @@ import {
   type GoogleSignInKit,
 } from './types';
 import { Text } from '../../widgets/text';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** One row of a stand-in's sheet. */
 interface SheetRow {
@@ -183,28 +184,28 @@ export const standInFacebook: FacebookLoginKit = {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
     width: '86%',
     maxWidth: 380,
     paddingVertical: 16,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', paddingHorizontal: 20 },
-  subtitle: { fontSize: 13, color: '#666666', paddingHorizontal: 20, marginTop: 4, marginBottom: 8 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.xxl },
+  subtitle: { fontSize: 13, color: colors.grey, paddingHorizontal: 20, marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   avatar: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#DDE3EA',
+    backgroundColor: colors.avatarFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  avatarText: { fontSize: 16, fontWeight: '700', color: '#334155' },
+  avatarText: { fontSize: 16, fontWeight: '700', color: colors.avatarText },
   rowText: { flex: 1 },
-  name: { fontSize: 15, color: '#000000' },
-  email: { fontSize: 12, color: '#666666' },
+  name: { fontSize: 15, color: colors.text },
+  email: { fontSize: 12, color: colors.grey },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
-  cancelText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+  cancelText: { fontSize: 15, color: colors.action, fontWeight: '600' },
 });

@@ -11,8 +11,8 @@ import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widge
 import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
-const DARK_GREY = '#616161';
-const BLUE = '#2196F3';
+const DARK_GREY = colors.textSecondary;
+const BLUE = colors.info;
 
 /** The card the screen hands back: the four typed texts, nothing else set. */
 export function typedCard(model: CreditCardModel): BankCard {

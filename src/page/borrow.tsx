@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: colors.white,
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   band: { height: 6, backgroundColor: colors.accent },
   cardText: { paddingHorizontal: 16, paddingVertical: 12 },
   name: { fontSize: sp(20), color: colors.black, fontFamily: fonts.bold },
-  address: { fontSize: sp(16), color: 'rgba(0,0,0,0.5)', fontFamily: fonts.regular, marginTop: 4 },
+  address: { fontSize: sp(16), color: colors.black50, fontFamily: fonts.regular, marginTop: 4 },
   priceBox: {
     marginTop: 20,
     borderWidth: 2,

@@ -10,9 +10,9 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
-const DARK_GREY = '#333333';
-const GREY = '#9E9E9E';
-const FIELD_BG = '#F5F5F5';
+const DARK_GREY = colors.textDark;
+const GREY = colors.textFaint;
+const FIELD_BG = colors.page;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -128,7 +128,7 @@ export function CooperationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
   content: { padding: sw(20), paddingBottom: 40 },

@@ -115,8 +115,8 @@ function Inner({ coupon }: { coupon: Coupon }) {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id="rules" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#FFC107" />
-              <Stop offset="1" stopColor="#FF9800" />
+              <Stop offset="0" stopColor={colors.couponRulesTop} />
+              <Stop offset="1" stopColor={colors.couponRulesBottom} />
             </LinearGradient>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#rules)" />
           </Svg>
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colors.borderLight,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

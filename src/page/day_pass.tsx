@@ -19,8 +19,8 @@ import { Text } from '../widgets/text';
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = '#26C6DA';
-const LIGHT_CYAN_BOX = '#E0F7FA';
+export const LIGHT_CYAN = colors.cyan;
+const LIGHT_CYAN_BOX = colors.cyanPale;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 

@@ -216,7 +216,7 @@ export function HomeScreen() {
         </View>
 
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
-          <Fade id="home-title-fade" from="#000000" fromOpacity={0.5} to="#000000" toOpacity={0} />
+          <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
             <Pressable
               onPress={() => setDrawerOpen(true)}
@@ -268,7 +268,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={t.home_scan}
           >
-            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to="#000000" toOpacity={1} />
+            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to={colors.black} toOpacity={1} />
             <Image source={SCAN_QR} style={{ width: sw(54), height: sw(54) }} resizeMode="contain" />
             <Text style={styles.scanText}>{t.home_scan}</Text>
           </Pressable>
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 50,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
-    backgroundColor: '#E8E4DA',
+    backgroundColor: colors.mapGround,
   },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   shadow: {
     borderRadius: 12,
     backgroundColor: colors.white,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   stationCard: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

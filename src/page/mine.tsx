@@ -13,7 +13,7 @@ import { CellWeight } from '../widgets/cell';
 import { Text } from '../widgets/text';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');
-const TITLE_GREY = '#333333';
+const TITLE_GREY = colors.textDark;
 const AVATAR_SIZE = 40;
 
 /** The e-mail row's value: "-" for none or a text without an at sign. */
@@ -32,7 +32,7 @@ function AvatarPicture({ url }: { url?: string }) {
   if (current.failed) {
     return (
       <View style={[styles.avatar, styles.center]} testID="avatar_error">
-        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color="#B00020" />
+        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color={colors.errorIcon} />
       </View>
     );
   }
@@ -99,7 +99,7 @@ export function MineScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   bar: { height: 56, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16, top: 16 },
   title: { fontSize: 18, fontWeight: '600', color: TITLE_GREY },

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 14,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.page,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },

@@ -17,10 +17,10 @@ import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Text } from '../widgets/text';
 
-const RED = '#FF0000';
+const RED = colors.red;
 const GREY = colors.grey;
 const LABEL_GREY = colors.grey;
-const BLACK87 = 'rgba(0,0,0,0.87)';
+const BLACK87 = colors.black87;
 /** The note the backend writes when an automatic charge failed. */
 const FAILED_CHARGE_NOTE = '代扣支付失败';
 
@@ -222,5 +222,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: 16,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 6 },
 });

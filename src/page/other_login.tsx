@@ -15,7 +15,7 @@ import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../common/authorization';
 import { Text } from '../widgets/text';
 
-const SOCIAL_BLUE = '#1877F2';
+const SOCIAL_BLUE = colors.brandFacebook;
 
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),

@@ -15,7 +15,7 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 const PRICE_FIGURE = '1';
 const DAILY_MAX = '99';
 const LONGEST_DAYS = 30;
-const DARK_GREY = '#616161';
+const DARK_GREY = colors.textSecondary;
 
 export function dailyMaxText(t: ZorviLocalizations, currencyName: string): string {
   return sprintf(t.max_money, t.price(currencyName, DAILY_MAX));
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
   },
-  rule: { width: 60, height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
+  rule: { width: 60, height: 1, backgroundColor: colors.divider, marginVertical: 16 },
   longest: { color: DARK_GREY, fontSize: sp(13), fontFamily: fonts.regular, textAlign: 'center' },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
 });

@@ -40,7 +40,7 @@ const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
 ];
 
-const TINT = 'rgba(233, 206, 0, 0.12)';
+const TINT = colors.accentTint;
 const GREY = colors.grey;
 
 /** The row a payment channel makes, by its code (compared exactly); none for a code the app does not know. */

@@ -14,7 +14,7 @@ import { Text } from '../widgets/text';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
-const LIGHT_BLUE = '#90CAF9';
+const LIGHT_BLUE = colors.blueLight;
 
 /** What the checkout gets for a recharge, in the order it reads them. */
 export function rechargeArgs(amount: string): Record<string, string> {

@@ -10,9 +10,9 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
-const PAGE_GREY = '#F5F5F5';
-const BLUE = '#1E88E5';
-const LIGHT_BLUE = '#64B5F6';
+const PAGE_GREY = colors.page;
+const BLUE = colors.blue;
+const LIGHT_BLUE = colors.blueSoft;
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   amount: { marginTop: 12, fontSize: sp(38), color: BLUE, fontFamily: fonts.bold, fontWeight: '700' },
   tips: { color: LIGHT_BLUE, fontSize: sp(15), marginHorizontal: 20, marginTop: 24, fontFamily: fonts.bold },
   backTips: {
-    color: '#616161',
+    color: colors.textSecondary,
     fontSize: sp(14),
     marginHorizontal: 20,
     marginTop: 8,

@@ -14,9 +14,9 @@ import { Text } from '../widgets/text';
 
 const SUCCESS = require('../../assets/images/success.png');
 
-const TITLE_GREY = '#5D605E';
-const TRACK = '#EEEEEE';
-const BLUE = '#2196F3';
+const TITLE_GREY = colors.textResultTitle;
+const TRACK = colors.fillLight;
+const BLUE = colors.info;
 
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
 export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
@@ -91,7 +91,7 @@ function SlotImage({ uri }: { uri: string }) {
   );
 }
 
-const GREY_ERROR = '#9E9E9E';
+const GREY_ERROR = colors.textFaint;
 
 function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   success: { alignItems: 'center', paddingTop: 100, paddingBottom: 40, backgroundColor: colors.white },
   successImage: { width: 80, height: 80 },
   successText: { color: BLUE, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
-  desc: { color: '#BDBDBD', marginTop: 8, fontFamily: fonts.regular },
+  desc: { color: colors.greyPale, marginTop: 8, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialog: { backgroundColor: colors.white, borderRadius: 4, width: '84%', maxWidth: 400, maxHeight: '70%' },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 16 },
-  dialogMessage: { color: 'rgba(0,0,0,0.6)', fontSize: 16 },
+  dialogMessage: { color: colors.black60, fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
   dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 15 },

@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(233, 206, 0, 0.5)' },
+  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: colors.accentFrame },
   scanLine: { height: 2, backgroundColor: colors.accent },
   typingLayer: { backgroundColor: colors.black, justifyContent: 'center' },
   cells: { paddingHorizontal: 10 },

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.fillLight,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 6,

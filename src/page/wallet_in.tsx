@@ -15,10 +15,10 @@ const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
 export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
 
-const GREEN = '#4CAF50';
-const LIGHT_GREY = '#EEEEEE';
-const PAGE_GREY = '#F5F5F5';
-const DARK_GREY = '#616161';
+const GREEN = colors.success;
+const LIGHT_GREY = colors.fillLight;
+const PAGE_GREY = colors.page;
+const DARK_GREY = colors.textSecondary;
 
 /** What the checkout gets for a top-up; the currency is read when Submit is pressed. */
 export function topUpArgs(amount: number): Record<string, string> {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: -44,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -19,7 +19,7 @@ import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { Text } from '../widgets/text';
 
-const DARK_GREY = '#424242';
+const DARK_GREY = colors.textDeep;
 
 /** One page of wallet records. */
 export interface WalletRecordPage {
@@ -196,5 +196,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  noMore: { color: '#9E9E9E', fontSize: 13, fontFamily: fonts.regular },
+  noMore: { color: colors.textFaint, fontSize: 13, fontFamily: fonts.regular },
 });

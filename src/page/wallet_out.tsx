@@ -13,8 +13,8 @@ import { wholeUnits } from './wallet';
 import { Text } from '../widgets/text';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
-const GREY = '#BDBDBD';
-const LIGHT_GREY = '#9E9E9E';
+const GREY = colors.greyPale;
+const LIGHT_GREY = colors.textFaint;
 
 /** Sets the last three characters apart with one blank ("1234" → "1 234"); shorter texts stay. */
 export function transferBalance(s: string): string {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingHorizontal: 14,
-    shadowColor: '#9E9E9E',
+    shadowColor: colors.shadowGrey,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -20,8 +20,8 @@ import { Text } from '../widgets/text';
 const NOT_SUPPORTED = 'Your device not support';
 const LOGIN_SUCCESS = 'Login Success';
 
-const BLUE_GREY = '#607D8B';
-const LIGHT_BLUE_GREY = '#CFD8DC';
+const BLUE_GREY = colors.blueGrey;
+const LIGHT_BLUE_GREY = colors.blueGreyLight;
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -139,21 +139,21 @@ export function WelcomeScreen() {
           label={t.login_with_google}
           icon={<Image source={require('../../assets/images/google.png')} style={styles.image} />}
           background={LIGHT_BLUE_GREY}
-          textColor="#212121"
+          textColor={colors.brandGoogleText}
           onPress={_onSignInWithGoogle}
         />
         <Choice
           label={t.login_with_facebook}
           icon={<Image source={require('../../assets/images/facebook.png')} style={styles.image} />}
           background={colors.white}
-          textColor="#0D47A1"
+          textColor={colors.brandFacebookText}
           onPress={_onSignInWithFacebook}
         />
         <Choice
           label={t.login_with_twitter}
           icon={<Image source={require('../../assets/images/twitter.png')} style={styles.image} />}
           background={colors.white}
-          textColor="#03A9F4"
+          textColor={colors.brandTwitterText}
           onPress={_onSignInWithTwitter}
         />
         {appleShown ? (
@@ -173,14 +173,14 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.pageLight },
   bar: {
     height: 56,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginBottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   icon: { width: 28, alignItems: 'center', marginRight: 12 },
   image: { width: 22, height: 22 },

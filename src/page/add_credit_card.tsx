@@ -54,7 +54,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           cvvCode={model.cvvCode}
           showBackView={model.isCvvFocused}
           backgroundImage={CARD_BG}
-          cardBgColor="red"
+          cardBgColor={colors.red}
         />
         <CreditCardForm
           cardNumber=""

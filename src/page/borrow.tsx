@@ -19,8 +19,6 @@ import { Text } from '../widgets/text';
 
 const SHOP = require('../../assets/images/shop.png');
 
-const GREY = colors.grey;
-
 /** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
 function textForm(v: unknown, floating = false): string {
   if (v === undefined || v === null) return '';
@@ -235,6 +233,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { color: GREY, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
+  note: { color: colors.grey, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
 });

@@ -10,10 +10,6 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
-const DARK_GREY = colors.textDark;
-const GREY = colors.textFaint;
-const FIELD_BG = colors.page;
-
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function Field({
@@ -29,7 +25,7 @@ function Field({
     <TextInput
       style={styles.field}
       placeholder={hint}
-      placeholderTextColor={GREY}
+      placeholderTextColor={colors.textFaint}
       accessibilityLabel={hint}
       inputMode={inputMode}
       onChangeText={onChange}
@@ -72,7 +68,11 @@ export function CooperationScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ title: t.cooperation_title, backgroundColor: colors.white, tint: DARK_GREY }).init()}
+      {new Appbar({
+        title: t.cooperation_title,
+        backgroundColor: colors.white,
+        tint: colors.textDark,
+      }).init()}
       <View style={styles.fill}>
         <View style={styles.band} />
         <ScrollView
@@ -90,7 +90,7 @@ export function CooperationScreen() {
                 return (
                   <Pressable
                     key={i}
-                    style={[styles.type, { backgroundColor: chosen ? colors.accent : GREY }]}
+                    style={[styles.type, { backgroundColor: chosen ? colors.accent : colors.textFaint }]}
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     height: 48,
     borderRadius: 8,
-    backgroundColor: FIELD_BG,
+    backgroundColor: colors.page,
     borderWidth: 0,
     paddingHorizontal: 14,
     fontSize: 15,

@@ -18,7 +18,6 @@ import { Text } from '../widgets/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
-const GREY = colors.grey;
 const DISC = 90;
 const QR_SIZE = 200;
 
@@ -42,7 +41,7 @@ function LogoDisc({ uri }: { uri?: string }) {
   } else if (state === 'failed') {
     inner = (
       <View testID="coupon-logo-error">
-        <MaterialIcons name="error" size={36} color={GREY} />
+        <MaterialIcons name="error" size={36} color={colors.grey} />
       </View>
     );
   } else {
@@ -164,13 +163,13 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'flex-start',
   },
-  validity: { alignSelf: 'center', color: GREY, fontSize: 13, fontFamily: fonts.regular },
+  validity: { alignSelf: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.regular },
   name: { marginTop: 12, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
-  desc: { marginTop: 6, fontSize: 14, color: GREY, fontFamily: fonts.regular },
+  desc: { marginTop: 6, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
   hRule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: GREY,
+    backgroundColor: colors.grey,
     marginVertical: 14,
   },
   bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: 15 },
@@ -180,7 +179,7 @@ const styles = StyleSheet.create({
   vRule: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    backgroundColor: GREY,
+    backgroundColor: colors.grey,
     marginHorizontal: 10,
   },
   discHolder: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },

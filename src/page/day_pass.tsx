@@ -20,7 +20,6 @@ const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
 export const LIGHT_CYAN = colors.cyan;
-const LIGHT_CYAN_BOX = colors.cyanPale;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 
@@ -219,7 +218,7 @@ const styles = StyleSheet.create({
   passBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: LIGHT_CYAN_BOX,
+    backgroundColor: colors.cyanPale,
     borderRadius: 10,
     padding: 14,
     marginTop: 18,

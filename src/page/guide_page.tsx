@@ -204,8 +204,6 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   );
 }
 
-const PILL_YELLOW = colors.gold;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
@@ -228,7 +226,7 @@ const styles = StyleSheet.create({
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(20) },
-  pill: { backgroundColor: PILL_YELLOW, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
+  pill: { backgroundColor: colors.gold, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
   pillFaded: { backgroundColor: colors.goldFaded },
   pillText: { color: colors.onAccent, fontSize: sp(15), fontWeight: '600' },
   bottom: {

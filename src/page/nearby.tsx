@@ -16,8 +16,6 @@ import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
 import { Text } from '../widgets/text';
 
-const HINT_GREY = colors.greyLight;
-
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {
   return shops.map((s) => (s ? s.toString().toLowerCase() : ''));
@@ -153,7 +151,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
       <View style={styles.panel}>
         <View style={styles.search}>
           <View style={[styles.hint, { opacity: filter === '' ? 1 : 0 }]} pointerEvents="none">
-            <MaterialIcons name="search" size={sp(20)} color={HINT_GREY} />
+            <MaterialIcons name="search" size={sp(20)} color={colors.greyLight} />
             <Text style={styles.hintText}>{t.search_station}</Text>
           </View>
           <ITextField
@@ -210,7 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: HINT_GREY, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
+  hintText: { color: colors.greyLight, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
   searchInput: { fontSize: sp(14), fontFamily: fonts.regular, color: colors.black },
   fill: { flex: 1 },
   listContent: { paddingBottom: 20 },

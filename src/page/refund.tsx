@@ -10,10 +10,6 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
-const PAGE_GREY = colors.page;
-const BLUE = colors.blue;
-const LIGHT_BLUE = colors.blueSoft;
-
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : String(v);
@@ -79,7 +75,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
@@ -92,8 +88,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardLabel: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
-  amount: { marginTop: 12, fontSize: sp(38), color: BLUE, fontFamily: fonts.bold, fontWeight: '700' },
-  tips: { color: LIGHT_BLUE, fontSize: sp(15), marginHorizontal: 20, marginTop: 24, fontFamily: fonts.bold },
+  amount: { marginTop: 12, fontSize: sp(38), color: colors.blue, fontFamily: fonts.bold, fontWeight: '700' },
+  tips: {
+    color: colors.blueSoft,
+    fontSize: sp(15),
+    marginHorizontal: 20,
+    marginTop: 24,
+    fontFamily: fonts.bold,
+  },
   backTips: {
     color: colors.textSecondary,
     fontSize: sp(14),

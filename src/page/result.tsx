@@ -14,10 +14,6 @@ import { Text } from '../widgets/text';
 
 const SUCCESS = require('../../assets/images/success.png');
 
-const TITLE_GREY = colors.textResultTitle;
-const TRACK = colors.fillLight;
-const BLUE = colors.info;
-
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
 export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
@@ -33,7 +29,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
     <View style={styles.screen}>
       {new Appbar({
         backgroundColor: colors.white,
-        tint: TITLE_GREY,
+        tint: colors.textResultTitle,
         center: (
           <Text style={styles.title} accessibilityRole="header">
             {t.result_title}
@@ -48,8 +44,8 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
             progress={progress}
             size={100}
             stroke={4}
-            trackColor={TRACK}
-            fillColor={BLUE}
+            trackColor={colors.fillLight}
+            fillColor={colors.info}
           />
           <Text style={styles.label}>{`${label}s`}</Text>
         </View>
@@ -81,7 +77,12 @@ function SlotImage({ uri }: { uri: string }) {
             onError={() => setState('failed')}
           />
         ) : (
-          <Ionicons name="alert-circle-outline" size={40} color={GREY_ERROR} accessibilityLabel="error" />
+          <Ionicons
+            name="alert-circle-outline"
+            size={40}
+            color={colors.textFaint}
+            accessibilityLabel="error"
+          />
         )}
         {state === 'loading' ? (
           <ActivityIndicator color={colors.accentText} accessibilityLabel={t.list_loading} />
@@ -90,8 +91,6 @@ function SlotImage({ uri }: { uri: string }) {
     </View>
   );
 }
-
-const GREY_ERROR = colors.textFaint;
 
 function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
@@ -120,12 +119,12 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { color: TITLE_GREY, fontSize: 18, fontFamily: fonts.bold },
+  title: { color: colors.textResultTitle, fontSize: 18, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
   label: { fontSize: 20, marginTop: 12, color: colors.black, fontFamily: fonts.regular },
   success: { alignItems: 'center', paddingTop: 100, paddingBottom: 40, backgroundColor: colors.white },
   successImage: { width: 80, height: 80 },
-  successText: { color: BLUE, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
+  successText: { color: colors.info, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
   desc: { color: colors.greyPale, marginTop: 8, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -19,8 +19,6 @@ import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { Text } from '../widgets/text';
 
-const DARK_GREY = colors.textDeep;
-
 /** One page of wallet records. */
 export interface WalletRecordPage {
   list: Wallet[];
@@ -154,7 +152,7 @@ export function WalletLogScreen() {
     <View style={styles.screen}>
       {new Appbar({
         backgroundColor: colors.white,
-        tint: DARK_GREY,
+        tint: colors.textDeep,
         center: (
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {

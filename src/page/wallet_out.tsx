@@ -13,8 +13,6 @@ import { wholeUnits } from './wallet';
 import { Text } from '../widgets/text';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
-const GREY = colors.greyPale;
-const LIGHT_GREY = colors.textFaint;
 
 /** Sets the last three characters apart with one blank ("1234" → "1 234"); shorter texts stay. */
 export function transferBalance(s: string): string {
@@ -87,12 +85,12 @@ export function WalletOutScreen() {
             keyboardType="decimal-pad"
             inputMode="decimal"
             placeholder={t.please_enter_withdraw_amount}
-            placeholderTextColor={GREY}
+            placeholderTextColor={colors.greyPale}
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
         <Pressable
-          style={[styles.button, { backgroundColor: active ? colors.accent : LIGHT_GREY }]}
+          style={[styles.button, { backgroundColor: active ? colors.accent : colors.textFaint }]}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
           accessibilityRole="button"

@@ -20,9 +20,6 @@ import { Text } from '../widgets/text';
 const NOT_SUPPORTED = 'Your device not support';
 const LOGIN_SUCCESS = 'Login Success';
 
-const BLUE_GREY = colors.blueGrey;
-const LIGHT_BLUE_GREY = colors.blueGreyLight;
-
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** "#RRGGBB" of a 0xAARRGGBB colour number. */
@@ -131,14 +128,14 @@ export function WelcomeScreen() {
         <Choice
           label={t.login_with_email}
           icon={<MaterialIcons name="email" size={22} color={colors.white} />}
-          background={BLUE_GREY}
+          background={colors.blueGrey}
           textColor={colors.white}
           onPress={() => void pushNamed('login', { type: 'email' })}
         />
         <Choice
           label={t.login_with_google}
           icon={<Image source={require('../../assets/images/google.png')} style={styles.image} />}
-          background={LIGHT_BLUE_GREY}
+          background={colors.blueGreyLight}
           textColor={colors.brandGoogleText}
           onPress={_onSignInWithGoogle}
         />

@@ -20,7 +20,6 @@ export const ICON_CABINET = require('../../assets/images/icon_cabinet.png');
 export const ICON_CHARGE_AVAILABLE = require('../../assets/images/icon_charge_available.png');
 const ICON_COST = require('../../assets/images/icon_cost.png');
 
-const GREY = colors.grey;
 const OPEN_STATUS = '在线';
 
 /** Whether the backend reports the station online. */
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  small: { color: GREY, fontSize: sp(12), fontFamily: fonts.regular },
+  small: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
   name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   lineText: { flex: 1, marginLeft: 6 },

@@ -5,9 +5,6 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
 import { colors } from '../common/style/colors';
 
-const FAINT_GREY = colors.fillFaint;
-const LABEL = colors.textSecondary;
-
 /**
  * One wallet record's card for the selected tab (0 Recharge, 1 Withdraw). It shows the labels only:
  * no record values are defined for them yet.
@@ -40,6 +37,12 @@ export function WalletItemWidget({ tab }: { tab: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: FAINT_GREY, borderRadius: 8, padding: 14, marginHorizontal: 16, marginTop: 12 },
-  line: { color: LABEL, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
+  card: {
+    backgroundColor: colors.fillFaint,
+    borderRadius: 8,
+    padding: 14,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  line: { color: colors.textSecondary, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
 });

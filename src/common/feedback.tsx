@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
 import { Text } from './style/text';
-import { colors } from './style/colors';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
 export const ACCENT = colors.accent;
 
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
   loadingCard: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: 16,
-    margin: 16,
+    padding: spacing.xl,
+    margin: spacing.xl,
     minWidth: 180,
     minHeight: 120,
     alignItems: 'center',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 4,
   },
-  loadingText: { marginTop: 20, fontSize: 14, fontWeight: '500', color: colors.text },
+  loadingText: { marginTop: spacing.xxl, fontSize: fontSizes.body, fontWeight: '500', color: colors.text },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: 4,
@@ -181,21 +181,26 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontFamily: 'Montserrat-B',
-    fontSize: 20,
+    fontSize: fontSizes.xl,
     color: colors.text,
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
   },
-  dialogBody: { padding: 20, width: '100%' },
-  dialogMessage: { textAlign: 'center', color: colors.text, fontSize: 18, fontFamily: 'Montserrat-B' },
+  dialogBody: { padding: spacing.xxl, width: '100%' },
+  dialogMessage: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontFamily: 'Montserrat-B',
+  },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginLeft: 20,
-    marginRight: 20,
-    marginBottom: 10,
+    marginLeft: spacing.xxl,
+    marginRight: spacing.xxl,
+    marginBottom: spacing.md,
   },
-  dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
+  dialogButton: { borderRadius: radii.md, paddingHorizontal: 30, paddingVertical: spacing.md },
   noButton: { backgroundColor: colors.black },
   yesButton: { backgroundColor: ACCENT },
   dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './style/text';
-import { colors } from './style/colors';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
 /** One entry above the navigator: a loading card or a dialog. */
 interface OverlayEntry {
@@ -150,10 +150,10 @@ const styles = StyleSheet.create({
   },
   toast: {
     backgroundColor: colors.black,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     maxWidth: '85%',
   },
-  toastText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center' },
 });

@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  body: { fontSize: 15, color: colors.text, marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, color: colors.action, fontWeight: '600' },
+  body: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.lg },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
+  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  actionText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
 });

@@ -114,10 +114,20 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  label: { fontSize: 14, color: colors.textSheet, marginTop: 10, marginBottom: 16 },
+  label: {
+    fontSize: fontSizes.body,
+    color: colors.textSheet,
+    marginTop: spacing.md,
+    marginBottom: spacing.xl,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingVertical: 10, paddingHorizontal: 18, marginRight: 8 },
+  cancel: { paddingVertical: spacing.md, paddingHorizontal: 18, marginRight: spacing.sm },
   cancelText: { color: colors.textSheet, fontWeight: '600' },
-  pay: { backgroundColor: colors.brandWechat, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 24 },
+  pay: {
+    backgroundColor: colors.brandWechat,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxxl,
+  },
   payText: { color: colors.white, fontWeight: '700' },
 });

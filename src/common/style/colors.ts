@@ -1,13 +1,14 @@
 /**
- * The app's colours. Every text colour here reaches WCAG AA (4.5:1) on white and on the light
- * grey page (#F5F5F5); the ratio on white is noted beside each.
+ * The app's colours. Every text colour of the first block reaches WCAG AA (4.5:1) on white and on
+ * the light grey page (#F5F5F5); the ratio on white is noted beside each.
  *
  * The brand yellow is a fill only: as text on white it reads at 1.6:1, and white on it the same.
  * Text on a yellow fill is `onAccent`; yellow-toned text on white is `accentText`.
  *
  * Below the first block, the values the screens use, named by role. Near-identical greys are kept
- * apart on purpose: each is the exact value its screen has always shown. The ones marked
- * "not for body text" are below 4.5:1 and serve only large text, borders, icons and fills.
+ * apart on purpose: each is the exact value its screen has always shown. Text colours carry their
+ * ratio on white; those marked "not for body text" are below 4.5:1 and serve only large text,
+ * borders, icons and fills.
  */
 export const colors = {
   /** Brand yellow: buttons, pills, panels, scan line. */
@@ -81,11 +82,11 @@ export const colors = {
   textSheet: '#444444',
   /** Soft dark text (7.5:1). */
   textSoft: '#555555',
-  /** Text on the disabled grey fill (7:1 on white). */
+  /** Text on the disabled grey fill (5.3:1 on it). */
   textDisabled: '#595959',
   /** The result screen's title grey (6.4:1). */
   textResultTitle: '#5D605E',
-  /** Labels and secondary values (6.3:1). */
+  /** Labels and secondary values (6.2:1). */
   textSecondary: '#616161',
   /** Hints and small print (4.6:1). */
   textHint: '#757575',
@@ -120,7 +121,7 @@ export const colors = {
   error: '#D32F2F',
   /** A failed icon. */
   errorIcon: '#B00020',
-  /** A plain red warning. */
+  /** A plain red warning (4:1, not for body text). */
   red: '#FF0000',
   /** Success green. */
   success: '#4CAF50',

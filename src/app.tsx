@@ -34,6 +34,7 @@ import {
   useThemeModel,
   useUserModel,
 } from './states/profile_change_notifier';
+import { colors } from './common/style/colors';
 
 /** How a route hands its argument to the screen. */
 type ArgKind = 'none' | 'map' | 'record' | 'map-dropped';
@@ -124,7 +125,7 @@ function RouteHost() {
   );
 }
 
-const quiet = { flex: 1, backgroundColor: '#FFFFFF' };
+const quiet = { flex: 1, backgroundColor: colors.surface };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -144,7 +145,12 @@ function deviceLocale(): AppLocale | undefined {
 
 const navTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#E9CE00', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.surface,
+    card: colors.surface,
+  },
 };
 
 export interface InitialRoute {
@@ -168,7 +174,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
           screenOptions={{
             headerShown: false,
             animation: 'slide_from_right',
-            contentStyle: { backgroundColor: '#FFFFFF' },
+            contentStyle: { backgroundColor: colors.surface },
           }}
         >
           {ROUTES.map((name) => (

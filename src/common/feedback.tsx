@@ -4,8 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
 import { Text } from './style/text';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
-export const ACCENT = '#E9CE00';
+export const ACCENT = colors.accent;
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
@@ -158,45 +159,50 @@ export function showMessageDialog(
 
 const styles = StyleSheet.create({
   loadingCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
-    padding: 16,
-    margin: 16,
+    padding: spacing.xl,
+    margin: spacing.xl,
     minWidth: 180,
     minHeight: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 4,
   },
-  loadingText: { marginTop: 20, fontSize: 14, fontWeight: '500', color: '#000000' },
+  loadingText: { marginTop: spacing.xxl, fontSize: fontSizes.body, fontWeight: '500', color: colors.text },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     width: '84%',
     maxWidth: 400,
   },
   dialogTitle: {
     fontFamily: 'Montserrat-B',
-    fontSize: 20,
-    color: '#000000',
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    fontSize: fontSizes.xl,
+    color: colors.text,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
   },
-  dialogBody: { padding: 20, width: '100%' },
-  dialogMessage: { textAlign: 'center', color: '#000000', fontSize: 18, fontFamily: 'Montserrat-B' },
+  dialogBody: { padding: spacing.xxl, width: '100%' },
+  dialogMessage: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontFamily: 'Montserrat-B',
+  },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginLeft: 20,
-    marginRight: 20,
-    marginBottom: 10,
+    marginLeft: spacing.xxl,
+    marginRight: spacing.xxl,
+    marginBottom: spacing.md,
   },
-  dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
-  noButton: { backgroundColor: '#000000' },
+  dialogButton: { borderRadius: radii.md, paddingHorizontal: 30, paddingVertical: spacing.md },
+  noButton: { backgroundColor: colors.black },
   yesButton: { backgroundColor: ACCENT },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: '#000000' },
-  noText: { color: '#FFFFFF' },
+  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
+  noText: { color: colors.white },
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './style/text';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
 /** One entry above the navigator: a loading card or a dialog. */
 interface OverlayEntry {
@@ -137,7 +138,7 @@ export function OverlayHost(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.scrim },
   center: {
     position: 'absolute',
     top: 0,
@@ -148,11 +149,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toast: {
-    backgroundColor: '#000000',
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    backgroundColor: colors.black,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     maxWidth: '85%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center' },
 });

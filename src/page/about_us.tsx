@@ -80,7 +80,13 @@ const styles = StyleSheet.create({
   content: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
   gap: { height: sh(30) },
   website: { marginTop: 6, textDecorationLine: 'underline' },
-  line: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE', marginTop: sh(40), marginBottom: 10 },
+  line: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: colors.fillLight,
+    marginTop: sh(40),
+    marginBottom: 10,
+  },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 18,
     marginTop: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -11,8 +11,6 @@ import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widge
 import { Text } from '../widgets/text';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
-const DARK_GREY = '#616161';
-const BLUE = '#2196F3';
 
 /** The card the screen hands back: the four typed texts, nothing else set. */
 export function typedCard(model: CreditCardModel): BankCard {
@@ -54,7 +52,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           cvvCode={model.cvvCode}
           showBackView={model.isCvvFocused}
           backgroundImage={CARD_BG}
-          cardBgColor="red"
+          cardBgColor={colors.red}
         />
         <CreditCardForm
           cardNumber=""
@@ -63,7 +61,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           cvvCode=""
           onCreditCardModelChange={setModel}
           textColor={Constant.btnPrimaryText.color as string}
-          themeColor={BLUE}
+          themeColor={colors.info}
           expiryBorderColor={colors.accent}
           labels={{
             cardNumber: t.card_number,
@@ -73,7 +71,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           }}
         />
         <Pressable
-          style={[styles.button, { backgroundColor: enabled ? colors.accent : DARK_GREY }]}
+          style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.textSecondary }]}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
           accessibilityRole="button"

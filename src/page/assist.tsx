@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingHorizontal: 18,
     marginTop: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

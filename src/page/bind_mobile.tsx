@@ -44,7 +44,7 @@ export function BindMobileScreen() {
             value={number}
             onChangeText={setNumber}
             placeholder={t.enter_mobile_phone}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.textFaint}
             accessibilityLabel={t.enter_mobile_phone}
             keyboardType="phone-pad"
             inputMode="tel"
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     height: sh(56),
     borderRadius: sh(28),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     paddingHorizontal: sw(16),
   },
   input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },

@@ -20,8 +20,6 @@ import { Text } from '../widgets/text';
 
 const SHOP = require('../../assets/images/shop.png');
 
-const GREY = colors.grey;
-
 /** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
 function textForm(v: unknown, floating = false): string {
   if (v === undefined || v === null) return '';
@@ -197,7 +195,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: colors.white,
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -207,7 +205,7 @@ const styles = StyleSheet.create({
   band: { height: 6, backgroundColor: colors.accent },
   cardText: { paddingHorizontal: 16, paddingVertical: 12 },
   name: { fontSize: sp(20), color: colors.black, fontFamily: fonts.bold },
-  address: { fontSize: sp(16), color: 'rgba(0,0,0,0.5)', fontFamily: fonts.regular, marginTop: 4 },
+  address: { fontSize: sp(16), color: colors.black50, fontFamily: fonts.regular, marginTop: 4 },
   priceBox: {
     marginTop: 20,
     borderWidth: 2,
@@ -225,6 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { color: GREY, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
+  note: { color: colors.grey, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
 });

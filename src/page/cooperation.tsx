@@ -8,12 +8,8 @@ import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
-
-const DARK_GREY = '#333333';
-const GREY = '#9E9E9E';
-const FIELD_BG = '#F5F5F5';
 
 function Field({
   hint,
@@ -28,7 +24,7 @@ function Field({
     <TextInput
       style={styles.field}
       placeholder={hint}
-      placeholderTextColor={GREY}
+      placeholderTextColor={colors.textFaint}
       accessibilityLabel={hint}
       inputMode={inputMode}
       onChangeText={onChange}
@@ -64,7 +60,11 @@ export function CooperationScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.cooperation_title} backgroundColor={colors.white} color={DARK_GREY} />
+      {new Appbar({
+        title: t.cooperation_title,
+        backgroundColor: colors.white,
+        tint: colors.textDark,
+      }).init()}
       <View style={styles.fill}>
         <View style={styles.band} />
         <ScrollView
@@ -82,7 +82,7 @@ export function CooperationScreen() {
                 return (
                   <Pressable
                     key={i}
-                    style={[styles.type, { backgroundColor: chosen ? colors.accent : GREY }]}
+                    style={[styles.type, { backgroundColor: chosen ? colors.accent : colors.textFaint }]}
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
@@ -120,7 +120,7 @@ export function CooperationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
   content: { padding: sw(20), paddingBottom: 40 },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     height: 48,
     borderRadius: 8,
-    backgroundColor: FIELD_BG,
+    backgroundColor: colors.page,
     borderWidth: 0,
     paddingHorizontal: 14,
     fontSize: 15,

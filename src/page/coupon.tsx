@@ -174,7 +174,7 @@ export function CouponScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
     backgroundColor: colors.white,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: colors.fillMuted,
     marginTop: 10,
     marginBottom: 16,
   },
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   codeField: {
     height: 48,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.page,
     paddingHorizontal: 14,
     fontSize: 16,
     color: colors.black,

@@ -13,13 +13,12 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../widgets/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
-const GREY = colors.grey;
 const DISC = 90;
 const QR_SIZE = 200;
 
@@ -43,7 +42,7 @@ function LogoDisc({ uri }: { uri?: string }) {
   } else if (state === 'failed') {
     inner = (
       <View testID="coupon-logo-error">
-        <MaterialIcons name="error" size={36} color={GREY} />
+        <MaterialIcons name="error" size={36} color={colors.grey} />
       </View>
     );
   } else {
@@ -114,8 +113,8 @@ function Inner({ coupon }: { coupon: Coupon }) {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id="rules" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#FFC107" />
-              <Stop offset="1" stopColor="#FF9800" />
+              <Stop offset="0" stopColor={colors.couponRulesTop} />
+              <Stop offset="1" stopColor={colors.couponRulesBottom} />
             </LinearGradient>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#rules)" />
           </Svg>
@@ -138,7 +137,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.coupon_title} backgroundColor={colors.accent} color={colors.onAccent} />
+      {new Appbar({ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (
@@ -163,13 +162,13 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'flex-start',
   },
-  validity: { alignSelf: 'center', color: GREY, fontSize: 13, fontFamily: fonts.regular },
+  validity: { alignSelf: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.regular },
   name: { marginTop: 12, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
-  desc: { marginTop: 6, fontSize: 14, color: GREY, fontFamily: fonts.regular },
+  desc: { marginTop: 6, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
   hRule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: GREY,
+    backgroundColor: colors.grey,
     marginVertical: 14,
   },
   bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: 15 },
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
   vRule: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    backgroundColor: GREY,
+    backgroundColor: colors.grey,
     marginHorizontal: 10,
   },
   discHolder: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC / 2,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colors.borderLight,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -21,8 +21,7 @@ import { Text } from '../widgets/text';
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = '#26C6DA';
-const LIGHT_CYAN_BOX = '#E0F7FA';
+export const LIGHT_CYAN = colors.cyan;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 
@@ -219,7 +218,7 @@ const styles = StyleSheet.create({
   passBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: LIGHT_CYAN_BOX,
+    backgroundColor: colors.cyanPale,
     borderRadius: 10,
     padding: 14,
     marginTop: 18,

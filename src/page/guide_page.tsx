@@ -185,7 +185,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
               <View
                 key={n}
                 testID={`guide_dot_${n}`}
-                style={[styles.dot, { backgroundColor: n === index ? colors.accent : '#E0E0E0' }]}
+                style={[styles.dot, { backgroundColor: n === index ? colors.accent : colors.divider }]}
               />
             ))}
           </View>
@@ -204,8 +204,6 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   );
 }
 
-const PILL_YELLOW = '#C9A800';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
@@ -223,13 +221,13 @@ const styles = StyleSheet.create({
     marginTop: sh(16),
     fontSize: sp(15),
     lineHeight: sp(22),
-    color: '#555555',
+    color: colors.textSoft,
     textAlign: 'center',
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(20) },
-  pill: { backgroundColor: PILL_YELLOW, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
-  pillFaded: { backgroundColor: 'rgba(201, 168, 0, 0.3)' },
+  pill: { backgroundColor: colors.gold, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
+  pillFaded: { backgroundColor: colors.goldFaded },
   pillText: { color: colors.onAccent, fontSize: sp(15), fontWeight: '600' },
   bottom: {
     flexDirection: 'row',

@@ -21,7 +21,7 @@ import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { OrderRenting } from '../widgets/order_renting';
 import { registerHomePush } from '../common/push/firebase_push';
-import { TitleLogo } from '../widgets/title_bar';
+import { TitleLogo } from '../widgets/appbar';
 import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
@@ -215,7 +215,7 @@ export function HomeScreen() {
         </View>
 
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
-          <Fade id="home-title-fade" from="#000000" fromOpacity={0.5} to="#000000" toOpacity={0} />
+          <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
             <Pressable
               onPress={() => setDrawerOpen(true)}
@@ -267,7 +267,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={t.home_scan}
           >
-            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to="#000000" toOpacity={1} />
+            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to={colors.black} toOpacity={1} />
             <Image source={SCAN_QR} style={{ width: sw(54), height: sw(54) }} resizeMode="contain" />
             <Text style={styles.scanText}>{t.home_scan}</Text>
           </Pressable>
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 50,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
-    backgroundColor: '#E8E4DA',
+    backgroundColor: colors.mapGround,
   },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: {
@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
   shadow: {
     borderRadius: 12,
     backgroundColor: colors.white,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -441,7 +441,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   stationCard: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

@@ -13,7 +13,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
@@ -55,7 +55,7 @@ export function InviteScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar backgroundColor={colors.accent} color={colors.onAccent} />
+      {new Appbar({ backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Text style={styles.title} accessibilityRole="header">
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     paddingHorizontal: 18,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
   qr: { marginTop: 24 },
   shareRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },
-  shareWith: { marginHorizontal: 10, color: '#9E9E9E', fontSize: 13 },
+  shareWith: { marginHorizontal: 10, color: colors.textFaint, fontSize: 13 },
   targets: { marginTop: 18, flexDirection: 'row', alignSelf: 'stretch' },
   target: { flex: 1, alignItems: 'center' },
   targetIcon: { width: 48, height: 48 },
-  targetLabel: { marginTop: 6, fontSize: 12, color: '#9E9E9E' },
+  targetLabel: { marginTop: 6, fontSize: 12, color: colors.textFaint },
 });

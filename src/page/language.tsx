@@ -56,7 +56,7 @@ export function Language() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   list: { paddingHorizontal: sw(20), paddingTop: sh(20) },
   row: {
     flexDirection: 'row',

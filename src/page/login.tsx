@@ -190,7 +190,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               style={styles.send}
               onPress={phoneMode ? _onSignIn : _onSendEmailCode}
             >
-              <MaterialIcons name="arrow-forward" size={sw(24)} color="#000000" />
+              <MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />
             </Pressable>
           </View>
           <View style={styles.divider}>
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: sh(22),
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.fillLight,
     marginHorizontal: sw(6),
   },
   tabText: { fontSize: sp(16), fontWeight: '600', color: colors.black },
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     marginTop: sh(24),
     borderRadius: sh(28),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     paddingLeft: sw(16),
     paddingRight: sw(6),
   },
@@ -287,8 +287,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(30) },
-  rule: { width: sw(40), height: 1, backgroundColor: '#CCCCCC' },
-  dividerText: { marginHorizontal: sw(12), fontSize: sp(14), color: '#757575' },
+  rule: { width: sw(40), height: 1, backgroundColor: colors.borderMid },
+  dividerText: { marginHorizontal: sw(12), fontSize: sp(14), color: colors.textHint },
   social: { flexDirection: 'row', marginTop: sh(20) },
   socialButton: { marginHorizontal: sw(12) },
   socialLogo: { width: sw(50), height: sw(50) },

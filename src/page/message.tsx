@@ -69,7 +69,7 @@ export function MessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
 });

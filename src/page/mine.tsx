@@ -13,7 +13,6 @@ import { CellWeight } from '../widgets/cell';
 import { Text } from '../widgets/text';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');
-const TITLE_GREY = '#333333';
 const AVATAR_SIZE = 40;
 
 /** The e-mail row's value: "-" for none or a text without an at sign. */
@@ -32,7 +31,7 @@ function AvatarPicture({ url }: { url?: string }) {
   if (current.failed) {
     return (
       <View style={[styles.avatar, styles.center]} testID="avatar_error">
-        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color="#B00020" />
+        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color={colors.errorIcon} />
       </View>
     );
   }
@@ -81,7 +80,7 @@ export function MineScreen() {
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             size={24}
-            color={TITLE_GREY}
+            color={colors.textDark}
           />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -99,10 +98,10 @@ export function MineScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   bar: { height: 56, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: TITLE_GREY },
+  title: { fontSize: 18, fontWeight: '600', color: colors.textDark },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

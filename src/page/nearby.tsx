@@ -17,8 +17,6 @@ import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
 import { Text } from '../widgets/text';
 
-const HINT_GREY = colors.greyLight;
-
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {
   return shops.map((s) => (s ? s.toString().toLowerCase() : ''));
@@ -171,7 +169,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
   return (
     <View style={styles.search}>
       <View style={[styles.hint, { opacity: empty ? 1 : 0 }]} pointerEvents="none">
-        <MaterialIcons name="search" size={sp(20)} color={HINT_GREY} />
+        <MaterialIcons name="search" size={sp(20)} color={colors.greyLight} />
         <Text style={styles.hintText}>{t.search_station}</Text>
       </View>
       <ITextField
@@ -216,7 +214,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 14,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.page,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
@@ -230,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: HINT_GREY, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
+  hintText: { color: colors.greyLight, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
   searchInput: { fontSize: sp(14), fontFamily: fonts.regular, color: colors.black },
   fill: { flex: 1 },
   listContent: { paddingBottom: 20 },

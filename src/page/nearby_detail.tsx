@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: '#EBEBEB' },
+  badgeClosed: { backgroundColor: colors.badgeClosed },
   badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
   type: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
   name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginTop: 4, marginBottom: 8 },

@@ -18,10 +18,6 @@ import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Text } from '../widgets/text';
 
-const RED = '#FF0000';
-const GREY = colors.grey;
-const LABEL_GREY = colors.grey;
-const BLACK87 = 'rgba(0,0,0,0.87)';
 /** The note the backend writes when an automatic charge failed. */
 const FAILED_CHARGE_NOTE = '代扣支付失败';
 
@@ -129,7 +125,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
             <Text style={[styles.statusText, { color: colors.accentText }]}>{t.renting}</Text>
           ) : null}
           {section === 'end' ? (
-            <Text style={[styles.statusText, { color: GREY }]}>{statusText(t, order.status)}</Text>
+            <Text style={[styles.statusText, { color: colors.grey }]}>{statusText(t, order.status)}</Text>
           ) : null}
         </View>
         <View style={styles.details}>
@@ -173,7 +169,7 @@ function Divider() {
 }
 
 /** A label at the left and its value at the right; an absent value shows "-". */
-function Item({ label, value, color = BLACK87 }: { label: string; value?: string; color?: string }) {
+function Item({ label, value, color = colors.black87 }: { label: string; value?: string; color?: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -188,10 +184,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 40 },
   title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 30, color: colors.black, marginTop: 10 },
   section: { alignItems: 'center', paddingVertical: 24 },
-  unpaid: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: RED, marginBottom: 14 },
+  unpaid: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.red, marginBottom: 14 },
   statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 24, marginTop: 8 },
   pill: {
-    backgroundColor: RED,
+    backgroundColor: colors.red,
     borderRadius: 999,
     paddingHorizontal: 28,
     paddingVertical: 12,
@@ -204,14 +200,14 @@ const styles = StyleSheet.create({
   number: { flex: 1, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
   copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   copyText: { color: colors.accentText, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
-  label: { color: LABEL_GREY, fontFamily: fonts.regular, fontSize: 15 },
+  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15 },
   value: {
-    color: BLACK87,
+    color: colors.black87,
     fontFamily: fonts.regular,
     fontSize: 15,
     textAlign: 'right',
     flexShrink: 1,
     marginLeft: 16,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 6 },
 });

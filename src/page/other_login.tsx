@@ -17,8 +17,6 @@ import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../common/authorization';
 import { Text } from '../widgets/text';
 
-const SOCIAL_BLUE = '#1877F2';
-
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
   google_logo_login: require('../../assets/images/google_logo_login.png'),
@@ -166,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: sh(52),
     borderRadius: sh(26),
-    backgroundColor: SOCIAL_BLUE,
+    backgroundColor: colors.brandFacebook,
     marginBottom: sh(16),
   },
   socialImage: { width: sw(28), height: sw(28), marginRight: sw(12) },

@@ -15,7 +15,6 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 const PRICE_FIGURE = '1';
 const DAILY_MAX = '99';
 const LONGEST_DAYS = 30;
-const DARK_GREY = '#616161';
 
 export function dailyMaxText(t: ZorviLocalizations, currencyName: string): string {
   return sprintf(t.max_money, t.price(currencyName, DAILY_MAX));
@@ -82,12 +81,12 @@ const styles = StyleSheet.create({
   },
   explain: {
     marginTop: 24,
-    color: DARK_GREY,
+    color: colors.textSecondary,
     fontSize: sp(13),
     textAlign: 'center',
     fontFamily: fonts.regular,
   },
-  rule: { width: 60, height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
-  longest: { color: DARK_GREY, fontSize: sp(13), fontFamily: fonts.regular, textAlign: 'center' },
+  rule: { width: 60, height: 1, backgroundColor: colors.divider, marginVertical: 16 },
+  longest: { color: colors.textSecondary, fontSize: sp(13), fontFamily: fonts.regular, textAlign: 'center' },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
 });

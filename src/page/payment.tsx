@@ -42,9 +42,6 @@ const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
 ];
 
-const TINT = 'rgba(233, 206, 0, 0.12)';
-const GREY = colors.grey;
-
 /** The row a payment channel makes, by its code (compared exactly); none for a code the app does not know. */
 export function channelRow(channel: PaymentType, t: ZorviLocalizations): BankCard | undefined {
   const id = channel.pId === undefined ? undefined : String(channel.pId);
@@ -372,7 +369,7 @@ const styles = StyleSheet.create({
   summary: {
     marginTop: 16,
     marginBottom: 4,
-    backgroundColor: TINT,
+    backgroundColor: colors.accentTint,
     borderRadius: 10,
     paddingVertical: 16,
     paddingHorizontal: 16,
@@ -386,5 +383,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { color: GREY, fontSize: 12, marginTop: 12, fontFamily: fonts.regular },
+  note: { color: colors.grey, fontSize: 12, marginTop: 12, fontFamily: fonts.regular },
 });

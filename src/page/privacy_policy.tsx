@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
-  warning: { marginTop: sh(24), textAlign: 'center', color: 'red', fontSize: sp(14) },
+  warning: { marginTop: sh(24), textAlign: 'center', color: colors.red, fontSize: sp(14) },
   accept: {
     alignSelf: 'stretch',
     height: sh(56),

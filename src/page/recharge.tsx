@@ -15,8 +15,6 @@ import { Text } from '../widgets/text';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
-const LIGHT_BLUE = '#90CAF9';
-
 /** What the checkout gets for a recharge, in the order it reads them. */
 export function rechargeArgs(amount: string): Record<string, string> {
   return {
@@ -76,7 +74,7 @@ export function RechargeScreen() {
                   styles.chip,
                   chosen
                     ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { backgroundColor: colors.white, borderColor: LIGHT_BLUE },
+                    : { backgroundColor: colors.white, borderColor: colors.blueLight },
                 ]}
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"

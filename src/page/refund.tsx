@@ -8,12 +8,8 @@ import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
-
-const PAGE_GREY = '#F5F5F5';
-const BLUE = '#1E88E5';
-const LIGHT_BLUE = '#64B5F6';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -46,13 +42,13 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        title={t.refund_title}
-        backgroundColor={colors.accent}
-        color={colors.onAccent}
-        bold
-        titleSize={20}
-      />
+      {new Appbar({
+        title: t.refund_title,
+        backgroundColor: colors.accent,
+        tint: colors.onAccent,
+        bold: true,
+        titleSize: 20,
+      }).init()}
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <View style={styles.card}>
@@ -75,7 +71,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
@@ -88,10 +84,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardLabel: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
-  amount: { marginTop: 12, fontSize: sp(38), color: BLUE, fontFamily: fonts.bold, fontWeight: '700' },
-  tips: { color: LIGHT_BLUE, fontSize: sp(15), marginHorizontal: 20, marginTop: 24, fontFamily: fonts.bold },
+  amount: { marginTop: 12, fontSize: sp(38), color: colors.blue, fontFamily: fonts.bold, fontWeight: '700' },
+  tips: {
+    color: colors.blueSoft,
+    fontSize: sp(15),
+    marginHorizontal: 20,
+    marginTop: 24,
+    fontFamily: fonts.bold,
+  },
   backTips: {
-    color: '#616161',
+    color: colors.textSecondary,
     fontSize: sp(14),
     marginHorizontal: 20,
     marginTop: 8,

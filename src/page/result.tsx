@@ -10,14 +10,10 @@ import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const SUCCESS = require('../../assets/images/success.png');
-
-const TITLE_GREY = '#5D605E';
-const TRACK = '#EEEEEE';
-const BLUE = '#2196F3';
 
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
 export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
@@ -32,15 +28,15 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        backgroundColor={colors.white}
-        color={TITLE_GREY}
-        center={
+      {new Appbar({
+        backgroundColor: colors.white,
+        tint: colors.textResultTitle,
+        center: (
           <Text style={styles.title} accessibilityRole="header">
             {t.result_title}
           </Text>
-        }
-      />
+        ),
+      }).init()}
       {answer === undefined ? (
         <View style={styles.waiting}>
           <ProgressRing
@@ -49,8 +45,8 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
             progress={progress}
             size={100}
             stroke={4}
-            trackColor={TRACK}
-            fillColor={BLUE}
+            trackColor={colors.fillLight}
+            fillColor={colors.info}
           />
           <Text style={styles.label}>{`${label}s`}</Text>
         </View>
@@ -82,7 +78,12 @@ function SlotImage({ uri }: { uri: string }) {
             onError={() => setState('failed')}
           />
         ) : (
-          <Ionicons name="alert-circle-outline" size={40} color={GREY_ERROR} accessibilityLabel="error" />
+          <Ionicons
+            name="alert-circle-outline"
+            size={40}
+            color={colors.textFaint}
+            accessibilityLabel="error"
+          />
         )}
         {state === 'loading' ? (
           <ActivityIndicator color={colors.accentText} accessibilityLabel={t.list_loading} />
@@ -91,8 +92,6 @@ function SlotImage({ uri }: { uri: string }) {
     </View>
   );
 }
-
-const GREY_ERROR = '#9E9E9E';
 
 function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
@@ -121,13 +120,13 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { color: TITLE_GREY, fontSize: 18, fontFamily: fonts.bold },
+  title: { color: colors.textResultTitle, fontSize: 18, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
   label: { fontSize: 20, marginTop: 12, color: colors.black, fontFamily: fonts.regular },
   success: { alignItems: 'center', paddingTop: 100, paddingBottom: 40, backgroundColor: colors.white },
   successImage: { width: 80, height: 80 },
-  successText: { color: BLUE, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
-  desc: { color: '#BDBDBD', marginTop: 8, fontFamily: fonts.regular },
+  successText: { color: colors.info, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
+  desc: { color: colors.greyPale, marginTop: 8, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialog: { backgroundColor: colors.white, borderRadius: 4, width: '84%', maxWidth: 400, maxHeight: '70%' },
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 16 },
-  dialogMessage: { color: 'rgba(0,0,0,0.6)', fontSize: 16 },
+  dialogMessage: { color: colors.black60, fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
   dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 15 },

@@ -22,7 +22,7 @@ import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
-import { TitleLogo } from '../widgets/title_bar';
+import { TitleLogo } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 const CODE_LENGTH = 8;
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(233, 206, 0, 0.5)' },
+  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: colors.accentFrame },
   scanLine: { height: 2, backgroundColor: colors.accent },
   typingLayer: { backgroundColor: colors.black, justifyContent: 'center' },
   cells: { paddingHorizontal: 10 },

@@ -8,7 +8,7 @@ import { Constant } from '../common/style/constant';
 import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 
 /** The support address with the typed text as the mail's body. */
@@ -23,7 +23,12 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={arg?.title ?? ''} backgroundColor={colors.accent} color={colors.onAccent} bold />
+      {new Appbar({
+        title: arg?.title ?? '',
+        backgroundColor: colors.accent,
+        tint: colors.onAccent,
+        bold: true,
+      }).init()}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.content}>{arg?.content ?? ''}</Text>
         <View style={styles.box}>
@@ -58,7 +63,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.fillLight,
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -87,7 +87,7 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
     backgroundColor: colors.white,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: sw(10),
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.fillLight,
   },
   rowText: { fontSize: sp(16), color: colors.black },
   arrow: { width: sw(16), height: sw(16) },
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   },
   logout: { backgroundColor: colors.accent },
   logoutText: { color: colors.black, fontSize: sp(16), fontWeight: '700' },
-  delete: { backgroundColor: '#EEEEEE' },
-  deleteText: { color: '#333333', fontSize: sp(16), fontWeight: '700' },
+  delete: { backgroundColor: colors.fillLight },
+  deleteText: { color: colors.textDark, fontSize: sp(16), fontWeight: '700' },
   flex: { flex: 1 },
   version: { textAlign: 'center', color: colors.grey, fontSize: sp(13), marginBottom: sh(30) },
   dialog: { backgroundColor: colors.white, borderRadius: 8, width: '84%', maxWidth: 400 },

@@ -141,7 +141,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
             fontSize={sp(28)}
             onChanged={onChanged}
             inputType={InputType.number}
-            cellColor="#EEEEEE"
+            cellColor={colors.fillLight}
             accessibilityLabel={t.code}
           />
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { canPop } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { useUserModel } from '../states/profile_change_notifier';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 
 /** The fixed title of the wallet's bank-card page, the same in every language. */
 export const WALLET_CARD_TITLE = '银行卡';
@@ -13,15 +13,15 @@ export function WalletCardScreen() {
   useUserModel();
   return (
     <View style={styles.screen}>
-      <TitleBar
-        title={WALLET_CARD_TITLE}
-        backgroundColor={colors.white}
-        color={colors.black}
-        bold
-        titleSize={20}
-        divider
-        back={canPop()}
-      />
+      {new Appbar({
+        title: WALLET_CARD_TITLE,
+        backgroundColor: colors.white,
+        tint: colors.black,
+        bold: true,
+        titleSize: 20,
+        divider: true,
+        back: canPop(),
+      }).init()}
     </View>
   );
 }

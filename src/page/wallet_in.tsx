@@ -15,11 +15,6 @@ const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
 export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
 
-const GREEN = '#4CAF50';
-const LIGHT_GREY = '#EEEEEE';
-const PAGE_GREY = '#F5F5F5';
-const DARK_GREY = '#616161';
-
 /** What the checkout gets for a top-up; the currency is read when Submit is pressed. */
 export function topUpArgs(amount: number): Record<string, string> {
   return {
@@ -67,13 +62,15 @@ export function WalletInScreen() {
           return (
             <Pressable
               key={a}
-              style={[styles.box, { backgroundColor: chosen ? GREEN : LIGHT_GREY }]}
+              style={[styles.box, { backgroundColor: chosen ? colors.success : colors.fillLight }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
               aria-checked={chosen}
               accessibilityLabel={text}
             >
-              <Text style={[styles.boxText, { color: chosen ? colors.white : DARK_GREY }]}>{text}</Text>
+              <Text style={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}>
+                {text}
+              </Text>
             </Pressable>
           );
         })}
@@ -91,7 +88,7 @@ export function WalletInScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  screen: { flex: 1, backgroundColor: colors.page },
   band: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingBottom: 70 },
   back: { width: 43, height: 43 },
   heading: {
@@ -109,7 +106,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: -44,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -16,11 +16,9 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
-import { TitleBar } from '../widgets/title_bar';
+import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { Text } from '../widgets/text';
-
-const DARK_GREY = '#424242';
 
 /** One page of wallet records. */
 export interface WalletRecordPage {
@@ -153,10 +151,10 @@ export function WalletLogScreen() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        backgroundColor={colors.white}
-        color={DARK_GREY}
-        center={
+      {new Appbar({
+        backgroundColor: colors.white,
+        tint: colors.textDeep,
+        center: (
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {
               const chosen = state.tab === i;
@@ -176,8 +174,8 @@ export function WalletLogScreen() {
               );
             })}
           </View>
-        }
-      />
+        ),
+      }).init()}
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -197,5 +195,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  noMore: { color: '#9E9E9E', fontSize: 13, fontFamily: fonts.regular },
+  noMore: { color: colors.textFaint, fontSize: 13, fontFamily: fonts.regular },
 });

@@ -14,8 +14,6 @@ import { wholeUnits } from './wallet';
 import { Text } from '../widgets/text';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
-const GREY = '#BDBDBD';
-const LIGHT_GREY = '#9E9E9E';
 
 /** Sets the last three characters apart with one blank ("1234" → "1 234"); shorter texts stay. */
 export function transferBalance(s: string): string {
@@ -77,12 +75,12 @@ export function WalletOutScreen() {
             keyboardType="decimal-pad"
             inputMode="decimal"
             placeholder={t.please_enter_withdraw_amount}
-            placeholderTextColor={GREY}
+            placeholderTextColor={colors.greyPale}
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
         <Pressable
-          style={[styles.button, { backgroundColor: active ? colors.accent : LIGHT_GREY }]}
+          style={[styles.button, { backgroundColor: active ? colors.accent : colors.textFaint }]}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
           accessibilityRole="button"
@@ -108,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingHorizontal: 14,
-    shadowColor: '#9E9E9E',
+    shadowColor: colors.shadowGrey,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -10,6 +10,7 @@ import { maskAddress, webViewDecision } from '../common/webview_rules';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { WebFrame } from '../platform/web_frame';
 import { Appbar } from '../widgets/appbar';
+import { colors } from '../common/style/colors';
 
 const IOS_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
@@ -42,7 +43,10 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
   const url = text(map.url);
   const title = text(map.title);
   const outTradeNo = text(map.outTradeNo) ?? '';
-  const appbar = useMemo(() => new Appbar({ backgroundColor: '#FFFFFF', elevation: 0, hideScan: true }), []);
+  const appbar = useMemo(
+    () => new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }),
+    [],
+  );
 
   // The rules, the resume rule and the poll of a browser frame may all try to close the screen;
   // only the first may, or a second close would take the opener with it.

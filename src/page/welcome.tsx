@@ -22,9 +22,6 @@ import { Text } from '../widgets/text';
 const NOT_SUPPORTED = 'Your device not support';
 const LOGIN_SUCCESS = 'Login Success';
 
-const BLUE_GREY = '#607D8B';
-const LIGHT_BLUE_GREY = '#CFD8DC';
-
 /** "#RRGGBB" of a 0xAARRGGBB colour number. */
 const cssColor = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -121,29 +118,29 @@ export function WelcomeScreen() {
         <Choice
           label={t.login_with_email}
           icon={<MaterialIcons name="email" size={22} color={colors.white} />}
-          background={BLUE_GREY}
+          background={colors.blueGrey}
           textColor={colors.white}
           onPress={() => void pushNamed('login', { type: 'email' })}
         />
         <Choice
           label={t.login_with_google}
           icon={<Image source={require('../../assets/images/google.png')} style={styles.image} />}
-          background={LIGHT_BLUE_GREY}
-          textColor="#212121"
+          background={colors.blueGreyLight}
+          textColor={colors.brandGoogleText}
           onPress={_onSignInWithGoogle}
         />
         <Choice
           label={t.login_with_facebook}
           icon={<Image source={require('../../assets/images/facebook.png')} style={styles.image} />}
           background={colors.white}
-          textColor="#0D47A1"
+          textColor={colors.brandFacebookText}
           onPress={_onSignInWithFacebook}
         />
         <Choice
           label={t.login_with_twitter}
           icon={<Image source={require('../../assets/images/twitter.png')} style={styles.image} />}
           background={colors.white}
-          textColor="#03A9F4"
+          textColor={colors.brandTwitterText}
           onPress={_onSignInWithTwitter}
         />
         {appleShown ? (
@@ -163,14 +160,14 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.pageLight },
   bar: {
     height: 56,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -186,7 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginBottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
   },
   icon: { width: 28, alignItems: 'center', marginRight: 12 },
   image: { width: 22, height: 22 },

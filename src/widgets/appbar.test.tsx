@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { Appbar } from './appbar';
+import { Appbar, type AppbarOptions } from './appbar';
 
 const Stack = createNativeStackNavigator();
 
@@ -11,9 +11,9 @@ function List() {
   return <Text>Rental list</Text>;
 }
 
-function renderWithBar(hideScan: boolean) {
+function renderWithBar(hideScan: boolean, plain?: AppbarOptions) {
   function Detail() {
-    return <View>{new Appbar({ backgroundColor: '#FFFFFF', elevation: 0, hideScan }).init()}</View>;
+    return <View>{new Appbar(plain ?? { backgroundColor: '#FFFFFF', elevation: 0, hideScan }).init()}</View>;
   }
   return render(
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
@@ -58,5 +58,32 @@ describe('Appbar', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Voltaro' })).toBeTruthy();
     expect(road).not.toHaveBeenCalled();
+  });
+
+  describe('with a tint (the plain bar)', () => {
+    it('shows its title as the header, closes its screen and offers no scan shortcut', async () => {
+      renderWithBar(false, { backgroundColor: '#E9CE00', tint: '#231815', title: 'Coupons', bold: true });
+      expect(screen.getByRole('header', { name: 'Coupons' })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Voltaro' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Scan QR code' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('Rental list')).toBeTruthy();
+    });
+
+    it('leaves the arrow out when asked and keeps a centred view usable', () => {
+      const onTab = jest.fn();
+      renderWithBar(false, {
+        tint: '#000000',
+        back: false,
+        center: (
+          <Text accessibilityRole="tab" onPress={onTab}>
+            Income
+          </Text>
+        ),
+      });
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      fireEvent.press(screen.getByRole('tab', { name: 'Income' }));
+      expect(onTab).toHaveBeenCalledTimes(1);
+    });
   });
 });

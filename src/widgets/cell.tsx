@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './text';
+import { colors } from '../common/style/colors';
 
 const RIGHT_ARROW = require('../../assets/images/right_arrow.png');
 
@@ -29,7 +30,7 @@ export function CellWeight({ title, value, trailing }: CellWeightProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', height: 54, padding: 10 },
+  box: { backgroundColor: colors.surface, height: 54, padding: 10 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 10 },
   arrow: { width: 15, height: 15 },

@@ -10,8 +10,6 @@ export enum InputType {
   text = 'text',
 }
 
-const BLACK87 = 'rgba(0, 0, 0, 0.87)';
-
 export interface CellInputWidgetProps {
   /** Corner radius of the boxes. */
   radius: number;
@@ -108,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  char: { color: BLACK87, fontWeight: '600' },
+  char: { color: colors.black87, fontWeight: '600' },
   input: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { colors } from '../common/style/colors';
 
 const START = 60;
 
@@ -44,5 +45,5 @@ export function CountDownWidget({ onFinish }: CountDownWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#000000' },
+  text: { color: colors.text },
 });

@@ -23,7 +23,7 @@ export function FlagImage({ code, width, height }: { code: string; width: number
         style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
         testID={`flag_error_${code}`}
       >
-        <MaterialIcons name="error" size={Math.min(width, height)} color="#B00020" />
+        <MaterialIcons name="error" size={Math.min(width, height)} color={colors.errorIcon} />
       </View>
     );
   }
@@ -76,7 +76,7 @@ export function CountryCodeWidget({ code, callback }: CountryCodeWidgetProps) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="country_code_list">
       <View style={styles.search}>
-        <MaterialIcons name="search" size={24} color="#757575" />
+        <MaterialIcons name="search" size={24} color={colors.textHint} />
         <TextInput
           style={styles.searchInput}
           accessibilityLabel="Search"
@@ -105,7 +105,7 @@ export function CountryCodeWidget({ code, callback }: CountryCodeWidgetProps) {
             <MaterialIcons
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={checked ? colors.accent : '#9E9E9E'}
+              color={checked ? colors.accent : colors.textFaint}
             />
             <View style={styles.flag}>
               <FlagImage code={row.code} width={32} height={22} />
@@ -162,7 +162,7 @@ export function DialCodeButton({ dialCode, countryCode, onPress }: DialCodeButto
       onPress={onPress}
     >
       <FlagImage code={countryCode} width={sw(28)} height={sw(20)} />
-      <MaterialIcons name="arrow-drop-down" size={sw(24)} color="#000000" />
+      <MaterialIcons name="arrow-drop-down" size={sw(24)} color={colors.text} />
       <Text style={styles.prefixDial}>{dialCode}</Text>
     </Pressable>
   );
@@ -178,11 +178,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
   },
   sheet: {
     height: '60%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -193,12 +193,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.greyPale,
   },
-  searchInput: { flex: 1, height: 44, marginLeft: 8, fontSize: 16, color: '#000000' },
+  searchInput: { flex: 1, height: 44, marginLeft: 8, fontSize: 16, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   flag: { marginHorizontal: 12 },
   texts: { flex: 1 },
-  dial: { fontWeight: 'bold', fontSize: 15, color: '#000000' },
-  name: { fontSize: 12, color: '#757575' },
+  dial: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  name: { fontSize: 12, color: colors.textHint },
 });

@@ -10,8 +10,6 @@ const COUPON_BG = require('../../assets/images/coupon_bg.png');
 /** The name shown for a coupon without one: the backend's own word, in every language. */
 export const UNNAMED_COUPON = '优惠券';
 
-const DARK_GREY = '#555555';
-
 /** "start to end": the first ten characters (the date) of each end of the validity. */
 export function couponValidity(coupon: Coupon, to: string): string {
   return `${(coupon.pStart ?? '').slice(0, 10)}${to}${(coupon.pEnd ?? '').slice(0, 10)}`;
@@ -59,7 +57,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', borderRadius: 10 },
   stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   minutes: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
-  mins: { color: 'rgba(255, 255, 255, 0.4)', fontSize: 14, fontFamily: fonts.regular },
+  mins: { color: colors.white40, fontSize: 14, fontFamily: fonts.regular },
   body: {
     flex: 1,
     paddingHorizontal: 14,
@@ -68,13 +66,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { color: colors.black, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
-  desc: { color: DARK_GREY, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  desc: { color: colors.textSoft, fontSize: 12, marginTop: 4, textAlign: 'center' },
   rule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.black,
     marginVertical: 8,
   },
-  label: { alignSelf: 'flex-start', color: DARK_GREY, fontSize: 12 },
-  dates: { color: DARK_GREY, fontSize: 12, textAlign: 'center' },
+  label: { alignSelf: 'flex-start', color: colors.textSoft, fontSize: 12 },
+  dates: { color: colors.textSoft, fontSize: 12, textAlign: 'center' },
 });

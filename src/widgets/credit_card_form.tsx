@@ -11,6 +11,7 @@ import {
 
 import { fonts } from '../common/style/common_style';
 import { Text } from './text';
+import { colors } from '../common/style/colors';
 
 /** What the form reports after every change. */
 export interface CreditCardModel {
@@ -110,7 +111,7 @@ export function CreditCardWidget({
   cvvCode,
   showBackView,
   backgroundImage,
-  cardBgColor = '#1B1B2F',
+  cardBgColor = colors.cardFace,
   onCreditCardWidgetChange,
 }: CreditCardWidgetProps) {
   const [back, setBack] = useState(showBackView);
@@ -253,8 +254,8 @@ export function CreditCardForm({
   cardHolderName,
   cvvCode,
   onCreditCardModelChange,
-  textColor = '#231815',
-  themeColor = '#2196F3',
+  textColor = colors.onAccent,
+  themeColor = colors.info,
   expiryBorderColor,
   labels,
   autovalidate = false,
@@ -389,17 +390,17 @@ function Field({
   themeColor,
   ...events
 }: FieldProps) {
-  const frame = error ? '#D32F2F' : focused ? themeColor : (border ?? '#9E9E9E');
+  const frame = error ? colors.error : focused ? themeColor : (border ?? colors.textFaint);
   return (
     <View style={styles.field}>
       <View style={[styles.frame, { borderColor: frame }]}>
-        <Text style={[styles.label, { color: focused ? themeColor : '#757575' }]}>{label}</Text>
+        <Text style={[styles.label, { color: focused ? themeColor : colors.textHint }]}>{label}</Text>
         <TextInput
           style={[styles.input, { color: textColor }]}
           value={value}
           {...events}
           placeholder={hint}
-          placeholderTextColor="#BDBDBD"
+          placeholderTextColor={colors.greyPale}
           keyboardType={numeric ? 'number-pad' : 'default'}
           inputMode={numeric ? 'numeric' : 'text'}
           autoComplete="off"
@@ -421,18 +422,30 @@ const styles = StyleSheet.create({
   faceImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 16 },
   faceInner: { flex: 1, justifyContent: 'space-between' },
   padded: { padding: 20 },
-  chip: { width: 46, height: 34, borderRadius: 6, backgroundColor: '#D4AF37', marginTop: 6 },
-  number: { color: '#FFFFFF', fontSize: 21, letterSpacing: 1.5, fontFamily: fonts.bold, fontWeight: '700' },
+  chip: { width: 46, height: 34, borderRadius: 6, backgroundColor: colors.cardChip, marginTop: 6 },
+  number: {
+    color: colors.white,
+    fontSize: 21,
+    letterSpacing: 1.5,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   frontBottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  holder: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.regular, flex: 1, marginRight: 12 },
+  holder: { color: colors.white, fontSize: 15, fontFamily: fonts.regular, flex: 1, marginRight: 12 },
   expiryBox: { flexDirection: 'row', alignItems: 'center' },
-  validThru: { color: '#FFFFFF', fontSize: 7, marginRight: 5, lineHeight: 8 },
-  expiry: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.regular },
-  stripe: { height: 44, backgroundColor: '#111111', marginTop: 22 },
+  validThru: { color: colors.white, fontSize: 7, marginRight: 5, lineHeight: 8 },
+  expiry: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+  stripe: { height: 44, backgroundColor: colors.cardStripe, marginTop: 22 },
   signatureRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 40 },
-  signature: { flex: 3, height: 40, backgroundColor: '#EDEDED' },
-  cvvBox: { flex: 1, height: 40, backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 8 },
-  cvv: { color: '#000000', fontSize: 16, textAlign: 'right' },
+  signature: { flex: 3, height: 40, backgroundColor: colors.cardSignature },
+  cvvBox: {
+    flex: 1,
+    height: 40,
+    backgroundColor: colors.surface,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  cvv: { color: colors.text, fontSize: 16, textAlign: 'right' },
   form: { width: '100%' },
   pair: { flexDirection: 'row', marginHorizontal: -6 },
   half: { flex: 1, marginHorizontal: 6 },
@@ -440,5 +453,5 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1.2, borderRadius: 6, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4 },
   label: { fontSize: 12, fontFamily: fonts.regular },
   input: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 4 },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 4 },
 });

@@ -8,7 +8,6 @@ import { Text } from './text';
 const ICON_DELETE = require('../../assets/images/icon_delete.png');
 const ICON_ADD = require('../../assets/images/icon_add2.png');
 
-const DARK = '#333333';
 const ICON = 22;
 
 export interface HelpItemWidgetProps {
@@ -33,7 +32,9 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
         accessibilityLabel={help.title ?? ''}
         aria-expanded={expanded}
       >
-        <Text style={[styles.title, { color: expanded ? colors.accent : DARK }]}>{help.title ?? ''}</Text>
+        <Text style={[styles.title, { color: expanded ? colors.accent : colors.textDark }]}>
+          {help.title ?? ''}
+        </Text>
         {closable ? (
           <View style={styles.icon} />
         ) : (
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontSize: 13,
     lineHeight: 20,
-    color: DARK,
+    color: colors.textDark,
     fontFamily: fonts.regular,
     textAlign: 'left',
   },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { type InputModeOptions, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { colors } from '../common/style/colors';
 
 export enum ITextInputType {
   text = 'text',
@@ -94,7 +95,7 @@ export function ITextField({
           style={styles.clear}
           hitSlop={8}
         >
-          <MaterialIcons name="cancel" size={18} color="rgba(0, 0, 0, 0.45)" />
+          <MaterialIcons name="cancel" size={18} color={colors.black45} />
         </Pressable>
       ) : null}
     </View>

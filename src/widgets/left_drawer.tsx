@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 10,
   },
-  grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#E0E0E0', marginBottom: 16 },
+  grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.divider, marginBottom: 16 },
   sheetTitle: {
     fontSize: sp(28),
     fontWeight: '700',

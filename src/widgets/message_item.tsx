@@ -9,8 +9,8 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
 import { Text } from './text';
 
-export const MESSAGE_DARK = '#333333';
-export const MESSAGE_GREY = '#9E9E9E';
+export const MESSAGE_DARK = colors.textDark;
+export const MESSAGE_GREY = colors.textFaint;
 
 /** The backend's own wording, shown as it stands in every language. */
 

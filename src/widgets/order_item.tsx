@@ -12,8 +12,6 @@ import { Text } from './text';
 const SHOP = require('../../assets/images/shop.png');
 const SWAP = require('../../assets/images/icon_swap.png');
 
-const GREY = '#A9ABAD';
-
 /** Seconds a rental has lasted: its minutes, or for a running one without minutes yet, up to now. */
 export function rentalSeconds(order: Order, now: Date = new Date()): number {
   const mins = order.useMins ?? 0;
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 20,
     backgroundColor: colors.white,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -96,6 +94,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
   duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 28, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 12 },
-  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: GREY },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.textOrderFaint },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 22, color: colors.accentText },
 });

@@ -9,7 +9,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
-import { TitleBar } from './title_bar';
+import { Appbar } from './appbar';
 import { Text } from './text';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
@@ -92,7 +92,14 @@ export function PayPage() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="pay" backgroundColor={colors.white} color={colors.black} bold titleSize={20} divider />
+      {new Appbar({
+        title: 'pay',
+        backgroundColor: colors.white,
+        tint: colors.black,
+        bold: true,
+        titleSize: 20,
+        divider: true,
+      }).init()}
       <View style={styles.content}>
         <TestButton label="pay" onPress={() => {}} />
         <TestButton label="yedpay" onPress={() => void prepayWithYedpay()} />

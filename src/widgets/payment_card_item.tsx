@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 12,
   },
-  frame: { borderColor: '#E0E0E0' },
+  frame: { borderColor: colors.divider },
   frameSelected: { borderColor: colors.black },
   noFrame: { borderColor: 'transparent' },
   icon: { width: 40, height: 28 },

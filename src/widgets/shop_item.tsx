@@ -20,7 +20,6 @@ export const ICON_CABINET = require('../../assets/images/icon_cabinet.png');
 export const ICON_CHARGE_AVAILABLE = require('../../assets/images/icon_charge_available.png');
 const ICON_COST = require('../../assets/images/icon_cost.png');
 
-const GREY = colors.grey;
 const OPEN_STATUS = '在线';
 
 /** Whether the backend reports the station online. */
@@ -143,14 +142,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: colors.divider,
     borderRadius: 12,
     overflow: 'hidden',
     marginHorizontal: 16,
     marginBottom: 14,
   },
   body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  small: { color: GREY, fontSize: sp(12), fontFamily: fonts.regular },
+  small: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
   name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   lineText: { flex: 1, marginLeft: 6 },
@@ -161,7 +160,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.fillPale,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -177,6 +176,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: '#EBEBEB' },
+  badgeClosed: { backgroundColor: colors.badgeClosed },
   badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
 });

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
+import { colors } from '../common/style/colors';
 
 /** Left-hand digit patterns (odd parity); the right-hand patterns are their complements. */
 const LEFT = [
@@ -87,7 +88,7 @@ export function UpcBarcode({
   moduleWidth = 2,
   barHeight = 50,
   rotated = false,
-  color = '#000000',
+  color = colors.text,
 }: UpcBarcodeProps) {
   const length = UPCA_MODULES * moduleWidth;
   const width = rotated ? barHeight : length;

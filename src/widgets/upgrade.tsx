@@ -10,6 +10,7 @@ import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
@@ -287,11 +288,22 @@ export function resetUpgradeForTests(): void {
 
 const styles = StyleSheet.create({
   host: { alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 10, width: '84%', maxWidth: 400, padding: 20 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
-  content: { fontSize: 16, color: colors.black, marginBottom: 20 },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    width: '84%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.black, marginBottom: spacing.lg },
+  content: { fontSize: fontSizes.lg, color: colors.black, marginBottom: spacing.xxl },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, marginLeft: 12 },
+  button: {
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.lg,
+  },
   later: { backgroundColor: colors.black },
   laterText: { color: colors.white },
   now: { backgroundColor: colors.accent },

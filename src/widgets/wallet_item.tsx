@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
-
-const FAINT_GREY = '#F7F7F7';
-const LABEL = '#616161';
+import { colors } from '../common/style/colors';
 
 /**
  * One wallet record's card for the selected tab (0 Recharge, 1 Withdraw). It shows the labels only:
@@ -39,6 +37,12 @@ export function WalletItemWidget({ tab }: { tab: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: FAINT_GREY, borderRadius: 8, padding: 14, marginHorizontal: 16, marginTop: 12 },
-  line: { color: LABEL, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
+  card: {
+    backgroundColor: colors.fillFaint,
+    borderRadius: 8,
+    padding: 14,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  line: { color: colors.textSecondary, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
 });

@@ -10,7 +10,7 @@ export const fonts = {
 };
 
 export const commonStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   text: { fontFamily: fonts.regular, color: colors.black },
   bold: { fontFamily: fonts.bold, color: colors.black },
 });

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { fonts } from './common_style';
 import { sp } from './screen_util';
+import { colors } from './colors';
 
 const memo = new Map<string, unknown>();
 
@@ -20,7 +21,7 @@ export class Constant {
 
   static get btnPrimaryText(): TextStyle {
     return once('btnPrimaryText', () => ({
-      color: '#231815',
+      color: colors.onAccent,
       fontSize: Constant.normalTextSize,
       fontWeight: '700',
     }));
@@ -28,7 +29,7 @@ export class Constant {
 
   static get titleText(): TextStyle {
     return once('titleText', () => ({
-      color: '#000000',
+      color: colors.text,
       fontSize: sp(30),
       fontWeight: '700',
       fontFamily: fonts.bold,
@@ -37,7 +38,7 @@ export class Constant {
 
   static get leftNavText(): TextStyle {
     return once('leftNavText', () => ({
-      color: '#000000',
+      color: colors.text,
       fontSize: sp(26),
       fontFamily: fonts.bold,
     }));

@@ -16,6 +16,7 @@ import {
   type PaymentSheetParams,
 } from './types';
 import { Text } from '../../widgets/text';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** What the demo card service tells about an intent, for the sheet's amount line. */
 interface IntentInfo {
@@ -185,7 +186,7 @@ function CardSheet({
           onPress={onPay}
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" aria-hidden />
+            <ActivityIndicator color={colors.white} aria-hidden />
           ) : (
             <Text style={[styles.payText, !card && styles.payTextDisabled]}>{action}</Text>
           )}
@@ -378,37 +379,49 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '88%', maxWidth: 400, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  description: { fontSize: 14, color: '#555555', marginTop: 4 },
-  amount: { fontSize: 26, fontWeight: '700', color: '#000000', marginTop: 6, marginBottom: 8 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    width: '88%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  description: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.xxs },
+  amount: {
+    fontSize: 26,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
   input: {
     borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    marginTop: 10,
-    color: '#000000',
+    borderColor: colors.borderMid,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.lg,
+    marginTop: spacing.md,
+    color: colors.text,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: '#635BFF', fontWeight: '600' },
+  cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  cancelText: { fontSize: fontSizes.md, color: colors.brandCardSheet, fontWeight: '600' },
   pay: {
-    backgroundColor: '#635BFF',
-    borderRadius: 8,
+    backgroundColor: colors.brandCardSheet,
+    borderRadius: radii.sm,
     minWidth: 96,
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    marginLeft: 8,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.sm,
   },
   // Solid, not faded: the label stays readable while the button waits for a card.
-  payDisabled: { backgroundColor: '#E0E0E0' },
-  payTextDisabled: { color: '#595959' },
+  payDisabled: { backgroundColor: colors.divider },
+  payTextDisabled: { color: colors.textDisabled },
   payBusy: { opacity: 0.7 },
-  payText: { fontSize: 15, color: '#FFFFFF', fontWeight: '700' },
+  payText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import {
   type DynamicLinks,
 } from './types';
 import { Text } from '../../widgets/text';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
 const EMAIL_LINK_MODE = 'signIn';
@@ -132,10 +133,16 @@ export function resetCloudPlatformForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '86%', maxWidth: 380, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  body: { fontSize: 15, color: '#000000', marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    width: '86%',
+    maxWidth: 380,
+    padding: spacing.xxl,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.lg },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
+  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  actionText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
+import { colors } from '../../common/style/colors';
 
 export type * from './types';
 
@@ -288,7 +289,7 @@ function UserPosition({ at }: { at: { lat: number; lng: number } }) {
     const c = L.marker([at.lat, at.lng], {
       icon: L.divIcon({
         className: '',
-        html: '<div aria-hidden="true" style="width:14px;height:14px;border-radius:50%;background:#1A73E8;border:2px solid #FFFFFF;box-sizing:content-box"></div>',
+        html: `<div aria-hidden="true" style="width:14px;height:14px;border-radius:50%;background:${colors.action};border:2px solid ${colors.white};box-sizing:content-box"></div>`,
         iconSize: [18, 18],
         iconAnchor: [9, 9],
       }),

@@ -9,6 +9,7 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import { type MapHandle, type MapLatLng, type MapViewProps, markerKeys } from './types';
+import { colors } from '../../common/style/colors';
 
 export type * from './types';
 
@@ -119,13 +120,13 @@ function offset(at: { left: number; top: number }, w: number, h: number, ax: num
 }
 
 const styles = StyleSheet.create({
-  plane: { backgroundColor: '#E8E4DA', overflow: 'hidden' },
+  plane: { backgroundColor: colors.mapGround, overflow: 'hidden' },
   marker: { position: 'absolute' },
   me: {
     position: 'absolute',
     borderRadius: 7,
-    backgroundColor: '#1A73E8',
+    backgroundColor: colors.action,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
 });

@@ -17,6 +17,7 @@ import {
 } from './types';
 import { Text } from '../../widgets/text';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
 export const WALLET_CARDS: readonly WalletCard[] = [
@@ -191,23 +192,35 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '86%', maxWidth: 380, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  test: { fontSize: 12, color: '#B00020', marginTop: 2 },
-  label: { fontSize: 14, color: '#444444', marginTop: 10 },
-  amount: { fontSize: 24, fontWeight: '700', color: '#000000', marginBottom: 12 },
-  card: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, padding: 12, marginTop: 8 },
-  cardChosen: { borderColor: '#000000', borderWidth: 2 },
-  cardText: { fontSize: 15, color: '#000000' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
-  pay: {
-    backgroundColor: '#000000',
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    marginLeft: 8,
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    width: '86%',
+    maxWidth: 380,
+    padding: spacing.xxl,
   },
-  payText: { fontSize: 15, color: '#FFFFFF', fontWeight: '700' },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: 2 },
+  label: { fontSize: fontSizes.body, color: colors.textSheet, marginTop: spacing.md },
+  amount: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: radii.sm,
+    padding: spacing.lg,
+    marginTop: spacing.sm,
+  },
+  cardChosen: { borderColor: colors.black, borderWidth: 2 },
+  cardText: { fontSize: fontSizes.md, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
+  cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  pay: {
+    backgroundColor: colors.black,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.sm,
+  },
+  payText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
   type GoogleSignInKit,
 } from './types';
 import { Text } from '../../widgets/text';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** One row of a stand-in's sheet. */
 interface SheetRow {
@@ -184,28 +185,44 @@ export const standInFacebook: FacebookLoginKit = {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
     width: '86%',
     maxWidth: 380,
-    paddingVertical: 16,
+    paddingVertical: spacing.xl,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', paddingHorizontal: 20 },
-  subtitle: { fontSize: 13, color: '#666666', paddingHorizontal: 20, marginTop: 4, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.xxl },
+  subtitle: {
+    fontSize: fontSizes.sm,
+    color: colors.grey,
+    paddingHorizontal: spacing.xxl,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+  },
   avatar: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#DDE3EA',
+    backgroundColor: colors.avatarFill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.lg,
   },
-  avatarText: { fontSize: 16, fontWeight: '700', color: '#334155' },
+  avatarText: { fontSize: fontSizes.lg, fontWeight: '700', color: colors.avatarText },
   rowText: { flex: 1 },
-  name: { fontSize: 15, color: '#000000' },
-  email: { fontSize: 12, color: '#666666' },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
-  cancelText: { fontSize: 15, color: '#1A73E8', fontWeight: '600' },
+  name: { fontSize: fontSizes.md, color: colors.text },
+  email: { fontSize: fontSizes.xs, color: colors.grey },
+  cancel: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    marginTop: spacing.xxs,
+  },
+  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
 });

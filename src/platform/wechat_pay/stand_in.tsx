@@ -5,6 +5,7 @@ import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
 import { Text } from '../../widgets/text';
+import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 export const WECHAT_CANCELED = 'User cancelled';
 
@@ -106,12 +107,28 @@ export function makeWechatPayStandIn(options: { installed: boolean }): WechatPay
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 12, width: '86%', maxWidth: 380, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  label: { fontSize: 14, color: '#444444', marginTop: 10, marginBottom: 16 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    width: '86%',
+    maxWidth: 380,
+    padding: spacing.xxl,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  label: {
+    fontSize: fontSizes.body,
+    color: colors.textSheet,
+    marginTop: spacing.md,
+    marginBottom: spacing.xl,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingVertical: 10, paddingHorizontal: 18, marginRight: 8 },
-  cancelText: { color: '#444444', fontWeight: '600' },
-  pay: { backgroundColor: '#07C160', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 24 },
-  payText: { color: '#FFFFFF', fontWeight: '700' },
+  cancel: { paddingVertical: spacing.md, paddingHorizontal: 18, marginRight: spacing.sm },
+  cancelText: { color: colors.textSheet, fontWeight: '600' },
+  pay: {
+    backgroundColor: colors.brandWechat,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxxl,
+  },
+  payText: { color: colors.white, fontWeight: '700' },
 });

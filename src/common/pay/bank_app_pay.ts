@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
 import { logger } from '../logger';
-import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
+import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './pay_types';
 
 /** The checkout's marker while the bank app has the payment. */
 export const BANK_APP_MARKER = 'scbpay';

@@ -18,7 +18,7 @@ import {
   shown,
 } from './flow_test_support';
 import { PayStack } from './pay_stack';
-import type { PaymentResult } from './stripe_pay';
+import type { PaymentResult } from './pay_types';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as Paystack's page would.

@@ -3,8 +3,7 @@ import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { showLoading } from '../func';
 import { pushNamed } from '../navigation';
-import type { PayStackOps } from './checkout_submit';
-import { answerOf, MissingMemberError, type PaymentResult } from './stripe_pay';
+import { answerOf, MissingMemberError, type PaymentResult, type PayStackOps } from './pay_types';
 
 const api = () => new Api(screenContext);
 

@@ -4,7 +4,7 @@ import { Api, screenContext } from '../api';
 import { showInfo, showLoading } from '../func';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
-import type { CheckoutFlow } from './checkout_submit';
+import type { CheckoutFlow } from './pay_types';
 
 /**
  * The confirmation query: the return address's query with its first "token" renamed "tradeNo",

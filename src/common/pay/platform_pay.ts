@@ -5,7 +5,8 @@ import { Api, screenContext } from '../api';
 import { type LoadingHandle, showLoading } from '../func';
 import { Global } from '../global';
 import { logger } from '../logger';
-import { answerOf, isTestPublishableKey, MissingMemberError, type PaymentResult } from './stripe_pay';
+import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
+import { isTestPublishableKey } from './stripe_pay';
 
 /**
  * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid

@@ -4,7 +4,7 @@ import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { showInfo, showLoading } from '../func';
 import { logger } from '../logger';
-import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
+import type { CheckoutFlow, CheckoutSnapshot } from './pay_types';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 

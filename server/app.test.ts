@@ -442,6 +442,17 @@ describe('return page', () => {
   });
 });
 
+describe('accounts', () => {
+  it('keep their own redeemed codes: one account using a code leaves it open to another', async () => {
+    const redeem = async (user: string) =>
+      (await env('POST', '/app/cdb/mine/coupon/send?code=FREE30', { token: await demoToken(user), form: {} }))
+        .code;
+    expect(await redeem('demo')).toBe(0);
+    expect(await redeem('demo')).toBe(4203);
+    expect(await redeem('fresh')).toBe(0);
+  });
+});
+
 describe('uploads', () => {
   const upload = (token: string, data: Buffer) => {
     const boundary = 'voltaroTestBoundary';

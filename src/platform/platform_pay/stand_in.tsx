@@ -15,6 +15,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
+import { StandInButton } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 
 /** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
@@ -92,22 +93,18 @@ function WalletSheet({
         </Pressable>
       ))}
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <StandInButton
+          label="Cancel"
           style={styles.cancel}
+          textStyle={styles.cancelText}
           onPress={() => close()}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pay"
+        />
+        <StandInButton
+          label="Pay"
           style={styles.pay}
+          textStyle={styles.payText}
           onPress={() => close(WALLET_CARDS[chosen])}
-        >
-          <Text style={styles.payText}>Pay</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

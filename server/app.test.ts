@@ -1,6 +1,6 @@
 /// <reference types="jest" />
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +13,26 @@ import { testServer } from './test_support';
 jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
 
 let t: Awaited<ReturnType<typeof testServer>>;
+let outer: string;
 let dist: string;
 
 beforeAll(() => {
-  dist = mkdtempSync(join(tmpdir(), 'voltaro-dist-'));
+  // The build sits in a folder of its own, beside a file no address may reach.
+  outer = mkdtempSync(join(tmpdir(), 'voltaro-dist-'));
+  dist = join(outer, 'dist');
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(dist, 'assets', 'icons'), { recursive: true });
+  mkdirSync(join(dist, 'content'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Voltaro</title><div id="root"></div>');
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'entry-0a1b.js'), 'let app;');
+  writeFileSync(join(dist, 'assets', 'icons', 'pin.png'), 'png');
+  writeFileSync(join(dist, 'zxing_reader.wasm'), 'wasm');
+  writeFileSync(join(dist, 'metadata.json'), '{}');
+  writeFileSync(join(dist, 'favicon.ico'), 'ico');
+  writeFileSync(join(dist, 'content', 'shadow.html'), 'a build file under a path of ours');
+  writeFileSync(join(outer, 'secret.txt'), 'outside the build');
 });
-afterAll(() => rmSync(dist, { recursive: true, force: true }));
+afterAll(() => rmSync(outer, { recursive: true, force: true }));
 
 beforeEach(async () => {
   t = await testServer({ settings: { releaseSeconds: 3, fixedCode: '' }, distDir: dist });
@@ -418,6 +431,7 @@ describe('return page', () => {
     ['the start address', '/'],
     ['a code return', '/?code=abc'],
     ['a page address', '/pay_result?x=1'],
+    ['the app page by its file name', '/index.html?code=abc'],
   ])('answers %s inside a frame with the return page, not the app', async (_name, url) => {
     const framed = await call('GET', url, { headers: { 'sec-fetch-dest': 'iframe' } });
     expect(inlineScript(framed.body)).toContain('postMessage');
@@ -425,6 +439,17 @@ describe('return page', () => {
     expect((await call('GET', url, { headers: { 'sec-fetch-dest': 'document' } })).body).toContain(
       '<div id="root">',
     );
+  });
+});
+
+describe('accounts', () => {
+  it('keep their own redeemed codes: one account using a code leaves it open to another', async () => {
+    const redeem = async (user: string) =>
+      (await env('POST', '/app/cdb/mine/coupon/send?code=FREE30', { token: await demoToken(user), form: {} }))
+        .code;
+    expect(await redeem('demo')).toBe(0);
+    expect(await redeem('demo')).toBe(4203);
+    expect(await redeem('fresh')).toBe(0);
   });
 });
 
@@ -558,6 +583,72 @@ describe('web build and hosted files', () => {
     expect((await call('GET', '/order_list')).body).toContain('<div id="root">');
     expect((await call('GET', '/app/nope')).json()).toEqual({ code: 404, msg: 'Not found' });
     expect((await call('GET', '/content/nope.html')).statusCode).toBe(404);
+  });
+
+  it.each([
+    [
+      'a bundle, kept for good',
+      '/_expo/static/js/web/entry-0a1b.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['an asset', '/assets/icons/pin.png', 'image/png', 'no-cache'],
+    ['the scanner module', '/zxing_reader.wasm', 'application/wasm', 'no-cache'],
+    ['the build metadata', '/metadata.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['the icon', '/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['the app page', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
+  ])('serves %s as its type, with its caching and nosniff', async (_name, url, type, cache) => {
+    const res = await call('GET', url);
+    expect([res.statusCode, res.headers['content-type'], res.headers['cache-control']]).toEqual([
+      200,
+      type,
+      cache,
+    ]);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['a page address', '/order_list', 200],
+    ['a page address with a trailing slash', '/order_list/', 200],
+    ['a folder of the build', '/_expo/static/js', 200],
+    ['a missing file', '/_expo/static/js/web/entry-9999.js', 404],
+    ['a build file under a path of ours', '/content/shadow.html', 404],
+  ])('answers %s with the app page or a 404', async (_name, url, status) => {
+    const res = await call('GET', url);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      expect(res.body).toContain('<div id="root">');
+      expect(res.headers['cache-control']).toBe('no-cache');
+    } else expect(res.body).not.toContain('build');
+  });
+
+  it('reaches no file outside the build, however the path is written', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as { port: number };
+    // A real socket: the path goes out exactly as written, unresolved.
+    const get = (path: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        httpGet({ host: '127.0.0.1', port, path }, (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        }).on('error', reject);
+      });
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/%2e%2e/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/%2e%2e%5csecret.txt',
+      '//secret.txt',
+      '/secret.txt%00.png',
+    ]) {
+      const res = await get(path);
+      expect([path, res.body]).not.toEqual([path, expect.stringContaining('outside the build')]);
+      expect([path, res.status]).toEqual([path, 404]);
+    }
+    expect((await get('/assets/icons/pin.png')).body).toBe('png');
   });
 
   it('says how to build when there is no web build', async () => {

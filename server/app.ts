@@ -12,7 +12,7 @@ import { paymentRoutes } from './routes/payments';
 import { sandboxRoutes } from './routes/sandbox';
 import { stationRoutes } from './routes/stations';
 import { faultMatches, testRoutes, TEST_PREFIX } from './routes/test_endpoints';
-import { webRoutes } from './routes/web';
+import { isRefusedFilePath, webRoutes } from './routes/web';
 
 export interface BuildOptions {
   /** Overrides of the settings read from the environment. */
@@ -146,6 +146,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   webRoutes(app, opts.distDir ?? join(__dirname, '..', 'dist'));
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (isRefusedFilePath(req, err)) {
+      reply.callNotFound();
+      return;
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
     const path = req.url.split('?')[0];

@@ -375,21 +375,25 @@ function seedStations(): { stations: Station[]; cabinets: Cabinet[] } {
   return { stations, cabinets };
 }
 
-function seedUsers(now: number): User[] {
-  const base = {
+/** What a new account starts with; its lists are its own, never shared with another account. */
+function accountDefaults() {
+  return {
+    avatarUrl: '',
     invitedBy: null,
     groupName: 'default',
     vipDate: '',
     vipName: '',
     vipDays: 0,
     integral: 0,
-    socialIds: [],
-    redeemedCodes: [],
-    avatarUrl: '',
+    socialIds: [] as string[],
+    redeemedCodes: [] as string[],
   };
+}
+
+function seedUsers(now: number): User[] {
   return [
     {
-      ...base,
+      ...accountDefaults(),
       pid: DEMO_USER_ID,
       mobile: '+393331234567',
       email: 'demo@voltaro.test',
@@ -401,7 +405,7 @@ function seedUsers(now: number): User[] {
       createdAt: now - 200 * 86400_000,
     },
     {
-      ...base,
+      ...accountDefaults(),
       pid: FRESH_USER_ID,
       mobile: '+393339876543',
       email: 'new@voltaro.test',
@@ -821,16 +825,8 @@ export class Store {
       firstName: null,
       lastName: null,
       pname: '',
-      avatarUrl: '',
+      ...accountDefaults(),
       inviteCode: `VOLT${pid.toString(36).toUpperCase().padStart(4, '0')}`,
-      invitedBy: null,
-      groupName: 'default',
-      vipDate: '',
-      vipName: '',
-      vipDays: 0,
-      integral: 0,
-      socialIds: [],
-      redeemedCodes: [],
       createdAt: this.now(),
       ...fields,
     };

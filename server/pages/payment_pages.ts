@@ -1,5 +1,5 @@
 import { money } from '../lib/util';
-import { html, page, raw } from './layout';
+import { html, page, raw, type Raw } from './layout';
 
 export interface PageInfo {
   ref: string;
@@ -11,94 +11,99 @@ export interface PageInfo {
   error?: string | null;
 }
 
-const hiddenReturn = (r: string | null) =>
-  r ? html`<input type="hidden" name="return" value="${r}" />` : raw('');
 const errorLine = (e?: string | null) => (e ? html`<p class="error" role="alert">${e}</p>` : raw(''));
 
-export function approvalPage(info: PageInfo & { payer: string }): string {
+/** What tells one decision page from another; the amount, purpose and buttons are common to all. */
+interface Decision {
+  title: string;
+  brand: string;
+  /** The muted line above the amount. */
+  lead?: string;
+  /** Lines under the purpose. */
+  details?: Raw;
+  action: string;
+  /** The form field that carries the page's reference. */
+  refName: string;
+  /** Whether the page hands on the return address it was given. */
+  handsOnReturn: boolean;
+  /** Inputs above the buttons. */
+  fields?: Raw;
+  accept: { label: string; value: string };
+}
+
+function decisionPage(info: PageInfo, d: Decision): string {
   return page(
-    'Approve your payment',
-    'PayPal (demo)',
+    d.title,
+    d.brand,
     html`<div class="card">
-      <p class="muted">Voltaro asks you to approve</p>
+      ${d.lead ? html`<p class="muted">${d.lead}</p>` : raw('')}
       <div class="amount">${info.symbol}${money(info.amount)}</div>
       <p>${info.what}</p>
-      <p class="muted">Paying as ${info.payer}</p>
-      ${errorLine(info.error)}
-      <form method="post" action="/content/paypal/approve">
-        <input type="hidden" name="token" value="${info.ref}" />
-        ${hiddenReturn(info.returnTo)}
+      ${d.details ?? raw('')} ${errorLine(info.error)}
+      <form method="post" action="${d.action}">
+        <input type="hidden" name="${d.refName}" value="${info.ref}" />
+        ${
+          d.handsOnReturn && info.returnTo
+            ? html`<input type="hidden" name="return" value="${info.returnTo}" />`
+            : raw('')
+        }
+        ${d.fields ?? raw('')}
         <div class="actions">
           <button class="secondary" type="submit" name="decision" value="cancel">Cancel</button>
-          <button class="primary" type="submit" name="decision" value="approve">Approve</button>
+          <button class="primary" type="submit" name="decision" value="${d.accept.value}">
+            ${d.accept.label}
+          </button>
         </div>
       </form>
     </div>`,
   );
 }
 
-export function authorisationPage(info: PageInfo & { cardNumber: string }): string {
-  return page(
-    'Authorise your card',
-    'Paystack (demo)',
-    html`<div class="card">
-      <p class="muted">Voltaro will charge and refund</p>
-      <div class="amount">${info.symbol}${money(info.amount)}</div>
-      <p>${info.what}</p>
-      ${errorLine(info.error)}
-      <form method="post" action="/content/paystack/authorize">
-        <input type="hidden" name="reference" value="${info.ref}" />
-        ${hiddenReturn(info.returnTo)}
-        <label for="card">Card number</label>
-        <input id="card" name="card" inputmode="numeric" autocomplete="off" value="${info.cardNumber}" />
-        <div class="actions">
-          <button class="secondary" type="submit" name="decision" value="cancel">Cancel</button>
-          <button class="primary" type="submit" name="decision" value="authorize">Authorize</button>
-        </div>
-      </form>
-    </div>`,
-  );
-}
+export const approvalPage = (info: PageInfo & { payer: string }) =>
+  decisionPage(info, {
+    title: 'Approve your payment',
+    brand: 'PayPal (demo)',
+    lead: 'Voltaro asks you to approve',
+    details: html`<p class="muted">Paying as ${info.payer}</p>`,
+    action: '/content/paypal/approve',
+    refName: 'token',
+    handsOnReturn: true,
+    accept: { label: 'Approve', value: 'approve' },
+  });
 
-export function bankPage(info: PageInfo): string {
-  return page(
-    'Confirm in your bank',
-    'Bank app (demo)',
-    html`<div class="card">
-      <p class="muted">Payment to Voltaro</p>
-      <div class="amount">${info.symbol}${money(info.amount)}</div>
-      <p>${info.what}</p>
-      ${errorLine(info.error)}
-      <form method="post" action="/content/bank/pay">
-        <input type="hidden" name="ref" value="${info.ref}" />
-        <div class="actions">
-          <button class="secondary" type="submit" name="decision" value="cancel">Cancel</button>
-          <button class="primary" type="submit" name="decision" value="pay">Pay</button>
-        </div>
-      </form>
-    </div>`,
-  );
-}
+export const authorisationPage = (info: PageInfo & { cardNumber: string }) =>
+  decisionPage(info, {
+    title: 'Authorise your card',
+    brand: 'Paystack (demo)',
+    lead: 'Voltaro will charge and refund',
+    action: '/content/paystack/authorize',
+    refName: 'reference',
+    handsOnReturn: true,
+    fields: html`<label for="card">Card number</label>
+      <input id="card" name="card" inputmode="numeric" autocomplete="off" value="${info.cardNumber}" />`,
+    accept: { label: 'Authorize', value: 'authorize' },
+  });
 
-export function hostedCheckoutPage(info: PageInfo): string {
-  return page(
-    'Checkout',
-    'Hosted checkout (demo)',
-    html`<div class="card">
-      <div class="amount">${info.symbol}${money(info.amount)}</div>
-      <p>${info.what}</p>
-      ${errorLine(info.error)}
-      <form method="post" action="/content/yedpay/checkout">
-        <input type="hidden" name="ref" value="${info.ref}" />
-        ${hiddenReturn(info.returnTo)}
-        <div class="actions">
-          <button class="secondary" type="submit" name="decision" value="cancel">Cancel</button>
-          <button class="primary" type="submit" name="decision" value="pay">Pay</button>
-        </div>
-      </form>
-    </div>`,
-  );
-}
+export const bankPage = (info: PageInfo) =>
+  decisionPage(info, {
+    title: 'Confirm in your bank',
+    brand: 'Bank app (demo)',
+    lead: 'Payment to Voltaro',
+    action: '/content/bank/pay',
+    refName: 'ref',
+    handsOnReturn: false,
+    accept: { label: 'Pay', value: 'pay' },
+  });
+
+export const hostedCheckoutPage = (info: PageInfo) =>
+  decisionPage(info, {
+    title: 'Checkout',
+    brand: 'Hosted checkout (demo)',
+    action: '/content/yedpay/checkout',
+    refName: 'ref',
+    handsOnReturn: true,
+    accept: { label: 'Pay', value: 'pay' },
+  });
 
 export function messagePage(title: string, brand: string, message: string): string {
   return page(

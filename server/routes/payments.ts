@@ -176,6 +176,13 @@ function rentCabinet(ctx: Ctx, qrcode: unknown) {
   return usableCabinet(ctx.store, code);
 }
 
+/** A rent whose deposit is paid up front: the amount sent must be the station's deposit. */
+function depositRental(ctx: Ctx, funding: Funding) {
+  const { cabinet, station } = rentCabinet(ctx, ctx.q.qrcode);
+  if (!sameAmount(amountOf(ctx.q.amount), station.price.yajin)) throw ERR.amount();
+  return { cabinet, station, r: draftRental(ctx, cabinet, funding) };
+}
+
 function wechatOrder(ctx: Ctx, p: Payment) {
   const fields: Record<string, string> = {
     appid: 'wxd0e1a2b3c4d5e6f7',
@@ -276,9 +283,7 @@ export function paymentRoutes(api: ApiRouter) {
 
   api.post(`${P}/stripe/multicurrency/preauthOfIntent/payment/:qrcode`, (ctx) => {
     const ch = channelOf(ctx, ctx.q.paymentId, ['STRIPE_CARD']);
-    const { cabinet, station } = rentCabinet(ctx, ctx.q.qrcode);
-    if (!sameAmount(amountOf(ctx.q.amount), station.price.yajin)) throw ERR.amount();
-    const r = draftRental(ctx, cabinet, 'preauth');
+    const { cabinet, station, r } = depositRental(ctx, 'preauth');
     const p = newPayment(ctx, 'card', 'rent', station.price.yajin, r.orderNo, {
       channelId: ch.pId,
       cabinetCode: cabinet.code,
@@ -515,9 +520,7 @@ export function paymentRoutes(api: ApiRouter) {
 
   api.post(`${P}/wxpay/prepay/:qrcode`, (ctx) => {
     firstChannel(ctx, 'STRIPE_WECHAT');
-    const { cabinet, station } = rentCabinet(ctx, ctx.q.qrcode);
-    if (!sameAmount(amountOf(ctx.q.amount), station.price.yajin)) throw ERR.amount();
-    const r = draftRental(ctx, cabinet, 'wechat');
+    const { cabinet, station, r } = depositRental(ctx, 'wechat');
     const p = newPayment(ctx, 'wechat', 'rent', station.price.yajin, r.orderNo, {
       cabinetCode: cabinet.code,
       rentalNo: r.orderNo,

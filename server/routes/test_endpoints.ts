@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Fault, Store, User } from '../data';
+import type { Fault, Rental, Store, User } from '../data';
 import { DEMO_USER_ID, FRESH_USER_ID } from '../data';
 import type { ServerSettings } from '../settings';
 import { ApiError, createRental, isUnpaid, returnRental, usableCabinet } from '../logic';
@@ -29,6 +29,14 @@ function userOf(store: Store, v: unknown): User | undefined {
   if (t === 'fresh') return store.users.get(FRESH_USER_ID);
   if (/^\d+$/.test(t)) return store.users.get(Number(t));
   return [...store.users.values()].find((u) => u.mobile === t || u.email?.toLowerCase() === t.toLowerCase());
+}
+
+/** The user's first started rental in this state (1 renting, 3 returned), or the one numbered `orderNo`. */
+function startedRental(store: Store, userId: number, status: number, orderNo: string): Rental | undefined {
+  return store.rentals.find(
+    (x) =>
+      x.userId === userId && x.started && x.status === status && (orderNo === '' || x.orderNo === orderNo),
+  );
 }
 
 function intIn(v: unknown, min: number, max: number): number | null {
@@ -181,11 +189,7 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
     const b = body(req);
     const user = userOf(store, b.user);
     if (!user) return reply.code(404).send({ error: 'No such user' });
-    const orderNo = text(b.orderNo);
-    const r = store.rentals.find(
-      (x) =>
-        x.userId === user.pid && x.started && x.status === 1 && (orderNo === '' || x.orderNo === orderNo),
-    );
+    const r = startedRental(store, user.pid, 1, text(b.orderNo));
     if (!r) return reply.code(404).send({ error: 'No running rental' });
     const stationId = b.stationId === undefined ? null : intIn(b.stationId, 1, 100000);
     returnRental(store, r, stationId, b.unpaid === true);
@@ -196,11 +200,7 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
     const b = body(req);
     const user = userOf(store, b.user);
     if (!user) return reply.code(404).send({ error: 'No such user' });
-    const orderNo = text(b.orderNo);
-    const r = store.rentals.find(
-      (x) =>
-        x.userId === user.pid && x.started && x.status === 3 && (orderNo === '' || x.orderNo === orderNo),
-    );
+    const r = startedRental(store, user.pid, 3, text(b.orderNo));
     if (!r) return reply.code(404).send({ error: 'No returned rental' });
     if (r.total <= 0) r.total = Math.max(1, r.price.jifei);
     if (b.note === true) {

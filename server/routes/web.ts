@@ -1,5 +1,6 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './api';
 import { sendReturnPage } from './hosted';
@@ -7,7 +8,7 @@ import { sendReturnPage } from './hosted';
 const NO_BUILD =
   'The web build is missing. Build it with `npx expo export -p web` (npm start does this), then restart the demo backend.\n';
 
-/** Paths that never fall back to the app's page. */
+/** Paths that never fall back to the app's page, nor reach a file of the build. */
 const RESERVED = [
   API_PREFIX,
   '/__test__',
@@ -19,91 +20,72 @@ const RESERVED = [
   '/pay/',
 ];
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+/** The route the build's files are served on. */
+const BUILD_FILES_ROUTE = '/*';
+
+/** Where the file server's type table is older than the types the app's files have always had. */
+const TYPE_OVERRIDES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
 };
 
-/** The file under the build folder that a URL path names, or null (outside the folder, missing, a folder). */
-export function buildFile(distDir: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const root = normalize(distDir + sep);
-  const file = normalize(join(root, decoded));
-  if (!file.startsWith(root)) return null;
-  try {
-    return statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
-}
+const reserved = (path: string) => RESERVED.some((p) => path.startsWith(p));
 
 /** The web build at "/", with unknown page addresses answered by the app's index page. */
 export function webRoutes(app: FastifyInstance, distDir: string) {
   const index = join(distDir, 'index.html');
-  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
+  const bundles = join(resolve(distDir), '_expo', 'static') + sep;
+
+  void app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    allowedPath: (path) => !reserved(path),
+    // A folder is not a file of the build: its address is a page address like any other.
+    index: false,
+    // The build's own files, dotted names included, as they were exported.
+    dotfiles: 'allow',
+    // Revalidation goes by "no-cache" alone, as it always has.
+    etag: false,
+    lastModified: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      const type = TYPE_OVERRIDES[extname(file).toLowerCase()];
+      if (type) reply.header('content-type', type);
+      // Bundles carry a content hash in their names; everything else is checked again each time.
+      const immutable = file.startsWith(bundles);
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+
+  const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     // The app's own addresses met inside a frame are the in-app web view's return addresses: the
     // inert page that reports its address answers them, never the app itself.
     if (req.headers['sec-fetch-dest'] === 'iframe') return sendReturnPage(reply);
     if (!existsSync(index)) return reply.type('text/plain; charset=utf-8').send(NO_BUILD);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(readFileSync(index));
+    return reply.sendFile('index.html');
   };
 
-  app.get('/', async (req, reply) => sendIndex(req, reply));
-
-  app.get('/*', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    const file = RESERVED.some((p) => path.startsWith(p)) ? null : buildFile(distDir, path);
-    if (!file) {
-      reply.callNotFound();
-      return reply;
-    }
-    // Bundles carry a content hash in their names; everything else is checked again each time.
-    const immutable = path.startsWith('/_expo/static/');
-    return reply
-      .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(file));
-  });
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(API_PREFIX)) return reply.code(404).send({ code: 404, msg: 'Not found' });
     // A missing file (a name with an extension) is not a page of the app.
     const last = path.slice(path.lastIndexOf('/') + 1);
-    const page =
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      !RESERVED.some((p) => path.startsWith(p)) &&
-      !last.includes('.');
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !reserved(path) && !last.includes('.');
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     return sendIndex(req, reply);
   });
+}
+
+/**
+ * A path the file server refuses (outside the build, not in canonical form, a NUL byte) is
+ * answered as any other address without a file.
+ */
+export function isRefusedFilePath(req: FastifyRequest, err: { statusCode?: number }): boolean {
+  return req.routeOptions.url === BUILD_FILES_ROUTE && (err.statusCode === 400 || err.statusCode === 403);
 }

@@ -23,6 +23,17 @@ const KEYS = [
   'showGuide',
 ];
 
+const STORED = {
+  locale: 'it-IT',
+  showGuide: false,
+  notificationSwitch: false,
+  userMobilePhone: '3331234567',
+  token: 't',
+  phoneToken: 'p',
+  lastLogin: 'anna',
+  theme: 2,
+};
+
 describe('Profile', () => {
   it('starts with the defaults of a new profile', () => {
     expect(new Profile().toJson()).toEqual({
@@ -61,29 +72,7 @@ describe('Profile', () => {
       { locale: null, showGuide: null, notificationSwitch: null, userMobilePhone: null, user: null },
       { locale: undefined, showGuide: true, notificationSwitch: true, userMobilePhone: '', user: undefined },
     ],
-    [
-      'stored values',
-      {
-        locale: 'it-IT',
-        showGuide: false,
-        notificationSwitch: false,
-        userMobilePhone: '3331234567',
-        token: 't',
-        phoneToken: 'p',
-        lastLogin: 'anna',
-        theme: 2,
-      },
-      {
-        locale: 'it-IT',
-        showGuide: false,
-        notificationSwitch: false,
-        userMobilePhone: '3331234567',
-        token: 't',
-        phoneToken: 'p',
-        lastLogin: 'anna',
-        theme: 2,
-      },
-    ],
+    ['stored values, read as they are', STORED, STORED],
   ])('decodes %s', (_n, json, want) => {
     expect(Profile.fromJson(json)).toMatchObject(want);
   });

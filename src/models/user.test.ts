@@ -100,48 +100,9 @@ const WRITTEN = [
   'WEB_Mobile',
 ];
 
-const TO_STRING = [
-  'pyajin',
-  'pzujienum',
-  'penduser',
-  'pintegral',
-  'pisAutoFund',
-  'web_Post',
-  'pcurrencyName',
-  'web_Show',
-  'web_Mobile',
-  'pcurrency',
-  'pmobile',
-  'pbalance',
-  'pname',
-  'precomID',
-  'prunPrice',
-  'p_name',
-  'p_mobile',
-  'p_balance',
-  'p_integral',
-  'p_runPrice',
-  'p_enduser',
-  'p_recomID',
-  'avatarUrl',
-  'firstName',
-  'lastName',
-  'email',
-  'p_zujienum',
-  'p_is_auto_fund',
-  'p_yajin',
-  'p_currency',
-  'p_currency_name',
-  'count',
-  'count_pay',
-  'group_name',
-  'special_user',
-  'count_card',
-  'count_sm',
-  'WEB_Post',
-  'WEB_Show',
-  'WEB_Mobile',
-];
+/** The trace form prints the written keys but six, in the same order. */
+const NOT_PRINTED = new Set(['p_yajinBalance', 'count_message', 'pid', 'vip_days', 'vip_name', 'vip_date']);
+const TO_STRING = WRITTEN.filter((k) => !NOT_PRINTED.has(k));
 
 let log: jest.SpyInstance;
 // fromJson traces every user map; keep the test output clean and let tests read the trace.

@@ -6,15 +6,8 @@ import { errorText } from '../common/error_text';
 import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
-import {
-  type CheckoutContext,
-  type CheckoutEnds,
-  checkoutFlows,
-  type CheckoutSnapshot,
-  roadOf,
-  submitCheckout,
-  deviceRefusal,
-} from '../common/pay/checkout_submit';
+import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
+import type { CheckoutContext, CheckoutEnds, CheckoutSnapshot } from '../common/pay/pay_types';
 import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';

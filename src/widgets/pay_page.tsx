@@ -26,6 +26,11 @@ export async function confirmOrder(outTradeNo: string): Promise<void> {
   });
 }
 
+const ANSWERS: readonly [string, boolean][] = [
+  ['付款失敗', false],
+  ['我已付款', true],
+];
+
 /** The question asked when the hosted page is left with a result; true for "我已付款". */
 function askPaid(title: string): Promise<boolean | undefined> {
   return showDialog<boolean>(
@@ -34,22 +39,17 @@ function askPaid(title: string): Promise<boolean | undefined> {
         <Text style={styles.dialogTitle}>{title}</Text>
         <Text style={styles.dialogText}>請在支付頁面完成付款</Text>
         <View style={styles.dialogActions}>
-          <Pressable
-            style={styles.dialogButton}
-            onPress={() => close(false)}
-            accessibilityRole="button"
-            accessibilityLabel="付款失敗"
-          >
-            <Text style={styles.dialogButtonText}>付款失敗</Text>
-          </Pressable>
-          <Pressable
-            style={styles.dialogButton}
-            onPress={() => close(true)}
-            accessibilityRole="button"
-            accessibilityLabel="我已付款"
-          >
-            <Text style={styles.dialogButtonText}>我已付款</Text>
-          </Pressable>
+          {ANSWERS.map(([label, paid]) => (
+            <Pressable
+              key={label}
+              style={styles.dialogButton}
+              onPress={() => close(paid)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <Text style={styles.dialogButtonText}>{label}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
     ),

@@ -6,7 +6,7 @@ import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
 import { logger } from '../logger';
-import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
+import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './pay_types';
 
 /** The checkout's marker while the bank app has the payment. */
 export const BANK_APP_MARKER = 'scbpay';

@@ -8,14 +8,8 @@ import { wechatPay } from '../../platform/wechat_pay';
 import { ApiError } from '../api';
 import { Global, resetGlobalForTests } from '../global';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
-import {
-  type CheckoutEnds,
-  type CheckoutFlows,
-  type CheckoutSnapshot,
-  type Road,
-  roadFor,
-  submitCheckout,
-} from './checkout_submit';
+import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
+import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
 
 // The backend is across the network and the card kit is a vendor SDK: both are replaced at their
 // module boundary, so each row decides their answers and no request leaves the test.

@@ -2,12 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
-import {
-  type PaymentItem,
-  platformPay,
-  type PlatformPayClient,
-  unavailableText,
-} from '../../platform/platform_pay';
+import { platformPay, type PlatformPayClient, unavailableText } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
@@ -18,67 +13,16 @@ import { bankAppFlow } from './bank_app_pay';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
 import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
-import { answerOf, NoAnswerError, type PaymentResult, StripePay } from './stripe_pay';
+import {
+  answerOf,
+  type CheckoutContext,
+  type CheckoutFlow,
+  type CheckoutSnapshot,
+  NoAnswerError,
+  type PayStackOps,
+} from './pay_types';
+import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
-
-/** What the submission reads of the checkout, taken when the confirm button is pressed. */
-export interface CheckoutSnapshot {
-  /** Purpose: "ZJ" rent deposit, "PO" unpaid rental, "CZ" wallet top-up, "VIP" pass or subscription. */
-  type?: string;
-  selectedType?: string;
-  selectedCard?: BankCard;
-  entries: readonly BankCard[];
-  qrcode?: string;
-  amount?: string;
-  currencyName?: string;
-  currencyCode?: string;
-  country?: string;
-  priceId?: string;
-  outTradeNo?: string;
-  /** "scbpay" once the bank app has been handed the payment, else "". */
-  resumeMarker: string;
-  payItems: readonly PaymentItem[];
-  platformPay: PlatformPayClient;
-}
-
-/** How a payment ends on the checkout. */
-export interface CheckoutEnds {
-  /** Replaces the checkout by the payment result screen ("payment_success") with this argument. */
-  showResult(arg: JsonMap | undefined): void;
-  /** The success dialog; its Confirm closes the checkout with {"outTradeNo"}. Settles when confirmed. */
-  showPaymentSuccess(): Promise<void>;
-  /** Loads the payment methods again (after a card was bound). */
-  reloadPaymentList(): void;
-  /** Keeps the trade number of a payment a flow started (WeChat Pay, bank app). */
-  setOutTradeNo(outTradeNo: string | undefined): void;
-  /** Keeps the checkout's wait-for-return marker (the bank app sets "scbpay"). */
-  setResumeMarker(marker: string): void;
-}
-
-export interface CheckoutContext {
-  checkout: CheckoutSnapshot;
-  ends: CheckoutEnds;
-}
-
-/** A payment flow that lives in a module of its own. */
-export interface CheckoutFlow {
-  /** Runs the flow for the chosen row. */
-  start(context: CheckoutContext): Promise<void>;
-  /**
-   * Called once when the checkout opens (a response subscription, an app-state listener); gets
-   * the checkout as it is at each call and returns the clean-up run when the checkout closes.
-   */
-  attach?(current: () => CheckoutContext): () => void;
-}
-
-/** The Paystack operations the dispatch calls; each opens and closes its own loading card. */
-export interface PayStackOps {
-  /** Binds a new card through a charge of 1; none when the user leaves the authorisation page. */
-  creditCardCharge(paymentId: string | undefined): Promise<PaymentResult | undefined>;
-  creditCardChargeHaveCard(amount: string, userCardId: string | undefined): Promise<PaymentResult>;
-  creditCardRentHaveCard(qrcode: string, cardId: string): Promise<PaymentResult>;
-  mobileMoneyRent(qrcode: string, cardId: string): Promise<PaymentResult>;
-}
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and

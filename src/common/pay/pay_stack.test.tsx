@@ -18,7 +18,7 @@ import {
   shown,
 } from './flow_test_support';
 import { PayStack } from './pay_stack';
-import type { PaymentResult } from './stripe_pay';
+import type { PaymentResult } from './pay_types';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the

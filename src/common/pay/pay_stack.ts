@@ -3,8 +3,7 @@ import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { pushNamed } from '../navigation';
 import { underCard } from '../use_action';
-import type { PayStackOps } from './checkout_submit';
-import { answerOf, MissingMemberError, type PaymentResult } from './stripe_pay';
+import { answerOf, MissingMemberError, type PaymentResult, type PayStackOps } from './pay_types';
 
 const api = () => new Api(screenContext);
 

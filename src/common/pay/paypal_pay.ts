@@ -6,7 +6,7 @@ import { showInfo } from '../func';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
 import { runAction, underCard } from '../use_action';
-import type { CheckoutFlow } from './checkout_submit';
+import type { CheckoutFlow } from './pay_types';
 
 /**
  * The confirmation query: the return address's query with its first "token" renamed "tradeNo",

@@ -6,7 +6,8 @@ import { errorText } from '../error_text';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
-import { answerOf, isTestPublishableKey, MissingMemberError, type PaymentResult } from './stripe_pay';
+import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
+import { isTestPublishableKey } from './stripe_pay';
 
 /**
  * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid

@@ -5,7 +5,8 @@ import { Global, resetGlobalForTests } from '../global';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
 import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { googlePayOrder, googlePayRent } from './platform_pay';
-import { NoAnswerError, setStripeKey, StripePay } from './stripe_pay';
+import { NoAnswerError } from './pay_types';
+import { setStripeKey, StripePay } from './stripe_pay';
 
 // The backend is across the network and the card kit is a vendor SDK: both are replaced at their
 // module boundary, so each test decides their answers and no request leaves it.

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ZorviLocalizations } from '../../i10n/localization_intl';
-import { isJsonMap, type JsonMap, readString } from '../../models/json';
+import { type JsonMap, readString } from '../../models/json';
 import {
   cardPayment,
   CardPaymentError,
@@ -15,38 +15,7 @@ import { showInfo } from '../func';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
-
-/** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
-export interface PaymentResult {
-  code: 0;
-  outTradeNo: string | undefined;
-}
-
-/**
- * The backend client answered none: it has already dealt with a 401 (signed out, home) or a 412
- * (its own dialog). The payment stops there and nothing more is shown.
- */
-export class NoAnswerError extends Error {
-  constructor(what: string) {
-    super(`${what}: no answer`);
-    this.name = 'NoAnswerError';
-  }
-}
-
-/** An answer that is not a map was read. */
-export class MissingMemberError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MissingMemberError';
-  }
-}
-
-/** The answer of `what` as a map; fails as above when there is none or it is not one. */
-export function answerOf(v: unknown, what: string): JsonMap {
-  if (v === undefined || v === null) throw new NoAnswerError(what);
-  if (!isJsonMap(v)) throw new MissingMemberError(`${what}: the answer is not an object`);
-  return v;
-}
+import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 
 /** The service's publishable keys in test mode carry this marker. */
 const TEST_KEY_MARKER = 'pk_test_';

@@ -6,7 +6,7 @@ import { errorText } from '../error_text';
 import { showInfo } from '../func';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
-import type { CheckoutFlow, CheckoutSnapshot } from './checkout_submit';
+import type { CheckoutFlow, CheckoutSnapshot } from './pay_types';
 
 /** The backend's WeChat Pay order for the checkout's purpose; none after a 401 or 412. */
 function requestOrder(s: CheckoutSnapshot): Promise<JsonMap | undefined> {

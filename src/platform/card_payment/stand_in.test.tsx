@@ -24,6 +24,13 @@ const INTENT = {
   description: 'Power bank deposit',
 };
 const SECRET = 'pi_1_secret_abc';
+const SHEET = {
+  customFlow: false,
+  paymentIntentClientSecret: SECRET,
+  merchantDisplayName: 'Voltaro Power Bank',
+  style: 'light',
+  allowsDelayedPaymentMethods: false,
+} as const;
 
 function answer(confirm: Answer) {
   fetchMock.mockImplementation((url: string) =>
@@ -36,13 +43,7 @@ const confirmCalls = () => fetchMock.mock.calls.filter(([url]) => String(url).in
 async function sheet(key = 'pk_test_A') {
   const kit = makeCardPaymentStandIn(makePlatformPayStandIn({ googlePay: false, applePay: false }));
   kit.publishableKey = key;
-  await kit.initPaymentSheet({
-    customFlow: false,
-    paymentIntentClientSecret: SECRET,
-    merchantDisplayName: 'Voltaro Power Bank',
-    style: 'light',
-    allowsDelayedPaymentMethods: false,
-  });
+  await kit.initPaymentSheet(SHEET);
   let outcome!: Promise<void>;
   await act(async () => {
     outcome = kit.presentPaymentSheet();
@@ -134,22 +135,10 @@ describe('card payment stand-in sheet', () => {
     const { kit } = await sheet('pk_test_A');
     act(() => clearOverlaysForTests());
     kit.publishableKey = 'pk_test_B';
-    await kit.initPaymentSheet({
-      customFlow: false,
-      paymentIntentClientSecret: SECRET,
-      merchantDisplayName: 'x',
-      style: 'light',
-      allowsDelayedPaymentMethods: false,
-    });
+    await kit.initPaymentSheet(SHEET);
     expect(fetchMock.mock.calls.at(-1)[1].headers.Authorization).toBe('Bearer pk_test_A');
     kit.markNeedsSettings();
-    await kit.initPaymentSheet({
-      customFlow: false,
-      paymentIntentClientSecret: SECRET,
-      merchantDisplayName: 'x',
-      style: 'light',
-      allowsDelayedPaymentMethods: false,
-    });
+    await kit.initPaymentSheet(SHEET);
     expect(fetchMock.mock.calls.at(-1)[1].headers.Authorization).toBe('Bearer pk_test_B');
   });
 

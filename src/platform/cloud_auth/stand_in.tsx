@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
@@ -12,6 +12,7 @@ import {
 } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { StandInButton } from '../stand_in_button';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
 const EMAIL_LINK_MODE = 'signIn';
@@ -50,22 +51,18 @@ function confirmEmail(email: string): Promise<boolean | undefined> {
       </Text>
       <Text style={styles.body}>Continue as {email}?</Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <StandInButton
+          label="Cancel"
           style={styles.action}
+          textStyle={styles.actionText}
           onPress={() => close()}
-        >
-          <Text style={styles.actionText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
+        />
+        <StandInButton
+          label="Continue"
           style={styles.action}
+          textStyle={styles.actionText}
           onPress={() => close(true)}
-        >
-          <Text style={styles.actionText}>Continue</Text>
-        </Pressable>
+        />
       </View>
     </View>
   ));

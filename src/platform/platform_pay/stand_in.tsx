@@ -16,6 +16,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
+import { StandInButton } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
@@ -94,22 +95,18 @@ function WalletSheet({
         </Pressable>
       ))}
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <StandInButton
+          label="Cancel"
           style={styles.cancel}
+          textStyle={styles.cancelText}
           onPress={() => close()}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pay"
+        />
+        <StandInButton
+          label="Pay"
           style={styles.pay}
+          textStyle={styles.payText}
           onPress={() => close(WALLET_CARDS[chosen])}
-        >
-          <Text style={styles.payText}>Pay</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import {
 } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { StandInButton } from '../stand_in_button';
 
 /** One row of a stand-in's sheet. */
 interface SheetRow {
@@ -70,14 +71,12 @@ function chooseRow(title: string, rows: SheetRow[]): Promise<SheetRow | undefine
             </View>
           </Pressable>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <StandInButton
+          label="Cancel"
           style={styles.cancel}
+          textStyle={styles.cancelText}
           onPress={() => close()}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        />
       </View>
     ),
     { barrierDismissible: true },

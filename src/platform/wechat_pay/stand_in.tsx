@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
@@ -6,6 +6,7 @@ import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { StandInButton } from '../stand_in_button';
 
 export const WECHAT_CANCELED = 'User cancelled';
 
@@ -36,22 +37,18 @@ function PaySheet({ request, close }: { request: WechatPayRequest; close: (pay?:
       </Text>
       <Text style={styles.label}>Order {request.prepayId}</Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <StandInButton
+          label="Cancel"
           style={styles.cancel}
+          textStyle={styles.cancelText}
           onPress={() => close(false)}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pay"
+        />
+        <StandInButton
+          label="Pay"
           style={styles.pay}
+          textStyle={styles.payText}
           onPress={() => close(true)}
-        >
-          <Text style={styles.payText}>Pay</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,24 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
+import type { Reply } from '../common/api/fake_backend';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { BannerObj } from '../models/banner';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the screen talks to a client whose answers each test sets,
-// replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  getBannerList: jest.fn(),
-  useDepositToRent: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const BANNERS = '/app/cdb/shop/bannerList/';
+const RENT = '/app/cdb/cabinet/useDepositToRent?qrcode=';
+const bannerRequests = () => requestsTo(BANNERS).map((r) => r.path.slice(BANNERS.length));
+const rents = () => requestsTo(RENT).map((r) => r.path.slice(RENT.length));
 
 const LOGO = 'https://img.test/station.jpg';
 
@@ -39,7 +33,8 @@ const cabinet = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const banner = (address: string) => new BannerObj({ pid: 1, pTupian: address });
+/** A banner as the backend writes it. */
+const banner = (address: string) => ({ pid: 1, pTupian: address });
 // Toasts are marked as alerts; they are not accessibility elements of their own.
 const alerts = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
 const route = () => navigationRef.getCurrentRoute();
@@ -52,10 +47,8 @@ async function open(map: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockApi.getBannerList.mockReset().mockResolvedValue([]);
-  mockApi.useDepositToRent.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(BANNERS, answer([]));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -83,18 +76,18 @@ describe('borrow screen pictures', () => {
     [
       'a banner without an address is skipped',
       undefined,
-      [undefined, banner('https://cdn.test/b1.png')],
+      [null, banner('https://cdn.test/b1.png')],
       ['https://cdn.test/b1.png'],
     ],
   ])('%s', async (_name, logo, banners, shown) => {
-    mockApi.getBannerList.mockResolvedValue(banners);
+    backend.on(BANNERS, answer(banners));
     await open(cabinet({ shoplogo: logo }));
-    expect(mockApi.getBannerList).toHaveBeenCalledWith('S1');
+    expect(bannerRequests()).toEqual(['S1']);
     expect(pictures()).toEqual(shown);
   });
 
   it('keeps its pictures and says "Failure" when the banners fail', async () => {
-    mockApi.getBannerList.mockRejectedValue(new ApiError('Busy(500)', 'code', { code: 500 }));
+    backend.on(BANNERS, refusal(500, 'Busy'));
     await open(cabinet());
     expect(pictures()).toEqual([LOGO]);
     expect(screen.getByText('Failure')).toBeTruthy();
@@ -106,7 +99,7 @@ describe('borrow screen pictures', () => {
     ['stands still with one', [], 0],
   ])('%s', async (_name, banners, activeAfterOneTurn) => {
     jest.useFakeTimers();
-    mockApi.getBannerList.mockResolvedValue(banners);
+    backend.on(BANNERS, answer(banners));
     await open(cabinet());
     fireEvent(screen.getByTestId('carousel'), 'layout', {
       nativeEvent: { layout: { width: 380, height: 110 } },
@@ -132,17 +125,17 @@ describe('borrow screen texts', () => {
 
 describe('"Start Rental"', () => {
   it('rents from the held deposit when no top-up is needed', async () => {
-    let answer!: (v: unknown) => void;
-    mockApi.useDepositToRent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release!: (reply: Reply) => void;
+    backend.on(RENT, () => new Promise<Reply>((resolve) => (release = resolve)));
     await open(cabinet({ yajinChongzhi: 'N' }));
     const button = screen.getByRole('button', { name: 'Start Rental' });
     fireEvent.press(button);
     fireEvent.press(button);
     expect(openOverlayCount('loading')).toBe(1);
-    await act(async () => answer({ outTradeNo: 'T-42', orderId: 7 }));
+    await act(async () => {}); // the request reaches the backend, which holds its answer
+    await act(async () => release(answer({ outTradeNo: 'T-42', orderId: 7 })));
     await waitFor(() => expect(route()?.name).toBe('payment_success'));
-    expect(mockApi.useDepositToRent).toHaveBeenCalledTimes(1);
-    expect(mockApi.useDepositToRent).toHaveBeenCalledWith('AB12CD34');
+    expect(rents()).toEqual(['AB12CD34']);
     expect(routeArg()).toEqual({ outTradeNo: 'T-42' });
     expect(openOverlayCount('loading')).toBe(0);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment_success']);
@@ -167,7 +160,7 @@ describe('"Start Rental"', () => {
       type: 'ZJ',
       country: 'US',
     });
-    expect(mockApi.useDepositToRent).not.toHaveBeenCalled();
+    expect(rents()).toEqual([]);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment']);
   });
 
@@ -176,7 +169,7 @@ describe('"Start Rental"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
     await act(async () => {});
     expect(screen.getByText('Invalid server response: "jifei" should be a price')).toBeTruthy();
-    expect(mockApi.useDepositToRent).not.toHaveBeenCalled();
+    expect(rents()).toEqual([]);
     expect(route()?.name).toBe('borrow');
   });
 
@@ -188,38 +181,44 @@ describe('"Start Rental"', () => {
   });
 
   it.each([
+    ['fails: the message shows and the screen stays', refusal(7, 'No power bank'), 'No power bank(7)'],
     [
-      'fails: the message shows and the screen stays',
-      () => Promise.reject(new ApiError('No power bank(7)', 'code')),
-      'No power bank(7)',
-    ],
-    [
-      'gets none (401 / 412 handled by the client): nothing opens',
-      () => Promise.resolve(undefined),
-      undefined,
+      "gets none (412, the backend's dialog): nothing opens",
+      refusal(412, 'The cabinet is busy'),
+      'The cabinet is busy',
     ],
     [
       'is accepted without "data": a message, not silence',
-      () => Promise.reject(new ApiError('Invalid server response: "data" should be an object', 'decode')),
+      { body: { code: 0 } },
       'Invalid server response: "data" should be an object',
     ],
     [
       'is accepted without a trade number: a message, no result screen',
-      () => Promise.resolve({ orderId: 7 }),
+      answer({ orderId: 7 }),
       'Invalid server response: "outTradeNo" should be a text',
     ],
-  ])('a rent that %s', async (_name, answer, toast) => {
-    mockApi.useDepositToRent.mockImplementation(answer);
+  ])('a rent that %s', async (_name, reply, toast) => {
+    backend.on(RENT, reply);
     await open(cabinet({ yajinChongzhi: 'N' }));
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
     expect(route()?.name).toBe('borrow');
-    expect(alerts().length > 0).toBe(toast !== undefined);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(alerts().length).toBeGreaterThan(0);
+    expect(screen.getByText(toast)).toBeTruthy();
     // The tap lock is released: a second try asks again.
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
     await act(async () => {});
-    expect(mockApi.useDepositToRent).toHaveBeenCalledTimes(2);
+    expect(rents()).toHaveLength(2);
+  });
+
+  it('a rent that gets a 401: signed out, sent to sign in, no result screen', async () => {
+    backend.on(RENT, refusal(401, 'Please sign in again'));
+    await open(cabinet({ yajinChongzhi: 'N' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
+    await act(async () => {});
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(route()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
   });
 });

@@ -2,30 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { ApiError } from '../common/api';
+import type { Reply } from '../common/api/fake_backend';
 import { type LoadingHandle, showLoading } from '../common/func';
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Profile } from '../models/profile';
 import { setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
+import { backend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { checkInitialLink } from './login';
 
-// The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
-// with it. Here only what the screen sends and what it does with each answer counts, and nothing
-// leaves the test.
-const mockApi = {
-  sendSmsV3: jest.fn(),
-  sendEmailCode: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const SMS = '/app/saas/sendVerifyCodeSms';
+const MAIL = '/app/saas/sendVerifyCodeMail';
+/** The code requests sent to `path`: the address, the timestamp and the signature. */
+const sends = (path: string) =>
+  requestsTo(path).map((r) => {
+    const q = new URL(r.url).searchParams;
+    return [q.get('mobile') ?? q.get('email'), q.get('timestamp'), q.get('sign')];
+  });
 
-const OK = { code: 0, msg: 'ok' };
 const field = () => screen.getByLabelText(/Enter your mobile number|Please enter your email/);
 const current = () => {
   const r = navigationRef.getCurrentRoute();
@@ -37,12 +33,13 @@ beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   resetGlobalForTests();
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
+  // Signed out, with a fresh profile object and the stand-in under the client.
+  backend.install({ token: undefined });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.sendSmsV3.mockResolvedValue(OK);
-  mockApi.sendEmailCode.mockResolvedValue(OK);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  backend.on('/app/saas/', { body: { code: 0, msg: 'ok' } });
 });
 
 describe('LoginScreen modes', () => {
@@ -98,18 +95,17 @@ describe('LoginScreen code requests', () => {
     renderRoute('login', { arg: { type: 'phone' } });
     send();
     await waitFor(() => expect(current().name).toBe('verify_code'));
-    expect(mockApi.sendSmsV3).toHaveBeenCalledWith(
-      '+393331234567',
-      expect.stringMatching(/^\d+$/),
-      expect.stringMatching(/^[0-9a-f]{32}$/),
-    );
+    // The SMS request carries the signature upper-cased, as that backend wants it.
+    expect(sends(SMS)).toEqual([
+      ['+393331234567', expect.stringMatching(/^\d+$/), expect.stringMatching(/^[0-9A-F]{32}$/)],
+    ]);
     expect(current().arg).toEqual({ mobile: '3331234567', countryCode: '+39', firebase: false });
     expect(Global.profile.userMobilePhone).toBe('3331234567');
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it('stores a typed number even when the request fails, and shows the failure', async () => {
-    mockApi.sendSmsV3.mockRejectedValue(new ApiError('Too many requests(500)', 'code', { code: 500 }));
+    backend.on(SMS, refusal(500, 'Too many requests'));
     renderRoute('login', { arg: { type: 'phone' } });
     fireEvent.changeText(field(), '3471112222');
     send();
@@ -126,8 +122,9 @@ describe('LoginScreen code requests', () => {
     renderRoute('login', { arg: { type } });
     send();
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(mockApi.sendSmsV3).not.toHaveBeenCalled();
-    expect(mockApi.sendEmailCode).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(sends(SMS)).toEqual([]);
+    expect(sends(MAIL)).toEqual([]);
   });
 
   it('asks for an e-mail code with the lower-case sign and opens the code screen in e-mail mode', async () => {
@@ -135,24 +132,24 @@ describe('LoginScreen code requests', () => {
     fireEvent.changeText(field(), 'ada@example.com');
     send();
     await waitFor(() => expect(current().name).toBe('verify_code'));
-    expect(mockApi.sendEmailCode).toHaveBeenCalledWith(
-      'ada@example.com',
-      expect.stringMatching(/^\d+$/),
-      expect.stringMatching(/^[0-9a-f]{32}$/),
-    );
+    expect(sends(MAIL)).toEqual([
+      ['ada@example.com', expect.stringMatching(/^\d+$/), expect.stringMatching(/^[0-9a-f]{32}$/)],
+    ]);
     expect(current().arg).toEqual({ email: 'ada@example.com', firebase: false });
   });
 
   it('starts one request for repeated taps, and stops on a none answer', async () => {
-    let answer: (v: unknown) => void = () => {};
-    mockApi.sendSmsV3.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (reply: Reply) => void = () => {};
+    backend.on(SMS, () => new Promise<Reply>((resolve) => (answer = resolve)));
     renderRoute('login', { arg: { type: 'phone' } });
     fireEvent.changeText(field(), '3331234567');
     send();
     send();
-    expect(mockApi.sendSmsV3).toHaveBeenCalledTimes(1);
-    // 412: the client has shown its dialog; the screen only closes its card.
-    await act(async () => answer(undefined));
+    await act(async () => {});
+    expect(sends(SMS)).toHaveLength(1);
+    // 412: the client shows its dialog; the screen only closes its card.
+    await act(async () => answer(refusal(412, 'Wait a minute')));
+    expect(screen.getByText('Wait a minute')).toBeTruthy();
     expect(current().name).toBe('login');
     expect(openOverlayCount('loading')).toBe(0);
   });

@@ -1,33 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { ApiError } from '../common/api';
-import { Global } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Profile } from '../models/profile';
-import { ZorviUser } from '../models/user';
 import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '../platform/cloud_auth';
 import { resetCloudPlatformForTests, setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
-// The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
-// with it. Here only what the screen sends and what it does with each answer counts, and nothing
-// leaves the test. The home screen's own loads get none, so it stays as it opens.
-const mockApi = {
-  loginByFirebase: jest.fn(),
-  getUserInfo: jest.fn(async () => undefined),
-  getCardList: jest.fn(async () => undefined),
-  getOrderList: jest.fn(async () => undefined),
-  getNearbyShop: jest.fn(async () => undefined),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const CLOUD_SIGN_IN = '/app/loginFirebaseByUserInfo';
+/** What each completed sign-in sent: the platform's id token and user id. */
+const cloudSignIns = () =>
+  requestsTo(CLOUD_SIGN_IN).map((r) => {
+    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
+    return [b.idToken, b.uid];
+  });
+const SIGNED_IN: Reply = { body: { code: 0, token: 'tok-giulia' } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at
 // once, so no toast of its own covers this screen's.
@@ -39,7 +32,6 @@ const CLOUD_USER: CloudUser = {
   email: 'demo@voltaro.test',
   getIdToken: async () => 'id',
 };
-const GIULIA = new ZorviUser({ pid: 10001, pname: 'Giulia' });
 
 // The cloud platform's sign-in is the vendor kit's: the tests decide what it answers.
 const fakeAuth = {
@@ -67,8 +59,18 @@ async function openScreen(ios13 = false) {
 }
 
 beforeEach(() => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
+  // Signed out, with a fresh profile object and the stand-in under the client.
+  resetGlobalForTests();
+  backend.install({ token: undefined });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  backend.on(CLOUD_SIGN_IN, SIGNED_IN);
+  // The user the sign-in loads, and the home screen's own loads: nothing to show.
+  backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10001, pname: 'Giulia' } } });
+  backend.on('/app/cdb/user/wallet', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
+  backend.on('/app/cdb/mine/order/list', { body: { code: 0, page: { records: [], current: 1, pages: 1 } } });
+  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   clearOverlaysForTests();
   resetCloudPlatformForTests();
   jest.clearAllMocks();
@@ -78,7 +80,6 @@ beforeEach(() => {
     fakeAuth.currentUser = CLOUD_USER;
     return { user: CLOUD_USER };
   });
-  mockApi.loginByFirebase.mockResolvedValue(GIULIA);
 });
 
 afterEach(() => {
@@ -125,7 +126,7 @@ describe('OtherLoginScreen e-mail link on resume', () => {
     resume();
     await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(fakeAuth.signInWithEmailLink).toHaveBeenCalledWith('', LINK);
-    expect(mockApi.loginByFirebase).toHaveBeenCalledWith(CLOUD_USER);
+    expect(cloudSignIns()).toEqual([['id', 'firebase-subject']]);
     expect(userModel.user?.pname).toBe('Giulia');
     expect(openOverlayCount('loading')).toBe(0);
   });
@@ -138,7 +139,7 @@ describe('OtherLoginScreen e-mail link on resume', () => {
     await openScreen();
     resume();
     await waitFor(() => expect(openOverlayCount('loading')).toBe(0));
-    expect(mockApi.loginByFirebase).not.toHaveBeenCalled();
+    expect(cloudSignIns()).toEqual([]);
     expect(screen.queryByText('The sign-in was cancelled.')).toBeNull();
     expect(routeNames()).toEqual(['login', 'other_login']);
   });
@@ -146,35 +147,34 @@ describe('OtherLoginScreen e-mail link on resume', () => {
   it.each([
     [
       'a failed backend sign-in',
-      new ApiError('Sign-in could not be verified(1004)', 'code'),
+      refusal(1004, 'Sign-in could not be verified'),
       'Sign-in could not be verified(1004)',
     ],
-    ['a none answer', undefined, undefined],
-  ])('%s closes both cards and stays', async (_name, failure, toast) => {
+    ['a none answer (412)', refusal(412, 'Try again later'), 'Try again later'],
+  ])('%s closes both cards and stays', async (_name, reply, toast) => {
     setInitialLinkForTests(LINK);
-    if (failure) mockApi.loginByFirebase.mockRejectedValue(failure);
-    else mockApi.loginByFirebase.mockResolvedValue(undefined);
+    backend.on(CLOUD_SIGN_IN, reply);
     await openScreen();
     resume();
-    await waitFor(() => expect(mockApi.loginByFirebase).toHaveBeenCalled());
+    await waitFor(() => expect(cloudSignIns()).toHaveLength(1));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
     expect(userModel.user).toBeUndefined();
     expect(routeNames()).toEqual(['login', 'other_login']);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText(toast)).toBeTruthy();
   });
 
   it('starts no second completion while one runs', async () => {
     setInitialLinkForTests(LINK);
-    let answer: (v: unknown) => void = () => {};
-    mockApi.loginByFirebase.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release: (reply: Reply) => void = () => {};
+    backend.on(CLOUD_SIGN_IN, () => new Promise<Reply>((resolve) => (release = resolve)));
     await openScreen();
     resume();
-    await waitFor(() => expect(mockApi.loginByFirebase).toHaveBeenCalled());
+    await waitFor(() => expect(cloudSignIns()).toHaveLength(1));
     resume();
     await act(async () => {});
     expect(fakeAuth.signInWithEmailLink).toHaveBeenCalledTimes(1);
-    await act(async () => answer(GIULIA));
+    await act(async () => release(SIGNED_IN));
     await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(openOverlayCount('loading')).toBe(0);
   });

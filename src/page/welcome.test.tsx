@@ -1,39 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { resetGlobalForTests } from '../common/global';
 import * as navigation from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import * as social from '../platform/social_sign_in';
 import { AppleSignInError } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
-// The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
-// with it. Here only what the screen sends and what it does with each answer counts, and nothing
-// leaves the test. The home screen's own loads get none, so it stays as it opens.
-const mockApi = {
-  loginByApple: jest.fn(),
-  getUserInfo: jest.fn(async () => undefined),
-  getCardList: jest.fn(async () => undefined),
-  getOrderList: jest.fn(async () => undefined),
-  getNearbyShop: jest.fn(async () => undefined),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const APPLE = '/app/saas/loginAppleByUserInfo';
+/** What each Apple sign-in sent: the identity token and the Apple user id. */
+const appleSignIns = () =>
+  requestsTo(APPLE).map((r) => {
+    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
+    return [b.token, b.userId];
+  });
+const SIGNED_IN: Reply = { body: { code: 0, data: { token: 'tok-luca' } } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at
 // once, so no toast of its own covers this screen's.
 jest.mock('expo-location', () => jest.requireActual('../testing/expo_location_mock'));
 
 const GIULIA = new ZorviUser({ pid: 10001, pname: 'Giulia' });
-const LUCA = new ZorviUser({ pid: 10003, pname: 'Luca' });
 const CREDENTIAL = { identityToken: 'apple-token', userIdentifier: 'apple-subject', authorizationCode: 'c' };
 
 const routeNames = () => navigation.navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -50,12 +43,20 @@ function openWelcome(ios13: boolean) {
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
-  Global.profile.user = GIULIA;
+  // A fresh profile object, the stand-in under the client.
+  resetGlobalForTests();
+  backend.install({ token: undefined, user: GIULIA });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.loginByApple.mockResolvedValue(LUCA);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  backend.on(APPLE, SIGNED_IN);
+  // The user the sign-in loads, and the home screen's own loads: nothing to show.
+  backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10003, pname: 'Luca' } } });
+  backend.on('/app/cdb/user/wallet', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
+  backend.on('/app/cdb/mine/order/list', { body: { code: 0, page: { records: [], current: 1, pages: 1 } } });
+  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
 });
 
 afterEach(() => {
@@ -115,7 +116,7 @@ describe('WelcomeScreen Apple sign-in', () => {
     press('Sign in with Apple');
     await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(credential()).toHaveBeenCalledWith(['fullName', 'email']);
-    expect(mockApi.loginByApple).toHaveBeenCalledWith(CREDENTIAL);
+    expect(appleSignIns()).toEqual([['apple-token', 'apple-subject']]);
     expect(userModel.user?.pname).toBe('Luca');
     expect(screen.getByText('Login Success')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
@@ -128,7 +129,7 @@ describe('WelcomeScreen Apple sign-in', () => {
     openWelcome(true);
     press('Sign in with Apple');
     await act(async () => {});
-    expect(mockApi.loginByApple).not.toHaveBeenCalled();
+    expect(appleSignIns()).toEqual([]);
     expect(screen.queryByText('The user canceled the authorization attempt.')).toBeNull();
     expect(openOverlayCount('loading')).toBe(0);
   });
@@ -136,14 +137,17 @@ describe('WelcomeScreen Apple sign-in', () => {
   it.each([
     [
       'a failed backend sign-in shows its message',
-      new ApiError('Sign-in could not be verified(1004)', 'code'),
+      refusal(1004, 'Sign-in could not be verified'),
       'Sign-in could not be verified(1004)',
     ],
-    ['a none answer shows nothing', undefined, undefined],
-  ])('%s and keeps the screen', async (_name, outcome, toast) => {
+    [
+      "a none answer (412) shows only the backend's dialog",
+      refusal(412, 'Try again later'),
+      'Try again later',
+    ],
+  ])('%s and keeps the screen', async (_name, reply, toast) => {
     credential().mockResolvedValue(CREDENTIAL);
-    if (outcome) mockApi.loginByApple.mockRejectedValue(outcome);
-    else mockApi.loginByApple.mockResolvedValue(undefined);
+    backend.on(APPLE, reply);
     openWelcome(true);
     press('Sign in with Apple');
     await act(async () => {});
@@ -155,16 +159,16 @@ describe('WelcomeScreen Apple sign-in', () => {
   });
 
   it('ignores taps while a sign-in runs', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let release: (reply: Reply) => void = () => {};
     credential().mockResolvedValue(CREDENTIAL);
-    mockApi.loginByApple.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    backend.on(APPLE, () => new Promise<Reply>((resolve) => (release = resolve)));
     openWelcome(true);
     press('Sign in with Apple');
     await act(async () => {});
     press('Sign in with Apple');
     await act(async () => {});
-    expect(mockApi.loginByApple).toHaveBeenCalledTimes(1);
-    await act(async () => answer(LUCA));
+    expect(appleSignIns()).toHaveLength(1);
+    await act(async () => release(SIGNED_IN));
     await waitFor(() => expect(routeNames()).toEqual(['home']));
   });
 });

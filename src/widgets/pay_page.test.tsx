@@ -1,23 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import type { Reply } from '../common/api/fake_backend';
+import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
-// The backend is across the network: the page (and the result screen it may open) talk to a client
-// whose answers each test sets, replaced at the module boundary so that no request leaves the test.
-const mockApi = {
-  prepayWithYedpay: jest.fn(),
-  confirmPayByYedpay: jest.fn(),
-  checkOrder: jest.fn(() => new Promise(() => {})),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const PREPAY = '/app/cdb/payment/yedpay/prepay/';
+const CONFIRM = '/app/cdb/payment/yedpay/payConfirm?outTradeNo=';
+const prepays = () => requestsTo(PREPAY);
+const confirmations = () => requestsTo(CONFIRM).map((r) => r.path.slice(CONFIRM.length));
 
 // The platform web view is native; the hosted page's outcome is what the test hands back.
 jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
@@ -36,10 +30,11 @@ async function payOnHostedPage(result: unknown) {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockApi.prepayWithYedpay.mockReset().mockResolvedValue({ outTradeNo: 'YP1', checkoutUrl: CHECKOUT });
-  mockApi.confirmPayByYedpay.mockReset().mockResolvedValue({ type: 'CZ', outTradeNo: 'YP1' });
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  backend.on(PREPAY, answer({ outTradeNo: 'YP1', checkoutUrl: CHECKOUT }));
+  backend.on(CONFIRM, answer({ type: 'CZ', outTradeNo: 'YP1' }));
+  // The result screen a deposit opens keeps waiting.
+  backend.on('/app/cdb/cabinet/ordercheck/', { hang: true });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -53,7 +48,7 @@ describe('hosted-checkout test page', () => {
     renderRoute('pay');
     fireEvent.press(screen.getByRole('button', { name: 'pay' }));
     await act(async () => {});
-    expect(mockApi.prepayWithYedpay).not.toHaveBeenCalled();
+    expect(prepays()).toEqual([]);
     expect(openOverlayCount()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'alert' }));
     expect(screen.getByText('test')).toBeTruthy();
@@ -63,7 +58,7 @@ describe('hosted-checkout test page', () => {
     await payOnHostedPage(undefined);
     expect(route()?.name).toBe('pay');
     expect(screen.queryByText('請在支付頁面完成付款')).toBeNull();
-    expect(mockApi.confirmPayByYedpay).not.toHaveBeenCalled();
+    expect(confirmations()).toEqual([]);
   });
 
   it('"付款失敗": the question closes and nothing is sent', async () => {
@@ -72,27 +67,25 @@ describe('hosted-checkout test page', () => {
     fireEvent.press(screen.getByRole('button', { name: '付款失敗' }));
     await act(async () => {});
     expect(openOverlayCount()).toBe(0);
-    expect(mockApi.confirmPayByYedpay).not.toHaveBeenCalled();
+    expect(confirmations()).toEqual([]);
   });
 
   it.each([
     ['another purpose: "付款成功", the page stays', { type: 'CZ' }, 'pay', '付款成功'],
     ['a deposit: the result screen with the trade number', { type: 'YJ' }, 'payment_success', undefined],
-  ])('"我已付款", %s', async (_name, answer, next, text) => {
-    mockApi.confirmPayByYedpay.mockResolvedValue(answer);
+  ])('"我已付款", %s', async (_name, data, next, text) => {
+    backend.on(CONFIRM, answer(data));
     await payOnHostedPage(true);
     fireEvent.press(screen.getByRole('button', { name: '我已付款' }));
     await waitFor(() => expect(route()?.name).toBe(next));
-    expect(mockApi.confirmPayByYedpay).toHaveBeenCalledWith('YP1');
+    expect(confirmations()).toEqual(['YP1']);
     expect(openOverlayCount('loading')).toBe(0);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(routeArg()).toEqual({ outTradeNo: 'YP1' });
   });
 
   it('a refused confirmation shows its message and closes the loading card', async () => {
-    mockApi.confirmPayByYedpay.mockRejectedValue(
-      new ApiError('Order not paid(4007)', 'code', { code: 4007 }),
-    );
+    backend.on(CONFIRM, refusal(4007, 'Order not paid'));
     await payOnHostedPage(true);
     fireEvent.press(screen.getByRole('button', { name: '我已付款' }));
     await act(async () => {});
@@ -101,15 +94,27 @@ describe('hosted-checkout test page', () => {
   });
 
   it('a failed prepayment shows nothing; a second tap while one runs starts nothing', async () => {
-    let fail!: (e: unknown) => void;
-    mockApi.prepayWithYedpay.mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+    let fail!: (reply: Reply) => void;
+    backend.on(PREPAY, () => new Promise<Reply>((resolve) => (fail = resolve)));
     renderRoute('pay');
     const button = screen.getByRole('button', { name: 'yedpay' });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(mockApi.prepayWithYedpay).toHaveBeenCalledTimes(1);
-    await act(async () => fail(new ApiError('Network Error', 'transport')));
+    await act(async () => {});
+    expect(prepays()).toHaveLength(1);
+    await act(async () => fail({ fail: 'network' }));
     expect(route()?.name).toBe('pay');
-    expect(screen.queryByText('Network Error')).toBeNull();
+    expect(screen.queryByText(/could not be reached/)).toBeNull();
+  });
+
+  it('a 401 on the confirmation: the card closes, signed out and sent to sign in', async () => {
+    backend.on(CONFIRM, refusal(401, 'Please sign in again'));
+    await payOnHostedPage(true);
+    fireEvent.press(screen.getByRole('button', { name: '我已付款' }));
+    await act(async () => {});
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(route()?.name).toBe('login');
+    expect(Global.profile.user).toBeUndefined();
+    expect(screen.queryByText('付款成功')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QRCode } from '../widgets/qr_code';
 import RenderHtml from 'react-native-render-html';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 

@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QRCode } from './qr_code';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';

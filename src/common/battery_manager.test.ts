@@ -1,7 +1,11 @@
 import { Shop } from '../models/shop';
+import { ZorviUser } from '../models/user';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { type ZorviLatLng, type ZorviMap, ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { screenContext } from './api';
+import { formPairs, type Reply } from './api/fake_backend';
 import { BatteryManager } from './battery_manager';
+import { clearOverlaysForTests } from './overlay';
 
 // The battery is the device's: a stand-in with a level the test sets and a state stream it fires.
 let mockLevel = 0.2;
@@ -15,12 +19,17 @@ jest.mock('expo-battery', () => ({
   addBatteryStateListener: (l: () => void) => mockAddListener(l),
 }));
 
-// The stations come from across the network: a client that answers as each test says.
-const mockNearby = jest.fn();
-jest.mock('./api', () => ({
-  ...jest.requireActual('./api'),
-  Api: jest.fn().mockImplementation(() => ({ getNearbyShop: mockNearby })),
-}));
+const NEAR = '/app/cdb/shop/listnear';
+/** The positions the stations were asked for. */
+const asked = () =>
+  requestsTo(NEAR).map((r) => {
+    const form = new Map(formPairs(r.body));
+    return [Number(form.get('lat')), Number(form.get('lng'))];
+  });
+/** Answers the stations, as the backend writes them. */
+const stations = (...list: (Shop | undefined)[]): Reply => ({
+  body: { code: 0, list: list.map((s) => (s ? { ...s } : null)) },
+});
 
 // The system's notifications: only what the app asks to show matters here.
 const mockShow = jest.fn(async (_notification: unknown) => {});
@@ -55,13 +64,19 @@ beforeEach(() => {
   BatteryManager.resetForTests();
   manager = BatteryManager.getInstance();
   mockLevel = 0.2;
-  mockNearby.mockReset().mockResolvedValue([station('800m')]);
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  backend.on(NEAR, stations(station('800m')));
   mockShow.mockClear();
   mockAddListener.mockClear();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  clearOverlaysForTests(); // the 412's dialog
+  jest.restoreAllMocks();
+});
 
 describe('BatteryManager low-battery check', () => {
   it.each([
@@ -75,22 +90,19 @@ describe('BatteryManager low-battery check', () => {
     manager.init(screenContext, controllerAt(position));
     await manager.check();
     if (requested) {
-      expect(mockNearby).toHaveBeenCalledWith(45.5, 9.25);
+      expect(asked()).toEqual([[45.5, 9.25]]);
       expect(mockShow).toHaveBeenCalledTimes(1);
     } else {
-      expect(mockNearby).not.toHaveBeenCalled();
+      expect(asked()).toEqual([]);
       expect(mockShow).not.toHaveBeenCalled();
     }
   });
 
   it('announces the first station under a kilometre, once, on channel "Voltaro" with id 0', async () => {
-    mockNearby.mockResolvedValue([
-      undefined,
-      station(undefined),
-      station('1.2km'),
-      station('800m'),
-      station('350m'),
-    ]);
+    backend.on(
+      NEAR,
+      stations(undefined, station(undefined), station('1.2km'), station('800m'), station('350m')),
+    );
     manager.init(screenContext, controllerAt(HERE));
     await manager.check();
     expect(mockShow).toHaveBeenCalledTimes(1);
@@ -106,11 +118,12 @@ describe('BatteryManager low-battery check', () => {
   });
 
   it.each([
-    ['all stations a kilometre or more away', [station('1.2km'), station('1km')]],
-    ['no stations', []],
-    ['an answer without a list (401 or 412 handled)', undefined],
-  ])('%s: no notification and the hour is not restarted', async (_name, shops) => {
-    mockNearby.mockResolvedValue(shops);
+    ['all stations a kilometre or more away', stations(station('1.2km'), station('1km'))],
+    ['no stations', stations()],
+    ['an answer without a list', { body: { code: 0 } }],
+    ['a 412 answer (none)', refusal(412, 'Not now')],
+  ])('%s: no notification and the hour is not restarted', async (_name, reply) => {
+    backend.on(NEAR, reply);
     manager.init(screenContext, controllerAt(HERE));
     await manager.check();
     expect(mockShow).not.toHaveBeenCalled();
@@ -118,7 +131,7 @@ describe('BatteryManager low-battery check', () => {
   });
 
   it('leaves the hour as it was when the station request fails', async () => {
-    mockNearby.mockRejectedValue(new Error('Network Error'));
+    backend.on(NEAR, { fail: 'network' });
     manager.lastNotified = NOW - 2 * HOUR;
     manager.init(screenContext, controllerAt(HERE));
     await expect(manager.check()).resolves.toBeUndefined();
@@ -132,7 +145,7 @@ describe('BatteryManager low-battery check', () => {
     manager.init(screenContext, controllerAt(HERE));
     manager.lastNotified = NOW - minutes * 60_000;
     await manager.check();
-    expect(mockNearby).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
     expect(mockShow).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });
@@ -145,8 +158,7 @@ describe('BatteryManager subscription', () => {
     releaseFirst(); // the first home closing leaves the second in place
     mockFire?.();
     await new Promise((r) => setTimeout(r, 0));
-    expect(mockNearby).toHaveBeenCalledTimes(1);
-    expect(mockNearby).toHaveBeenCalledWith(45.5, 9.25);
+    expect(asked()).toEqual([[45.5, 9.25]]);
   });
 
   it('a platform without battery events starts the home screen all the same, and is not asked again', () => {
@@ -162,6 +174,6 @@ describe('BatteryManager subscription', () => {
     const release = manager.init(screenContext, controllerAt(HERE));
     release();
     await manager.check();
-    expect(mockNearby).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
   });
 });

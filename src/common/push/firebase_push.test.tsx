@@ -4,20 +4,20 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { screenContext } from '../api';
+import { formPairs } from '../api/fake_backend';
 import { Global, resetGlobalForTests } from '../global';
 import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messagingStandIn } from '../../platform/messaging/stand_in';
 import { FirebasePush, registerHomePush, resetPushForTests } from './firebase_push';
+import { backend, requestsTo } from '../../testing/backend';
 import { ZorviPush } from './zorvi_push';
 
-// The backend is across the network: the registration only has to be started, with the token.
-const mockRegPhone = jest.fn();
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  Api: jest.fn().mockImplementation(() => ({ regPhone: mockRegPhone })),
-}));
+// The registration path of a signed-out device.
+const REG = '/app/cdb/user/phone/reg';
+/** The push tokens registered with the backend, in order. */
+const registered = () => requestsTo(REG).map((r) => new Map(formPairs(r.body)).get('token'));
 
 function fakeNotifications() {
   let onSelect: ((payload: string) => void) | undefined;
@@ -40,10 +40,11 @@ const presetState = appState.currentState;
 beforeEach(() => {
   appState.currentState = 'active';
   resetGlobalForTests();
+  backend.install({ token: undefined });
   resetPushForTests();
   messagingStandIn.reset();
-  mockRegPhone.mockReset().mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -54,13 +55,14 @@ afterEach(() => {
 describe('FirebasePush', () => {
   it('stores the device token in the profile before registering it with the backend', async () => {
     let storedAtRegistration: string | undefined;
-    mockRegPhone.mockImplementation(async () => {
+    backend.on(REG, () => {
       storedAtRegistration = Global.profile.phoneToken ?? undefined;
+      return { body: { code: 0 } };
     });
     registerHomePush(screenContext, () => {}, fakeNotifications());
     await settle();
     const token = await messagingStandIn.getToken();
-    expect(mockRegPhone).toHaveBeenCalledWith(token);
+    expect(registered()).toEqual([token]);
     expect(storedAtRegistration).toBe(token);
   });
 
@@ -99,7 +101,7 @@ describe('FirebasePush', () => {
     expect(second).toHaveBeenCalledTimes(1);
     // Each start still asks for the permission and the token again.
     expect(messagingStandIn.calls.requestPermission).toBe(2);
-    expect(mockRegPhone).toHaveBeenCalledTimes(2);
+    expect(registered()).toHaveLength(2);
   });
 
   it('stops without a subscription or a token when the platform does not start', async () => {
@@ -110,14 +112,14 @@ describe('FirebasePush', () => {
     messagingStandIn.deliver({});
     expect(refresh).not.toHaveBeenCalled();
     expect(messagingStandIn.calls.getToken).toBe(0);
-    expect(mockRegPhone).not.toHaveBeenCalled();
+    expect(registered()).toEqual([]);
   });
 
   it('asks for the token even when the permission is refused', async () => {
     messagingStandIn.permission = 'denied';
     registerHomePush(screenContext, () => {}, fakeNotifications());
     await settle();
-    expect(mockRegPhone).toHaveBeenCalledTimes(1);
+    expect(registered()).toHaveLength(1);
   });
 
   it('prints a failed token request and registers nothing', async () => {
@@ -125,7 +127,7 @@ describe('FirebasePush', () => {
     new FirebasePush(fakeNotifications()).init(screenContext, () => {});
     await settle();
     expect(console.log).toHaveBeenCalledWith('token service unavailable');
-    expect(mockRegPhone).not.toHaveBeenCalled();
+    expect(registered()).toEqual([]);
     expect(Global.profile.phoneToken ?? undefined).toBeUndefined();
   });
 });

@@ -25,12 +25,8 @@ module.exports = defineConfig([
   // Traces go through the logger, which masks credentials and is quiet in production.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
   {
-    // Tests watch the console; the request log keeps its own console lines for now.
-    files: [
-      'src/**/*.test.{ts,tsx}',
-      'src/common/logger.ts',
-      'src/common/net/interceptors/log_interceptor.ts',
-    ],
+    // Tests watch the console; the logger is the one place that writes to it.
+    files: ['src/**/*.test.{ts,tsx}', 'src/common/logger.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
-import { maskDeep, maskText } from './net/interceptors/log_interceptor';
+import { maskDeep, maskText } from './net/mask';
 import { settings } from './settings';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';

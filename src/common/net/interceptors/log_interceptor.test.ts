@@ -9,6 +9,7 @@ import {
   maskText,
   textForm,
 } from './log_interceptor';
+import { settings } from '../../settings';
 
 describe('trace masking', () => {
   it('masks the five credential keys at any depth, in maps and lists', () => {
@@ -90,16 +91,20 @@ describe('answer traces', () => {
       config: { baseURL: 'http://h/api', url: '/app/userInfo?token=T1&ptId=ZV1' },
     }) as unknown as AxiosResponse;
 
-  function traced(dev: boolean, response: AxiosResponse): string[] {
+  // A release build writes traces only when it is built with a log level.
+  function traced(dev: boolean, response: AxiosResponse, logLevel = dev ? '' : 'debug'): string[] {
     const g = globalThis as { __DEV__?: boolean };
-    const was = g.__DEV__;
+    const level = settings as { logLevel: string };
+    const was = { dev: g.__DEV__, level: level.logLevel };
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     g.__DEV__ = dev;
+    level.logLevel = logLevel;
     try {
       expect(new LogsInterceptors().onResponse(response)).toBe(response);
       return debug.mock.calls.map((c) => String(c[0]));
     } finally {
-      g.__DEV__ = was;
+      g.__DEV__ = was.dev;
+      level.logLevel = was.level;
       debug.mockRestore();
     }
   }
@@ -112,6 +117,10 @@ describe('answer traces', () => {
     expect(traced(false, answer(h, req))).toEqual([
       `返回: 200 http://h/api/app/userInfo?token=***&ptId=ZV1 ${size}`,
     ]);
+  });
+
+  it('a release build without a log level traces nothing', () => {
+    expect(traced(false, answer({}), '')).toEqual([]);
   });
 
   it('a development build traces the whole body, masked', () => {

@@ -51,7 +51,7 @@ async function answers(url: string): Promise<boolean> {
 /** Starts the demo backend on `PORT` over the existing web build; fails when the port is taken. */
 export async function startBackend(): Promise<void> {
   if (!existsSync(resolve(ROOT, 'dist/index.html')))
-    throw new Error('no web build in dist/: run `node scripts/build_web.mjs` first');
+    throw new Error('no web build in dist/: run `node scripts/build_web.mjs --shipped` first');
   if (await answers(`${BASE}/`)) throw new Error(`port ${PORT} is already in use`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,

@@ -218,8 +218,8 @@ async function main() {
     });
   try {
     if (!process.argv.includes('--no-build')) {
-      progress('app: exporting the web build into dist/');
-      const r = spawnSync(process.execPath, ['scripts/build_web.mjs'], {
+      progress('app: exporting the web build into dist/ (shipped trace level)');
+      const r = spawnSync(process.execPath, ['scripts/build_web.mjs', '--shipped'], {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
       });

@@ -4,7 +4,6 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
@@ -24,16 +23,11 @@ import {
   settleRemovedRoutes,
 } from './common/navigation';
 import { OverlayHost } from './common/overlay';
+import { deviceLocale } from './platform/device_locale';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import type { ScreenSource } from './common/lazy_screen';
-import {
-  type AppLocale,
-  localeModel,
-  useLocaleModel,
-  useThemeModel,
-  useUserModel,
-} from './states/profile_change_notifier';
+import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
 
 /** How a route hands its argument to the screen. */
@@ -128,20 +122,6 @@ function RouteHost() {
 const quiet = { flex: 1, backgroundColor: colors.surface };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-
-function deviceLocale(): AppLocale | undefined {
-  try {
-    const l = getLocales()[0];
-    if (!l?.languageCode) return undefined;
-    return {
-      languageCode: l.languageCode,
-      countryCode: l.regionCode ?? undefined,
-      scriptCode: l.languageScriptCode ?? undefined,
-    };
-  } catch {
-    return undefined;
-  }
-}
 
 const navTheme = {
   ...DefaultTheme,

@@ -48,7 +48,9 @@ export function MapView({
         attributionControl={false}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
       >
-        <TileLayer url={Global.tileURL} maxZoom={settings.maxZoom ?? 22} />
+        {/* A long fly-in crosses many zoom levels: fetching and laying out every level's tiles on
+            the way starves the station answer and its markers, so tiles follow at the end. */}
+        <TileLayer url={Global.tileURL} maxZoom={settings.maxZoom ?? 22} updateWhenZooming={false} />
         <Events events={events} />
         <Markers markers={markers} />
         {settings.myLocationLayer && userLocation ? <UserPosition at={userLocation} /> : null}

@@ -8,6 +8,7 @@ import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { performance } from 'node:perf_hooks';
 
+import './react_native_stand_in';
 import { LogsInterceptors } from '../src/common/net/interceptors/log_interceptor';
 import { NetCache } from '../src/common/net_cache';
 import { ShopList } from '../src/models/shop';

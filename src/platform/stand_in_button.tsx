@@ -1,7 +1,20 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
 import { Text } from '../widgets/text';
+
+/** The card and title most stand-in sheets share. */
+export const standInSheet = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    width: '86%',
+    maxWidth: 380,
+    padding: spacing.xxl,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+});
 
 /** A button of a stand-in's sheet, named by its visible text; each sheet keeps its vendor's look. */
 export function StandInButton({

@@ -162,16 +162,10 @@ function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
   );
 }
 
-interface PlainBarProps {
+type PlainBarProps = Pick<AppbarOptions, 'title' | 'bold' | 'titleSize' | 'divider' | 'back' | 'center'> & {
   backgroundColor: string;
   tint: string;
-  title?: string;
-  bold?: boolean;
-  titleSize?: number;
-  divider?: boolean;
-  back?: boolean;
-  center?: ReactNode;
-}
+};
 
 /** A flat bar with a back arrow (the iOS-style one on iOS) and an optional title beside it. */
 function PlainBar({

@@ -11,8 +11,8 @@ import {
   type DynamicLinks,
 } from './types';
 import { Text } from '../../widgets/text';
-import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
-import { StandInButton } from '../stand_in_button';
+import { colors, fontSizes, spacing } from '../../common/style/tokens';
+import { StandInButton, standInSheet } from '../stand_in_button';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
 const EMAIL_LINK_MODE = 'signIn';
@@ -130,14 +130,8 @@ export function resetCloudPlatformForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    width: '86%',
-    maxWidth: 380,
-    padding: spacing.xxl,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  sheet: standInSheet.sheet,
+  title: standInSheet.title,
   body: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },

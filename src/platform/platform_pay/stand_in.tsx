@@ -16,7 +16,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
-import { StandInButton } from '../stand_in_button';
+import { StandInButton, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
@@ -189,14 +189,8 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    width: '86%',
-    maxWidth: 380,
-    padding: spacing.xxl,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  sheet: standInSheet.sheet,
+  title: standInSheet.title,
   test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: 2 },
   label: { fontSize: fontSizes.body, color: colors.textSheet, marginTop: spacing.md },
   amount: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },

@@ -6,7 +6,7 @@ import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
-import { StandInButton } from '../stand_in_button';
+import { StandInButton, standInSheet } from '../stand_in_button';
 
 export const WECHAT_CANCELED = 'User cancelled';
 
@@ -104,14 +104,8 @@ export function makeWechatPayStandIn(options: { installed: boolean }): WechatPay
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    width: '86%',
-    maxWidth: 380,
-    padding: spacing.xxl,
-  },
-  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  sheet: standInSheet.sheet,
+  title: standInSheet.title,
   label: {
     fontSize: fontSizes.body,
     color: colors.textSheet,

@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   description: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.xxs },
   amount: {
-    fontSize: 26,
+    fontSize: fontSizes.px26,
     fontWeight: '700',
     color: colors.text,
     marginTop: spacing.xs,
@@ -407,7 +407,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: spacing.px18,
+  },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   cancelText: { fontSize: fontSizes.md, color: colors.brandCardSheet, fontWeight: '600' },
   pay: {

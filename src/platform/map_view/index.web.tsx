@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { Global } from '../../common/global';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
 import { colors } from '../../common/style/colors';
+import { spacing } from '../../common/style/tokens';
 
 export type * from './types';
 
@@ -313,7 +314,7 @@ function Credits({ corner }: { corner: 'bottom-start' | 'bottom-end' }) {
       .addTo(map);
     // Kept clear of the rounded corners the screens give the map.
     const box = control.getContainer();
-    if (box) box.style.margin = '0 32px 4px 32px';
+    if (box) box.style.margin = `0 ${spacing.px32}px ${spacing.xxs}px ${spacing.px32}px`;
     return () => {
       control.remove();
     };

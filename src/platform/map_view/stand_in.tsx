@@ -10,6 +10,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { type MapHandle, type MapLatLng, type MapViewProps, markerKeys } from './types';
 import { colors } from '../../common/style/colors';
+import { radii } from '../../common/style/tokens';
 
 export type * from './types';
 
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute' },
   me: {
     position: 'absolute',
-    borderRadius: 7,
+    borderRadius: radii.px7,
     backgroundColor: colors.action,
     borderWidth: 2,
     borderColor: colors.white,

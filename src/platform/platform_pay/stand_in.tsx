@@ -191,9 +191,9 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
 const styles = StyleSheet.create({
   sheet: standInSheet.sheet,
   title: standInSheet.title,
-  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: 2 },
+  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: spacing.px2 },
   label: { fontSize: fontSizes.body, color: colors.textSheet, marginTop: spacing.md },
-  amount: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
+  amount: { fontSize: fontSizes.px24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
   card: {
     borderWidth: 1,
     borderColor: colors.borderLight,

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingVertical: spacing.md, paddingHorizontal: 18, marginRight: spacing.sm },
+  cancel: { paddingVertical: spacing.md, paddingHorizontal: spacing.px18, marginRight: spacing.sm },
   cancelText: { color: colors.textSheet, fontWeight: '600' },
   pay: {
     backgroundColor: colors.brandWechat,

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(fontSizes.xl), color: colors.black, fontFamily: fonts.bold },
   address: {
     fontSize: sp(fontSizes.lg),
-    color: colors.black50,
+    color: colors.grey,
     fontFamily: fonts.regular,
     marginTop: spacing.xxs,
   },

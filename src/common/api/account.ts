@@ -14,6 +14,7 @@ import {
   decode,
   type Envelope,
   get,
+  getDecoded,
   post,
   postMultipart,
   readEnvelope,
@@ -106,9 +107,7 @@ export async function getUserInfo(ctx: ApiContext | undefined): Promise<ZorviUse
 }
 
 export async function getWallets(ctx: ApiContext | undefined): Promise<WalletList | undefined> {
-  const env = await get(ctx, '/app/cdb/user/wallet');
-  if (!env) return undefined;
-  return decode(() => WalletList.fromJson(env));
+  return getDecoded(ctx, '/app/cdb/user/wallet', (env) => WalletList.fromJson(env));
 }
 
 /** Registers the push token with a description of the device. */

@@ -226,6 +226,17 @@ export async function getData(
   return env && dataOf(env);
 }
 
+/** A GET whose answer `read` decodes; none after a 401 / 412 answer. */
+export async function getDecoded<T>(
+  context: ApiContext | undefined,
+  path: string,
+  read: (env: Envelope) => T,
+  query?: Record<string, unknown>,
+): Promise<T | undefined> {
+  const env = await get(context, path, query);
+  return env && decode(() => read(env));
+}
+
 /** The payment channel and saved card a payment uses, none sent as the empty text. */
 export function paymentChoice(
   paymentId: string | null | undefined,

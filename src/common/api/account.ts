@@ -177,21 +177,18 @@ async function signedIn(
   return getUserInfo(ctx);
 }
 
-export async function loginByMobile2(
-  ctx: ApiContext | undefined,
-  mobile: string,
-  verifyCode: string,
-): Promise<ZorviUser | undefined> {
-  return signedIn(ctx, await post(ctx, '/app/saas/mobileLogin', { mobile, verifyCode }), 'envelope');
+/** A sign-in with the code sent to a number or an address; `key` names that on the wire. */
+function codeSignIn(path: string, key: 'mobile' | 'email') {
+  return async (
+    ctx: ApiContext | undefined,
+    address: string,
+    verifyCode: string,
+  ): Promise<ZorviUser | undefined> =>
+    signedIn(ctx, await post(ctx, path, { [key]: address, verifyCode }), 'envelope');
 }
 
-export async function loginByEmail(
-  ctx: ApiContext | undefined,
-  email: string,
-  verifyCode: string,
-): Promise<ZorviUser | undefined> {
-  return signedIn(ctx, await post(ctx, '/app/saas/emailLogin', { email, verifyCode }), 'envelope');
-}
+export const loginByMobile2 = codeSignIn('/app/saas/mobileLogin', 'mobile');
+export const loginByEmail = codeSignIn('/app/saas/emailLogin', 'email');
 
 export async function loginByFirebase(
   ctx: ApiContext | undefined,
@@ -219,22 +216,19 @@ export async function loginByFirebase(
   return signedIn(ctx, env, 'envelope');
 }
 
-export async function loginByGoogle(
-  ctx: ApiContext | undefined,
-  token: string,
-): Promise<ZorviUser | undefined> {
-  const key = Platform.OS === 'ios' ? 'iOSToken' : 'androidToken';
-  const env = await post(ctx, `/app/saas/loginGoogleByCode?${key}=${enc(token)}&inviteCode=`, {});
-  return signedIn(ctx, env, 'data');
+/** A sign-in with a provider's token, which travels in the address. */
+function tokenSignIn(pathOf: (token: string) => string) {
+  return async (ctx: ApiContext | undefined, token: string): Promise<ZorviUser | undefined> =>
+    signedIn(ctx, await post(ctx, pathOf(token), {}), 'data');
 }
 
-export async function loginByFacebook(
-  ctx: ApiContext | undefined,
-  token: string,
-): Promise<ZorviUser | undefined> {
-  const env = await post(ctx, `/app/saas/loginFacebookByToken?token=${enc(token)}&inviteCode=`, {});
-  return signedIn(ctx, env, 'data');
-}
+export const loginByGoogle = tokenSignIn(
+  (token) =>
+    `/app/saas/loginGoogleByCode?${Platform.OS === 'ios' ? 'iOSToken' : 'androidToken'}=${enc(token)}&inviteCode=`,
+);
+export const loginByFacebook = tokenSignIn(
+  (token) => `/app/saas/loginFacebookByToken?token=${enc(token)}&inviteCode=`,
+);
 
 export async function loginByApple(
   ctx: ApiContext | undefined,

@@ -237,14 +237,6 @@ export async function getDecoded<T>(
   return env && decode(() => read(env));
 }
 
-/** The payment channel and saved card a payment uses, none sent as the empty text. */
-export function paymentChoice(
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): { paymentId: string; userCardId: string } {
-  return { paymentId: paymentId ?? '', userCardId: userCardId ?? '' };
-}
-
 export function requireInteger(name: string, v: number): void {
   if (!Number.isInteger(v)) throw new ApiError(`${name} must be a whole number, got ${v}`, 'request');
 }

@@ -1,22 +1,11 @@
 import { type JsonMap } from '../../../models/json';
 import { Global } from '../../global';
 import { ApiError } from '../api_error';
-import { type ApiContext, getData, paymentChoice, postData } from '../request';
+import { type ApiContext, getData, postData } from '../request';
+import { paymentChoice, paymentWith } from './choice';
 import { enc, encOrEmpty } from '../wire';
 
-export async function rentWithPaystack(
-  ctx: ApiContext | undefined,
-  qrcode: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  return postData(
-    ctx,
-    '/app/cdb/payment/paystack/createOrder',
-    { qrcode, ...paymentChoice(paymentId, userCardId) },
-    true,
-  );
-}
+export const rentWithPaystack = paymentWith('/app/cdb/payment/paystack/createOrder', 'qrcode', true);
 
 /** Only the cabinet code travels; the other two arguments are kept for the callers' symmetry. */
 export async function rentWithPaystackMobileMoney(

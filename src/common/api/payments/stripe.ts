@@ -1,5 +1,6 @@
 import { type JsonMap } from '../../../models/json';
-import { type ApiContext, dataOf, type Envelope, get, paymentChoice, post, postData } from '../request';
+import { type ApiContext, dataOf, type Envelope, get, post, postData } from '../request';
+import { paymentWith } from './choice';
 import { enc, encOrEmpty } from '../wire';
 
 export async function preauthOfIntent(
@@ -61,31 +62,13 @@ export async function payOrderOfIntent(
   );
 }
 
-export async function stripeRecharge(
-  ctx: ApiContext | undefined,
-  amount: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  return postData(ctx, '/app/cdb/payment/stripe/multicurrency/rechargeWallet', {
-    amount,
-    ...paymentChoice(paymentId, userCardId),
-  });
-}
+export const stripeRecharge = paymentWith(
+  '/app/cdb/payment/stripe/multicurrency/rechargeWallet',
+  'amount',
+  false,
+);
 
-export async function stripeVipOrder(
-  ctx: ApiContext | undefined,
-  priceId: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  return postData(
-    ctx,
-    '/app/cdb/payment/stripe/multicurrency/vipOrder',
-    { priceId, ...paymentChoice(paymentId, userCardId) },
-    true,
-  );
-}
+export const stripeVipOrder = paymentWith('/app/cdb/payment/stripe/multicurrency/vipOrder', 'priceId', true);
 
 export async function payConfirm(
   ctx: ApiContext | undefined,

@@ -254,18 +254,27 @@ export async function loginByApple(
   return signedIn(ctx, env, 'data');
 }
 
-/** Saves the names and reloads the user, also after a 401 or 412 answer. */
+/** Saves the user's details and reloads the user. */
+async function savedDetails(
+  ctx: ApiContext | undefined,
+  path: string,
+  details: Record<string, string>,
+): Promise<ZorviUser | undefined> {
+  const env = await post(ctx, path, details, true);
+  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
+  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
+  if (!env) return undefined;
+  return getUserInfo(ctx);
+}
+
+/** Saves the names and reloads the user. */
 export async function saveUserInfo(
   ctx: ApiContext | undefined,
   email: string,
   firstName: string,
   lastName: string,
 ): Promise<ZorviUser | undefined> {
-  const env = await post(ctx, '/app/userInfo', { email, firstName, lastName }, true);
-  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-  if (!env) return undefined;
-  return getUserInfo(ctx);
+  return savedDetails(ctx, '/app/userInfo', { email, firstName, lastName });
 }
 
 export async function saveUserInfo2(
@@ -276,16 +285,7 @@ export async function saveUserInfo2(
   mobile: string,
   verifyCode: string,
 ): Promise<ZorviUser | undefined> {
-  const env = await post(
-    ctx,
-    '/app/userDetailsInfo',
-    { email, firstName, lastName, mobile, verifyCode },
-    true,
-  );
-  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-  if (!env) return undefined;
-  return getUserInfo(ctx);
+  return savedDetails(ctx, '/app/userDetailsInfo', { email, firstName, lastName, mobile, verifyCode });
 }
 
 export async function saveUserAvatar(

@@ -100,6 +100,41 @@ const walletCard = (c: WalletCard): TypedCard => ({
   cvc: '123',
 });
 
+/** One of the sheet's digit fields; it is locked while a confirmation runs. */
+function CardInput({
+  label,
+  placeholder,
+  autoComplete,
+  value,
+  onChangeText,
+  busy,
+  half = false,
+  secret = false,
+}: {
+  label: string;
+  placeholder: string;
+  autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
+  value: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  half?: boolean;
+  secret?: boolean;
+}) {
+  return (
+    <TextInput
+      style={half ? [styles.input, styles.half] : styles.input}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      autoComplete={autoComplete}
+      secureTextEntry={secret}
+      value={value}
+      onChangeText={onChangeText}
+      editable={!busy}
+    />
+  );
+}
+
 function CardSheet({
   title,
   intent,
@@ -134,37 +169,33 @@ function CardSheet({
       </Text>
       <Text style={styles.description}>{intent.description}</Text>
       {saving ? null : <Text style={styles.amount}>{`${intent.currencySymbol}${intent.amount}`}</Text>}
-      <TextInput
-        style={styles.input}
-        accessibilityLabel="Card number"
+      <CardInput
+        label="Card number"
         placeholder="1234 1234 1234 1234"
-        keyboardType="number-pad"
         autoComplete="cc-number"
         value={number}
         onChangeText={setNumber}
-        editable={!busy}
+        busy={busy}
       />
       <View style={styles.row}>
-        <TextInput
-          style={[styles.input, styles.half]}
-          accessibilityLabel="Expiry date"
+        <CardInput
+          label="Expiry date"
           placeholder="MM/YY"
-          keyboardType="number-pad"
           autoComplete="cc-exp"
           value={expiry}
           onChangeText={setExpiry}
-          editable={!busy}
+          busy={busy}
+          half
         />
-        <TextInput
-          style={[styles.input, styles.half]}
-          accessibilityLabel="CVC"
+        <CardInput
+          label="CVC"
           placeholder="CVC"
-          keyboardType="number-pad"
           autoComplete="cc-csc"
-          secureTextEntry
           value={cvc}
           onChangeText={setCvc}
-          editable={!busy}
+          busy={busy}
+          half
+          secret
         />
       </View>
       <View style={styles.actions}>

@@ -1,5 +1,5 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
 import { Text } from '../widgets/text';
@@ -32,5 +32,29 @@ export function StandInButton({
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
       <Text style={textStyle}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The look of one of a sheet's buttons. */
+export interface StandInLook {
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** A sheet's row of Cancel and its one confirming button, each with the sheet's own look. */
+export function StandInActions({
+  style,
+  cancel,
+  confirm,
+}: {
+  style: StyleProp<ViewStyle>;
+  cancel: StandInLook & { onPress: () => void };
+  confirm: StandInLook & { label: string; onPress: () => void };
+}) {
+  return (
+    <View style={style}>
+      <StandInButton label="Cancel" {...cancel} />
+      <StandInButton {...confirm} />
+    </View>
   );
 }

@@ -16,7 +16,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
-import { StandInButton, standInSheet } from '../stand_in_button';
+import { StandInActions, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
@@ -94,20 +94,16 @@ function WalletSheet({
           <Text style={styles.cardText}>{c.label}</Text>
         </Pressable>
       ))}
-      <View style={styles.actions}>
-        <StandInButton
-          label="Cancel"
-          style={styles.cancel}
-          textStyle={styles.cancelText}
-          onPress={() => close()}
-        />
-        <StandInButton
-          label="Pay"
-          style={styles.pay}
-          textStyle={styles.payText}
-          onPress={() => close(WALLET_CARDS[chosen])}
-        />
-      </View>
+      <StandInActions
+        style={styles.actions}
+        cancel={{ style: styles.cancel, textStyle: styles.cancelText, onPress: () => close() }}
+        confirm={{
+          label: 'Pay',
+          style: styles.pay,
+          textStyle: styles.payText,
+          onPress: () => close(WALLET_CARDS[chosen]),
+        }}
+      />
     </View>
   );
 }

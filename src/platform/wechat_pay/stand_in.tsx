@@ -6,7 +6,7 @@ import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
-import { StandInButton, standInSheet } from '../stand_in_button';
+import { StandInActions, standInSheet } from '../stand_in_button';
 
 export const WECHAT_CANCELED = 'User cancelled';
 
@@ -36,20 +36,11 @@ function PaySheet({ request, close }: { request: WechatPayRequest; close: (pay?:
         WeChat Pay
       </Text>
       <Text style={styles.label}>Order {request.prepayId}</Text>
-      <View style={styles.actions}>
-        <StandInButton
-          label="Cancel"
-          style={styles.cancel}
-          textStyle={styles.cancelText}
-          onPress={() => close(false)}
-        />
-        <StandInButton
-          label="Pay"
-          style={styles.pay}
-          textStyle={styles.payText}
-          onPress={() => close(true)}
-        />
-      </View>
+      <StandInActions
+        style={styles.actions}
+        cancel={{ style: styles.cancel, textStyle: styles.cancelText, onPress: () => close(false) }}
+        confirm={{ label: 'Pay', style: styles.pay, textStyle: styles.payText, onPress: () => close(true) }}
+      />
     </View>
   );
 }

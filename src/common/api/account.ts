@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { type JsonMap, readString } from '../../models/json';
 import { ZorviUser } from '../../models/user';
 import { WalletList } from '../../models/wallet';
+import type { CloudUser } from '../../platform/cloud_auth/types';
 import { DeviceInfoError, deviceInfo } from '../../platform/device_info';
 import { Global } from '../global';
 import { logger } from '../logger';
@@ -23,14 +24,7 @@ import {
 import { enc } from './wire';
 
 /** The cloud platform's signed-in user, as its sign-in kit hands it over. */
-export interface CloudPlatformUser {
-  uid: string;
-  displayName?: string | null;
-  email?: string | null;
-  phoneNumber?: string | null;
-  photoURL?: string | null;
-  getIdToken(): Promise<string>;
-}
+export type CloudPlatformUser = CloudUser;
 
 /** The Apple sign-in kit's result. */
 export interface AppleCredential {

@@ -35,26 +35,36 @@ export function StandInButton({
   );
 }
 
-/** The look of one of a sheet's buttons. */
-export interface StandInLook {
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
+/** The styles a sheet gives its action row; the confirming button looks like Cancel unless styled. */
+export interface StandInActionLooks {
+  actions: StyleProp<ViewStyle>;
+  cancel: StyleProp<ViewStyle>;
+  cancelText: StyleProp<TextStyle>;
+  confirm?: StyleProp<ViewStyle>;
+  confirmText?: StyleProp<TextStyle>;
 }
 
-/** A sheet's row of Cancel and its one confirming button, each with the sheet's own look. */
+/** A sheet's row of Cancel and its one confirming button, named `confirm`. */
 export function StandInActions({
-  style,
-  cancel,
+  looks,
   confirm,
+  onCancel,
+  onConfirm,
 }: {
-  style: StyleProp<ViewStyle>;
-  cancel: StandInLook & { onPress: () => void };
-  confirm: StandInLook & { label: string; onPress: () => void };
+  looks: StandInActionLooks;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
 }) {
   return (
-    <View style={style}>
-      <StandInButton label="Cancel" {...cancel} />
-      <StandInButton {...confirm} />
+    <View style={looks.actions}>
+      <StandInButton label="Cancel" style={looks.cancel} textStyle={looks.cancelText} onPress={onCancel} />
+      <StandInButton
+        label={confirm}
+        style={looks.confirm ?? looks.cancel}
+        textStyle={looks.confirmText ?? looks.cancelText}
+        onPress={onConfirm}
+      />
     </View>
   );
 }

@@ -100,6 +100,12 @@ const walletCard = (c: WalletCard): TypedCard => ({
   cvc: '123',
 });
 
+const CARD_FIELDS = {
+  number: { label: 'Card number', placeholder: '1234 1234 1234 1234', autoComplete: 'cc-number' },
+  expiry: { label: 'Expiry date', placeholder: 'MM/YY', autoComplete: 'cc-exp', half: true },
+  cvc: { label: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc', half: true, secret: true },
+} as const;
+
 /** One of the sheet's digit fields; it is locked while a confirmation runs. */
 function CardInput({
   label,
@@ -169,34 +175,10 @@ function CardSheet({
       </Text>
       <Text style={styles.description}>{intent.description}</Text>
       {saving ? null : <Text style={styles.amount}>{`${intent.currencySymbol}${intent.amount}`}</Text>}
-      <CardInput
-        label="Card number"
-        placeholder="1234 1234 1234 1234"
-        autoComplete="cc-number"
-        value={number}
-        onChangeText={setNumber}
-        busy={busy}
-      />
+      <CardInput {...CARD_FIELDS.number} value={number} onChangeText={setNumber} busy={busy} />
       <View style={styles.row}>
-        <CardInput
-          label="Expiry date"
-          placeholder="MM/YY"
-          autoComplete="cc-exp"
-          value={expiry}
-          onChangeText={setExpiry}
-          busy={busy}
-          half
-        />
-        <CardInput
-          label="CVC"
-          placeholder="CVC"
-          autoComplete="cc-csc"
-          value={cvc}
-          onChangeText={setCvc}
-          busy={busy}
-          half
-          secret
-        />
+        <CardInput {...CARD_FIELDS.expiry} value={expiry} onChangeText={setExpiry} busy={busy} />
+        <CardInput {...CARD_FIELDS.cvc} value={cvc} onChangeText={setCvc} busy={busy} />
       </View>
       <View style={styles.actions}>
         <Pressable

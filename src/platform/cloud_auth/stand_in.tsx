@@ -51,14 +51,10 @@ function confirmEmail(email: string): Promise<boolean | undefined> {
       </Text>
       <Text style={styles.body}>Continue as {email}?</Text>
       <StandInActions
-        style={styles.actions}
-        cancel={{ style: styles.action, textStyle: styles.actionText, onPress: () => close() }}
-        confirm={{
-          label: 'Continue',
-          style: styles.action,
-          textStyle: styles.actionText,
-          onPress: () => close(true),
-        }}
+        looks={styles}
+        confirm="Continue"
+        onCancel={() => close()}
+        onConfirm={() => close(true)}
       />
     </View>
   ));
@@ -130,6 +126,7 @@ const styles = StyleSheet.create({
   title: standInSheet.title,
   body: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
-  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  actionText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  // Cancel's look serves both buttons.
+  cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
 });

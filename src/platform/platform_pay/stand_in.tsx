@@ -95,14 +95,10 @@ function WalletSheet({
         </Pressable>
       ))}
       <StandInActions
-        style={styles.actions}
-        cancel={{ style: styles.cancel, textStyle: styles.cancelText, onPress: () => close() }}
-        confirm={{
-          label: 'Pay',
-          style: styles.pay,
-          textStyle: styles.payText,
-          onPress: () => close(WALLET_CARDS[chosen]),
-        }}
+        looks={styles}
+        confirm="Pay"
+        onCancel={() => close()}
+        onConfirm={() => close(WALLET_CARDS[chosen])}
       />
     </View>
   );
@@ -202,12 +198,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
-  pay: {
+  confirm: {
     backgroundColor: colors.black,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.md,
     marginLeft: spacing.sm,
   },
-  payText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
+  confirmText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
 });

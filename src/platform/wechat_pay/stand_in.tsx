@@ -37,9 +37,10 @@ function PaySheet({ request, close }: { request: WechatPayRequest; close: (pay?:
       </Text>
       <Text style={styles.label}>Order {request.prepayId}</Text>
       <StandInActions
-        style={styles.actions}
-        cancel={{ style: styles.cancel, textStyle: styles.cancelText, onPress: () => close(false) }}
-        confirm={{ label: 'Pay', style: styles.pay, textStyle: styles.payText, onPress: () => close(true) }}
+        looks={styles}
+        confirm="Pay"
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
       />
     </View>
   );
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { paddingVertical: spacing.md, paddingHorizontal: 18, marginRight: spacing.sm },
   cancelText: { color: colors.textSheet, fontWeight: '600' },
-  pay: {
+  confirm: {
     backgroundColor: colors.brandWechat,
     borderRadius: radii.sm,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,
   },
-  payText: { color: colors.white, fontWeight: '700' },
+  confirmText: { color: colors.white, fontWeight: '700' },
 });

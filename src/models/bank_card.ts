@@ -1,14 +1,6 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import {
-  numOf,
-  readFields,
-  recordText,
-  RecordList,
-  textOf,
-  writeFields,
-  type FieldTable,
-  type RecordInit,
-} from './record';
+import type { FieldTable, RecordInit } from './record';
+import { numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
 
 /** Every digit but the last four becomes "*"; separators and letters stay. */
 function maskCardNumber(v: string | undefined): string {

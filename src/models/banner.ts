@@ -1,14 +1,6 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import {
-  numOf,
-  readFields,
-  recordText,
-  RecordList,
-  textOf,
-  writeTable,
-  type FieldTable,
-  type RecordInit,
-} from './record';
+import type { FieldTable, RecordInit } from './record';
+import { numOf, readFields, recordText, RecordList, textOf, writeTable } from './record';
 
 const FIELDS: FieldTable<BannerObj> = { pid: readNum, pnum: readNum, pDpid: readString, pTupian: readString };
 

@@ -1,15 +1,6 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import {
-  floatOf,
-  numOf,
-  readFields,
-  recordText,
-  RecordList,
-  textOf,
-  writeFields,
-  type FieldTable,
-  type RecordInit,
-} from './record';
+import type { FieldTable, RecordInit } from './record';
+import { floatOf, numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
 
 const FIELDS: FieldTable<Shop> = {
   id: readNum,

@@ -1,15 +1,7 @@
 import { logger } from '../common/logger';
 import { jsonPreview, readInt, readNum, readString, type JsonMap } from './json';
-import {
-  floatOf,
-  numOf,
-  readFields,
-  recordText,
-  textOf,
-  writeFields,
-  type FieldTable,
-  type RecordInit,
-} from './record';
+import type { FieldTable, RecordInit } from './record';
+import { floatOf, numOf, readFields, recordText, textOf, writeFields } from './record';
 
 const FIELDS: FieldTable<ZorviUser> = {
   pyajin: readString,

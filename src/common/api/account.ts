@@ -10,17 +10,8 @@ import { logger } from '../logger';
 import { maskedTextForm } from '../net/interceptors/log_interceptor';
 import { ApiError } from './api_error';
 import { DEVICE_INFO_ERROR, describeAndroid, describeIos } from './device_description';
-import {
-  type ApiContext,
-  decode,
-  type Envelope,
-  get,
-  getDecoded,
-  post,
-  postMultipart,
-  readEnvelope,
-  requiredMap,
-} from './request';
+import type { ApiContext, Envelope } from './request';
+import { decode, get, getDecoded, post, postMultipart, readEnvelope, requiredMap } from './request';
 import { enc } from './wire';
 
 /** The cloud platform's signed-in user, as its sign-in kit hands it over. */

@@ -3,16 +3,8 @@ import { type Help, HelpList } from '../../models/help';
 import { readString } from '../../models/json';
 import { MessageList } from '../../models/message';
 import { Global } from '../global';
-import {
-  type ApiContext,
-  decode,
-  type Envelope,
-  get,
-  getDecoded,
-  post,
-  requiredMap,
-  requireInteger,
-} from './request';
+import type { ApiContext, Envelope } from './request';
+import { decode, get, getDecoded, post, requiredMap, requireInteger } from './request';
 import { enc } from './wire';
 
 const PAGE_LIMIT = 10;

@@ -1,11 +1,12 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { Global } from '../../common/global';
+import { type MapEvents, useMapEvents } from './events';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
 import { colors } from '../../common/style/colors';
 import { spacing } from '../../common/style/tokens';
@@ -13,22 +14,9 @@ import { spacing } from '../../common/style/tokens';
 export type * from './types';
 
 /** The browser map: Leaflet over the tile address of the settings. */
-export function MapView({
-  initialCamera,
-  markers,
-  settings,
-  userLocation,
-  onMapCreated,
-  onCameraMove,
-  onCameraIdle,
-  onTap,
-  style,
-  accessibilityLabel,
-}: MapViewProps) {
-  const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
-  useLayoutEffect(() => {
-    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
-  });
+export function MapView(props: MapViewProps) {
+  const { initialCamera, markers, settings, userLocation, style, accessibilityLabel } = props;
+  const events = useMapEvents(props);
   const zoomGestures = settings.zoomGestures;
   const aroundCenter = settings.zoomAroundCenter ? 'center' : true;
   return (
@@ -61,9 +49,7 @@ export function MapView({
   );
 }
 
-type EventRefs = {
-  current: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
-};
+type EventRefs = { readonly current: MapEvents };
 
 function Events({ events }: { events: EventRefs }) {
   const map = useMap();

@@ -89,6 +89,28 @@ export function showDialog<T>(
   });
 }
 
+/** A dialog's answer: black for the one that declines ("No"), the accent colour for the others. */
+export function DialogButton({
+  label,
+  dark,
+  onPress,
+}: {
+  label: string;
+  dark?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.dialogButton, dark ? styles.noButton : styles.yesButton]}
+      onPress={onPress}
+    >
+      <Text style={dark ? [styles.dialogButtonText, styles.noText] : styles.dialogButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** "No" / "Yes" question; true for "Yes", undefined otherwise. The action runs after "Yes" closed it. */
 export function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
@@ -99,22 +121,8 @@ export function showConfirmDialog(message: string, onConfirm?: () => unknown): P
           <Text style={styles.dialogMessage}>{message}</Text>
         </View>
         <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_no}
-            style={[styles.dialogButton, styles.noButton]}
-            onPress={() => close()}
-          >
-            <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_yes}
-            style={[styles.dialogButton, styles.yesButton]}
-            onPress={() => close(true)}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
-          </Pressable>
+          <DialogButton label={t.msg_no} dark onPress={() => close()} />
+          <DialogButton label={t.msg_yes} onPress={() => close(true)} />
         </View>
       </View>
     ),
@@ -142,14 +150,7 @@ export function showMessageDialog(
           <Text style={styles.dialogMessage}>{message}</Text>
         </View>
         <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_confirm}
-            style={[styles.dialogButton, styles.yesButton]}
-            onPress={() => close(true)}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_confirm}</Text>
-          </Pressable>
+          <DialogButton label={t.msg_confirm} onPress={() => close(true)} />
         </View>
       </View>
     ),

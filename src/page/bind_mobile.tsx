@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
@@ -8,7 +8,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
-import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -51,14 +51,7 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.login_next}
-          style={styles.next}
-          onPress={onNext}
-        >
-          <Text style={styles.nextText}>{t.login_next}</Text>
-        </Pressable>
+        <TextButton label={t.login_next} style={styles.next} onPress={onNext} textStyle={styles.nextText} />
       </View>
       <CountryCodeSheet
         visible={pickerOpen}

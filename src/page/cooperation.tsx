@@ -10,6 +10,7 @@ import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 function Field({
   hint,
@@ -105,14 +106,12 @@ export function CooperationScreen() {
               onChange={(v) => (fields.current.phone = v)}
             />
           </View>
-          <Pressable
+          <TextButton
+            label={t.submit}
             style={styles.submit}
             onPress={() => void onSubmit()}
-            accessibilityRole="button"
-            accessibilityLabel={t.submit}
-          >
-            <Text style={styles.submitText}>{t.submit}</Text>
-          </Pressable>
+            textStyle={styles.submitText}
+          />
         </ScrollView>
       </View>
     </View>

@@ -21,6 +21,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { ListFailure, usePagedList } from '../widgets/paged_list';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -50,14 +51,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
           autoCapitalize="none"
           onChangeText={onChange}
         />
-        <Pressable
-          style={styles.addButton}
-          onPress={onAdd}
-          accessibilityRole="button"
-          accessibilityLabel={t.add_coupon}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.add_coupon}</Text>
-        </Pressable>
+        <TextButton label={t.add_coupon} style={styles.addButton} onPress={onAdd} />
       </View>
     </KeyboardAvoidingView>
   );

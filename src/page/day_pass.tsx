@@ -17,6 +17,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
@@ -141,14 +142,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <Pressable
-        style={styles.button}
-        onPress={confirm}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      <TextButton label={label} style={styles.button} onPress={confirm} textStyle={styles.buttonText} />
     </View>
   );
 }

@@ -22,6 +22,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -169,14 +170,12 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
       </ScrollView>
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <View style={styles.top} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={last ? t.done : t.skip}
+          <TextButton
+            label={last ? t.done : t.skip}
             style={[styles.pill, !last && styles.pillFaded]}
             onPress={finishGuide}
-          >
-            <Text style={styles.pillText}>{last ? t.done : t.skip}</Text>
-          </Pressable>
+            textStyle={styles.pillText}
+          />
         </View>
         <View style={styles.flex} pointerEvents="none" />
         <View style={styles.bottom} pointerEvents="box-none">

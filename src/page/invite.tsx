@@ -15,6 +15,7 @@ import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
   { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },
@@ -64,15 +65,14 @@ export function InviteScreen() {
         </View>
         <View style={styles.card}>
           <Text style={styles.label}>{t.invite_code}</Text>
-          <Pressable
+          <TextButton
+            label={code || t.invite_code}
+            text={code}
             style={styles.codeBox}
             onPress={() => void copy()}
-            accessibilityRole="button"
-            accessibilityLabel={code || t.invite_code}
             accessibilityHint={t.order_copy}
-          >
-            <Text style={styles.code}>{code}</Text>
-          </Pressable>
+            textStyle={styles.code}
+          />
           <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
             <QRCode value={link} size={200} />
           </View>

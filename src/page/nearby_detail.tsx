@@ -7,7 +7,6 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BannerObj } from '../models/banner';
@@ -17,6 +16,7 @@ import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 
@@ -117,14 +117,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           <Image source={ICON_EARTH} style={styles.earth} resizeMode="contain" />
           <Text style={styles.websiteText}>{t.go_to_website}</Text>
         </Pressable>
-        <Pressable
-          style={styles.scan}
-          onPress={goToScan}
-          accessibilityRole="button"
-          accessibilityLabel={t.scan_qr}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.scan_qr}</Text>
-        </Pressable>
+        <TextButton label={t.scan_qr} style={styles.scan} onPress={goToScan} />
       </ScrollView>
     </View>
   );

@@ -17,6 +17,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** The note the backend writes when an automatic charge failed. */
 const FAILED_CHARGE_NOTE = '代扣支付失败';
@@ -157,11 +158,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 }
 
 function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton label={label} style={styles.pill} onPress={onPress} textStyle={styles.pillText} />;
 }
 
 function Divider() {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -29,6 +29,7 @@ import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -341,14 +342,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={t.confirm_payment}
-          onPress={() => void onSubmit()}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.confirm_payment}</Text>
-        </Pressable>
+        <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
         {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>

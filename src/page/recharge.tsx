@@ -12,6 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
@@ -89,14 +90,12 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <Pressable
+      <TextButton
+        label={label}
         style={styles.button}
         onPress={() => void pay()}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

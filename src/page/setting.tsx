@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
+import { DialogButton } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
@@ -9,6 +10,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -19,22 +21,8 @@ function TwoButtonDialog({ question, onConfirm, onCancel }: AccountDialogProps) 
     <View style={styles.dialog} accessibilityRole="alert">
       <Text style={styles.dialogQuestion}>{question}</Text>
       <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.msg_no}
-          style={[styles.dialogButton, styles.noButton]}
-          onPress={onCancel}
-        >
-          <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.msg_yes}
-          style={[styles.dialogButton, styles.yesButton]}
-          onPress={onConfirm}
-        >
-          <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
-        </Pressable>
+        <DialogButton label={t.msg_no} dark onPress={onCancel} />
+        <DialogButton label={t.msg_yes} onPress={onConfirm} />
       </View>
     </View>
   );
@@ -63,22 +51,18 @@ export function SettingScreen() {
           <Text style={styles.rowText}>{t.setting_lang}</Text>
           <Image source={ICON_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.setting_logout}
+        <TextButton
+          label={t.setting_logout}
           style={[styles.button, styles.logout]}
           onPress={() => openDialog('logout')}
-        >
-          <Text style={styles.logoutText}>{t.setting_logout}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.delete_account}
+          textStyle={styles.logoutText}
+        />
+        <TextButton
+          label={t.delete_account}
           style={[styles.button, styles.delete]}
           onPress={() => openDialog('delete')}
-        >
-          <Text style={styles.deleteText}>{t.delete_account}</Text>
-        </Pressable>
+          textStyle={styles.deleteText}
+        />
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
       </View>
@@ -133,9 +117,4 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 16 },
-  dialogButton: { borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10 },
-  noButton: { backgroundColor: colors.black },
-  yesButton: { backgroundColor: colors.accent },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.black },
-  noText: { color: colors.white },
 });

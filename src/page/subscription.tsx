@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
@@ -11,6 +11,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -74,14 +75,12 @@ export function SubscriptionScreen() {
           </Text>
         </View>
       </View>
-      <Pressable
+      <TextButton
+        label={label}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={passStyles.buttonText}>{label}</Text>
-      </Pressable>
+        textStyle={passStyles.buttonText}
+      />
     </View>
   );
 }

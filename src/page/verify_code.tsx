@@ -18,6 +18,7 @@ import { userModel } from '../states/profile_change_notifier';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 4;
 // Fixed text, the same in every language.
@@ -154,17 +155,15 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
               </>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.resend}
+          <TextButton
+            label={t.resend}
             aria-disabled={counting}
             onPress={() => {
               if (!counting) void _onSendCodeV3();
             }}
             hitSlop={8}
-          >
-            <Text style={styles.resend}>{t.resend}</Text>
-          </Pressable>
+            textStyle={styles.resend}
+          />
         </View>
       </Pressable>
     </SafeAreaView>

@@ -10,6 +10,7 @@ import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -75,14 +76,12 @@ export function WalletInScreen() {
           );
         })}
       </View>
-      <Pressable
+      <TextButton
+        label={t.wallet_in_submit}
         style={styles.button}
         onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel={t.wallet_in_submit}
-      >
-        <Text style={styles.buttonText}>{t.wallet_in_submit}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -31,6 +31,7 @@ import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
 import { Text } from './text';
+import { TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -170,25 +171,16 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
         <QRCode value={link} size={sw(136)} />
       </View>
       <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
-      <Pressable
+      <TextButton
+        label={code}
         onLongPress={() => void copyText(code, t)}
         // Keys and screen readers have no long press: a plain activation copies too.
         onPress={() => void copyText(code, t)}
-        accessibilityRole="button"
-        accessibilityLabel={code}
         accessibilityHint={t.order_copy}
-      >
-        <Text style={styles.code}>{code}</Text>
-      </Pressable>
+        textStyle={styles.code}
+      />
       <Text style={styles.friendText}>{t.when_your_friend}</Text>
-      <Pressable
-        style={styles.shareButton}
-        onPress={share}
-        accessibilityRole="button"
-        accessibilityLabel={t.share_coupon_code}
-      >
-        <Text style={Constant.btnPrimaryText}>{t.share_coupon_code}</Text>
-      </Pressable>
+      <TextButton label={t.share_coupon_code} style={styles.shareButton} onPress={share} />
       <View style={{ height: 40 }} />
     </View>
   );

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   type StyleProp,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
 import { Text } from './text';
+import { TextButton } from './text_button';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -145,14 +145,7 @@ export function ListFailure({ message, onRetry }: { message: string; onRetry: ()
       <Text style={styles.failureText} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={t.msg_retry}
-      >
-        <Text style={styles.retryText}>{t.msg_retry}</Text>
-      </Pressable>
+      <TextButton label={t.msg_retry} style={styles.retry} onPress={onRetry} textStyle={styles.retryText} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { QRCode } from '../widgets/qr_code';
 
 import { Api, screenContext } from '../common/api';
@@ -87,16 +87,15 @@ export function InviteScreen() {
           </View>
           <View style={styles.targets}>
             {TARGETS.map(({ icon, label }) => (
-              <Pressable
+              <TextButton
+                label={label}
                 key={label}
                 style={styles.target}
                 onPress={() => void shareInviteLink(link, t)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-              >
-                <Image source={icon} style={styles.targetIcon} resizeMode="contain" />
-                <Text style={styles.targetLabel}>{label}</Text>
-              </Pressable>
+                icon={icon}
+                iconStyle={styles.targetIcon}
+                textStyle={styles.targetLabel}
+              />
             ))}
           </View>
         </View>

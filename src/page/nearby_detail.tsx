@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
@@ -108,15 +108,15 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           <Pair label={t.shop_address} value={orDash(shop.shopAddress1)} />
           <Pair label={t.shop_opening} value={orDash(shop.shopTime)} />
         </View>
-        <Pressable
+        <TextButton
+          label={t.go_to_website}
           style={styles.website}
           onPress={openWebsite}
           accessibilityRole="link"
-          accessibilityLabel={t.go_to_website}
-        >
-          <Image source={ICON_EARTH} style={styles.earth} resizeMode="contain" />
-          <Text style={styles.websiteText}>{t.go_to_website}</Text>
-        </Pressable>
+          icon={ICON_EARTH}
+          iconStyle={styles.earth}
+          textStyle={styles.websiteText}
+        />
         <TextButton label={t.scan_qr} style={styles.scan} onPress={goToScan} />
       </ScrollView>
     </View>

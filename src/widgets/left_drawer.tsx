@@ -276,17 +276,16 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           </Text>
         </Pressable>
         {entries.map((e) => (
-          <Pressable
+          <TextButton
             key={e.label}
+            label={e.label}
             // At least the row's height: a label enlarged by zoom or font scale wraps inside it.
             style={[styles.entry, { minHeight: sw(60) }]}
             onPress={e.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={e.label}
-          >
-            <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
-            <Text style={[Constant.leftNavText, styles.entryText]}>{e.label}</Text>
-          </Pressable>
+            icon={e.icon}
+            iconStyle={styles.entryIcon}
+            textStyle={[Constant.leftNavText, styles.entryText]}
+          />
         ))}
         <View style={styles.grow} />
         <Image

@@ -1,12 +1,19 @@
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Constant } from '../common/style/constant';
 import { Text } from './text';
 
 export interface TextButtonProps extends Omit<
   ComponentProps<typeof Pressable>,
-  'children' | 'accessibilityRole' | 'accessibilityLabel'
+  'children' | 'accessibilityLabel'
 > {
   /** The button's name, and what it shows unless `text` says otherwise. */
   label: string;
@@ -14,12 +21,24 @@ export interface TextButtonProps extends Omit<
   text?: string;
   /** The primary button's bold dark text unless given. */
   textStyle?: StyleProp<TextStyle>;
+  /** A picture in front of the text. */
+  icon?: ImageSourcePropType;
+  iconStyle?: StyleProp<ImageStyle>;
 }
 
-/** A button that is one line of text; the screen gives its box and text styles. */
-export function TextButton({ label, text = label, textStyle, ...pressable }: TextButtonProps) {
+/** A button that is one line of text, maybe after an icon; the screen gives its box and text styles. */
+export function TextButton({
+  label,
+  text = label,
+  textStyle,
+  icon,
+  iconStyle,
+  accessibilityRole = 'button',
+  ...pressable
+}: TextButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} {...pressable}>
+    <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={label} {...pressable}>
+      {icon ? <Image source={icon} style={iconStyle} resizeMode="contain" /> : null}
       <Text style={textStyle ?? Constant.btnPrimaryText}>{text}</Text>
     </Pressable>
   );

@@ -22,7 +22,7 @@ import { sw } from '../common/style/screen_util';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
-import { TitleLogo } from '../widgets/appbar';
+import { BackButton, TitleLogo } from '../widgets/appbar';
 import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
@@ -211,14 +211,9 @@ export function ScanScreen() {
 
       <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.top}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-          >
+          <BackButton style={styles.back}>
             <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
-          </Pressable>
+          </BackButton>
           <TitleLogo light />
         </View>
 

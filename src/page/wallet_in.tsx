@@ -4,13 +4,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushReplacementNamed } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
+import { BackButton } from '../widgets/appbar';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -29,7 +29,6 @@ export function topUpArgs(amount: number): Record<string, string> {
 export function WalletInScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
   const [amount, setAmount] = useState(TOP_UP_AMOUNTS[0]);
   // The screen is on its way out after the first Submit.
@@ -44,14 +43,9 @@ export function WalletInScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-        <Pressable
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-          hitSlop={8}
-        >
+        <BackButton hitSlop={8}>
           <Image source={BACK_WHITE} style={styles.back} resizeMode="contain" />
-        </Pressable>
+        </BackButton>
         <Text style={styles.heading} accessibilityRole="header">
           {t.wallet_in_amount}
         </Text>

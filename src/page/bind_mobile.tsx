@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
+import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { TextButton } from '../widgets/text_button';
 
 /**
@@ -18,15 +17,7 @@ export function BindMobileScreen() {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const [number, setNumber] = useState('');
-  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
-  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
-  const [pickerOpen, setPickerOpen] = useState(false);
-
-  const onPickCountry = (dial: string, code: string) => {
-    setDialCode(dial);
-    setCountryCode(code);
-    setPickerOpen(false);
-  };
+  const { dialCode, button, sheet } = useDialCode();
 
   const onNext = () => {
     if (number === '') close();
@@ -38,7 +29,7 @@ export function BindMobileScreen() {
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.body}>
         <View style={styles.frame}>
-          <DialCodeButton dialCode={dialCode} countryCode={countryCode} onPress={() => setPickerOpen(true)} />
+          <DialCodeButton {...button} />
           <TextInput
             style={styles.input}
             value={number}
@@ -53,12 +44,7 @@ export function BindMobileScreen() {
         </View>
         <TextButton label={t.login_next} style={styles.next} onPress={onNext} textStyle={styles.nextText} />
       </View>
-      <CountryCodeSheet
-        visible={pickerOpen}
-        code={dialCode}
-        onPick={onPickCountry}
-        onClose={() => setPickerOpen(false)}
-      />
+      <CountryCodeSheet {...sheet} />
     </View>
   );
 }

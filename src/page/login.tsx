@@ -27,7 +27,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
-import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
+import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../widgets/text';
 
 // Fixed texts, the same in every language.
@@ -56,10 +56,8 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   const phoneText = useRef(storedPhone);
   // What the one field shows. Each rebuild of the screen puts the phone number back into it.
   const [fieldText, setFieldText] = useState(phoneMode ? storedPhone : '');
-  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
-  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
+  const { dialCode, button, sheet } = useDialCode(() => setFieldText(phoneText.current));
   const [appleShown] = useState(() => iosMajorAtLeast13());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const firebase = false;
   // One code request at a time; further taps meanwhile are ignored.
   const sendOnce = useAction();
@@ -90,13 +88,6 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
     setFieldText(phoneText.current);
     if (resetTimer.current) clearTimeout(resetTimer.current);
     resetTimer.current = setTimeout(() => setFieldText(''), FIELD_RESET_MS);
-  };
-
-  const onPickCountry = (dial: string, code: string) => {
-    setDialCode(dial);
-    setCountryCode(code);
-    setFieldText(phoneText.current);
-    setPickerOpen(false);
   };
 
   const _onSendCodeV2 = () => {
@@ -162,13 +153,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
             })}
           </View>
           <View style={styles.frame}>
-            {phoneMode ? (
-              <DialCodeButton
-                dialCode={dialCode}
-                countryCode={countryCode}
-                onPress={() => setPickerOpen(true)}
-              />
-            ) : null}
+            {phoneMode ? <DialCodeButton {...button} /> : null}
             <TextInput
               style={styles.input}
               value={fieldText}
@@ -226,12 +211,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
           </View>
         </View>
       </Pressable>
-      <CountryCodeSheet
-        visible={pickerOpen}
-        code={dialCode}
-        onPick={onPickCountry}
-        onClose={() => setPickerOpen(false)}
-      />
+      <CountryCodeSheet {...sheet} />
     </ImageBackground>
   );
 }

@@ -6,7 +6,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -22,7 +21,7 @@ import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
-import { TextButton } from '../widgets/text_button';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -189,13 +188,21 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
             ))}
           </View>
           {last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back}>
-              <Image source={require('../../assets/images/icon_left.png')} style={styles.arrow} />
-            </Pressable>
+            <ImageButton
+              label="Back"
+              source={require('../../assets/images/icon_left.png')}
+              imageStyle={styles.arrow}
+              resizeMode="cover"
+              onPress={back}
+            />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={t.guide_next} onPress={forward}>
-              <Image source={require('../../assets/images/icon_right.png')} style={styles.arrow} />
-            </Pressable>
+            <ImageButton
+              label={t.guide_next}
+              source={require('../../assets/images/icon_right.png')}
+              imageStyle={styles.arrow}
+              resizeMode="cover"
+              onPress={forward}
+            />
           )}
         </View>
       </SafeAreaView>

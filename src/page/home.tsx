@@ -27,7 +27,7 @@ import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { Text } from '../widgets/text';
-import { TextButton } from '../widgets/text_button';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
 const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');
@@ -218,23 +218,21 @@ export function HomeScreen() {
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
           <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
-            <Pressable
+            <ImageButton
+              label={t.menu}
+              source={ICON_DRAWER}
+              imageStyle={styles.barIcon}
               onPress={() => setDrawerOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={t.menu}
               hitSlop={6}
-            >
-              <Image source={ICON_DRAWER} style={styles.barIcon} resizeMode="contain" />
-            </Pressable>
+            />
             <TitleLogo />
-            <Pressable
+            <ImageButton
+              label={t.scan_qr}
+              source={ICON_SCAN_NAV}
+              imageStyle={styles.barIcon}
               onPress={goToScan}
-              accessibilityRole="button"
-              accessibilityLabel={t.scan_qr}
               hitSlop={6}
-            >
-              <Image source={ICON_SCAN_NAV} style={styles.barIcon} resizeMode="contain" />
-            </Pressable>
+            />
           </View>
         </View>
 

@@ -29,6 +29,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../widgets/text';
+import { ImageButton } from '../widgets/text_button';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -185,29 +186,23 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
           </View>
           <View style={styles.social}>
             {appleShown ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.login_with_apple}
+              <ImageButton
+                label={t.login_with_apple}
+                source={require('../../assets/images/apple_logo_login.png')}
+                imageStyle={styles.socialLogo}
+                resizeMode="cover"
                 onPress={() => void Authorization.getInstance().onSignInWithApple(screenContext)}
                 style={styles.socialButton}
-              >
-                <Image
-                  source={require('../../assets/images/apple_logo_login.png')}
-                  style={styles.socialLogo}
-                />
-              </Pressable>
+              />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.login_with_google}
+            <ImageButton
+              label={t.login_with_google}
+              source={require('../../assets/images/google_logo_login.png')}
+              imageStyle={styles.socialLogo}
+              resizeMode="cover"
               onPress={() => void Authorization.getInstance().onSignInWithGoogle(screenContext)}
               style={styles.socialButton}
-            >
-              <Image
-                source={require('../../assets/images/google_logo_login.png')}
-                style={styles.socialLogo}
-              />
-            </Pressable>
+            />
           </View>
         </View>
       </Pressable>

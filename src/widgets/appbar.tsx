@@ -10,6 +10,7 @@ import { sw } from '../common/style/screen_util';
 import { colors, fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { ImageButton } from './text_button';
 
 const BACK = require('../../assets/images/icon_back.png');
 const SCAN = require('../../assets/images/icon_scan_bar.png');
@@ -163,18 +164,17 @@ function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
             aria-hidden
           />
         ) : (
-          <Pressable
+          <ImageButton
+            label={t.scan_qr}
+            source={SCAN}
+            imageStyle={{ width: scanSize, height: scanSize }}
             style={[
               styles.action,
               { right: sw(25), top: (TOOLBAR_HEIGHT - scanSize) / 2, width: scanSize, height: scanSize },
               { borderRadius: sw(22) },
             ]}
             onPress={onScan}
-            accessibilityRole="button"
-            accessibilityLabel={t.scan_qr}
-          >
-            <Image source={SCAN} style={{ width: scanSize, height: scanSize }} resizeMode="contain" />
-          </Pressable>
+          />
         )}
       </View>
     </View>

@@ -31,7 +31,7 @@ import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
 import { Text } from './text';
-import { TextButton } from './text_button';
+import { ImageButton, TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -235,15 +235,14 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
-        <Pressable
+        <ImageButton
+          label={t.result_back}
+          source={ICON_CLOSE}
+          imageStyle={{ width: sw(30), height: sw(30) }}
           style={styles.close}
           onPress={() => onClose?.()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
           hitSlop={8}
-        >
-          <Image source={ICON_CLOSE} style={{ width: sw(30), height: sw(30) }} resizeMode="contain" />
-        </Pressable>
+        />
         <Pressable
           style={styles.header}
           onPress={() => void pushNamed('profile')}

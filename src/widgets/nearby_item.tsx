@@ -19,6 +19,7 @@ import {
   powerBanksText,
 } from './shop_item';
 import { Text } from './text';
+import { ImageButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_close.png');
 const IMG_UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -65,14 +66,13 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
           >
             <MaterialIcons name="near-me" size={sw(18)} color={colors.white} />
           </Pressable>
-          <Pressable
+          <ImageButton
+            label={t.msg_cancel}
+            source={ICON_CLOSE}
+            imageStyle={{ width: sw(24), height: sw(24) }}
             onPress={() => onClose?.(1)}
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_cancel}
             hitSlop={8}
-          >
-            <Image source={ICON_CLOSE} style={{ width: sw(24), height: sw(24) }} resizeMode="contain" />
-          </Pressable>
+          />
         </View>
         <Pressable
           style={styles.main}
@@ -97,14 +97,13 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
           <Image source={IMG_UNLOCKED} style={{ width: sw(114), height: sw(114) }} resizeMode="contain" />
         </Pressable>
       </View>
-      <Pressable
+      <ImageButton
+        label={t.scan_qr}
+        source={SCAN_QR}
+        imageStyle={{ width: scanSize, height: scanSize }}
         style={[styles.scan, { width: scanSize, height: scanSize, marginLeft: -scanSize / 2 }]}
         onPress={goToScan}
-        accessibilityRole="button"
-        accessibilityLabel={t.scan_qr}
-      >
-        <Image source={SCAN_QR} style={{ width: scanSize, height: scanSize }} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  type ImageResizeMode,
   type ImageStyle,
   Pressable,
   type StyleProp,
@@ -40,6 +41,33 @@ export function TextButton({
     <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={label} {...pressable}>
       {icon ? <Image source={icon} style={iconStyle} resizeMode="contain" /> : null}
       <Text style={textStyle ?? Constant.btnPrimaryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export interface ImageButtonProps extends Omit<
+  ComponentProps<typeof Pressable>,
+  'children' | 'accessibilityRole' | 'accessibilityLabel'
+> {
+  /** What a reader hears: the picture says it to the eye. */
+  label: string;
+  source: ImageSourcePropType;
+  imageStyle?: StyleProp<ImageStyle>;
+  /** Fitted whole unless given. */
+  resizeMode?: ImageResizeMode;
+}
+
+/** A button that is one picture. */
+export function ImageButton({
+  label,
+  source,
+  imageStyle,
+  resizeMode = 'contain',
+  ...pressable
+}: ImageButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} {...pressable}>
+      <Image source={source} style={imageStyle} resizeMode={resizeMode} />
     </Pressable>
   );
 }

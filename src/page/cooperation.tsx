@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type InputModeOptions, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { type InputModeOptions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
@@ -81,16 +81,15 @@ export function CooperationScreen() {
               {types.map((label, i) => {
                 const chosen = label === type;
                 return (
-                  <Pressable
+                  <TextButton
                     key={i}
+                    label={label}
                     style={[styles.type, { backgroundColor: chosen ? colors.accent : colors.textFaint }]}
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
-                    accessibilityLabel={label}
                     aria-checked={chosen}
-                  >
-                    <Text style={styles.typeText}>{label}</Text>
-                  </Pressable>
+                    textStyle={styles.typeText}
+                  />
                 );
               })}
             </View>

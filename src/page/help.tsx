@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -16,6 +16,7 @@ import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** The FAQ's articles for the country of the stored locale. */
 export function faqClassId(country: string | undefined): string {
@@ -156,15 +157,14 @@ export function HelpListArea<R>({
 
 function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <TextButton
+      label={label}
       style={[styles.pill, active ? styles.pillActive : null]}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
       aria-selected={active}
-    >
-      <Text style={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}>{label}</Text>
-    </Pressable>
+      textStyle={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}
+    />
   );
 }
 

@@ -29,7 +29,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../widgets/text';
-import { ImageButton } from '../widgets/text_button';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -140,16 +140,15 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               const selected = phone === phoneMode;
               const label = phone ? t.sms : t.email;
               return (
-                <Pressable
+                <TextButton
                   key={label}
+                  label={label}
                   accessibilityRole="tab"
-                  accessibilityLabel={label}
                   aria-selected={selected}
                   style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.white }]}
                   onPress={() => switchMode(phone)}
-                >
-                  <Text style={styles.tabText}>{label}</Text>
-                </Pressable>
+                  textStyle={styles.tabText}
+                />
               );
             })}
           </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -69,8 +69,9 @@ export function RechargeScreen() {
             const chosen = a === amount;
             const text = `${currency}${a}`;
             return (
-              <Pressable
+              <TextButton
                 key={a}
+                label={text}
                 style={[
                   styles.chip,
                   chosen
@@ -80,12 +81,8 @@ export function RechargeScreen() {
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                accessibilityLabel={text}
-              >
-                <Text style={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}>
-                  {text}
-                </Text>
-              </Pressable>
+                textStyle={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}
+              />
             );
           })}
         </View>

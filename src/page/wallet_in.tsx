@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
@@ -55,18 +55,15 @@ export function WalletInScreen() {
           const chosen = a === amount;
           const text = `฿ ${a}`;
           return (
-            <Pressable
+            <TextButton
               key={a}
+              label={text}
               style={[styles.box, { backgroundColor: chosen ? colors.success : colors.fillLight }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
               aria-checked={chosen}
-              accessibilityLabel={text}
-            >
-              <Text style={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}>
-                {text}
-              </Text>
-            </Pressable>
+              textStyle={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}
+            />
           );
         })}
       </View>

@@ -27,7 +27,10 @@ export interface TextButtonProps extends Omit<
   iconStyle?: StyleProp<ImageStyle>;
 }
 
-/** A button that is one line of text, maybe after an icon; the screen gives its box and text styles. */
+/**
+ * A pressable line of text, maybe after an icon, named by that text: a button unless another role is
+ * given (a choice chip, a tab). The screen gives its box and text styles.
+ */
 export function TextButton({
   label,
   text = label,

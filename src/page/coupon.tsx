@@ -67,7 +67,7 @@ export function CouponScreen() {
   const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
-  const { state, loadList, pull, onScroll, retry } = usePagedList<Coupon>(fetchPage);
+  const { state, loadList, pull, retry, listProps } = usePagedList<Coupon>(fetchPage);
 
   useEffect(() => {
     alive.current = true;
@@ -156,9 +156,7 @@ export function CouponScreen() {
             ListFooterComponent={
               state.error !== undefined ? <ListFailure message={state.error} onRetry={retry} /> : null
             }
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            refreshControl={pull.refreshControl}
+            {...listProps}
             contentContainerStyle={styles.listContent}
           />
         </View>

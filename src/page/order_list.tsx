@@ -10,8 +10,7 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
-import { ListFailure, ListFooter, usePagedList } from '../widgets/paged_list';
-import { ResultWidget } from '../widgets/result';
+import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
 import { Text } from '../widgets/text';
 
 /** Moves a rental's backend times to the device's clock, in place. */
@@ -31,7 +30,7 @@ export function OrderListScreen() {
     });
     return answer;
   }, []);
-  const { state, loadList, pull, onScroll, retry } = usePagedList<Order>(fetchPage);
+  const { state, loadList, pull, retry, listProps } = usePagedList<Order>(fetchPage);
 
   useEffect(() => {
     void loadList(1);
@@ -51,19 +50,7 @@ export function OrderListScreen() {
         <View style={styles.fill} {...pull.pullHandlers}>
           {pull.webIndicator}
           {orders.length === 0 && !loading ? (
-            <FlatList
-              data={[]}
-              renderItem={null}
-              ListEmptyComponent={
-                failed ? (
-                  <ListFailure message={error} onRetry={retry} />
-                ) : (
-                  <ResultWidget type="nolist" text="" />
-                )
-              }
-              contentContainerStyle={styles.fillContent}
-              refreshControl={pull.refreshControl}
-            />
+            <EmptyList refreshControl={pull.refreshControl} error={error} onRetry={retry} text="" />
           ) : (
             <FlatList
               testID="order-list"
@@ -79,9 +66,7 @@ export function OrderListScreen() {
                   style={styles.footer}
                 />
               }
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              refreshControl={pull.refreshControl}
+              {...listProps}
             />
           )}
         </View>
@@ -102,6 +87,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   fill: { flex: 1 },
-  fillContent: { flexGrow: 1 },
   footer: { padding: 8 },
 });

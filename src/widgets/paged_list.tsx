@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -14,6 +16,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
+import { ResultWidget } from './result';
 import { Text } from './text';
 import { TextButton } from './text_button';
 
@@ -39,7 +42,8 @@ export interface PagedState<T> {
  *
  * `fetchPage` gets the page number and `PAGE_SIZE`, for a request that names its page size.
  * `pull` reloads page 1 (spread its handlers, indicator and refresh control on the list) and
- * `onScroll` is the list's scroll handler for both the pull and the paging.
+ * `onScroll` is the list's scroll handler for both the pull and the paging; `listProps` carries
+ * it with the refresh control, for the list to spread.
  */
 export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<Page<T> | undefined>) {
   const [state, setState] = useState<PagedState<T>>({ rows: [], page: 1, hasMore: false, loading: false });
@@ -131,7 +135,10 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     void loadList(s.rows.length === 0 ? 1 : s.page + 1);
   }, [loadList]);
 
-  return { state, loadList, updateRows, pull, onScroll, retry };
+  // What every paged list spreads on itself: the paging and pull scroll handler and the refresh.
+  const listProps = { onScroll, scrollEventThrottle: 100, refreshControl: pull.refreshControl };
+
+  return { state, loadList, updateRows, pull, onScroll, retry, listProps };
 }
 
 /**
@@ -188,7 +195,44 @@ export function ListFooter({
   );
 }
 
+/**
+ * A paged list while it has no rows, pulled like the list: the spinner while the first page loads
+ * (when `loading`), else the failure with its retry, else the empty-list text.
+ */
+export function EmptyList({
+  refreshControl,
+  loading = false,
+  error,
+  onRetry,
+  text,
+}: {
+  refreshControl: ReactElement<RefreshControlProps>;
+  loading?: boolean;
+  error?: string;
+  onRetry: () => void;
+  text: string;
+}) {
+  return (
+    <FlatList
+      data={[]}
+      renderItem={null}
+      ListEmptyComponent={
+        loading ? (
+          <ListFooter loading hasMore={false} />
+        ) : error !== undefined ? (
+          <ListFailure message={error} onRetry={onRetry} />
+        ) : (
+          <ResultWidget type="nolist" text={text} />
+        )
+      }
+      contentContainerStyle={styles.fillContent}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  fillContent: { flexGrow: 1 },
   footer: { padding: 12, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
   failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },

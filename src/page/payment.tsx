@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { FAILED, orFailed } from '../common/feedback';
+import { showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
@@ -225,14 +226,11 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   };
 
   const loadCardList = async (loading: LoadingHandle): Promise<void> => {
-    let saved: (BankCard | undefined)[] | undefined;
-    try {
-      saved = await new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo);
-    } catch {
-      loading.close();
-      showInfo(t.msg_failure);
-      return;
-    }
+    const saved = await orFailed(
+      () => new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo),
+      () => loading.close(),
+    );
+    if (saved === FAILED) return;
     // An answer without a list means no saved cards: the channels stay usable.
     const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
     for (const c of cards) c.selected = false;
@@ -253,12 +251,11 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const loadPaymentList = async (): Promise<void> => {
     const loading = showLoading();
-    let list: (PaymentType | undefined)[] | undefined;
-    try {
-      list = await new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo);
-    } catch {
-      loading.close();
-      showInfo(t.msg_failure);
+    const list = await orFailed(
+      () => new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo),
+      () => loading.close(),
+    );
+    if (list === FAILED) {
       close();
       return;
     }

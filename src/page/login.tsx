@@ -91,38 +91,39 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
     resetTimer.current = setTimeout(() => setFieldText(''), FIELD_RESET_MS);
   };
 
-  const _onSendCodeV2 = () => {
-    const number = fieldText;
-    if (!number) {
-      showInfo(NO_PHONE);
+  /**
+   * Asks for a code for what the field holds (a toast instead when it is empty); `send` answers the
+   * code screen's arguments, or nothing when the request came to nothing.
+   */
+  const requestCode = (emptyMessage: string, send: (text: string) => Promise<object | undefined>) => {
+    const text = fieldText;
+    if (!text) {
+      showInfo(emptyMessage);
       return;
     }
     void sendOnce(async (card) => {
+      const args = await send(text);
+      card.close();
+      if (args) void pushNamed('verify_code', { ...args, firebase });
+    });
+  };
+
+  const _onSendCodeV2 = () =>
+    requestCode(NO_PHONE, async (number) => {
       Global.profile.userMobilePhone = number;
       void Global.saveProfile();
       const { timestamp, sign } = codeRequestSignature();
       const env = await new Api(screenContext).sendSmsV3(dialCode + number, timestamp, sign);
-      card.close();
-      if (!env) return;
-      void pushNamed('verify_code', { mobile: number, countryCode: dialCode, firebase });
+      return env && { mobile: number, countryCode: dialCode };
     });
-  };
   const _onSignIn = _onSendCodeV2;
 
-  const _onSendEmailCode = () => {
-    const address = fieldText;
-    if (!address) {
-      showInfo(NO_EMAIL);
-      return;
-    }
-    void sendOnce(async (card) => {
+  const _onSendEmailCode = () =>
+    requestCode(NO_EMAIL, async (address) => {
       const { timestamp, sign } = codeRequestSignature();
       const env = await new Api(screenContext).sendEmailCode(address, timestamp, sign);
-      card.close();
-      if (!env) return;
-      void pushNamed('verify_code', { email: address, firebase });
+      return env && { email: address };
     });
-  };
 
   const hint = phoneMode ? t.enter_mobile_phone : t.enter_your_email;
   return (

@@ -19,6 +19,7 @@ import { usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
 import { Text } from './text';
 import { TextButton } from './text_button';
+import { useLatest } from '../common/use_latest';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -53,11 +54,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   const generation = useRef(0);
   // Pages asked and not answered yet, of the current generation.
   const inFlight = useRef(new Set<number>());
-  const fetchRef = useRef(fetchPage);
-
-  useEffect(() => {
-    fetchRef.current = fetchPage;
-  });
+  const fetchRef = useLatest(fetchPage);
 
   const update = useCallback((change: Partial<PagedState<T>>) => {
     stateRef.current = { ...stateRef.current, ...change };
@@ -98,7 +95,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
         update({ loading: inFlight.current.size > 0, error: errorText(e) });
       }
     },
-    [update],
+    [update, fetchRef],
   );
 
   /** Changes rows in place of the list (a card's own change, such as a read flag). */

@@ -12,6 +12,7 @@ import {
 
 import { colors } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import { useLatest } from '../common/use_latest';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
 const PULL_DISTANCE = 70;
@@ -66,11 +67,7 @@ export class WebPull {
 export function usePullRefresh(reload: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
-  const reloadRef = useRef(reload);
-
-  useEffect(() => {
-    reloadRef.current = reload;
-  });
+  const reloadRef = useLatest(reload);
 
   useEffect(() => {
     alive.current = true;
@@ -86,7 +83,7 @@ export function usePullRefresh(reload: () => Promise<void>) {
     } finally {
       if (alive.current) setRefreshing(false);
     }
-  }, []);
+  }, [reloadRef]);
 
   // onRefresh is stable, so the gesture made with the first one serves for good.
   const [webPull] = useState(() => new WebPull(() => void onRefresh()));

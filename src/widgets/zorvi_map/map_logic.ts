@@ -274,17 +274,10 @@ export class MapViewLogic implements ZorviMap {
       }
       position = await service.getLocation();
     } catch {
-      const t = GOOGLE_DEFAULT_CAMERA.target;
-      void this.getNearbyShopsAround(t.lat, t.lng);
+      this.aroundTarget(GOOGLE_DEFAULT_CAMERA.target);
       return;
     }
-    if (this.disposed) return;
-    this.currentLocation = position;
-    this.userLocation = position;
-    this.log(`${position.lat},${position.lng}`);
-    this.deps.onChange();
-    this.newLatLngZoom(position.lat, position.lng);
-    void this.getNearbyShopsAround(position.lat, position.lng);
+    this.takePosition(position, `${position.lat},${position.lng}`);
   }
 
   private async locateWithFused(service: FusedLocation): Promise<void> {
@@ -302,13 +295,23 @@ export class MapViewLogic implements ZorviMap {
     } catch (e) {
       this.log(e);
       this.deps.toast(errorText(e));
-      const t = HUAWEI_INITIAL_CAMERA.target;
-      void this.getNearbyShopsAround(t.lat, t.lng);
+      this.aroundTarget(HUAWEI_INITIAL_CAMERA.target);
       return;
     }
+    this.takePosition(position);
+  }
+
+  /** The stations around a camera's first target, when the user's position is not to be had. */
+  private aroundTarget(target: MapLatLng): void {
+    void this.getNearbyShopsAround(target.lat, target.lng);
+  }
+
+  /** The user's position found: the map goes there and asks for the stations around it. */
+  private takePosition(position: MapLatLng, note?: string): void {
     if (this.disposed) return;
     this.currentLocation = position;
     this.userLocation = position;
+    if (note !== undefined) this.log(note);
     this.deps.onChange();
     this.newLatLngZoom(position.lat, position.lng);
     void this.getNearbyShopsAround(position.lat, position.lng);

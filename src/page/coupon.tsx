@@ -22,6 +22,7 @@ import { Appbar } from '../widgets/appbar';
 import { ListFailure, usePagedList } from '../widgets/paged_list';
 import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -140,8 +141,7 @@ export function CouponScreen() {
         <Text style={[Constant.titleText, styles.header]} accessibilityRole="header">
           {t.coupon_title}
         </Text>
-        <View style={styles.fill} {...pull.pullHandlers}>
-          {pull.webIndicator}
+        <PullArea pull={pull} style={styles.fill}>
           <FlatList
             testID="coupon-list"
             data={state.rows}
@@ -159,7 +159,7 @@ export function CouponScreen() {
             {...listProps}
             contentContainerStyle={styles.listContent}
           />
-        </View>
+        </PullArea>
       </View>
     </View>
   );

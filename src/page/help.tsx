@@ -11,7 +11,7 @@ import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
-import { usePullRefresh } from '../widgets/pull_refresh';
+import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
@@ -130,8 +130,7 @@ export function HelpListArea<R>({
   }, [error]);
   const retry = () => void reload();
   return (
-    <View style={styles.fill} {...pull.pullHandlers}>
-      {pull.webIndicator}
+    <PullArea pull={pull} style={styles.fill}>
       <FlatList
         testID="help-list"
         data={rows}
@@ -147,11 +146,9 @@ export function HelpListArea<R>({
           )
         }
         contentContainerStyle={styles.listContent}
-        onScroll={pull.onScroll}
-        scrollEventThrottle={100}
-        refreshControl={pull.refreshControl}
+        {...pull.listProps}
       />
-    </View>
+    </PullArea>
   );
 }
 

@@ -8,6 +8,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { MessageItemWidget } from '../widgets/message_item';
 import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** The signed-in user's messages, ten a page, paged at the end of the list and reloaded by pulling. */
 export function MessageScreen() {
@@ -28,8 +29,7 @@ export function MessageScreen() {
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
-      <View style={styles.fill} {...pull.pullHandlers}>
-        {pull.webIndicator}
+      <PullArea pull={pull} style={styles.fill}>
         {rows.length === 0 ? (
           <EmptyList
             refreshControl={pull.refreshControl}
@@ -52,7 +52,7 @@ export function MessageScreen() {
             {...listProps}
           />
         )}
-      </View>
+      </PullArea>
     </View>
   );
 }

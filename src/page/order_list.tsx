@@ -12,6 +12,7 @@ import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
 import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
 import { Text } from '../widgets/text';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** Moves a rental's backend times to the device's clock, in place. */
 function rewriteTimes(order: Order): void {
@@ -47,8 +48,7 @@ export function OrderListScreen() {
           {t.rental_history}
         </Text>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
-        <View style={styles.fill} {...pull.pullHandlers}>
-          {pull.webIndicator}
+        <PullArea pull={pull} style={styles.fill}>
           {orders.length === 0 && !loading ? (
             <EmptyList refreshControl={pull.refreshControl} error={error} onRetry={retry} text="" />
           ) : (
@@ -69,7 +69,7 @@ export function OrderListScreen() {
               {...listProps}
             />
           )}
-        </View>
+        </PullArea>
       </View>
     </View>
   );

@@ -133,7 +133,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   }, [loadList]);
 
   // What every paged list spreads on itself: the paging and pull scroll handler and the refresh.
-  const listProps = { onScroll, scrollEventThrottle: 100, refreshControl: pull.refreshControl };
+  const listProps = { ...pull.listProps, onScroll };
 
   return { state, loadList, updateRows, pull, onScroll, retry, listProps };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -7,7 +7,10 @@ import {
   type PanResponderInstance,
   Platform,
   RefreshControl,
+  type StyleProp,
   StyleSheet,
+  View,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../common/style/common_style';
@@ -105,6 +108,8 @@ export function usePullRefresh(reload: () => Promise<void>) {
     onRefresh,
     onScroll,
     refreshControl,
+    /** Spread on the list: its scroll handler and refresh control. */
+    listProps: { onScroll, scrollEventThrottle: 100, refreshControl },
     /** Spread on the view around the list. */
     pullHandlers: Platform.OS === 'web' ? webPull.handlers : {},
     /** The browser's stand-in for the refresh control's spinner. */
@@ -117,6 +122,24 @@ export function usePullRefresh(reload: () => Promise<void>) {
         />
       ) : null,
   };
+}
+
+/** The view around a pulled list: takes the browser's drag and shows its spinner above the list. */
+export function PullArea({
+  pull,
+  style,
+  children,
+}: {
+  pull: ReturnType<typeof usePullRefresh>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style} {...pull.pullHandlers}>
+      {pull.webIndicator}
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -18,16 +18,19 @@ import { AboutLinks } from './about_us';
 import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
+/** A country's own help articles where `own` names them, else the English ones. */
+export function helpClassIdOf(country: string | undefined, own: ReadonlyMap<string, string>): string {
+  return (country !== undefined ? own.get(country) : undefined) ?? 'help_en-US';
+}
+
+const FAQ_CLASSES = new Map([
+  ['VN', 'help_vi-VN'],
+  ['CN', 'help_zh-CN'],
+]);
+
 /** The FAQ's articles for the country of the stored locale. */
 export function faqClassId(country: string | undefined): string {
-  switch (country) {
-    case 'VN':
-      return 'help_vi-VN';
-    case 'CN':
-      return 'help_zh-CN';
-    default:
-      return 'help_en-US';
-  }
+  return helpClassIdOf(country, FAQ_CLASSES);
 }
 
 /** A row of the FAQ list: a section heading or an article. */

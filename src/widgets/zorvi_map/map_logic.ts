@@ -381,13 +381,7 @@ export class MapViewLogic implements ZorviMap {
     const markers = [...this.markers];
     const i = lastIndexOfId(markers, shop.newID ?? '');
     if (i >= 0) markers.splice(i, 1);
-    try {
-      markers.push(this.marker(shop, 'marker0', false));
-    } catch (e) {
-      if (!(e instanceof CoordinateError)) throw e;
-    }
-    this.markers = markers;
-    this.deps.onChange();
+    this.showMarkers(markers, shop, false);
   }
 
   /** Gives a station's marker its tap back; a station no longer in the list loses its marker. */
@@ -399,11 +393,19 @@ export class MapViewLogic implements ZorviMap {
     const i = lastIndexOfId(markers, id);
     if (i < 0) return;
     markers.splice(i, 1);
-    const current = lastOf(this.shops ?? [], (s) => (s.newID ?? '') === id);
-    if (current) {
+    // Both views restore with the open-station picture, whatever the station's state.
+    this.showMarkers(
+      markers,
+      lastOf(this.shops ?? [], (s) => (s.newID ?? '') === id),
+      true,
+    );
+  }
+
+  /** Shows `markers` with one more for `shop` (the open-station picture); none for a bad position. */
+  private showMarkers(markers: StationMarker[], shop: Shop | undefined, tappable: boolean): void {
+    if (shop) {
       try {
-        // Both views restore with the open-station picture, whatever the station's state.
-        markers.push(this.marker(current, 'marker0', true));
+        markers.push(this.marker(shop, 'marker0', tappable));
       } catch (e) {
         if (!(e instanceof CoordinateError)) throw e;
       }

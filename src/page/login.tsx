@@ -4,6 +4,7 @@ import {
   AppState,
   Image,
   ImageBackground,
+  type ImageSourcePropType,
   Keyboard,
   Platform,
   Pressable,
@@ -186,28 +187,44 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
           </View>
           <View style={styles.social}>
             {appleShown ? (
-              <ImageButton
+              <SocialButton
                 label={t.login_with_apple}
-                source={require('../../assets/images/apple_logo_login.png')}
-                imageStyle={styles.socialLogo}
-                resizeMode="cover"
+                logo={require('../../assets/images/apple_logo_login.png')}
                 onPress={() => void Authorization.getInstance().onSignInWithApple(screenContext)}
-                style={styles.socialButton}
               />
             ) : null}
-            <ImageButton
+            <SocialButton
               label={t.login_with_google}
-              source={require('../../assets/images/google_logo_login.png')}
-              imageStyle={styles.socialLogo}
-              resizeMode="cover"
+              logo={require('../../assets/images/google_logo_login.png')}
               onPress={() => void Authorization.getInstance().onSignInWithGoogle(screenContext)}
-              style={styles.socialButton}
             />
           </View>
         </View>
       </Pressable>
       <CountryCodeSheet {...sheet} />
     </ImageBackground>
+  );
+}
+
+/** A sign-in service's logo as a button. */
+function SocialButton({
+  label,
+  logo,
+  onPress,
+}: {
+  label: string;
+  logo: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <ImageButton
+      label={label}
+      source={logo}
+      imageStyle={styles.socialLogo}
+      resizeMode="cover"
+      onPress={onPress}
+      style={styles.socialButton}
+    />
   );
 }
 

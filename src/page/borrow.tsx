@@ -16,7 +16,7 @@ import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
@@ -140,9 +140,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={Constant.titleText} accessibilityRole="header">
-          {t.confirmation}
-        </Text>
+        <Heading style={Constant.titleText}>{t.confirmation}</Heading>
         <View style={styles.card}>
           <Carousel
             images={pictures}

@@ -20,7 +20,7 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { ListFailure, usePagedList } from '../widgets/paged_list';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 import { PullArea } from '../widgets/pull_refresh';
 
@@ -38,9 +38,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
     >
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.handle} />
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          {t.add_promo_code}
-        </Text>
+        <Heading style={styles.sheetTitle}>{t.add_promo_code}</Heading>
         <TextInput
           style={styles.codeField}
           placeholder={t.code}
@@ -138,9 +136,7 @@ export function CouponScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={[Constant.titleText, styles.header]} accessibilityRole="header">
-          {t.coupon_title}
-        </Text>
+        <Heading style={[Constant.titleText, styles.header]}>{t.coupon_title}</Heading>
         <PullArea pull={pull} style={styles.fill}>
           <FlatList
             testID="coupon-list"

@@ -16,7 +16,7 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
@@ -134,7 +134,7 @@ export function DayPassScreen() {
         keyExtractor={(p, i) => `${p.pId ?? 'x'}:${i}`}
         ListHeaderComponent={
           <>
-            <Text style={styles.heading} accessibilityRole="header">{`${t.title} ${t.day_pass}`}</Text>
+            <Heading style={styles.heading}>{`${t.title} ${t.day_pass}`}</Heading>
             <PassBox title={t.day_pass} />
           </>
         }

@@ -15,7 +15,7 @@ import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 /** A country's own help articles where `own` names them, else the English ones. */
@@ -199,9 +199,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
             keyOf={(row, i) => (typeof row === 'string' ? `h:${i}` : `a:${row.id ?? ''}:${i}`)}
             renderRow={(row, i) =>
               typeof row === 'string' ? (
-                <Text style={styles.heading} accessibilityRole="header">
-                  {row}
-                </Text>
+                <Heading style={styles.heading}>{row}</Heading>
               ) : (
                 <HelpItemWidget
                   help={row}

@@ -14,7 +14,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
@@ -59,9 +59,7 @@ export function InviteScreen() {
       {new Appbar({ backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.invite_title}
-          </Text>
+          <Heading style={styles.title}>{t.invite_title}</Heading>
         </View>
         <View style={styles.card}>
           <Text style={styles.label}>{t.invite_code}</Text>

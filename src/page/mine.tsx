@@ -9,7 +9,7 @@ import { colors } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CellWeight } from '../widgets/cell';
-import { Text } from '../widgets/text';
+import { Heading } from '../widgets/text';
 import { BackButton } from '../widgets/appbar';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');
@@ -76,9 +76,7 @@ export function MineScreen() {
             color={colors.textDark}
           />
         </BackButton>
-        <Text style={styles.title} accessibilityRole="header">
-          {t.mine_title}
-        </Text>
+        <Heading style={styles.title}>{t.mine_title}</Heading>
       </View>
       {row(
         t.mine_avatar,

@@ -15,7 +15,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
@@ -97,9 +97,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           </View>
         </View>
         <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>
-        <Text style={styles.name} accessibilityRole="header">
-          {shop.shopName ?? ''}
-        </Text>
+        <Heading style={styles.name}>{shop.shopName ?? ''}</Heading>
         <View style={styles.pairs}>
           <Pair label={t.power_banks} value={powerBanksText(shop)} />
           <Pair label={t.empty_slots} value={emptySlotsText(shop)} />

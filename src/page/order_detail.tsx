@@ -16,7 +16,7 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 /** The note the backend writes when an automatic charge failed. */
@@ -106,9 +106,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t.order_detail}
-        </Text>
+        <Heading style={styles.title}>{t.order_detail}</Heading>
         <View style={styles.section} testID="order-status">
           {section === 'unpay' ? (
             <>

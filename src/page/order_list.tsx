@@ -11,7 +11,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
 import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { PullArea } from '../widgets/pull_refresh';
 
 /** Moves a rental's backend times to the device's clock, in place. */
@@ -44,9 +44,7 @@ export function OrderListScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={[Constant.titleText, styles.title]} accessibilityRole="header">
-          {t.rental_history}
-        </Text>
+        <Heading style={[Constant.titleText, styles.title]}>{t.rental_history}</Heading>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
         <PullArea pull={pull} style={styles.fill}>
           {orders.length === 0 && !loading ? (

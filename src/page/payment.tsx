@@ -29,7 +29,7 @@ import {
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const PROFILES: PaymentProfile[] = [
@@ -323,9 +323,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={Constant.titleText} accessibilityRole="header">
-          {t.payment_title}
-        </Text>
+        <Heading style={Constant.titleText}>{t.payment_title}</Heading>
         <View style={styles.summary} testID="payment-summary">
           <Text style={styles.summaryText}>{`${label}: ${value}`}</Text>
         </View>

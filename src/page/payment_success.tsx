@@ -12,7 +12,7 @@ import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const RELEASE = require('../../assets/images/img_release.png');
@@ -64,9 +64,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
         ) : (
           <View style={styles.released}>
             <Image source={RELEASE} style={styles.release} resizeMode="contain" />
-            <Text style={styles.heading} accessibilityRole="header">
-              {t.powerbank_unlocked}
-            </Text>
+            <Heading style={styles.heading}>{t.powerbank_unlocked}</Heading>
             <Text style={styles.ready}>{t.powerbank_ready}</Text>
             <PlaceholderImage
               uri={slotAnimationURL(result)}

@@ -11,7 +11,7 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
@@ -54,9 +54,7 @@ export function RechargeScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.wallet_title}
-        </Text>
+        <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
           <Text style={styles.barText}>{t.current_balance}</Text>
           <Text style={styles.barText} testID="recharge-balance">

@@ -11,7 +11,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const SUCCESS = require('../../assets/images/success.png');
@@ -32,11 +32,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
       {new Appbar({
         backgroundColor: colors.white,
         tint: colors.textResultTitle,
-        center: (
-          <Text style={styles.title} accessibilityRole="header">
-            {t.result_title}
-          </Text>
-        ),
+        center: <Heading style={styles.title}>{t.result_title}</Heading>,
       }).init()}
       {answer === undefined ? (
         <View style={styles.waiting}>

@@ -9,7 +9,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
@@ -39,9 +39,7 @@ export function SettingScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.settings}
-        </Text>
+        <Heading style={styles.heading}>{t.settings}</Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.setting_lang}

@@ -10,7 +10,7 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
@@ -64,9 +64,7 @@ export function SubscriptionScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.content}>
-        <Text style={passStyles.heading} accessibilityRole="header">
-          {t.subscription}
-        </Text>
+        <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
         <View style={styles.card} testID="subscription-price">
           <Text style={styles.line}>

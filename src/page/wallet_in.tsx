@@ -8,7 +8,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Text } from '../widgets/text';
+import { Heading } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 
@@ -46,9 +46,7 @@ export function WalletInScreen() {
         <BackButton hitSlop={8}>
           <Image source={BACK_WHITE} style={styles.back} resizeMode="contain" />
         </BackButton>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.wallet_in_amount}
-        </Text>
+        <Heading style={styles.heading}>{t.wallet_in_amount}</Heading>
       </View>
       <View style={styles.card}>
         {TOP_UP_AMOUNTS.map((a) => {

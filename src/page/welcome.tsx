@@ -15,7 +15,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 import { BackButton } from '../widgets/appbar';
 
 // Fixed texts, the same in every language.
@@ -96,9 +96,7 @@ export function WelcomeScreen() {
             <MaterialIcons name="arrow-back" size={24} color={colors.black} />
           </BackButton>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          {t.title}
-        </Text>
+        <Heading style={styles.title}>{t.title}</Heading>
       </View>
       <ScrollView contentContainerStyle={styles.column}>
         <Choice

@@ -30,7 +30,7 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
-import { Text } from './text';
+import { Heading, Text } from './text';
 import { ImageButton, TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
@@ -163,9 +163,7 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
       {...swipe.panHandlers}
     >
       <View style={styles.grabBar} />
-      <Text style={styles.sheetTitle} accessibilityRole="header">
-        {t.scan_join}
-      </Text>
+      <Heading style={styles.sheetTitle}>{t.scan_join}</Heading>
       <Text style={styles.sheetText}>{t.tell_friend}</Text>
       <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
         <QRCode value={link} size={sw(136)} />

@@ -9,7 +9,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from './text';
+import { Heading, Text } from './text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
 import { TextButton } from './text_button';
@@ -211,9 +211,7 @@ function askUpgrade(_item: AppcastItem): Promise<UpgradeAnswer | undefined> {
   return showDialog<UpgradeAnswer>(
     (close) => (
       <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          {t.upgrade_title}
-        </Text>
+        <Heading style={styles.title}>{t.upgrade_title}</Heading>
         <Text style={styles.content}>{t.upgrade_content}</Text>
         <View style={styles.actions}>
           <TextButton

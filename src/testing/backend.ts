@@ -1,5 +1,6 @@
 import { FakeBackend, type Reply, type WireRequest } from '../common/api/fake_backend';
 import { resetGlobalForTests } from '../common/global';
+import type { Profile } from '../models/profile';
 import type { ZorviUser } from '../models/user';
 
 /**
@@ -12,6 +13,30 @@ export const backend = new FakeBackend();
 export function installBackend(user: ZorviUser): void {
   resetGlobalForTests();
   backend.install({ user });
+}
+
+/** A fresh app state with no one signed in (no token) and the stand-in under the client. */
+export function installSignedOut(profile: Partial<Profile> = {}): void {
+  resetGlobalForTests();
+  backend.install({ token: undefined, ...profile });
+}
+
+/** The request log writes every exchange through the logger; a test's output keeps to its failures. */
+export function quietRequestLog(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+}
+
+/**
+ * What a completed sign-in loads next, the user with its wallets, and the home screen it may open:
+ * no rental, no card, no station near.
+ */
+export function answerSignInLoads(user: Record<string, unknown>): void {
+  backend.on('/app/userInfo', { body: { code: 0, user } });
+  backend.on('/app/cdb/user/wallet', answer([]));
+  backend.on('/app/cdb/user/card', answer([]));
+  backend.on('/app/cdb/mine/order/list', { body: { code: 0, page: { records: [], current: 1, pages: 1 } } });
+  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
 }
 
 /** An accepted answer carrying `data`. */

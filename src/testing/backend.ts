@@ -9,8 +9,8 @@ import type { ZorviUser } from '../models/user';
  */
 export const backend = new FakeBackend();
 
-/** A fresh app state with `user` signed in (token "tok-1") and the stand-in under the client. */
-export function installBackend(user: ZorviUser): void {
+/** A fresh app state with a token ("tok-1"), `user` signed in, and the stand-in under the client. */
+export function installBackend(user?: ZorviUser): void {
   resetGlobalForTests();
   backend.install({ user });
 }

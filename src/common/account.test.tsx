@@ -4,13 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { readCounter } from './account';
 import { Global } from './global';
 import { navigationRef } from './navigation';
 import { clearOverlaysForTests, openOverlayCount } from './overlay';
 
-const CARDS = '/app/cdb/user/card?';
+const CARDS = SAVED_CARDS;
 const REMOVE = '/app/cdb/user/card/remove/';
 const CANCEL = '/app/cancelAccount';
 const removals = () => requestsTo(REMOVE).map((r) => r.path.slice(REMOVE.length));
@@ -20,8 +21,7 @@ const sent = () =>
   backend.requests.map((r) =>
     r.path.startsWith(REMOVE) ? `remove ${r.path.slice(REMOVE.length)}` : r.path.split('?')[0],
   );
-/** A saved card as the backend writes it. */
-const card = (pId: number) => ({ pId, pBrand: 'visa', paymentWay: 'STRIPE_CARD' });
+const card = (pId: number) => savedCardJson(pId);
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

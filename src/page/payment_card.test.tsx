@@ -10,23 +10,18 @@ import { StripePay } from '../common/pay/stripe_pay';
 import { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 
-const CHANNELS = '/app/cdb/cabinet/check/payment?';
-const CARDS = '/app/cdb/user/card?';
+const CHANNELS = PAYMENT_CHANNELS;
+const CARDS = SAVED_CARDS;
 const REMOVE = '/app/cdb/user/card/remove/';
 const cardLists = () => requestsTo(CARDS);
 const removals = () => requestsTo(REMOVE).map((r) => r.path.slice(REMOVE.length));
 
-/** A payment channel and a saved card, as the backend writes them. */
-const channel = (pId: number, pPaymentType: string, publicKey?: string) => ({ pId, pPaymentType, publicKey });
-const saved = (pId: number, last4: string) => ({
-  pId,
-  pBrand: 'visa',
-  pCardnumber: `**** **** **** ${last4}`,
-  pType: 'credit',
-  paymentWay: 'STRIPE_CARD',
-});
+const channel = channelJson;
+const saved = (pId: number, last4: string) =>
+  savedCardJson(pId, { pCardnumber: `**** **** **** ${last4}`, pType: 'credit' });
 const cards = (...list: (ReturnType<typeof saved> | null)[]): Reply => answer(list);
 
 const START_KEY = 'pk_test_start';

@@ -2,16 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { ScanScreen } from '../page/scan';
 import { formPairs } from './api/fake_backend';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from './overlay';
+import { OverlayHost, openOverlayCount } from './overlay';
 import { cabinetCode, startScanRoad } from './scan_road';
+import { endScreenTest, TestProviders } from '../testing/providers';
 
 // Jest has no camera: a stand-in view that grants the permission and lets a test hand the
 // scanner a captured text.
@@ -65,27 +64,20 @@ const Plain = () => <Text>screen below</Text>;
 // Only the routes the road passes through, so that no other screen's work joins in.
 function renderRoad() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
-          <Stack.Navigator
-            initialRouteName="order_list"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="order_list" component={Plain} />
-            <Stack.Screen name="scan" component={ScanScreen} />
-            <Stack.Screen name="borrow" component={Plain} />
-            <Stack.Screen name="login" component={Plain} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
+        <Stack.Navigator
+          initialRouteName="order_list"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="order_list" component={Plain} />
+          <Stack.Screen name="scan" component={ScanScreen} />
+          <Stack.Screen name="borrow" component={Plain} />
+          <Stack.Screen name="login" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </TestProviders>,
   );
 }
 
@@ -108,13 +100,10 @@ async function scan(text: string): Promise<void> {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   mockRendered.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('cabinetCode', () => {
   it.each([

@@ -8,8 +8,9 @@ import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import type { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const LIST = '/app/cdb/mine/coupon/record';
 const INVITE = '/app/cdb/user/invite/code';
@@ -67,13 +68,10 @@ beforeEach(() => {
   backend.on(LIST, (r) => page(pageAsked(r)));
   backend.on(INVITE, { body: { code: 0, data: 'ok' } });
   backend.on(SEND, { body: { code: 0 } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('coupon list', () => {
   it('shows only the promo card when there are no coupons', async () => {

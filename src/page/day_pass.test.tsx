@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { VipPrice } from '../models/vip_price';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
+import { endScreenTest } from '../testing/providers';
 
 const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
 const USER_INFO = '/app/userInfo';
@@ -41,14 +42,10 @@ beforeEach(() => {
   backend.on('/app/cdb/cabinet/check/payment', answer([]));
   backend.on('/app/cdb/user/card', answer([]));
   backend.on('/app/cdb/user/wallet', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('day passes', () => {
   it('lists only the passes under 28 days, in the server order', () => {

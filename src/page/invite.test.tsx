@@ -5,10 +5,11 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const INVITE_CODE = '/app/cdb/user/invite/code';
 // The clipboard is the platform's; the tests only see what was handed to it.
@@ -19,13 +20,10 @@ const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 it('uses one link for the QR code, the copy and every share button', async () => {
   backend.on(INVITE_CODE, answer('AB12CD'));

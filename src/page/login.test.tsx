@@ -9,7 +9,7 @@ import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
-import { backend, refusal, requestsTo } from '../testing/backend';
+import { backend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { checkInitialLink } from './login';
 
@@ -37,8 +37,7 @@ beforeEach(() => {
   backend.install({ token: undefined });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
   backend.on('/app/saas/', { body: { code: 0, msg: 'ok' } });
 });
 

@@ -4,12 +4,13 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
+import { endScreenTest } from '../testing/providers';
 
 const LIST = '/app/cdb/user/message/list';
 const READ = '/app/cdb/user/message/read';
@@ -71,13 +72,10 @@ beforeEach(() => {
   queued = [];
   backend.on(LIST, (r) => queued.shift() ?? page(Number(new URL(r.url).searchParams.get('page'))));
   backend.on(READ, { body: { code: 0 } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('message paging', () => {
   it('appends page 2 at the very end, keeps a transparent spinner while more follow, then "No More"', async () => {

@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Carousel } from '../widgets/carousel';
+import { endScreenTest } from '../testing/providers';
 
 const BANNERS = '/app/cdb/shop/bannerList/';
 const bannerRequests = () => requestsTo(BANNERS).map((r) => r.path.slice(BANNERS.length));
@@ -33,14 +34,10 @@ const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(BANNERS, answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('station detail pictures', () => {
   it.each([

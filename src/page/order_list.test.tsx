@@ -4,11 +4,12 @@ import { FlatList } from 'react-native';
 import type { Reply, WireRequest } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const LIST = '/app/cdb/mine/order/list';
 const TOTAL = 23;
@@ -96,13 +97,10 @@ async function startPull(): Promise<{ done: Promise<void> }> {
 
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('rental history paging', () => {
   it('pages 10, 10, 3 at the end of the list, never twice, then "No More" and no further request', async () => {

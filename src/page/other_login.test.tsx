@@ -9,7 +9,7 @@ import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '.
 import { resetCloudPlatformForTests, setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
@@ -62,8 +62,7 @@ beforeEach(() => {
   // Signed out, with a fresh profile object and the stand-in under the client.
   resetGlobalForTests();
   backend.install({ token: undefined });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
   backend.on(CLOUD_SIGN_IN, SIGNED_IN);
   // The user the sign-in loads, and the home screen's own loads: nothing to show.
   backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10001, pname: 'Giulia' } } });

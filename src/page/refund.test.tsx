@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const REFUND = '/app/cdb/mine/yajin/apply';
 const refunds = () => requestsTo(REFUND).map((r) => r.path);
@@ -29,13 +30,10 @@ const submit = async () => {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(REFUND, { body: { code: 0, msg: 'Your deposit refund request has been received' } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('deposit refund', () => {
   it('shows the amount after the fixed sign and sends it with an empty remark', async () => {

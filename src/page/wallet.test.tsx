@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
+import { endScreenTest } from '../testing/providers';
 
 const USER_INFO = '/app/userInfo';
 const WALLETS = '/app/cdb/user/wallet';
@@ -52,14 +53,10 @@ beforeEach(() => {
   // The checkout the top-up opens: no channels, no saved cards.
   backend.on('/app/cdb/cabinet/check/payment', answer([]));
   backend.on('/app/cdb/user/card', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('wallet balance', () => {
   it.each([

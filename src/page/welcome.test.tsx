@@ -9,9 +9,10 @@ import { ZorviUser } from '../models/user';
 import * as social from '../platform/social_sign_in';
 import { AppleSignInError } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
+import { endScreenTest } from '../testing/providers';
 
 const APPLE = '/app/saas/loginAppleByUserInfo';
 /** What each Apple sign-in sent: the identity token and the Apple user id. */
@@ -48,8 +49,7 @@ beforeEach(() => {
   backend.install({ token: undefined, user: GIULIA });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
   backend.on(APPLE, SIGNED_IN);
   // The user the sign-in loads, and the home screen's own loads: nothing to show.
   backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10003, pname: 'Luca' } } });
@@ -59,11 +59,7 @@ beforeEach(() => {
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
 });
 
-afterEach(() => {
-  // A toast's timer would outlive the test.
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('WelcomeScreen choices', () => {
   it.each([

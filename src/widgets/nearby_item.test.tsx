@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend } from '../testing/backend';
+import { answer, backend, installBackend, quietRequestLog } from '../testing/backend';
 import { NearbyItemWeight } from './nearby_item';
+import { endScreenTest, TestProviders } from '../testing/providers';
 
 // Jest has no camera: the scan screen gets a stand-in view and a granted permission.
 jest.mock('expo-camera', () => {
@@ -41,17 +40,10 @@ const station = (extra: Partial<Shop> = {}) =>
 /** The card over a screen of the app, as the home screen lays it over its map. */
 function renderCard(card: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
-        {card}
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
+      {card}
+    </TestProviders>,
   );
 }
 
@@ -63,14 +55,10 @@ beforeEach(() => {
   // The screens below the card: no stations near, no banners.
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('station card over the map', () => {
   it.each([

@@ -7,12 +7,13 @@ import { platformPay, type PlatformPayClient } from '../../platform/platform_pay
 import { wechatPay } from '../../platform/wechat_pay';
 import { formPairs } from '../api/fake_backend';
 import { Global } from '../global';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
+import { OverlayHost, openOverlayCount } from '../overlay';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../../testing/backend';
 import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
+import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
 jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
@@ -80,10 +81,7 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {

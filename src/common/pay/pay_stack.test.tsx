@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../testing/render';
 import { Global } from '../global';
-import { clearOverlaysForTests } from '../overlay';
+
 import {
   backend,
   confirmPayment,
@@ -20,6 +20,7 @@ import {
 import { PayStack } from './pay_stack';
 import type { PaymentResult } from './pay_types';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
+import { endScreenTest } from '../../testing/providers';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as Paystack's page would.
@@ -41,10 +42,7 @@ beforeEach(() => {
   backend.on(`${P}createOrder`, ok({ orderId: 'R31', out_trade_no: 'PS9' }));
   backend.on(`${P}rent`, ok({ out_trade_no: 'R32', orderId: 'X9' }));
 });
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('Paystack operations', () => {
   it.each<[string, () => Promise<PaymentResult>, string, string]>([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../global';
-import { clearOverlaysForTests } from '../overlay';
+
 import {
   backend,
   confirmPayment,
@@ -16,6 +16,7 @@ import {
   shown,
 } from './flow_test_support';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
+import { endScreenTest } from '../../testing/providers';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as PayPal's page would.
@@ -44,10 +45,7 @@ beforeEach(() => {
   backend.on(CONFIRM, ok({ outTradeNo: 'R77' }));
   resetWebViewPage();
 });
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('PayPal', () => {
   it.each([

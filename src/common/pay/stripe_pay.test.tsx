@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
 import { Global } from '../global';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
+import { OverlayHost, openOverlayCount } from '../overlay';
 import { ZorviUser } from '../../models/user';
 import { CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { answer, backend, installBackend, quietRequestLog, refusal } from '../../testing/backend';
@@ -11,6 +11,7 @@ import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { googlePayOrder, googlePayRent } from './platform_pay';
 import { NoAnswerError } from './pay_types';
 import { setStripeKey, StripePay } from './stripe_pay';
+import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
 jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
@@ -35,10 +36,7 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('card payment through the sheet', () => {
   it('confirms the rent under the intent id of the start answer and hands on its trade number', async () => {

@@ -11,7 +11,7 @@ import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messagingStandIn } from '../../platform/messaging/stand_in';
 import { FirebasePush, registerHomePush, resetPushForTests } from './firebase_push';
-import { backend, requestsTo } from '../../testing/backend';
+import { backend, quietRequestLog, requestsTo } from '../../testing/backend';
 import { ZorviPush } from './zorvi_push';
 
 // The registration path of a signed-out device.
@@ -43,8 +43,7 @@ beforeEach(() => {
   backend.install({ token: undefined });
   resetPushForTests();
   messagingStandIn.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  quietRequestLog();
 });
 
 afterEach(() => {

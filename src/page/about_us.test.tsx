@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-
 import { BankCard } from '../models/bank_card';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';

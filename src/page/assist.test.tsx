@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { Global, resetGlobalForTests } from '../common/global';
 import { mailtoAddress } from '../common/launch';
 import { navigationRef } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 import { telAddress } from './assist';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Global, resetGlobalForTests } from '../common/global';
-
 import { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';

@@ -10,6 +10,7 @@ import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo }
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
 import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
 const USER_INFO = '/app/userInfo';
@@ -38,9 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
   installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
   backend.on(PRICE_LIST, answer(PRICES.map((p) => ({ ...p }))));
-  // The checkout it opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
+  answerEmptyCheckout();
   backend.on('/app/cdb/user/wallet', answer([]));
   quietRequestLog();
 });

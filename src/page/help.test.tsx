@@ -4,7 +4,6 @@ import { FlatList } from 'react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-
 import type { Help } from '../models/help';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';

@@ -5,7 +5,6 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';

@@ -4,7 +4,6 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';

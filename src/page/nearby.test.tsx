@@ -3,7 +3,6 @@ import { FlatList, Image } from 'react-native';
 
 import { formPairs, type Reply } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
-
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';

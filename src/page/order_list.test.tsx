@@ -4,7 +4,6 @@ import { FlatList } from 'react-native';
 import type { Reply, WireRequest } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-
 import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';

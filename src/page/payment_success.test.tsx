@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pop, pushNamed } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';

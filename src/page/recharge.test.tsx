@@ -7,6 +7,7 @@ import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const USER_INFO = '/app/userInfo';
 
@@ -28,9 +29,7 @@ async function payAndClose(result?: unknown) {
 beforeEach(() => {
   jest.useFakeTimers();
   installBackend(user(12));
-  // The checkout it opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
+  answerEmptyCheckout();
   quietRequestLog();
 });
 

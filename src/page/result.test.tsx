@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';

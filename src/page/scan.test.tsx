@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { OverlayHost } from '../common/overlay';
-
 import { ScanScreen } from './scan';
 import { endScreenTest, TestProviders } from '../testing/providers';
 

@@ -6,7 +6,6 @@ import { Global } from '../common/global';
 import { resolveLocale } from '../common/locale_resolution';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-
 import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';

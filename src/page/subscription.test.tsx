@@ -7,6 +7,7 @@ import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
 const USER_INFO = '/app/userInfo';
@@ -41,9 +42,7 @@ async function payAndClose(result?: unknown) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
   installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
-  // The checkout it opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
+  answerEmptyCheckout();
   backend.on('/app/cdb/user/wallet', answer([]));
   quietRequestLog();
 });

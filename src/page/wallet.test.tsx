@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
 import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const USER_INFO = '/app/userInfo';
 const WALLETS = '/app/cdb/user/wallet';
@@ -50,9 +50,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   installBackend(user());
   serverHolds(12.99);
-  // The checkout the top-up opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
+  answerEmptyCheckout();
   quietRequestLog();
 });
 

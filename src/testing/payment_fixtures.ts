@@ -1,3 +1,5 @@
+import { answer, backend } from './backend';
+
 /** The payment channels on offer, for a cabinet code or a trade number (either may be empty). */
 export const PAYMENT_CHANNELS = '/app/cdb/cabinet/check/payment?';
 /** The saved cards, for a cabinet code or a trade number. */
@@ -17,3 +19,9 @@ export const savedCardJson = (pId: number, fields: Record<string, unknown> = {})
   paymentWay: 'STRIPE_CARD',
   ...fields,
 });
+
+/** The checkout a screen opens has nothing to offer: no channels, no saved cards. */
+export function answerEmptyCheckout(): void {
+  backend.on(PAYMENT_CHANNELS, answer([]));
+  backend.on(SAVED_CARDS, answer([]));
+}

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 
 import { AppNavigator } from '../app';
 import { navigationRef } from '../common/navigation';
-
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, quietRequestLog } from '../testing/backend';
 import { NearbyItemWeight } from './nearby_item';
 import { endScreenTest, TestProviders } from '../testing/providers';
+import { stationFixture } from '../testing/station_fixture';
 
 // Jest has no camera: the scan screen gets a stand-in view and a granted permission.
 jest.mock('expo-camera', () => {
@@ -20,15 +20,8 @@ jest.mock('expo-camera', () => {
 });
 
 const station = (extra: Partial<Shop> = {}) =>
-  new Shop({
-    newID: 'S7',
-    shopName: 'Caffè Nero',
-    shopAddress1: 'Via Torino 4',
-    shopTime: '08:00-20:00',
-    batteryNum: '8',
-    freeNum: '3',
+  stationFixture({
     distance: '300m',
-    infoStatus: '在线',
     pjifei: '1',
     pjifeiDanwei: '30',
     currencyName: '€',

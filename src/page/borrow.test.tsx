@@ -6,7 +6,15 @@ import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -215,7 +223,6 @@ describe('"Start Rental"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
   });
 });

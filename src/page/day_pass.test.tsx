@@ -6,7 +6,15 @@ import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { VipPrice } from '../models/vip_price';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
 import { endScreenTest } from '../testing/providers';
@@ -142,8 +150,7 @@ describe('day passes', () => {
   it('a 401 on the price list: signed out and sent to sign in, no failure shown', async () => {
     backend.on(PRICE_LIST, refusal(401, 'Please sign in again'));
     await open();
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Failed operation')).toBeNull();
     expect(openOverlayCount('loading')).toBe(0);
   });

@@ -6,7 +6,14 @@ import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import type { Help } from '../models/help';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { HELP_CENTER_DELAY_MS } from './help_center';
 import { endScreenTest } from '../testing/providers';
@@ -235,8 +242,7 @@ describe('help center', () => {
       jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
     });
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 });

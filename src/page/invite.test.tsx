@@ -4,9 +4,16 @@ import { Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
+
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -73,7 +80,6 @@ it('a 401 answer signs out and leaves for the sign-in screen, with no code shown
   backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
   renderRoute('invite');
   await act(async () => {});
-  expect(Global.profile.user).toBeUndefined();
-  expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+  expectSentToSignIn();
   expect(screen.getByText('Please sign in again')).toBeTruthy();
 });

@@ -2,11 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
+
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
 import { endScreenTest } from '../testing/providers';
@@ -138,8 +145,7 @@ describe('message list after a 401', () => {
     queued.push(refusal(401, 'Please sign in again'));
     renderRoute('message');
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('No Data!!')).toBeNull();
   });
 });

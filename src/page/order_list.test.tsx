@@ -2,11 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Reply, WireRequest } from '../common/api/fake_backend';
-import { Global } from '../common/global';
+
 import { navigationRef } from '../common/navigation';
 import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -198,8 +205,7 @@ describe('rental history paging', () => {
     backend.on(LIST, refusal(401, 'Please sign in again'));
     renderRoute('order_list');
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 });

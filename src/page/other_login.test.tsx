@@ -12,20 +12,16 @@ import {
   answerSignInLoads,
   backend,
   installSignedOut,
+  jsonSentTo,
   quietRequestLog,
   refusal,
-  requestsTo,
 } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
 const CLOUD_SIGN_IN = '/app/loginFirebaseByUserInfo';
 /** What each completed sign-in sent: the platform's id token and user id. */
-const cloudSignIns = () =>
-  requestsTo(CLOUD_SIGN_IN).map((r) => {
-    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
-    return [b.idToken, b.uid];
-  });
+const cloudSignIns = () => jsonSentTo(CLOUD_SIGN_IN).map((b) => [b.idToken, b.uid]);
 const SIGNED_IN: Reply = { body: { code: 0, token: 'tok-giulia' } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at

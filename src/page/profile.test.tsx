@@ -8,7 +8,15 @@ import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  installBackend,
+  jsonSentTo,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { getName } from './profile';
 
@@ -37,7 +45,7 @@ const saves = () =>
   requestsTo(USER_INFO)
     .filter((r) => r.method === 'POST')
     .map(jsonBody);
-const detailSaves = () => requestsTo(DETAILS).map(jsonBody);
+const detailSaves = () => jsonSentTo(DETAILS);
 const smsRequests = () =>
   requestsTo(SMS).map((r) => {
     const q = new URL(r.url).searchParams;

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -83,8 +89,7 @@ describe('deposit refund', () => {
     await open({ amount: '20' });
     await submit();
     expect(openOverlayCount('loading')).toBe(0);
-    expect(Global.profile.user).toBeUndefined();
-    expect(route()).toBe('login');
+    expectSentToSignIn();
     expect(screen.queryByText('Success')).toBeNull();
   });
 

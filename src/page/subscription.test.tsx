@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 import { answerEmptyCheckout } from '../testing/payment_fixtures';
@@ -94,8 +101,7 @@ describe('subscription price', () => {
   it('a 401 on the price list: signed out and sent to sign in, no failure shown', async () => {
     backend.on(PRICE_LIST, refusal(401, 'Please sign in again'));
     await open();
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Failed operation')).toBeNull();
   });
 });

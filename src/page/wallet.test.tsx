@@ -3,7 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
 import { endScreenTest } from '../testing/providers';
@@ -113,8 +121,7 @@ describe('wallet reloads', () => {
   it('a 401 answer signs out and leaves for the sign-in screen', async () => {
     backend.on(USER_INFO, refusal(401, 'Please sign in again'));
     await open();
-    expect(Global.profile.user).toBeUndefined();
-    expect(route()?.name).toBe('login');
+    expectSentToSignIn();
   });
 });
 

@@ -2,10 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
+
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { transferBalance } from './wallet_out';
 import { endScreenTest } from '../testing/providers';
@@ -127,8 +135,7 @@ describe('withdrawal', () => {
     renderRoute('wallet_out');
     await typeAndSubmit('20');
     expect(openOverlayCount('loading')).toBe(0);
-    expect(Global.profile.user).toBeUndefined();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expectSentToSignIn();
     expect(requestsTo(USER_INFO)).toEqual([]);
     expect(screen.queryByText('Successful operation')).toBeNull();
   });

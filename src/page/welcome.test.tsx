@@ -12,9 +12,9 @@ import {
   answerSignInLoads,
   backend,
   installSignedOut,
+  jsonSentTo,
   quietRequestLog,
   refusal,
-  requestsTo,
 } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
@@ -22,11 +22,7 @@ import { endScreenTest } from '../testing/providers';
 
 const APPLE = '/app/saas/loginAppleByUserInfo';
 /** What each Apple sign-in sent: the identity token and the Apple user id. */
-const appleSignIns = () =>
-  requestsTo(APPLE).map((r) => {
-    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
-    return [b.token, b.userId];
-  });
+const appleSignIns = () => jsonSentTo(APPLE).map((b) => [b.token, b.userId]);
 const SIGNED_IN: Reply = { body: { code: 0, data: { token: 'tok-luca' } } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at

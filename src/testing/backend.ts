@@ -1,5 +1,6 @@
 import { FakeBackend, type Reply, type WireRequest } from '../common/api/fake_backend';
-import { resetGlobalForTests } from '../common/global';
+import { Global, resetGlobalForTests } from '../common/global';
+import { navigationRef } from '../common/navigation';
 import type { Profile } from '../models/profile';
 import type { ZorviUser } from '../models/user';
 
@@ -50,3 +51,13 @@ export const refusal = (code: number, msg: string): Reply => ({ body: { code, ms
 /** The requests whose path (query included) starts with `prefix`. */
 export const requestsTo = (prefix: string): WireRequest[] =>
   backend.requests.filter((r) => r.path.startsWith(prefix));
+
+/** The JSON bodies of the requests whose path starts with `prefix`, in order. */
+export const jsonSentTo = (prefix: string): Record<string, unknown>[] =>
+  requestsTo(prefix).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+
+/** What a 401 leaves: no one signed in, and the sign-in screen on top. */
+export function expectSentToSignIn(): void {
+  expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+  expect(Global.profile.user).toBeUndefined();
+}

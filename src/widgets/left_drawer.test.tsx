@@ -10,7 +10,14 @@ import { openOverlayCount } from '../common/overlay';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, installBackend, quietRequestLog, refusal } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+} from '../testing/backend';
 import { getName, getUserName, inviteLink, LeftDrawerWidget, shareInviteLink } from './left_drawer';
 import { endScreenTest, TestProviders } from '../testing/providers';
 
@@ -162,8 +169,7 @@ describe('invite sheet', () => {
   it('a 401 signs out and leaves for the sign-in screen, with no sheet', async () => {
     backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
     await openInvite();
-    expect(current()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.queryByText('Scan & Join Voltaro')).toBeNull();
   });

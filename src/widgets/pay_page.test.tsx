@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { Global } from '../common/global';
+
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import {
+  answer,
+  backend,
+  expectSentToSignIn,
+  installBackend,
+  quietRequestLog,
+  refusal,
+  requestsTo,
+} from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -111,8 +119,7 @@ describe('hosted-checkout test page', () => {
     fireEvent.press(screen.getByRole('button', { name: '我已付款' }));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('付款成功')).toBeNull();
   });
 });

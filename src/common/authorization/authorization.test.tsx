@@ -11,6 +11,7 @@ import {
   answerSignInLoads,
   backend,
   installSignedOut,
+  jsonSentTo,
   quietRequestLog,
   refusal,
   requestsTo,
@@ -28,11 +29,12 @@ const SIGN_IN = {
 type Provider = keyof typeof SIGN_IN;
 /** The provider token each sign-in of a kind sent (from the query, or the Apple body). */
 const tokensSent = (provider: Provider) =>
-  requestsTo(SIGN_IN[provider]).map((r) => {
-    if (provider === 'apple') return (JSON.parse(String(r.body)) as { token: unknown }).token;
-    const q = new URL(r.url).searchParams;
-    return q.get('iOSToken') ?? q.get('token');
-  });
+  provider === 'apple'
+    ? jsonSentTo(SIGN_IN.apple).map((b) => b.token)
+    : requestsTo(SIGN_IN[provider]).map((r) => {
+        const q = new URL(r.url).searchParams;
+        return q.get('iOSToken') ?? q.get('token');
+      });
 
 const SANDBOX_ACCOUNTS: Record<string, object[]> = {
   google: [
@@ -129,7 +131,7 @@ describe('Authorization', () => {
     const done = start('onSignInWithApple');
     await pick(row);
     await act(() => done);
-    expect(requestsTo(SIGN_IN.apple).map((r) => JSON.parse(String(r.body)))).toEqual([
+    expect(jsonSentTo(SIGN_IN.apple)).toEqual([
       {
         ...names,
         token: 'apple-token:luca@relay.voltaro.test',

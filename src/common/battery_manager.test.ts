@@ -1,6 +1,6 @@
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { type ZorviLatLng, type ZorviMap, ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { screenContext } from './api';
 import { formPairs, type Reply } from './api/fake_backend';
@@ -65,7 +65,6 @@ beforeEach(() => {
   manager = BatteryManager.getInstance();
   mockLevel = 0.2;
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  quietRequestLog();
   backend.on(NEAR, stations(station('800m')));
   mockShow.mockClear();
   mockAddListener.mockClear();

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ZorviUser } from '../models/user';
 import { ScanScreen } from '../page/scan';
 import { formPairs } from './api/fake_backend';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
 import { OverlayHost, openOverlayCount } from './overlay';
 import { cabinetCode, startScanRoad } from './scan_road';
@@ -100,7 +100,6 @@ async function scan(text: string): Promise<void> {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   mockRendered.mockClear();
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -6,15 +6,7 @@ import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -58,7 +50,6 @@ async function open(map: Record<string, unknown>) {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(BANNERS, answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

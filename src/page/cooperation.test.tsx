@@ -5,14 +5,7 @@ import type { Reply } from '../common/api/fake_backend';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import {
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  jsonSentTo,
-  quietRequestLog,
-  refusal,
-} from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -50,7 +43,6 @@ const submit = (label = 'Submit') =>
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(FEEDBACK, { body: { code: 0, msg: 'Thank you for your feedback' } });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -8,7 +8,7 @@ import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import type { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -68,7 +68,6 @@ beforeEach(() => {
   backend.on(LIST, (r) => page(pageAsked(r)));
   backend.on(INVITE, { body: { code: 0, data: 'ok' } });
   backend.on(SEND, { body: { code: 0 } });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -6,15 +6,7 @@ import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { VipPrice } from '../models/vip_price';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
 import { endScreenTest } from '../testing/providers';
@@ -49,7 +41,6 @@ beforeEach(() => {
   backend.on(PRICE_LIST, answer(PRICES.map((p) => ({ ...p }))));
   answerEmptyCheckout();
   backend.on('/app/cdb/user/wallet', answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

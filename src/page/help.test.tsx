@@ -6,14 +6,7 @@ import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import type { Help } from '../models/help';
 import { ZorviUser } from '../models/user';
-import {
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { HELP_CENTER_DELAY_MS } from './help_center';
 import { endScreenTest } from '../testing/providers';
@@ -62,7 +55,6 @@ beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   Global.profile.locale = 'en-US';
   backend.on(LIST, articles(12));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -10,7 +10,7 @@ import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { messagingStandIn } from '../platform/messaging/stand_in';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, installBackend, quietRequestLog, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
 import { SAVED_CARDS } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { resetPushForTests } from '../common/push/firebase_push';
@@ -102,7 +102,6 @@ beforeEach(() => {
   backend.on(SAVED_CARDS, answer([]));
   backend.on(STATIONS, { body: { code: 0, list: [] } });
   backend.on('/app/cdb/mine/order/check', answer({ pJiesuan: 1.5 }));
-  quietRequestLog();
 });
 
 afterEach(() => {

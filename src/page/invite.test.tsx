@@ -6,14 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Global } from '../common/global';
 
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -26,7 +19,6 @@ const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

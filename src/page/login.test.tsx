@@ -9,7 +9,7 @@ import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
-import { backend, installSignedOut, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installSignedOut, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { checkInitialLink } from './login';
 
@@ -35,7 +35,6 @@ beforeEach(() => {
   installSignedOut();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  quietRequestLog();
   backend.on('/app/saas/', { body: { code: 0, msg: 'ok' } });
 });
 

@@ -5,15 +5,7 @@ import type { Reply } from '../common/api/fake_backend';
 
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
 import { endScreenTest } from '../testing/providers';
@@ -78,7 +70,6 @@ beforeEach(() => {
   queued = [];
   backend.on(LIST, (r) => queued.shift() ?? page(Number(new URL(r.url).searchParams.get('page'))));
   backend.on(READ, { body: { code: 0 } });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

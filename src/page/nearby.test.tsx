@@ -5,7 +5,7 @@ import { formPairs, type Reply } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { filterShops, searchForms } from './nearby';
 import { endScreenTest } from '../testing/providers';
@@ -79,7 +79,6 @@ const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Shop[]).map
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

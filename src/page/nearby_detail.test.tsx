@@ -6,7 +6,7 @@ import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Carousel } from '../widgets/carousel';
 import { endScreenTest } from '../testing/providers';
@@ -23,7 +23,6 @@ const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(BANNERS, answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

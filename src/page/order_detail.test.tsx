@@ -8,7 +8,7 @@ import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -61,7 +61,6 @@ async function open(order: Order) {
 
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -6,14 +6,7 @@ import type { Reply, WireRequest } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
 import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import {
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -103,7 +96,6 @@ async function startPull(): Promise<{ done: Promise<void> }> {
 
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

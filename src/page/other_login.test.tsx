@@ -8,14 +8,7 @@ import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '.
 import { resetCloudPlatformForTests, setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import {
-  answerSignInLoads,
-  backend,
-  installSignedOut,
-  jsonSentTo,
-  quietRequestLog,
-  refusal,
-} from '../testing/backend';
+import { answerSignInLoads, backend, installSignedOut, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
@@ -63,7 +56,6 @@ async function openScreen(ios13 = false) {
 beforeEach(() => {
   // Signed out, with a fresh profile object and the stand-in under the client.
   installSignedOut();
-  quietRequestLog();
   backend.on(CLOUD_SIGN_IN, SIGNED_IN);
   answerSignInLoads({ pid: 10001, pname: 'Giulia' });
   clearOverlaysForTests();

@@ -9,7 +9,7 @@ import { BankCard } from '../models/bank_card';
 import { PaymentType } from '../models/payment_type';
 import { ZorviUser } from '../models/user';
 import { platformPay } from '../platform/platform_pay';
-import { answer, backend, installBackend, quietRequestLog, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
 import { cardKit as kit, resetCardKit } from '../testing/card_payment_mock';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
@@ -61,7 +61,6 @@ beforeEach(() => {
   backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' }));
   backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
   backend.on(STRIPE.confirm, answer({}));
-  quietRequestLog();
 });
 
 afterEach(() => {

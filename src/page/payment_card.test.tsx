@@ -9,7 +9,7 @@ import { NoAnswerError } from '../common/pay/pay_types';
 import { StripePay } from '../common/pay/stripe_pay';
 import { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
@@ -53,7 +53,6 @@ beforeEach(() => {
   backend.on(REMOVE, { body: { code: 0, msg: 'Card removed' } });
   // The card sheet is the kit's own page, driven in the kit's tests; here only its outcome matters.
   saveCard = jest.spyOn(StripePay.prototype, 'saveCard').mockResolvedValue({ code: 0 });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

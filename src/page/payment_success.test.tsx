@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Global } from '../common/global';
 import { navigationRef, pop, pushNamed } from '../common/navigation';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { ringProgress } from '../common/order_poll';
 import { endScreenTest } from '../testing/providers';
@@ -32,7 +32,6 @@ async function open(arg?: Record<string, unknown>) {
 beforeEach(() => {
   jest.useFakeTimers();
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

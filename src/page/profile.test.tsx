@@ -8,15 +8,7 @@ import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import {
-  answer,
-  backend,
-  installBackend,
-  jsonSentTo,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, installBackend, jsonSentTo, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { getName } from './profile';
 
@@ -90,7 +82,6 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
   clearOverlaysForTests();
   jest.clearAllMocks();
-  quietRequestLog();
   arrangeBackend = () => {};
   pickImage.mockResolvedValue({ canceled: true, assets: null });
 });

@@ -4,7 +4,7 @@ import type { Reply } from '../common/api/fake_backend';
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 import { answerEmptyCheckout } from '../testing/payment_fixtures';
@@ -30,7 +30,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   installBackend(user(12));
   answerEmptyCheckout();
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

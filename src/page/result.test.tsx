@@ -4,7 +4,7 @@ import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -39,7 +39,6 @@ beforeEach(() => {
   backend.on('/app/cdb/mine/order/list', {
     body: { code: 0, page: { records: [], current: 1, pages: 1 } },
   });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

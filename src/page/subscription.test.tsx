@@ -3,15 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 import { answerEmptyCheckout } from '../testing/payment_fixtures';
@@ -51,7 +43,6 @@ beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
   answerEmptyCheckout();
   backend.on('/app/cdb/user/wallet', answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -6,7 +6,7 @@ import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, installSignedOut, quietRequestLog, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installSignedOut, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
 const ADA = new ZorviUser({ pname: 'Ada', pid: 7 });
@@ -34,7 +34,6 @@ beforeEach(() => {
   installSignedOut();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  quietRequestLog();
   // A sign-in answers a token, then the client loads the user.
   backend.on('/app/saas/', { body: { code: 0, token: 'tok-new' } });
   backend.on('/app/userInfo', { body: { code: 0, user: { pname: 'Ada', pid: 7 } } });

@@ -3,15 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
 import { endScreenTest } from '../testing/providers';
@@ -59,7 +51,6 @@ beforeEach(() => {
   installBackend(user());
   serverHolds(12.99);
   answerEmptyCheckout();
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -5,15 +5,7 @@ import { Global } from '../common/global';
 
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { transferBalance } from './wallet_out';
 import { endScreenTest } from '../testing/providers';
@@ -42,7 +34,6 @@ beforeEach(() => {
     body: { code: 0, user: { pname: 'Ada', pcurrencyName: '€', p_currency_name: '€', pbalance: 1000 } },
   });
   backend.on('/app/cdb/user/wallet', answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

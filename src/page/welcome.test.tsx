@@ -8,14 +8,7 @@ import { ZorviUser } from '../models/user';
 import * as social from '../platform/social_sign_in';
 import { AppleSignInError } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import {
-  answerSignInLoads,
-  backend,
-  installSignedOut,
-  jsonSentTo,
-  quietRequestLog,
-  refusal,
-} from '../testing/backend';
+import { answerSignInLoads, backend, installSignedOut, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 import { endScreenTest } from '../testing/providers';
@@ -50,7 +43,6 @@ beforeEach(() => {
   installSignedOut({ user: GIULIA });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  quietRequestLog();
   backend.on(APPLE, SIGNED_IN);
   answerSignInLoads({ pid: 10003, pname: 'Luca' });
 });

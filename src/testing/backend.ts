@@ -10,16 +10,21 @@ import type { ZorviUser } from '../models/user';
  */
 export const backend = new FakeBackend();
 
-/** A fresh app state with a token ("tok-1"), `user` signed in, and the stand-in under the client. */
+/**
+ * A fresh app state with a token ("tok-1"), `user` signed in, the stand-in under the client and the
+ * request log quiet.
+ */
 export function installBackend(user?: ZorviUser): void {
   resetGlobalForTests();
   backend.install({ user });
+  quietRequestLog();
 }
 
-/** A fresh app state with no one signed in (no token) and the stand-in under the client. */
+/** A fresh app state with no one signed in (no token), the stand-in under the client, the log quiet. */
 export function installSignedOut(profile: Partial<Profile> = {}): void {
   resetGlobalForTests();
   backend.install({ token: undefined, ...profile });
+  quietRequestLog();
 }
 
 /** The request log writes every exchange through the logger; a test's output keeps to its failures. */

@@ -10,14 +10,7 @@ import { openOverlayCount } from '../common/overlay';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal } from '../testing/backend';
 import { getName, getUserName, inviteLink, LeftDrawerWidget, shareInviteLink } from './left_drawer';
 import { endScreenTest, TestProviders } from '../testing/providers';
 
@@ -76,7 +69,6 @@ beforeEach(() => {
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   onClose.mockReset();
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

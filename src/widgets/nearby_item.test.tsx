@@ -5,7 +5,7 @@ import { AppNavigator } from '../app';
 import { navigationRef } from '../common/navigation';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog } from '../testing/backend';
+import { answer, backend, installBackend } from '../testing/backend';
 import { NearbyItemWeight } from './nearby_item';
 import { endScreenTest, TestProviders } from '../testing/providers';
 import { stationFixture } from '../testing/station_fixture';
@@ -48,7 +48,6 @@ beforeEach(() => {
   // The screens below the card: no stations near, no banners.
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

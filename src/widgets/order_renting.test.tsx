@@ -4,7 +4,7 @@ import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, quietRequestLog, requestsTo } from '../testing/backend';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
 import { OrderRenting } from './order_renting';
 
 const CHECK = '/app/cdb/mine/order/check?orderId=';
@@ -27,7 +27,6 @@ const tick = (seconds = 1) => act(async () => void jest.advanceTimersByTime(seco
 
 beforeEach(() => {
   jest.useFakeTimers();
-  quietRequestLog();
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(CHECK, feeAnswer(2.5));
   jest.replaceProperty(Global, 'timeZoneOffset', 0);

@@ -5,15 +5,7 @@ import type { Reply } from '../common/api/fake_backend';
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import {
-  answer,
-  backend,
-  expectSentToSignIn,
-  installBackend,
-  quietRequestLog,
-  refusal,
-  requestsTo,
-} from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
 
@@ -44,7 +36,6 @@ beforeEach(() => {
   backend.on(CONFIRM, answer({ type: 'CZ', outTradeNo: 'YP1' }));
   // The result screen a deposit opens keeps waiting.
   backend.on('/app/cdb/cabinet/ordercheck/', { hang: true });
-  quietRequestLog();
 });
 
 afterEach(endScreenTest);

@@ -12,7 +12,6 @@ import {
   backend,
   installSignedOut,
   jsonSentTo,
-  quietRequestLog,
   refusal,
   requestsTo,
 } from '../../testing/backend';
@@ -77,7 +76,6 @@ const LUCA_RETURNING = /^Luca Gallo Signed in before/;
 
 beforeEach(() => {
   installSignedOut();
-  quietRequestLog();
   clearOverlaysForTests();
   jest.clearAllMocks();
   for (const path of Object.values(SIGN_IN))

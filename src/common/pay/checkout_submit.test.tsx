@@ -8,7 +8,7 @@ import { wechatPay } from '../../platform/wechat_pay';
 import { formPairs } from '../api/fake_backend';
 import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
-import { answer, backend, installBackend, quietRequestLog, refusal, requestsTo } from '../../testing/backend';
+import { answer, backend, installBackend, refusal, requestsTo } from '../../testing/backend';
 import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
@@ -77,7 +77,6 @@ beforeEach(() => {
   // The phone has Google Pay and WeChat unless a test says otherwise.
   platformPay.setAvailability({ googlePay: true });
   wechatPay.setInstalled(true);
-  quietRequestLog();
   render(<OverlayHost />);
 });
 

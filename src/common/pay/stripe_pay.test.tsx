@@ -5,7 +5,7 @@ import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
 import { ZorviUser } from '../../models/user';
 import { CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
-import { answer, backend, installBackend, quietRequestLog, refusal } from '../../testing/backend';
+import { answer, backend, installBackend, refusal } from '../../testing/backend';
 import { cardKit as mockKit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { googlePayOrder, googlePayRent } from './platform_pay';
@@ -32,7 +32,6 @@ beforeEach(() => {
   );
   backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
   backend.on(STRIPE.confirm, answer({}));
-  quietRequestLog();
   render(<OverlayHost />);
 });
 

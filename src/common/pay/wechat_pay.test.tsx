@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { wechatPay, type WechatResponse } from '../../platform/wechat_pay';
-
 import {
   backend,
   confirmPayment,
@@ -14,7 +13,7 @@ import {
   route,
   routeArg,
   shown,
-} from './flow_test_support';
+} from '../../testing/payment_flow';
 import { endScreenTest } from '../../testing/providers';
 
 // WeChat is another app: its kit is replaced where the checkout calls it, so each test decides

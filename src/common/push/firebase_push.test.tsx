@@ -11,7 +11,7 @@ import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messagingStandIn } from '../../platform/messaging/stand_in';
 import { FirebasePush, registerHomePush, resetPushForTests } from './firebase_push';
-import { backend, installSignedOut, quietRequestLog, requestsTo } from '../../testing/backend';
+import { backend, installSignedOut, requestsTo } from '../../testing/backend';
 import { ZorviPush } from './zorvi_push';
 
 // The registration path of a signed-out device.
@@ -42,7 +42,6 @@ beforeEach(() => {
   installSignedOut();
   resetPushForTests();
   messagingStandIn.reset();
-  quietRequestLog();
 });
 
 afterEach(() => {

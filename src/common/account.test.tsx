@@ -152,16 +152,24 @@ describe('account deletion', () => {
     expect(userModel.user).toBeUndefined();
   });
 
-  it('asks for the cancellation even when card removals fail', async () => {
+  it.each([
+    ['asks for the cancellation even when card removals fail', refusal(404, 'Card not found'), undefined],
+    [
+      'removes the cards with a screen client: a 412 on a removal opens the backend dialog',
+      refusal(412, 'Removal paused'),
+      'Removal paused',
+    ],
+  ])('%s', async (_name, reply, backendDialog) => {
     signIn();
     backend.on(CARDS, answer([card(501)]));
-    backend.on(REMOVE, refusal(404, 'Card not found'));
+    backend.on(REMOVE, reply);
     openSettings();
     await confirmDeletion();
     expect(removals()).toEqual(['501']);
     expect(cancellations()).toHaveLength(1);
     expect(userModel.user).toBeUndefined();
     expect(screen.queryByText('Card not found(404)')).toBeNull();
+    if (backendDialog) expect(screen.getByText(backendDialog)).toBeTruthy();
   });
 
   it.each([
@@ -192,16 +200,6 @@ describe('account deletion', () => {
     expect(cancellations()).toEqual([]);
     expect(userModel.user).toBeUndefined();
     expect(openOverlayCount('dialog')).toBe(0);
-  });
-
-  it('removes the cards with a screen client: a 412 on a removal opens the backend dialog', async () => {
-    signIn();
-    backend.on(CARDS, answer([card(501)]));
-    backend.on(REMOVE, refusal(412, 'Removal paused'));
-    openSettings();
-    await confirmDeletion();
-    expect(cancellations()).toHaveLength(1);
-    expect(screen.getByText('Removal paused')).toBeTruthy();
   });
 
   it('ignores "Yes" while a deletion runs', async () => {

@@ -9,6 +9,7 @@ import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsT
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
 import { endScreenTest } from '../testing/providers';
+import { scrollListToEnd } from '../testing/gestures';
 
 const LIST = '/app/cdb/user/message/list';
 const READ = '/app/cdb/user/message/read';
@@ -44,15 +45,7 @@ const asked = () => requestsTo(LIST).map((r) => Number(new URL(r.url).searchPara
 const reads = () => requestsTo(READ).map((r) => r.path.slice(READ.length));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('message-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2200 },
-      contentSize: { width: 428, height: 3000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('message-list');
 
 async function openWith(...pages: Reply[]) {
   queued.push(...pages);

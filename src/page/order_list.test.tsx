@@ -9,6 +9,7 @@ import { ZorviUser } from '../models/user';
 import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { endScreenTest } from '../testing/providers';
+import { scrollListToEnd } from '../testing/gestures';
 
 const LIST = '/app/cdb/mine/order/list';
 const TOTAL = 23;
@@ -75,15 +76,7 @@ const NO_CONNECTION = 'The server could not be reached. Please check your connec
 /** An answer that is not an envelope. */
 const NOT_AN_ENVELOPE: Reply = { body: [1] };
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('order-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2200 },
-      contentSize: { width: 428, height: 3000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('order-list');
 
 /** Pulls the list down; `done` settles when the reload has been taken in. */
 async function startPull(): Promise<{ done: Promise<void> }> {

@@ -66,23 +66,29 @@ describe('deposit refund', () => {
     expect(route()).toBe('wallet_card');
   });
 
-  it("412: the card closes, the backend's dialog shows, no success, the screen stays", async () => {
-    backend.on(REFUND, refusal(412, 'Return the power bank first'));
+  it.each([
+    [
+      "412: the card closes, the backend's dialog shows, no success, the screen stays",
+      refusal(412, 'Return the power bank first'),
+      'Return the power bank first',
+    ],
+    [
+      '401: the card closes, the user is signed out and sent to sign in, no success',
+      refusal(401, 'Please sign in again'),
+      undefined,
+    ],
+  ])('%s', async (_name, reply, dialogText) => {
+    backend.on(REFUND, reply);
     await open({ amount: '20' });
     await submit();
     expect(openOverlayCount('loading')).toBe(0);
-    expect(screen.getByText('Return the power bank first')).toBeTruthy();
     expect(screen.queryByText('Success')).toBeNull();
-    expect(route()).toBe('refund');
-  });
-
-  it('401: the card closes, the user is signed out and sent to sign in, no success', async () => {
-    backend.on(REFUND, refusal(401, 'Please sign in again'));
-    await open({ amount: '20' });
-    await submit();
-    expect(openOverlayCount('loading')).toBe(0);
-    expectSentToSignIn();
-    expect(screen.queryByText('Success')).toBeNull();
+    if (dialogText) {
+      expect(screen.getByText(dialogText)).toBeTruthy();
+      expect(route()).toBe('refund');
+    } else {
+      expectSentToSignIn();
+    }
   });
 
   it('a second tap while the request runs sends nothing more', async () => {

@@ -94,6 +94,10 @@ export class Api {
 for (const resource of RESOURCES) {
   for (const [name, op] of Object.entries(resource)) {
     if (typeof op !== 'function') continue;
+    // Two modules offering one name would silently call the later one.
+    if (Object.prototype.hasOwnProperty.call(Api.prototype, name)) {
+      throw new Error(`Api: the operation ${name} is offered twice`);
+    }
     // Looked up at each call, so a module replaced in a test is the one called.
     Object.defineProperty(Api.prototype, name, {
       value(this: Api, ...args: unknown[]) {

@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   pillText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
   details: { paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
-  number: { flex: 1, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
+  // minWidth 0: the long order number breaks across lines instead of pushing the row wide.
+  number: { flex: 1, minWidth: 0, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
   copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   copyText: { color: colors.accentText, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
   label: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15 },

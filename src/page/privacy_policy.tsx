@@ -91,9 +91,10 @@ const styles = StyleSheet.create({
   },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
   warning: { marginTop: sh(24), textAlign: 'center', color: colors.red, fontSize: sp(14) },
+  // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
-    height: sh(56),
+    minHeight: sh(56),
     borderRadius: sh(28),
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   },
   decline: {
     alignSelf: 'stretch',
-    height: sh(56),
+    minHeight: sh(56),
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: sh(8),

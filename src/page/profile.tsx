@@ -26,6 +26,8 @@ import { Text } from '../widgets/text';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
+/** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
+const AVATAR = Math.max(sw(100), sp(72));
 
 const firstChar = (s: string): string => Array.from(s)[0] ?? '';
 
@@ -90,19 +92,23 @@ function Avatar({ url, initials }: { url?: string; initials: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (!url) {
     return (
-      <View style={[styles.avatar, styles.initialsCircle]}>
+      <View style={[styles.avatar, styles.circle, styles.initialsCircle]}>
         <Text style={styles.initials}>{initials}</Text>
       </View>
     );
   }
   return (
-    <View style={styles.avatar}>
-      <Image source={ICON_AVATAR} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+    <View style={[styles.avatar, styles.circle]}>
+      <Image
+        source={ICON_AVATAR}
+        style={[styles.avatarImage, styles.circle]}
+        accessibilityIgnoresInvertColors
+      />
       {failedUrl === url ? null : (
         <Image
           testID="avatar_picture"
           source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, styles.avatarImage]}
+          style={[StyleSheet.absoluteFill, styles.avatarImage, styles.circle]}
           onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
         />
@@ -351,18 +357,21 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: sw(30), paddingTop: sh(20), paddingBottom: sh(30) },
   avatarButton: { alignSelf: 'center', marginBottom: sh(24) },
   avatar: {
-    width: sw(100),
-    height: sw(100),
+    width: AVATAR,
+    height: AVATAR,
     borderRadius: sw(50),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: sw(100), height: sw(100), borderRadius: sw(50) },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: sw(50) },
+  // Round whatever size the avatar took.
+  circle: { borderRadius: AVATAR / 2 },
   initialsCircle: { backgroundColor: colors.black },
   initials: { color: colors.accentText, fontSize: sp(36), fontWeight: '700' },
+  // Minimum heights, so text enlarged by the user's font scale or zoom still fits.
   field: {
-    height: sh(52),
+    minHeight: sh(52),
     marginBottom: sh(14),
     paddingHorizontal: sw(16),
     borderRadius: sw(10),
@@ -376,16 +385,17 @@ const styles = StyleSheet.create({
   mobileRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sh(52),
+    minHeight: sh(52),
     marginBottom: sh(24),
     paddingHorizontal: sw(16),
     borderRadius: sw(10),
     backgroundColor: colors.page,
   },
-  mobileInput: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  // minWidth 0: a browser's input would otherwise keep its own width and push "Edit" out.
+  mobileInput: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(16), color: colors.black },
   edit: { color: colors.accentText, fontSize: sp(16), fontWeight: '700' },
   save: {
-    height: sh(52),
+    minHeight: sh(52),
     borderRadius: sh(26),
     backgroundColor: colors.black,
     alignItems: 'center',

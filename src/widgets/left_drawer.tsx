@@ -45,6 +45,12 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 
 /** The part of the screen the menu leaves uncovered on its right. */
 const UNCOVERED = 122;
+/**
+ * The menu is never narrower than this (px) while the window allows, so its labels, which keep
+ * their size under zoom and font scale, fit a word to a line; a strip stays uncovered.
+ */
+const MIN_WIDTH = 220;
+const MIN_UNCOVERED = 12;
 /** A downward drag of the invite sheet this long (px) closes it. */
 const SWIPE_CLOSE = 60;
 
@@ -239,7 +245,10 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
     <View
       style={[
         styles.panel,
-        { width: Math.max(0, width - sw(UNCOVERED)), paddingTop: (insets?.top ?? 0) + 10 },
+        {
+          width: Math.max(0, width - sw(UNCOVERED), Math.min(MIN_WIDTH, width - MIN_UNCOVERED)),
+          paddingTop: (insets?.top ?? 0) + 10,
+        },
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>

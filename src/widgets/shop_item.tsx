@@ -120,10 +120,15 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
         <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
         <IconLine icon={ICON_COST} text={priceLine(shop, t)} />
         <View style={styles.counts}>
-          <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
-          <Text style={[styles.small, styles.count]}>{t.shopActive(powerBanksText(shop))}</Text>
-          <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
-          <Text style={[styles.small, styles.count]}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+          {/* Each icon stays with its count when the row wraps. */}
+          <View style={styles.pair}>
+            <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.small, styles.count]}>{t.shopActive(powerBanksText(shop))}</Text>
+          </View>
+          <View style={styles.pair}>
+            <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.small, styles.count]}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+          </View>
           <View style={styles.spacer} />
           <View style={styles.chip}>
             <MaterialIcons name="near-me" size={sp(14)} color={colors.black} />
@@ -154,8 +159,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   lineText: { flex: 1, marginLeft: 6 },
   icon: { width: sw(20), height: sw(20) },
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // Wraps: the counts and the distance take more than a line when enlarged.
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   count: { marginLeft: 4, marginRight: 10 },
+  pair: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   chip: {
     flexDirection: 'row',
@@ -170,7 +177,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: sw(108),
     right: 10,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 14,
     borderRadius: 15,
     justifyContent: 'center',

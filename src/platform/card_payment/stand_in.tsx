@@ -407,7 +407,14 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18 },
+  // Pay takes a line of its own when enlarged text leaves no room beside Cancel.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 18,
+  },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   cancelText: { fontSize: fontSizes.md, color: colors.brandCardSheet, fontWeight: '600' },
   pay: {

@@ -31,12 +31,15 @@ function layoutFaults(page: Page): Promise<string[]> {
     const inMap = (el: Element) => el.closest('[aria-label="Nearby Site"]') !== null;
     const scrolls = (v: string) => v === 'auto' || v === 'scroll';
     const clips = (v: string) => v === 'hidden' || v === 'clip';
-    const sideways = (el: Element) => {
+    /** Whether an ancestor scrolls along `axis`, so the user can bring what it holds into view. */
+    const inScroller = (el: Element, axis: 'overflowX' | 'overflowY') => {
       for (let a = el.parentElement; a; a = a.parentElement) {
-        if (scrolls(getComputedStyle(a).overflowX)) return true;
+        if (scrolls(getComputedStyle(a)[axis])) return true;
       }
       return false;
     };
+    const CONTROLS =
+      'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]';
     /** The part of an element (or of one line of a link in a text) its clipping ancestors leave visible. */
     const visibleRect = (el: Element, r = el.getBoundingClientRect()) => {
       let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
@@ -87,15 +90,27 @@ function layoutFaults(page: Page): Promise<string[]> {
           `${name(el)} is cut (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
         );
       }
-      // A scroll view, or a text, that reaches past the window's sides.
+      // A scroll view, or a text, that reaches past the window where no scrolling brings it in.
       const box = scrolls(s.overflowX) || scrolls(s.overflowY);
       const own = Array.from(el.childNodes).some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
-      if ((own || box) && !sideways(el)) {
-        const v = visibleRect(el);
-        if (v.w > 0 && v.h > 0 && (v.l < -1 || v.r > W + 1))
-          faults.push(`${name(el)} reaches past the window`);
+      const v = visibleRect(el);
+      if ((own || box) && v.w > 0 && v.h > 0) {
+        if (!inScroller(el, 'overflowX') && (v.l < -1 || v.r > W + 1)) {
+          faults.push(`${name(el)} reaches past the window's side`);
+        }
+        if (!inScroller(el, 'overflowY') && (v.t < -1 || v.b > H + 1)) {
+          faults.push(`${name(el)} reaches past the window's top or bottom`);
+        }
+      }
+      // A label that spills out of its control.
+      const control = own ? el.parentElement?.closest(CONTROLS) : null;
+      if (control) {
+        const [r, c] = [el.getBoundingClientRect(), control.getBoundingClientRect()];
+        if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+          faults.push(`${name(el)} spills out of its control`);
+        }
       }
     }
 
@@ -104,11 +119,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       document.querySelectorAll('[data-testid="drawer-scrim"], [data-testid="overlay-barrier"]'),
     ).filter((el) => el.checkVisibility());
     const layer = scrims.length ? scrims[scrims.length - 1].parentElement! : document.body;
-    const controls = Array.from(
-      layer.querySelectorAll(
-        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]',
-      ),
-    ).filter((el) => shown(el) && !inMap(el) && !scrims.includes(el));
+    const controls = Array.from(layer.querySelectorAll(CONTROLS)).filter(
+      (el) => shown(el) && !inMap(el) && !scrims.includes(el),
+    );
     // A link inside a text that wraps is a box per line.
     const boxes = controls.map((el) => Array.from(el.getClientRects()).map((r) => visibleRect(el, r)));
     type Box = ReturnType<typeof visibleRect>;

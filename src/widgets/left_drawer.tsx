@@ -168,34 +168,44 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
       {...swipe.panHandlers}
     >
       <View style={styles.grabBar} />
-      <Text style={styles.sheetTitle} accessibilityRole="header">
-        {t.scan_join}
-      </Text>
-      <Text style={styles.sheetText}>{t.tell_friend}</Text>
-      <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
-        <QRCode value={link} size={sw(136)} />
-      </View>
-      <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
-      <Pressable
-        onLongPress={() => void copyText(code, t)}
-        // Keys and screen readers have no long press: a plain activation copies too.
-        onPress={() => void copyText(code, t)}
-        accessibilityRole="button"
-        accessibilityLabel={code}
-        accessibilityHint={t.order_copy}
+      {/* Scrolls when enlarged text makes it taller than the window; a sheet that fits still
+          takes the downward drag, as a scroll view that cannot scroll does not bounce. */}
+      <ScrollView
+        style={styles.sheetScroll}
+        contentContainerStyle={styles.sheetContent}
+        alwaysBounceVertical={false}
       >
-        <Text style={styles.code}>{code}</Text>
-      </Pressable>
-      <Text style={styles.friendText}>{t.when_your_friend}</Text>
-      <Pressable
-        style={styles.shareButton}
-        onPress={share}
-        accessibilityRole="button"
-        accessibilityLabel={t.share_coupon_code}
-      >
-        <Text style={Constant.btnPrimaryText}>{t.share_coupon_code}</Text>
-      </Pressable>
-      <View style={{ height: 40 }} />
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {t.scan_join}
+        </Text>
+        <Text style={styles.sheetText}>{t.tell_friend}</Text>
+        <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
+          <QRCode value={link} size={sw(136)} />
+        </View>
+        <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
+        <Pressable
+          // Never wider than the sheet: a code too long for it breaks rather than being cut.
+          style={styles.codeButton}
+          onLongPress={() => void copyText(code, t)}
+          // Keys and screen readers have no long press: a plain activation copies too.
+          onPress={() => void copyText(code, t)}
+          accessibilityRole="button"
+          accessibilityLabel={code}
+          accessibilityHint={t.order_copy}
+        >
+          <Text style={styles.code}>{code}</Text>
+        </Pressable>
+        <Text style={styles.friendText}>{t.when_your_friend}</Text>
+        <Pressable
+          style={styles.shareButton}
+          onPress={share}
+          accessibilityRole="button"
+          accessibilityLabel={t.share_coupon_code}
+        >
+          <Text style={[Constant.btnPrimaryText, styles.shareText]}>{t.share_coupon_code}</Text>
+        </Pressable>
+        <View style={{ height: 40 }} />
+      </ScrollView>
     </View>
   );
 }
@@ -366,7 +376,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 10,
+    maxHeight: '100%',
   },
+  sheetScroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  sheetContent: { alignItems: 'center' },
+  codeButton: { maxWidth: '100%' },
   grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.divider, marginBottom: 16 },
   sheetTitle: {
     fontSize: sp(28),
@@ -400,10 +414,12 @@ const styles = StyleSheet.create({
   shareButton: {
     marginTop: 20,
     alignSelf: 'stretch',
-    height: 54,
+    minHeight: 54,
     borderRadius: 27,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A label that wraps stays centred and clear of the rounded ends.
+  shareText: { textAlign: 'center', maxWidth: '85%' },
 });

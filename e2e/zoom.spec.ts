@@ -12,10 +12,11 @@ import {
 } from './support';
 
 /**
- * What breaks the layout of the screen in front, named by the offenders' texts: the page wider
- * than the window, text cut by a box that hides its overflow (a one-line ellipsis whose full text
- * stays in the accessibility tree excepted), controls that overlap, and controls that cannot be
- * brought into the window or are covered there.
+ * What breaks the layout of the screen in front, named by the offenders' texts: a page that
+ * scrolls sideways; text or a scroll view past the window's edges where no scrolling brings it
+ * in; text cut by a box that hides its overflow (a one-line ellipsis whose full text stays in the
+ * accessibility tree excepted); a label spilling out of its control; controls that overlap; and
+ * controls that cannot be brought into the window, or are covered there.
  */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {

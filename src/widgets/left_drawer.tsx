@@ -362,7 +362,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
-  entryText: { flexShrink: 1 },
+  // minWidth 0: a word longer than the menu is wide (some languages have them) breaks, not cut.
+  entryText: { flexShrink: 1, minWidth: 0 },
   entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
   grow: { flexGrow: 1, minHeight: 30 },
   sheet: {

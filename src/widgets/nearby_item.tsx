@@ -51,7 +51,8 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
   const scanSize = sw(SCAN_SIZE);
   return (
     <View style={{ paddingTop: scanSize / 2 }} pointerEvents="box-none" testID="station-card">
-      <View style={[styles.card, { height: sw(CARD_HEIGHT) }]}>
+      {/* At least the design's height: text enlarged by zoom or font scale makes it taller. */}
+      <View style={[styles.card, { minHeight: sw(CARD_HEIGHT) }]}>
         {/* The controls sit beside the station's button, not inside it, so that each stays its
             own element for assistive technology; this layer takes taps between them. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={openDetail} accessible={false} />
@@ -88,10 +89,15 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
             <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
             <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
             <View style={styles.counts}>
-              <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
-              <Text style={styles.count}>{t.shopActive(powerBanksText(shop))}</Text>
-              <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
-              <Text style={styles.count}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+              {/* Each icon stays with its count when the row wraps. */}
+              <View style={styles.pair}>
+                <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
+                <Text style={styles.count}>{t.shopActive(powerBanksText(shop))}</Text>
+              </View>
+              <View style={styles.pair}>
+                <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
+                <Text style={styles.count}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+              </View>
             </View>
           </View>
           <Image source={IMG_UNLOCKED} style={{ width: sw(114), height: sw(114) }} resizeMode="contain" />
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  pair: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: sw(20), height: sw(20) },
   count: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 4, marginRight: 10 },
   scan: { position: 'absolute', top: 0, left: '50%' },

@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SPACING_KEY = '/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap)$/';
+const SIZE_KEY = '/^fontSize$|^border[a-zA-Z]*Radius$/';
+const SCALED = 'CallExpression[callee.name=/^s[whp]$/]';
+
+/** The selectors of style values written as numbers where a token belongs. */
+function tokenRules() {
+  const message =
+    'Take spacing, radii and type sizes from src/common/style/tokens.ts (spacing, radii, fontSizes).';
+  const spacingNumber = 'Literal[value>0][value<50]';
+  const sizeNumber = 'Literal[value>0]';
+  return [
+    `Property[key.name=${SPACING_KEY}] > ${spacingNumber}.value`,
+    `Property[key.name=${SPACING_KEY}] > ${SCALED} > ${spacingNumber}`,
+    `Property[key.name=${SIZE_KEY}] > ${sizeNumber}.value`,
+    `Property[key.name=${SIZE_KEY}] > ${SCALED} > ${sizeNumber}`,
+    `JSXAttribute[name.name=/^(fontSize|titleSize|radius)$/] > JSXExpressionContainer > ${sizeNumber}`,
+    `JSXAttribute[name.name=/^(fontSize|titleSize|radius)$/] > JSXExpressionContainer > ${SCALED} > ${sizeNumber}`,
+  ].map((selector) => ({ selector, message }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +44,16 @@ module.exports = defineConfig([
   },
   // Traces go through the logger, which masks credentials and is quiet in production.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  // Spacing, corner radii and type sizes come from the tokens, so the screens keep to one scale:
+  // no number of its own as the value of such a style (plain or scaled by sw/sh/sp). Margins and
+  // paddings of 50 and more, and negative ones, position a block and stay numbers.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/common/style/tokens.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...tokenRules()],
+    },
+  },
   {
     // Tests watch the console; the logger is the one place that writes to it.
     files: ['src/**/*.test.{ts,tsx}', 'src/common/logger.ts'],

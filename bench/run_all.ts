@@ -3,7 +3,9 @@
 // read), measured side by side in one run, with a progress line per step. Prints figures; it
 // never fails on a slow one.
 //
-//   npm run bench [-- --runs=7 --minutes=10 --navigations=100 --no-build]
+//   npm run bench [-- --runs=7 --minutes=10 --navigations=100 --no-build --only=startup,heap]
+//
+// --only takes steps from: bundles, startup, answer, keystroke, clock, map, heap.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { spawnSync } from 'node:child_process';
@@ -184,6 +186,8 @@ async function heapGrowth(
   }
 }
 
+const STEPS = ['bundles', 'startup', 'answer', 'keystroke', 'clock', 'map', 'heap'];
+
 interface Row {
   measure: string;
   app: string;
@@ -198,6 +202,11 @@ async function main() {
   const minutes = numberArg('minutes', 10);
   const navigations = numberArg('navigations', 100);
   const cpu = numberArg('cpu', 4);
+  const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+  const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
+  const unknown = [...(only ?? [])].filter((s) => !STEPS.includes(s));
+  if (unknown.length > 0) throw new Error(`--only: no step ${unknown.join(', ')} (${STEPS.join(', ')})`);
+  const want = (step: string) => !only || only.has(step);
   let browser: Browser | undefined;
   let anchor: Awaited<ReturnType<typeof serveAnchor>> | undefined;
   const cleanup = async () => {
@@ -227,159 +236,175 @@ async function main() {
     }
     buildAnchor(progress);
 
-    progress('bundles: gzip sizes of the scripts each index.html loads');
     const appFiles = appScripts();
     const anchorFiles = anchorScripts();
-    const appMain = mainBundle(resolve(ROOT, 'dist/index.html'), appFiles);
     const anchorMain = mainBundle(resolve(ROOT, 'bench/anchor/dist/index.html'), anchorFiles);
-    row(
-      'main JS bundle, gzip',
-      appMain / 1024,
-      anchorMain / 1024,
-      'KB',
-      '≤ 1.5x',
-      appMain <= 1.5 * anchorMain,
-    );
+    if (want('bundles')) {
+      progress('bundles: gzip sizes of the scripts each index.html loads');
+      const appMain = mainBundle(resolve(ROOT, 'dist/index.html'), appFiles);
+      row(
+        'main JS bundle, gzip',
+        appMain / 1024,
+        anchorMain / 1024,
+        'KB',
+        '≤ 1.5x',
+        appMain <= 1.5 * anchorMain,
+      );
+    }
 
     await startBackend();
     anchor = await serveAnchor();
     browser = await launchChromium();
 
-    progress(`start-up: ${runs} interleaved cold runs each, CPU slowed ${cpu}×`);
-    const signedIn: Start[] = [];
-    const signedOut: Start[] = [];
-    const blank: Start[] = [];
-    for (let i = 0; i < runs; i++) {
-      await resetBackend(false);
-      // A reset forgets the sign-ins: the profile's token is made after it.
-      const profile = await signedInProfile();
-      blank.push(await coldStart(browser, anchor.url, ANCHOR_READY, cpu, anchorFiles));
-      signedIn.push(await coldStart(browser, `${BASE}/`, FIRST_MARKER, cpu, appFiles, profile));
-      signedOut.push(await coldStart(browser, `${BASE}/`, LOGIN, cpu, appFiles));
-      progress(
-        `  run ${i + 1}: anchor ${blank[i].ms.toFixed(0)} ms, signed in to first marker ${signedIn[i].ms.toFixed(0)} ms, signed out to login ${signedOut[i].ms.toFixed(0)} ms`,
+    if (want('startup')) {
+      progress(`start-up: ${runs} interleaved cold runs each, CPU slowed ${cpu}×`);
+      const signedIn: Start[] = [];
+      const signedOut: Start[] = [];
+      const blank: Start[] = [];
+      for (let i = 0; i < runs; i++) {
+        await resetBackend(false);
+        // A reset forgets the sign-ins: the profile's token is made after it.
+        const profile = await signedInProfile();
+        blank.push(await coldStart(browser, anchor.url, ANCHOR_READY, cpu, anchorFiles));
+        signedIn.push(await coldStart(browser, `${BASE}/`, FIRST_MARKER, cpu, appFiles, profile));
+        signedOut.push(await coldStart(browser, `${BASE}/`, LOGIN, cpu, appFiles));
+        progress(
+          `  run ${i + 1}: anchor ${blank[i].ms.toFixed(0)} ms, signed in to first marker ${signedIn[i].ms.toFixed(0)} ms, signed out to login ${signedOut[i].ms.toFixed(0)} ms`,
+        );
+      }
+      const anchorStart = median(blank.map((s) => s.ms));
+      const startJs = Math.max(...signedIn.map((s) => s.js));
+      row(
+        'total JS on the start path (signed in), gzip',
+        startJs / 1024,
+        anchorMain / 1024,
+        'KB',
+        '≤ 1.8x',
+        startJs <= 1.8 * anchorMain,
+      );
+      const inMs = median(signedIn.map((s) => s.ms));
+      row(
+        'signed-in cold start to the first station marker, 4x CPU',
+        inMs,
+        anchorStart,
+        'ms',
+        '≤ 1.5x',
+        inMs <= 1.5 * anchorStart,
+      );
+      const outMs = median(signedOut.map((s) => s.ms));
+      row(
+        'signed-out cold start to the login screen, 4x CPU',
+        outMs,
+        anchorStart,
+        'ms',
+        '≤ 1.3x',
+        outMs <= 1.3 * anchorStart,
       );
     }
-    const anchorStart = median(blank.map((s) => s.ms));
-    const startJs = Math.max(...signedIn.map((s) => s.js));
-    row(
-      'total JS on the start path (signed in), gzip',
-      startJs / 1024,
-      anchorMain / 1024,
-      'KB',
-      '≤ 1.8x',
-      startJs <= 1.8 * anchorMain,
-    );
-    const inMs = median(signedIn.map((s) => s.ms));
-    row(
-      'signed-in cold start to the first station marker, 4x CPU',
-      inMs,
-      anchorStart,
-      'ms',
-      '≤ 1.5x',
-      inMs <= 1.5 * anchorStart,
-    );
-    const outMs = median(signedOut.map((s) => s.ms));
-    row(
-      'signed-out cold start to the login screen, 4x CPU',
-      outMs,
-      anchorStart,
-      'ms',
-      '≤ 1.3x',
-      outMs <= 1.3 * anchorStart,
-    );
 
-    progress('answer path: 10,000 stations, JSON text to records (Node)');
-    const text = JSON.stringify({ code: 0, msg: 'success', list: stationsFrom(seedStations(), 10_000) });
-    const answer = await answerPath(text, Math.max(runs, 9));
-    row(
-      '10,000 stations: JSON text to records, whole answer path',
-      answer.app,
-      answer.anchor,
-      'ms',
-      '≤ 1.5x',
-      answer.app <= 1.5 * answer.anchor,
-    );
+    if (want('answer')) {
+      progress('answer path: 10,000 stations, JSON text to records (Node)');
+      const text = JSON.stringify({ code: 0, msg: 'success', list: stationsFrom(seedStations(), 10_000) });
+      const answer = await answerPath(text, Math.max(runs, 9));
+      row(
+        '10,000 stations: JSON text to records, whole answer path',
+        answer.app,
+        answer.anchor,
+        'ms',
+        '≤ 1.5x',
+        answer.app <= 1.5 * answer.anchor,
+      );
+    }
 
-    progress('nearby keystroke: 5,000 stations, keydown to the next painted frame (3 rounds each)');
-    await resetBackend(false);
-    const records = manyStations(await demoStations(), 5000);
-    const keys = await pageKeystrokes(browser, records, 3, 1, 100);
-    const anchorKeys = await anchorKeystrokes(browser, anchor.url, 3, 100);
-    row(
-      'nearby list, one keystroke over 5,000 stations (median)',
-      keys.median,
-      anchorKeys,
-      'ms',
-      '≤ 16 ms',
-      keys.median <= 16,
-    );
+    if (want('keystroke')) {
+      progress('nearby keystroke: 5,000 stations, keydown to the next painted frame (3 rounds each)');
+      await resetBackend(false);
+      const records = manyStations(await demoStations(), 5000);
+      const keys = await pageKeystrokes(browser, records, 3, 1, 100);
+      const anchorKeys = await anchorKeystrokes(browser, anchor.url, 3, 100);
+      row(
+        'nearby list, one keystroke over 5,000 stations (median)',
+        keys.median,
+        anchorKeys,
+        'ms',
+        '≤ 16 ms',
+        keys.median <= 16,
+      );
+    }
 
-    progress('running-rental clock: 10 ticks');
-    const clock = await clockTicks(browser, 10, 1);
-    rows.push({
-      measure: 'running-rental clock, per tick',
-      app: `${clock.components} components, ${clock.ms.toFixed(1)} ms JS`,
-      anchor: 'idle',
-      ratio: '—',
-      goal: 'clock text only, ≤ 1 ms',
-      holds: clock.ms <= 1 && clock.components <= 4,
-    });
+    if (want('clock')) {
+      progress('running-rental clock: 10 ticks');
+      const clock = await clockTicks(browser, 10, 1);
+      rows.push({
+        measure: 'running-rental clock, per tick',
+        app: `${clock.components} components, ${clock.ms.toFixed(1)} ms JS`,
+        anchor: 'idle',
+        ratio: '—',
+        goal: 'clock text only, ≤ 1 ms',
+        holds: clock.ms <= 1 && clock.components <= 4,
+      });
+    }
 
-    progress(`map: 5,000 stations, answer to drawn frame, ${Math.min(runs, 5)} interleaved runs`);
-    const map = await markerFigures(browser, 5000, Math.min(runs, 5), 1, (l) => progress(`  ${l}`));
-    row(
-      `station list answer to drawn frame, 5,000 stations (${map.drawn} drawn)`,
-      map.app,
-      map.anchor,
-      'ms',
-      `≤ ${MARKERS_TARGET} ms`,
-      map.app <= MARKERS_TARGET,
-    );
+    if (want('map')) {
+      progress(`map: 5,000 stations, answer to drawn frame, ${Math.min(runs, 5)} interleaved runs`);
+      const map = await markerFigures(browser, 5000, Math.min(runs, 5), 1, (l) => progress(`  ${l}`));
+      row(
+        `station list answer to drawn frame, 5,000 stations (${map.drawn} drawn)`,
+        map.app,
+        map.anchor,
+        'ms',
+        `≤ ${MARKERS_TARGET} ms`,
+        map.app <= MARKERS_TARGET,
+      );
+    }
 
-    progress(`memory: ${minutes} min and ${navigations} navigations each, app (running rental) then anchor`);
-    const appGrowth = await heapGrowth(
-      browser,
-      async (page) => {
-        await page.goto(`${BASE}/`);
-        await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
-      },
-      async (page) => {
-        await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('button', { name: 'Settings' }).click();
-        await page.getByRole('heading', { name: 'Settings' }).waitFor();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Menu' }).waitFor();
-      },
-      async (context) => {
-        await resetBackend(true);
-        await storeProfile(context, await signedInProfile());
-      },
-      minutes,
-      navigations,
-    );
-    const anchorGrowth = await heapGrowth(
-      browser,
-      (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
-      async (page) => {
-        await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('textbox', { name: 'Search' }).waitFor();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Menu' }).waitFor();
-      },
-      async () => {},
-      minutes,
-      navigations,
-    );
-    row(
-      `JS heap growth, ${minutes} min + ${navigations} navigations (after GC)`,
-      appGrowth,
-      anchorGrowth,
-      'MB',
-      '≤ 2 MB',
-      appGrowth <= 2,
-    );
+    if (want('heap')) {
+      progress(
+        `memory: ${minutes} min and ${navigations} navigations each, app (running rental) then anchor`,
+      );
+      const appGrowth = await heapGrowth(
+        browser,
+        async (page) => {
+          await page.goto(`${BASE}/`);
+          await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
+        },
+        async (page) => {
+          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.getByRole('button', { name: 'Settings' }).click();
+          await page.getByRole('heading', { name: 'Settings' }).waitFor();
+          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Menu' }).waitFor();
+        },
+        async (context) => {
+          await resetBackend(true);
+          await storeProfile(context, await signedInProfile());
+        },
+        minutes,
+        navigations,
+      );
+      const anchorGrowth = await heapGrowth(
+        browser,
+        (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
+        async (page) => {
+          await page.getByRole('button', { name: 'Menu' }).click();
+          await page.getByRole('textbox', { name: 'Search' }).waitFor();
+          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Menu' }).waitFor();
+        },
+        async () => {},
+        minutes,
+        navigations,
+      );
+      row(
+        `JS heap growth, ${minutes} min + ${navigations} navigations (after GC)`,
+        appGrowth,
+        anchorGrowth,
+        'MB',
+        '≤ 2 MB',
+        appGrowth <= 2,
+      );
+    }
   } finally {
     await cleanup();
   }

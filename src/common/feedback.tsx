@@ -160,7 +160,7 @@ export function showMessageDialog(
 const styles = StyleSheet.create({
   loadingCard: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radii.px20,
     padding: spacing.xl,
     margin: spacing.xl,
     minWidth: 180,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: spacing.xxl, fontSize: fontSizes.body, fontWeight: '500', color: colors.text },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: radii.px4,
     width: '84%',
     maxWidth: 400,
   },
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.xxl,
     marginBottom: spacing.md,
   },
-  dialogButton: { borderRadius: radii.md, paddingHorizontal: 30, paddingVertical: spacing.md },
+  dialogButton: { borderRadius: radii.md, paddingHorizontal: spacing.px30, paddingVertical: spacing.md },
   noButton: { backgroundColor: colors.black },
   yesButton: { backgroundColor: ACCENT },
   dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },

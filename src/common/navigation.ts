@@ -218,14 +218,23 @@ function whenReady(action: () => void): void {
   });
 }
 
+/** Guards the route, dispatches what `action` makes of it once the navigator is ready, and gives its result. */
+function openRoute(
+  name: string,
+  arg: readonly unknown[],
+  action: (name: string, params: RouteParams) => Parameters<typeof navigationRef.dispatch>[0],
+): Promise<unknown> {
+  const { t, params, done } = target(name, arg[0], arg.length > 0);
+  whenReady(() => navigationRef.dispatch(action(t.name, params)));
+  return done;
+}
+
 /**
  * Opens a route by name through the guard. The promise settles with the result the screen closes
  * with, or undefined when it is closed by back or replaced.
  */
 export function pushNamed<N extends RouteName>(name: N, ...arg: RouteArgList<N>): Promise<unknown> {
-  const { t, params, done } = target(name, arg[0], arg.length > 0);
-  whenReady(() => navigationRef.dispatch(StackActions.push(t.name, params)));
-  return done;
+  return openRoute(name, arg, (to, params) => StackActions.push(to, params));
 }
 
 /** Closes the current route and opens another in its place. */
@@ -233,9 +242,7 @@ export function pushReplacementNamed<N extends RouteName>(
   name: N,
   ...arg: RouteArgList<N>
 ): Promise<unknown> {
-  const { t, params, done } = target(name, arg[0], arg.length > 0);
-  whenReady(() => navigationRef.dispatch(StackActions.replace(t.name, params)));
-  return done;
+  return openRoute(name, arg, (to, params) => StackActions.replace(to, params));
 }
 
 /** Replaces the whole history with one route (the app only does this with "home"). */
@@ -243,11 +250,9 @@ export function pushNamedAndRemoveAll<N extends RouteName>(
   name: N,
   ...arg: RouteArgList<N>
 ): Promise<unknown> {
-  const { t, params, done } = target(name, arg[0], arg.length > 0);
-  whenReady(() =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: t.name, params }] })),
+  return openRoute(name, arg, (to, params) =>
+    CommonActions.reset({ index: 0, routes: [{ name: to, params }] }),
   );
-  return done;
 }
 
 export const resetToHome = (): Promise<unknown> => pushNamedAndRemoveAll('home');

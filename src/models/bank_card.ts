@@ -1,5 +1,6 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { listToJson, numOf, recordText, textOf, type RecordInit } from './record';
+import type { FieldTable, RecordInit } from './record';
+import { numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
 
 /** Every digit but the last four becomes "*"; separators and letters stay. */
 function maskCardNumber(v: string | undefined): string {
@@ -11,6 +12,31 @@ function maskCardNumber(v: string | undefined): string {
     .reverse()
     .join('');
 }
+
+const FIELDS: FieldTable<BankCard> = {
+  id: ['pId', readNum],
+  cardNumber: ['pCardnumber', readString],
+  expirationDate: ['pExpirationdate', readString],
+  brand: ['pBrand', readString],
+  type: ['pType', readString],
+  paymentWay: readString,
+  paymentId: ['pPaymentId', readString],
+  currencyName: readString,
+  balance: readNum,
+};
+
+/** What toJson writes, in its order. */
+const WRITTEN: readonly (keyof BankCard & string)[] = [
+  'id',
+  'cardNumber',
+  'expirationDate',
+  'type',
+  'paymentWay',
+  'paymentId',
+  'currencyName',
+  'brand',
+  'balance',
+];
 
 /**
  * A saved card, and the entry type of every payment-method list. `cvv`, `cardHolder` and `selected`
@@ -37,32 +63,11 @@ export class BankCard {
   }
 
   static fromJson(json: JsonMap): BankCard {
-    return new BankCard({
-      id: readNum(json, 'pId'),
-      cardNumber: readString(json, 'pCardnumber'),
-      expirationDate: readString(json, 'pExpirationdate'),
-      brand: readString(json, 'pBrand'),
-      type: readString(json, 'pType'),
-      paymentWay: readString(json, 'paymentWay'),
-      paymentId: readString(json, 'pPaymentId'),
-      currencyName: readString(json, 'currencyName'),
-      balance: readNum(json, 'balance'),
-    });
+    return new BankCard(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      cardNumber: this.cardNumber ?? null,
-      expirationDate: this.expirationDate ?? null,
-      type: this.type ?? null,
-      paymentWay: this.paymentWay ?? null,
-      paymentId: this.paymentId ?? null,
-      currencyName: this.currencyName ?? null,
-      brand: this.brand ?? null,
-      balance: this.balance ?? null,
-      disabled: this.disabled,
-    };
+    return { ...writeFields(this, WRITTEN), disabled: this.disabled };
   }
 
   /** Trace form: the number keeps its last four digits, the expiry and the code show no digit. */
@@ -86,19 +91,9 @@ export class BankCard {
 }
 
 /** Saved cards, read from "data"; `list` is undefined when the answer has none. */
-export class BankCardList {
-  list?: (BankCard | undefined)[];
-
-  constructor(list?: (BankCard | undefined)[]) {
-    this.list = list;
-  }
-
+export class BankCardList extends RecordList<BankCard> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): BankCardList {
     return new BankCardList(readNullableRecords(envelope, 'data', BankCard.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

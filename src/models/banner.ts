@@ -1,5 +1,8 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { listToJson, numOf, recordText, textOf, type RecordInit } from './record';
+import type { FieldTable, RecordInit } from './record';
+import { numOf, readFields, recordText, RecordList, textOf, writeTable } from './record';
+
+const FIELDS: FieldTable<BannerObj> = { pid: readNum, pnum: readNum, pDpid: readString, pTupian: readString };
 
 /** One banner image of a station. */
 export class BannerObj {
@@ -13,21 +16,11 @@ export class BannerObj {
   }
 
   static fromJson(json: JsonMap): BannerObj {
-    return new BannerObj({
-      pid: readNum(json, 'pid'),
-      pnum: readNum(json, 'pnum'),
-      pDpid: readString(json, 'pDpid'),
-      pTupian: readString(json, 'pTupian'),
-    });
+    return new BannerObj(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      pid: this.pid ?? null,
-      pnum: this.pnum ?? null,
-      pDpid: this.pDpid ?? null,
-      pTupian: this.pTupian ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 
   toString(): string {
@@ -41,19 +34,9 @@ export class BannerObj {
 }
 
 /** The banners of one banner answer, read from "data". */
-export class BannerList {
-  list?: (BannerObj | undefined)[];
-
-  constructor(list?: (BannerObj | undefined)[]) {
-    this.list = list;
-  }
-
+export class BannerList extends RecordList<BannerObj> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): BannerList {
     return new BannerList(readNullableRecords(envelope, 'data', BannerObj.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

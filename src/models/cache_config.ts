@@ -1,5 +1,7 @@
 import { readBool, readNum, type JsonMap } from './json';
-import type { RecordInit } from './record';
+import { readFields, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<CacheConfig> = { enable: readBool, maxAge: readNum, maxCount: readNum };
 
 /** Response-cache settings kept in the profile. */
 export class CacheConfig {
@@ -12,14 +14,10 @@ export class CacheConfig {
   }
 
   static fromJson(json: JsonMap): CacheConfig {
-    return new CacheConfig({
-      enable: readBool(json, 'enable'),
-      maxAge: readNum(json, 'maxAge'),
-      maxCount: readNum(json, 'maxCount'),
-    });
+    return new CacheConfig(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return { enable: this.enable ?? null, maxAge: this.maxAge ?? null, maxCount: this.maxCount ?? null };
+    return writeTable(this, FIELDS);
   }
 }

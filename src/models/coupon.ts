@@ -1,6 +1,21 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
 import { decodePage } from './paged_list';
-import { listToJson, type RecordInit } from './record';
+import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<Coupon> = {
+  pId: readNum,
+  ruleType: readString,
+  ruleLogo: readString,
+  ruleName: readString,
+  ruleDesc: readString,
+  pOrderid: readString,
+  pMian: readInt,
+  pCount: readInt,
+  pStatus: readInt,
+  pStart: readString,
+  pEnd: readString,
+  pSm: readString,
+};
 
 /** A coupon of the user. */
 export class Coupon {
@@ -26,55 +41,18 @@ export class Coupon {
   }
 
   static fromJson(json: JsonMap): Coupon {
-    return new Coupon({
-      pId: readNum(json, 'pId'),
-      ruleType: readString(json, 'ruleType'),
-      ruleLogo: readString(json, 'ruleLogo'),
-      ruleName: readString(json, 'ruleName'),
-      ruleDesc: readString(json, 'ruleDesc'),
-      pOrderid: readString(json, 'pOrderid'),
-      pMian: readInt(json, 'pMian'),
-      pCount: readInt(json, 'pCount'),
-      pStatus: readInt(json, 'pStatus'),
-      pStart: readString(json, 'pStart'),
-      pEnd: readString(json, 'pEnd'),
-      pSm: readString(json, 'pSm'),
-    });
+    return new Coupon(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      pId: this.pId ?? null,
-      ruleType: this.ruleType ?? null,
-      ruleLogo: this.ruleLogo ?? null,
-      ruleName: this.ruleName ?? null,
-      ruleDesc: this.ruleDesc ?? null,
-      pOrderid: this.pOrderid ?? null,
-      pMian: this.pMian ?? null,
-      pCount: this.pCount ?? null,
-      pStatus: this.pStatus ?? null,
-      pStart: this.pStart ?? null,
-      pEnd: this.pEnd ?? null,
-      pSm: this.pSm ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 
 /** One page of the user's coupons. */
-export class CouponList {
-  list?: (Coupon | undefined)[];
-  hasMore: boolean = false;
-
-  constructor(init: RecordInit<CouponList> = {}) {
-    Object.assign(this, init);
-  }
-
+export class CouponList extends PagedRecords<Coupon> {
   /** Takes the page ("records", "current", "pages"), which the coupon answer holds under "list". */
   static fromJson(page: JsonMap): CouponList {
     return new CouponList(decodePage(page, Coupon.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

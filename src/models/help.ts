@@ -1,5 +1,12 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { listToJson, type RecordInit } from './record';
+import { readFields, RecordList, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<Help> = {
+  id: ['pId', readNum],
+  title: ['pTitle', readString],
+  content: ['pContent', readString],
+  time: ['pAddtime', readString],
+};
 
 /** A help article: read under the backend's keys, written under the app's names. */
 export class Help {
@@ -13,38 +20,18 @@ export class Help {
   }
 
   static fromJson(json: JsonMap): Help {
-    return new Help({
-      id: readNum(json, 'pId'),
-      title: readString(json, 'pTitle'),
-      content: readString(json, 'pContent'),
-      time: readString(json, 'pAddtime'),
-    });
+    return new Help(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      time: this.time ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 
 /** Help articles in the server's order, read from "list". */
-export class HelpList {
-  list?: (Help | undefined)[];
-
-  constructor(list?: (Help | undefined)[]) {
-    this.list = list;
-  }
-
+export class HelpList extends RecordList<Help> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): HelpList {
     return new HelpList(readNullableRecords(envelope, 'list', Help.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

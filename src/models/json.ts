@@ -112,51 +112,34 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function readString(json: JsonMap, key: string): string | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') fail(key, 'a text', v);
-  return v;
+/**
+ * A reader of one member kind: none gives undefined, a value `is` accepts is given back, and any
+ * other fails as not being `want`.
+ */
+function reader<T>(want: string, is: (v: unknown) => v is T): (json: JsonMap, key: string) => T | undefined {
+  return (json, key) => {
+    const v = valueAt(json, key);
+    if (v === null || v === undefined) return undefined;
+    if (!is(v)) fail(key, want, v);
+    return v;
+  };
 }
+
+export const readString = reader('a text', (v): v is string => typeof v === 'string');
 
 /** Integer field: any integral JSON number (2 and 2.0 alike); 2.5 fails. */
-export function readInt(json: JsonMap, key: string): number | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
-  return v;
-}
+export const readInt = reader('an integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
 
 /** Floating or plain number field: any JSON number. */
-export function readNum(json: JsonMap, key: string): number | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
-  return v;
-}
+export const readNum = reader('a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 
 export const readDouble = readNum;
 
-export function readBool(json: JsonMap, key: string): boolean | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'boolean') fail(key, 'true or false', v);
-  return v;
-}
+export const readBool = reader('true or false', (v): v is boolean => typeof v === 'boolean');
 
-export function readMap(json: JsonMap, key: string): JsonMap | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (!isJsonMap(v)) fail(key, 'an object', v);
-  return v;
-}
+export const readMap = reader('an object', isJsonMap);
 
-export function readList(json: JsonMap, key: string): unknown[] | undefined {
-  const v = valueAt(json, key);
-  if (v === null || v === undefined) return undefined;
-  if (!Array.isArray(v)) fail(key, 'a list', v);
-  return v;
-}
+export const readList = reader('a list', (v): v is unknown[] => Array.isArray(v));
 
 /** Decodes a list of objects with the record's own fromJson. */
 export function readRecords<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] | undefined {

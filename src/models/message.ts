@@ -1,6 +1,14 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
 import { decodePage } from './paged_list';
-import { listToJson, type RecordInit } from './record';
+import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<Message> = {
+  id: ['pId', readNum],
+  title: ['pTitle', readString],
+  content: ['pContent', readString],
+  status: ['pRead', readInt],
+  time: ['pSendtime', readString],
+};
 
 /** A message to the user: read under the backend's keys, written under the app's names. */
 export class Message {
@@ -17,41 +25,18 @@ export class Message {
   }
 
   static fromJson(json: JsonMap): Message {
-    return new Message({
-      id: readNum(json, 'pId'),
-      title: readString(json, 'pTitle'),
-      content: readString(json, 'pContent'),
-      status: readInt(json, 'pRead'),
-      time: readString(json, 'pSendtime'),
-    });
+    return new Message(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      status: this.status ?? null,
-      time: this.time ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 
 /** One page of the user's messages. */
-export class MessageList {
-  list?: (Message | undefined)[];
-  hasMore: boolean = false;
-
-  constructor(init: RecordInit<MessageList> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MessageList extends PagedRecords<Message> {
   /** Takes the page ("records", "current", "pages"), which the message answer holds under "data". */
   static fromJson(page: JsonMap): MessageList {
     return new MessageList(decodePage(page, Message.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

@@ -1,6 +1,30 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
 import { decodePage } from './paged_list';
-import { listToJson, type RecordInit } from './record';
+import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<Order> = {
+  id: ['pId', readNum],
+  orderNo: ['pOrderid', readString],
+  status: ['pZujie', readInt],
+  shopName: ['pShopName', readString],
+  borrowTime: ['pBorrowtime', readString],
+  ghShopName: ['pGhShopName', readString],
+  ghTime: ['pGhtime', readString],
+  useMins: ['pUseMins', readInt],
+  total: ['pJiesuan', readNum],
+  currency: ['pCurrency', readString],
+  currencyName: ['pcurrencyName', readString],
+  mian: ['pMian', readInt],
+  jifei: ['pJifei', readNum],
+  jifeiDanwei: ['pJifeiDanwei', readString],
+  fengding: ['pFengding', readNum],
+  yajin: ['pYajin', readNum],
+  alipayjsSm: ['pAlipayjsSm', readString],
+  pshopLogo: readString,
+  // Kept as sent, whatever it holds.
+  moreData: (json, key) => json[key] ?? undefined,
+  fukuan: ['pFukuan', readInt],
+};
 
 /**
  * One rental. Read under the backend's keys, written under the app's names, so a map from
@@ -36,72 +60,18 @@ export class Order {
   }
 
   static fromJson(json: JsonMap): Order {
-    return new Order({
-      id: readNum(json, 'pId'),
-      orderNo: readString(json, 'pOrderid'),
-      status: readInt(json, 'pZujie'),
-      shopName: readString(json, 'pShopName'),
-      borrowTime: readString(json, 'pBorrowtime'),
-      ghShopName: readString(json, 'pGhShopName'),
-      ghTime: readString(json, 'pGhtime'),
-      useMins: readInt(json, 'pUseMins'),
-      total: readNum(json, 'pJiesuan'),
-      currency: readString(json, 'pCurrency'),
-      currencyName: readString(json, 'pcurrencyName'),
-      mian: readInt(json, 'pMian'),
-      jifei: readNum(json, 'pJifei'),
-      jifeiDanwei: readString(json, 'pJifeiDanwei'),
-      fengding: readNum(json, 'pFengding'),
-      yajin: readNum(json, 'pYajin'),
-      alipayjsSm: readString(json, 'pAlipayjsSm'),
-      pshopLogo: readString(json, 'pshopLogo'),
-      moreData: json['moreData'] ?? undefined,
-      fukuan: readInt(json, 'pFukuan'),
-    });
+    return new Order(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      orderNo: this.orderNo ?? null,
-      status: this.status ?? null,
-      shopName: this.shopName ?? null,
-      borrowTime: this.borrowTime ?? null,
-      ghShopName: this.ghShopName ?? null,
-      ghTime: this.ghTime ?? null,
-      useMins: this.useMins ?? null,
-      total: this.total ?? null,
-      currency: this.currency ?? null,
-      currencyName: this.currencyName ?? null,
-      mian: this.mian ?? null,
-      jifei: this.jifei ?? null,
-      jifeiDanwei: this.jifeiDanwei ?? null,
-      fengding: this.fengding ?? null,
-      yajin: this.yajin ?? null,
-      alipayjsSm: this.alipayjsSm ?? null,
-      pshopLogo: this.pshopLogo ?? null,
-      moreData: this.moreData ?? null,
-      fukuan: this.fukuan ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 
 /** One page of the user's rentals. */
-export class OrderList {
-  list?: (Order | undefined)[];
-  /** True while pages follow this one. */
-  hasMore: boolean = false;
-
-  constructor(init: RecordInit<OrderList> = {}) {
-    Object.assign(this, init);
-  }
-
+export class OrderList extends PagedRecords<Order> {
   /** Takes the page part of the answer ("records", "current", "pages"). */
   static fromJson(page: JsonMap): OrderList {
     return new OrderList(decodePage(page, Order.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

@@ -1,5 +1,22 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { listToJson, type RecordInit } from './record';
+import { readFields, RecordList, writeFields, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<PaymentType> = {
+  pId: readNum,
+  pDailiId: readString,
+  pCurrencyType: readString,
+  pPaymentType: readString,
+  publicKey: readString,
+};
+
+/** What toJson writes, in its order. */
+const WRITTEN: readonly (keyof PaymentType & string)[] = [
+  'pId',
+  'pDailiId',
+  'pCurrencyType',
+  'publicKey',
+  'pPaymentType',
+];
 
 /** A payment channel the operator offers. */
 export class PaymentType {
@@ -16,40 +33,18 @@ export class PaymentType {
   }
 
   static fromJson(json: JsonMap): PaymentType {
-    return new PaymentType({
-      pId: readNum(json, 'pId'),
-      pDailiId: readString(json, 'pDailiId'),
-      pCurrencyType: readString(json, 'pCurrencyType'),
-      pPaymentType: readString(json, 'pPaymentType'),
-      publicKey: readString(json, 'publicKey'),
-    });
+    return new PaymentType(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      pId: this.pId ?? null,
-      pDailiId: this.pDailiId ?? null,
-      pCurrencyType: this.pCurrencyType ?? null,
-      publicKey: this.publicKey ?? null,
-      pPaymentType: this.pPaymentType ?? null,
-    };
+    return writeFields(this, WRITTEN);
   }
 }
 
 /** Payment channels, read from "data". */
-export class PaymentTypeList {
-  list?: (PaymentType | undefined)[];
-
-  constructor(list?: (PaymentType | undefined)[]) {
-    this.list = list;
-  }
-
+export class PaymentTypeList extends RecordList<PaymentType> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): PaymentTypeList {
     return new PaymentTypeList(readNullableRecords(envelope, 'data', PaymentType.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

@@ -1,5 +1,63 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { floatOf, listToJson, numOf, recordText, textOf, type RecordInit } from './record';
+import type { FieldTable, RecordInit } from './record';
+import { floatOf, numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
+
+const FIELDS: FieldTable<Shop> = {
+  id: readNum,
+  ids: readNum,
+  pfengding: readString,
+  pCurrency: readString,
+  pyajin: readString,
+  pjifei: readString,
+  pmian: readString,
+  newID: readString,
+  shopName: readString,
+  shopAddress: readString,
+  shopAddress1: readString,
+  distance: readString,
+  batteryNum: readString,
+  freeNum: readString,
+  longitude: readString,
+  latitude: readString,
+  shopBanner: readString,
+  shopTime: readString,
+  sceneTypeDesc: readString,
+  shopUrl: readString,
+  distanceNumber: readNum,
+  sceneType: readString,
+  infoStatus: readString,
+  pjifeiDanwei: readString,
+  currencyName: readString,
+};
+
+/** What toJson writes, in its order. */
+const WRITTEN: readonly (keyof Shop & string)[] = [
+  'id',
+  'ids',
+  'newID',
+  'shopName',
+  'shopAddress',
+  'shopAddress1',
+  'distance',
+  'batteryNum',
+  'freeNum',
+  'longitude',
+  'latitude',
+  'shopBanner',
+  'shopTime',
+  'shopUrl',
+  'distanceNumber',
+  'sceneType',
+  'sceneTypeDesc',
+  'pfengding',
+  'pyajin',
+  'pjifei',
+  'pmian',
+  'pCurrency',
+  'pjifeiDanwei',
+  'infoStatus',
+  'currencyName',
+];
 
 /** A charging station as the nearby answer lists it; the backend formats every text. */
 export class Shop {
@@ -34,63 +92,11 @@ export class Shop {
   }
 
   static fromJson(json: JsonMap): Shop {
-    return new Shop({
-      id: readNum(json, 'id'),
-      ids: readNum(json, 'ids'),
-      pfengding: readString(json, 'pfengding'),
-      pCurrency: readString(json, 'pCurrency'),
-      pyajin: readString(json, 'pyajin'),
-      pjifei: readString(json, 'pjifei'),
-      pmian: readString(json, 'pmian'),
-      newID: readString(json, 'newID'),
-      shopName: readString(json, 'shopName'),
-      shopAddress: readString(json, 'shopAddress'),
-      shopAddress1: readString(json, 'shopAddress1'),
-      distance: readString(json, 'distance'),
-      batteryNum: readString(json, 'batteryNum'),
-      freeNum: readString(json, 'freeNum'),
-      longitude: readString(json, 'longitude'),
-      latitude: readString(json, 'latitude'),
-      shopBanner: readString(json, 'shopBanner'),
-      shopTime: readString(json, 'shopTime'),
-      sceneTypeDesc: readString(json, 'sceneTypeDesc'),
-      shopUrl: readString(json, 'shopUrl'),
-      distanceNumber: readNum(json, 'distanceNumber'),
-      sceneType: readString(json, 'sceneType'),
-      infoStatus: readString(json, 'infoStatus'),
-      pjifeiDanwei: readString(json, 'pjifeiDanwei'),
-      currencyName: readString(json, 'currencyName'),
-    });
+    return new Shop(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      ids: this.ids ?? null,
-      newID: this.newID ?? null,
-      shopName: this.shopName ?? null,
-      shopAddress: this.shopAddress ?? null,
-      shopAddress1: this.shopAddress1 ?? null,
-      distance: this.distance ?? null,
-      batteryNum: this.batteryNum ?? null,
-      freeNum: this.freeNum ?? null,
-      longitude: this.longitude ?? null,
-      latitude: this.latitude ?? null,
-      shopBanner: this.shopBanner ?? null,
-      shopTime: this.shopTime ?? null,
-      shopUrl: this.shopUrl ?? null,
-      distanceNumber: this.distanceNumber ?? null,
-      sceneType: this.sceneType ?? null,
-      sceneTypeDesc: this.sceneTypeDesc ?? null,
-      pfengding: this.pfengding ?? null,
-      pyajin: this.pyajin ?? null,
-      pjifei: this.pjifei ?? null,
-      pmian: this.pmian ?? null,
-      pCurrency: this.pCurrency ?? null,
-      pjifeiDanwei: this.pjifeiDanwei ?? null,
-      infoStatus: this.infoStatus ?? null,
-      currencyName: this.currencyName ?? null,
-    };
+    return writeFields(this, WRITTEN);
   }
 
   /** The nearby list filters stations by this text, so its form is fixed. */
@@ -118,19 +124,9 @@ export class Shop {
 }
 
 /** The stations of one nearby answer; `list` is undefined when the answer has no "list". */
-export class ShopList {
-  list?: (Shop | undefined)[];
-
-  constructor(list?: (Shop | undefined)[]) {
-    this.list = list;
-  }
-
+export class ShopList extends RecordList<Shop> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): ShopList {
     return new ShopList(readNullableRecords(envelope, 'list', Shop.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

@@ -1,5 +1,14 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { listToJson, type RecordInit } from './record';
+import { readFields, RecordList, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<VipPrice> = {
+  pId: readNum,
+  pName: readString,
+  pDays: readNum,
+  pUserGroup: readString,
+  currencySymbol: readString,
+  pPrice: readNum,
+};
 
 /** The price of a day pass or a subscription. */
 export class VipPrice {
@@ -15,42 +24,18 @@ export class VipPrice {
   }
 
   static fromJson(json: JsonMap): VipPrice {
-    return new VipPrice({
-      pId: readNum(json, 'pId'),
-      pName: readString(json, 'pName'),
-      pDays: readNum(json, 'pDays'),
-      pUserGroup: readString(json, 'pUserGroup'),
-      currencySymbol: readString(json, 'currencySymbol'),
-      pPrice: readNum(json, 'pPrice'),
-    });
+    return new VipPrice(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      pId: this.pId ?? null,
-      pName: this.pName ?? null,
-      pDays: this.pDays ?? null,
-      pUserGroup: this.pUserGroup ?? null,
-      currencySymbol: this.currencySymbol ?? null,
-      pPrice: this.pPrice ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 
 /** Pass prices, read from "data". */
-export class VipPriceList {
-  list?: (VipPrice | undefined)[];
-
-  constructor(list?: (VipPrice | undefined)[]) {
-    this.list = list;
-  }
-
+export class VipPriceList extends RecordList<VipPrice> {
   /** Takes the whole answer envelope. */
   static fromJson(envelope: JsonMap): VipPriceList {
     return new VipPriceList(readNullableRecords(envelope, 'data', VipPrice.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return listToJson(this.list);
   }
 }

@@ -1,5 +1,15 @@
 import { missing, readNum, readRecords, readString, type JsonMap } from './json';
-import { listToJson, type RecordInit } from './record';
+import { listToJson, readFields, writeTable, type FieldTable, type RecordInit } from './record';
+
+const FIELDS: FieldTable<Wallet> = {
+  pUserId: readString,
+  pDailiId: readString,
+  pWalletType: readNum,
+  pDepositAmount: readNum,
+  pBalance: readNum,
+  pCurrencyType: readString,
+  pCurrencySymbol: readString,
+};
 
 /** One of the user's wallets. */
 export class Wallet {
@@ -16,27 +26,11 @@ export class Wallet {
   }
 
   static fromJson(json: JsonMap): Wallet {
-    return new Wallet({
-      pUserId: readString(json, 'pUserId'),
-      pDailiId: readString(json, 'pDailiId'),
-      pWalletType: readNum(json, 'pWalletType'),
-      pDepositAmount: readNum(json, 'pDepositAmount'),
-      pBalance: readNum(json, 'pBalance'),
-      pCurrencyType: readString(json, 'pCurrencyType'),
-      pCurrencySymbol: readString(json, 'pCurrencySymbol'),
-    });
+    return new Wallet(readFields(json, FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      pUserId: this.pUserId ?? null,
-      pDailiId: this.pDailiId ?? null,
-      pWalletType: this.pWalletType ?? null,
-      pDepositAmount: this.pDepositAmount ?? null,
-      pBalance: this.pBalance ?? null,
-      pCurrencyType: this.pCurrencyType ?? null,
-      pCurrencySymbol: this.pCurrencySymbol ?? null,
-    };
+    return writeTable(this, FIELDS);
   }
 }
 

@@ -4,6 +4,7 @@ import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sh, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -72,34 +73,39 @@ export function AboutUsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: sw(25), paddingTop: sh(30), paddingBottom: 40, alignItems: 'stretch' },
+  body: {
+    paddingHorizontal: sw(spacing.px25),
+    paddingTop: sh(spacing.px30),
+    paddingBottom: spacing.px40,
+    alignItems: 'stretch',
+  },
   logo: { alignSelf: 'center', width: sw(191), height: sw(40) },
-  centred: { textAlign: 'center', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
-  paragraph: { marginTop: sh(30), lineHeight: 24 },
+  centred: { textAlign: 'center', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  paragraph: { marginTop: sh(spacing.px30), lineHeight: 24 },
   brand: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
   content: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
   gap: { height: sh(30) },
-  website: { marginTop: 6, textDecorationLine: 'underline' },
+  website: { marginTop: spacing.xs, textDecorationLine: 'underline' },
   line: {
     alignSelf: 'stretch',
     height: 1,
     backgroundColor: colors.fillLight,
-    marginTop: sh(40),
-    marginBottom: 10,
+    marginTop: sh(spacing.px40),
+    marginBottom: spacing.md,
   },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.md,
     minHeight: 56,
     justifyContent: 'center',
-    paddingHorizontal: 18,
-    marginTop: 12,
+    paddingHorizontal: spacing.px18,
+    marginTop: spacing.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardText: { textAlign: 'left', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  cardText: { textAlign: 'left', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { Appbar } from '../widgets/appbar';
@@ -87,13 +88,13 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   button: {
-    marginTop: 28,
+    marginTop: spacing.px28,
     height: 52,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { launchAddress, mailtoAddress } from '../common/launch';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
@@ -84,23 +85,23 @@ export function AssistScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: sw(25), paddingTop: 10, alignItems: 'stretch' },
+  body: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.md, alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.md,
     minHeight: 60,
-    paddingHorizontal: 18,
-    marginTop: 12,
+    paddingHorizontal: spacing.px18,
+    marginTop: spacing.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  rowText: { flex: 1, fontSize: 16, color: colors.black, fontFamily: fonts.regular },
+  rowText: { flex: 1, fontSize: fontSizes.lg, color: colors.black, fontFamily: fonts.regular },
   rowIcon: { width: 30, height: 30 },
-  header: { marginTop: 28, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
-  logo: { alignSelf: 'center', width: sw(150), height: sw(150) * (120 / 573), marginBottom: 40 },
+  header: { marginTop: spacing.px28, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
+  logo: { alignSelf: 'center', width: sw(150), height: sw(150) * (120 / 573), marginBottom: spacing.px40 },
 });

@@ -5,6 +5,7 @@ import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
@@ -72,24 +73,24 @@ export function BindMobileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: sw(30), paddingTop: sh(40) },
+  body: { paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px40) },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     height: sh(56),
-    borderRadius: sh(28),
+    borderRadius: sh(radii.px28),
     borderWidth: 1,
     borderColor: colors.divider,
-    paddingHorizontal: sw(16),
+    paddingHorizontal: sw(spacing.xl),
   },
-  input: { flex: 1, height: '100%', fontSize: sp(16), color: colors.black },
+  input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.black },
   next: {
     height: sh(52),
-    marginTop: sh(40),
-    borderRadius: sh(26),
+    marginTop: sh(spacing.px40),
+    borderRadius: sh(radii.px26),
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: colors.onAccent, fontSize: sp(18), fontWeight: '700' },
+  nextText: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
 });

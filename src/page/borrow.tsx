@@ -10,6 +10,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
@@ -187,42 +188,47 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.px20,
+    borderTopRightRadius: radii.px20,
   },
-  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   card: {
-    marginTop: 16,
+    marginTop: spacing.xl,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  carousel: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  carousel: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
   band: { height: 6, backgroundColor: colors.accent },
-  cardText: { paddingHorizontal: 16, paddingVertical: 12 },
-  name: { fontSize: sp(20), color: colors.black, fontFamily: fonts.bold },
-  address: { fontSize: sp(16), color: colors.black50, fontFamily: fonts.regular, marginTop: 4 },
+  cardText: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  name: { fontSize: sp(fontSizes.xl), color: colors.black, fontFamily: fonts.bold },
+  address: {
+    fontSize: sp(fontSizes.lg),
+    color: colors.grey,
+    fontFamily: fonts.regular,
+    marginTop: spacing.xxs,
+  },
   priceBox: {
-    marginTop: 20,
+    marginTop: spacing.xxl,
     borderWidth: 2,
     borderColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 14,
+    borderRadius: radii.md,
+    paddingVertical: spacing.px14,
     alignItems: 'center',
   },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(18), color: colors.black },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.black },
   button: {
-    marginTop: 20,
+    marginTop: spacing.xxl,
     backgroundColor: colors.accent,
-    borderRadius: 10,
+    borderRadius: radii.md,
     height: sw(56),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { color: colors.grey, fontSize: 12, marginTop: 10, fontFamily: fonts.regular },
+  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
 });

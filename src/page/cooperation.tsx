@@ -6,6 +6,7 @@ import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
@@ -123,31 +124,42 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
-  content: { padding: sw(20), paddingBottom: 40 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 20, alignItems: 'stretch' },
-  welcome: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  brand: { marginTop: 4, fontSize: 32, color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
-  tips: { marginTop: 8, fontSize: 13, color: colors.grey, fontFamily: fonts.regular },
-  types: { marginTop: 20, flexDirection: 'row', gap: 10 },
-  type: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  typeText: { color: colors.onAccent, fontSize: 14, fontFamily: fonts.bold },
+  content: { padding: sw(spacing.xxl), paddingBottom: spacing.px40 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.px14,
+    padding: spacing.xxl,
+    alignItems: 'stretch',
+  },
+  welcome: { fontSize: fontSizes.lg, color: colors.black, fontFamily: fonts.regular },
+  brand: {
+    marginTop: spacing.xxs,
+    fontSize: fontSizes.px32,
+    color: colors.accentText,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  tips: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: colors.grey, fontFamily: fonts.regular },
+  types: { marginTop: spacing.xxl, flexDirection: 'row', gap: spacing.md },
+  type: { flex: 1, height: 40, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
+  typeText: { color: colors.onAccent, fontSize: fontSizes.body, fontFamily: fonts.bold },
   field: {
-    marginTop: 14,
+    marginTop: spacing.px14,
     height: 48,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: colors.page,
     borderWidth: 0,
-    paddingHorizontal: 14,
-    fontSize: 15,
+    paddingHorizontal: spacing.px14,
+    fontSize: fontSizes.md,
     color: colors.black,
   },
   submit: {
-    marginTop: 30,
+    marginTop: spacing.px30,
     height: 52,
-    borderRadius: 26,
+    borderRadius: radii.px26,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: colors.black, fontSize: 18, fontFamily: fonts.bold, fontWeight: '700' },
+  submitText: { color: colors.black, fontSize: fontSizes.title, fontFamily: fonts.bold, fontWeight: '700' },
 });

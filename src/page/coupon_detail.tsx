@@ -8,6 +8,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -153,33 +154,37 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   outer: { flex: 1, backgroundColor: colors.accent },
-  outerContent: { paddingTop: DISC / 2 + 10, paddingHorizontal: 16, paddingBottom: 30 },
+  outerContent: {
+    paddingTop: DISC / 2 + spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.px30,
+  },
   voucher: {
     backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 18,
+    borderRadius: radii.px14,
+    paddingHorizontal: spacing.px18,
     paddingTop: 70,
-    paddingBottom: 20,
+    paddingBottom: spacing.xxl,
     alignItems: 'flex-start',
   },
-  validity: { alignSelf: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.regular },
-  name: { marginTop: 12, fontSize: 18, color: colors.black, fontFamily: fonts.bold },
-  desc: { marginTop: 6, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
+  validity: { alignSelf: 'center', color: colors.grey, fontSize: fontSizes.sm, fontFamily: fonts.regular },
+  name: { marginTop: spacing.lg, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
+  desc: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.grey, fontFamily: fonts.regular },
   hRule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.grey,
-    marginVertical: 14,
+    marginVertical: spacing.px14,
   },
-  bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: 15 },
-  number: { marginTop: 4 },
-  codes: { marginTop: 16, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
+  bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: fontSizes.md },
+  number: { marginTop: spacing.xxs },
+  codes: { marginTop: spacing.xl, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   qr: { flex: 1, alignItems: 'flex-start' },
   vRule: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: colors.grey,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.md,
   },
   discHolder: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
   disc: {
@@ -196,13 +201,13 @@ const styles = StyleSheet.create({
   logo: { width: DISC - 24, height: DISC - 24 },
   overlay: { position: 'absolute' },
   hidden: { opacity: 0 },
-  innerContent: { paddingBottom: 30 },
+  innerContent: { paddingBottom: spacing.px30 },
   rules: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 10,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
+    borderRadius: radii.md,
     overflow: 'hidden',
-    padding: 16,
+    padding: spacing.xl,
     minHeight: 80,
   },
 });

@@ -9,6 +9,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
@@ -193,20 +194,25 @@ function PriceCard({
 
 export const passStyles = StyleSheet.create({
   button: {
-    margin: 20,
+    margin: spacing.xxl,
     height: 54,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: {
+    color: colors.onAccent,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   heading: {
-    fontSize: sp(30),
+    fontSize: sp(fontSizes.px30),
     fontFamily: fonts.bold,
     fontWeight: '700',
     color: colors.black,
-    marginTop: 10,
+    marginTop: spacing.md,
   },
 });
 
@@ -214,43 +220,48 @@ const styles = StyleSheet.create({
   ...passStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  listContent: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   passBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.cyanPale,
-    borderRadius: 10,
-    padding: 14,
-    marginTop: 18,
+    borderRadius: radii.md,
+    padding: spacing.px14,
+    marginTop: spacing.px18,
   },
   ticket: { width: 24, height: 24 },
   passTitle: {
     flex: 1,
-    marginLeft: 10,
-    fontSize: sp(16),
+    marginLeft: spacing.md,
+    fontSize: sp(fontSizes.lg),
     fontFamily: fonts.bold,
     fontWeight: '700',
     color: colors.black,
   },
-  remaining: { color: colors.accentText, fontSize: sp(16), fontFamily: fonts.bold, fontWeight: '700' },
+  remaining: {
+    color: colors.accentText,
+    fontSize: sp(fontSizes.lg),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: colors.accent,
-    paddingHorizontal: 16,
-    paddingVertical: 18,
-    marginTop: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.px18,
+    marginTop: spacing.px14,
   },
   cardIcon: { width: 36, height: 36 },
   flex: { flex: 1 },
-  amount: { color: LIGHT_CYAN, fontSize: sp(20), fontFamily: fonts.bold, fontWeight: '700' },
-  cardText: { fontSize: sp(17), fontFamily: fonts.regular },
+  amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700' },
+  cardText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.regular },
   dot: {
     width: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: radii.px9,
     borderWidth: 1.5,
     borderColor: colors.accent,
     backgroundColor: colors.white,

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
 import { sh, sw } from '../common/style/screen_util';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
@@ -24,12 +25,12 @@ export function FeedbackSuccessScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(30), paddingTop: sh(120) },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(spacing.px30), paddingTop: sh(120) },
   logo: { width: sw(191), height: sw(40) },
   text: {
-    marginTop: sh(40),
+    marginTop: sh(spacing.px40),
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     lineHeight: 24,
     color: colors.black,
     fontFamily: fonts.regular,

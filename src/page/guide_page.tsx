@@ -20,6 +20,7 @@ import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
 
@@ -207,36 +208,41 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(30) },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(spacing.px30) },
   picture: { width: sw(320), height: sw(280) },
-  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(30) },
+  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(spacing.px30) },
   title: {
-    marginTop: sh(24),
-    fontSize: sp(24),
+    marginTop: sh(spacing.xxxl),
+    fontSize: sp(fontSizes.px24),
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',
   },
   description: {
-    marginTop: sh(16),
-    fontSize: sp(15),
+    marginTop: sh(spacing.xl),
+    fontSize: sp(fontSizes.md),
     lineHeight: sp(22),
     color: colors.textSoft,
     textAlign: 'center',
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(20) },
-  pill: { backgroundColor: colors.gold, borderRadius: 20, paddingHorizontal: sw(18), paddingVertical: sh(8) },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(spacing.xxl) },
+  pill: {
+    backgroundColor: colors.gold,
+    borderRadius: radii.px20,
+    paddingHorizontal: sw(spacing.px18),
+    paddingVertical: sh(spacing.sm),
+  },
   pillFaded: { backgroundColor: colors.goldFaded },
-  pillText: { color: colors.onAccent, fontSize: sp(15), fontWeight: '600' },
+  pillText: { color: colors.onAccent, fontSize: sp(fontSizes.md), fontWeight: '600' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: sw(30),
-    paddingBottom: sh(40),
+    paddingHorizontal: sw(spacing.px30),
+    paddingBottom: sh(spacing.px40),
   },
   dots: { flexDirection: 'row' },
-  dot: { width: sw(10), height: sw(10), borderRadius: sw(5), marginRight: sw(8) },
+  dot: { width: sw(10), height: sw(10), borderRadius: sw(radii.px5), marginRight: sw(spacing.sm) },
   arrow: { width: sw(56), height: sw(56) },
 });

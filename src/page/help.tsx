@@ -6,6 +6,7 @@ import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
@@ -228,16 +229,27 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 12 },
-  pill: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 20, backgroundColor: 'transparent' },
+  tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.lg, gap: spacing.lg },
+  pill: {
+    paddingHorizontal: spacing.px22,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.px20,
+    backgroundColor: 'transparent',
+  },
   pillActive: { backgroundColor: colors.accent },
-  pillText: { fontSize: 15, fontFamily: fonts.bold },
-  listContent: { flexGrow: 1, paddingHorizontal: sw(20), paddingBottom: 30 },
-  heading: { marginTop: 18, fontSize: 18, fontFamily: fonts.bold, color: colors.black, textAlign: 'left' },
-  about: { paddingHorizontal: sw(25), paddingTop: 20, paddingBottom: 40 },
+  pillText: { fontSize: fontSizes.md, fontFamily: fonts.bold },
+  listContent: { flexGrow: 1, paddingHorizontal: sw(spacing.xxl), paddingBottom: spacing.px30 },
+  heading: {
+    marginTop: spacing.px18,
+    fontSize: fontSizes.title,
+    fontFamily: fonts.bold,
+    color: colors.black,
+    textAlign: 'left',
+  },
+  about: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
   aboutText: {
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: fontSizes.md,
     lineHeight: 22,
     color: colors.black,
     fontFamily: fonts.regular,

@@ -13,6 +13,7 @@ import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
@@ -348,8 +349,8 @@ const styles = StyleSheet.create({
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
     flex: 1,
-    borderBottomLeftRadius: 50,
-    borderBottomRightRadius: 50,
+    borderBottomLeftRadius: radii.px50,
+    borderBottomRightRadius: radii.px50,
     overflow: 'hidden',
     backgroundColor: colors.mapGround,
   },
@@ -359,12 +360,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
   },
   barIcon: { width: 43, height: 43 },
   topCard: { position: 'absolute', left: 15, right: 15 },
   shadow: {
-    borderRadius: 12,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
@@ -374,33 +375,38 @@ const styles = StyleSheet.create({
   },
   unpaid: {
     height: 60,
-    borderRadius: 30,
+    borderRadius: radii.px30,
     borderWidth: 1.5,
     borderColor: colors.accent,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.sm,
   },
-  unpaidIcon: { width: 28, height: 28, marginRight: 10 },
+  unpaidIcon: { width: 28, height: 28, marginRight: spacing.md },
   unpaidTexts: { flex: 1 },
-  unpaidTitle: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.black },
-  unpaidAmount: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, marginTop: 2 },
+  unpaidTitle: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.black },
+  unpaidAmount: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.black,
+    marginTop: spacing.px2,
+  },
   payButton: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 22,
-    paddingHorizontal: 16,
+    borderRadius: radii.px22,
+    paddingHorizontal: spacing.xl,
     height: 44,
   },
   payText: {
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: 15,
+    fontSize: fontSizes.md,
     color: colors.onAccent,
-    marginRight: 6,
+    marginRight: spacing.xs,
   },
   payArrow: { width: 14, height: 14 },
   bottomBar: {
@@ -411,28 +417,28 @@ const styles = StyleSheet.create({
   // The bar's parts share its width, so texts enlarged by zoom or font scale wrap instead of
   // running off the screen.
   side: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: 140 },
-  sideIcon: { width: 30, height: 30, marginBottom: 4 },
+  sideIcon: { width: 30, height: 30, marginBottom: spacing.xxs },
   sideText: {
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: sp(14),
+    fontSize: sp(fontSizes.body),
     color: colors.black,
     textAlign: 'center',
   },
   scan: {
-    borderRadius: 50,
+    borderRadius: radii.px50,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
   scanText: {
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: sp(16),
+    fontSize: sp(fontSizes.lg),
     color: colors.white,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   stationCard: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },

@@ -9,6 +9,7 @@ import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
@@ -108,16 +109,21 @@ export function InviteScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  content: { paddingBottom: 40 },
-  band: { backgroundColor: colors.accent, height: 170, paddingHorizontal: sw(25), paddingTop: 10 },
-  title: { color: colors.white, fontSize: 30, fontFamily: fonts.bold },
+  content: { paddingBottom: spacing.px40 },
+  band: {
+    backgroundColor: colors.accent,
+    height: 170,
+    paddingHorizontal: sw(spacing.px25),
+    paddingTop: spacing.md,
+  },
+  title: { color: colors.white, fontSize: fontSizes.px30, fontFamily: fonts.bold },
   card: {
     marginTop: -100,
-    marginHorizontal: sw(25),
+    marginHorizontal: sw(spacing.px25),
     backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 18,
+    borderRadius: radii.px16,
+    paddingVertical: spacing.xxxl,
+    paddingHorizontal: spacing.px18,
     alignItems: 'center',
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -125,25 +131,25 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  label: { fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  label: { fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
   codeBox: {
-    marginTop: 12,
+    marginTop: spacing.lg,
     minWidth: 200,
     minHeight: 54,
-    paddingHorizontal: 24,
-    borderRadius: 27,
+    paddingHorizontal: spacing.xxxl,
+    borderRadius: radii.px27,
     borderWidth: 2,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { color: colors.accentText, fontSize: 26, fontFamily: fonts.bold, fontWeight: '700' },
-  qr: { marginTop: 24 },
-  shareRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  code: { color: colors.accentText, fontSize: fontSizes.px26, fontFamily: fonts.bold, fontWeight: '700' },
+  qr: { marginTop: spacing.xxxl },
+  shareRow: { marginTop: spacing.xxxl, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },
-  shareWith: { marginHorizontal: 10, color: colors.textFaint, fontSize: 13 },
-  targets: { marginTop: 18, flexDirection: 'row', alignSelf: 'stretch' },
+  shareWith: { marginHorizontal: spacing.md, color: colors.textFaint, fontSize: fontSizes.sm },
+  targets: { marginTop: spacing.px18, flexDirection: 'row', alignSelf: 'stretch' },
   target: { flex: 1, alignItems: 'center' },
   targetIcon: { width: 48, height: 48 },
-  targetLabel: { marginTop: 6, fontSize: 12, color: colors.textFaint },
+  targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint },
 });

@@ -4,6 +4,7 @@ import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { RadioRow } from '../widgets/radio_row';
@@ -57,17 +58,17 @@ export function Language() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  list: { paddingHorizontal: sw(20), paddingTop: sh(20) },
+  list: { paddingHorizontal: sw(spacing.xxl), paddingTop: sh(spacing.xxl) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: sh(60),
-    marginBottom: sh(12),
-    paddingHorizontal: sw(20),
-    borderRadius: sw(10),
+    marginBottom: sh(spacing.lg),
+    paddingHorizontal: sw(spacing.xxl),
+    borderRadius: sw(radii.md),
     backgroundColor: colors.white,
   },
-  label: { fontSize: sp(16), color: colors.black },
+  label: { fontSize: sp(fontSizes.lg), color: colors.black },
   mark: { width: sw(22), height: sw(22) },
 });

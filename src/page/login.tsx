@@ -22,6 +22,7 @@ import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
@@ -241,55 +242,55 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: sw(30),
-    borderTopRightRadius: sw(30),
-    paddingHorizontal: sw(30),
-    paddingTop: sh(30),
-    paddingBottom: sh(40),
+    borderTopLeftRadius: sw(radii.px30),
+    borderTopRightRadius: sw(radii.px30),
+    paddingHorizontal: sw(spacing.px30),
+    paddingTop: sh(spacing.px30),
+    paddingBottom: sh(spacing.px40),
     alignItems: 'center',
   },
   logo: { width: sw(80), height: sw(80) },
-  tabs: { flexDirection: 'row', marginTop: sh(24), alignSelf: 'stretch' },
+  tabs: { flexDirection: 'row', marginTop: sh(spacing.xxxl), alignSelf: 'stretch' },
   tab: {
     flex: 1,
     // Minimum heights, so a text enlarged by the user's font scale or zoom still fits.
     minHeight: sh(44),
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: sh(22),
+    borderRadius: sh(radii.px22),
     borderWidth: 1,
     borderColor: colors.fillLight,
-    marginHorizontal: sw(6),
+    marginHorizontal: sw(spacing.xs),
   },
-  tabText: { fontSize: sp(16), fontWeight: '600', color: colors.black },
+  tabText: { fontSize: sp(fontSizes.lg), fontWeight: '600', color: colors.black },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: sh(56),
-    marginTop: sh(24),
-    borderRadius: sh(28),
+    marginTop: sh(spacing.xxxl),
+    borderRadius: sh(radii.px28),
     borderWidth: 1,
     borderColor: colors.divider,
-    paddingLeft: sw(16),
-    paddingRight: sw(6),
+    paddingLeft: sw(spacing.xl),
+    paddingRight: sw(spacing.xs),
   },
   // minWidth 0: a browser's input would otherwise keep its own width and push the arrow out.
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(16), color: colors.black },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(fontSizes.lg), color: colors.black },
   send: {
     // Never smaller than a finger's target, whatever the window's scale.
     width: Math.max(sh(44), 44),
     height: Math.max(sh(44), 44),
-    borderRadius: Math.max(sh(22), 22),
+    borderRadius: Math.max(sh(radii.px22), radii.px22),
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(30) },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(spacing.px30) },
   rule: { width: sw(40), height: 1, backgroundColor: colors.borderMid },
-  dividerText: { marginHorizontal: sw(12), fontSize: sp(14), color: colors.textHint },
-  social: { flexDirection: 'row', marginTop: sh(20) },
-  socialButton: { marginHorizontal: sw(12) },
+  dividerText: { marginHorizontal: sw(spacing.lg), fontSize: sp(fontSizes.body), color: colors.textHint },
+  social: { flexDirection: 'row', marginTop: sh(spacing.xxl) },
+  socialButton: { marginHorizontal: sw(spacing.lg) },
   socialLogo: { width: sw(50), height: sw(50) },
 });

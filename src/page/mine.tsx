@@ -7,6 +7,7 @@ import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
+import { fontSizes } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CellWeight } from '../widgets/cell';
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   bar: { height: 56, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.textDark },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textDark },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
@@ -204,19 +205,19 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.px20,
+    borderTopRightRadius: radii.px20,
     overflow: 'hidden',
   },
   search: {
     height: sw(46),
-    marginHorizontal: 16,
-    marginTop: 10,
-    marginBottom: 14,
-    borderRadius: 10,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.md,
+    marginBottom: spacing.px14,
+    borderRadius: radii.md,
     backgroundColor: colors.page,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
   },
   hint: {
     position: 'absolute',
@@ -228,9 +229,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { color: colors.greyLight, fontSize: sp(14), fontFamily: fonts.regular, marginLeft: 6 },
-  searchInput: { fontSize: sp(14), fontFamily: fonts.regular, color: colors.black },
+  hintText: {
+    color: colors.greyLight,
+    fontSize: sp(fontSizes.body),
+    fontFamily: fonts.regular,
+    marginLeft: spacing.xs,
+  },
+  searchInput: { fontSize: sp(fontSizes.body), fontFamily: fonts.regular, color: colors.black },
   fill: { flex: 1 },
-  listContent: { paddingBottom: 20 },
+  listContent: { paddingBottom: spacing.xxl },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
@@ -181,34 +182,56 @@ function Item({ label, value, color = colors.black87 }: { label: string; value?:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingBottom: 40 },
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 30, color: colors.black, marginTop: 10 },
-  section: { alignItems: 'center', paddingVertical: 24 },
-  unpaid: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.red, marginBottom: 14 },
-  statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 24, marginTop: 8 },
+  content: { paddingHorizontal: spacing.xxxl, paddingBottom: spacing.px40 },
+  title: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: fontSizes.px30,
+    color: colors.black,
+    marginTop: spacing.md,
+  },
+  section: { alignItems: 'center', paddingVertical: spacing.xxxl },
+  unpaid: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: fontSizes.title,
+    color: colors.red,
+    marginBottom: spacing.px14,
+  },
+  statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px24, marginTop: spacing.sm },
   pill: {
     backgroundColor: colors.red,
-    borderRadius: 999,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.px28,
+    paddingVertical: spacing.lg,
     minWidth: 220,
     alignItems: 'center',
   },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: 16 },
-  details: { paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
+  details: { paddingTop: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
   // minWidth 0: the long order number breaks across lines instead of pushing the row wide.
   number: { flex: 1, minWidth: 0, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
-  copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  copyText: { color: colors.accentText, marginLeft: 4, fontFamily: fonts.bold, fontSize: 14 },
-  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: 15 },
+  copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.lg },
+  copyText: {
+    color: colors.accentText,
+    marginLeft: spacing.xxs,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+  },
+  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: fontSizes.md },
   value: {
     color: colors.black87,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: fontSizes.md,
     textAlign: 'right',
     flexShrink: 1,
-    marginLeft: 16,
+    marginLeft: spacing.xl,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: spacing.xs },
 });

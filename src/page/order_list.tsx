@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { serverToDeviceTimeText } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
@@ -93,15 +94,15 @@ export function OrderListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
-  title: { paddingHorizontal: 20, marginTop: 10 },
+  title: { paddingHorizontal: spacing.xxl, marginTop: spacing.md },
   empty: {
-    paddingHorizontal: 20,
-    marginTop: 6,
-    fontSize: 12,
+    paddingHorizontal: spacing.xxl,
+    marginTop: spacing.xs,
+    fontSize: fontSizes.xs,
     color: colors.black,
     fontFamily: fonts.regular,
   },
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
-  footer: { padding: 8 },
+  footer: { padding: spacing.sm },
 });

@@ -8,6 +8,7 @@ import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
@@ -150,23 +151,23 @@ export function OtherLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, paddingHorizontal: sw(30), paddingTop: sh(30) },
+  body: { flex: 1, paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px30) },
   heading: {
-    fontSize: sp(28),
+    fontSize: sp(fontSizes.px28),
     fontWeight: '700',
     fontFamily: 'Montserrat-B',
     color: colors.black,
-    marginBottom: sh(30),
+    marginBottom: sh(spacing.px30),
   },
   social: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: sh(52),
-    borderRadius: sh(26),
+    borderRadius: sh(radii.px26),
     backgroundColor: colors.brandFacebook,
-    marginBottom: sh(16),
+    marginBottom: sh(spacing.xl),
   },
-  socialImage: { width: sw(28), height: sw(28), marginRight: sw(12) },
-  socialText: { color: colors.white, fontSize: sp(16), fontWeight: '600' },
+  socialImage: { width: sw(28), height: sw(28), marginRight: sw(spacing.lg) },
+  socialText: { color: colors.white, fontSize: sp(fontSizes.lg), fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { sprintf } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -55,20 +56,27 @@ export function PackageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
+  content: { flex: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   card: {
     width: '100%',
     aspectRatio: 380 / 200,
-    marginTop: 16,
+    marginTop: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 18 },
+  cardImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderRadius: radii.px18,
+  },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  figure: { color: colors.white, fontSize: sp(72), fontFamily: fonts.bold, fontWeight: '700' },
-  unit: { marginLeft: 8 },
-  currency: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
-  mins: { color: colors.white, fontSize: sp(15), fontFamily: fonts.regular },
+  figure: { color: colors.white, fontSize: sp(fontSizes.px72), fontFamily: fonts.bold, fontWeight: '700' },
+  unit: { marginLeft: spacing.sm },
+  currency: { color: colors.white, fontSize: sp(fontSizes.title), fontFamily: fonts.bold, fontWeight: '700' },
+  mins: { color: colors.white, fontSize: sp(fontSizes.md), fontFamily: fonts.regular },
   max: {
     position: 'absolute',
     bottom: 16,
@@ -76,17 +84,22 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     color: colors.white,
-    fontSize: sp(15),
+    fontSize: sp(fontSizes.md),
     fontFamily: fonts.regular,
   },
   explain: {
-    marginTop: 24,
+    marginTop: spacing.xxxl,
     color: colors.textSecondary,
-    fontSize: sp(13),
+    fontSize: sp(fontSizes.sm),
     textAlign: 'center',
     fontFamily: fonts.regular,
   },
-  rule: { width: 60, height: 1, backgroundColor: colors.divider, marginVertical: 16 },
-  longest: { color: colors.textSecondary, fontSize: sp(13), fontFamily: fonts.regular, textAlign: 'center' },
-  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
+  rule: { width: 60, height: 1, backgroundColor: colors.divider, marginVertical: spacing.xl },
+  longest: {
+    color: colors.textSecondary,
+    fontSize: sp(fontSizes.sm),
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
 });

@@ -13,6 +13,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
@@ -358,23 +359,28 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   summary: {
-    marginTop: 16,
-    marginBottom: 4,
+    marginTop: spacing.xl,
+    marginBottom: spacing.xxs,
     backgroundColor: colors.accentTint,
-    borderRadius: 10,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    borderRadius: radii.md,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.xl,
   },
-  summaryText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(18), color: colors.black },
+  summaryText: {
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: sp(fontSizes.title),
+    color: colors.black,
+  },
   button: {
-    marginTop: 24,
+    marginTop: spacing.xxxl,
     backgroundColor: colors.accent,
-    borderRadius: 10,
+    borderRadius: radii.md,
     height: sw(56),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { color: colors.grey, fontSize: 12, marginTop: 12, fontFamily: fonts.regular },
+  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
 });

@@ -10,6 +10,7 @@ import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
 import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
@@ -181,8 +182,8 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
-  list: { paddingHorizontal: 20, paddingBottom: 40 },
-  add: { marginTop: 16 },
+  list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
+  add: { marginTop: spacing.xl },
   addLine: {
     height: 60,
     flexDirection: 'row',
@@ -192,9 +193,9 @@ const styles = StyleSheet.create({
   lineImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   addText: {
     color: colors.accentText,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     fontFamily: fonts.bold,
     fontWeight: '700',
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
 });

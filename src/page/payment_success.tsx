@@ -8,6 +8,7 @@ import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
@@ -93,38 +94,43 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40 },
+  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
   waiting: { alignItems: 'center', paddingTop: 60 },
   seconds: {
     position: 'absolute',
     color: colors.accentText,
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: sp(34),
+    fontSize: sp(fontSizes.px34),
   },
-  popping: { marginTop: 24, color: colors.accentText, fontFamily: fonts.bold, fontSize: sp(20) },
+  popping: {
+    marginTop: spacing.xxxl,
+    color: colors.accentText,
+    fontFamily: fonts.bold,
+    fontSize: sp(fontSizes.xl),
+  },
   released: { alignItems: 'center' },
   release: { width: sw(260), height: sw(170) },
   heading: {
-    marginTop: 16,
+    marginTop: spacing.xl,
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: sp(24),
+    fontSize: sp(fontSizes.px24),
     color: colors.black,
   },
   ready: {
-    marginTop: 10,
+    marginTop: spacing.md,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: sp(16),
+    fontSize: sp(fontSizes.lg),
     color: colors.black,
   },
-  slot: { marginTop: 20, width: sw(200), height: sw(150), backgroundColor: colors.white },
+  slot: { marginTop: spacing.xxl, width: sw(200), height: sw(150), backgroundColor: colors.white },
   button: {
-    marginTop: 28,
+    marginTop: spacing.px28,
     alignSelf: 'stretch',
     backgroundColor: colors.accent,
-    borderRadius: 10,
+    borderRadius: radii.md,
     height: sw(56),
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
 
@@ -78,24 +79,34 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: sw(30), alignItems: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+    paddingHorizontal: sw(spacing.px30),
+    alignItems: 'center',
+  },
   flex: { flex: 1 },
   logo: { width: sw(120), height: sw(120) },
-  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(16) },
+  logoTitle: { width: sw(191), height: sw(40), marginTop: sh(spacing.xl) },
   paragraph: {
-    marginTop: sh(40),
+    marginTop: sh(spacing.px40),
     textAlign: 'center',
-    fontSize: sp(16),
+    fontSize: sp(fontSizes.lg),
     lineHeight: sp(24),
     color: colors.black,
   },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
-  warning: { marginTop: sh(24), textAlign: 'center', color: colors.red, fontSize: sp(14) },
+  warning: {
+    marginTop: sh(spacing.xxxl),
+    textAlign: 'center',
+    color: colors.red,
+    fontSize: sp(fontSizes.body),
+  },
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
     minHeight: sh(56),
-    borderRadius: sh(28),
+    borderRadius: sh(radii.px28),
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
@@ -105,7 +116,7 @@ const styles = StyleSheet.create({
     minHeight: sh(56),
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: sh(8),
+    marginVertical: sh(spacing.sm),
   },
-  declineText: { color: colors.black, fontSize: sp(16) },
+  declineText: { color: colors.black, fontSize: sp(fontSizes.lg) },
 });

@@ -5,6 +5,7 @@ import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
@@ -103,43 +104,58 @@ export function RechargeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, paddingHorizontal: 20 },
+  content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: {
-    fontSize: sp(30),
+    fontSize: sp(fontSizes.px30),
     fontFamily: fonts.bold,
     fontWeight: '700',
     color: colors.black,
-    marginTop: 10,
+    marginTop: spacing.md,
   },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    marginTop: 20,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    marginTop: spacing.xxl,
   },
-  barText: { color: colors.onAccent, fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
-  select: { marginTop: 26, fontSize: sp(15), fontFamily: fonts.regular, color: colors.black },
-  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  barText: {
+    color: colors.onAccent,
+    fontSize: sp(fontSizes.px17),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  select: {
+    marginTop: spacing.px26,
+    fontSize: sp(fontSizes.md),
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
+  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xl },
   chip: {
     flex: 1,
-    marginHorizontal: 5,
+    marginHorizontal: spacing.px5,
     borderWidth: 1.5,
-    borderRadius: 10,
-    paddingVertical: 16,
+    borderRadius: radii.md,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
   },
-  chipText: { fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
-    margin: 20,
+    margin: spacing.xxl,
     height: 54,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: {
+    color: colors.onAccent,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
 });

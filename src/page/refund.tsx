@@ -6,6 +6,7 @@ import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
@@ -47,7 +48,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         backgroundColor: colors.accent,
         tint: colors.onAccent,
         bold: true,
-        titleSize: 20,
+        titleSize: fontSizes.xl,
       }).init()}
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.band} />
@@ -73,41 +74,52 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: spacing.px40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    marginHorizontal: 20,
-    marginTop: 20,
-    paddingVertical: 28,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.xxl,
+    paddingVertical: spacing.px28,
     alignItems: 'center',
   },
-  cardLabel: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
-  amount: { marginTop: 12, fontSize: sp(38), color: colors.blue, fontFamily: fonts.bold, fontWeight: '700' },
+  cardLabel: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.black },
+  amount: {
+    marginTop: spacing.lg,
+    fontSize: sp(fontSizes.px38),
+    color: colors.blue,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   tips: {
     color: colors.blueSoft,
-    fontSize: sp(15),
-    marginHorizontal: 20,
-    marginTop: 24,
+    fontSize: sp(fontSizes.md),
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.xxxl,
     fontFamily: fonts.bold,
   },
   backTips: {
     color: colors.textSecondary,
-    fontSize: sp(14),
-    marginHorizontal: 20,
-    marginTop: 8,
+    fontSize: sp(fontSizes.body),
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.sm,
     lineHeight: 20,
     fontFamily: fonts.regular,
   },
   button: {
-    marginHorizontal: 20,
-    marginTop: 36,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.px36,
     height: 52,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: {
+    color: colors.white,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
 });

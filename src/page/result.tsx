@@ -8,6 +8,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Appbar } from '../widgets/appbar';
@@ -120,26 +121,37 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.textResultTitle, fontSize: 18, fontFamily: fonts.bold },
+  title: { color: colors.textResultTitle, fontSize: fontSizes.title, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
-  label: { fontSize: 20, marginTop: 12, color: colors.black, fontFamily: fonts.regular },
-  success: { alignItems: 'center', paddingTop: 100, paddingBottom: 40, backgroundColor: colors.white },
+  label: { fontSize: fontSizes.xl, marginTop: spacing.lg, color: colors.black, fontFamily: fonts.regular },
+  success: {
+    alignItems: 'center',
+    paddingTop: 100,
+    paddingBottom: spacing.px40,
+    backgroundColor: colors.white,
+  },
   successImage: { width: 80, height: 80 },
-  successText: { color: colors.info, fontSize: 20, marginTop: 16, fontFamily: fonts.bold },
-  desc: { color: colors.greyPale, marginTop: 8, fontFamily: fonts.regular },
+  successText: { color: colors.info, fontSize: fontSizes.xl, marginTop: spacing.xl, fontFamily: fonts.bold },
+  desc: { color: colors.greyPale, marginTop: spacing.sm, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '84%', maxWidth: 400, maxHeight: '70%' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radii.px4,
+    width: '84%',
+    maxWidth: 400,
+    maxHeight: '70%',
+  },
   dialogTitle: {
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSizes.xl,
     color: colors.black,
-    paddingTop: 20,
-    paddingHorizontal: 24,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxxl,
   },
-  dialogBody: { paddingHorizontal: 24, paddingVertical: 16 },
-  dialogMessage: { color: colors.black60, fontSize: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 15 },
+  dialogBody: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xl },
+  dialogMessage: { color: colors.black60, fontSize: fontSizes.lg },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
+  dialogButton: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: fontSizes.md },
 });

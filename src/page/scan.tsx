@@ -19,6 +19,7 @@ import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
@@ -200,9 +201,9 @@ export function ScanScreen() {
         <View style={[StyleSheet.absoluteFill, styles.typingLayer]}>
           <View style={styles.cells}>
             <CellInputWidget
-              radius={8}
+              radius={radii.sm}
               cells={CODE_LENGTH}
-              fontSize={30}
+              fontSize={fontSizes.px30}
               onChanged={onTyped}
               inputType={InputType.text}
               cellColor={colors.white}
@@ -293,32 +294,53 @@ const styles = StyleSheet.create({
   scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: colors.accentFrame },
   scanLine: { height: 2, backgroundColor: colors.accent },
   typingLayer: { backgroundColor: colors.black, justifyContent: 'center' },
-  cells: { paddingHorizontal: 10 },
+  cells: { paddingHorizontal: spacing.md },
   top: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: sw(25), top: 0, bottom: 0, width: sw(43), justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  torch: { alignItems: 'center', marginBottom: 24 },
-  torchText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
-  pills: { flexDirection: 'row', marginBottom: 20 },
+  torch: { alignItems: 'center', marginBottom: spacing.xxxl },
+  torchText: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    marginTop: spacing.xxs,
+  },
+  pills: { flexDirection: 'row', marginBottom: spacing.xxl },
   pill: {
-    borderRadius: 20,
+    borderRadius: radii.px20,
     borderWidth: 1,
     borderColor: colors.accent,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    marginHorizontal: 8,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.sm,
+    marginHorizontal: spacing.sm,
   },
   pillOn: { backgroundColor: colors.accent },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.body },
   pillTextOn: { color: colors.black },
-  hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  sample: { alignItems: 'center', marginRight: 12 },
-  sampleText: { fontSize: 12, fontFamily: fonts.regular, marginTop: 2 },
-  hintText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
-  dialog: { backgroundColor: colors.white, borderRadius: 12, width: '84%', maxWidth: 400, padding: 20 },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginBottom: 12 },
-  dialogText: { fontFamily: fonts.regular, fontSize: 16, color: colors.black, marginBottom: 16 },
+  hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xxxl },
+  sample: { alignItems: 'center', marginRight: spacing.lg },
+  sampleText: { fontSize: fontSizes.xs, fontFamily: fonts.regular, marginTop: spacing.px2 },
+  hintText: { color: colors.white, fontFamily: fonts.regular, fontSize: fontSizes.body, flexShrink: 1 },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    width: '84%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  dialogTitle: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xl,
+    color: colors.black,
+    marginBottom: spacing.lg,
+  },
+  dialogText: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.lg,
+    color: colors.black,
+    marginBottom: spacing.xl,
+  },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  dialogButtonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
+  dialogButtonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.black },
 });

@@ -6,6 +6,7 @@ import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { Appbar } from '../widgets/appbar';
@@ -56,23 +57,23 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { padding: sw(25), alignItems: 'center' },
-  content: { alignSelf: 'stretch', fontSize: 15, color: colors.black, fontFamily: fonts.regular },
+  body: { padding: sw(spacing.px25), alignItems: 'center' },
+  content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
   box: {
     alignSelf: 'stretch',
-    marginTop: 20,
-    borderRadius: 10,
+    marginTop: spacing.xxl,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.fillLight,
     backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
   },
   send: {
     alignSelf: 'stretch',
-    marginTop: 30,
+    marginTop: spacing.px30,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.px25,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

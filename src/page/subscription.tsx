@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
@@ -88,17 +89,22 @@ export function SubscriptionScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, paddingHorizontal: 20 },
+  content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
-    marginTop: 24,
+    marginTop: spacing.xxxl,
     borderWidth: 4,
     borderColor: colors.accent,
-    borderRadius: 14,
+    borderRadius: radii.px14,
     backgroundColor: colors.white,
-    paddingVertical: 36,
+    paddingVertical: spacing.px36,
     alignItems: 'center',
   },
   line: { textAlign: 'center' },
-  amount: { color: LIGHT_CYAN, fontSize: sp(34), fontFamily: fonts.bold, fontWeight: '700' },
-  month: { color: colors.accentText, fontSize: sp(22), fontFamily: fonts.bold, fontWeight: '700' },
+  amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.px34), fontFamily: fonts.bold, fontWeight: '700' },
+  month: {
+    color: colors.accentText,
+    fontSize: sp(fontSizes.px22),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
 });

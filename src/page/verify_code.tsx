@@ -11,6 +11,7 @@ import { useScreenClose } from '../common/screen_nav';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
@@ -136,9 +137,9 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
         <Text style={styles.prompt}>{t.enterVerificationCode(target)}</Text>
         <View style={styles.cells}>
           <CellInputWidget
-            radius={sw(10)}
+            radius={sw(radii.md)}
             cells={CODE_LENGTH}
-            fontSize={sp(28)}
+            fontSize={sp(fontSizes.px28)}
             onChanged={onChanged}
             inputType={InputType.number}
             cellColor={colors.fillLight}
@@ -173,20 +174,20 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, paddingHorizontal: sw(24), alignItems: 'center' },
+  body: { flex: 1, paddingHorizontal: sw(spacing.xxxl), alignItems: 'center' },
   bar: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 6 },
   backIcon: { width: 43, height: 43 },
   logoTitle: { width: sw(150), height: sw(32) },
-  picture: { width: sw(200), height: sw(150), marginTop: sh(30) },
+  picture: { width: sw(200), height: sw(150), marginTop: sh(spacing.px30) },
   prompt: {
-    marginTop: sh(30),
-    fontSize: sp(16),
+    marginTop: sh(spacing.px30),
+    fontSize: sp(fontSizes.lg),
     lineHeight: sp(24),
     color: colors.black,
     textAlign: 'center',
   },
-  cells: { alignSelf: 'stretch', marginTop: sh(30) },
+  cells: { alignSelf: 'stretch', marginTop: sh(spacing.px30) },
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -194,9 +195,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     // The count-down and the resend link take a line each when enlarged text leaves no room.
     flexWrap: 'wrap',
-    marginTop: sh(24),
+    marginTop: sh(spacing.xxxl),
   },
   countDown: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: sw(8) },
-  resend: { color: colors.accentText, fontSize: sp(16), fontWeight: '600', textDecorationLine: 'underline' },
+  spinner: { marginRight: sw(spacing.sm) },
+  resend: {
+    color: colors.accentText,
+    fontSize: sp(fontSizes.lg),
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
 });

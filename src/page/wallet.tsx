@@ -9,6 +9,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
@@ -147,25 +148,37 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 20, paddingTop: 10 },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',
     justifyContent: 'space-between',
-    padding: 22,
-    borderRadius: 18,
+    padding: spacing.px22,
+    borderRadius: radii.px18,
     overflow: 'hidden',
   },
   cardRatio: { aspectRatio: CARD_RATIO },
-  cardImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 18 },
-  label: { color: colors.black, fontSize: sp(16), fontFamily: fonts.regular },
-  balance: { color: colors.black, fontSize: sp(36), fontFamily: fonts.bold, fontWeight: '700' },
+  cardImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderRadius: radii.px18,
+  },
+  label: { color: colors.black, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
+  balance: { color: colors.black, fontSize: sp(fontSizes.px36), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
-    marginTop: 28,
+    marginTop: spacing.px28,
     height: 54,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.black, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: {
+    color: colors.black,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
 });

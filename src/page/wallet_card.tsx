@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { canPop } from '../common/navigation';
 import { colors } from '../common/style/common_style';
+import { fontSizes } from '../common/style/tokens';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 
@@ -18,7 +19,7 @@ export function WalletCardScreen() {
         backgroundColor: colors.white,
         tint: colors.black,
         bold: true,
-        titleSize: 20,
+        titleSize: fontSizes.xl,
         divider: true,
         back: canPop(),
       }).init()}

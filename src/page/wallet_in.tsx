@@ -7,6 +7,7 @@ import { pushReplacementNamed } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Text } from '../widgets/text';
@@ -42,7 +43,7 @@ export function WalletInScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + 8 }]}>
+      <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + spacing.sm }]}>
         <Pressable
           onPress={() => close()}
           accessibilityRole="button"
@@ -89,39 +90,50 @@ export function WalletInScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  band: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingBottom: 70 },
+  band: { backgroundColor: colors.accent, paddingHorizontal: spacing.xxl, paddingBottom: 70 },
   back: { width: 43, height: 43 },
   heading: {
     color: colors.onAccent,
-    fontSize: sp(26),
+    fontSize: sp(fontSizes.px26),
     fontFamily: fonts.bold,
     fontWeight: '700',
-    marginTop: 16,
+    marginTop: spacing.xl,
   },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    marginHorizontal: 20,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.xxl,
     marginTop: -44,
-    padding: 16,
+    padding: spacing.xl,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  box: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 18, alignItems: 'center' },
-  boxText: { fontSize: sp(17), fontFamily: fonts.bold, fontWeight: '700' },
+  box: {
+    flex: 1,
+    marginHorizontal: spacing.px5,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.px18,
+    alignItems: 'center',
+  },
+  boxText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
-    marginHorizontal: 20,
-    marginTop: 32,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.px32,
     height: 52,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: {
+    color: colors.onAccent,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
 });

@@ -13,6 +13,7 @@ import {
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
@@ -187,13 +188,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 6,
+    borderRadius: radii.px6,
     overflow: 'hidden',
   },
-  tab: { paddingHorizontal: 18, paddingVertical: 6, backgroundColor: colors.white },
+  tab: { paddingHorizontal: spacing.px18, paddingVertical: spacing.xs, backgroundColor: colors.white },
   tabChosen: { backgroundColor: colors.accent },
-  tabText: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  tabText: { fontSize: fontSizes.body, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },
-  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  noMore: { color: colors.textFaint, fontSize: 13, fontFamily: fonts.regular },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
+  noMore: { color: colors.textFaint, fontSize: fontSizes.sm, fontFamily: fonts.regular },
 });

@@ -6,6 +6,7 @@ import { showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useUserModel } from '../states/profile_change_notifier';
@@ -97,23 +98,39 @@ export function WalletOutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
-  content: { flex: 1, paddingHorizontal: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
-  label: { fontSize: sp(16), fontFamily: fonts.regular, color: colors.black },
-  balance: { fontSize: sp(20), fontFamily: fonts.bold, fontWeight: '700', color: colors.black },
+  content: { flex: 1, paddingHorizontal: spacing.xxl },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xxl,
+  },
+  label: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.black },
+  balance: { fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700', color: colors.black },
   box: {
-    marginTop: 20,
+    marginTop: spacing.xxl,
     backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingHorizontal: 14,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.px14,
     shadowColor: colors.shadowGrey,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  input: { height: 54, fontSize: sp(17), fontFamily: fonts.regular, borderWidth: 0 },
-  button: { marginTop: 28, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.white, fontSize: sp(18), fontFamily: fonts.bold, fontWeight: '700' },
-  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: 30 },
+  input: { height: 54, fontSize: sp(fontSizes.px17), fontFamily: fonts.regular, borderWidth: 0 },
+  button: {
+    marginTop: spacing.px28,
+    height: 52,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    color: colors.white,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
 });

@@ -11,6 +11,7 @@ import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
@@ -173,21 +174,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.black },
-  column: { padding: 24 },
+  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.black },
+  column: { padding: spacing.xxxl },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: 50,
-    borderRadius: 4,
-    marginBottom: 16,
+    borderRadius: radii.px4,
+    marginBottom: spacing.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  icon: { width: 28, alignItems: 'center', marginRight: 12 },
+  icon: { width: 28, alignItems: 'center', marginRight: spacing.lg },
   image: { width: 22, height: 22 },
-  choiceText: { fontSize: 16, fontWeight: '600' },
-  appleMark: { color: colors.white, fontSize: 20 },
+  choiceText: { fontSize: fontSizes.lg, fontWeight: '600' },
+  appleMark: { color: colors.white, fontSize: fontSizes.xl },
   emptyPlace: { height: 50 },
 });

@@ -7,7 +7,7 @@ import { startScanRoad, useScanRoad } from '../common/scan_road';
 import { useScreenClose } from '../common/screen_nav';
 import { fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
-import { colors, fontSizes, spacing } from '../common/style/tokens';
+import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
 
@@ -148,7 +148,7 @@ function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
             style={[
               styles.action,
               { right: sw(25), top: (TOOLBAR_HEIGHT - scanSize) / 2, width: scanSize, height: scanSize },
-              { borderRadius: sw(22) },
+              { borderRadius: sw(radii.px22) },
             ]}
             onPress={onScan}
             accessibilityRole="button"

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../common/style/common_style';
+import { spacing } from '../common/style/tokens';
 
 export interface PlaceholderImageProps {
   /** Network address; empty or none shows the placeholder only. */
@@ -170,6 +171,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 3, backgroundColor: colors.white },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: spacing.px3,
+    backgroundColor: colors.white,
+  },
   activeDot: { backgroundColor: colors.accent },
 });

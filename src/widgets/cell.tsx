@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 import { colors } from '../common/style/colors';
+import { spacing } from '../common/style/tokens';
 
 const RIGHT_ARROW = require('../../assets/images/right_arrow.png');
 
@@ -30,8 +31,8 @@ export function CellWeight({ title, value, trailing }: CellWeightProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.surface, height: 54, padding: 10 },
+  box: { backgroundColor: colors.surface, height: 54, padding: spacing.md },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 10 },
+  title: { flex: 1, marginLeft: spacing.md },
   arrow: { width: 15, height: 15 },
 });

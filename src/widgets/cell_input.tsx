@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../common/style/common_style';
+import { spacing } from '../common/style/tokens';
 import { Text } from './text';
 
 export enum InputType {
@@ -97,7 +98,7 @@ export function CellInputWidget({
 const styles = StyleSheet.create({
   stack: { height: 80, alignSelf: 'stretch' },
   row: { flexDirection: 'row', height: 80 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   box: {
     width: '100%',
     maxWidth: 80,

@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from
 import { Global } from '../common/global';
 import { colors } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { countryCodes, type CountryCodeRow } from './country_codes';
 import { Text } from './text';
 
@@ -169,8 +170,8 @@ export function DialCodeButton({ dialCode, countryCode, onPress }: DialCodeButto
 }
 
 const styles = StyleSheet.create({
-  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(8) },
-  prefixDial: { fontSize: sp(16), color: colors.black },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(spacing.sm) },
+  prefixDial: { fontSize: sp(fontSizes.lg), color: colors.black },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',
@@ -183,22 +184,27 @@ const styles = StyleSheet.create({
   sheet: {
     height: '60%',
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
     overflow: 'hidden',
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 8,
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.greyPale,
   },
-  searchInput: { flex: 1, height: 44, marginLeft: 8, fontSize: 16, color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  flag: { marginHorizontal: 12 },
+  searchInput: { flex: 1, height: 44, marginLeft: spacing.sm, fontSize: fontSizes.lg, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  flag: { marginHorizontal: spacing.lg },
   texts: { flex: 1 },
-  dial: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  name: { fontSize: 12, color: colors.textHint },
+  dial: { fontWeight: 'bold', fontSize: fontSizes.md, color: colors.text },
+  name: { fontSize: fontSizes.xs, color: colors.textHint },
 });

@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { Text } from './text';
@@ -45,34 +46,34 @@ export function CouponItemWidget({ coupon }: { coupon: Coupon }) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
     minHeight: 110,
     alignItems: 'stretch',
     overflow: 'hidden',
-    borderRadius: 10,
+    borderRadius: radii.md,
   },
   // The picture is stretched over the card: without a size of its own the browser build draws it
   // at its natural 1029 px width.
-  image: { width: '100%', height: '100%', borderRadius: 10 },
-  stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  minutes: { color: colors.white, fontSize: 34, fontFamily: fonts.bold },
-  mins: { color: colors.white40, fontSize: 14, fontFamily: fonts.regular },
+  image: { width: '100%', height: '100%', borderRadius: radii.md },
+  stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
+  minutes: { color: colors.white, fontSize: fontSizes.px34, fontFamily: fonts.bold },
+  mins: { color: colors.white40, fontSize: fontSizes.body, fontFamily: fonts.regular },
   body: {
     flex: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.px14,
+    paddingVertical: spacing.lg,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  name: { color: colors.black, fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
-  desc: { color: colors.textSoft, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  name: { color: colors.black, fontSize: fontSizes.lg, fontFamily: fonts.bold, textAlign: 'center' },
+  desc: { color: colors.textSoft, fontSize: fontSizes.xs, marginTop: spacing.xxs, textAlign: 'center' },
   rule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.black,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
-  label: { alignSelf: 'flex-start', color: colors.textSoft, fontSize: 12 },
-  dates: { color: colors.textSoft, fontSize: 12, textAlign: 'center' },
+  label: { alignSelf: 'flex-start', color: colors.textSoft, fontSize: fontSizes.xs },
+  dates: { color: colors.textSoft, fontSize: fontSizes.xs, textAlign: 'center' },
 });

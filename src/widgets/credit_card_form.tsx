@@ -12,6 +12,7 @@ import {
 import { fonts } from '../common/style/common_style';
 import { Text } from './text';
 import { colors } from '../common/style/colors';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 
 /** What the form reports after every change. */
 export interface CreditCardModel {
@@ -416,42 +417,72 @@ function Field({
 const CARD_RATIO = 1.586;
 
 const styles = StyleSheet.create({
-  cardBox: { width: '100%', aspectRatio: CARD_RATIO, marginVertical: 16 },
+  cardBox: { width: '100%', aspectRatio: CARD_RATIO, marginVertical: spacing.xl },
   face: { width: '100%', height: '100%', backfaceVisibility: 'hidden' },
-  faceBg: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  faceImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 16 },
+  faceBg: { flex: 1, borderRadius: radii.px16, overflow: 'hidden' },
+  faceImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    borderRadius: radii.px16,
+  },
   faceInner: { flex: 1, justifyContent: 'space-between' },
-  padded: { padding: 20 },
-  chip: { width: 46, height: 34, borderRadius: 6, backgroundColor: colors.cardChip, marginTop: 6 },
+  padded: { padding: spacing.xxl },
+  chip: {
+    width: 46,
+    height: 34,
+    borderRadius: radii.px6,
+    backgroundColor: colors.cardChip,
+    marginTop: spacing.xs,
+  },
   number: {
     color: colors.white,
-    fontSize: 21,
+    fontSize: fontSizes.px21,
     letterSpacing: 1.5,
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
   frontBottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  holder: { color: colors.white, fontSize: 15, fontFamily: fonts.regular, flex: 1, marginRight: 12 },
+  holder: {
+    color: colors.white,
+    fontSize: fontSizes.md,
+    fontFamily: fonts.regular,
+    flex: 1,
+    marginRight: spacing.lg,
+  },
   expiryBox: { flexDirection: 'row', alignItems: 'center' },
-  validThru: { color: colors.white, fontSize: 7, marginRight: 5, lineHeight: 8 },
-  expiry: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
-  stripe: { height: 44, backgroundColor: colors.cardStripe, marginTop: 22 },
-  signatureRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 40 },
+  validThru: { color: colors.white, fontSize: fontSizes.px7, marginRight: spacing.px5, lineHeight: 8 },
+  expiry: { color: colors.white, fontSize: fontSizes.md, fontFamily: fonts.regular },
+  stripe: { height: 44, backgroundColor: colors.cardStripe, marginTop: spacing.px22 },
+  signatureRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.px18,
+    marginBottom: spacing.px40,
+  },
   signature: { flex: 3, height: 40, backgroundColor: colors.cardSignature },
   cvvBox: {
     flex: 1,
     height: 40,
     backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  cvv: { color: colors.text, fontSize: 16, textAlign: 'right' },
+  cvv: { color: colors.text, fontSize: fontSizes.lg, textAlign: 'right' },
   form: { width: '100%' },
-  pair: { flexDirection: 'row', marginHorizontal: -6 },
-  half: { flex: 1, marginHorizontal: 6 },
-  field: { marginTop: 14 },
-  frame: { borderWidth: 1.2, borderRadius: 6, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4 },
-  label: { fontSize: 12, fontFamily: fonts.regular },
-  input: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular },
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  pair: { flexDirection: 'row', marginHorizontal: -spacing.xs },
+  half: { flex: 1, marginHorizontal: spacing.xs },
+  field: { marginTop: spacing.px14 },
+  frame: {
+    borderWidth: 1.2,
+    borderRadius: radii.px6,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
+  },
+  label: { fontSize: fontSizes.xs, fontFamily: fonts.regular },
+  input: { fontSize: fontSizes.lg, paddingVertical: spacing.xs, fontFamily: fonts.regular },
+  error: { color: colors.error, fontSize: fontSizes.xs, marginTop: spacing.xxs, marginLeft: spacing.xxs },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
 import { Text } from './text';
@@ -80,10 +81,10 @@ export function HelpListIndicator() {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
-    marginTop: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radii.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.px14,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -91,16 +92,16 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontSize: 15, fontFamily: fonts.bold, marginRight: 10 },
+  title: { flex: 1, fontSize: fontSizes.md, fontFamily: fonts.bold, marginRight: spacing.md },
   icon: { width: ICON, height: ICON },
   close: { position: 'absolute', top: 14, right: 16 },
   content: {
-    marginTop: 10,
-    fontSize: 13,
+    marginTop: spacing.md,
+    fontSize: fontSizes.sm,
     lineHeight: 20,
     color: colors.textDark,
     fontFamily: fonts.regular,
     textAlign: 'left',
   },
-  indicator: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  indicator: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

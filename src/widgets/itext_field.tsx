@@ -4,6 +4,7 @@ import { type InputModeOptions, Pressable, StyleSheet, TextInput, type TextStyle
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { colors } from '../common/style/colors';
+import { spacing } from '../common/style/tokens';
 
 export enum ITextInputType {
   text = 'text',
@@ -110,8 +111,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    paddingTop: 5,
-    paddingBottom: 5,
+    paddingTop: spacing.px5,
+    paddingBottom: spacing.px5,
   },
   clear: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { actionRunner } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
@@ -257,7 +258,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
         styles.panel,
         {
           width: Math.max(0, width - sw(UNCOVERED), Math.min(MIN_WIDTH, width - MIN_UNCOVERED)),
-          paddingTop: (insets?.top ?? 0) + 10,
+          paddingTop: (insets?.top ?? 0) + spacing.md,
         },
       ]}
     >
@@ -322,7 +323,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
             width: sw(191),
             aspectRatio: 191 / 40,
             alignSelf: 'center',
-            marginBottom: (insets?.bottom ?? 0) + 24,
+            marginBottom: (insets?.bottom ?? 0) + spacing.xxxl,
           }}
           resizeMode="contain"
           accessibilityLabel={t.title}
@@ -337,18 +338,18 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.accent,
-    borderTopRightRadius: 30,
-    borderBottomRightRadius: 30,
+    borderTopRightRadius: radii.px30,
+    borderBottomRightRadius: radii.px30,
     overflow: 'hidden',
   },
-  scroll: { flexGrow: 1, paddingHorizontal: 24 },
-  close: { alignSelf: 'flex-start', paddingVertical: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 20 },
-  avatar: { overflow: 'hidden', marginRight: 14 },
+  scroll: { flexGrow: 1, paddingHorizontal: spacing.xxxl },
+  close: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.px14, marginBottom: spacing.xxl },
+  avatar: { overflow: 'hidden', marginRight: spacing.px14 },
   initialsCircle: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   initials: {
     color: colors.black,
-    fontSize: sp(30),
+    fontSize: sp(fontSizes.px30),
     lineHeight: sp(30) * 1.7,
     letterSpacing: 2,
     fontFamily: fonts.regular,
@@ -357,14 +358,14 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: colors.black,
-    fontSize: sp(30),
+    fontSize: sp(fontSizes.px30),
     fontWeight: '600',
     fontFamily: fonts.bold,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
   // minWidth 0: a word longer than the menu is wide (some languages have them) breaks, not cut.
   entryText: { flexShrink: 1, minWidth: 0 },
-  entryIcon: { width: sw(28), height: sw(28), marginRight: 16 },
+  entryIcon: { width: sw(28), height: sw(28), marginRight: spacing.xl },
   grow: { flexGrow: 1, minHeight: 30 },
   sheet: {
     position: 'absolute',
@@ -372,51 +373,57 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.px20,
+    borderTopRightRadius: radii.px20,
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 10,
+    paddingHorizontal: spacing.xxxl,
+    paddingTop: spacing.md,
     maxHeight: '100%',
   },
   sheetScroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   sheetContent: { alignItems: 'center' },
   codeButton: { maxWidth: '100%' },
-  grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.divider, marginBottom: 16 },
+  grabBar: {
+    width: 40,
+    height: 5,
+    borderRadius: radii.pill,
+    backgroundColor: colors.divider,
+    marginBottom: spacing.xl,
+  },
   sheetTitle: {
-    fontSize: sp(28),
+    fontSize: sp(fontSizes.px28),
     fontWeight: '700',
     fontFamily: fonts.bold,
     color: colors.black,
     textAlign: 'center',
   },
   sheetText: {
-    fontSize: sp(16),
+    fontSize: sp(fontSizes.lg),
     fontFamily: fonts.bold,
     color: colors.black,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.lg,
   },
-  qr: { marginTop: 16, width: sw(136), height: sw(136) },
+  qr: { marginTop: spacing.xl, width: sw(136), height: sw(136) },
   code: {
-    fontSize: sp(34),
+    fontSize: sp(fontSizes.px34),
     fontWeight: '700',
     fontFamily: fonts.bold,
     color: colors.accentText,
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
   friendText: {
-    fontSize: 12,
+    fontSize: fontSizes.xs,
     fontFamily: fonts.bold,
     color: colors.black,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: spacing.md,
   },
   shareButton: {
-    marginTop: 20,
+    marginTop: spacing.xxl,
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 27,
+    borderRadius: radii.px27,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
@@ -67,13 +68,18 @@ export function MessageItemWidget({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 15,
-    marginTop: 12,
-    padding: 15,
+    borderRadius: radii.md,
+    marginHorizontal: spacing.px15,
+    marginTop: spacing.lg,
+    padding: spacing.px15,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 16, marginRight: 10 },
-  time: { color: MESSAGE_GREY, fontSize: 12, fontFamily: fonts.regular },
-  content: { marginTop: 8, fontSize: 14, fontFamily: fonts.regular, alignSelf: 'flex-start' },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.lg, marginRight: spacing.md },
+  time: { color: MESSAGE_GREY, fontSize: fontSizes.xs, fontFamily: fonts.regular },
+  content: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
+    fontFamily: fonts.regular,
+    alignSelf: 'flex-start',
+  },
 });

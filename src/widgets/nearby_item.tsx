@@ -6,6 +6,7 @@ import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import {
@@ -118,12 +119,12 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.px20,
+    borderTopRightRadius: radii.px20,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderCard,
-    paddingHorizontal: 20,
-    paddingTop: 16,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
@@ -134,24 +135,30 @@ const styles = StyleSheet.create({
   navButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radii.px16,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: 18 },
-  info: { flex: 1, paddingRight: 10 },
-  type: { color: colors.grey, fontSize: sp(14), fontFamily: fonts.regular },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: spacing.px18 },
+  info: { flex: 1, paddingRight: spacing.md },
+  type: { color: colors.grey, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
   name: {
     color: colors.textNearBlack,
-    fontSize: sp(17),
+    fontSize: sp(fontSizes.px17),
     fontFamily: fonts.bold,
-    marginTop: 4,
-    marginBottom: 4,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xxs,
   },
-  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.sm },
   pair: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: sw(20), height: sw(20) },
-  count: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 4, marginRight: 10 },
+  count: {
+    color: colors.grey,
+    fontSize: sp(fontSizes.xs),
+    fontFamily: fonts.regular,
+    marginLeft: spacing.xxs,
+    marginRight: spacing.md,
+  },
   scan: { position: 'absolute', top: 0, left: '50%' },
 });

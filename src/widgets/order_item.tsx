@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { transferYearMonthDay } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration, readDateTime, secondsSince } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
   // zoom or font scale.
   card: {
     minHeight: 290,
-    marginHorizontal: 20,
-    marginTop: 20,
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.xxl,
     backgroundColor: colors.white,
     shadowColor: colors.shadow,
     shadowOpacity: 0.1,
@@ -79,19 +80,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   station: {
     flex: 1,
     color: colors.white,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
+    fontSize: fontSizes.sm,
   },
-  swap: { width: 20, height: 20, marginHorizontal: 6 },
-  body: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
-  duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 28, color: colors.black },
-  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 12 },
-  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.textOrderFaint },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 22, color: colors.accentText },
+  swap: { width: 20, height: 20, marginHorizontal: spacing.xs },
+  body: { flex: 1, paddingHorizontal: spacing.xl, justifyContent: 'center' },
+  duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px28, color: colors.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: spacing.lg,
+  },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.textOrderFaint },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px22, color: colors.accentText },
 });

@@ -6,6 +6,7 @@ import { Api, screenContext } from '../common/api';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
@@ -147,13 +148,18 @@ const RentingClock = memo(function RentingClock({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.white },
-  header: { backgroundColor: colors.accent, paddingVertical: 8, alignItems: 'center' },
-  headerText: { color: colors.onAccent, fontFamily: fonts.bold, fontWeight: '700', fontSize: 18 },
-  body: { backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  icon: { width: 18, height: 18, marginRight: 8 },
-  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14, color: colors.black },
-  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
-  grow: { flex: 1, marginRight: 8 },
+  card: { borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.white },
+  header: { backgroundColor: colors.accent, paddingVertical: spacing.sm, alignItems: 'center' },
+  headerText: {
+    color: colors.onAccent,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: fontSizes.title,
+  },
+  body: { backgroundColor: colors.white, paddingHorizontal: spacing.px14, paddingVertical: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.px3 },
+  icon: { width: 18, height: 18, marginRight: spacing.sm },
+  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.black },
+  value: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.black },
+  grow: { flex: 1, marginRight: spacing.sm },
 });

@@ -12,6 +12,7 @@ import {
 
 import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
@@ -196,19 +197,24 @@ export function ListFooter({
 }
 
 const styles = StyleSheet.create({
-  footer: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
-  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  failureText: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular, fontSize: 15 },
+  failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },
+  failureText: {
+    textAlign: 'center',
+    color: colors.black,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.md,
+  },
   retry: {
-    marginTop: 14,
+    marginTop: spacing.px14,
     minHeight: 44,
     minWidth: 120,
-    paddingHorizontal: 24,
-    borderRadius: 22,
+    paddingHorizontal: spacing.xxxl,
+    borderRadius: radii.px22,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: colors.black, fontFamily: fonts.bold, fontSize: 16 },
+  retryText: { color: colors.black, fontFamily: fonts.bold, fontSize: fontSizes.lg },
 });

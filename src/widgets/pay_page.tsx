@@ -6,6 +6,7 @@ import { showConfirmDialog, showDialog, showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
@@ -97,7 +98,7 @@ export function PayPage() {
         backgroundColor: colors.white,
         tint: colors.black,
         bold: true,
-        titleSize: 20,
+        titleSize: fontSizes.xl,
         divider: true,
       }).init()}
       <View style={styles.content}>
@@ -121,20 +122,26 @@ function TestButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, alignItems: 'flex-start' },
+  content: { padding: spacing.xxl, alignItems: 'flex-start' },
   button: {
     backgroundColor: colors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    marginBottom: 12,
+    borderRadius: radii.px6,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.lg,
   },
   buttonText: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
-  text: { marginTop: 8, color: colors.black },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '84%', maxWidth: 400, padding: 20 },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.black },
-  dialogText: { marginTop: 16, color: colors.black, fontSize: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  text: { marginTop: spacing.sm, color: colors.black },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radii.px4,
+    width: '84%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.black },
+  dialogText: { marginTop: spacing.xl, color: colors.black, fontSize: fontSizes.lg },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
+  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
   dialogButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BankCard } from '../models/bank_card';
 import { Text } from './text';
@@ -113,28 +114,28 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderWidth: 1.5,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    marginTop: 12,
+    paddingHorizontal: spacing.px14,
+    paddingVertical: spacing.px14,
+    marginTop: spacing.lg,
   },
   frame: { borderColor: colors.divider },
   frameSelected: { borderColor: colors.black },
   noFrame: { borderColor: 'transparent' },
   icon: { width: 40, height: 28 },
-  texts: { flex: 1, minWidth: sp(120), marginLeft: 14 },
-  brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: sp(16) },
-  number: { fontFamily: fonts.regular, color: colors.black, fontSize: sp(16) },
+  texts: { flex: 1, minWidth: sp(120), marginLeft: spacing.px14 },
+  brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: sp(fontSizes.lg) },
+  number: { fontFamily: fonts.regular, color: colors.black, fontSize: sp(fontSizes.lg) },
   numberBranded: { color: colors.accentText },
   check: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkIcon: { width: 14, height: 14 },
-  delete: { color: colors.danger, fontSize: sp(15), fontFamily: fonts.regular },
+  delete: { color: colors.danger, fontSize: sp(fontSizes.md), fontFamily: fonts.regular },
 });

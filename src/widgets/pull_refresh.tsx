@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../common/style/common_style';
+import { spacing } from '../common/style/tokens';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
@@ -123,5 +124,5 @@ export function usePullRefresh(reload: () => Promise<void>) {
 }
 
 const styles = StyleSheet.create({
-  webRefresh: { paddingVertical: 8 },
+  webRefresh: { paddingVertical: spacing.sm },
 });

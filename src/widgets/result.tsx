@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './text';
+import { spacing } from '../common/style/tokens';
 
 const NOT_ORDER = require('../../assets/images/not_order.png');
 
@@ -22,5 +23,5 @@ export function ResultWidget({ text }: ResultWidgetProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', paddingTop: 80 },
   image: { width: 200, aspectRatio: 200 / 150 },
-  text: { padding: 20 },
+  text: { padding: spacing.xxl },
 });

@@ -7,6 +7,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { Shop } from '../models/shop';
@@ -148,41 +149,56 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    marginHorizontal: 16,
-    marginBottom: 14,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.px14,
   },
-  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
-  small: { color: colors.grey, fontSize: sp(12), fontFamily: fonts.regular },
-  name: { color: colors.black, fontSize: sp(20), fontFamily: fonts.bold, marginVertical: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { flex: 1, marginLeft: 6 },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
+  small: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  name: {
+    color: colors.black,
+    fontSize: sp(fontSizes.xl),
+    fontFamily: fonts.bold,
+    marginVertical: spacing.xxs,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  lineText: { flex: 1, marginLeft: spacing.xs },
   icon: { width: sw(20), height: sw(20) },
   // Wraps: the counts and the distance take more than a line when enlarged.
-  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  count: { marginLeft: 4, marginRight: 10 },
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.sm },
+  count: { marginLeft: spacing.xxs, marginRight: spacing.md },
   pair: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.fillPale,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.px3,
   },
-  chipText: { color: colors.black, fontSize: sp(12), fontFamily: fonts.regular, marginLeft: 3 },
+  chipText: {
+    color: colors.black,
+    fontSize: sp(fontSizes.xs),
+    fontFamily: fonts.regular,
+    marginLeft: spacing.px3,
+  },
   badge: {
     position: 'absolute',
     top: sw(108),
     right: 10,
     minHeight: 30,
-    paddingHorizontal: 14,
-    borderRadius: 15,
+    paddingHorizontal: spacing.px14,
+    borderRadius: radii.px15,
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
   badgeClosed: { backgroundColor: colors.badgeClosed },
-  badgeText: { color: colors.black, fontSize: sp(16), fontWeight: '500', fontFamily: fonts.regular },
+  badgeText: {
+    color: colors.black,
+    fontSize: sp(fontSizes.lg),
+    fontWeight: '500',
+    fontFamily: fonts.regular,
+  },
 });

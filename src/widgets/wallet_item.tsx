@@ -4,6 +4,7 @@ import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
 import { colors } from '../common/style/colors';
+import { fontSizes, radii, spacing } from '../common/style/tokens';
 
 /**
  * One wallet record's card for the selected tab (0 Recharge, 1 Withdraw). It shows the labels only:
@@ -39,10 +40,15 @@ export function WalletItemWidget({ tab }: { tab: number }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.fillFaint,
-    borderRadius: 8,
-    padding: 14,
-    marginHorizontal: 16,
-    marginTop: 12,
+    borderRadius: radii.sm,
+    padding: spacing.px14,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
   },
-  line: { color: colors.textSecondary, fontSize: 14, fontFamily: fonts.regular, paddingVertical: 3 },
+  line: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.body,
+    fontFamily: fonts.regular,
+    paddingVertical: spacing.px3,
+  },
 });

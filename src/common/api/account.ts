@@ -3,33 +3,19 @@ import { Platform } from 'react-native';
 import { type JsonMap, readString } from '../../models/json';
 import { ZorviUser } from '../../models/user';
 import { WalletList } from '../../models/wallet';
+import type { CloudUser } from '../../platform/cloud_auth/types';
 import { DeviceInfoError, deviceInfo } from '../../platform/device_info';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { maskedTextForm } from '../net/interceptors/log_interceptor';
 import { ApiError } from './api_error';
 import { DEVICE_INFO_ERROR, describeAndroid, describeIos } from './device_description';
-import {
-  type ApiContext,
-  decode,
-  type Envelope,
-  get,
-  post,
-  postMultipart,
-  readEnvelope,
-  requiredMap,
-} from './request';
+import type { ApiContext, Envelope } from './request';
+import { decode, get, getDecoded, post, postMultipart, readEnvelope, requiredMap } from './request';
 import { enc } from './wire';
 
 /** The cloud platform's signed-in user, as its sign-in kit hands it over. */
-export interface CloudPlatformUser {
-  uid: string;
-  displayName?: string | null;
-  email?: string | null;
-  phoneNumber?: string | null;
-  photoURL?: string | null;
-  getIdToken(): Promise<string>;
-}
+export type CloudPlatformUser = CloudUser;
 
 /** The Apple sign-in kit's result. */
 export interface AppleCredential {
@@ -106,9 +92,7 @@ export async function getUserInfo(ctx: ApiContext | undefined): Promise<ZorviUse
 }
 
 export async function getWallets(ctx: ApiContext | undefined): Promise<WalletList | undefined> {
-  const env = await get(ctx, '/app/cdb/user/wallet');
-  if (!env) return undefined;
-  return decode(() => WalletList.fromJson(env));
+  return getDecoded(ctx, '/app/cdb/user/wallet', (env) => WalletList.fromJson(env));
 }
 
 /** Registers the push token with a description of the device. */
@@ -178,21 +162,18 @@ async function signedIn(
   return getUserInfo(ctx);
 }
 
-export async function loginByMobile2(
-  ctx: ApiContext | undefined,
-  mobile: string,
-  verifyCode: string,
-): Promise<ZorviUser | undefined> {
-  return signedIn(ctx, await post(ctx, '/app/saas/mobileLogin', { mobile, verifyCode }), 'envelope');
+/** A sign-in with the code sent to a number or an address; `key` names that on the wire. */
+function codeSignIn(path: string, key: 'mobile' | 'email') {
+  return async (
+    ctx: ApiContext | undefined,
+    address: string,
+    verifyCode: string,
+  ): Promise<ZorviUser | undefined> =>
+    signedIn(ctx, await post(ctx, path, { [key]: address, verifyCode }), 'envelope');
 }
 
-export async function loginByEmail(
-  ctx: ApiContext | undefined,
-  email: string,
-  verifyCode: string,
-): Promise<ZorviUser | undefined> {
-  return signedIn(ctx, await post(ctx, '/app/saas/emailLogin', { email, verifyCode }), 'envelope');
-}
+export const loginByMobile2 = codeSignIn('/app/saas/mobileLogin', 'mobile');
+export const loginByEmail = codeSignIn('/app/saas/emailLogin', 'email');
 
 export async function loginByFirebase(
   ctx: ApiContext | undefined,
@@ -220,22 +201,19 @@ export async function loginByFirebase(
   return signedIn(ctx, env, 'envelope');
 }
 
-export async function loginByGoogle(
-  ctx: ApiContext | undefined,
-  token: string,
-): Promise<ZorviUser | undefined> {
-  const key = Platform.OS === 'ios' ? 'iOSToken' : 'androidToken';
-  const env = await post(ctx, `/app/saas/loginGoogleByCode?${key}=${enc(token)}&inviteCode=`, {});
-  return signedIn(ctx, env, 'data');
+/** A sign-in with a provider's token, which travels in the address. */
+function tokenSignIn(pathOf: (token: string) => string) {
+  return async (ctx: ApiContext | undefined, token: string): Promise<ZorviUser | undefined> =>
+    signedIn(ctx, await post(ctx, pathOf(token), {}), 'data');
 }
 
-export async function loginByFacebook(
-  ctx: ApiContext | undefined,
-  token: string,
-): Promise<ZorviUser | undefined> {
-  const env = await post(ctx, `/app/saas/loginFacebookByToken?token=${enc(token)}&inviteCode=`, {});
-  return signedIn(ctx, env, 'data');
-}
+export const loginByGoogle = tokenSignIn(
+  (token) =>
+    `/app/saas/loginGoogleByCode?${Platform.OS === 'ios' ? 'iOSToken' : 'androidToken'}=${enc(token)}&inviteCode=`,
+);
+export const loginByFacebook = tokenSignIn(
+  (token) => `/app/saas/loginFacebookByToken?token=${enc(token)}&inviteCode=`,
+);
 
 export async function loginByApple(
   ctx: ApiContext | undefined,
@@ -261,18 +239,27 @@ export async function loginByApple(
   return signedIn(ctx, env, 'data');
 }
 
-/** Saves the names and reloads the user, also after a 401 or 412 answer. */
+/** Saves the user's details and reloads the user. */
+async function savedDetails(
+  ctx: ApiContext | undefined,
+  path: string,
+  details: Record<string, string>,
+): Promise<ZorviUser | undefined> {
+  const env = await post(ctx, path, details, true);
+  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
+  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
+  if (!env) return undefined;
+  return getUserInfo(ctx);
+}
+
+/** Saves the names and reloads the user. */
 export async function saveUserInfo(
   ctx: ApiContext | undefined,
   email: string,
   firstName: string,
   lastName: string,
 ): Promise<ZorviUser | undefined> {
-  const env = await post(ctx, '/app/userInfo', { email, firstName, lastName }, true);
-  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-  if (!env) return undefined;
-  return getUserInfo(ctx);
+  return savedDetails(ctx, '/app/userInfo', { email, firstName, lastName });
 }
 
 export async function saveUserInfo2(
@@ -283,16 +270,7 @@ export async function saveUserInfo2(
   mobile: string,
   verifyCode: string,
 ): Promise<ZorviUser | undefined> {
-  const env = await post(
-    ctx,
-    '/app/userDetailsInfo',
-    { email, firstName, lastName, mobile, verifyCode },
-    true,
-  );
-  logger.info(`saveUserInfo:${maskedTextForm(env)}`);
-  // A 401 / 412 answer saved nothing: no reload, so no success follows it.
-  if (!env) return undefined;
-  return getUserInfo(ctx);
+  return savedDetails(ctx, '/app/userDetailsInfo', { email, firstName, lastName, mobile, verifyCode });
 }
 
 export async function saveUserAvatar(

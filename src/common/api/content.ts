@@ -3,7 +3,8 @@ import { type Help, HelpList } from '../../models/help';
 import { readString } from '../../models/json';
 import { MessageList } from '../../models/message';
 import { Global } from '../global';
-import { type ApiContext, decode, type Envelope, get, post, requiredMap, requireInteger } from './request';
+import type { ApiContext, Envelope } from './request';
+import { decode, get, getDecoded, post, requiredMap, requireInteger } from './request';
 import { enc } from './wire';
 
 const PAGE_LIMIT = 10;
@@ -12,9 +13,9 @@ export async function getMsgList(
   ctx: ApiContext | undefined,
   page: number,
 ): Promise<MessageList | undefined> {
-  const env = await get(ctx, `/app/cdb/user/message/list?page=${enc(page)}&limit=${PAGE_LIMIT}`);
-  if (!env) return undefined;
-  return decode(() => MessageList.fromJson(requiredMap(env, 'data')));
+  return getDecoded(ctx, `/app/cdb/user/message/list?page=${enc(page)}&limit=${PAGE_LIMIT}`, (env) =>
+    MessageList.fromJson(requiredMap(env, 'data')),
+  );
 }
 
 /** True once read; none after a 401 / 412 answer, which did nothing. */
@@ -28,12 +29,11 @@ export async function getCouponList(
   ctx: ApiContext | undefined,
   page: number,
 ): Promise<CouponList | undefined> {
-  const env = await get(
+  return getDecoded(
     ctx,
     `/app/cdb/mine/coupon/record?page=${enc(page)}&limit=${PAGE_LIMIT}&state=0&agentId=${enc(Global.agentId)}`,
+    (env) => CouponList.fromJson(requiredMap(env, 'list')),
   );
-  if (!env) return undefined;
-  return decode(() => CouponList.fromJson(requiredMap(env, 'list')));
 }
 
 /** True once redeemed; none after a 401 / 412 answer, so no success is shown. */
@@ -64,9 +64,11 @@ export async function getHelpList(
   ctx: ApiContext | undefined,
   classId: string,
 ): Promise<(Help | undefined)[] | undefined> {
-  const env = await get(ctx, `/app/cdb/mine/help/list?classId=${enc(classId)}`);
-  if (!env) return undefined;
-  return decode(() => HelpList.fromJson(env).list);
+  return getDecoded(
+    ctx,
+    `/app/cdb/mine/help/list?classId=${enc(classId)}`,
+    (env) => HelpList.fromJson(env).list,
+  );
 }
 
 export async function report(

@@ -1,6 +1,6 @@
 import { type JsonMap } from '../../models/json';
 import { Order, OrderList } from '../../models/order';
-import { type ApiContext, decode, type Envelope, get, post, requiredMap } from './request';
+import { type ApiContext, decode, type Envelope, getDecoded, post, requiredMap } from './request';
 import { enc } from './wire';
 
 /** The rent's "data"; an accepted answer without it fails, so the screen never goes silent. */
@@ -8,9 +8,12 @@ export async function useDepositToRent(
   ctx: ApiContext | undefined,
   qrcode: string,
 ): Promise<JsonMap | undefined> {
-  const env = await get(ctx, `/app/cdb/cabinet/useDepositToRent?qrcode=${enc(qrcode)}`, {});
-  if (!env) return undefined;
-  return decode(() => requiredMap(env, 'data'));
+  return getDecoded(
+    ctx,
+    `/app/cdb/cabinet/useDepositToRent?qrcode=${enc(qrcode)}`,
+    (env) => requiredMap(env, 'data'),
+    {},
+  );
 }
 
 export async function getOrderList(
@@ -18,9 +21,9 @@ export async function getOrderList(
   page: number,
   pageSize: number = 10,
 ): Promise<OrderList | undefined> {
-  const env = await get(ctx, `/app/cdb/mine/order/list?page=${enc(page)}&pageSize=${enc(pageSize)}&key=`);
-  if (!env) return undefined;
-  return decode(() => OrderList.fromJson(requiredMap(env, 'page')));
+  return getDecoded(ctx, `/app/cdb/mine/order/list?page=${enc(page)}&pageSize=${enc(pageSize)}&key=`, (env) =>
+    OrderList.fromJson(requiredMap(env, 'page')),
+  );
 }
 
 /** One rental for the detail screen. */
@@ -32,9 +35,12 @@ export async function getOrder(ctx: ApiContext | undefined, orderId: string): Pr
 
 /** The running rental, for its card. */
 export async function orderCheck(ctx: ApiContext | undefined, orderId: string): Promise<Order | undefined> {
-  const env = await get(ctx, `/app/cdb/mine/order/check?orderId=${enc(orderId)}`, {});
-  if (!env) return undefined;
-  return decode(() => Order.fromJson(requiredMap(env, 'data')));
+  return getDecoded(
+    ctx,
+    `/app/cdb/mine/order/check?orderId=${enc(orderId)}`,
+    (env) => Order.fromJson(requiredMap(env, 'data')),
+    {},
+  );
 }
 
 /** Whether a paid rental has started: "code" 1 while it has not (ask again), 0 once it has. */

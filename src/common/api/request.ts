@@ -205,6 +205,38 @@ export function requiredMap(json: JsonMap, key: string): JsonMap {
 /** The envelope's "data" object, none when absent. */
 export const dataOf = (env: Envelope): JsonMap | undefined => decode(() => readMap(env, 'data'));
 
+/** A POST answered with a map under "data"; none after a 401 / 412 answer. */
+export async function postData(
+  context: ApiContext | undefined,
+  path: string,
+  body: Record<string, unknown>,
+  json = false,
+): Promise<JsonMap | undefined> {
+  const env = await post(context, path, body, json);
+  return env && dataOf(env);
+}
+
+/** A GET answered with a map under "data"; none after a 401 / 412 answer. */
+export async function getData(
+  context: ApiContext | undefined,
+  path: string,
+  query?: Record<string, unknown>,
+): Promise<JsonMap | undefined> {
+  const env = await get(context, path, query);
+  return env && dataOf(env);
+}
+
+/** A GET whose answer `read` decodes; none after a 401 / 412 answer. */
+export async function getDecoded<T>(
+  context: ApiContext | undefined,
+  path: string,
+  read: (env: Envelope) => T,
+  query?: Record<string, unknown>,
+): Promise<T | undefined> {
+  const env = await get(context, path, query);
+  return env && decode(() => read(env));
+}
+
 export function requireInteger(name: string, v: number): void {
   if (!Number.isInteger(v)) throw new ApiError(`${name} must be a whole number, got ${v}`, 'request');
 }

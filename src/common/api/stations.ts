@@ -1,7 +1,7 @@
 import { BannerList, type BannerObj } from '../../models/banner';
 import { doubleToString } from '../../models/json';
 import { type Shop, ShopList } from '../../models/shop';
-import { type ApiContext, decode, type Envelope, get, post } from './request';
+import { type ApiContext, decode, type Envelope, getDecoded, post } from './request';
 import { enc } from './wire';
 
 export async function getNearbyShop(
@@ -30,7 +30,5 @@ export async function getBannerList(
   ctx: ApiContext | undefined,
   shopId: string,
 ): Promise<(BannerObj | undefined)[] | undefined> {
-  const env = await get(ctx, `/app/cdb/shop/bannerList/${enc(shopId)}`);
-  if (!env) return undefined;
-  return decode(() => BannerList.fromJson(env).list);
+  return getDecoded(ctx, `/app/cdb/shop/bannerList/${enc(shopId)}`, (env) => BannerList.fromJson(env).list);
 }

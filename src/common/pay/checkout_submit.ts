@@ -209,6 +209,17 @@ export async function submitCheckout(
   const type = s.selectedType;
 
   const runFlow = (flow: CheckoutFlow | undefined) => (flow ? flow.start(context) : notSupported());
+  /** A rent through the card service with the chosen card; its trade number shows the result. */
+  const payStackRent = async (
+    rent: (payStack: PayStackOps, cardId: string) => Promise<{ outTradeNo?: unknown } | undefined>,
+  ) => {
+    if (!flows.payStack) return notSupported();
+    try {
+      ends.showResult(byTradeNo(await rent(flows.payStack, idText(card) ?? '')));
+    } catch (e) {
+      failedLong(e);
+    }
+  };
 
   const road = roadOf(s, card);
   if (road === 'unsupported') return notSupported();
@@ -281,15 +292,14 @@ export async function submitCheckout(
       return runFlow(flows.paypal);
 
     case 'paystack': {
+      if (s.entries.length > 0 && card.paymentWay) {
+        return payStackRent((payStack, cardId) => payStack.creditCardRentHaveCard(qrcode, cardId));
+      }
       const payStack = flows.payStack;
       if (!payStack) return notSupported();
       try {
-        if (s.entries.length > 0 && card.paymentWay) {
-          ends.showResult(byTradeNo(await payStack.creditCardRentHaveCard(qrcode, idText(card) ?? '')));
-        } else {
-          await payStack.creditCardCharge(paymentId);
-          ends.reloadPaymentList();
-        }
+        await payStack.creditCardCharge(paymentId);
+        ends.reloadPaymentList();
       } catch (e) {
         failedLong(e);
       }
@@ -297,25 +307,13 @@ export async function submitCheckout(
     }
 
     case 'mobile_money':
-      if (!flows.payStack) return notSupported();
-      try {
-        ends.showResult(byTradeNo(await flows.payStack.mobileMoneyRent(qrcode, idText(card) ?? '')));
-      } catch (e) {
-        failedLong(e);
-      }
-      return;
+      return payStackRent((payStack, cardId) => payStack.mobileMoneyRent(qrcode, cardId));
 
     case 'bank_app':
       return runFlow(flows.bankApp);
 
     case 'saved_paystack':
-      if (!flows.payStack) return notSupported();
-      try {
-        ends.showResult(byTradeNo(await flows.payStack.creditCardRentHaveCard(qrcode, idText(card) ?? '')));
-      } catch (e) {
-        failedLong(e);
-      }
-      return;
+      return payStackRent((payStack, cardId) => payStack.creditCardRentHaveCard(qrcode, cardId));
 
     case 'saved_card':
       return creditCardPay(context);

@@ -101,6 +101,17 @@ function applePay(
   });
 }
 
+/** The rent deposit's pre-authorisation intent. */
+const rentIntent = (qrcode: string, amount: string, paymentId: string | undefined) =>
+  startIntent('preauthOfIntent', () => new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId));
+
+/** An unpaid rental's intent. */
+const orderIntent = (outTradeNo: string) =>
+  startIntent('payOrderOfIntent', () => new Api(screenContext).payOrderOfIntent(outTradeNo));
+
+const traceApplePay = (amount: string, country: string | undefined, currency: string, label: string) =>
+  logger.info(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
+
 export async function googlePayRent(
   currencyCode: string,
   amount: string,
@@ -108,9 +119,7 @@ export async function googlePayRent(
   qrcode: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await startIntent('preauthOfIntent', () =>
-    new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
-  );
+  const intent = await rentIntent(qrcode, amount, paymentId);
   return googlePay(intent, currencyCode, false);
 }
 
@@ -121,9 +130,7 @@ export async function googlePayOrder(
   outTradeNo: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await startIntent('payOrderOfIntent', () =>
-    new Api(screenContext).payOrderOfIntent(outTradeNo),
-  );
+  const intent = await orderIntent(outTradeNo);
   return googlePay(intent, currencyCode, true);
 }
 
@@ -135,10 +142,8 @@ export async function applePayRent(
   label: string,
   qrcode: string,
 ): Promise<PaymentResult> {
-  logger.info(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
-  const intent = await startIntent('preauthOfIntent', () =>
-    new Api(screenContext).preauthOfIntent(qrcode, amount, paymentId),
-  );
+  traceApplePay(amount, country, currency, label);
+  const intent = await rentIntent(qrcode, amount, paymentId);
   return applePay(intent, amount, country, currency, label, 'pending');
 }
 
@@ -149,9 +154,7 @@ export async function applePayOrder(
   label: string,
   outTradeNo: string,
 ): Promise<PaymentResult> {
-  logger.info(`amount:${amount} country:${country ?? 'null'} currency:${currency} label:${label}`);
-  const intent = await startIntent('payOrderOfIntent', () =>
-    new Api(screenContext).payOrderOfIntent(outTradeNo),
-  );
+  traceApplePay(amount, country, currency, label);
+  const intent = await orderIntent(outTradeNo);
   return applePay(intent, amount, country, currency, label, 'final');
 }

@@ -155,24 +155,31 @@ export class StripePay {
     });
   }
 
-  creditCardVipOrder(priceId: string, paymentId: string | undefined): Promise<PaymentResult> {
+  /**
+   * A new order paid through the sheet: `op` starts it with the channel, its answer names the
+   * trade number under `noKey`, and the channel confirms it.
+   */
+  private sheetOrder(
+    op: 'stripeVipOrder' | 'stripeRecharge',
+    value: string,
+    paymentId: string | undefined,
+    noKey: string,
+  ): Promise<PaymentResult> {
     return this.sheetPayment(async () => {
-      const a = answerOf(await api().stripeVipOrder(priceId, paymentId, undefined), 'stripeVipOrder');
-      const no = readString(a, 'out_trade_no');
+      const a = answerOf(await api()[op](value, paymentId, undefined), op);
+      const no = readString(a, noKey);
       await presentSheet(sheetAnswer(a));
       answerOf(await api().payConfirm(paymentId, no ?? ''), 'payConfirm');
       return { code: 0, outTradeNo: no };
     });
   }
 
+  creditCardVipOrder(priceId: string, paymentId: string | undefined): Promise<PaymentResult> {
+    return this.sheetOrder('stripeVipOrder', priceId, paymentId, 'out_trade_no');
+  }
+
   creditCardRecharge(amount: string, paymentId: string | undefined): Promise<PaymentResult> {
-    return this.sheetPayment(async () => {
-      const a = answerOf(await api().stripeRecharge(amount, paymentId, undefined), 'stripeRecharge');
-      const no = readString(a, 'outTradeNo');
-      await presentSheet(sheetAnswer(a));
-      answerOf(await api().payConfirm(paymentId, no ?? ''), 'payConfirm');
-      return { code: 0, outTradeNo: no };
-    });
+    return this.sheetOrder('stripeRecharge', amount, paymentId, 'outTradeNo');
   }
 
   private async savedCardPayment<T>(run: () => Promise<T>, map: (e: unknown) => unknown): Promise<T> {

@@ -100,8 +100,6 @@ export const colors = {
   black87: 'rgba(0, 0, 0, 0.87)',
   /** Dialog text at 60 %. */
   black60: 'rgba(0, 0, 0, 0.6)',
-  /** An address at 50 %. */
-  black50: 'rgba(0, 0, 0, 0.5)',
   /** The clear button's icon. */
   black45: 'rgba(0, 0, 0, 0.45)',
   /** Faded text on a dark fill. */

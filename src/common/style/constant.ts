@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 import { fonts } from './common_style';
 import { sp } from './screen_util';
 import { colors } from './colors';
+import { fontSizes } from './tokens';
 
 const memo = new Map<string, unknown>();
 
@@ -16,7 +17,7 @@ export class Constant {
   private constructor() {}
 
   static get normalTextSize(): number {
-    return once('normalTextSize', () => sp(18));
+    return once('normalTextSize', () => sp(fontSizes.title));
   }
 
   static get btnPrimaryText(): TextStyle {
@@ -30,7 +31,7 @@ export class Constant {
   static get titleText(): TextStyle {
     return once('titleText', () => ({
       color: colors.text,
-      fontSize: sp(30),
+      fontSize: sp(fontSizes.px30),
       fontWeight: '700',
       fontFamily: fonts.bold,
     }));
@@ -39,7 +40,7 @@ export class Constant {
   static get leftNavText(): TextStyle {
     return once('leftNavText', () => ({
       color: colors.text,
-      fontSize: sp(26),
+      fontSize: sp(fontSizes.px26),
       fontFamily: fonts.bold,
     }));
   }

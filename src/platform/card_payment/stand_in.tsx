@@ -100,6 +100,47 @@ const walletCard = (c: WalletCard): TypedCard => ({
   cvc: '123',
 });
 
+const CARD_FIELDS = {
+  number: { label: 'Card number', placeholder: '1234 1234 1234 1234', autoComplete: 'cc-number' },
+  expiry: { label: 'Expiry date', placeholder: 'MM/YY', autoComplete: 'cc-exp', half: true },
+  cvc: { label: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc', half: true, secret: true },
+} as const;
+
+/** One of the sheet's digit fields; it is locked while a confirmation runs. */
+function CardInput({
+  label,
+  placeholder,
+  autoComplete,
+  value,
+  onChangeText,
+  busy,
+  half = false,
+  secret = false,
+}: {
+  label: string;
+  placeholder: string;
+  autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
+  value: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  half?: boolean;
+  secret?: boolean;
+}) {
+  return (
+    <TextInput
+      style={half ? [styles.input, styles.half] : styles.input}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      autoComplete={autoComplete}
+      secureTextEntry={secret}
+      value={value}
+      onChangeText={onChangeText}
+      editable={!busy}
+    />
+  );
+}
+
 function CardSheet({
   title,
   intent,
@@ -134,38 +175,10 @@ function CardSheet({
       </Text>
       <Text style={styles.description}>{intent.description}</Text>
       {saving ? null : <Text style={styles.amount}>{`${intent.currencySymbol}${intent.amount}`}</Text>}
-      <TextInput
-        style={styles.input}
-        accessibilityLabel="Card number"
-        placeholder="1234 1234 1234 1234"
-        keyboardType="number-pad"
-        autoComplete="cc-number"
-        value={number}
-        onChangeText={setNumber}
-        editable={!busy}
-      />
+      <CardInput {...CARD_FIELDS.number} value={number} onChangeText={setNumber} busy={busy} />
       <View style={styles.row}>
-        <TextInput
-          style={[styles.input, styles.half]}
-          accessibilityLabel="Expiry date"
-          placeholder="MM/YY"
-          keyboardType="number-pad"
-          autoComplete="cc-exp"
-          value={expiry}
-          onChangeText={setExpiry}
-          editable={!busy}
-        />
-        <TextInput
-          style={[styles.input, styles.half]}
-          accessibilityLabel="CVC"
-          placeholder="CVC"
-          keyboardType="number-pad"
-          autoComplete="cc-csc"
-          secureTextEntry
-          value={cvc}
-          onChangeText={setCvc}
-          editable={!busy}
-        />
+        <CardInput {...CARD_FIELDS.expiry} value={expiry} onChangeText={setExpiry} busy={busy} />
+        <CardInput {...CARD_FIELDS.cvc} value={cvc} onChangeText={setCvc} busy={busy} />
       </View>
       <View style={styles.actions}>
         <Pressable
@@ -389,7 +402,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   description: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.xxs },
   amount: {
-    fontSize: 26,
+    fontSize: fontSizes.px26,
     fontWeight: '700',
     color: colors.text,
     marginTop: spacing.xs,
@@ -413,7 +426,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginTop: 18,
+    marginTop: spacing.px18,
   },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   cancelText: { fontSize: fontSizes.md, color: colors.brandCardSheet, fontWeight: '600' },

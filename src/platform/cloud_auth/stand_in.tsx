@@ -12,7 +12,7 @@ import {
 } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, spacing } from '../../common/style/tokens';
-import { StandInButton, standInSheet } from '../stand_in_button';
+import { StandInActions, standInSheet } from '../stand_in_button';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
 const EMAIL_LINK_MODE = 'signIn';
@@ -50,20 +50,12 @@ function confirmEmail(email: string): Promise<boolean | undefined> {
         Email link sign-in
       </Text>
       <Text style={styles.body}>Continue as {email}?</Text>
-      <View style={styles.actions}>
-        <StandInButton
-          label="Cancel"
-          style={styles.action}
-          textStyle={styles.actionText}
-          onPress={() => close()}
-        />
-        <StandInButton
-          label="Continue"
-          style={styles.action}
-          textStyle={styles.actionText}
-          onPress={() => close(true)}
-        />
-      </View>
+      <StandInActions
+        looks={styles}
+        confirm="Continue"
+        onCancel={() => close()}
+        onConfirm={() => close(true)}
+      />
     </View>
   ));
 }
@@ -134,6 +126,7 @@ const styles = StyleSheet.create({
   title: standInSheet.title,
   body: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
-  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  actionText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  // Cancel's look serves both buttons.
+  cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
 });

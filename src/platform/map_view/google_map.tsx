@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeMap, {
   type MapPressEvent,
@@ -9,6 +9,7 @@ import NativeMap, {
 } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
 
+import { useMapEvents } from './events';
 import { type MapHandle, type MapMarker, type MapViewProps, markerKeys } from './types';
 
 export type * from './types';
@@ -30,23 +31,11 @@ export function parseMapStyle(style: string): MapStyleElement[] | undefined {
  * compass on, toolbar, rotation, tilt, indoor view and traffic off, as the home map wants; the
  * user's position is the map's own location layer.
  */
-export function MapView({
-  initialCamera,
-  markers,
-  settings,
-  onMapCreated,
-  onCameraMove,
-  onCameraIdle,
-  onTap,
-  style,
-  accessibilityLabel,
-}: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  const { initialCamera, markers, settings, style, accessibilityLabel } = props;
   const map = useRef<NativeMap>(null);
   const [mapStyle, setMapStyle] = useState<MapStyleElement[]>([]);
-  const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
-  useLayoutEffect(() => {
-    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
-  });
+  const events = useMapEvents(props);
 
   const onMapReady = () => {
     const handle: MapHandle = {

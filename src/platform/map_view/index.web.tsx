@@ -1,33 +1,22 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { Global } from '../../common/global';
+import { type MapEvents, useMapEvents } from './events';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
 import { colors } from '../../common/style/colors';
+import { spacing } from '../../common/style/tokens';
 
 export type * from './types';
 
 /** The browser map: Leaflet over the tile address of the settings. */
-export function MapView({
-  initialCamera,
-  markers,
-  settings,
-  userLocation,
-  onMapCreated,
-  onCameraMove,
-  onCameraIdle,
-  onTap,
-  style,
-  accessibilityLabel,
-}: MapViewProps) {
-  const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
-  useLayoutEffect(() => {
-    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
-  });
+export function MapView(props: MapViewProps) {
+  const { initialCamera, markers, settings, userLocation, style, accessibilityLabel } = props;
+  const events = useMapEvents(props);
   const zoomGestures = settings.zoomGestures;
   const aroundCenter = settings.zoomAroundCenter ? 'center' : true;
   return (
@@ -60,9 +49,7 @@ export function MapView({
   );
 }
 
-type EventRefs = {
-  current: Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
-};
+type EventRefs = { readonly current: MapEvents };
 
 function Events({ events }: { events: EventRefs }) {
   const map = useMap();
@@ -313,7 +300,7 @@ function Credits({ corner }: { corner: 'bottom-start' | 'bottom-end' }) {
       .addTo(map);
     // Kept clear of the rounded corners the screens give the map.
     const box = control.getContainer();
-    if (box) box.style.margin = '0 32px 4px 32px';
+    if (box) box.style.margin = `0 ${spacing.px32}px ${spacing.xxs}px ${spacing.px32}px`;
     return () => {
       control.remove();
     };

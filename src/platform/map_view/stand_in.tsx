@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -8,8 +8,10 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useMapEvents } from './events';
 import { type MapHandle, type MapLatLng, type MapViewProps, markerKeys } from './types';
 import { colors } from '../../common/style/colors';
+import { radii } from '../../common/style/tokens';
 
 export type * from './types';
 
@@ -37,24 +39,11 @@ function unproject(x: number, y: number, zoom: number): MapLatLng {
  * places our markers where a map would, moves its camera on request and reports taps. It has no
  * tiles and no pan or pinch gestures.
  */
-export function MapView({
-  initialCamera,
-  markers,
-  settings,
-  userLocation,
-  onMapCreated,
-  onCameraMove,
-  onCameraIdle,
-  onTap,
-  style,
-  accessibilityLabel,
-}: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  const { initialCamera, markers, settings, userLocation, style, accessibilityLabel } = props;
   const [camera, setCamera] = useState({ target: initialCamera.target, zoom: initialCamera.zoom });
   const [size, setSize] = useState(FALLBACK_SIZE);
-  const events = useRef({ onMapCreated, onCameraMove, onCameraIdle, onTap });
-  useLayoutEffect(() => {
-    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
-  });
+  const events = useMapEvents(props);
 
   useEffect(() => {
     const zoomIn = (z: number) =>
@@ -124,7 +113,7 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute' },
   me: {
     position: 'absolute',
-    borderRadius: 7,
+    borderRadius: radii.px7,
     backgroundColor: colors.action,
     borderWidth: 2,
     borderColor: colors.white,

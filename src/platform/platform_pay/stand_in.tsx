@@ -16,7 +16,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../widgets/text';
-import { StandInButton, standInSheet } from '../stand_in_button';
+import { StandInActions, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
@@ -94,20 +94,12 @@ function WalletSheet({
           <Text style={styles.cardText}>{c.label}</Text>
         </Pressable>
       ))}
-      <View style={styles.actions}>
-        <StandInButton
-          label="Cancel"
-          style={styles.cancel}
-          textStyle={styles.cancelText}
-          onPress={() => close()}
-        />
-        <StandInButton
-          label="Pay"
-          style={styles.pay}
-          textStyle={styles.payText}
-          onPress={() => close(WALLET_CARDS[chosen])}
-        />
-      </View>
+      <StandInActions
+        looks={styles}
+        confirm="Pay"
+        onCancel={() => close()}
+        onConfirm={() => close(WALLET_CARDS[chosen])}
+      />
     </View>
   );
 }
@@ -191,9 +183,9 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
 const styles = StyleSheet.create({
   sheet: standInSheet.sheet,
   title: standInSheet.title,
-  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: 2 },
+  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: spacing.px2 },
   label: { fontSize: fontSizes.body, color: colors.textSheet, marginTop: spacing.md },
-  amount: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
+  amount: { fontSize: fontSizes.px24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
   card: {
     borderWidth: 1,
     borderColor: colors.borderLight,
@@ -206,12 +198,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
-  pay: {
+  confirm: {
     backgroundColor: colors.black,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.md,
     marginLeft: spacing.sm,
   },
-  payText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
+  confirmText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
 });

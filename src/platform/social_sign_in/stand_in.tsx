@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.px18,
     backgroundColor: colors.avatarFill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,15 +11,8 @@ let webViewModule: WebViewModule | undefined;
 const loadWebView = (): WebViewModule => (webViewModule ??= require('react-native-webview') as WebViewModule);
 
 /** The platform web view; every navigation request is put to `onNavigation` first. */
-export function WebFrame({
-  url,
-  userAgent,
-  onNavigation,
-  onLoadStart,
-  onLoadEnd,
-  style,
-  accessibilityLabel,
-}: WebFrameProps) {
+export function WebFrame(props: WebFrameProps) {
+  const { url, userAgent, onNavigation, onLoadStart, onLoadEnd, style, accessibilityLabel } = props;
   const { WebView } = loadWebView();
   return (
     <WebView

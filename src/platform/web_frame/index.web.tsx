@@ -33,14 +33,8 @@ function reportedAddress(e: MessageEvent, frame: HTMLIFrameElement | null): stri
  * its address, and that report is put to `onNavigation`. Addresses of other origins pass unseen,
  * and the user agent cannot be chosen here.
  */
-export function WebFrame({
-  url,
-  onNavigation,
-  onLoadStart,
-  onLoadEnd,
-  style,
-  accessibilityLabel,
-}: WebFrameProps) {
+export function WebFrame(props: WebFrameProps) {
+  const { url, onNavigation, onLoadStart, onLoadEnd, style, accessibilityLabel } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onNavigation, onLoadStart, onLoadEnd });
   useLayoutEffect(() => {

@@ -6,7 +6,7 @@ import { Global } from '../../common/global';
 import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
 import { Text } from '../../widgets/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
-import { StandInButton, standInSheet } from '../stand_in_button';
+import { StandInActions, standInSheet } from '../stand_in_button';
 
 export const WECHAT_CANCELED = 'User cancelled';
 
@@ -36,20 +36,12 @@ function PaySheet({ request, close }: { request: WechatPayRequest; close: (pay?:
         WeChat Pay
       </Text>
       <Text style={styles.label}>Order {request.prepayId}</Text>
-      <View style={styles.actions}>
-        <StandInButton
-          label="Cancel"
-          style={styles.cancel}
-          textStyle={styles.cancelText}
-          onPress={() => close(false)}
-        />
-        <StandInButton
-          label="Pay"
-          style={styles.pay}
-          textStyle={styles.payText}
-          onPress={() => close(true)}
-        />
-      </View>
+      <StandInActions
+        looks={styles}
+        confirm="Pay"
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
     </View>
   );
 }
@@ -113,13 +105,13 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingVertical: spacing.md, paddingHorizontal: 18, marginRight: spacing.sm },
+  cancel: { paddingVertical: spacing.md, paddingHorizontal: spacing.px18, marginRight: spacing.sm },
   cancelText: { color: colors.textSheet, fontWeight: '600' },
-  pay: {
+  confirm: {
     backgroundColor: colors.brandWechat,
     borderRadius: radii.sm,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,
   },
-  payText: { color: colors.white, fontWeight: '700' },
+  confirmText: { color: colors.white, fontWeight: '700' },
 });

@@ -1,13 +1,12 @@
 import { type JsonMap } from '../../../models/json';
-import { type ApiContext, dataOf, get, post } from '../request';
+import { type ApiContext, getData, postData } from '../request';
 
 export async function scbpayOrder(
   ctx: ApiContext | undefined,
   paymentId: string | null | undefined,
   outTradeNo: string,
 ): Promise<JsonMap | undefined> {
-  const env = await post(ctx, '/app/cdb/payment/scb/payOrder', { paymentId, outTradeNo }, true);
-  return env && dataOf(env);
+  return postData(ctx, '/app/cdb/payment/scb/payOrder', { paymentId, outTradeNo }, true);
 }
 
 /** Rent path: a cabinet code and "" as amount; top-up path: "" as code and the amount. */
@@ -20,14 +19,12 @@ export async function scbpayRecharge(
   const body: Record<string, unknown> = { paymentId, rechargeType: 'balance', rentNow: true };
   if (qrcode !== '') body.qrcode = qrcode ?? null;
   if (amount !== '') body.amount = amount ?? null;
-  const env = await post(ctx, '/app/cdb/payment/scb/recharge', body, true);
-  return env && dataOf(env);
+  return postData(ctx, '/app/cdb/payment/scb/recharge', body, true);
 }
 
 export async function scbpayConfirm(
   ctx: ApiContext | undefined,
   outTradeNo: string,
 ): Promise<JsonMap | undefined> {
-  const env = await get(ctx, '/app/cdb/payment/scb/payment/confirm', { outTradeNo });
-  return env && dataOf(env);
+  return getData(ctx, '/app/cdb/payment/scb/payment/confirm', { outTradeNo });
 }

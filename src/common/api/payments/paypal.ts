@@ -1,5 +1,5 @@
 import { type JsonMap, readString } from '../../../models/json';
-import { type ApiContext, dataOf, decode, post } from '../request';
+import { type ApiContext, decode, post, postData } from '../request';
 import { enc, encodeQueryText } from '../wire';
 
 export async function preauthWithPaypal(
@@ -7,12 +7,11 @@ export async function preauthWithPaypal(
   paymentId: string | null | undefined,
   qrcode: string,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
+  return postData(
     ctx,
     `/app/cdb/payment/paypal/multicurrency/preauth/${enc(qrcode)}?paymentId=${enc(paymentId)}`,
     {},
   );
-  return env && dataOf(env);
 }
 
 /** `query` is the returned page's text from "?" on, with its first "token" already renamed. */
@@ -20,12 +19,7 @@ export async function authConfirmWithPaypal(
   ctx: ApiContext | undefined,
   query: string,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
-    ctx,
-    `/app/cdb/payment/paypal/multicurrency/authConfirm${encodeQueryText(query)}`,
-    {},
-  );
-  return env && dataOf(env);
+  return postData(ctx, `/app/cdb/payment/paypal/multicurrency/authConfirm${encodeQueryText(query)}`, {});
 }
 
 export async function getTokenWithBraintree(ctx: ApiContext | undefined): Promise<string | undefined> {

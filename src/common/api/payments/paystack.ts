@@ -1,23 +1,11 @@
 import { type JsonMap } from '../../../models/json';
 import { Global } from '../../global';
 import { ApiError } from '../api_error';
-import { type ApiContext, dataOf, get, post } from '../request';
+import { type ApiContext, getData, postData } from '../request';
+import { paymentChoice, paymentWith } from './choice';
 import { enc, encOrEmpty } from '../wire';
 
-export async function rentWithPaystack(
-  ctx: ApiContext | undefined,
-  qrcode: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  const env = await post(
-    ctx,
-    '/app/cdb/payment/paystack/createOrder',
-    { qrcode, paymentId: paymentId ?? '', userCardId: userCardId ?? '' },
-    true,
-  );
-  return env && dataOf(env);
-}
+export const rentWithPaystack = paymentWith('/app/cdb/payment/paystack/createOrder', 'qrcode', true);
 
 /** Only the cabinet code travels; the other two arguments are kept for the callers' symmetry. */
 export async function rentWithPaystackMobileMoney(
@@ -26,8 +14,7 @@ export async function rentWithPaystackMobileMoney(
   _paymentId?: string | null,
   _userCardId?: string | null,
 ): Promise<JsonMap | undefined> {
-  const env = await get(ctx, `/app/cdb/payment/paystack/rent?qrcode=${enc(qrcode)}`, {});
-  return env && dataOf(env);
+  return getData(ctx, `/app/cdb/payment/paystack/rent?qrcode=${enc(qrcode)}`, {});
 }
 
 export async function rechargeWithPaystack(
@@ -45,23 +32,17 @@ export async function rechargeWithPaystack(
   else if (user.p_mobile !== undefined && user.p_mobile !== null)
     email = `${user.p_mobile}@${Global.loginMailDomain}`;
   else throw new ApiError('The user has neither an e-mail address nor a mobile number', 'request');
-  const env = await post(
+  return postData(
     ctx,
     '/app/cdb/payment/paystack/recharge',
-    { amount, paymentId: paymentId ?? '', userCardId: userCardId ?? '', rechargeType, needRefund, email },
+    { amount, ...paymentChoice(paymentId, userCardId), rechargeType, needRefund, email },
     true,
   );
-  return env && dataOf(env);
 }
 
 export async function confirmWithPaystack(
   ctx: ApiContext | undefined,
   outTradeNo: string | null | undefined,
 ): Promise<JsonMap | undefined> {
-  const env = await get(
-    ctx,
-    `/app/cdb/payment/paystack/confirm?outTradeNo=${encOrEmpty(outTradeNo)}&tradeNo=`,
-    {},
-  );
-  return env && dataOf(env);
+  return getData(ctx, `/app/cdb/payment/paystack/confirm?outTradeNo=${encOrEmpty(outTradeNo)}&tradeNo=`, {});
 }

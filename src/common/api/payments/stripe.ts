@@ -1,5 +1,6 @@
 import { type JsonMap } from '../../../models/json';
-import { type ApiContext, dataOf, type Envelope, get, post } from '../request';
+import { type ApiContext, dataOf, type Envelope, get, post, postData } from '../request';
+import { paymentWith } from './choice';
 import { enc, encOrEmpty } from '../wire';
 
 export async function preauthOfIntent(
@@ -8,24 +9,22 @@ export async function preauthOfIntent(
   amount: string,
   paymentId: string | null | undefined,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
+  return postData(
     ctx,
     `/app/cdb/payment/stripe/multicurrency/preauthOfIntent/payment/${enc(qrcode)}?amount=${enc(amount)}&paymentId=${enc(paymentId)}`,
     {},
   );
-  return env && dataOf(env);
 }
 
 export async function authConfirm(
   ctx: ApiContext | undefined,
   paymentId: string | null | undefined,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
+  return postData(
     ctx,
     `/app/cdb/payment/stripe/multicurrency/authConfirm/payment?paymentId=${enc(paymentId)}&paymentMethod=`,
     {},
   );
-  return env && dataOf(env);
 }
 
 export async function preAuthWithCardByStripe(
@@ -33,10 +32,9 @@ export async function preAuthWithCardByStripe(
   qrcode: string,
   cardId: string | number | null | undefined,
 ): Promise<JsonMap | undefined> {
-  const env = await post(ctx, `/app/cdb/payment/stripe/multicurrency/preauthByCard/payment/${enc(qrcode)}`, {
+  return postData(ctx, `/app/cdb/payment/stripe/multicurrency/preauthByCard/payment/${enc(qrcode)}`, {
     cardId: cardId === null || cardId === undefined ? 'null' : String(cardId),
   });
-  return env && dataOf(env);
 }
 
 /** Returns the whole envelope: its top level carries the payment sheet's members. */
@@ -57,42 +55,20 @@ export async function payOrderOfIntent(
   ctx: ApiContext | undefined,
   outTradeNo: string,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
+  return postData(
     ctx,
     `/app/cdb/payment/stripe/multicurrency/payOrderOfIntent/payment?outTradeNo=${enc(outTradeNo)}`,
     {},
   );
-  return env && dataOf(env);
 }
 
-export async function stripeRecharge(
-  ctx: ApiContext | undefined,
-  amount: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  const env = await post(ctx, '/app/cdb/payment/stripe/multicurrency/rechargeWallet', {
-    amount,
-    paymentId: paymentId ?? '',
-    userCardId: userCardId ?? '',
-  });
-  return env && dataOf(env);
-}
+export const stripeRecharge = paymentWith(
+  '/app/cdb/payment/stripe/multicurrency/rechargeWallet',
+  'amount',
+  false,
+);
 
-export async function stripeVipOrder(
-  ctx: ApiContext | undefined,
-  priceId: string,
-  paymentId: string | null | undefined,
-  userCardId: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  const env = await post(
-    ctx,
-    '/app/cdb/payment/stripe/multicurrency/vipOrder',
-    { priceId, paymentId: paymentId ?? '', userCardId: userCardId ?? '' },
-    true,
-  );
-  return env && dataOf(env);
-}
+export const stripeVipOrder = paymentWith('/app/cdb/payment/stripe/multicurrency/vipOrder', 'priceId', true);
 
 export async function payConfirm(
   ctx: ApiContext | undefined,
@@ -112,12 +88,11 @@ export async function saveCardOfIntent(
   ctx: ApiContext | undefined,
   paymentId: string | null | undefined,
 ): Promise<JsonMap | undefined> {
-  const env = await post(
+  return postData(
     ctx,
     `/app/cdb/payment/stripe/multicurrency/saveCardOfIntent?paymentId=${enc(paymentId)}`,
     {},
   );
-  return env && dataOf(env);
 }
 
 export async function saveCardConfirm(

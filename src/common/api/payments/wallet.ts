@@ -2,7 +2,7 @@ import { type BankCard, BankCardList } from '../../../models/bank_card';
 import { type PaymentType, PaymentTypeList } from '../../../models/payment_type';
 import { type VipPrice, VipPriceList } from '../../../models/vip_price';
 import { Global } from '../../global';
-import { type ApiContext, decode, type Envelope, get, post, requireInteger } from '../request';
+import { type ApiContext, type Envelope, getDecoded, post, requireInteger } from '../request';
 import { enc, encOrEmpty } from '../wire';
 
 /** The backend's message, shown to the user as it is. */
@@ -30,12 +30,11 @@ export async function getPaymentList(
   qrcode: string | null | undefined,
   outTradeNo: string | null | undefined,
 ): Promise<(PaymentType | undefined)[] | undefined> {
-  const env = await get(
+  return getDecoded(
     ctx,
     `/app/cdb/cabinet/check/payment?id=${encOrEmpty(qrcode)}&pOrderId=${encOrEmpty(outTradeNo)}&agentId=${enc(Global.agentId)}`,
+    (env) => PaymentTypeList.fromJson(env).list,
   );
-  if (!env) return undefined;
-  return decode(() => PaymentTypeList.fromJson(env).list);
 }
 
 export async function getCardList(
@@ -44,12 +43,11 @@ export async function getCardList(
   outTradeNo: string | null | undefined,
 ): Promise<(BankCard | undefined)[] | undefined> {
   // "agentld" (lower-case L) is how the backend spells this key.
-  const env = await get(
+  return getDecoded(
     ctx,
     `/app/cdb/user/card?qrcode=${encOrEmpty(qrcode)}&orderId=${encOrEmpty(outTradeNo)}&agentld=${enc(Global.agentId)}`,
+    (env) => BankCardList.fromJson(env).list,
   );
-  if (!env) return undefined;
-  return decode(() => BankCardList.fromJson(env).list);
 }
 
 export async function removePaymentMethod(
@@ -63,7 +61,5 @@ export async function removePaymentMethod(
 export async function getVipPriceList(
   ctx: ApiContext | undefined,
 ): Promise<(VipPrice | undefined)[] | undefined> {
-  const env = await get(ctx, '/app/cdb/cabinet/vipPrice/v2?shopId=');
-  if (!env) return undefined;
-  return decode(() => VipPriceList.fromJson(env).list);
+  return getDecoded(ctx, '/app/cdb/cabinet/vipPrice/v2?shopId=', (env) => VipPriceList.fromJson(env).list);
 }

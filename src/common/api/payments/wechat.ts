@@ -1,5 +1,5 @@
 import { type JsonMap, readMap } from '../../../models/json';
-import { type ApiContext, dataOf, decode, post } from '../request';
+import { type ApiContext, decode, post, postData } from '../request';
 import { enc } from '../wire';
 
 export async function prepayWithWX(
@@ -16,8 +16,7 @@ export async function rechargeWithWX(
   qrcode: string,
   amount: string,
 ): Promise<JsonMap | undefined> {
-  const env = await post(ctx, `/app/cdb/payment/wxpay/recharge/${enc(qrcode)}?amount=${enc(amount)}`, {});
-  return env && dataOf(env);
+  return postData(ctx, `/app/cdb/payment/wxpay/recharge/${enc(qrcode)}?amount=${enc(amount)}`, {});
 }
 
 export async function payOrderWithWX(

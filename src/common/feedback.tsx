@@ -23,6 +23,26 @@ export function showErrorLong(message?: string | null): void {
   showToastMessage(message || ZorviLocalizations.current().msg_failure, LONG_TOAST_MS);
 }
 
+/** What `orFailed` answers for a request that threw. */
+export const FAILED = Symbol('failed');
+
+/**
+ * What `request` answers, or FAILED when it throws: then `onFail` runs (closing a loading card,
+ * say) and the short "Failed operation" toast shows.
+ */
+export async function orFailed<T>(
+  request: () => Promise<T>,
+  onFail?: () => void,
+): Promise<T | typeof FAILED> {
+  try {
+    return await request();
+  } catch {
+    onFail?.();
+    showInfo(ZorviLocalizations.current().msg_failure);
+    return FAILED;
+  }
+}
+
 export interface LoadingHandle {
   /** Closes this card; later calls do nothing. Returns whether this call closed it. */
   close(): boolean;
@@ -89,6 +109,28 @@ export function showDialog<T>(
   });
 }
 
+/** A dialog's answer: black for the one that declines ("No"), the accent colour for the others. */
+export function DialogButton({
+  label,
+  dark,
+  onPress,
+}: {
+  label: string;
+  dark?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.dialogButton, dark ? styles.noButton : styles.yesButton]}
+      onPress={onPress}
+    >
+      <Text style={dark ? [styles.dialogButtonText, styles.noText] : styles.dialogButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** "No" / "Yes" question; true for "Yes", undefined otherwise. The action runs after "Yes" closed it. */
 export function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
@@ -99,22 +141,8 @@ export function showConfirmDialog(message: string, onConfirm?: () => unknown): P
           <Text style={styles.dialogMessage}>{message}</Text>
         </View>
         <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_no}
-            style={[styles.dialogButton, styles.noButton]}
-            onPress={() => close()}
-          >
-            <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_yes}
-            style={[styles.dialogButton, styles.yesButton]}
-            onPress={() => close(true)}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
-          </Pressable>
+          <DialogButton label={t.msg_no} dark onPress={() => close()} />
+          <DialogButton label={t.msg_yes} onPress={() => close(true)} />
         </View>
       </View>
     ),
@@ -142,14 +170,7 @@ export function showMessageDialog(
           <Text style={styles.dialogMessage}>{message}</Text>
         </View>
         <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_confirm}
-            style={[styles.dialogButton, styles.yesButton]}
-            onPress={() => close(true)}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_confirm}</Text>
-          </Pressable>
+          <DialogButton label={t.msg_confirm} onPress={() => close(true)} />
         </View>
       </View>
     ),

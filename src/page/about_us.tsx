@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -10,6 +10,7 @@ import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { privacyPolicyURL, userAgreementURL } from './privacy_policy';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 
@@ -33,20 +34,18 @@ export function AboutLinks() {
         {websiteLabel(Global.website)}
       </Text>
       <View style={styles.line} />
-      <Pressable
+      <TextButton
+        label={t.user_agreement_terms_conditions}
         style={styles.card}
-        accessibilityRole="button"
         onPress={() => void pushNamed('webview', { title: t.terms_condition, url: userAgreementURL() })}
-      >
-        <Text style={styles.cardText}>{t.user_agreement_terms_conditions}</Text>
-      </Pressable>
-      <Pressable
+        textStyle={styles.cardText}
+      />
+      <TextButton
+        label={t.privacy_policy}
         style={styles.card}
-        accessibilityRole="button"
         onPress={() => void pushNamed('webview', { title: t.login_privacy_policy, url: privacyPolicyURL() })}
-      >
-        <Text style={styles.cardText}>{t.privacy_policy}</Text>
-      </Pressable>
+        textStyle={styles.cardText}
+      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
@@ -9,7 +9,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { Appbar } from '../widgets/appbar';
 import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
-import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
 
@@ -71,16 +71,14 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
             cardHolder: t.card_holder,
           }}
         />
-        <Pressable
+        <TextButton
+          label={label}
           style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.textSecondary }]}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={label}
           aria-disabled={!enabled}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
     </View>
   );

@@ -8,7 +8,7 @@ import { sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 
 const ARROW = require('../../assets/images/icon_arrow_left.png');
 const TELEPHONE = require('../../assets/images/icon_telephone.png');
@@ -65,9 +65,7 @@ export function AssistScreen() {
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <ScrollView contentContainerStyle={styles.body}>
         <Row text={t.faq} icon={ARROW} onPress={() => void pushNamed('help_center')} />
-        <Text style={styles.header} accessibilityRole="header">
-          {t.contact_us}
-        </Text>
+        <Heading style={styles.header}>{t.contact_us}</Heading>
         <Row
           text={phone}
           label={phone || t.cooperation_phone}

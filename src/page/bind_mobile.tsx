@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
-import { Text } from '../widgets/text';
+import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
+import { TextButton } from '../widgets/text_button';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -19,15 +18,7 @@ export function BindMobileScreen() {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const [number, setNumber] = useState('');
-  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
-  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
-  const [pickerOpen, setPickerOpen] = useState(false);
-
-  const onPickCountry = (dial: string, code: string) => {
-    setDialCode(dial);
-    setCountryCode(code);
-    setPickerOpen(false);
-  };
+  const { dialCode, button, sheet } = useDialCode();
 
   const onNext = () => {
     if (number === '') close();
@@ -39,7 +30,7 @@ export function BindMobileScreen() {
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.body}>
         <View style={styles.frame}>
-          <DialCodeButton dialCode={dialCode} countryCode={countryCode} onPress={() => setPickerOpen(true)} />
+          <DialCodeButton {...button} />
           <TextInput
             style={styles.input}
             value={number}
@@ -52,21 +43,9 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.login_next}
-          style={styles.next}
-          onPress={onNext}
-        >
-          <Text style={styles.nextText}>{t.login_next}</Text>
-        </Pressable>
+        <TextButton label={t.login_next} style={styles.next} onPress={onNext} textStyle={styles.nextText} />
       </View>
-      <CountryCodeSheet
-        visible={pickerOpen}
-        code={dialCode}
-        onPick={onPickCountry}
-        onClose={() => setPickerOpen(false)}
-      />
+      <CountryCodeSheet {...sheet} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
@@ -17,7 +17,8 @@ import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -140,9 +141,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={Constant.titleText} accessibilityRole="header">
-          {t.confirmation}
-        </Text>
+        <Heading style={Constant.titleText}>{t.confirmation}</Heading>
         <View style={styles.card}>
           <Carousel
             images={pictures}
@@ -166,14 +165,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <Pressable
-          style={styles.button}
-          onPress={() => void startRental()}
-          accessibilityRole="button"
-          accessibilityLabel={t.begin_rental}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.begin_rental}</Text>
-        </Pressable>
+        <TextButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
         <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>

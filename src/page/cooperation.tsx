@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type InputModeOptions, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { type InputModeOptions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
@@ -11,6 +11,7 @@ import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 function Field({
   hint,
@@ -81,16 +82,15 @@ export function CooperationScreen() {
               {types.map((label, i) => {
                 const chosen = label === type;
                 return (
-                  <Pressable
+                  <TextButton
                     key={i}
+                    label={label}
                     style={[styles.type, { backgroundColor: chosen ? colors.accent : colors.textFaint }]}
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
-                    accessibilityLabel={label}
                     aria-checked={chosen}
-                  >
-                    <Text style={styles.typeText}>{label}</Text>
-                  </Pressable>
+                    textStyle={styles.typeText}
+                  />
                 );
               })}
             </View>
@@ -106,14 +106,12 @@ export function CooperationScreen() {
               onChange={(v) => (fields.current.phone = v)}
             />
           </View>
-          <Pressable
+          <TextButton
+            label={t.submit}
             style={styles.submit}
             onPress={() => void onSubmit()}
-            accessibilityRole="button"
-            accessibilityLabel={t.submit}
-          >
-            <Text style={styles.submitText}>{t.submit}</Text>
-          </Pressable>
+            textStyle={styles.submitText}
+          />
         </ScrollView>
       </View>
     </View>

@@ -21,7 +21,9 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { ListFailure, usePagedList } from '../widgets/paged_list';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -37,9 +39,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
     >
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.handle} />
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          {t.add_promo_code}
-        </Text>
+        <Heading style={styles.sheetTitle}>{t.add_promo_code}</Heading>
         <TextInput
           style={styles.codeField}
           placeholder={t.code}
@@ -51,14 +51,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
           autoCapitalize="none"
           onChangeText={onChange}
         />
-        <Pressable
-          style={styles.addButton}
-          onPress={onAdd}
-          accessibilityRole="button"
-          accessibilityLabel={t.add_coupon}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.add_coupon}</Text>
-        </Pressable>
+        <TextButton label={t.add_coupon} style={styles.addButton} onPress={onAdd} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -74,7 +67,7 @@ export function CouponScreen() {
   const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
-  const { state, loadList, pull, onScroll, retry } = usePagedList<Coupon>(fetchPage);
+  const { state, loadList, pull, retry, listProps } = usePagedList<Coupon>(fetchPage);
 
   useEffect(() => {
     alive.current = true;
@@ -144,11 +137,8 @@ export function CouponScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={[Constant.titleText, styles.header]} accessibilityRole="header">
-          {t.coupon_title}
-        </Text>
-        <View style={styles.fill} {...pull.pullHandlers}>
-          {pull.webIndicator}
+        <Heading style={[Constant.titleText, styles.header]}>{t.coupon_title}</Heading>
+        <PullArea pull={pull} style={styles.fill}>
           <FlatList
             testID="coupon-list"
             data={state.rows}
@@ -163,12 +153,10 @@ export function CouponScreen() {
             ListFooterComponent={
               state.error !== undefined ? <ListFailure message={state.error} onRetry={retry} /> : null
             }
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            refreshControl={pull.refreshControl}
+            {...listProps}
             contentContainerStyle={styles.listContent}
           />
-        </View>
+        </PullArea>
       </View>
     </View>
   );

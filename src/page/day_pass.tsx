@@ -17,7 +17,8 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
@@ -134,7 +135,7 @@ export function DayPassScreen() {
         keyExtractor={(p, i) => `${p.pId ?? 'x'}:${i}`}
         ListHeaderComponent={
           <>
-            <Text style={styles.heading} accessibilityRole="header">{`${t.title} ${t.day_pass}`}</Text>
+            <Heading style={styles.heading}>{`${t.title} ${t.day_pass}`}</Heading>
             <PassBox title={t.day_pass} />
           </>
         }
@@ -142,14 +143,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <Pressable
-        style={styles.button}
-        onPress={confirm}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+      <TextButton label={label} style={styles.button} onPress={confirm} textStyle={styles.buttonText} />
     </View>
   );
 }

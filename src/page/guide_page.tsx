@@ -6,7 +6,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -23,6 +22,7 @@ import { sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -170,14 +170,12 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
       </ScrollView>
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <View style={styles.top} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={last ? t.done : t.skip}
+          <TextButton
+            label={last ? t.done : t.skip}
             style={[styles.pill, !last && styles.pillFaded]}
             onPress={finishGuide}
-          >
-            <Text style={styles.pillText}>{last ? t.done : t.skip}</Text>
-          </Pressable>
+            textStyle={styles.pillText}
+          />
         </View>
         <View style={styles.flex} pointerEvents="none" />
         <View style={styles.bottom} pointerEvents="box-none">
@@ -191,13 +189,21 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
             ))}
           </View>
           {last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back}>
-              <Image source={require('../../assets/images/icon_left.png')} style={styles.arrow} />
-            </Pressable>
+            <ImageButton
+              label="Back"
+              source={require('../../assets/images/icon_left.png')}
+              imageStyle={styles.arrow}
+              resizeMode="cover"
+              onPress={back}
+            />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={t.guide_next} onPress={forward}>
-              <Image source={require('../../assets/images/icon_right.png')} style={styles.arrow} />
-            </Pressable>
+            <ImageButton
+              label={t.guide_next}
+              source={require('../../assets/images/icon_right.png')}
+              imageStyle={styles.arrow}
+              resizeMode="cover"
+              onPress={forward}
+            />
           )}
         </View>
       </SafeAreaView>

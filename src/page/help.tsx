@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -12,22 +12,26 @@ import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
-import { usePullRefresh } from '../widgets/pull_refresh';
+import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
+
+/** A country's own help articles where `own` names them, else the English ones. */
+export function helpClassIdOf(country: string | undefined, own: ReadonlyMap<string, string>): string {
+  return (country !== undefined ? own.get(country) : undefined) ?? 'help_en-US';
+}
+
+const FAQ_CLASSES = new Map([
+  ['VN', 'help_vi-VN'],
+  ['CN', 'help_zh-CN'],
+]);
 
 /** The FAQ's articles for the country of the stored locale. */
 export function faqClassId(country: string | undefined): string {
-  switch (country) {
-    case 'VN':
-      return 'help_vi-VN';
-    case 'CN':
-      return 'help_zh-CN';
-    default:
-      return 'help_en-US';
-  }
+  return helpClassIdOf(country, FAQ_CLASSES);
 }
 
 /** A row of the FAQ list: a section heading or an article. */
@@ -130,8 +134,7 @@ export function HelpListArea<R>({
   }, [error]);
   const retry = () => void reload();
   return (
-    <View style={styles.fill} {...pull.pullHandlers}>
-      {pull.webIndicator}
+    <PullArea pull={pull} style={styles.fill}>
       <FlatList
         testID="help-list"
         data={rows}
@@ -147,25 +150,22 @@ export function HelpListArea<R>({
           )
         }
         contentContainerStyle={styles.listContent}
-        onScroll={pull.onScroll}
-        scrollEventThrottle={100}
-        refreshControl={pull.refreshControl}
+        {...pull.listProps}
       />
-    </View>
+    </PullArea>
   );
 }
 
 function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <TextButton
+      label={label}
       style={[styles.pill, active ? styles.pillActive : null]}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
       aria-selected={active}
-    >
-      <Text style={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}>{label}</Text>
-    </Pressable>
+      textStyle={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}
+    />
   );
 }
 
@@ -200,9 +200,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
             keyOf={(row, i) => (typeof row === 'string' ? `h:${i}` : `a:${row.id ?? ''}:${i}`)}
             renderRow={(row, i) =>
               typeof row === 'string' ? (
-                <Text style={styles.heading} accessibilityRole="header">
-                  {row}
-                </Text>
+                <Heading style={styles.heading}>{row}</Heading>
               ) : (
                 <HelpItemWidget
                   help={row}

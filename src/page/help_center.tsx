@@ -5,18 +5,16 @@ import { colors } from '../common/style/common_style';
 import type { Help } from '../models/help';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget } from '../widgets/help_item';
-import { HelpListArea, useHelpList } from './help';
+import { HelpListArea, helpClassIdOf, useHelpList } from './help';
+
+const HELP_CENTER_CLASSES = new Map([
+  ['RU', 'help_ru-RU'],
+  ['CN', 'help_zh-CN'],
+]);
 
 /** The help center's articles for the country of the stored locale. */
 export function helpCenterClassId(country: string | undefined): string {
-  switch (country) {
-    case 'RU':
-      return 'help_ru-RU';
-    case 'CN':
-      return 'help_zh-CN';
-    default:
-      return 'help_en-US';
-  }
+  return helpClassIdOf(country, HELP_CENTER_CLASSES);
 }
 
 /** Milliseconds after opening before the list is asked for. */

@@ -28,6 +28,7 @@ import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { Text } from '../widgets/text';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
 const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');
@@ -218,23 +219,21 @@ export function HomeScreen() {
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
           <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
-            <Pressable
+            <ImageButton
+              label={t.menu}
+              source={ICON_DRAWER}
+              imageStyle={styles.barIcon}
               onPress={() => setDrawerOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel={t.menu}
               hitSlop={6}
-            >
-              <Image source={ICON_DRAWER} style={styles.barIcon} resizeMode="contain" />
-            </Pressable>
+            />
             <TitleLogo />
-            <Pressable
+            <ImageButton
+              label={t.scan_qr}
+              source={ICON_SCAN_NAV}
+              imageStyle={styles.barIcon}
               onPress={goToScan}
-              accessibilityRole="button"
-              accessibilityLabel={t.scan_qr}
               hitSlop={6}
-            >
-              <Image source={ICON_SCAN_NAV} style={styles.barIcon} resizeMode="contain" />
-            </Pressable>
+            />
           </View>
         </View>
 
@@ -253,15 +252,14 @@ export function HomeScreen() {
         {Global.isUpgrade ? null : <UpgradeWidget />}
 
         <View style={[styles.bottomBar, { minHeight: band }]}>
-          <Pressable
+          <TextButton
+            label={t.near_me}
             style={styles.side}
             onPress={nearMe}
-            accessibilityRole="button"
-            accessibilityLabel={t.near_me}
-          >
-            <Image source={ICON_NEAR} style={styles.sideIcon} resizeMode="contain" />
-            <Text style={styles.sideText}>{t.near_me}</Text>
-          </Pressable>
+            icon={ICON_NEAR}
+            iconStyle={styles.sideIcon}
+            textStyle={styles.sideText}
+          />
           <Pressable
             style={[styles.scan, { minWidth: sw(120), minHeight: sw(110), maxWidth: '34%' }]}
             onPress={goToScan}
@@ -272,15 +270,14 @@ export function HomeScreen() {
             <Image source={SCAN_QR} style={{ width: sw(54), height: sw(54) }} resizeMode="contain" />
             <Text style={styles.scanText}>{t.home_scan}</Text>
           </Pressable>
-          <Pressable
+          <TextButton
+            label={t.location}
             style={styles.side}
             onPress={() => controller.getNearbyShops()}
-            accessibilityRole="button"
-            accessibilityLabel={t.location}
-          >
-            <Image source={ICON_GPS} style={styles.sideIcon} resizeMode="contain" />
-            <Text style={styles.sideText}>{t.location}</Text>
-          </Pressable>
+            icon={ICON_GPS}
+            iconStyle={styles.sideIcon}
+            textStyle={styles.sideText}
+          />
         </View>
 
         {selectedShop ? (

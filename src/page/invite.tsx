@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { QRCode } from '../widgets/qr_code';
 
 import { Api, screenContext } from '../common/api';
@@ -15,7 +15,8 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
   { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },
@@ -59,21 +60,18 @@ export function InviteScreen() {
       {new Appbar({ backgroundColor: colors.accent, tint: colors.onAccent }).init()}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t.invite_title}
-          </Text>
+          <Heading style={styles.title}>{t.invite_title}</Heading>
         </View>
         <View style={styles.card}>
           <Text style={styles.label}>{t.invite_code}</Text>
-          <Pressable
+          <TextButton
+            label={code || t.invite_code}
+            text={code}
             style={styles.codeBox}
             onPress={() => void copy()}
-            accessibilityRole="button"
-            accessibilityLabel={code || t.invite_code}
             accessibilityHint={t.order_copy}
-          >
-            <Text style={styles.code}>{code}</Text>
-          </Pressable>
+            textStyle={styles.code}
+          />
           <View style={styles.qr} testID="invite-qr" accessibilityLabel={link}>
             <QRCode value={link} size={200} />
           </View>
@@ -88,16 +86,15 @@ export function InviteScreen() {
           </View>
           <View style={styles.targets}>
             {TARGETS.map(({ icon, label }) => (
-              <Pressable
+              <TextButton
+                label={label}
                 key={label}
                 style={styles.target}
                 onPress={() => void shareInviteLink(link, t)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-              >
-                <Image source={icon} style={styles.targetIcon} resizeMode="contain" />
-                <Text style={styles.targetLabel}>{label}</Text>
-              </Pressable>
+                icon={icon}
+                iconStyle={styles.targetIcon}
+                textStyle={styles.targetLabel}
+              />
             ))}
           </View>
         </View>

@@ -4,6 +4,7 @@ import {
   AppState,
   Image,
   ImageBackground,
+  type ImageSourcePropType,
   Keyboard,
   Platform,
   Pressable,
@@ -28,8 +29,9 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
-import { CountryCodeSheet, DialCodeButton } from '../widgets/country_code';
+import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../widgets/text';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -57,10 +59,8 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   const phoneText = useRef(storedPhone);
   // What the one field shows. Each rebuild of the screen puts the phone number back into it.
   const [fieldText, setFieldText] = useState(phoneMode ? storedPhone : '');
-  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
-  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
+  const { dialCode, button, sheet } = useDialCode(() => setFieldText(phoneText.current));
   const [appleShown] = useState(() => iosMajorAtLeast13());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const firebase = false;
   // One code request at a time; further taps meanwhile are ignored.
   const sendOnce = useAction();
@@ -93,45 +93,39 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
     resetTimer.current = setTimeout(() => setFieldText(''), FIELD_RESET_MS);
   };
 
-  const onPickCountry = (dial: string, code: string) => {
-    setDialCode(dial);
-    setCountryCode(code);
-    setFieldText(phoneText.current);
-    setPickerOpen(false);
-  };
-
-  const _onSendCodeV2 = () => {
-    const number = fieldText;
-    if (!number) {
-      showInfo(NO_PHONE);
+  /**
+   * Asks for a code for what the field holds (a toast instead when it is empty); `send` answers the
+   * code screen's arguments, or nothing when the request came to nothing.
+   */
+  const requestCode = (emptyMessage: string, send: (text: string) => Promise<object | undefined>) => {
+    const text = fieldText;
+    if (!text) {
+      showInfo(emptyMessage);
       return;
     }
     void sendOnce(async (card) => {
+      const args = await send(text);
+      card.close();
+      if (args) void pushNamed('verify_code', { ...args, firebase });
+    });
+  };
+
+  const _onSendCodeV2 = () =>
+    requestCode(NO_PHONE, async (number) => {
       Global.profile.userMobilePhone = number;
       void Global.saveProfile();
       const { timestamp, sign } = codeRequestSignature();
       const env = await new Api(screenContext).sendSmsV3(dialCode + number, timestamp, sign);
-      card.close();
-      if (!env) return;
-      void pushNamed('verify_code', { mobile: number, countryCode: dialCode, firebase });
+      return env && { mobile: number, countryCode: dialCode };
     });
-  };
   const _onSignIn = _onSendCodeV2;
 
-  const _onSendEmailCode = () => {
-    const address = fieldText;
-    if (!address) {
-      showInfo(NO_EMAIL);
-      return;
-    }
-    void sendOnce(async (card) => {
+  const _onSendEmailCode = () =>
+    requestCode(NO_EMAIL, async (address) => {
       const { timestamp, sign } = codeRequestSignature();
       const env = await new Api(screenContext).sendEmailCode(address, timestamp, sign);
-      card.close();
-      if (!env) return;
-      void pushNamed('verify_code', { email: address, firebase });
+      return env && { email: address };
     });
-  };
 
   const hint = phoneMode ? t.enter_mobile_phone : t.enter_your_email;
   return (
@@ -149,27 +143,20 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               const selected = phone === phoneMode;
               const label = phone ? t.sms : t.email;
               return (
-                <Pressable
+                <TextButton
                   key={label}
+                  label={label}
                   accessibilityRole="tab"
-                  accessibilityLabel={label}
                   aria-selected={selected}
                   style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.white }]}
                   onPress={() => switchMode(phone)}
-                >
-                  <Text style={styles.tabText}>{label}</Text>
-                </Pressable>
+                  textStyle={styles.tabText}
+                />
               );
             })}
           </View>
           <View style={styles.frame}>
-            {phoneMode ? (
-              <DialCodeButton
-                dialCode={dialCode}
-                countryCode={countryCode}
-                onPress={() => setPickerOpen(true)}
-              />
-            ) : null}
+            {phoneMode ? <DialCodeButton {...button} /> : null}
             <TextInput
               style={styles.input}
               value={fieldText}
@@ -201,39 +188,44 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
           </View>
           <View style={styles.social}>
             {appleShown ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.login_with_apple}
+              <SocialButton
+                label={t.login_with_apple}
+                logo={require('../../assets/images/apple_logo_login.png')}
                 onPress={() => void Authorization.getInstance().onSignInWithApple(screenContext)}
-                style={styles.socialButton}
-              >
-                <Image
-                  source={require('../../assets/images/apple_logo_login.png')}
-                  style={styles.socialLogo}
-                />
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.login_with_google}
-              onPress={() => void Authorization.getInstance().onSignInWithGoogle(screenContext)}
-              style={styles.socialButton}
-            >
-              <Image
-                source={require('../../assets/images/google_logo_login.png')}
-                style={styles.socialLogo}
               />
-            </Pressable>
+            ) : null}
+            <SocialButton
+              label={t.login_with_google}
+              logo={require('../../assets/images/google_logo_login.png')}
+              onPress={() => void Authorization.getInstance().onSignInWithGoogle(screenContext)}
+            />
           </View>
         </View>
       </Pressable>
-      <CountryCodeSheet
-        visible={pickerOpen}
-        code={dialCode}
-        onPick={onPickCountry}
-        onClose={() => setPickerOpen(false)}
-      />
+      <CountryCodeSheet {...sheet} />
     </ImageBackground>
+  );
+}
+
+/** A sign-in service's logo as a button. */
+function SocialButton({
+  label,
+  logo,
+  onPress,
+}: {
+  label: string;
+  logo: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <ImageButton
+      label={label}
+      source={logo}
+      imageStyle={styles.socialLogo}
+      resizeMode="cover"
+      onPress={onPress}
+      style={styles.socialButton}
+    />
   );
 }
 

@@ -7,14 +7,14 @@ import { Message } from '../models/message';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { MessageItemWidget } from '../widgets/message_item';
-import { ListFailure, ListFooter, usePagedList } from '../widgets/paged_list';
-import { ResultWidget } from '../widgets/result';
+import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** The signed-in user's messages, ten a page, paged at the end of the list and reloaded by pulling. */
 export function MessageScreen() {
   useUserModel();
   const fetchPage = useCallback((p: number) => new Api(screenContext).getMsgList(p), []);
-  const { state, loadList, updateRows, pull, onScroll, retry } = usePagedList<Message>(fetchPage);
+  const { state, loadList, updateRows, pull, retry, listProps } = usePagedList<Message>(fetchPage);
   const setStatus = useCallback(
     (id: number | undefined, status: number) =>
       updateRows((m) => (m.id === id ? new Message({ ...m, status }) : m)),
@@ -29,23 +29,14 @@ export function MessageScreen() {
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
-      <View style={styles.fill} {...pull.pullHandlers}>
-        {pull.webIndicator}
+      <PullArea pull={pull} style={styles.fill}>
         {rows.length === 0 ? (
-          <FlatList
-            data={[]}
-            renderItem={null}
-            ListEmptyComponent={
-              loading ? (
-                <ListFooter loading hasMore={hasMore} />
-              ) : error !== undefined ? (
-                <ListFailure message={error} onRetry={retry} />
-              ) : (
-                <ResultWidget type="nolist" text="No Data!!" />
-              )
-            }
-            contentContainerStyle={styles.fillContent}
+          <EmptyList
             refreshControl={pull.refreshControl}
+            loading={loading}
+            error={error}
+            onRetry={retry}
+            text="No Data!!"
           />
         ) : (
           <FlatList
@@ -58,12 +49,10 @@ export function MessageScreen() {
             ListFooterComponent={
               <ListFooter loading={loading} hasMore={hasMore} error={error} onRetry={retry} />
             }
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            refreshControl={pull.refreshControl}
+            {...listProps}
           />
         )}
-      </View>
+      </PullArea>
     </View>
   );
 }
@@ -71,5 +60,4 @@ export function MessageScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
-  fillContent: { flexGrow: 1 },
 });

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { fontSizes } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CellWeight } from '../widgets/cell';
-import { Text } from '../widgets/text';
+import { Heading } from '../widgets/text';
+import { BackButton } from '../widgets/appbar';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');
 const AVATAR_SIZE = 40;
@@ -58,7 +58,6 @@ function AvatarPicture({ url }: { url?: string }) {
 export function MineScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const close = useScreenClose();
   const user = Global.profile.user;
   const openProfile = () => void pushNamed('profile');
 
@@ -71,22 +70,14 @@ export function MineScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-          onPress={() => close()}
-          hitSlop={8}
-          style={styles.back}
-        >
+        <BackButton hitSlop={8} style={styles.back}>
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             size={24}
             color={colors.textDark}
           />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t.mine_title}
-        </Text>
+        </BackButton>
+        <Heading style={styles.title}>{t.mine_title}</Heading>
       </View>
       {row(
         t.mine_avatar,

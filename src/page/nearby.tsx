@@ -13,7 +13,7 @@ import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { ListFailure } from '../widgets/paged_list';
-import { usePullRefresh } from '../widgets/pull_refresh';
+import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
 import { Text } from '../widgets/text';
@@ -105,8 +105,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   let content;
   if (shops.length > 0) {
     content = (
-      <View style={styles.fill} {...pull.pullHandlers}>
-        {pull.webIndicator}
+      <PullArea pull={pull} style={styles.fill}>
         <FlatList
           testID="nearby-list"
           data={visible}
@@ -116,12 +115,10 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
           maxToRenderPerBatch={6}
           windowSize={3}
           keyboardShouldPersistTaps="handled"
-          onScroll={pull.onScroll}
-          scrollEventThrottle={100}
           contentContainerStyle={styles.listContent}
-          refreshControl={pull.refreshControl}
+          {...pull.listProps}
         />
-      </View>
+      </PullArea>
     );
   } else if (loading) {
     content = (
@@ -131,17 +128,14 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
     );
   } else if (error !== undefined) {
     content = (
-      <View style={styles.fill} {...pull.pullHandlers}>
-        {pull.webIndicator}
+      <PullArea pull={pull} style={styles.fill}>
         <FlatList
           data={[]}
           renderItem={null}
           ListEmptyComponent={<ListFailure message={error} onRetry={retry} />}
-          onScroll={pull.onScroll}
-          scrollEventThrottle={100}
-          refreshControl={pull.refreshControl}
+          {...pull.listProps}
         />
-      </View>
+      </PullArea>
     );
   } else {
     content = <ResultWidget type="nolist" text="" />;

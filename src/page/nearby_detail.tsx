@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
@@ -7,7 +7,6 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -17,7 +16,8 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 
@@ -98,9 +98,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           </View>
         </View>
         <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>
-        <Text style={styles.name} accessibilityRole="header">
-          {shop.shopName ?? ''}
-        </Text>
+        <Heading style={styles.name}>{shop.shopName ?? ''}</Heading>
         <View style={styles.pairs}>
           <Pair label={t.power_banks} value={powerBanksText(shop)} />
           <Pair label={t.empty_slots} value={emptySlotsText(shop)} />
@@ -109,23 +107,16 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           <Pair label={t.shop_address} value={orDash(shop.shopAddress1)} />
           <Pair label={t.shop_opening} value={orDash(shop.shopTime)} />
         </View>
-        <Pressable
+        <TextButton
+          label={t.go_to_website}
           style={styles.website}
           onPress={openWebsite}
           accessibilityRole="link"
-          accessibilityLabel={t.go_to_website}
-        >
-          <Image source={ICON_EARTH} style={styles.earth} resizeMode="contain" />
-          <Text style={styles.websiteText}>{t.go_to_website}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.scan}
-          onPress={goToScan}
-          accessibilityRole="button"
-          accessibilityLabel={t.scan_qr}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.scan_qr}</Text>
-        </Pressable>
+          icon={ICON_EARTH}
+          iconStyle={styles.earth}
+          textStyle={styles.websiteText}
+        />
+        <TextButton label={t.scan_qr} style={styles.scan} onPress={goToScan} />
       </ScrollView>
     </View>
   );

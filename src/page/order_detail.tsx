@@ -17,7 +17,8 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** The note the backend writes when an automatic charge failed. */
 const FAILED_CHARGE_NOTE = '代扣支付失败';
@@ -106,9 +107,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t.order_detail}
-        </Text>
+        <Heading style={styles.title}>{t.order_detail}</Heading>
         <View style={styles.section} testID="order-status">
           {section === 'unpay' ? (
             <>
@@ -158,11 +157,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 }
 
 function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton label={label} style={styles.pill} onPress={onPress} textStyle={styles.pillText} />;
 }
 
 function Divider() {

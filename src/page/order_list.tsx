@@ -11,9 +11,9 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
-import { ListFailure, ListFooter, usePagedList } from '../widgets/paged_list';
-import { ResultWidget } from '../widgets/result';
-import { Text } from '../widgets/text';
+import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
+import { Heading, Text } from '../widgets/text';
+import { PullArea } from '../widgets/pull_refresh';
 
 /** Moves a rental's backend times to the device's clock, in place. */
 function rewriteTimes(order: Order): void {
@@ -32,7 +32,7 @@ export function OrderListScreen() {
     });
     return answer;
   }, []);
-  const { state, loadList, pull, onScroll, retry } = usePagedList<Order>(fetchPage);
+  const { state, loadList, pull, retry, listProps } = usePagedList<Order>(fetchPage);
 
   useEffect(() => {
     void loadList(1);
@@ -45,26 +45,11 @@ export function OrderListScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={[Constant.titleText, styles.title]} accessibilityRole="header">
-          {t.rental_history}
-        </Text>
+        <Heading style={[Constant.titleText, styles.title]}>{t.rental_history}</Heading>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
-        <View style={styles.fill} {...pull.pullHandlers}>
-          {pull.webIndicator}
+        <PullArea pull={pull} style={styles.fill}>
           {orders.length === 0 && !loading ? (
-            <FlatList
-              data={[]}
-              renderItem={null}
-              ListEmptyComponent={
-                failed ? (
-                  <ListFailure message={error} onRetry={retry} />
-                ) : (
-                  <ResultWidget type="nolist" text="" />
-                )
-              }
-              contentContainerStyle={styles.fillContent}
-              refreshControl={pull.refreshControl}
-            />
+            <EmptyList refreshControl={pull.refreshControl} error={error} onRetry={retry} text="" />
           ) : (
             <FlatList
               testID="order-list"
@@ -80,12 +65,10 @@ export function OrderListScreen() {
                   style={styles.footer}
                 />
               }
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              refreshControl={pull.refreshControl}
+              {...listProps}
             />
           )}
-        </View>
+        </PullArea>
       </View>
     </View>
   );
@@ -103,6 +86,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   fill: { flex: 1 },
-  fillContent: { flexGrow: 1 },
   footer: { padding: spacing.sm },
 });

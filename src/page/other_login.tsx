@@ -16,7 +16,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../common/authorization';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
 
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
@@ -129,9 +129,7 @@ export function OtherLoginScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.sign_in_or_sign_up}
-        </Text>
+        <Heading style={styles.heading}>{t.sign_in_or_sign_up}</Heading>
         {_createSocial(
           'facebook_logo_login',
           t.login_with_facebook,

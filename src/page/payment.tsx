@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { FAILED, orFailed } from '../common/feedback';
+import { showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
@@ -29,7 +30,8 @@ import {
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -225,14 +227,11 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   };
 
   const loadCardList = async (loading: LoadingHandle): Promise<void> => {
-    let saved: (BankCard | undefined)[] | undefined;
-    try {
-      saved = await new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo);
-    } catch {
-      loading.close();
-      showInfo(t.msg_failure);
-      return;
-    }
+    const saved = await orFailed(
+      () => new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo),
+      () => loading.close(),
+    );
+    if (saved === FAILED) return;
     // An answer without a list means no saved cards: the channels stay usable.
     const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
     for (const c of cards) c.selected = false;
@@ -253,12 +252,11 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const loadPaymentList = async (): Promise<void> => {
     const loading = showLoading();
-    let list: (PaymentType | undefined)[] | undefined;
-    try {
-      list = await new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo);
-    } catch {
-      loading.close();
-      showInfo(t.msg_failure);
+    const list = await orFailed(
+      () => new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo),
+      () => loading.close(),
+    );
+    if (list === FAILED) {
       close();
       return;
     }
@@ -326,9 +324,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Text style={Constant.titleText} accessibilityRole="header">
-          {t.payment_title}
-        </Text>
+        <Heading style={Constant.titleText}>{t.payment_title}</Heading>
         <View style={styles.summary} testID="payment-summary">
           <Text style={styles.summaryText}>{`${label}: ${value}`}</Text>
         </View>
@@ -342,14 +338,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={t.confirm_payment}
-          onPress={() => void onSubmit()}
-        >
-          <Text style={Constant.btnPrimaryText}>{t.confirm_payment}</Text>
-        </Pressable>
+        <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
         {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>

@@ -4,6 +4,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
+import { FAILED, orFailed } from '../common/feedback';
 import { showConfirmDialog, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -58,25 +59,15 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
   const run = useAction();
 
   const loadCardList = async (): Promise<void> => {
-    let list: (BankCard | undefined)[] | undefined;
-    try {
-      list = await underCard(() => new Api(screenContext).getCardList('', ''));
-    } catch {
-      showInfo(t.msg_failure);
-      return;
-    }
+    const list = await orFailed(() => underCard(() => new Api(screenContext).getCardList('', '')));
+    if (list === FAILED) return;
     // An answer without a list is no saved card; a missing entry is left out rather than drawn.
     if (alive.current) setCards((list ?? []).filter((c): c is BankCard => c !== undefined));
   };
 
   const loadPaymentList = async (): Promise<void> => {
-    let list: (PaymentType | undefined)[] | undefined;
-    try {
-      list = await underCard(() => new Api(screenContext).getPaymentList('', ''));
-    } catch {
-      showInfo(t.msg_failure);
-      return;
-    }
+    const list = await orFailed(() => underCard(() => new Api(screenContext).getPaymentList('', '')));
+    if (list === FAILED) return;
     // No answer (signed out, or the backend's own dialog): nothing further.
     if (list === undefined || !alive.current) return;
     if (list.length > 0) channels.current = cardChannels(list, t);

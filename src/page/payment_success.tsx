@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/func';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
-import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -14,7 +13,8 @@ import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -65,9 +65,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
         ) : (
           <View style={styles.released}>
             <Image source={RELEASE} style={styles.release} resizeMode="contain" />
-            <Text style={styles.heading} accessibilityRole="header">
-              {t.powerbank_unlocked}
-            </Text>
+            <Heading style={styles.heading}>{t.powerbank_unlocked}</Heading>
             <Text style={styles.ready}>{t.powerbank_ready}</Text>
             <PlaceholderImage
               uri={slotAnimationURL(result)}
@@ -76,14 +74,11 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
               resizeMode="contain"
               testID="slot-animation"
             />
-            <Pressable
+            <TextButton
+              label={t.got_it}
               style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={t.got_it}
               onPress={() => void pushNamedAndRemoveAll('home')}
-            >
-              <Text style={Constant.btnPrimaryText}>{t.got_it}</Text>
-            </Pressable>
+            />
           </View>
         )}
       </ScrollView>

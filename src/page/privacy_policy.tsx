@@ -1,16 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { Constant } from '../common/style/constant';
 import { sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
 export const userAgreementURL = (): string => `${Global.pagesURL}/content/user_agreement.html`;
@@ -58,22 +58,17 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
         {t.you_need_accept_privacy_policy}
       </Text>
       <View style={styles.flex} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.accept}
+      <TextButton
+        label={t.accept}
         style={styles.accept}
         onPress={() => void pushNamed('guide_page', { index: '0' })}
-      >
-        <Text style={Constant.btnPrimaryText}>{t.accept}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.decline}
+      />
+      <TextButton
+        label={t.decline}
         style={styles.decline}
         onPress={() => setShowWarning(true)}
-      >
-        <Text style={styles.declineText}>{t.decline}</Text>
-      </Pressable>
+        textStyle={styles.declineText}
+      />
     </SafeAreaView>
   );
 }

@@ -24,6 +24,7 @@ import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
@@ -288,40 +289,33 @@ export function ProfileScreen() {
               accessibilityLabel={t.login_phone}
               keyboardType="phone-pad"
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.edit}
+            <TextButton
+              label={t.edit}
               onPress={() => void onEditMobile()}
               hitSlop={8}
-            >
-              <Text style={styles.edit}>{t.edit}</Text>
-            </Pressable>
+              textStyle={styles.edit}
+            />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.save_change}
+          <TextButton
+            label={t.save_change}
+            text={t.save_change.toUpperCase()}
             style={styles.save}
             onPress={() => void saveInfo()}
-          >
-            <Text style={styles.saveText}>{t.save_change.toUpperCase()}</Text>
-          </Pressable>
+            textStyle={styles.saveText}
+          />
         </ScrollView>
         <View style={styles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.setting_logout}
+          <TextButton
+            label={t.setting_logout}
             onPress={() => openDialog('logout')}
-          >
-            <Text style={styles.footerText}>{t.setting_logout}</Text>
-          </Pressable>
+            textStyle={styles.footerText}
+          />
           <Text style={styles.footerText}>{'  |  '}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.delete_account}
+          <TextButton
+            label={t.delete_account}
             onPress={() => openDialog('delete')}
-          >
-            <Text style={styles.footerText}>{t.delete_account}</Text>
-          </Pressable>
+            textStyle={styles.footerText}
+          />
         </View>
       </View>
     </View>
@@ -335,14 +329,12 @@ function OneActionDialog({ question, onConfirm }: { question: string; onConfirm:
     <View style={styles.dialog} accessibilityRole="alert">
       <Text style={styles.dialogQuestion}>{question}</Text>
       <View style={styles.dialogLine} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.msg_confirm}
+      <TextButton
+        label={t.msg_confirm}
         style={styles.dialogAction}
         onPress={onConfirm}
-      >
-        <Text style={styles.dialogActionText}>{t.msg_confirm}</Text>
-      </Pressable>
+        textStyle={styles.dialogActionText}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
@@ -12,7 +12,8 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
@@ -54,9 +55,7 @@ export function RechargeScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.wallet_title}
-        </Text>
+        <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
           <Text style={styles.barText}>{t.current_balance}</Text>
           <Text style={styles.barText} testID="recharge-balance">
@@ -69,8 +68,9 @@ export function RechargeScreen() {
             const chosen = a === amount;
             const text = `${currency}${a}`;
             return (
-              <Pressable
+              <TextButton
                 key={a}
+                label={text}
                 style={[
                   styles.chip,
                   chosen
@@ -80,24 +80,18 @@ export function RechargeScreen() {
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                accessibilityLabel={text}
-              >
-                <Text style={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}>
-                  {text}
-                </Text>
-              </Pressable>
+                textStyle={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}
+              />
             );
           })}
         </View>
       </View>
-      <Pressable
+      <TextButton
+        label={label}
         style={styles.button}
         onPress={() => void pay()}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
@@ -11,6 +11,7 @@ import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -58,14 +59,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         </View>
         <Text style={styles.tips}>{t.refund_tips}</Text>
         <Text style={styles.backTips}>{t.refund_back_tips}</Text>
-        <Pressable
-          style={styles.button}
-          onPress={onSubmit}
-          accessibilityRole="button"
-          accessibilityLabel={t.submit}
-        >
-          <Text style={styles.buttonText}>{t.submit}</Text>
-        </Pressable>
+        <TextButton label={t.submit} style={styles.button} onPress={onSubmit} textStyle={styles.buttonText} />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
 import { showDialog } from '../common/func';
@@ -12,7 +12,8 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const SUCCESS = require('../../assets/images/success.png');
 
@@ -32,11 +33,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
       {new Appbar({
         backgroundColor: colors.white,
         tint: colors.textResultTitle,
-        center: (
-          <Text style={styles.title} accessibilityRole="header">
-            {t.result_title}
-          </Text>
-        ),
+        center: <Heading style={styles.title}>{t.result_title}</Heading>,
       }).init()}
       {answer === undefined ? (
         <View style={styles.waiting}>
@@ -103,17 +100,15 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
         <Text style={styles.dialogMessage}>{message}</Text>
       </ScrollView>
       <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.msg_confirm}
+        <TextButton
+          label={t.msg_confirm}
           onPress={() => {
             onConfirm();
             void pushNamed('order_list');
           }}
           style={styles.dialogButton}
-        >
-          <Text style={styles.dialogButtonText}>{t.msg_confirm}</Text>
-        </Pressable>
+          textStyle={styles.dialogButtonText}
+        />
       </View>
     </View>
   );

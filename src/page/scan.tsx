@@ -23,8 +23,9 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
-import { TitleLogo } from '../widgets/appbar';
+import { BackButton, TitleLogo } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 8;
 const RESUME_DELAY_MS = 500;
@@ -41,22 +42,18 @@ function _showSettingConfirm(): void {
         <Text style={styles.dialogTitle}>{t.msg_camera_title}</Text>
         <Text style={styles.dialogText}>{t.msg_camera_content}</Text>
         <View style={styles.dialogActions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_deny}
+          <TextButton
+            label={t.msg_deny}
             onPress={() => close()}
             style={styles.dialogButton}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_deny}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_settings}
+            textStyle={styles.dialogButtonText}
+          />
+          <TextButton
+            label={t.msg_settings}
             onPress={() => close('settings')}
             style={styles.dialogButton}
-          >
-            <Text style={styles.dialogButtonText}>{t.msg_settings}</Text>
-          </Pressable>
+            textStyle={styles.dialogButtonText}
+          />
         </View>
       </View>
     ),
@@ -215,14 +212,9 @@ export function ScanScreen() {
 
       <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.top}>
-          <Pressable
-            style={styles.back}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-          >
+          <BackButton style={styles.back}>
             <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
-          </Pressable>
+          </BackButton>
           <TitleLogo light />
         </View>
 
@@ -268,15 +260,13 @@ export function ScanScreen() {
 
 function Pill({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <TextButton
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       aria-selected={selected}
       style={[styles.pill, selected ? styles.pillOn : null]}
-    >
-      <Text style={[styles.pillText, selected ? styles.pillTextOn : null]}>{label}</Text>
-    </Pressable>
+      textStyle={[styles.pillText, selected ? styles.pillTextOn : null]}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
@@ -11,6 +11,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {
@@ -42,14 +43,12 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
             accessibilityLabel={arg?.title || t.sent}
           />
         </View>
-        <Pressable
+        <TextButton
+          label={t.sent}
           style={styles.send}
           onPress={() => void launchAddress(supportMailAddress(text.current))}
-          accessibilityRole="button"
-          accessibilityLabel={t.sent}
-        >
-          <Text style={[Constant.btnPrimaryText, styles.sendText]}>{t.sent}</Text>
-        </Pressable>
+          textStyle={[Constant.btnPrimaryText, styles.sendText]}
+        />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
+import { DialogButton } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
@@ -9,7 +10,8 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -20,22 +22,8 @@ function TwoButtonDialog({ question, onConfirm, onCancel }: AccountDialogProps) 
     <View style={styles.dialog} accessibilityRole="alert">
       <Text style={styles.dialogQuestion}>{question}</Text>
       <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.msg_no}
-          style={[styles.dialogButton, styles.noButton]}
-          onPress={onCancel}
-        >
-          <Text style={[styles.dialogButtonText, styles.noText]}>{t.msg_no}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.msg_yes}
-          style={[styles.dialogButton, styles.yesButton]}
-          onPress={onConfirm}
-        >
-          <Text style={styles.dialogButtonText}>{t.msg_yes}</Text>
-        </Pressable>
+        <DialogButton label={t.msg_no} dark onPress={onCancel} />
+        <DialogButton label={t.msg_yes} onPress={onConfirm} />
       </View>
     </View>
   );
@@ -52,9 +40,7 @@ export function SettingScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.settings}
-        </Text>
+        <Heading style={styles.heading}>{t.settings}</Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.setting_lang}
@@ -64,22 +50,18 @@ export function SettingScreen() {
           <Text style={styles.rowText}>{t.setting_lang}</Text>
           <Image source={ICON_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.setting_logout}
+        <TextButton
+          label={t.setting_logout}
           style={[styles.button, styles.logout]}
           onPress={() => openDialog('logout')}
-        >
-          <Text style={styles.logoutText}>{t.setting_logout}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.delete_account}
+          textStyle={styles.logoutText}
+        />
+        <TextButton
+          label={t.delete_account}
           style={[styles.button, styles.delete]}
           onPress={() => openDialog('delete')}
-        >
-          <Text style={styles.deleteText}>{t.delete_account}</Text>
-        </Pressable>
+          textStyle={styles.deleteText}
+        />
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
       </View>
@@ -144,9 +126,4 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: spacing.xl },
-  dialogButton: { borderRadius: radii.md, paddingHorizontal: spacing.px30, paddingVertical: spacing.md },
-  noButton: { backgroundColor: colors.black },
-  yesButton: { backgroundColor: colors.accent },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.black },
-  noText: { color: colors.white },
 });

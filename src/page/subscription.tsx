@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
@@ -11,7 +11,8 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -64,9 +65,7 @@ export function SubscriptionScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.content}>
-        <Text style={passStyles.heading} accessibilityRole="header">
-          {t.subscription}
-        </Text>
+        <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
         <View style={styles.card} testID="subscription-price">
           <Text style={styles.line}>
@@ -75,14 +74,12 @@ export function SubscriptionScreen() {
           </Text>
         </View>
       </View>
-      <Pressable
+      <TextButton
+        label={label}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={passStyles.buttonText}>{label}</Text>
-      </Pressable>
+        textStyle={passStyles.buttonText}
+      />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { userModel } from '../states/profile_change_notifier';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
 import { Text } from '../widgets/text';
+import { ImageButton, TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 4;
 // Fixed text, the same in every language.
@@ -114,15 +115,15 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
     <SafeAreaView style={styles.screen}>
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <ImageButton
+            label="Back"
+            source={require('../../assets/images/icon_back.png')}
+            imageStyle={styles.backIcon}
+            resizeMode="cover"
             onPress={() => close()}
             hitSlop={8}
             style={styles.back}
-          >
-            <Image source={require('../../assets/images/icon_back.png')} style={styles.backIcon} />
-          </Pressable>
+          />
           <Image
             source={require('../../assets/images/logo_title.png')}
             style={styles.logoTitle}
@@ -155,17 +156,15 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
               </>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.resend}
+          <TextButton
+            label={t.resend}
             aria-disabled={counting}
             onPress={() => {
               if (!counting) void _onSendCodeV3();
             }}
             hitSlop={8}
-          >
-            <Text style={styles.resend}>{t.resend}</Text>
-          </Pressable>
+            textStyle={styles.resend}
+          />
         </View>
       </Pressable>
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -15,6 +15,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
@@ -133,14 +134,12 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <Pressable
+        <TextButton
+          label={t.wallet_in}
           style={styles.button}
           onPress={() => void toCharge()}
-          accessibilityRole="button"
-          accessibilityLabel={t.wallet_in}
-        >
-          <Text style={styles.buttonText}>{t.wallet_in}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
     </View>
   );

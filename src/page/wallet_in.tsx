@@ -1,16 +1,17 @@
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushReplacementNamed } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Text } from '../widgets/text';
+import { Heading } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
+import { BackButton } from '../widgets/appbar';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -29,7 +30,6 @@ export function topUpArgs(amount: number): Record<string, string> {
 export function WalletInScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
   const [amount, setAmount] = useState(TOP_UP_AMOUNTS[0]);
   // The screen is on its way out after the first Submit.
@@ -44,46 +44,34 @@ export function WalletInScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.band, { paddingTop: (insets?.top ?? 0) + spacing.sm }]}>
-        <Pressable
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-          hitSlop={8}
-        >
+        <BackButton hitSlop={8}>
           <Image source={BACK_WHITE} style={styles.back} resizeMode="contain" />
-        </Pressable>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t.wallet_in_amount}
-        </Text>
+        </BackButton>
+        <Heading style={styles.heading}>{t.wallet_in_amount}</Heading>
       </View>
       <View style={styles.card}>
         {TOP_UP_AMOUNTS.map((a) => {
           const chosen = a === amount;
           const text = `฿ ${a}`;
           return (
-            <Pressable
+            <TextButton
               key={a}
+              label={text}
               style={[styles.box, { backgroundColor: chosen ? colors.success : colors.fillLight }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
               aria-checked={chosen}
-              accessibilityLabel={text}
-            >
-              <Text style={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}>
-                {text}
-              </Text>
-            </Pressable>
+              textStyle={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}
+            />
           );
         })}
       </View>
-      <Pressable
+      <TextButton
+        label={t.wallet_in_submit}
         style={styles.button}
         onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel={t.wallet_in_submit}
-      >
-        <Text style={styles.buttonText}>{t.wallet_in_submit}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -20,6 +19,7 @@ import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 /** One page of wallet records. */
 export interface WalletRecordPage {
@@ -160,18 +160,15 @@ export function WalletLogScreen() {
             {tabs.map((label, i) => {
               const chosen = state.tab === i;
               return (
-                <Pressable
+                <TextButton
                   key={label + i}
+                  label={label}
                   style={[styles.tab, chosen && styles.tabChosen]}
                   onPress={() => switchTab(i)}
                   accessibilityRole="tab"
                   aria-selected={chosen}
-                  accessibilityLabel={label}
-                >
-                  <Text style={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}>
-                    {label}
-                  </Text>
-                </Pressable>
+                  textStyle={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}
+                />
               );
             })}
           </View>

@@ -13,6 +13,7 @@ import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from './wallet';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
 
@@ -80,16 +81,14 @@ export function WalletOutScreen() {
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
-        <Pressable
+        <TextButton
+          label={t.wallet_out_submit}
           style={[styles.button, { backgroundColor: active ? colors.accent : colors.textFaint }]}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
-          accessibilityRole="button"
-          accessibilityLabel={t.wallet_out_submit}
           aria-disabled={!active}
-        >
-          <Text style={styles.buttonText}>{t.wallet_out_submit}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
     </Pressable>

@@ -9,7 +9,6 @@ import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
-import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -17,7 +16,8 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
-import { Text } from '../widgets/text';
+import { Heading, Text } from '../widgets/text';
+import { BackButton } from '../widgets/appbar';
 
 // Fixed texts, the same in every language.
 const NOT_SUPPORTED = 'Your device not support';
@@ -53,7 +53,6 @@ export function WelcomeScreen() {
   const t = useZorviLocalizations();
   const theme = useThemeModel().theme;
   const navigation = useNavigation();
-  const close = useScreenClose();
   const [appleShown] = useState(() => iosMajorAtLeast13());
   // One Apple sign-in at a time; taps meanwhile are ignored.
   const runSignIn = useAction();
@@ -94,19 +93,11 @@ export function WelcomeScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.bar}>
         {navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-            onPress={() => close()}
-            hitSlop={8}
-            style={styles.back}
-          >
+          <BackButton hitSlop={8} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-          </Pressable>
+          </BackButton>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          {t.title}
-        </Text>
+        <Heading style={styles.title}>{t.title}</Heading>
       </View>
       <ScrollView contentContainerStyle={styles.column}>
         <Choice

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactElement, type ReactNode, useContext } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { startScanRoad, useScanRoad } from '../common/scan_road';
@@ -10,6 +10,7 @@ import { sw } from '../common/style/screen_util';
 import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
+import { ImageButton } from './text_button';
 
 const BACK = require('../../assets/images/icon_back.png');
 const SCAN = require('../../assets/images/icon_scan_bar.png');
@@ -31,6 +32,31 @@ export function TitleLogo({ light = false }: { light?: boolean }) {
       accessibilityLabel={t.title}
       accessible
     />
+  );
+}
+
+/** A back button: closes the screen it stands on; the icon and its place are the caller's. */
+export function BackButton({
+  children,
+  style,
+  hitSlop,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+}) {
+  const t = useZorviLocalizations();
+  const close = useScreenClose();
+  return (
+    <Pressable
+      style={style}
+      onPress={() => close()}
+      accessibilityRole="button"
+      accessibilityLabel={t.result_back}
+      hitSlop={hitSlop}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -105,7 +131,6 @@ export class Appbar {
 
 function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
   const t = useZorviLocalizations();
-  const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
   // One road at a time: a second tap before the first road has ended is ignored. Read at the tap,
   // so that the road behind Appbar._goToScan can be replaced.
@@ -118,14 +143,9 @@ function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
         <View style={styles.title} pointerEvents="none">
           <TitleLogo />
         </View>
-        <Pressable
-          style={[styles.leading, { left: sw(25) }]}
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
-        >
+        <BackButton style={[styles.leading, { left: sw(25) }]}>
           <Image source={BACK} style={{ width: sw(43), height: sw(43) }} resizeMode="contain" />
-        </Pressable>
+        </BackButton>
         {hideScan ? (
           // The place stays reserved, invisible and inert.
           <View
@@ -144,18 +164,17 @@ function AppbarView({ hideScan = false }: { hideScan?: boolean }) {
             aria-hidden
           />
         ) : (
-          <Pressable
+          <ImageButton
+            label={t.scan_qr}
+            source={SCAN}
+            imageStyle={{ width: scanSize, height: scanSize }}
             style={[
               styles.action,
               { right: sw(25), top: (TOOLBAR_HEIGHT - scanSize) / 2, width: scanSize, height: scanSize },
               { borderRadius: sw(radii.px22) },
             ]}
             onPress={onScan}
-            accessibilityRole="button"
-            accessibilityLabel={t.scan_qr}
-          >
-            <Image source={SCAN} style={{ width: scanSize, height: scanSize }} resizeMode="contain" />
-          </Pressable>
+          />
         )}
       </View>
     </View>
@@ -178,22 +197,14 @@ function PlainBar({
   back = true,
   center,
 }: PlainBarProps) {
-  const t = useZorviLocalizations();
-  const close = useScreenClose();
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[{ backgroundColor, paddingTop: insets?.top ?? 0 }, divider ? styles.plainDivider : null]}>
       <View style={styles.plainBar}>
         {back ? (
-          <Pressable
-            style={styles.plainBack}
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={t.result_back}
-            hitSlop={8}
-          >
+          <BackButton style={styles.plainBack} hitSlop={8}>
             <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={tint} />
-          </Pressable>
+          </BackButton>
         ) : null}
         {/* Over the whole bar but only its content takes taps, so the arrow below stays usable. */}
         {center !== undefined ? <View style={styles.plainCenter}>{center}</View> : null}

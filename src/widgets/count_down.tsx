@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from './text';
 import { colors } from '../common/style/colors';
+import { useLatest } from '../common/use_latest';
 
 const START = 60;
 
@@ -20,10 +21,7 @@ export function CountDownWidget({ onFinish }: CountDownWidgetProps) {
   const t = useZorviLocalizations();
   const [count, setCount] = useState(START);
   const countRef = useRef(START);
-  const finishRef = useRef(onFinish);
-  useEffect(() => {
-    finishRef.current = onFinish;
-  });
+  const finishRef = useLatest(onFinish);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -39,7 +37,7 @@ export function CountDownWidget({ onFinish }: CountDownWidgetProps) {
     }, 1000);
     // Disposed early: the timer stops and the callback never comes.
     return () => clearInterval(timer);
-  }, []);
+  }, [finishRef]);
 
   return <Text style={styles.text}>{`${count}${t.s} ${t.remaining}`}</Text>;
 }

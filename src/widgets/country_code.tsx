@@ -169,6 +169,31 @@ export function DialCodeButton({ dialCode, countryCode, onPress }: DialCodeButto
   );
 }
 
+/**
+ * A phone field's dial code (the configured country's at first) and the props of its button and
+ * picker sheet; `onPicked` runs after a pick.
+ */
+export function useDialCode(onPicked?: () => void): {
+  dialCode: string;
+  button: DialCodeButtonProps;
+  sheet: CountryCodeSheetProps;
+} {
+  const [dialCode, setDialCode] = useState<string>(Global.defaultCountryCode);
+  const [countryCode, setCountryCode] = useState<string>(Global.countryCode);
+  const [open, setOpen] = useState(false);
+  const onPick = (dial: string, code: string) => {
+    setDialCode(dial);
+    setCountryCode(code);
+    onPicked?.();
+    setOpen(false);
+  };
+  return {
+    dialCode,
+    button: { dialCode, countryCode, onPress: () => setOpen(true) },
+    sheet: { visible: open, code: dialCode, onPick, onClose: () => setOpen(false) },
+  };
+}
+
 const styles = StyleSheet.create({
   prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(spacing.sm) },
   prefixDial: { fontSize: sp(fontSizes.lg), color: colors.black },

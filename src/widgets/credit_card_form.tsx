@@ -245,6 +245,38 @@ export interface CreditCardFormProps {
 
 type FieldName = 'number' | 'expiry' | 'cvv' | 'holder';
 
+/** Each field: the value it edits, its label and placeholder, how typing is formatted and checked. */
+const FIELDS: Record<
+  FieldName,
+  {
+    key: 'cardNumber' | 'expiryDate' | 'cvvCode' | 'cardHolderName';
+    label: keyof CreditCardFormProps['labels'];
+    hint?: string;
+    numeric?: boolean;
+    format?: (text: string) => string;
+    validate?: (value: string) => string | undefined;
+  }
+> = {
+  number: {
+    key: 'cardNumber',
+    label: 'cardNumber',
+    hint: 'XXXX XXXX XXXX XXXX',
+    numeric: true,
+    format: formatCardNumber,
+    validate: validateCardNumber,
+  },
+  expiry: {
+    key: 'expiryDate',
+    label: 'expiryDate',
+    hint: 'XX/XX',
+    numeric: true,
+    format: formatExpiryDate,
+    validate: validateExpiryDate,
+  },
+  cvv: { key: 'cvvCode', label: 'cvv', hint: 'XXX', numeric: true, format: formatCvv, validate: validateCvv },
+  holder: { key: 'cardHolderName', label: 'cardHolder' },
+};
+
 /**
  * The four entry fields. The form keeps its own values (starting from the given ones), formats the
  * number and the date as they are typed, and reports every change with the CVV field's focus.
@@ -289,76 +321,34 @@ export function CreditCardForm({
     if (name === 'cvv' && latest.current.isCvvFocused) report({ isCvvFocused: false });
   };
 
-  const message = (name: FieldName): string | undefined => {
-    if (!autovalidate || !touched.has(name)) return undefined;
-    switch (name) {
-      case 'number':
-        return validateCardNumber(model.cardNumber);
-      case 'expiry':
-        return validateExpiryDate(model.expiryDate);
-      case 'cvv':
-        return validateCvv(model.cvvCode);
-      default:
-        return undefined;
-    }
+  const field = (name: FieldName, border?: string) => {
+    const { key, label, hint, numeric, format, validate } = FIELDS[name];
+    return (
+      <Field
+        textColor={textColor}
+        themeColor={themeColor}
+        label={labels[label]}
+        value={model[key]}
+        hint={hint}
+        numeric={numeric}
+        border={border}
+        focused={focused === name}
+        error={autovalidate && touched.has(name) ? validate?.(model[key]) : undefined}
+        onChangeText={(text) => report({ [key]: format ? format(text) : text })}
+        onFocus={() => focus(name)}
+        onBlur={() => blur(name)}
+      />
+    );
   };
 
-  const shared = { textColor, themeColor };
   return (
     <View style={styles.form}>
-      <Field
-        {...shared}
-        label={labels.cardNumber}
-        value={model.cardNumber}
-        hint="XXXX XXXX XXXX XXXX"
-        numeric
-        focused={focused === 'number'}
-        error={message('number')}
-        onChangeText={(text) => report({ cardNumber: formatCardNumber(text) })}
-        onFocus={() => focus('number')}
-        onBlur={() => blur('number')}
-      />
+      {field('number')}
       <View style={styles.pair}>
-        <View style={styles.half}>
-          <Field
-            {...shared}
-            label={labels.expiryDate}
-            value={model.expiryDate}
-            hint="XX/XX"
-            numeric
-            border={expiryBorderColor}
-            focused={focused === 'expiry'}
-            error={message('expiry')}
-            onChangeText={(text) => report({ expiryDate: formatExpiryDate(text) })}
-            onFocus={() => focus('expiry')}
-            onBlur={() => blur('expiry')}
-          />
-        </View>
-        <View style={styles.half}>
-          <Field
-            {...shared}
-            label={labels.cvv}
-            value={model.cvvCode}
-            hint="XXX"
-            numeric
-            focused={focused === 'cvv'}
-            error={message('cvv')}
-            onChangeText={(text) => report({ cvvCode: formatCvv(text) })}
-            onFocus={() => focus('cvv')}
-            onBlur={() => blur('cvv')}
-          />
-        </View>
+        <View style={styles.half}>{field('expiry', expiryBorderColor)}</View>
+        <View style={styles.half}>{field('cvv')}</View>
       </View>
-      <Field
-        {...shared}
-        label={labels.cardHolder}
-        value={model.cardHolderName}
-        focused={focused === 'holder'}
-        error={message('holder')}
-        onChangeText={(text) => report({ cardHolderName: text })}
-        onFocus={() => focus('holder')}
-        onBlur={() => blur('holder')}
-      />
+      {field('holder')}
     </View>
   );
 }

@@ -31,7 +31,8 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
-import { Text } from './text';
+import { Heading, Text } from './text';
+import { ImageButton, TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -176,35 +177,29 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
         contentContainerStyle={styles.sheetContent}
         alwaysBounceVertical={false}
       >
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          {t.scan_join}
-        </Text>
+        <Heading style={styles.sheetTitle}>{t.scan_join}</Heading>
         <Text style={styles.sheetText}>{t.tell_friend}</Text>
         <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
           <QRCode value={link} size={sw(136)} />
         </View>
         <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
-        <Pressable
+        <TextButton
+          label={code}
           // Never wider than the sheet: a code too long for it breaks rather than being cut.
           style={styles.codeButton}
           onLongPress={() => void copyText(code, t)}
           // Keys and screen readers have no long press: a plain activation copies too.
           onPress={() => void copyText(code, t)}
-          accessibilityRole="button"
-          accessibilityLabel={code}
           accessibilityHint={t.order_copy}
-        >
-          <Text style={styles.code}>{code}</Text>
-        </Pressable>
+          textStyle={styles.code}
+        />
         <Text style={styles.friendText}>{t.when_your_friend}</Text>
-        <Pressable
+        <TextButton
+          label={t.share_coupon_code}
           style={styles.shareButton}
           onPress={share}
-          accessibilityRole="button"
-          accessibilityLabel={t.share_coupon_code}
-        >
-          <Text style={[Constant.btnPrimaryText, styles.shareText]}>{t.share_coupon_code}</Text>
-        </Pressable>
+          textStyle={[Constant.btnPrimaryText, styles.shareText]}
+        />
         <View style={{ height: 40 }} />
       </ScrollView>
     </View>
@@ -263,15 +258,14 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
-        <Pressable
+        <ImageButton
+          label={t.result_back}
+          source={ICON_CLOSE}
+          imageStyle={{ width: sw(30), height: sw(30) }}
           style={styles.close}
           onPress={() => onClose?.()}
-          accessibilityRole="button"
-          accessibilityLabel={t.result_back}
           hitSlop={8}
-        >
-          <Image source={ICON_CLOSE} style={{ width: sw(30), height: sw(30) }} resizeMode="contain" />
-        </Pressable>
+        />
         <Pressable
           style={styles.header}
           onPress={() => void pushNamed('profile')}
@@ -304,17 +298,16 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           </Text>
         </Pressable>
         {entries.map((e) => (
-          <Pressable
+          <TextButton
             key={e.label}
+            label={e.label}
             // At least the row's height: a label enlarged by zoom or font scale wraps inside it.
             style={[styles.entry, { minHeight: sw(60) }]}
             onPress={e.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={e.label}
-          >
-            <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
-            <Text style={[Constant.leftNavText, styles.entryText]}>{e.label}</Text>
-          </Pressable>
+            icon={e.icon}
+            iconStyle={styles.entryIcon}
+            textStyle={[Constant.leftNavText, styles.entryText]}
+          />
         ))}
         <View style={styles.grow} />
         <Image

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getShopType, goNavTo } from '../common/func';
+import { goNavTo } from '../common/func';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
@@ -9,17 +9,8 @@ import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
-import {
-  emptySlotsText,
-  ICON_ADDRESS,
-  ICON_CABINET,
-  ICON_CHARGE_AVAILABLE,
-  ICON_TIME,
-  IconLine,
-  orDash,
-  powerBanksText,
-} from './shop_item';
-import { Text } from './text';
+import { ShopCounts, ShopSummary } from './shop_item';
+import { ImageButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_close.png');
 const IMG_UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -67,14 +58,13 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
           >
             <MaterialIcons name="near-me" size={sw(18)} color={colors.white} />
           </Pressable>
-          <Pressable
+          <ImageButton
+            label={t.msg_cancel}
+            source={ICON_CLOSE}
+            imageStyle={{ width: sw(24), height: sw(24) }}
             onPress={() => onClose?.(1)}
-            accessibilityRole="button"
-            accessibilityLabel={t.msg_cancel}
             hitSlop={8}
-          >
-            <Image source={ICON_CLOSE} style={{ width: sw(24), height: sw(24) }} resizeMode="contain" />
-          </Pressable>
+          />
         </View>
         <Pressable
           style={styles.main}
@@ -83,35 +73,21 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
           accessibilityLabel={shop.shopName ?? ''}
         >
           <View style={styles.info}>
-            <Text style={styles.type}>{getShopType(shop.sceneTypeDesc, t)}</Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {shop.shopName ?? ''}
-            </Text>
-            <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
-            <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
+            <ShopSummary shop={shop} t={t} typeStyle={styles.type} nameStyle={styles.name} nameLines={2} />
             <View style={styles.counts}>
-              {/* Each icon stays with its count when the row wraps. */}
-              <View style={styles.pair}>
-                <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.count}>{t.shopActive(powerBanksText(shop))}</Text>
-              </View>
-              <View style={styles.pair}>
-                <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
-                <Text style={styles.count}>{t.shopUnactive(emptySlotsText(shop))}</Text>
-              </View>
+              <ShopCounts shop={shop} t={t} iconStyle={styles.icon} textStyle={styles.count} />
             </View>
           </View>
           <Image source={IMG_UNLOCKED} style={{ width: sw(114), height: sw(114) }} resizeMode="contain" />
         </Pressable>
       </View>
-      <Pressable
+      <ImageButton
+        label={t.scan_qr}
+        source={SCAN_QR}
+        imageStyle={{ width: scanSize, height: scanSize }}
         style={[styles.scan, { width: scanSize, height: scanSize, marginLeft: -scanSize / 2 }]}
         onPress={goToScan}
-        accessibilityRole="button"
-        accessibilityLabel={t.scan_qr}
-      >
-        <Image source={SCAN_QR} style={{ width: scanSize, height: scanSize }} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -151,7 +127,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.sm },
-  pair: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: sw(20), height: sw(20) },
   count: {
     color: colors.grey,

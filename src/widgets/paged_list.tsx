@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
+  type RefreshControlProps,
   type StyleProp,
   StyleSheet,
   View,
@@ -16,7 +17,10 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
+import { ResultWidget } from './result';
 import { Text } from './text';
+import { TextButton } from './text_button';
+import { useLatest } from '../common/use_latest';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -40,7 +44,8 @@ export interface PagedState<T> {
  *
  * `fetchPage` gets the page number and `PAGE_SIZE`, for a request that names its page size.
  * `pull` reloads page 1 (spread its handlers, indicator and refresh control on the list) and
- * `onScroll` is the list's scroll handler for both the pull and the paging.
+ * `onScroll` is the list's scroll handler for both the pull and the paging; `listProps` carries
+ * it with the refresh control, for the list to spread.
  */
 export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<Page<T> | undefined>) {
   const [state, setState] = useState<PagedState<T>>({ rows: [], page: 1, hasMore: false, loading: false });
@@ -50,11 +55,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   const generation = useRef(0);
   // Pages asked and not answered yet, of the current generation.
   const inFlight = useRef(new Set<number>());
-  const fetchRef = useRef(fetchPage);
-
-  useEffect(() => {
-    fetchRef.current = fetchPage;
-  });
+  const fetchRef = useLatest(fetchPage);
 
   const update = useCallback((change: Partial<PagedState<T>>) => {
     stateRef.current = { ...stateRef.current, ...change };
@@ -95,7 +96,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
         update({ loading: inFlight.current.size > 0, error: errorText(e) });
       }
     },
-    [update],
+    [update, fetchRef],
   );
 
   /** Changes rows in place of the list (a card's own change, such as a read flag). */
@@ -132,7 +133,10 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     void loadList(s.rows.length === 0 ? 1 : s.page + 1);
   }, [loadList]);
 
-  return { state, loadList, updateRows, pull, onScroll, retry };
+  // What every paged list spreads on itself: the paging and pull scroll handler and the refresh.
+  const listProps = { ...pull.listProps, onScroll };
+
+  return { state, loadList, updateRows, pull, onScroll, retry, listProps };
 }
 
 /**
@@ -146,14 +150,7 @@ export function ListFailure({ message, onRetry }: { message: string; onRetry: ()
       <Text style={styles.failureText} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={t.msg_retry}
-      >
-        <Text style={styles.retryText}>{t.msg_retry}</Text>
-      </Pressable>
+      <TextButton label={t.msg_retry} style={styles.retry} onPress={onRetry} textStyle={styles.retryText} />
     </View>
   );
 }
@@ -196,7 +193,44 @@ export function ListFooter({
   );
 }
 
+/**
+ * A paged list while it has no rows, pulled like the list: the spinner while the first page loads
+ * (when `loading`), else the failure with its retry, else the empty-list text.
+ */
+export function EmptyList({
+  refreshControl,
+  loading = false,
+  error,
+  onRetry,
+  text,
+}: {
+  refreshControl: ReactElement<RefreshControlProps>;
+  loading?: boolean;
+  error?: string;
+  onRetry: () => void;
+  text: string;
+}) {
+  return (
+    <FlatList
+      data={[]}
+      renderItem={null}
+      ListEmptyComponent={
+        loading ? (
+          <ListFooter loading hasMore={false} />
+        ) : error !== undefined ? (
+          <ListFailure message={error} onRetry={onRetry} />
+        ) : (
+          <ResultWidget type="nolist" text={text} />
+        )
+      }
+      contentContainerStyle={styles.fillContent}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
   failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -12,6 +12,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
 import { Text } from './text';
+import { TextButton } from './text_button';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
 export async function confirmOrder(outTradeNo: string): Promise<void> {
@@ -41,15 +42,13 @@ function askPaid(title: string): Promise<boolean | undefined> {
         <Text style={styles.dialogText}>請在支付頁面完成付款</Text>
         <View style={styles.dialogActions}>
           {ANSWERS.map(([label, paid]) => (
-            <Pressable
+            <TextButton
+              label={label}
               key={label}
               style={styles.dialogButton}
               onPress={() => close(paid)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={styles.dialogButtonText}>{label}</Text>
-            </Pressable>
+              textStyle={styles.dialogButtonText}
+            />
           ))}
         </View>
       </View>
@@ -113,11 +112,7 @@ export function PayPage() {
 }
 
 function TestButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+  return <TextButton label={label} style={styles.button} onPress={onPress} textStyle={styles.buttonText} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
@@ -6,6 +6,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BankCard } from '../models/bank_card';
 import { Text } from './text';
+import { TextButton } from './text_button';
 
 const ICONS: Record<string, ImageSourcePropType> = {
   'images/icon_card.png': require('../../assets/images/icon_card.png'),
@@ -93,14 +94,12 @@ export function PaymentCardItemWidget({ item, itemClick, selectable }: PaymentCa
           </View>
         ) : null
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.delete}
+        <TextButton
+          label={t.delete}
           hitSlop={8}
           onPress={() => itemClick?.(item, 1)}
-        >
-          <Text style={styles.delete}>{t.delete}</Text>
-        </Pressable>
+          textStyle={styles.delete}
+        />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -7,12 +7,16 @@ import {
   type PanResponderInstance,
   Platform,
   RefreshControl,
+  type StyleProp,
   StyleSheet,
+  View,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../common/style/common_style';
 import { spacing } from '../common/style/tokens';
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import { useLatest } from '../common/use_latest';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
 const PULL_DISTANCE = 70;
@@ -67,11 +71,7 @@ export class WebPull {
 export function usePullRefresh(reload: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
-  const reloadRef = useRef(reload);
-
-  useEffect(() => {
-    reloadRef.current = reload;
-  });
+  const reloadRef = useLatest(reload);
 
   useEffect(() => {
     alive.current = true;
@@ -87,7 +87,7 @@ export function usePullRefresh(reload: () => Promise<void>) {
     } finally {
       if (alive.current) setRefreshing(false);
     }
-  }, []);
+  }, [reloadRef]);
 
   // onRefresh is stable, so the gesture made with the first one serves for good.
   const [webPull] = useState(() => new WebPull(() => void onRefresh()));
@@ -109,6 +109,8 @@ export function usePullRefresh(reload: () => Promise<void>) {
     onRefresh,
     onScroll,
     refreshControl,
+    /** Spread on the list: its scroll handler and refresh control. */
+    listProps: { onScroll, scrollEventThrottle: 100, refreshControl },
     /** Spread on the view around the list. */
     pullHandlers: Platform.OS === 'web' ? webPull.handlers : {},
     /** The browser's stand-in for the refresh control's spinner. */
@@ -121,6 +123,24 @@ export function usePullRefresh(reload: () => Promise<void>) {
         />
       ) : null,
   };
+}
+
+/** The view around a pulled list: takes the browser's drag and shows its spinner above the list. */
+export function PullArea({
+  pull,
+  style,
+  children,
+}: {
+  pull: ReturnType<typeof usePullRefresh>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style} {...pull.pullHandlers}>
+      {pull.webIndicator}
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { getShopType } from '../common/func';
 import { logger } from '../common/logger';
@@ -94,6 +103,58 @@ export function IconLine({ icon, text, style }: { icon: ImageSourcePropType; tex
   );
 }
 
+/** A station's kind, name, address and opening hours, one under the other. */
+export function ShopSummary({
+  shop,
+  t,
+  typeStyle,
+  nameStyle,
+  nameLines,
+}: {
+  shop: Shop;
+  t: ZorviLocalizations;
+  typeStyle: StyleProp<TextStyle>;
+  nameStyle: StyleProp<TextStyle>;
+  nameLines: number;
+}) {
+  return (
+    <>
+      <Text style={typeStyle}>{getShopType(shop.sceneTypeDesc, t)}</Text>
+      <Text style={nameStyle} numberOfLines={nameLines}>
+        {shop.shopName ?? ''}
+      </Text>
+      <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
+      <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
+    </>
+  );
+}
+
+/** The power banks on hand and the empty slots, each after its icon, which it keeps when the row wraps. */
+export function ShopCounts({
+  shop,
+  t,
+  iconStyle,
+  textStyle,
+}: {
+  shop: Shop;
+  t: ZorviLocalizations;
+  iconStyle: StyleProp<ImageStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
+      <View style={styles.pair}>
+        <Image source={ICON_CABINET} style={iconStyle} resizeMode="contain" />
+        <Text style={textStyle}>{t.shopActive(powerBanksText(shop))}</Text>
+      </View>
+      <View style={styles.pair}>
+        <Image source={ICON_CHARGE_AVAILABLE} style={iconStyle} resizeMode="contain" />
+        <Text style={textStyle}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+      </View>
+    </>
+  );
+}
+
 /** One station of the nearby list; a tap opens its detail. */
 export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Shop }) {
   const t = useZorviLocalizations();
@@ -113,23 +174,10 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
     >
       <ShopPicture shop={shop} height={sw(124)} />
       <View style={styles.body}>
-        <Text style={styles.small}>{getShopType(shop.sceneTypeDesc, t)}</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {shop.shopName ?? ''}
-        </Text>
-        <IconLine icon={ICON_ADDRESS} text={shop.shopAddress1 ?? ''} />
-        <IconLine icon={ICON_TIME} text={orDash(shop.shopTime)} />
+        <ShopSummary shop={shop} t={t} typeStyle={styles.small} nameStyle={styles.name} nameLines={1} />
         <IconLine icon={ICON_COST} text={priceLine(shop, t)} />
         <View style={styles.counts}>
-          {/* Each icon stays with its count when the row wraps. */}
-          <View style={styles.pair}>
-            <Image source={ICON_CABINET} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.small, styles.count]}>{t.shopActive(powerBanksText(shop))}</Text>
-          </View>
-          <View style={styles.pair}>
-            <Image source={ICON_CHARGE_AVAILABLE} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.small, styles.count]}>{t.shopUnactive(emptySlotsText(shop))}</Text>
-          </View>
+          <ShopCounts shop={shop} t={t} iconStyle={styles.icon} textStyle={[styles.small, styles.count]} />
           <View style={styles.spacer} />
           <View style={styles.chip}>
             <MaterialIcons name="near-me" size={sp(14)} color={colors.black} />

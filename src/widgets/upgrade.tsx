@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import { Component } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
 import { showDialog } from '../common/func';
@@ -9,9 +9,10 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from './text';
+import { Heading, Text } from './text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
+import { TextButton } from './text_button';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
 export const UPGRADE_KEYS = {
@@ -210,27 +211,21 @@ function askUpgrade(_item: AppcastItem): Promise<UpgradeAnswer | undefined> {
   return showDialog<UpgradeAnswer>(
     (close) => (
       <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          {t.upgrade_title}
-        </Text>
+        <Heading style={styles.title}>{t.upgrade_title}</Heading>
         <Text style={styles.content}>{t.upgrade_content}</Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.upgrade_later}
+          <TextButton
+            label={t.upgrade_later}
             style={[styles.button, styles.later]}
             onPress={() => close('later')}
-          >
-            <Text style={[styles.buttonText, styles.laterText]}>{t.upgrade_later}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.upgrade_now}
+            textStyle={[styles.buttonText, styles.laterText]}
+          />
+          <TextButton
+            label={t.upgrade_now}
             style={[styles.button, styles.now]}
             onPress={() => close('now')}
-          >
-            <Text style={styles.buttonText}>{t.upgrade_now}</Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
         </View>
       </View>
     ),

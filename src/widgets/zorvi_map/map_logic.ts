@@ -274,17 +274,10 @@ export class MapViewLogic implements ZorviMap {
       }
       position = await service.getLocation();
     } catch {
-      const t = GOOGLE_DEFAULT_CAMERA.target;
-      void this.getNearbyShopsAround(t.lat, t.lng);
+      this.aroundTarget(GOOGLE_DEFAULT_CAMERA.target);
       return;
     }
-    if (this.disposed) return;
-    this.currentLocation = position;
-    this.userLocation = position;
-    this.log(`${position.lat},${position.lng}`);
-    this.deps.onChange();
-    this.newLatLngZoom(position.lat, position.lng);
-    void this.getNearbyShopsAround(position.lat, position.lng);
+    this.takePosition(position, `${position.lat},${position.lng}`);
   }
 
   private async locateWithFused(service: FusedLocation): Promise<void> {
@@ -302,13 +295,23 @@ export class MapViewLogic implements ZorviMap {
     } catch (e) {
       this.log(e);
       this.deps.toast(errorText(e));
-      const t = HUAWEI_INITIAL_CAMERA.target;
-      void this.getNearbyShopsAround(t.lat, t.lng);
+      this.aroundTarget(HUAWEI_INITIAL_CAMERA.target);
       return;
     }
+    this.takePosition(position);
+  }
+
+  /** The stations around a camera's first target, when the user's position is not to be had. */
+  private aroundTarget(target: MapLatLng): void {
+    void this.getNearbyShopsAround(target.lat, target.lng);
+  }
+
+  /** The user's position found: the map goes there and asks for the stations around it. */
+  private takePosition(position: MapLatLng, note?: string): void {
     if (this.disposed) return;
     this.currentLocation = position;
     this.userLocation = position;
+    if (note !== undefined) this.log(note);
     this.deps.onChange();
     this.newLatLngZoom(position.lat, position.lng);
     void this.getNearbyShopsAround(position.lat, position.lng);
@@ -378,13 +381,7 @@ export class MapViewLogic implements ZorviMap {
     const markers = [...this.markers];
     const i = lastIndexOfId(markers, shop.newID ?? '');
     if (i >= 0) markers.splice(i, 1);
-    try {
-      markers.push(this.marker(shop, 'marker0', false));
-    } catch (e) {
-      if (!(e instanceof CoordinateError)) throw e;
-    }
-    this.markers = markers;
-    this.deps.onChange();
+    this.showMarkers(markers, shop, false);
   }
 
   /** Gives a station's marker its tap back; a station no longer in the list loses its marker. */
@@ -396,11 +393,19 @@ export class MapViewLogic implements ZorviMap {
     const i = lastIndexOfId(markers, id);
     if (i < 0) return;
     markers.splice(i, 1);
-    const current = lastOf(this.shops ?? [], (s) => (s.newID ?? '') === id);
-    if (current) {
+    // Both views restore with the open-station picture, whatever the station's state.
+    this.showMarkers(
+      markers,
+      lastOf(this.shops ?? [], (s) => (s.newID ?? '') === id),
+      true,
+    );
+  }
+
+  /** Shows `markers` with one more for `shop` (the open-station picture); none for a bad position. */
+  private showMarkers(markers: StationMarker[], shop: Shop | undefined, tappable: boolean): void {
+    if (shop) {
       try {
-        // Both views restore with the open-station picture, whatever the station's state.
-        markers.push(this.marker(current, 'marker0', true));
+        markers.push(this.marker(shop, 'marker0', tappable));
       } catch (e) {
         if (!(e instanceof CoordinateError)) throw e;
       }

@@ -1,39 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BankCard } from '../models/bank_card';
-import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { readCounter } from './account';
-import { Api, ApiError } from './api';
 import { Global } from './global';
 import { navigationRef } from './navigation';
 import { clearOverlaysForTests, openOverlayCount } from './overlay';
 
-// The backend client is the operations' boundary: its frame, envelopes and 401/412 handling are
-// tested with it. Here only which requests go out, in which order and on which kind of client,
-// counts, and nothing leaves the test.
-const mockApi = {
-  getCardList: jest.fn(),
-  removePaymentMethod: jest.fn(),
-  cancelAccount: jest.fn(),
-};
-jest.mock('./api', () => ({
-  ...jest.requireActual('./api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
+const CARDS = SAVED_CARDS;
+const REMOVE = '/app/cdb/user/card/remove/';
+const CANCEL = '/app/cancelAccount';
+const removals = () => requestsTo(REMOVE).map((r) => r.path.slice(REMOVE.length));
+const cancellations = () => requestsTo(CANCEL);
+/** Each request by what it is, in the order it left. */
+const sent = () =>
+  backend.requests.map((r) =>
+    r.path.startsWith(REMOVE) ? `remove ${r.path.slice(REMOVE.length)}` : r.path.split('?')[0],
+  );
+const card = (pId: number) => savedCardJson(pId);
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const dialogOpen = () => openOverlayCount('dialog') === 1;
-/** Whether each client was made with the screen's context or without one, in order. */
-const clientKinds = () => jest.mocked(Api).mock.calls.map((c) => (c[0] ? 'screen' : 'none'));
 
 function signIn(fields: Partial<ZorviUser> = {}) {
-  Global.profile.user = new ZorviUser({ pname: 'Giulia', pid: 10001, count: '0', count_pay: '0', ...fields });
-  Global.profile.token = 'tok-10001';
+  installBackend(new ZorviUser({ pname: 'Giulia', pid: 10001, count: '0', count_pay: '0', ...fields }));
+  backend.on(CARDS, answer([]));
+  backend.on(REMOVE, { hang: true });
+  backend.on(CANCEL, { body: { code: 0, msg: 'Your account has been deleted' } });
 }
 
 function openSettings() {
@@ -41,14 +39,9 @@ function openSettings() {
 }
 
 beforeEach(async () => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
   await AsyncStorage.clear();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.getCardList.mockResolvedValue([]);
-  mockApi.removePaymentMethod.mockReturnValue(new Promise(() => {}));
-  mockApi.cancelAccount.mockResolvedValue({ code: 0, msg: 'Your account has been deleted' });
 });
 
 describe('readCounter', () => {
@@ -82,7 +75,7 @@ describe('sign-out', () => {
     expect(stored.user).toBeNull();
     expect(stored.token).toBeNull();
     // No request: it works offline.
-    expect(Api).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
   });
 
   it.each([
@@ -118,7 +111,7 @@ describe('account deletion', () => {
     openSettings();
     await confirmDeletion();
     expect(screen.getByText('You have unfinished orders')).toBeTruthy();
-    expect(Api).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
     expect(dialogOpen()).toBe(true);
     expect(userModel.user).toBeDefined();
   });
@@ -131,26 +124,20 @@ describe('account deletion', () => {
     openSettings();
     await confirmDeletion();
     expect(screen.queryByText('You have unfinished orders')).toBeNull();
-    expect(Api).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
     expect(dialogOpen()).toBe(true);
   });
 
   it('starts every card removal before the cancellation, waits for none of them, then signs out', async () => {
     signIn({ count: '-1' });
-    mockApi.getCardList.mockResolvedValue([
-      new BankCard({ id: 501 }),
-      undefined,
-      new BankCard({ id: 502 }),
-      new BankCard({ id: 503 }),
-    ]);
+    backend.on(CARDS, answer([card(501), null, card(502), card(503)]));
     openSettings();
     await confirmDeletion();
-    expect(mockApi.getCardList).toHaveBeenCalledWith('', '');
-    expect(mockApi.removePaymentMethod.mock.calls).toEqual([[501], [502], [503]]);
-    const lastRemoval = Math.max(...mockApi.removePaymentMethod.mock.invocationCallOrder);
-    expect(mockApi.cancelAccount.mock.invocationCallOrder[0]).toBeGreaterThan(lastRemoval);
-    // The cancellation's client has no context, so a 401 or 412 there cannot sign out or navigate.
-    expect(clientKinds()).toEqual(['screen', 'screen', 'screen', 'screen', 'none']);
+    // Neither a cabinet code nor a trade number; the removals never answer.
+    expect(requestsTo(CARDS).map((r) => r.path)).toEqual([
+      `${CARDS}qrcode=&orderId=&agentld=${Global.agentId}`,
+    ]);
+    expect(sent()).toEqual(['/app/cdb/user/card', 'remove 501', 'remove 502', 'remove 503', CANCEL]);
     expect(userModel.user).toBeUndefined();
     await waitFor(() => expect(routeNames()).toEqual(['login']));
     expect(openOverlayCount()).toBe(0);
@@ -160,68 +147,73 @@ describe('account deletion', () => {
     signIn();
     openSettings();
     await confirmDeletion();
-    expect(mockApi.removePaymentMethod).not.toHaveBeenCalled();
-    expect(mockApi.cancelAccount).toHaveBeenCalledTimes(1);
+    expect(removals()).toEqual([]);
+    expect(cancellations()).toHaveLength(1);
     expect(userModel.user).toBeUndefined();
-  });
-
-  it('asks for the cancellation even when card removals fail', async () => {
-    signIn();
-    mockApi.getCardList.mockResolvedValue([new BankCard({ id: 501 })]);
-    mockApi.removePaymentMethod.mockRejectedValue(new ApiError('Card not found(404)', 'code', { code: 404 }));
-    openSettings();
-    await confirmDeletion();
-    expect(mockApi.cancelAccount).toHaveBeenCalledTimes(1);
-    expect(userModel.user).toBeUndefined();
-    expect(screen.queryByText('Card not found(404)')).toBeNull();
   });
 
   it.each([
+    ['asks for the cancellation even when card removals fail', refusal(404, 'Card not found'), undefined],
     [
-      'the card list fails',
-      () => mockApi.getCardList.mockRejectedValue(new ApiError('Network Error', 'transport')),
+      'removes the cards with a screen client: a 412 on a removal opens the backend dialog',
+      refusal(412, 'Removal paused'),
+      'Removal paused',
     ],
-    ['the card list is none (412)', () => mockApi.getCardList.mockResolvedValue(undefined)],
-    [
-      'the cancellation fails',
-      () =>
-        mockApi.cancelAccount.mockRejectedValue(new ApiError('You have a rental in progress(4100)', 'code')),
-    ],
-  ])('stays signed in, silently, when %s', async (_name, arrange) => {
+  ])('%s', async (_name, reply, backendDialog) => {
     signIn();
-    arrange();
+    backend.on(CARDS, answer([card(501)]));
+    backend.on(REMOVE, reply);
+    openSettings();
+    await confirmDeletion();
+    expect(removals()).toEqual(['501']);
+    expect(cancellations()).toHaveLength(1);
+    expect(userModel.user).toBeUndefined();
+    expect(screen.queryByText('Card not found(404)')).toBeNull();
+    if (backendDialog) expect(screen.getByText(backendDialog)).toBeTruthy();
+  });
+
+  it.each([
+    ['the card list fails', CARDS, { fail: 'network' } as const, undefined],
+    ['the card list is none (412)', CARDS, refusal(412, 'Cards are paused'), 'Cards are paused'],
+    ['the cancellation fails', CANCEL, refusal(4100, 'You have a rental in progress'), undefined],
+    // The cancellation's client has no screen: a 401 or 412 there neither signs out nor opens a dialog.
+    ['the cancellation is refused with 401', CANCEL, refusal(401, 'Please sign in again'), undefined],
+    ['the cancellation is refused with 412', CANCEL, refusal(412, 'Try later'), undefined],
+  ])('stays signed in, silently, when %s', async (_name, path, reply, backendDialog) => {
+    signIn();
+    backend.on(path, reply);
     openSettings();
     await confirmDeletion();
     expect(userModel.user?.pname).toBe('Giulia');
-    expect(dialogOpen()).toBe(true);
+    // Only the card list's client is a screen's: its 412 puts the backend's dialog over this one.
+    expect(openOverlayCount('dialog')).toBe(backendDialog ? 2 : 1);
+    if (backendDialog) expect(screen.getByText(backendDialog)).toBeTruthy();
     expect(routeNames()).toEqual(['setting']);
-    expect(screen.queryByText(/Network Error|rental in progress/)).toBeNull();
+    expect(screen.queryByText(/Network Error|rental in progress|sign in again|Try later/)).toBeNull();
   });
 
   it('closes its dialog when a 401 on the card list has signed the user out', async () => {
     signIn();
-    mockApi.getCardList.mockImplementation(async () => {
-      // What the client does with a 401.
-      userModel.user = undefined;
-      return undefined;
-    });
+    backend.on(CARDS, refusal(401, 'Please sign in again'));
     openSettings();
     await confirmDeletion();
-    expect(mockApi.cancelAccount).not.toHaveBeenCalled();
-    expect(openOverlayCount()).toBe(0);
+    expect(cancellations()).toEqual([]);
+    expect(userModel.user).toBeUndefined();
+    expect(openOverlayCount('dialog')).toBe(0);
   });
 
   it('ignores "Yes" while a deletion runs', async () => {
     signIn();
-    let answer: (v: unknown) => void = () => {};
-    mockApi.getCardList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release: () => void = () => {};
+    backend.on(CARDS, () => new Promise((resolve) => (release = () => resolve(answer([])))));
     openSettings();
     press('Delete account');
     press('Yes');
     press('Yes');
-    expect(mockApi.getCardList).toHaveBeenCalledTimes(1);
-    await act(async () => answer([]));
-    expect(mockApi.cancelAccount).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(requestsTo(CARDS)).toHaveLength(1);
+    await act(async () => release());
+    expect(cancellations()).toHaveLength(1);
     expect(userModel.user).toBeUndefined();
   });
 });

@@ -65,8 +65,6 @@ beforeEach(() => {
   manager = BatteryManager.getInstance();
   mockLevel = 0.2;
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   backend.on(NEAR, stations(station('800m')));
   mockShow.mockClear();
   mockAddListener.mockClear();

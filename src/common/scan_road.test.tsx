@@ -2,24 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { ScanScreen } from '../page/scan';
-import { ApiError } from './api';
-import { Global, resetGlobalForTests } from './global';
+import { formPairs } from './api/fake_backend';
+import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from './overlay';
+import { OverlayHost, openOverlayCount } from './overlay';
 import { cabinetCode, startScanRoad } from './scan_road';
-
-// The backend is across the network: the road talks to a client that answers as each test says,
-// replaced at the module boundary so that no request leaves the test.
-const mockGetCabinet = jest.fn();
-jest.mock('./api', () => ({
-  ...jest.requireActual('./api'),
-  Api: jest.fn().mockImplementation(() => ({ getCabinet: mockGetCabinet })),
-}));
+import { endScreenTest, TestProviders } from '../testing/providers';
 
 // Jest has no camera: a stand-in view that grants the permission and lets a test hand the
 // scanner a captured text.
@@ -45,6 +36,12 @@ jest.mock('expo-camera', () => {
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 
+const CHECK = '/app/cdb/cabinet/checkisok';
+/** The cabinet code each check sent. */
+const checked = () => requestsTo(CHECK).map((r) => formPairs(r.body));
+const checks = (...codes: string[]) => codes.map((id) => [['id', id]]);
+const reply = (body: object) => backend.on(CHECK, { body });
+
 /** A cabinet check's answer the borrow screen can show. */
 const CABINET = {
   code: 0,
@@ -67,26 +64,20 @@ const Plain = () => <Text>screen below</Text>;
 // Only the routes the road passes through, so that no other screen's work joins in.
 function renderRoad() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
-          <Stack.Navigator
-            initialRouteName="order_list"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="order_list" component={Plain} />
-            <Stack.Screen name="scan" component={ScanScreen} />
-            <Stack.Screen name="borrow" component={Plain} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
+        <Stack.Navigator
+          initialRouteName="order_list"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="order_list" component={Plain} />
+          <Stack.Screen name="scan" component={ScanScreen} />
+          <Stack.Screen name="borrow" component={Plain} />
+          <Stack.Screen name="login" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </TestProviders>,
   );
 }
 
@@ -107,17 +98,11 @@ async function scan(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  mockGetCabinet.mockReset();
+  installBackend(new ZorviUser({ pname: 'Ada' }));
   mockRendered.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('cabinetCode', () => {
   it.each([
@@ -134,7 +119,7 @@ describe('cabinetCode', () => {
 
 describe('startScanRoad', () => {
   it('takes a typed 8-character code to the borrow screen with the cabinet answer', async () => {
-    mockGetCabinet.mockResolvedValue({ ...CABINET, data: { deposit: '5.00' }, qrcode: 'old' });
+    reply({ ...CABINET, data: { deposit: '5.00' }, qrcode: 'old' });
     const { road } = await openScan();
     fireEvent.press(screen.getByRole('button', { name: 'Type in' }));
     const field = await screen.findByTestId('cell_input');
@@ -143,7 +128,7 @@ describe('startScanRoad', () => {
     fireEvent.changeText(field, 'AB12CD34');
 
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
-    expect(mockGetCabinet).toHaveBeenCalledWith('AB12CD34');
+    expect(checked()).toEqual(checks('AB12CD34'));
     expect((currentRoute()?.params as { arg: unknown }).arg).toEqual({
       ...CABINET,
       data: { deposit: '5.00' },
@@ -164,12 +149,11 @@ describe('startScanRoad', () => {
     ['30 characters send their last 10', 'https://qr.test/c?id=ZV01234567', 'ZV01234567'],
     ['10 characters are sent whole', 'ZV01234567', 'ZV01234567'],
   ])('scanned: %s', async (_name, text, sent) => {
-    mockGetCabinet.mockResolvedValue(CABINET);
+    reply(CABINET);
     await openScan();
     await scan(text);
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
-    expect(mockGetCabinet).toHaveBeenCalledTimes(1);
-    expect(mockGetCabinet).toHaveBeenCalledWith(sent);
+    expect(checked()).toEqual(checks(sent));
   });
 
   it.each([
@@ -179,7 +163,7 @@ describe('startScanRoad', () => {
     const { road } = await openScan();
     await scan(text);
     await act(async () => road);
-    expect(mockGetCabinet).not.toHaveBeenCalled();
+    expect(checked()).toEqual([]);
     expect(openOverlayCount()).toBe(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(currentRoute()?.name).toBe('order_list');
@@ -189,25 +173,33 @@ describe('startScanRoad', () => {
     const { road } = await openScan();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => road);
-    expect(mockGetCabinet).not.toHaveBeenCalled();
+    expect(checked()).toEqual([]);
     expect(currentRoute()?.name).toBe('order_list');
   });
 
-  it('closes its card and opens nothing when the client answers none (401 or 412 handled)', async () => {
-    let answer!: (v: undefined) => void;
-    mockGetCabinet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { road } = await openScan();
-    await scan('AB12CD34');
-    await waitFor(() => expect(openOverlayCount('loading')).toBe(1));
-    await act(async () => answer(undefined));
-    await act(async () => road);
-    expect(openOverlayCount('loading')).toBe(0);
-    expect(currentRoute()?.name).toBe('order_list');
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  it.each([
+    ['412', refusal(412, 'Cabinets are paused'), 1, 'order_list'],
+    ['401', refusal(401, 'Please sign in again'), 0, 'login'],
+  ])(
+    'closes its card and opens nothing of its own when the client answers none (%s handled)',
+    async (_n, refused, dialogs, route) => {
+      let release!: () => void;
+      backend.on(CHECK, () => new Promise((resolve) => (release = () => resolve(refused))));
+      const { road } = await openScan();
+      await scan('AB12CD34');
+      await waitFor(() => expect(openOverlayCount('loading')).toBe(1));
+      await act(async () => release());
+      await act(async () => road);
+      expect(openOverlayCount('loading')).toBe(0);
+      // Only the backend's dialog on a 412; the 401 has signed out (to the sign-in screen).
+      expect(openOverlayCount('dialog')).toBe(dialogs);
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      expect(currentRoute()?.name).not.toBe('borrow');
+    },
+  );
 
   it('closes its card and shows the message when the check fails', async () => {
-    mockGetCabinet.mockRejectedValue(new ApiError('Cabinet offline(500)', 'code', { code: 500 }));
+    backend.on(CHECK, refusal(500, 'Cabinet offline'));
     const { road } = await openScan();
     await scan('AB12CD34');
     await act(async () => road);
@@ -243,8 +235,8 @@ describe('startScanRoad', () => {
       'Invalid server response: "yajinChongzhi" should be a text',
     ],
     ['just the envelope', { code: 0, msg: 'ok' }, 'Invalid server response: "shopname" should be a text'],
-  ])('an answer the borrow screen cannot show (%s) fails the check', async (_n, answer, message) => {
-    mockGetCabinet.mockResolvedValue(answer);
+  ])('an answer the borrow screen cannot show (%s) fails the check', async (_n, body, message) => {
+    reply(body);
     const { road } = await openScan();
     await scan('AB12CD34');
     await act(async () => road);
@@ -254,14 +246,14 @@ describe('startScanRoad', () => {
   });
 
   it('an answer that needs no deposit amount when none is to be paid opens the borrow screen', async () => {
-    mockGetCabinet.mockResolvedValue({ ...CABINET, yajin: null, yajinChongzhi: 'N', shopAddress: '' });
+    reply({ ...CABINET, yajin: null, yajinChongzhi: 'N', shopAddress: '' });
     await openScan();
     await scan('AB12CD34');
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
   });
 
   it('closes the scan screen once however often the scanner reports', async () => {
-    mockGetCabinet.mockResolvedValue(CABINET);
+    reply(CABINET);
     await openScan();
     const report = scanner();
     await act(async () => {
@@ -270,6 +262,6 @@ describe('startScanRoad', () => {
     });
     await waitFor(() => expect(currentRoute()?.name).toBe('borrow'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['order_list', 'borrow']);
-    expect(mockGetCabinet).toHaveBeenCalledTimes(1);
+    expect(checked()).toEqual(checks('AB12CD34'));
   });
 });

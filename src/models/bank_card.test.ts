@@ -1,5 +1,5 @@
 import { BankCard, BankCardList } from './bank_card';
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 
 const KINDS: Record<string, Kind> = {
@@ -28,9 +28,7 @@ const WRITTEN: [string, string | undefined][] = [
 ];
 
 describe('BankCard', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => BankCard.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, BankCard.fromJson);
 
   it('reads the backend keys and writes ten keys in order', () => {
     const sample = sampleMap(KINDS);

@@ -1,20 +1,13 @@
 import { BannerList, BannerObj } from './banner';
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, itWritesBackUnchanged, type Kind } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 
 const KINDS: Record<string, Kind> = { pid: 'num', pnum: 'num', pDpid: 'text', pTupian: 'text' };
 
 describe('BannerObj', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => BannerObj.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, BannerObj.fromJson);
 
-  it('reads and writes its four keys in order', () => {
-    const sample = sampleMap(KINDS);
-    const json = BannerObj.fromJson(sample).toJson();
-    expect(json).toEqual(sample);
-    expect(Object.keys(json)).toEqual(['pid', 'pnum', 'pDpid', 'pTupian']);
-  });
+  itWritesBackUnchanged('reads and writes its four keys in order', KINDS, BannerObj.fromJson);
 
   it('prints its trace form', () => {
     expect(new BannerObj({ pid: 1, pTupian: 'http://img/b.png' }).toString()).toBe(

@@ -1,5 +1,5 @@
 import { Coupon } from './coupon';
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, itWritesBackUnchanged, type Kind } from '../testing/decode_cases';
 
 const KINDS: Record<string, Kind> = {
   pId: 'num',
@@ -17,16 +17,9 @@ const KINDS: Record<string, Kind> = {
 };
 
 describe('Coupon', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Coupon.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Coupon.fromJson);
 
-  it('writes its twelve keys in order, unchanged', () => {
-    const sample = sampleMap(KINDS);
-    const json = Coupon.fromJson(sample).toJson();
-    expect(json).toEqual(sample);
-    expect(Object.keys(json)).toEqual(Object.keys(KINDS));
-  });
+  itWritesBackUnchanged('writes its twelve keys in order, unchanged', KINDS, Coupon.fromJson);
 
   it('decodes a partner coupon; free minutes as text fail', () => {
     const map = { ruleType: 'OUTER', pMian: 30, pStart: '2024-05-01 10:00:00' };

@@ -1,13 +1,11 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 import { Help, HelpList } from './help';
 
 const KINDS: Record<string, Kind> = { pId: 'num', pTitle: 'text', pContent: 'text', pAddtime: 'text' };
 
 describe('Help', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Help.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Help.fromJson);
 
   it('reads the backend keys and writes the field names in order', () => {
     const s = sampleMap(KINDS);

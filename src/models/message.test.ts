@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
 import { Message } from './message';
 
 const KINDS: Record<string, Kind> = {
@@ -10,9 +10,7 @@ const KINDS: Record<string, Kind> = {
 };
 
 describe('Message', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Message.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Message.fromJson);
 
   it('reads the backend keys and writes the field names in order', () => {
     const s = sampleMap(KINDS);

@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
 import { Order } from './order';
 
 // Key read, kind, key written, in field order.
@@ -27,9 +27,7 @@ const FIELDS: [string, Kind, string][] = [
 const KINDS = Object.fromEntries(FIELDS.map(([read, kind]) => [read, kind]));
 
 describe('Order', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Order.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Order.fromJson);
 
   it('reads the backend keys and writes the field names in order', () => {
     const sample = sampleMap(KINDS);

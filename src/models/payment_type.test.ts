@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, itWritesBackUnchanged, type Kind } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 import { PaymentType, PaymentTypeList } from './payment_type';
 
@@ -11,16 +11,15 @@ const KINDS: Record<string, Kind> = {
 };
 
 describe('PaymentType', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => PaymentType.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, PaymentType.fromJson);
 
-  it('writes its keys in order, unchanged', () => {
-    const sample = sampleMap(KINDS);
-    const json = PaymentType.fromJson(sample).toJson();
-    expect(json).toEqual(sample);
-    expect(Object.keys(json)).toEqual(['pId', 'pDailiId', 'pCurrencyType', 'publicKey', 'pPaymentType']);
-  });
+  itWritesBackUnchanged('writes its keys in order, unchanged', KINDS, PaymentType.fromJson, [
+    'pId',
+    'pDailiId',
+    'pCurrencyType',
+    'publicKey',
+    'pPaymentType',
+  ]);
 });
 
 describe('PaymentTypeList', () => {

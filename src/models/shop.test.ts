@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 import { Shop, ShopList } from './shop';
 
@@ -59,9 +59,7 @@ const WRITTEN = [
 ];
 
 describe('Shop', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Shop.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Shop.fromJson);
 
   it.each<[string, Record<string, unknown>, keyof Shop, unknown]>([
     ['floating distanceNumber', { distanceNumber: 1.5 }, 'distanceNumber', 1.5],

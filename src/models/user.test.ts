@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { type Kind, sampleMap, wrongKindRows } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 import { ZorviUser } from './user';
 

@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, itWritesBackUnchanged, type Kind } from '../testing/decode_cases';
 import { VipPrice, VipPriceList } from './vip_price';
 
 const KINDS: Record<string, Kind> = {
@@ -11,16 +11,9 @@ const KINDS: Record<string, Kind> = {
 };
 
 describe('VipPrice', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => VipPrice.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, VipPrice.fromJson);
 
-  it('writes its six keys in order, unchanged', () => {
-    const sample = sampleMap(KINDS);
-    const json = VipPrice.fromJson(sample).toJson();
-    expect(json).toEqual(sample);
-    expect(Object.keys(json)).toEqual(Object.keys(KINDS));
-  });
+  itWritesBackUnchanged('writes its six keys in order, unchanged', KINDS, VipPrice.fromJson);
 
   it.each<[string, Record<string, unknown>, Partial<VipPrice>]>([
     ['a day pass', { pPrice: 4.99, pDays: 1 }, { pPrice: 4.99, pDays: 1 }],

@@ -1,4 +1,4 @@
-import { sampleMap, wrongKindRows, type Kind } from './decode_cases';
+import { itFailsOnWrongKinds, itWritesBackUnchanged, type Kind } from '../testing/decode_cases';
 import { JsonDecodeError } from './json';
 import { Wallet, WalletList } from './wallet';
 
@@ -13,16 +13,9 @@ const KINDS: Record<string, Kind> = {
 };
 
 describe('Wallet', () => {
-  it.each(wrongKindRows(KINDS))('%s fails', (_n, key, map) => {
-    expect(() => Wallet.fromJson(map)).toThrow(`"${key}"`);
-  });
+  itFailsOnWrongKinds(KINDS, Wallet.fromJson);
 
-  it('reads and writes the seven keys in order', () => {
-    const sample = sampleMap(KINDS);
-    const json = Wallet.fromJson(sample).toJson();
-    expect(json).toEqual(sample);
-    expect(Object.keys(json)).toEqual(Object.keys(KINDS));
-  });
+  itWritesBackUnchanged('reads and writes the seven keys in order', KINDS, Wallet.fromJson);
 });
 
 describe('WalletList', () => {

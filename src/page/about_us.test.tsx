@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 // The web view is a native view; these tests only look at what it is opened with.
 jest.mock('react-native-webview', () => jest.requireActual('../testing/web_view_mock'));
@@ -21,10 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('about page', () => {
   it('puts the brand in capitals right before the about text, with no blank between', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { BankCard } from '../models/bank_card';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const route = () => navigationRef.getCurrentRoute()?.name;
 
@@ -33,11 +33,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('add-card screen', () => {
   it.each([

@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 import { Global, resetGlobalForTests } from '../common/global';
 import { mailtoAddress } from '../common/launch';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
 import { telAddress } from './assist';
+import { endScreenTest } from '../testing/providers';
 
 // The system's URL opener starts the phone or mail app; the tests only see what it is handed.
 let canOpen: jest.SpyInstance;
@@ -21,10 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('addresses', () => {
   it.each([

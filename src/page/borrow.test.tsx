@@ -4,10 +4,11 @@ import type { Reply } from '../common/api/fake_backend';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const BANNERS = '/app/cdb/shop/bannerList/';
 const RENT = '/app/cdb/cabinet/useDepositToRent?qrcode=';
@@ -49,14 +50,9 @@ async function open(map: Record<string, unknown>) {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(BANNERS, answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('borrow screen pictures', () => {
   it.each([
@@ -218,7 +214,6 @@ describe('"Start Rental"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Rental' }));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
   });
 });

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { Global } from '../common/global';
+
 import { navigationRef, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const FEEDBACK = '/app/cdb/mine/feedback';
 /** What each sent form said: its type, merchant name, full name and phone. */
-const reports = () =>
-  requestsTo(FEEDBACK).map((r) => {
-    const b = JSON.parse(String(r.body)) as Record<string, string>;
-    return [b.type, b.content, b.username, b.phone];
-  });
+const reports = () => jsonSentTo(FEEDBACK).map((b) => [b.type, b.content, b.username, b.phone]);
 
 /** Opens the form above another route, so that closing it can be seen. */
 async function openForm(locale?: { languageCode: string; countryCode: string }) {
@@ -46,13 +43,9 @@ const submit = (label = 'Submit') =>
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(FEEDBACK, { body: { code: 0, msg: 'Thank you for your feedback' } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('partner form checks', () => {
   it.each([
@@ -103,35 +96,35 @@ describe('partner form submission', () => {
     expect(reports()).toEqual([[type, 'Bar', 'Ada', '333']]);
   });
 
-  it('keeps the form and shows the message when the request fails', async () => {
-    backend.on(FEEDBACK, refusal(400, 'Please describe the problem'));
-    await openForm();
-    fill('Bar Roma', 'Ada Rossi', '333');
-    await submit();
-    expect(screen.getByText('Please describe the problem(400)')).toBeTruthy();
-    expect(routeName()).toBe('cooperation');
-    expect(openOverlayCount('loading')).toBe(0);
-  });
-
-  it("claims no success after a 412: the backend's dialog, the form stays", async () => {
-    backend.on(FEEDBACK, refusal(412, 'Try again tomorrow'));
-    await openForm();
-    fill('Bar Roma', 'Ada Rossi', '333');
-    await submit();
-    expect(screen.getByText('Try again tomorrow')).toBeTruthy();
-    expect(screen.queryByText('Successful operation')).toBeNull();
-    expect(routeName()).toBe('cooperation');
-    expect(openOverlayCount('loading')).toBe(0);
-  });
-
-  it('claims no success after a 401: signed out and sent to sign in', async () => {
-    backend.on(FEEDBACK, refusal(401, 'Please sign in again'));
+  it.each([
+    [
+      'keeps the form and shows the message when the request fails',
+      refusal(400, 'Please describe the problem'),
+      'Please describe the problem(400)',
+    ],
+    [
+      "claims no success after a 412: the backend's dialog, the form stays",
+      refusal(412, 'Try again tomorrow'),
+      'Try again tomorrow',
+    ],
+    [
+      'claims no success after a 401: signed out and sent to sign in',
+      refusal(401, 'Please sign in again'),
+      undefined,
+    ],
+  ])('%s', async (_name, reply, shown) => {
+    backend.on(FEEDBACK, reply);
     await openForm();
     fill('Bar Roma', 'Ada Rossi', '333');
     await submit();
     expect(screen.queryByText('Successful operation')).toBeNull();
-    expect(Global.profile.user).toBeUndefined();
-    expect(routeName()).toBe('login');
+    // A message of its own keeps the form; a 401 has signed out instead.
+    if (shown) {
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(routeName()).toBe('cooperation');
+    } else {
+      expectSentToSignIn();
+    }
     expect(openOverlayCount('loading')).toBe(0);
   });
 

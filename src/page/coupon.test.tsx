@@ -10,6 +10,8 @@ import type { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
+import { scrollListToEnd } from '../testing/gestures';
 
 const LIST = '/app/cdb/mine/coupon/record';
 const INVITE = '/app/cdb/user/invite/code';
@@ -38,15 +40,7 @@ const asked = () => requestsTo(LIST).map(pageAsked);
 const invites = () => requestsTo(INVITE).map((r) => formPairs(r.body));
 const coupons = () => requestsTo(SEND).map((r) => new URL(r.url).searchParams.get('code'));
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('coupon-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2200 },
-      contentSize: { width: 428, height: 3000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('coupon-list');
 
 async function openScreen() {
   renderRoute('coupon');
@@ -67,13 +61,9 @@ beforeEach(() => {
   backend.on(LIST, (r) => page(pageAsked(r)));
   backend.on(INVITE, { body: { code: 0, data: 'ok' } });
   backend.on(SEND, { body: { code: 0 } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('coupon list', () => {
   it('shows only the promo card when there are no coupons', async () => {

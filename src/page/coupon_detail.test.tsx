@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Global, resetGlobalForTests } from '../common/global';
-import { clearOverlaysForTests } from '../common/overlay';
 import { Coupon } from '../models/coupon';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const coupon = (fields: Partial<Coupon>) =>
   new Coupon({
@@ -31,10 +31,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 it.each([
   ['"OUTER" is a voucher', 'OUTER', 'coupon-voucher'],

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { VipPrice } from '../models/vip_price';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { dayPassArgs, dayPasses } from './day_pass';
+import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const PRICE_LIST = '/app/cdb/cabinet/vipPrice/v2';
 const USER_INFO = '/app/userInfo';
@@ -37,18 +39,11 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0, 0) });
   installBackend(new ZorviUser({ pname: 'Ada', vip_date: '' }));
   backend.on(PRICE_LIST, answer(PRICES.map((p) => ({ ...p }))));
-  // The checkout it opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
+  answerEmptyCheckout();
   backend.on('/app/cdb/user/wallet', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('day passes', () => {
   it('lists only the passes under 28 days, in the server order', () => {
@@ -146,8 +141,7 @@ describe('day passes', () => {
   it('a 401 on the price list: signed out and sent to sign in, no failure shown', async () => {
     backend.on(PRICE_LIST, refusal(401, 'Please sign in again'));
     await open();
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Failed operation')).toBeNull();
     expect(openOverlayCount('loading')).toBe(0);
   });

@@ -4,12 +4,12 @@ import { FlatList } from 'react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import type { Help } from '../models/help';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { HELP_CENTER_DELAY_MS } from './help_center';
+import { endScreenTest } from '../testing/providers';
 
 const LIST = '/app/cdb/mine/help/list';
 const classIds = () => requestsTo(LIST).map((r) => new URL(r.url).searchParams.get('classId'));
@@ -55,14 +55,9 @@ beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   Global.profile.locale = 'en-US';
   backend.on(LIST, articles(12));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('class id of the stored locale', () => {
   it.each([
@@ -239,8 +234,7 @@ describe('help center', () => {
       jest.advanceTimersByTime(HELP_CENTER_DELAY_MS);
     });
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 });

@@ -2,31 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { BatteryManager } from '../common/battery_manager';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pop, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { Order, OrderList } from '../models/order';
+import { Order } from '../models/order';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { messagingStandIn } from '../platform/messaging/stand_in';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
+import { SAVED_CARDS } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { resetPushForTests } from '../common/push/firebase_push';
-
-// The backend is across the network: every client the screen, its map and its cards make is
-// replaced at the module boundary, so each test decides the answers and nothing leaves the test.
-const mockApi = {
-  getUserInfo: jest.fn(),
-  getOrderList: jest.fn(),
-  getCardList: jest.fn(),
-  getNearbyShop: jest.fn(),
-  orderCheck: jest.fn(),
-  regPhone: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
 
 // The device location service is a platform boundary: the user is found at once.
 jest.mock('expo-location', () => jest.requireActual('../testing/expo_location_mock'));
@@ -37,32 +24,42 @@ jest.mock('expo-battery', () => ({
   getBatteryLevelAsync: jest.fn(async () => 1),
 }));
 
-const user = (count: string | undefined, countPay: string | undefined) =>
-  new ZorviUser({ pname: 'Ada', count, count_pay: countPay });
+const USER_INFO = '/app/userInfo';
+const ORDERS = '/app/cdb/mine/order/list?';
+const STATIONS = '/app/cdb/shop/listnear';
 
-const rental = (orderNo: string, status: number, extra: Partial<Order> = {}) =>
-  new Order({
-    orderNo,
-    status,
-    fukuan: 1,
-    shopName: 'Central Station',
-    borrowTime: '2024-03-01 08:00:00',
-    currencyName: '€',
-    total: 3,
-    ...extra,
-  });
+/** The user record as the backend writes it. */
+const user = (count: string | undefined, countPay: string | undefined) => ({
+  pname: 'Ada',
+  count,
+  count_pay: countPay,
+});
 
-interface Backend {
-  user: ZorviUser | Error;
+/** A rental as the backend writes it. */
+const rental = (orderNo: string, status: number, extra: Record<string, unknown> = {}) => ({
+  pOrderid: orderNo,
+  pZujie: status,
+  pFukuan: 1,
+  pShopName: 'Central Station',
+  pBorrowtime: '2024-03-01 08:00:00',
+  pcurrencyName: '€',
+  pJiesuan: 3,
+  ...extra,
+});
+type Rental = ReturnType<typeof rental>;
+
+interface Server {
+  /** The user record, or none reachable. */
+  user: ReturnType<typeof user> | 'offline';
   /** Page 1 of ten rows: the unpaid search. */
-  page: Order[];
+  page: Rental[];
   /** Page 1 of one row: the running rental. */
-  running: Order[];
+  running: Rental[];
 }
-let backend: Backend;
+let server: Server;
 
 const settle = () => act(async () => {});
-const userInfoCalls = () => mockApi.getUserInfo.mock.calls.length;
+const userInfoCalls = () => requestsTo(USER_INFO).length;
 const unpaidAmount = () => screen.queryByTestId('unpaid-amount')?.props.children;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 /** The app-state listener the screen registered (the preset's AppState is a test double). */
@@ -75,8 +72,8 @@ async function openHome() {
 }
 
 /** Answers a further refresh with new data and waits for it. */
-async function refreshWith(next: Partial<Backend>) {
-  Object.assign(backend, next);
+async function refreshWith(next: Partial<Server>) {
+  Object.assign(server, next);
   await act(async () => appStateListener()('active'));
   await settle();
 }
@@ -87,29 +84,24 @@ const presetState = appState.currentState;
 
 beforeEach(() => {
   appState.currentState = 'active';
-  resetGlobalForTests();
+  installBackend(ZorviUser.fromJson(user('0', '0')));
   resetPushForTests();
   BatteryManager.resetForTests();
   messagingStandIn.reset();
   // The update prompt would read the feed over the network; its own tests cover it.
   Global.isUpgrade = true;
-  Global.profile.user = user('0', '0');
-  backend = { user: user('0', '0'), page: [], running: [] };
-  mockApi.getUserInfo.mockReset().mockImplementation(async () => {
-    if (backend.user instanceof Error) throw backend.user;
-    return backend.user;
+  server = { user: user('0', '0'), page: [], running: [] };
+  backend.on(USER_INFO, () =>
+    server.user === 'offline' ? { fail: 'network' } : { body: { code: 0, user: server.user } },
+  );
+  backend.on('/app/cdb/user/wallet', answer([]));
+  backend.on(ORDERS, (r) => {
+    const records = new URL(r.url).searchParams.get('pageSize') === '1' ? server.running : server.page;
+    return { body: { code: 0, page: { records, current: 1, pages: 1 } } };
   });
-  mockApi.getOrderList
-    .mockReset()
-    .mockImplementation(
-      async (_page: number, size?: number) =>
-        new OrderList({ list: size === 1 ? backend.running : backend.page, hasMore: false }),
-    );
-  mockApi.getCardList.mockReset().mockResolvedValue([]);
-  mockApi.getNearbyShop.mockReset().mockResolvedValue([]);
-  mockApi.orderCheck.mockReset().mockResolvedValue(new Order({ total: 1.5 }));
-  mockApi.regPhone.mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend.on(SAVED_CARDS, answer([]));
+  backend.on(STATIONS, { body: { code: 0, list: [] } });
+  backend.on('/app/cdb/mine/order/check', answer({ pJiesuan: 1.5 }));
 });
 
 afterEach(() => {
@@ -122,7 +114,9 @@ describe('refresh triggers', () => {
   it('refreshes on creation and on being pushed, then once per return, resume and push message', async () => {
     await openHome();
     expect(userInfoCalls()).toBe(2);
-    expect(mockApi.getCardList).toHaveBeenCalledWith('', '');
+    expect(requestsTo(SAVED_CARDS).map((r) => r.path)).toContain(
+      `${SAVED_CARDS}qrcode=&orderId=&agentld=${Global.agentId}`,
+    );
 
     await act(async () => appStateListener()('background'));
     expect(userInfoCalls()).toBe(2);
@@ -156,7 +150,7 @@ describe('refresh triggers', () => {
     Global.profile.user = undefined;
     await openHome();
     expect(userInfoCalls()).toBe(0);
-    expect(mockApi.getCardList).toHaveBeenCalled();
+    expect(requestsTo(SAVED_CARDS).length).toBeGreaterThan(0);
   });
 });
 
@@ -164,29 +158,29 @@ describe('the unpaid bar and the running rental', () => {
   it.each([
     [
       'no finished rental left unpaid',
-      [rental('A', 3), rental('B', 1, { fukuan: 0 }), rental('C', 2, { fukuan: 0 })],
+      [rental('A', 3), rental('B', 1, { pFukuan: 0 }), rental('C', 2, { pFukuan: 0 })],
       undefined,
     ],
     [
       'two matches: the later one on page 1',
-      [rental('A', 3, { fukuan: 0, total: 3 }), rental('B', 5, { fukuan: 0, total: 2.4 })],
+      [rental('A', 3, { pFukuan: 0, pJiesuan: 3 }), rental('B', 5, { pFukuan: 0, pJiesuan: 2.4 })],
       '€2',
     ],
     [
       'a paid rental noted "代扣支付失败"',
-      [rental('A', 3, { fukuan: 1, alipayjsSm: '代扣支付失败', total: 4 })],
+      [rental('A', 3, { pFukuan: 1, pAlipayjsSm: '代扣支付失败', pJiesuan: 4 })],
       '€4',
     ],
   ])('%s', async (_n, page, amount) => {
-    backend = { user: user('0', '2'), page, running: [] };
+    server = { user: user('0', '2'), page, running: [] };
     await openHome();
     expect(unpaidAmount()).toBe(amount);
   });
 
   it('shows the first row of the one-row page as the running rental, whatever its status', async () => {
-    backend = { user: user('1', '0'), page: [], running: [rental('R1', 3, { shopName: 'Harbour Kiosk' })] };
+    server = { user: user('1', '0'), page: [], running: [rental('R1', 3, { pShopName: 'Harbour Kiosk' })] };
     await openHome();
-    expect(mockApi.getOrderList).toHaveBeenCalledWith(1, 1);
+    expect(requestsTo(ORDERS).map((r) => r.path)).toContain(`${ORDERS}page=1&pageSize=1&key=`);
     expect(screen.getByText('Harbour Kiosk')).toBeTruthy();
     expect(screen.getByText('Active Rental')).toBeTruthy();
 
@@ -196,14 +190,14 @@ describe('the unpaid bar and the running rental', () => {
   });
 
   it('counts of 0 and 0: no rental request, and the bar and the card go', async () => {
-    backend = { user: user('1', '1'), page: [rental('U', 3, { fukuan: 0 })], running: [rental('R1', 1)] };
+    server = { user: user('1', '1'), page: [rental('U', 3, { pFukuan: 0 })], running: [rental('R1', 1)] };
     await openHome();
     expect(unpaidAmount()).toBe('€3');
     expect(screen.queryByTestId('renting-order')).toBeTruthy();
 
-    mockApi.getOrderList.mockClear();
+    const asked = requestsTo(ORDERS).length;
     await refreshWith({ user: user('0', '0') });
-    expect(mockApi.getOrderList).not.toHaveBeenCalled();
+    expect(requestsTo(ORDERS)).toHaveLength(asked);
     expect(unpaidAmount()).toBeUndefined();
     expect(screen.queryByTestId('renting-order')).toBeNull();
   });
@@ -214,20 +208,20 @@ describe('the unpaid bar and the running rental', () => {
     ['a count of "x" after a count_pay of 0', user('x', '0'), undefined],
     ['no count_pay at all', user('0', undefined), '€3'],
   ])('%s fails the refresh quietly', async (_n, bad, amount) => {
-    backend = { user: user('1', '1'), page: [rental('U', 3, { fukuan: 0 })], running: [rental('R1', 1)] };
+    server = { user: user('1', '1'), page: [rental('U', 3, { pFukuan: 0 })], running: [rental('R1', 1)] };
     await openHome();
     await refreshWith({ user: bad, page: [], running: [] });
-    expect(userModel.user).toBe(bad);
+    expect([userModel.user?.count, userModel.user?.count_pay]).toEqual([bad.count, bad.count_pay]);
     expect(unpaidAmount()).toBe(amount);
     expect(screen.queryByTestId('renting-order')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('getUserInfo:', expect.stringContaining('not a whole number'));
   });
 
   it('keeps everything, the signed-in user included, when the user record fails', async () => {
-    backend = { user: user('1', '1'), page: [rental('U', 3, { fukuan: 0 })], running: [rental('R1', 1)] };
+    server = { user: user('1', '1'), page: [rental('U', 3, { pFukuan: 0 })], running: [rental('R1', 1)] };
     await openHome();
     const signedIn = userModel.user;
-    await refreshWith({ user: new Error('offline') });
+    await refreshWith({ user: 'offline' });
     expect(userModel.user).toBe(signedIn);
     expect(unpaidAmount()).toBe('€3');
     expect(screen.queryByTestId('renting-order')).toBeTruthy();
@@ -235,48 +229,40 @@ describe('the unpaid bar and the running rental', () => {
 
   it('does not sign a user back in with an answer that arrives after the sign-out', async () => {
     await openHome();
-    let answer!: (u: ZorviUser) => void;
-    mockApi.getUserInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    let release!: () => void;
+    backend.on(
+      USER_INFO,
+      () => new Promise((r) => (release = () => r({ body: { code: 0, user: user('0', '0') } }))),
+    );
     await act(async () => appStateListener()('active'));
     act(() => {
       userModel.user = undefined;
     });
-    await act(async () => answer(user('0', '0')));
+    await act(async () => release());
+    await settle();
     expect(userModel.user).toBeUndefined();
   });
 
   it('opens the unpaid rental from the bar', async () => {
-    const unpaid = rental('U', 5, { fukuan: 0 });
-    backend = { user: user('0', '1'), page: [unpaid], running: [] };
+    const unpaid = rental('U', 5, { pFukuan: 0 });
+    server = { user: user('0', '1'), page: [unpaid], running: [] };
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await settle();
     const top = navigationRef.getCurrentRoute();
     expect(top?.name).toBe('order_detail');
-    expect((top?.params as { arg?: unknown }).arg).toBe(unpaid);
+    expect((top?.params as { arg?: unknown }).arg).toEqual(Order.fromJson(unpaid));
   });
 });
 
 describe('the map, the station card and the bottom bar', () => {
   const shops = [
-    new Shop({
-      newID: 'S1',
-      shopName: 'Central Station',
-      latitude: '45.4642',
-      longitude: '9.19',
-      infoStatus: '在线',
-    }),
-    new Shop({
-      newID: 'S2',
-      shopName: 'Harbour Kiosk',
-      latitude: '45.47',
-      longitude: '9.2',
-      infoStatus: '在线',
-    }),
+    { newID: 'S1', shopName: 'Central Station', latitude: '45.4642', longitude: '9.19', infoStatus: '在线' },
+    { newID: 'S2', shopName: 'Harbour Kiosk', latitude: '45.47', longitude: '9.2', infoStatus: '在线' },
   ];
 
   it('lays the station card of a tapped marker over the bottom bar; a map tap takes it away', async () => {
-    mockApi.getNearbyShop.mockResolvedValue(shops);
+    backend.on(STATIONS, { body: { code: 0, list: shops } });
     await openHome();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Harbour Kiosk' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Harbour Kiosk' }));
@@ -287,13 +273,17 @@ describe('the map, the station card and the bottom bar', () => {
   });
 
   it('"Near me" opens the list with the map\'s stations and position', async () => {
-    mockApi.getNearbyShop.mockResolvedValue(shops);
+    backend.on(STATIONS, { body: { code: 0, list: shops } });
     await openHome();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Near me' }));
     await settle();
     const top = navigationRef.getCurrentRoute();
     expect(top?.name).toBe('nearby');
-    expect((top?.params as { arg?: unknown }).arg).toEqual({ items: shops, lat: 45.4642, lng: 9.19 });
+    expect((top?.params as { arg?: unknown }).arg).toEqual({
+      items: shops.map((s) => new Shop(s)),
+      lat: 45.4642,
+      lng: 9.19,
+    });
   });
 });

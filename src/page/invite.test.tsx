@@ -4,11 +4,11 @@ import { Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const INVITE_CODE = '/app/cdb/user/invite/code';
 // The clipboard is the platform's; the tests only see what was handed to it.
@@ -19,13 +19,9 @@ const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 it('uses one link for the QR code, the copy and every share button', async () => {
   backend.on(INVITE_CODE, answer('AB12CD'));
@@ -76,7 +72,6 @@ it('a 401 answer signs out and leaves for the sign-in screen, with no code shown
   backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
   renderRoute('invite');
   await act(async () => {});
-  expect(Global.profile.user).toBeUndefined();
-  expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+  expectSentToSignIn();
   expect(screen.getByText('Please sign in again')).toBeTruthy();
 });

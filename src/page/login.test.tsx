@@ -4,12 +4,12 @@ import { AppState } from 'react-native';
 
 import type { Reply } from '../common/api/fake_backend';
 import { type LoadingHandle, showLoading } from '../common/func';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
-import { backend, refusal, requestsTo } from '../testing/backend';
+import { backend, installSignedOut, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { checkInitialLink } from './login';
 
@@ -32,13 +32,9 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  resetGlobalForTests();
-  // Signed out, with a fresh profile object and the stand-in under the client.
-  backend.install({ token: undefined });
+  installSignedOut();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   backend.on('/app/saas/', { body: { code: 0, msg: 'ok' } });
 });
 

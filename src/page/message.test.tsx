@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
+
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { MESSAGE_DARK, MESSAGE_GREY } from '../widgets/message_item';
+import { endScreenTest } from '../testing/providers';
+import { scrollListToEnd } from '../testing/gestures';
 
 const LIST = '/app/cdb/user/message/list';
 const READ = '/app/cdb/user/message/read';
@@ -45,15 +45,7 @@ const asked = () => requestsTo(LIST).map((r) => Number(new URL(r.url).searchPara
 const reads = () => requestsTo(READ).map((r) => r.path.slice(READ.length));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('message-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2200 },
-      contentSize: { width: 428, height: 3000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('message-list');
 
 async function openWith(...pages: Reply[]) {
   queued.push(...pages);
@@ -71,13 +63,9 @@ beforeEach(() => {
   queued = [];
   backend.on(LIST, (r) => queued.shift() ?? page(Number(new URL(r.url).searchParams.get('page'))));
   backend.on(READ, { body: { code: 0 } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('message paging', () => {
   it('appends page 2 at the very end, keeps a transparent spinner while more follow, then "No More"', async () => {
@@ -141,8 +129,7 @@ describe('message list after a 401', () => {
     queued.push(refusal(401, 'Please sign in again'));
     renderRoute('message');
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('No Data!!')).toBeNull();
   });
 });

@@ -3,12 +3,12 @@ import { FlatList, Image } from 'react-native';
 
 import { formPairs, type Reply } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { filterShops, searchForms } from './nearby';
+import { endScreenTest } from '../testing/providers';
 
 const NEAR = '/app/cdb/shop/listnear';
 /** Answers the stations, as the backend writes them. */
@@ -79,14 +79,9 @@ const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Shop[]).map
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('nearby stations list', () => {
   it('asks for the stations at the given position and narrows them as the filter is typed', async () => {

@@ -4,28 +4,18 @@ import { Linking } from 'react-native';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Carousel } from '../widgets/carousel';
+import { endScreenTest } from '../testing/providers';
+import { stationFixture } from '../testing/station_fixture';
 
 const BANNERS = '/app/cdb/shop/bannerList/';
 const bannerRequests = () => requestsTo(BANNERS).map((r) => r.path.slice(BANNERS.length));
 
-const station = (extra: Partial<Shop> = {}) =>
-  new Shop({
-    newID: 'S7',
-    shopName: 'Caffè Nero',
-    shopAddress1: 'Via Torino 4',
-    shopTime: '08:00-20:00',
-    batteryNum: '8',
-    freeNum: '3',
-    infoStatus: '在线',
-    shopBanner: '',
-    ...extra,
-  });
+const station = (extra: Partial<Shop> = {}) => stationFixture({ shopBanner: '', ...extra });
 
 const banner = (pTupian: string) => ({ pid: 1, pTupian });
 const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
@@ -33,14 +23,9 @@ const pages = () => screen.UNSAFE_getByType(Carousel).props.images as string[];
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(BANNERS, answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('station detail pictures', () => {
   it.each([

@@ -5,11 +5,12 @@ import * as Clipboard from 'expo-clipboard';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const DETAIL = '/app/cdb/mine/order/detail';
 const reloads = () => requestsTo(DETAIL).map((r) => r.path.slice(DETAIL.length));
@@ -60,14 +61,9 @@ async function open(order: Order) {
 
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('rental detail status section', () => {
   it.each([

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Reply, WireRequest } from '../common/api/fake_backend';
-import { Global } from '../common/global';
+
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import type { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
+import { scrollListToEnd } from '../testing/gestures';
 
 const LIST = '/app/cdb/mine/order/list';
 const TOTAL = 23;
@@ -75,15 +76,7 @@ const NO_CONNECTION = 'The server could not be reached. Please check your connec
 /** An answer that is not an envelope. */
 const NOT_AN_ENVELOPE: Reply = { body: [1] };
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('order-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2200 },
-      contentSize: { width: 428, height: 3000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('order-list');
 
 /** Pulls the list down; `done` settles when the reload has been taken in. */
 async function startPull(): Promise<{ done: Promise<void> }> {
@@ -96,13 +89,9 @@ async function startPull(): Promise<{ done: Promise<void> }> {
 
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('rental history paging', () => {
   it('pages 10, 10, 3 at the end of the list, never twice, then "No More" and no further request', async () => {
@@ -201,8 +190,7 @@ describe('rental history paging', () => {
     backend.on(LIST, refusal(401, 'Please sign in again'));
     renderRoute('order_list');
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 });

@@ -2,24 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '../platform/cloud_auth';
 import { resetCloudPlatformForTests, setInitialLinkForTests } from '../platform/cloud_auth/stand_in';
 import * as social from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, refusal, requestsTo } from '../testing/backend';
+import { answerSignInLoads, backend, installSignedOut, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
 
 const CLOUD_SIGN_IN = '/app/loginFirebaseByUserInfo';
 /** What each completed sign-in sent: the platform's id token and user id. */
-const cloudSignIns = () =>
-  requestsTo(CLOUD_SIGN_IN).map((r) => {
-    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
-    return [b.idToken, b.uid];
-  });
+const cloudSignIns = () => jsonSentTo(CLOUD_SIGN_IN).map((b) => [b.idToken, b.uid]);
 const SIGNED_IN: Reply = { body: { code: 0, token: 'tok-giulia' } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at
@@ -60,17 +55,9 @@ async function openScreen(ios13 = false) {
 
 beforeEach(() => {
   // Signed out, with a fresh profile object and the stand-in under the client.
-  resetGlobalForTests();
-  backend.install({ token: undefined });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  installSignedOut();
   backend.on(CLOUD_SIGN_IN, SIGNED_IN);
-  // The user the sign-in loads, and the home screen's own loads: nothing to show.
-  backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10001, pname: 'Giulia' } } });
-  backend.on('/app/cdb/user/wallet', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
-  backend.on('/app/cdb/mine/order/list', { body: { code: 0, page: { records: [], current: 1, pages: 1 } } });
-  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
+  answerSignInLoads({ pid: 10001, pname: 'Giulia' });
   clearOverlaysForTests();
   resetCloudPlatformForTests();
   jest.clearAllMocks();

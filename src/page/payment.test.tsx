@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../common/api';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { checkoutFlows } from '../common/pay/checkout_submit';
@@ -9,45 +8,16 @@ import { ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { PaymentType } from '../models/payment_type';
 import { ZorviUser } from '../models/user';
-import { cardPayment } from '../platform/card_payment';
 import { platformPay } from '../platform/platform_pay';
+import { answer, backend, installBackend, requestsTo } from '../testing/backend';
+import { cardKit as kit, resetCardKit } from '../testing/card_payment_mock';
+import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
+import { sentTo, STRIPE } from '../testing/stripe_backend';
 import { channelRow, methodList, payItem } from './payment';
 
-// The backend is across the network and the card kit is a vendor SDK: both are replaced at their
-// module boundary, so each test decides their answers and no request leaves it.
-const mockApi = {
-  getPaymentList: jest.fn(),
-  getCardList: jest.fn(),
-  preauthOfIntent: jest.fn(),
-  authConfirm: jest.fn(),
-  payOrderWithStripe: jest.fn(),
-  payConfirm: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
-jest.mock('../platform/card_payment', () => ({
-  ...jest.requireActual('../platform/card_payment'),
-  cardPayment: {
-    publishableKey: undefined,
-    markNeedsSettings: jest.fn(),
-    applySettings: jest.fn(),
-    addApplePaySupportListener: jest.fn(),
-    removeApplePaySupportListener: jest.fn(),
-    initPaymentSheet: jest.fn(),
-    presentPaymentSheet: jest.fn(),
-  },
-}));
-const kit = cardPayment as unknown as Record<
-  | 'markNeedsSettings'
-  | 'addApplePaySupportListener'
-  | 'removeApplePaySupportListener'
-  | 'initPaymentSheet'
-  | 'presentPaymentSheet',
-  jest.Mock
-> & { publishableKey: string | undefined };
+// The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
+jest.mock('../platform/card_payment', () => jest.requireActual('../testing/card_payment_mock'));
 
 const t = ZorviLocalizations.current();
 const KEY = 'pk_test_channel';
@@ -79,24 +49,18 @@ const route = () => navigationRef.getCurrentRoute();
 
 async function open(arg: Record<string, unknown> = rentArgs) {
   renderRoute('payment', { arg });
-  await waitFor(() => expect(mockApi.getCardList).toHaveBeenCalled());
+  await waitFor(() => expect(requestsTo(SAVED_CARDS).length).toBeGreaterThan(0));
   await act(async () => {});
 }
 
 beforeEach(() => {
-  resetGlobalForTests();
-  Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  for (const f of [...Object.values(mockApi), ...Object.values(kit)])
-    if (typeof f === 'function') f.mockReset();
-  kit.publishableKey = undefined;
-  mockApi.getPaymentList.mockResolvedValue([channel('STRIPE_CARD', 1, KEY), channel('PAYPAL', 3)]);
-  mockApi.getCardList.mockResolvedValue([]);
-  mockApi.preauthOfIntent.mockResolvedValue({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' });
-  mockApi.authConfirm.mockResolvedValue({ outTradeNo: 'R100' });
-  mockApi.payConfirm.mockResolvedValue({});
-  kit.initPaymentSheet.mockResolvedValue(undefined);
-  kit.presentPaymentSheet.mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  resetCardKit();
+  backend.on(PAYMENT_CHANNELS, answer([channelJson(1, 'STRIPE_CARD', KEY), channelJson(3, 'PAYPAL')]));
+  backend.on(SAVED_CARDS, answer([]));
+  backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' }));
+  backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
+  backend.on(STRIPE.confirm, answer({}));
 });
 
 afterEach(() => {
@@ -192,16 +156,15 @@ describe('method list', () => {
 });
 
 describe('rows the device or the purpose rule out', () => {
-  const googlePayRow = new BankCard({
-    id: 9001,
-    type: 'stripe_google',
-    cardNumber: 'Google Pay',
-    paymentWay: 'STRIPE_CARD',
-    paymentId: '1',
+  const googlePayRow = savedCardJson(9001, {
+    pBrand: undefined,
+    pType: 'stripe_google',
+    pCardnumber: 'Google Pay',
+    pPaymentId: '1',
   });
   const checked = () => rows().map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]);
 
-  beforeEach(() => mockApi.getCardList.mockResolvedValue([googlePayRow]));
+  beforeEach(() => backend.on(SAVED_CARDS, answer([googlePayRow])));
   afterEach(() => platformPay.setAvailability({ googlePay: false }));
 
   it("without Google Pay its row is listed, not chosen; chosen by hand it gives the kit's message and sends nothing", async () => {
@@ -215,7 +178,7 @@ describe('rows the device or the purpose rule out', () => {
     fireEvent.press(rows()[0]);
     await act(async () => fireEvent.press(confirm()));
     expect(screen.getByText('Google Pay is not available on this device')).toBeTruthy();
-    expect(mockApi.preauthOfIntent).not.toHaveBeenCalled();
+    expect(sentTo(STRIPE.preauth)).toEqual([]);
   });
 
   it.each([
@@ -257,7 +220,7 @@ describe('checkout screen', () => {
   });
 
   it('a card list answer without data: the channels stay usable and the rent is paid', async () => {
-    mockApi.getCardList.mockResolvedValue(undefined);
+    backend.on(SAVED_CARDS, { body: { code: 0 } });
     await open();
     expect(rows()).toHaveLength(2);
     fireEvent.press(confirm());
@@ -275,7 +238,7 @@ describe('checkout screen', () => {
     fireEvent.press(confirm());
     await act(async () => pay());
     await waitFor(() => expect(route()?.name).toBe('payment_success'));
-    expect(mockApi.preauthOfIntent).toHaveBeenCalledTimes(1);
+    expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=12.00&paymentId=1']);
   });
 
   it('the Apple Pay listener is added once, also when the list loads again', async () => {
@@ -285,10 +248,10 @@ describe('checkout screen', () => {
       creditCardRentHaveCard: jest.fn(),
       mobileMoneyRent: jest.fn(),
     };
-    mockApi.getPaymentList.mockResolvedValue([channel('PayStack', 4), channel('STRIPE_CARD', 1, KEY)]);
+    backend.on(PAYMENT_CHANNELS, answer([channelJson(4, 'PayStack'), channelJson(1, 'STRIPE_CARD', KEY)]));
     await open();
     fireEvent.press(confirm());
-    await waitFor(() => expect(mockApi.getPaymentList).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(requestsTo(PAYMENT_CHANNELS)).toHaveLength(2));
     await act(async () => {});
     expect(kit.addApplePaySupportListener).toHaveBeenCalledTimes(1);
   });
@@ -296,7 +259,7 @@ describe('checkout screen', () => {
   it('a failed channel request closes the checkout with the failure toast', async () => {
     // The list is asked for on a timer: fake time, so that a busy machine cannot stretch it.
     jest.useFakeTimers();
-    mockApi.getPaymentList.mockRejectedValue(new ApiError('Internal server error', 'status'));
+    backend.on(PAYMENT_CHANNELS, { status: 500 });
     renderRoute(OPENER);
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -310,7 +273,7 @@ describe('checkout screen', () => {
   });
 
   it('an unpaid rental: the success dialog, whose Confirm hands the opener the trade number', async () => {
-    mockApi.payOrderWithStripe.mockResolvedValue({ code: 0, clientSecret: 's', tradeNo: 'pi_9' });
+    backend.on(STRIPE.payOrder, { body: { code: 0, clientSecret: 's', tradeNo: 'pi_9' } });
     renderRoute(OPENER);
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -322,6 +285,7 @@ describe('checkout screen', () => {
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     await expect(result).resolves.toEqual({ outTradeNo: 'R7' });
-    expect(mockApi.payConfirm).toHaveBeenCalledWith('pi_9', 'R7');
+    expect(sentTo(STRIPE.payOrder)).toEqual(['outTradeNo=R7&paymentId=1&cardId=']);
+    expect(sentTo(STRIPE.confirm)).toEqual(['paymentId=pi_9&outTradeNo=R7']);
   });
 });

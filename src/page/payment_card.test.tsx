@@ -4,29 +4,25 @@ import { ApiError } from '../common/api';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { NoAnswerError } from '../common/pay/pay_types';
 import { StripePay } from '../common/pay/stripe_pay';
 import { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
-const CHANNELS = '/app/cdb/cabinet/check/payment?';
-const CARDS = '/app/cdb/user/card?';
+const CHANNELS = PAYMENT_CHANNELS;
+const CARDS = SAVED_CARDS;
 const REMOVE = '/app/cdb/user/card/remove/';
 const cardLists = () => requestsTo(CARDS);
 const removals = () => requestsTo(REMOVE).map((r) => r.path.slice(REMOVE.length));
 
-/** A payment channel and a saved card, as the backend writes them. */
-const channel = (pId: number, pPaymentType: string, publicKey?: string) => ({ pId, pPaymentType, publicKey });
-const saved = (pId: number, last4: string) => ({
-  pId,
-  pBrand: 'visa',
-  pCardnumber: `**** **** **** ${last4}`,
-  pType: 'credit',
-  paymentWay: 'STRIPE_CARD',
-});
+const channel = channelJson;
+const saved = (pId: number, last4: string) =>
+  savedCardJson(pId, { pCardnumber: `**** **** **** ${last4}`, pType: 'credit' });
 const cards = (...list: (ReturnType<typeof saved> | null)[]): Reply => answer(list);
 
 const START_KEY = 'pk_test_start';
@@ -57,14 +53,9 @@ beforeEach(() => {
   backend.on(REMOVE, { body: { code: 0, msg: 'Card removed' } });
   // The card sheet is the kit's own page, driven in the kit's tests; here only its outcome matters.
   saveCard = jest.spyOn(StripePay.prototype, 'saveCard').mockResolvedValue({ code: 0 });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('saved-cards screen loading', () => {
   it('lists the saved cards in the server order, then the add button; no loading card is left', async () => {

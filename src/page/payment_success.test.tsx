@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pop, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { ringProgress } from '../common/order_poll';
+import { endScreenTest } from '../testing/providers';
 
 const CHECK = '/app/cdb/cabinet/ordercheck/';
 const checks = () => requestsTo(CHECK).map((r) => r.path.slice(CHECK.length));
@@ -32,14 +32,9 @@ async function open(arg?: Record<string, unknown>) {
 beforeEach(() => {
   jest.useFakeTimers();
   installBackend(new ZorviUser({ pname: 'Ada' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('payment result screen', () => {
   it('asks again a second after each pending answer, one request at a time, then shows the released slot', async () => {

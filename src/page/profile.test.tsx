@@ -2,30 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { ApiError } from '../common/api';
-import { Global } from '../common/global';
+import type { Reply, WireRequest } from '../common/api/fake_backend';
+import { formPairs } from '../common/api/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
+import { answer, backend, installBackend, jsonSentTo, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { getName } from './profile';
-
-// The backend client is this screen's boundary: its frame, envelopes and 401/412 handling are tested
-// with it. Here only what the screen sends and what it does with each answer counts, and nothing
-// leaves the test.
-const mockApi = {
-  saveUserInfo: jest.fn(),
-  saveUserInfo2: jest.fn(),
-  sendSmsV3: jest.fn(),
-  upLoadImage: jest.fn(),
-  saveUserAvatar: jest.fn(),
-};
-jest.mock('../common/api', () => ({
-  ...jest.requireActual('../common/api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
 
 // The gallery is the device's; the tests choose what the user picks.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -41,6 +26,33 @@ const GIULIA = {
 };
 const UPLOADED = 'http://127.0.0.1:8765/content/uploads/abcdefghij0123456789.png';
 
+const USER_INFO = '/app/userInfo';
+const DETAILS = '/app/userDetailsInfo';
+const SMS = '/app/saas/sendVerifyCodeSms';
+const UPLOAD = '/app/oss/upload';
+const AVATAR = '/app/saveUserAvatar';
+const jsonBody = (r: WireRequest) => JSON.parse(String(r.body)) as unknown;
+/** The saves of the fields: the JSON bodies of the record's POSTs, the reloads left out. */
+const saves = () =>
+  requestsTo(USER_INFO)
+    .filter((r) => r.method === 'POST')
+    .map(jsonBody);
+const detailSaves = () => jsonSentTo(DETAILS);
+const smsRequests = () =>
+  requestsTo(SMS).map((r) => {
+    const q = new URL(r.url).searchParams;
+    return [q.get('mobile'), q.get('timestamp'), q.get('sign')];
+  });
+/** Answers the saves of the fields; the reload after a save gets the stored record. */
+const answerSaves = (reply: Reply | (() => Reply | Promise<Reply>)) =>
+  backend.on(USER_INFO, (r) =>
+    r.method === 'POST'
+      ? typeof reply === 'function'
+        ? reply()
+        : reply
+      : { body: { code: 0, user: GIULIA } },
+  );
+
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -51,24 +63,30 @@ const save = async () => {
 };
 
 function openProfile(fields: Partial<ZorviUser> = GIULIA) {
-  Global.profile.user = new ZorviUser(fields);
+  installBackend(new ZorviUser(fields));
+  answerSaves({ body: { code: 0 } });
+  backend.on('/app/cdb/user/wallet', answer([]));
+  backend.on(DETAILS, { body: { code: 0 } });
+  backend.on(SMS, { body: { code: 0 } });
+  backend.on(UPLOAD, { body: { code: 0, original: UPLOADED } });
+  backend.on(AVATAR, { body: { code: 0 } });
+  arrangeBackend();
   renderRoute('profile');
 }
+
+/** What a test changes in the answers above, applied once they are installed. */
+let arrangeBackend = () => {};
 
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.saveUserInfo.mockResolvedValue(new ZorviUser(GIULIA));
-  mockApi.saveUserInfo2.mockResolvedValue(new ZorviUser(GIULIA));
-  mockApi.sendSmsV3.mockResolvedValue({ code: 0 });
-  mockApi.upLoadImage.mockResolvedValue({ code: 0, original: UPLOADED });
-  mockApi.saveUserAvatar.mockResolvedValue({ code: 0 });
+  arrangeBackend = () => {};
   pickImage.mockResolvedValue({ canceled: true, assets: null });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('getName', () => {
   it.each([
@@ -118,7 +136,7 @@ describe('Save changes', () => {
     openProfile();
     type('Last name', 'rossi');
     await save();
-    expect(mockApi.saveUserInfo).toHaveBeenCalledWith('demo@voltaro.test', 'Giulia', 'Rossi');
+    expect(saves()).toEqual([{ email: 'demo@voltaro.test', firstName: 'Giulia', lastName: 'Rossi' }]);
     expect(screen.getByText('Change Success')).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
     expect(setUser).not.toHaveBeenCalled();
@@ -139,25 +157,22 @@ describe('Save changes', () => {
     type(label, text);
     await save();
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(mockApi.saveUserInfo).not.toHaveBeenCalled();
+    expect(saves()).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it('passes the first-name check for a record without one whose field was never edited', async () => {
     openProfile({ ...GIULIA, firstName: undefined });
     await save();
-    expect(mockApi.saveUserInfo).toHaveBeenCalledWith('demo@voltaro.test', '', 'Bianchi');
+    expect(saves()).toEqual([{ email: 'demo@voltaro.test', firstName: '', lastName: 'Bianchi' }]);
   });
 
   it.each([
-    [
-      'a failure shows its message',
-      () => mockApi.saveUserInfo.mockRejectedValue(new ApiError('Invalid e-mail(1005)', 'code')),
-      'Invalid e-mail(1005)',
-    ],
-    ['a none answer shows nothing', () => mockApi.saveUserInfo.mockResolvedValue(undefined), undefined],
-  ])('%s and closes the card', async (_name, arrange, toast) => {
-    arrange();
+    ['a failure shows its message', refusal(1005, 'Invalid e-mail'), 'Invalid e-mail(1005)'],
+    // A 412: the client opens the backend's dialog and answers none.
+    ['a none answer shows nothing', refusal(412, 'Try later'), undefined],
+  ])('%s and closes the card', async (_name, reply, toast) => {
+    arrangeBackend = () => answerSaves(reply);
     openProfile();
     await save();
     expect(openOverlayCount('loading')).toBe(0);
@@ -166,13 +181,15 @@ describe('Save changes', () => {
   });
 
   it('ignores taps while a save runs', async () => {
-    let answer: (v: unknown) => void = () => {};
-    mockApi.saveUserInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let release: () => void = () => {};
+    arrangeBackend = () =>
+      answerSaves(() => new Promise((resolve) => (release = () => resolve({ body: { code: 0 } }))));
     openProfile();
     press('Save changes');
     press('Save changes');
-    expect(mockApi.saveUserInfo).toHaveBeenCalledTimes(1);
-    await act(async () => answer(new ZorviUser(GIULIA)));
+    await act(async () => {});
+    expect(saves()).toHaveLength(1);
+    await act(async () => release());
     expect(screen.getByText('Change Success')).toBeTruthy();
   });
 });
@@ -184,15 +201,19 @@ describe('avatar change', () => {
   };
 
   it('uploads the picked picture, records its address and shows it', async () => {
+    const append = jest.spyOn(FormData.prototype, 'append');
     pickImage.mockResolvedValue(picked as ImagePicker.ImagePickerResult);
     openProfile();
     press(/^Avatar/);
     await waitFor(() => expect(screen.getByTestId('avatar_picture').props.source).toEqual({ uri: UPLOADED }));
-    expect(mockApi.upLoadImage).toHaveBeenCalledWith({
+    // Jest's form data keeps texts only; the device's reads the file at the address it is given.
+    expect(append).toHaveBeenCalledWith('file', {
       uri: 'file:///photos/me.jpg',
-      mimeType: 'image/jpeg',
+      name: 'temp.png',
+      type: 'image/jpeg',
     });
-    expect(mockApi.saveUserAvatar).toHaveBeenCalledWith(UPLOADED);
+    expect(requestsTo(UPLOAD).map((r) => r.path)).toEqual([`${UPLOAD}?token=tok-1`]);
+    expect(requestsTo(AVATAR).map((r) => formPairs(r.body))).toEqual([[['path', UPLOADED]]]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
@@ -200,29 +221,17 @@ describe('avatar change', () => {
     openProfile();
     press(/^Avatar/);
     await act(async () => {});
-    expect(mockApi.upLoadImage).not.toHaveBeenCalled();
+    expect(requestsTo(UPLOAD)).toEqual([]);
     expect(openOverlayCount('loading')).toBe(0);
   });
 
   it.each([
-    [
-      'the upload fails',
-      () => mockApi.upLoadImage.mockRejectedValue(new ApiError('Internal server error', 'status')),
-      'Internal server error',
-    ],
-    [
-      'the upload names no picture',
-      () => mockApi.upLoadImage.mockResolvedValue({ code: 0 }),
-      'Invalid server response',
-    ],
-    [
-      'saving the address fails',
-      () => mockApi.saveUserAvatar.mockRejectedValue(new ApiError('Bad request(400)', 'code')),
-      'Bad request(400)',
-    ],
-  ])('keeps the old picture when %s, and says so', async (_name, arrange, toast) => {
+    ['the upload fails', UPLOAD, { status: 500 }, 'Internal server error'],
+    ['the upload names no picture', UPLOAD, { body: { code: 0 } }, 'Invalid server response'],
+    ['saving the address fails', AVATAR, refusal(400, 'Bad request'), 'Bad request(400)'],
+  ])('keeps the old picture when %s, and says so', async (_name, path, reply, toast) => {
     pickImage.mockResolvedValue(picked as ImagePicker.ImagePickerResult);
-    arrange();
+    arrangeBackend = () => backend.on(path, reply);
     openProfile();
     press(/^Avatar/);
     expect(await screen.findByText(toast)).toBeTruthy();
@@ -254,20 +263,20 @@ describe('mobile change', () => {
     openProfile();
     await bind('3471112222');
     await waitFor(() => expect(routeNames()).toEqual(['profile', 'verify_code']));
-    expect(mockApi.sendSmsV3).toHaveBeenCalledWith(
-      '+393471112222',
-      expect.stringMatching(/^\d+$/),
-      expect.stringMatching(/^[0-9a-f]{32}$/),
-    );
+    expect(smsRequests()).toEqual([
+      ['+393471112222', expect.stringMatching(/^\d+$/), expect.stringMatching(/^[0-9A-F]{32}$/)],
+    ]);
     expect(openOverlayCount('loading')).toBe(0);
     await enterCode('1234');
-    expect(mockApi.saveUserInfo2).toHaveBeenCalledWith(
-      'demo@voltaro.test',
-      'Giulia',
-      'Bianchi',
-      '+393471112222',
-      '1234',
-    );
+    expect(detailSaves()).toEqual([
+      {
+        email: 'demo@voltaro.test',
+        firstName: 'Giulia',
+        lastName: 'Bianchi',
+        mobile: '+393471112222',
+        verifyCode: '1234',
+      },
+    ]);
     expect(routeNames()).toEqual(['profile']);
     expect(screen.getByText('Change Success')).toBeTruthy();
     expect(input('Phone Number').props.value).toBe('+393471112222');
@@ -278,7 +287,7 @@ describe('mobile change', () => {
     openProfile();
     await bind('');
     await waitFor(() => expect(routeNames()).toEqual(['profile']));
-    expect(mockApi.sendSmsV3).not.toHaveBeenCalled();
+    expect(smsRequests()).toEqual([]);
     expect(input('Phone Number').props.value).toBe('+393331234567');
   });
 
@@ -288,26 +297,32 @@ describe('mobile change', () => {
     await screen.findByTestId('cell_input');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['profile']));
-    expect(mockApi.sendSmsV3).toHaveBeenCalledTimes(1);
-    expect(mockApi.saveUserInfo2).not.toHaveBeenCalled();
+    expect(smsRequests()).toHaveLength(1);
+    expect(detailSaves()).toEqual([]);
     expect(input('Phone Number').props.value).toBe('+393331234567');
   });
 
   it.each([
-    ['the SMS request fails', 'sendSmsV3', 'Too many requests(500)'],
-    ['the save fails', 'saveUserInfo2', 'Verification code is wrong(1002)'],
-  ] as const)('%s: the message, and the field keeps the old number', async (_name, op, message) => {
-    mockApi[op].mockRejectedValue(new ApiError(message, 'code'));
+    ['the SMS request fails', SMS, refusal(500, 'Too many requests'), 'Too many requests(500)'],
+    [
+      'the save fails',
+      DETAILS,
+      refusal(1002, 'Verification code is wrong'),
+      'Verification code is wrong(1002)',
+    ],
+  ])('%s: the message, and the field keeps the old number', async (_name, path, reply, message) => {
+    arrangeBackend = () => backend.on(path, reply);
     openProfile();
     await bind('3471112222');
-    if (op === 'saveUserInfo2') await enterCode('1234');
+    if (path === DETAILS) await enterCode('1234');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(openOverlayCount('loading')).toBe(0);
     expect(input('Phone Number').props.value).toBe('+393331234567');
   });
 
   it('a none answer to the SMS request opens no code screen', async () => {
-    mockApi.sendSmsV3.mockResolvedValue(undefined);
+    // A 412: the client opens the backend's dialog and answers none.
+    arrangeBackend = () => backend.on(SMS, refusal(412, 'Try later'));
     openProfile();
     await bind('3471112222');
     await waitFor(() => expect(routeNames()).toEqual(['profile']));
@@ -320,7 +335,7 @@ describe('mobile change', () => {
     openProfile({ ...GIULIA, email: '' });
     await bind('3471112222');
     expect(await screen.findByText('Please enter your email')).toBeTruthy();
-    expect(mockApi.sendSmsV3).not.toHaveBeenCalled();
+    expect(smsRequests()).toEqual([]);
   });
 });
 

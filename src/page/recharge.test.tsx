@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const USER_INFO = '/app/userInfo';
 
@@ -27,17 +29,10 @@ async function payAndClose(result?: unknown) {
 beforeEach(() => {
   jest.useFakeTimers();
   installBackend(user(12));
-  // The checkout it opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answerEmptyCheckout();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('recharge screen', () => {
   it('shows the balance with its fraction and the chips with the currency joined', () => {

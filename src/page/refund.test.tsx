@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const REFUND = '/app/cdb/mine/yajin/apply';
 const refunds = () => requestsTo(REFUND).map((r) => r.path);
@@ -29,13 +29,9 @@ const submit = async () => {
 beforeEach(() => {
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(REFUND, { body: { code: 0, msg: 'Your deposit refund request has been received' } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('deposit refund', () => {
   it('shows the amount after the fixed sign and sends it with an empty remark', async () => {
@@ -70,24 +66,29 @@ describe('deposit refund', () => {
     expect(route()).toBe('wallet_card');
   });
 
-  it("412: the card closes, the backend's dialog shows, no success, the screen stays", async () => {
-    backend.on(REFUND, refusal(412, 'Return the power bank first'));
+  it.each([
+    [
+      "412: the card closes, the backend's dialog shows, no success, the screen stays",
+      refusal(412, 'Return the power bank first'),
+      'Return the power bank first',
+    ],
+    [
+      '401: the card closes, the user is signed out and sent to sign in, no success',
+      refusal(401, 'Please sign in again'),
+      undefined,
+    ],
+  ])('%s', async (_name, reply, dialogText) => {
+    backend.on(REFUND, reply);
     await open({ amount: '20' });
     await submit();
     expect(openOverlayCount('loading')).toBe(0);
-    expect(screen.getByText('Return the power bank first')).toBeTruthy();
     expect(screen.queryByText('Success')).toBeNull();
-    expect(route()).toBe('refund');
-  });
-
-  it('401: the card closes, the user is signed out and sent to sign in, no success', async () => {
-    backend.on(REFUND, refusal(401, 'Please sign in again'));
-    await open({ amount: '20' });
-    await submit();
-    expect(openOverlayCount('loading')).toBe(0);
-    expect(Global.profile.user).toBeUndefined();
-    expect(route()).toBe('login');
-    expect(screen.queryByText('Success')).toBeNull();
+    if (dialogText) {
+      expect(screen.getByText(dialogText)).toBeTruthy();
+      expect(route()).toBe('refund');
+    } else {
+      expectSentToSignIn();
+    }
   });
 
   it('a second tap while the request runs sends nothing more', async () => {

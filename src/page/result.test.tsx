@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const CHECK = '/app/cdb/cabinet/ordercheck/';
 const checks = () => requestsTo(CHECK).map((r) => r.path.slice(CHECK.length));
@@ -39,14 +39,9 @@ beforeEach(() => {
   backend.on('/app/cdb/mine/order/list', {
     body: { code: 0, page: { records: [], current: 1, pages: 1 } },
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('rental result screen waiting', () => {
   it.each([

@@ -2,11 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearOverlaysForTests, OverlayHost } from '../common/overlay';
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+import { OverlayHost } from '../common/overlay';
 import { ScanScreen } from './scan';
+import { endScreenTest, TestProviders } from '../testing/providers';
 
 // Jest has no camera: a stand-in scanner that records what the screen asks of it, with the
 // permission answer and the camera's presence set per test.
@@ -55,21 +54,14 @@ function settingsSpy() {
 
 async function renderScan() {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="scan" component={ScanScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="scan" component={ScanScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </TestProviders>,
   );
   await act(async () => {});
 }
@@ -82,11 +74,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('ScanScreen', () => {
   it('pauses the scanner for typing and resumes it 500 ms after going back to scanning', async () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 // The system's URL opener starts the mail app; the tests only see what it is handed.
 let openURL: jest.SpyInstance;
@@ -18,10 +18,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 async function openPage() {
   renderRoute('send_email', { arg: { title: 'Send us an email', content: 'Tell us what happened.' } });

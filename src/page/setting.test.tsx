@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
 import { Global } from '../common/global';
 import { resolveLocale } from '../common/locale_resolution';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { Profile } from '../models/profile';
 import { ZorviUser } from '../models/user';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { renderRoute } from '../testing/render';
+import { TestProviders } from '../testing/providers';
 
 // Sign-out and deletion from this screen's dialogs are tested with their operations (common/account).
 
@@ -22,16 +21,9 @@ function LocaleFollowingApp() {
   useLocaleModel();
   const locale = resolveLocale(localeModel.getLocale(), undefined).locale;
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={locale}>
-        <AppNavigator initialRoute={{ name: 'setting' }} />
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>
+    <TestProviders locale={locale}>
+      <AppNavigator initialRoute={{ name: 'setting' }} />
+    </TestProviders>
   );
 }
 

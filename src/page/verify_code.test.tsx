@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formPairs, type Reply } from '../common/api/fake_backend';
-import { Global, resetGlobalForTests } from '../common/global';
+import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, installSignedOut, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 
 const ADA = new ZorviUser({ pname: 'Ada', pid: 7 });
@@ -31,12 +31,9 @@ const resend = () => fireEvent.press(screen.getByRole('button', { name: 'Resend 
 
 beforeEach(() => {
   // Signed out, with a fresh profile object and the stand-in under the client.
-  resetGlobalForTests();
-  backend.install({ token: undefined });
+  installSignedOut();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   // A sign-in answers a token, then the client loads the user.
   backend.on('/app/saas/', { body: { code: 0, token: 'tok-new' } });
   backend.on('/app/userInfo', { body: { code: 0, user: { pname: 'Ada', pid: 7 } } });

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { wholeUnits } from './wallet';
+import { endScreenTest } from '../testing/providers';
+import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
 const USER_INFO = '/app/userInfo';
 const WALLETS = '/app/cdb/user/wallet';
@@ -49,17 +50,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   installBackend(user());
   serverHolds(12.99);
-  // The checkout the top-up opens: no channels, no saved cards.
-  backend.on('/app/cdb/cabinet/check/payment', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answerEmptyCheckout();
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('wallet balance', () => {
   it.each([
@@ -118,8 +112,7 @@ describe('wallet reloads', () => {
   it('a 401 answer signs out and leaves for the sign-in screen', async () => {
     backend.on(USER_INFO, refusal(401, 'Please sign in again'));
     await open();
-    expect(Global.profile.user).toBeUndefined();
-    expect(route()?.name).toBe('login');
+    expectSentToSignIn();
   });
 });
 

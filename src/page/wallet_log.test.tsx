@@ -7,6 +7,7 @@ import { ZorviUser } from '../models/user';
 import { Wallet } from '../models/wallet';
 import { renderRoute } from '../testing/render';
 import { setWalletRecordSource, type WalletRecordPage } from './wallet_log';
+import { scrollListToEnd } from '../testing/gestures';
 
 const records = (n: number) => Array.from({ length: n }, (_, i) => new Wallet({ pUserId: `u${i}` }));
 
@@ -30,15 +31,7 @@ const cards = () => screen.queryAllByTestId('wallet-record');
 // The list draws only what fits; its data tells how many rows it holds.
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as Wallet[]).length;
 const tab = (name: string) => screen.getByRole('tab', { name });
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('wallet-log-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 200 },
-      contentSize: { width: 428, height: 1000 },
-      layoutMeasurement: { width: 428, height: 800 },
-    },
-  });
-}
+const scrollToEnd = () => scrollListToEnd('wallet-log-list', 1000);
 
 beforeEach(() => {
   resetGlobalForTests();

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
 import { Global } from '../common/global';
-import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { transferBalance } from './wallet_out';
+import { endScreenTest } from '../testing/providers';
 
 const WITHDRAW = '/app/cdb/mine/tixian/apply';
 const USER_INFO = '/app/userInfo';
@@ -33,13 +34,9 @@ beforeEach(() => {
     body: { code: 0, user: { pname: 'Ada', pcurrencyName: '€', p_currency_name: '€', pbalance: 1000 } },
   });
   backend.on('/app/cdb/user/wallet', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('withdrawal balance', () => {
   it.each([
@@ -129,8 +126,7 @@ describe('withdrawal', () => {
     renderRoute('wallet_out');
     await typeAndSubmit('20');
     expect(openOverlayCount('loading')).toBe(0);
-    expect(Global.profile.user).toBeUndefined();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    expectSentToSignIn();
     expect(requestsTo(USER_INFO)).toEqual([]);
     expect(screen.queryByText('Successful operation')).toBeNull();
   });

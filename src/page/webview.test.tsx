@@ -2,7 +2,6 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import {
@@ -12,9 +11,10 @@ import {
   type RouteParams,
   settleRemovedRoutes,
 } from '../common/navigation';
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
+
 import { WebViewScreen } from './webview';
 import { resetWebViewPage, webViewPage } from '../testing/web_view_mock';
+import { TestProviders } from '../testing/providers';
 
 // The platform web view is native: a stand-in that lets the test ask it to load an address and
 // tells whether the screen let the page go there.
@@ -30,21 +30,14 @@ function WebViewRoute() {
 
 function renderOpener() {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home">{() => <Text>opener</Text>}</Stack.Screen>
-            <Stack.Screen name="webview" component={WebViewRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home">{() => <Text>opener</Text>}</Stack.Screen>
+          <Stack.Screen name="webview" component={WebViewRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
   );
 }
 

@@ -2,24 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { resetGlobalForTests } from '../common/global';
 import * as navigation from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
 import * as social from '../platform/social_sign_in';
 import { AppleSignInError } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, refusal, requestsTo } from '../testing/backend';
+import { answerSignInLoads, backend, installSignedOut, jsonSentTo, refusal } from '../testing/backend';
 import { renderRoute } from '../testing/render';
 import { Authorization } from '../common/authorization';
+import { endScreenTest } from '../testing/providers';
 
 const APPLE = '/app/saas/loginAppleByUserInfo';
 /** What each Apple sign-in sent: the identity token and the Apple user id. */
-const appleSignIns = () =>
-  requestsTo(APPLE).map((r) => {
-    const b = JSON.parse(String(r.body)) as Record<string, unknown>;
-    return [b.token, b.userId];
-  });
+const appleSignIns = () => jsonSentTo(APPLE).map((b) => [b.token, b.userId]);
 const SIGNED_IN: Reply = { body: { code: 0, data: { token: 'tok-luca' } } };
 
 // The device location service is a platform boundary: the home screen that opens finds the user at
@@ -44,26 +40,14 @@ beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   // A fresh profile object, the stand-in under the client.
-  resetGlobalForTests();
-  backend.install({ token: undefined, user: GIULIA });
+  installSignedOut({ user: GIULIA });
   clearOverlaysForTests();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   backend.on(APPLE, SIGNED_IN);
-  // The user the sign-in loads, and the home screen's own loads: nothing to show.
-  backend.on('/app/userInfo', { body: { code: 0, user: { pid: 10003, pname: 'Luca' } } });
-  backend.on('/app/cdb/user/wallet', answer([]));
-  backend.on('/app/cdb/user/card', answer([]));
-  backend.on('/app/cdb/mine/order/list', { body: { code: 0, page: { records: [], current: 1, pages: 1 } } });
-  backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
+  answerSignInLoads({ pid: 10003, pname: 'Luca' });
 });
 
-afterEach(() => {
-  // A toast's timer would outlive the test.
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('WelcomeScreen choices', () => {
   it.each([

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
-import { ZorviLocalizations, ZorviLocalizationsProvider } from '../i10n/localization_intl';
+import { openOverlayCount } from '../common/overlay';
+import { ZorviLocalizations } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
-import { answer, backend, installBackend, refusal } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal } from '../testing/backend';
 import { getName, getUserName, inviteLink, LeftDrawerWidget, shareInviteLink } from './left_drawer';
+import { endScreenTest, TestProviders } from '../testing/providers';
 
 const INVITE_CODE = '/app/cdb/user/invite/code';
 
@@ -54,17 +54,10 @@ const onClose = jest.fn();
 
 function renderMenu() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
-        <LeftDrawerWidget onClose={onClose} />
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
+      <LeftDrawerWidget onClose={onClose} />
+    </TestProviders>,
   );
 }
 
@@ -76,13 +69,9 @@ beforeEach(() => {
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   onClose.mockReset();
   (Clipboard.setStringAsync as jest.Mock).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('side menu', () => {
   it('shows the user and follows a change of the user', async () => {
@@ -172,8 +161,7 @@ describe('invite sheet', () => {
   it('a 401 signs out and leaves for the sign-in screen, with no sheet', async () => {
     backend.on(INVITE_CODE, refusal(401, 'Please sign in again'));
     await openInvite();
-    expect(current()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.queryByText('Scan & Join Voltaro')).toBeNull();
   });

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app';
 import { navigationRef } from '../common/navigation';
-import { clearOverlaysForTests } from '../common/overlay';
-import { ZorviLocalizationsProvider } from '../i10n/localization_intl';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend } from '../testing/backend';
 import { NearbyItemWeight } from './nearby_item';
+import { endScreenTest, TestProviders } from '../testing/providers';
+import { stationFixture } from '../testing/station_fixture';
 
 // Jest has no camera: the scan screen gets a stand-in view and a granted permission.
 jest.mock('expo-camera', () => {
@@ -21,15 +20,8 @@ jest.mock('expo-camera', () => {
 });
 
 const station = (extra: Partial<Shop> = {}) =>
-  new Shop({
-    newID: 'S7',
-    shopName: 'Caffè Nero',
-    shopAddress1: 'Via Torino 4',
-    shopTime: '08:00-20:00',
-    batteryNum: '8',
-    freeNum: '3',
+  stationFixture({
     distance: '300m',
-    infoStatus: '在线',
     pjifei: '1',
     pjifeiDanwei: '30',
     currencyName: '€',
@@ -41,17 +33,10 @@ const station = (extra: Partial<Shop> = {}) =>
 /** The card over a screen of the app, as the home screen lays it over its map. */
 function renderCard(card: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 428, height: 926 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ZorviLocalizationsProvider locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
-        {card}
-      </ZorviLocalizationsProvider>
-    </SafeAreaProvider>,
+    <TestProviders>
+      <AppNavigator initialRoute={{ name: 'nearby', params: { arg: { lat: 0, lng: 0 }, hasArg: true } }} />
+      {card}
+    </TestProviders>,
   );
 }
 
@@ -63,14 +48,9 @@ beforeEach(() => {
   // The screens below the card: no stations near, no banners.
   backend.on('/app/cdb/shop/listnear', { body: { code: 0, list: [] } });
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('station card over the map', () => {
   it.each([

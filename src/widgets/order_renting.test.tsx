@@ -27,7 +27,6 @@ const tick = (seconds = 1) => act(async () => void jest.advanceTimersByTime(seco
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   installBackend(new ZorviUser({ pname: 'Ada' }));
   backend.on(CHECK, feeAnswer(2.5));
   jest.replaceProperty(Global, 'timeZoneOffset', 0);

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../common/api/fake_backend';
-import { Global } from '../common/global';
+
 import { navigationRef, pop } from '../common/navigation';
-import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
+import { openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
-import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
+import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
+import { endScreenTest } from '../testing/providers';
 
 const PREPAY = '/app/cdb/payment/yedpay/prepay/';
 const CONFIRM = '/app/cdb/payment/yedpay/payConfirm?outTradeNo=';
@@ -35,13 +36,9 @@ beforeEach(() => {
   backend.on(CONFIRM, answer({ type: 'CZ', outTradeNo: 'YP1' }));
   // The result screen a deposit opens keeps waiting.
   backend.on('/app/cdb/cabinet/ordercheck/', { hang: true });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('hosted-checkout test page', () => {
   it('"pay" does nothing; "alert" asks "test"', async () => {
@@ -113,8 +110,7 @@ describe('hosted-checkout test page', () => {
     fireEvent.press(screen.getByRole('button', { name: '我已付款' }));
     await act(async () => {});
     expect(openOverlayCount('loading')).toBe(0);
-    expect(route()?.name).toBe('login');
-    expect(Global.profile.user).toBeUndefined();
+    expectSentToSignIn();
     expect(screen.queryByText('付款成功')).toBeNull();
   });
 });

@@ -1,27 +1,39 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ApiError } from '../api';
 import { Global } from '../global';
 import { navigationRef } from '../navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../overlay';
-import { Profile } from '../../models/profile';
 import { ZorviUser } from '../../models/user';
 import { iosMajorAtLeast13 } from '../../platform/social_sign_in';
 import { userModel } from '../../states/profile_change_notifier';
+import {
+  answerSignInLoads,
+  backend,
+  installSignedOut,
+  jsonSentTo,
+  refusal,
+  requestsTo,
+} from '../../testing/backend';
 import { renderRoute } from '../../testing/render';
 import { Authorization } from './authorization';
 
-// The backend client is the component's boundary: its frame, envelopes and 401/412 handling are
-// tested with it. The kits are the real stand-ins, driven through their own sheets; only the
-// providers' service behind them (the demo backend's sign-in sandbox) is faked, below.
-const mockApi = { loginByGoogle: jest.fn(), loginByApple: jest.fn(), loginByFacebook: jest.fn() };
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
-
-const ADA = new ZorviUser({ pname: 'Ada', pid: 7 });
+// The kits are the real stand-ins, driven through their own sheets; only the providers' service
+// behind them (the demo backend's sign-in sandbox) is faked, below. The backend is the fake one.
+const SIGN_IN = {
+  google: '/app/saas/loginGoogleByCode?',
+  facebook: '/app/saas/loginFacebookByToken?',
+  apple: '/app/saas/loginAppleByUserInfo',
+} as const;
+type Provider = keyof typeof SIGN_IN;
+/** The provider token each sign-in of a kind sent (from the query, or the Apple body). */
+const tokensSent = (provider: Provider) =>
+  provider === 'apple'
+    ? jsonSentTo(SIGN_IN.apple).map((b) => b.token)
+    : requestsTo(SIGN_IN[provider]).map((r) => {
+        const q = new URL(r.url).searchParams;
+        return q.get('iOSToken') ?? q.get('token');
+      });
 
 const SANDBOX_ACCOUNTS: Record<string, object[]> = {
   google: [
@@ -30,14 +42,15 @@ const SANDBOX_ACCOUNTS: Record<string, object[]> = {
   facebook: [{ email: 'sara@voltaro.test', name: 'Sara Neri', givenName: 'Sara', familyName: 'Neri' }],
   apple: [{ email: 'luca@relay.voltaro.test', name: 'Luca Gallo', givenName: 'Luca', familyName: 'Gallo' }],
 };
-const answer = (body: unknown) => ({ ok: true, status: 200, json: async () => body });
+const sandboxAnswer = (body: unknown) => ({ ok: true, status: 200, json: async () => body });
 let sandboxDown = false;
 const fakeSandbox = jest.fn(async (url: string, init?: { body?: string }) => {
   if (sandboxDown) throw new TypeError('Network request failed');
   const provider = /provider=(\w+)/.exec(url)?.[1] ?? '';
-  if (url.includes('/sandbox/social/accounts')) return answer({ accounts: SANDBOX_ACCOUNTS[provider] ?? [] });
+  if (url.includes('/sandbox/social/accounts'))
+    return sandboxAnswer({ accounts: SANDBOX_ACCOUNTS[provider] ?? [] });
   const b = JSON.parse(init?.body ?? '{}');
-  return answer({ token: `${b.provider}-token:${b.email}`, subject: `${b.provider}-subject` });
+  return sandboxAnswer({ token: `${b.provider}-token:${b.email}`, subject: `${b.provider}-subject` });
 });
 
 type Flow = 'onSignInWithGoogle' | 'onSignInWithApple' | 'onSignInWithFacebook';
@@ -62,13 +75,12 @@ const LUCA_FIRST = 'Luca Gallo luca@relay.voltaro.test';
 const LUCA_RETURNING = /^Luca Gallo Signed in before/;
 
 beforeEach(() => {
-  // A fresh profile object: the reset hook alone does not replace the one already handed out.
-  Global.profile = new Profile();
+  installSignedOut();
   clearOverlaysForTests();
   jest.clearAllMocks();
-  mockApi.loginByGoogle.mockResolvedValue(ADA);
-  mockApi.loginByApple.mockResolvedValue(ADA);
-  mockApi.loginByFacebook.mockResolvedValue(ADA);
+  for (const path of Object.values(SIGN_IN))
+    backend.on(path, { body: { code: 0, data: { token: 'tok-ada' } } });
+  answerSignInLoads({ pname: 'Ada', pid: 7 });
   // Sign in with Apple exists from iOS 13 on; the kit asks the platform at every call.
   jest.replaceProperty(Platform, 'OS', 'ios');
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue('17.4');
@@ -85,16 +97,17 @@ describe('Authorization', () => {
   });
 
   it.each([
-    ['Google', 'onSignInWithGoogle', GIULIA, 'loginByGoogle', 'google-token:giulia@voltaro.test'],
-    ['Facebook', 'onSignInWithFacebook', SARA, 'loginByFacebook', 'facebook-token:sara@voltaro.test'],
+    ['Google', 'onSignInWithGoogle', GIULIA, 'google', 'google-token:giulia@voltaro.test'],
+    ['Facebook', 'onSignInWithFacebook', SARA, 'facebook', 'facebook-token:sara@voltaro.test'],
   ] as const)(
     '%s: the token signs in and the consent screen opens above the caller',
-    async (_n, flow, row, op, token) => {
+    async (_n, flow, row, provider, token) => {
       const done = start(flow);
       expect(openOverlayCount('loading')).toBe(1);
       await pick(row);
       await act(() => done);
-      expect(mockApi[op]).toHaveBeenCalledWith(token);
+      expect(tokensSent(provider)).toEqual([token]);
+      expect(Global.profile.token).toBe('tok-ada');
       expect(userModel.user?.pname).toBe('Ada');
       expect(routeNames()).toEqual(['other_login', 'privacy_policy']);
       expect(openOverlayCount()).toBe(0);
@@ -105,23 +118,26 @@ describe('Authorization', () => {
     [
       'a first sign-in',
       LUCA_FIRST,
-      { givenName: 'Luca', familyName: 'Gallo', email: 'luca@relay.voltaro.test' },
+      { userName: 'Luca', firstName: 'Luca', lastName: 'Gallo', email: 'luca@relay.voltaro.test' },
     ],
     [
       'a returning Apple ID',
       LUCA_RETURNING,
-      { givenName: undefined, familyName: undefined, email: undefined },
+      { userName: 'Apple User', firstName: null, lastName: null, email: null },
     ],
   ])('Apple: %s hands the credential on as the kit gave it', async (_n, row, names) => {
     const done = start('onSignInWithApple');
     await pick(row);
     await act(() => done);
-    expect(mockApi.loginByApple).toHaveBeenCalledWith({
-      ...names,
-      userIdentifier: 'apple-subject',
-      identityToken: 'apple-token:luca@relay.voltaro.test',
-      authorizationCode: expect.any(String),
-    });
+    expect(jsonSentTo(SIGN_IN.apple)).toEqual([
+      {
+        ...names,
+        token: 'apple-token:luca@relay.voltaro.test',
+        userId: 'apple-subject',
+        gender: '0',
+        pictureUrl: '',
+      },
+    ]);
     expect(routeNames()).toEqual(['other_login', 'privacy_policy']);
   });
 
@@ -158,11 +174,11 @@ describe('Authorization', () => {
   });
 
   it.each([
-    ['Google', 'Failed operation', 'onSignInWithGoogle', GIULIA, 'loginByGoogle'],
-    ['Apple', 'Account blocked(403)', 'onSignInWithApple', LUCA_FIRST, 'loginByApple'],
-    ['Facebook', 'Account blocked(403)', 'onSignInWithFacebook', SARA, 'loginByFacebook'],
-  ] as const)('%s: a failed backend sign-in shows %s', async (_n, toast, flow, row, op) => {
-    mockApi[op].mockRejectedValue(new ApiError('Account blocked(403)', 'code', { code: 403 }));
+    ['Google', 'Failed operation', 'onSignInWithGoogle', GIULIA, 'google'],
+    ['Apple', 'Account blocked(403)', 'onSignInWithApple', LUCA_FIRST, 'apple'],
+    ['Facebook', 'Account blocked(403)', 'onSignInWithFacebook', SARA, 'facebook'],
+  ] as const)('%s: a failed backend sign-in shows %s', async (_n, toast, flow, row, provider) => {
+    backend.on(SIGN_IN[provider], refusal(403, 'Account blocked'));
     const done = start(flow);
     await pick(row);
     await act(() => done);
@@ -172,15 +188,19 @@ describe('Authorization', () => {
   });
 
   it('stops on a none answer: the user is left alone and no consent screen opens', async () => {
-    Global.profile.user = ADA;
+    Global.profile.user = new ZorviUser({ pname: 'Ada', pid: 7 });
     const setUser = jest.spyOn(userModel, 'user', 'set');
-    mockApi.loginByGoogle.mockResolvedValue(undefined);
+    // A 412: the client opens the backend's dialog and answers none.
+    backend.on(SIGN_IN.google, refusal(412, 'Sign-in is paused'));
     const done = start('onSignInWithGoogle');
     await pick(GIULIA);
     await act(() => done);
     expect(setUser).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['other_login']);
-    expect(openOverlayCount()).toBe(0);
+    // Only the backend's dialog is left.
+    expect(openOverlayCount('loading')).toBe(0);
+    expect(openOverlayCount()).toBe(1);
+    expect(screen.getByText('Sign-in is paused')).toBeTruthy();
   });
 
   it('starts nothing while a sign-in runs', async () => {
@@ -191,7 +211,7 @@ describe('Authorization', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     await act(() => first);
     expect(openOverlayCount()).toBe(0);
-    await waitFor(() => expect(mockApi.loginByGoogle).not.toHaveBeenCalled());
+    await waitFor(() => expect(requestsTo(SIGN_IN.google)).toEqual([]));
     expect(fakeSandbox).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,18 +4,18 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 import { clearOverlaysForTests } from '../overlay';
 import { resumeStartsPoll } from './bank_app_pay';
 import {
+  answer,
   backend,
   confirmPayment,
   installBackend,
   loadingCards,
   offerChannels,
-  ok,
   openCheckout,
   requestsTo,
   route,
   routeArg,
   shown,
-} from './flow_test_support';
+} from '../../testing/payment_flow';
 
 // The bank app and the system's app switching are outside the app: the URL opener and the
 // app-state events are replaced, so a test opens nothing and brings the app back itself.
@@ -29,11 +29,11 @@ const LINK = 'scb://pay?ref=B1';
 const RECHARGE = '/app/cdb/payment/scb/recharge';
 const CONFIRM = '/app/cdb/payment/scb/payment/confirm';
 const handOff = (outTradeNo = 'R55') =>
-  ok({ out_trade_no: outTradeNo, apiResult: { data: { deeplinkUrl: LINK } } });
+  answer({ out_trade_no: outTradeNo, apiResult: { data: { deeplinkUrl: LINK } } });
 /** Status answers in turn; the last one repeats. */
 const statuses = (...orderStatus: number[]) => {
   let n = 0;
-  backend.on(CONFIRM, () => ok({ orderStatus: orderStatus[Math.min(n++, orderStatus.length - 1)] }));
+  backend.on(CONFIRM, () => answer({ orderStatus: orderStatus[Math.min(n++, orderStatus.length - 1)] }));
 };
 const RENT = { type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 const polls = () => requestsTo(CONFIRM).length;
@@ -133,7 +133,7 @@ describe('bank app', () => {
     ['a rent', RENT],
   ])('%s paid in the bank app after the reminder: the next return finds it, once', async (_n, arg) => {
     let paid = false;
-    backend.on(CONFIRM, () => ok({ orderStatus: paid ? 1 : 0 }));
+    backend.on(CONFIRM, () => answer({ orderStatus: paid ? 1 : 0 }));
     await openCheckout(arg);
     await confirmPayment();
     await resume();
@@ -180,9 +180,9 @@ describe('bank app', () => {
   });
 
   it.each([
-    ['the held deposit sufficed (a rental number)', ok({ rentOrderId: 'R90' }), true, undefined],
+    ['the held deposit sufficed (a rental number)', answer({ rentOrderId: 'R90' }), true, undefined],
     ['the bank app cannot be opened', handOff(), false, 'Failed to open SCB, please install SCB first.'],
-    ['the answer has no deep link', ok({ out_trade_no: 'R55' }), true, 'Failed operation'],
+    ['the answer has no deep link', answer({ out_trade_no: 'R55' }), true, 'Failed operation'],
     ['the backend refuses', { body: { code: 4004, msg: 'Not usable here' } }, true, 'Not usable here(4004)'],
     ['the backend answers 412', { body: { code: 412, msg: 'Blocked' } }, true, 'Blocked'],
   ])('%s: no card left, no bank app, a return starts nothing', async (_n, reply, openable, text) => {

@@ -2,45 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { BankCard } from '../../models/bank_card';
 import { ZorviUser } from '../../models/user';
-import { cardPayment, CardPaymentError } from '../../platform/card_payment';
+import { CardPaymentError } from '../../platform/card_payment';
 import { platformPay, type PlatformPayClient } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
-import { ApiError } from '../api';
-import { Global, resetGlobalForTests } from '../global';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
+import { formPairs } from '../api/fake_backend';
+import { Global } from '../global';
+import { OverlayHost, openOverlayCount } from '../overlay';
+import { answer, backend, installBackend, refusal, requestsTo } from '../../testing/backend';
+import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
+import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
+import { endScreenTest } from '../../testing/providers';
 
-// The backend is across the network and the card kit is a vendor SDK: both are replaced at their
-// module boundary, so each row decides their answers and no request leaves the test.
-const mockApi = {
-  preauthOfIntent: jest.fn(),
-  authConfirm: jest.fn(),
-  stripeRecharge: jest.fn(),
-  payConfirm: jest.fn(),
-  preAuthWithCardByStripe: jest.fn(),
-  payOrderWithStripe: jest.fn(),
-  stripeVipOrder: jest.fn(),
-  payOrderOfIntent: jest.fn(),
-};
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
-jest.mock('../../platform/card_payment', () => ({
-  ...jest.requireActual('../../platform/card_payment'),
-  cardPayment: {
-    initPaymentSheet: jest.fn(),
-    presentPaymentSheet: jest.fn(),
-    confirmPayment: jest.fn(),
-    initGooglePay: jest.fn(),
-    presentGooglePay: jest.fn(),
-  },
-}));
-const kit = cardPayment as unknown as Record<
-  'initPaymentSheet' | 'presentPaymentSheet' | 'confirmPayment' | 'initGooglePay' | 'presentGooglePay',
-  jest.Mock
->;
+// The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
+jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
 
 const NOT_SUPPORTED = 'Your device does not support';
 
@@ -78,52 +54,52 @@ const submit = (s: CheckoutSnapshot, flows: CheckoutFlows = {}) =>
   act(() => submitCheckout({ checkout: s, ends }, flows));
 
 const shown = (text: string) => screen.queryAllByText(text).length;
-const requests = () => Object.values(mockApi).reduce((n, f) => n + f.mock.calls.length, 0);
+const requests = () => backend.requests.length;
 
 beforeEach(() => {
-  resetGlobalForTests();
-  for (const f of [...Object.values(mockApi), ...Object.values(kit)]) f.mockReset();
+  installBackend();
+  resetCardKit();
   for (const f of Object.values(ends)) f.mockClear();
-  mockApi.preauthOfIntent.mockResolvedValue({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' });
-  mockApi.authConfirm.mockResolvedValue({ outTradeNo: 'R100' });
-  mockApi.stripeRecharge.mockResolvedValue({ clientSecret: 'pi_2_secret', outTradeNo: 'CZ1' });
-  mockApi.payConfirm.mockResolvedValue({});
-  mockApi.preAuthWithCardByStripe.mockResolvedValue({ outTradeNo: 'R200' });
-  mockApi.payOrderWithStripe.mockResolvedValue({ code: 0, clientSecret: 'pi_3_secret', tradeNo: 'pi_3' });
-  mockApi.stripeVipOrder.mockResolvedValue({ clientSecret: 'pi_4_secret', out_trade_no: 'VIP1' });
-  mockApi.payOrderOfIntent.mockResolvedValue({
-    clientSecret: 'pi_5_secret',
-    tradeNo: 'pi_5',
-    outTradeNo: 'R7',
-  });
-  for (const f of Object.values(kit)) f.mockResolvedValue(undefined);
+  backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_1_secret', paymentId: 'pi_1' }));
+  backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
+  backend.on(STRIPE.recharge, answer({ clientSecret: 'pi_2_secret', outTradeNo: 'CZ1' }));
+  backend.on(STRIPE.confirm, answer({}));
+  backend.on(STRIPE.preauthByCard, answer({ outTradeNo: 'R200' }));
+  backend.on(STRIPE.payOrder, { body: { code: 0, clientSecret: 'pi_3_secret', tradeNo: 'pi_3' } });
+  backend.on(STRIPE.vipOrder, answer({ clientSecret: 'pi_4_secret', out_trade_no: 'VIP1' }));
+  backend.on(
+    STRIPE.payOrderOfIntent,
+    answer({ clientSecret: 'pi_5_secret', tradeNo: 'pi_5', outTradeNo: 'R7' }),
+  );
   kit.confirmPayment.mockResolvedValue({ id: 'pi_2', status: 'succeeded' });
   selector.showPaymentSelector.mockReset().mockResolvedValue(GOOGLE_PAY_ANSWER);
   selector.userCanPay.mockReset().mockResolvedValue(true);
   // The phone has Google Pay and WeChat unless a test says otherwise.
   platformPay.setAvailability({ googlePay: true });
   wechatPay.setInstalled(true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
     await submit(checkout('stripe', 'ZJ'));
-    expect(mockApi.preauthOfIntent).toHaveBeenCalledWith('CAB1', '9.50', '1');
+    expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
     expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'R100' });
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
   });
 
   it('"stripe" + "CZ": the top-up through the sheet, then the success dialog', async () => {
     await submit(checkout('stripe', 'CZ'));
-    expect(mockApi.stripeRecharge).toHaveBeenCalledWith('9.50', '1', undefined);
-    expect(mockApi.payConfirm).toHaveBeenCalledWith('1', 'CZ1');
+    expect(requestsTo(STRIPE.recharge).map((r) => formPairs(r.body))).toEqual([
+      [
+        ['amount', '9.50'],
+        ['paymentId', '1'],
+        ['userCardId', ''],
+      ],
+    ]);
+    expect(sentTo(STRIPE.confirm)).toEqual(['paymentId=1&outTradeNo=CZ1']);
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
     expect(ends.showResult).not.toHaveBeenCalled();
   });
@@ -221,7 +197,9 @@ describe('checkout dispatch', () => {
 
   it('a saved card of the card service pays the rent deposit and hands on its result map', async () => {
     await submit(checkout('credit', 'ZJ', { id: 501, paymentWay: 'STRIPE_CARD' }));
-    expect(mockApi.preAuthWithCardByStripe).toHaveBeenCalledWith('CAB1', '501');
+    expect(requestsTo(STRIPE.preauthByCard).map((r) => [r.path, formPairs(r.body)])).toEqual([
+      [`${STRIPE.preauthByCard}CAB1`, [['cardId', '501']]],
+    ]);
     expect(ends.showResult).toHaveBeenCalledWith({ code: 0, outTradeNo: 'R200' });
   });
 
@@ -231,7 +209,7 @@ describe('checkout dispatch', () => {
     );
     await submit(checkout('stripe', 'ZJ'));
     expect(shown('Your card was declined.')).toBe(1);
-    expect(mockApi.authConfirm).not.toHaveBeenCalled();
+    expect(sentTo(STRIPE.authConfirm)).toEqual([]);
     expect(ends.showResult).not.toHaveBeenCalled();
     expect(openOverlayCount('loading')).toBe(0);
   });
@@ -249,36 +227,43 @@ describe('checkout dispatch', () => {
 describe('confirmations', () => {
   const saved = { id: 501, paymentWay: 'STRIPE_CARD' };
   // Every road whose last request is the backend's confirmation of a payment already taken.
-  const roads: [string, CheckoutSnapshot, jest.Mock][] = [
-    ['the sheet top-up', checkout('stripe', 'CZ'), mockApi.payConfirm],
-    ['the sheet pass', checkout('stripe', 'VIP'), mockApi.payConfirm],
-    ['the sheet unpaid rental', checkout('stripe', 'PO'), mockApi.payConfirm],
-    ['the sheet rent', checkout('stripe', 'ZJ'), mockApi.authConfirm],
-    ['a saved card top-up', checkout('credit', 'CZ', saved), mockApi.payConfirm],
-    ['a saved card pass', checkout('credit', 'VIP', saved), mockApi.payConfirm],
-    ['a saved card unpaid rental', checkout('debit', 'PO', saved), mockApi.payConfirm],
-    ['Google Pay for an unpaid rental', checkout('stripe_google', 'PO'), mockApi.payConfirm],
-    ['Google Pay for a rent', checkout('stripe_google', 'ZJ'), mockApi.payConfirm],
-    ['the wallet selector top-up', checkout('googlepay', 'CZ'), mockApi.payConfirm],
-    ['the wallet selector pass', checkout('googlepay', 'VIP'), mockApi.payConfirm],
-    ['the wallet selector rent', checkout('googlepay', 'ZJ'), mockApi.authConfirm],
+  const roads: [string, CheckoutSnapshot, string][] = [
+    ['the sheet top-up', checkout('stripe', 'CZ'), STRIPE.confirm],
+    ['the sheet pass', checkout('stripe', 'VIP'), STRIPE.confirm],
+    ['the sheet unpaid rental', checkout('stripe', 'PO'), STRIPE.confirm],
+    ['the sheet rent', checkout('stripe', 'ZJ'), STRIPE.authConfirm],
+    ['a saved card top-up', checkout('credit', 'CZ', saved), STRIPE.confirm],
+    ['a saved card pass', checkout('credit', 'VIP', saved), STRIPE.confirm],
+    ['a saved card unpaid rental', checkout('debit', 'PO', saved), STRIPE.confirm],
+    ['Google Pay for an unpaid rental', checkout('stripe_google', 'PO'), STRIPE.confirm],
+    ['Google Pay for a rent', checkout('stripe_google', 'ZJ'), STRIPE.confirm],
+    ['the wallet selector top-up', checkout('googlepay', 'CZ'), STRIPE.confirm],
+    ['the wallet selector pass', checkout('googlepay', 'VIP'), STRIPE.confirm],
+    ['the wallet selector rent', checkout('googlepay', 'ZJ'), STRIPE.authConfirm],
   ];
 
-  it.each(roads)(
-    '%s answered none (a 401 or 412): no success, no result screen, nothing shown, no card',
-    async (_name, s, confirmation) => {
-      confirmation.mockResolvedValue(undefined);
+  // A 401 signs out, a 412 opens the backend's dialog: the client's own ends, nothing of the payment's.
+  const noAnswers = roads.flatMap(([name, s, confirmation]) => [
+    [name, '401', s, confirmation, refusal(401, ''), 0] as const,
+    [name, '412', s, confirmation, refusal(412, 'Payments are paused'), 1] as const,
+  ]);
+
+  it.each(noAnswers)(
+    '%s answered none (a %s): no success, no result screen, nothing shown, no card',
+    async (_name, _code, s, confirmation, reply, backendDialogs) => {
+      backend.on(confirmation, reply);
       await submit(s);
-      expect(confirmation).toHaveBeenCalledTimes(1);
+      expect(requestsTo(confirmation)).toHaveLength(1);
       expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
       expect(ends.showResult).not.toHaveBeenCalled();
       expect(screen.queryAllByRole('alert')).toHaveLength(0);
       expect(openOverlayCount('loading')).toBe(0);
+      expect(openOverlayCount()).toBe(backendDialogs);
     },
   );
 
   it.each(roads)('%s refused: its message, and no success', async (_name, s, confirmation) => {
-    confirmation.mockRejectedValue(new ApiError('Not paid(5002)', 'code'));
+    backend.on(confirmation, refusal(5002, 'Not paid'));
     await submit(s);
     expect(shown('Not paid(5002)')).toBe(1);
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
@@ -287,7 +272,7 @@ describe('confirmations', () => {
   });
 
   it('an answered confirmation without data still ends in the success dialog', async () => {
-    mockApi.payConfirm.mockResolvedValue({});
+    backend.on(STRIPE.confirm, { body: { code: 0 } });
     await submit(checkout('stripe', 'VIP'));
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
   });

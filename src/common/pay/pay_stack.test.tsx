@@ -2,24 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../testing/render';
 import { Global } from '../global';
-import { clearOverlaysForTests } from '../overlay';
 import {
+  answer,
   backend,
   confirmPayment,
   installBackend,
   loadingCards,
   offerChannels,
   OPENER,
-  ok,
   openCheckout,
   requestsTo,
   route,
   routeArg,
   shown,
-} from './flow_test_support';
+} from '../../testing/payment_flow';
 import { PayStack } from './pay_stack';
 import type { PaymentResult } from './pay_types';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
+import { endScreenTest } from '../../testing/providers';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as Paystack's page would.
@@ -36,15 +36,15 @@ const channelLists = () => requestsTo('/app/cdb/cabinet/check/payment').length;
 beforeEach(() => {
   installBackend();
   resetWebViewPage();
-  backend.on(`${P}recharge`, ok({ out_trade_no: 'PS1', apiResultData: { authorization_url: AUTHORISE } }));
-  backend.on(`${P}confirm`, ok({ status: 'success', out_trade_no: 'PS1' }));
-  backend.on(`${P}createOrder`, ok({ orderId: 'R31', out_trade_no: 'PS9' }));
-  backend.on(`${P}rent`, ok({ out_trade_no: 'R32', orderId: 'X9' }));
+  backend.on(
+    `${P}recharge`,
+    answer({ out_trade_no: 'PS1', apiResultData: { authorization_url: AUTHORISE } }),
+  );
+  backend.on(`${P}confirm`, answer({ status: 'success', out_trade_no: 'PS1' }));
+  backend.on(`${P}createOrder`, answer({ orderId: 'R31', out_trade_no: 'PS9' }));
+  backend.on(`${P}rent`, answer({ out_trade_no: 'R32', orderId: 'X9' }));
 });
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('Paystack operations', () => {
   it.each<[string, () => Promise<PaymentResult>, string, string]>([

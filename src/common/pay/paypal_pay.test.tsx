@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '../global';
-import { clearOverlaysForTests } from '../overlay';
 import {
+  answer,
   backend,
   confirmPayment,
   installBackend,
   loadingCards,
   offerChannels,
-  ok,
   openCheckout,
   requestsTo,
   route,
   routeArg,
   shown,
-} from './flow_test_support';
+} from '../../testing/payment_flow';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
+import { endScreenTest } from '../../testing/providers';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as PayPal's page would.
@@ -40,14 +40,11 @@ const confirmations = () => requestsTo(CONFIRM).map((r) => r.path.slice(CONFIRM.
 beforeEach(() => {
   installBackend();
   offerChannels([3, 'PAYPAL']);
-  backend.on(PREAUTH, ok({ approve: APPROVE }));
-  backend.on(CONFIRM, ok({ outTradeNo: 'R77' }));
+  backend.on(PREAUTH, answer({ approve: APPROVE }));
+  backend.on(CONFIRM, answer({ outTradeNo: 'R77' }));
   resetWebViewPage();
 });
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('PayPal', () => {
   it.each([
@@ -83,7 +80,7 @@ describe('PayPal', () => {
       'Failed operation',
       1,
     ],
-    ['the confirmation without a trade number', '/pay/return?token=EC-1', ok({}), undefined, 1],
+    ['the confirmation without a trade number', '/pay/return?token=EC-1', answer({}), undefined, 1],
     [
       'the confirmation answered 412',
       '/pay/return?token=EC-1',

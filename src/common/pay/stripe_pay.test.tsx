@@ -1,41 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
-import { Global, resetGlobalForTests } from '../global';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
-import { cardPayment, CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
+import { Global } from '../global';
+import { OverlayHost, openOverlayCount } from '../overlay';
+import { ZorviUser } from '../../models/user';
+import { CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
+import { answer, backend, installBackend, refusal } from '../../testing/backend';
+import { cardKit as mockKit, resetCardKit } from '../../testing/card_payment_mock';
+import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { googlePayOrder, googlePayRent } from './platform_pay';
 import { NoAnswerError } from './pay_types';
 import { setStripeKey, StripePay } from './stripe_pay';
+import { endScreenTest } from '../../testing/providers';
 
-// The backend is across the network and the card kit is a vendor SDK: both are replaced at their
-// module boundary, so each test decides their answers and no request leaves it.
-const mockApi = {
-  preauthOfIntent: jest.fn(),
-  authConfirm: jest.fn(),
-  payOrderWithStripe: jest.fn(),
-  payOrderOfIntent: jest.fn(),
-  payConfirm: jest.fn(),
-  saveCardOfIntent: jest.fn(),
-  saveCardConfirm: jest.fn(),
-};
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  Api: jest.fn().mockImplementation(() => mockApi),
-}));
-jest.mock('../../platform/card_payment', () => ({
-  ...jest.requireActual('../../platform/card_payment'),
-  cardPayment: {
-    initPaymentSheet: jest.fn(),
-    presentPaymentSheet: jest.fn(),
-    initGooglePay: jest.fn(),
-    presentGooglePay: jest.fn(),
-  },
-}));
-const mockKit = cardPayment as unknown as Record<
-  'initPaymentSheet' | 'presentPaymentSheet' | 'initGooglePay' | 'presentGooglePay',
-  jest.Mock
->;
+// The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
+jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
 
 const kitError = (message: string, code: 'Canceled' | 'Failed' = 'Failed') =>
   new CardPaymentError({ code, message, localizedMessage: `localised: ${message}` });
@@ -45,31 +24,23 @@ const loadingCards = () => openOverlayCount('loading');
 const stripe = () => StripePay.getInstance();
 
 beforeEach(() => {
-  resetGlobalForTests();
-  for (const f of [...Object.values(mockApi), ...Object.values(mockKit)]) f.mockReset();
-  mockApi.preauthOfIntent.mockResolvedValue({
-    clientSecret: 'pi_1_secret',
-    paymentId: 'pi_1',
-    customer: 'c',
-    customerKey: 'k',
-  });
-  mockApi.authConfirm.mockResolvedValue({ outTradeNo: 'R100' });
-  mockApi.payConfirm.mockResolvedValue({});
-  mockKit.initPaymentSheet.mockResolvedValue(undefined);
-  mockKit.presentPaymentSheet.mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  installBackend(new ZorviUser({ pname: 'Ada' }));
+  resetCardKit();
+  backend.on(
+    STRIPE.preauth,
+    answer({ clientSecret: 'pi_1_secret', paymentId: 'pi_1', customer: 'c', customerKey: 'k' }),
+  );
+  backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
+  backend.on(STRIPE.confirm, answer({}));
   render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('card payment through the sheet', () => {
   it('confirms the rent under the intent id of the start answer and hands on its trade number', async () => {
     const result = await act(() => stripe().creditCardRent('9.50', '1', 'CAB1'));
-    expect(mockApi.preauthOfIntent).toHaveBeenCalledWith('CAB1', '9.50', '1');
+    expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
     expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
       paymentIntentClientSecret: 'pi_1_secret',
       customerId: 'c',
@@ -77,7 +48,7 @@ describe('card payment through the sheet', () => {
       merchantDisplayName: 'Voltaro Power Bank',
       googlePay: { testEnv: false },
     });
-    expect(mockApi.authConfirm).toHaveBeenCalledWith('pi_1');
+    expect(sentTo(STRIPE.authConfirm)).toEqual(['paymentId=pi_1&paymentMethod=']);
     expect(result).toEqual({ code: 0, outTradeNo: 'R100' });
     expect(loadingCards()).toBe(0);
   });
@@ -101,40 +72,44 @@ describe('card payment through the sheet', () => {
     await act(async () => {
       await expect(stripe().creditCardRent('9.50', '1', 'CAB1')).rejects.toThrow(message);
     });
-    expect(mockApi.authConfirm).not.toHaveBeenCalled();
+    expect(sentTo(STRIPE.authConfirm)).toEqual([]);
     expect(screen.queryAllByText(message)).toHaveLength(toastCount);
     expect(loadingCards()).toBe(0);
   });
 
   it('a refused start request never shows the sheet and passes the error on unchanged', async () => {
-    const refusal = new ApiError('No such cabinet(4004)', 'code', { code: 4004 });
-    mockApi.preauthOfIntent.mockRejectedValue(refusal);
+    backend.on(STRIPE.preauth, refusal(4004, 'No such cabinet'));
     await act(async () => {
-      await expect(stripe().creditCardRent('9.50', '1', 'CAB1')).rejects.toBe(refusal);
+      await expect(stripe().creditCardRent('9.50', '1', 'CAB1')).rejects.toEqual(
+        new ApiError('No such cabinet(4004)', 'code', { code: 4004 }),
+      );
     });
     expect(mockKit.presentPaymentSheet).not.toHaveBeenCalled();
     expect(loadingCards()).toBe(0);
   });
 
   it('an unpaid rental keeps the trade number it was given', async () => {
-    mockApi.payOrderWithStripe.mockResolvedValue({
-      code: 0,
-      clientSecret: 's',
-      tradeNo: 'pi_9',
-      outTradeNo: 'OTHER',
+    backend.on(STRIPE.payOrder, {
+      body: { code: 0, clientSecret: 's', tradeNo: 'pi_9', outTradeNo: 'OTHER' },
     });
     const result = await act(() => stripe().creditCardPayOrder('R7', '1'));
-    expect(mockApi.payConfirm).toHaveBeenCalledWith('pi_9', 'R7');
+    expect(sentTo(STRIPE.payOrder)).toEqual(['outTradeNo=R7&paymentId=1&cardId=']);
+    expect(sentTo(STRIPE.confirm)).toEqual(['paymentId=pi_9&outTradeNo=R7']);
     expect(result).toEqual({ code: 0, outTradeNo: 'R7' });
   });
 
-  it('no answer after a 401 or 412 stops the payment quietly', async () => {
-    mockApi.preauthOfIntent.mockResolvedValue(undefined);
+  it.each([
+    ['401', refusal(401, ''), 0],
+    ['412', refusal(412, 'Payments are paused'), 1],
+  ])('no answer after a %s stops the payment quietly', async (_name, reply, backendDialogs) => {
+    backend.on(STRIPE.preauth, reply);
     await act(async () => {
       await expect(stripe().creditCardRent('9.50', '1', 'CAB1')).rejects.toBeInstanceOf(NoAnswerError);
     });
     expect(mockKit.presentPaymentSheet).not.toHaveBeenCalled();
     expect(toasts()).toHaveLength(0);
+    // The client's own handling: the backend's dialog on a 412, nothing of the payment's.
+    expect(openOverlayCount('dialog')).toBe(backendDialogs);
   });
 });
 
@@ -144,33 +119,27 @@ describe('saving a card', () => {
     ['a live key does not', 'pk_live_abc', false],
   ])('%s', async (_name, key, testEnv) => {
     setStripeKey(key);
-    mockApi.saveCardOfIntent.mockResolvedValue({ clientSecret: 'seti_1_secret', paymentId: 'seti_1' });
-    mockApi.saveCardConfirm.mockResolvedValue({ code: 0 });
+    backend.on(STRIPE.saveCardOfIntent, answer({ clientSecret: 'seti_1_secret', paymentId: 'seti_1' }));
+    backend.on(STRIPE.saveCardConfirm, { body: { code: 0 } });
     await act(() => stripe().saveCard('1'));
     expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
       setupIntentClientSecret: 'seti_1_secret',
       paymentIntentClientSecret: undefined,
       googlePay: { testEnv },
     });
-    expect(mockApi.saveCardConfirm).toHaveBeenCalledWith('1', 'seti_1');
+    expect(sentTo(STRIPE.saveCardOfIntent)).toEqual(['paymentId=1']);
+    expect(sentTo(STRIPE.saveCardConfirm)).toEqual(['paymentId=1&paymentMethod=seti_1']);
     expect(loadingCards()).toBe(0);
   });
 });
 
 describe('Google Pay', () => {
   beforeEach(() => {
-    mockApi.preauthOfIntent.mockResolvedValue({
-      clientSecret: 'pi_2_secret',
-      tradeNo: 'pi_2',
-      outTradeNo: 'R200',
-    });
-    mockApi.payOrderOfIntent.mockResolvedValue({
-      clientSecret: 'pi_3_secret',
-      tradeNo: 'pi_3',
-      outTradeNo: 'R300',
-    });
-    mockKit.initGooglePay.mockResolvedValue(undefined);
-    mockKit.presentGooglePay.mockResolvedValue(undefined);
+    backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_2_secret', tradeNo: 'pi_2', outTradeNo: 'R200' }));
+    backend.on(
+      STRIPE.payOrderOfIntent,
+      answer({ clientSecret: 'pi_3_secret', tradeNo: 'pi_3', outTradeNo: 'R300' }),
+    );
   });
 
   it('rent: test environment with a test key, no saved method required, confirmed by trade number', async () => {
@@ -188,7 +157,7 @@ describe('Google Pay', () => {
       forSetupIntent: false,
       currencyCode: 'EUR',
     });
-    expect(mockApi.payConfirm).toHaveBeenCalledWith('pi_2', 'R200');
+    expect(sentTo(STRIPE.confirm)).toEqual(['paymentId=pi_2&outTradeNo=R200']);
     expect(result).toEqual({ code: 0, outTradeNo: 'R200' });
   });
 
@@ -201,7 +170,8 @@ describe('Google Pay', () => {
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({ testEnv: false, existingPaymentMethodRequired: true }),
     );
-    expect(mockApi.payConfirm).not.toHaveBeenCalled();
+    expect(sentTo(STRIPE.payOrderOfIntent)).toEqual(['outTradeNo=R300']);
+    expect(sentTo(STRIPE.confirm)).toEqual([]);
     expect(toasts()).toHaveLength(0);
     expect(loadingCards()).toBe(0);
   });

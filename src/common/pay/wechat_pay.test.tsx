@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { wechatPay, type WechatResponse } from '../../platform/wechat_pay';
-import { clearOverlaysForTests } from '../overlay';
 import {
   backend,
   confirmPayment,
@@ -14,7 +13,8 @@ import {
   route,
   routeArg,
   shown,
-} from './flow_test_support';
+} from '../../testing/payment_flow';
+import { endScreenTest } from '../../testing/providers';
 
 // WeChat is another app: its kit is replaced where the checkout calls it, so each test decides
 // whether it is installed and takes the request, and plays its responses.
@@ -64,10 +64,7 @@ beforeEach(() => {
     return kit.took;
   });
 });
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('WeChat Pay', () => {
   it('a top-up: order, card closed, registration, installed check, request; paid: the dialog hands on the trade number', async () => {

@@ -5,13 +5,13 @@ import { AppState, Text } from 'react-native';
 
 import { screenContext } from '../api';
 import { formPairs } from '../api/fake_backend';
-import { Global, resetGlobalForTests } from '../global';
+import { Global } from '../global';
 import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messagingStandIn } from '../../platform/messaging/stand_in';
 import { FirebasePush, registerHomePush, resetPushForTests } from './firebase_push';
-import { backend, requestsTo } from '../../testing/backend';
+import { backend, installSignedOut, requestsTo } from '../../testing/backend';
 import { ZorviPush } from './zorvi_push';
 
 // The registration path of a signed-out device.
@@ -39,12 +39,9 @@ const presetState = appState.currentState;
 
 beforeEach(() => {
   appState.currentState = 'active';
-  resetGlobalForTests();
-  backend.install({ token: undefined });
+  installSignedOut();
   resetPushForTests();
   messagingStandIn.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

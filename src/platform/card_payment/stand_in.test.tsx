@@ -4,6 +4,7 @@ import { clearOverlaysForTests, OverlayHost } from '../../common/overlay';
 import { makePlatformPayStandIn } from '../platform_pay/stand_in';
 import { makeCardPaymentStandIn, parseTypedCard } from './stand_in';
 import { CardPaymentError } from './types';
+import { endScreenTest } from '../../testing/providers';
 
 // The demo card service is across the network: `fetch`, the platform's HTTP boundary, answers
 // as it would, so the sheet's own steps run unchanged.
@@ -67,10 +68,7 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
-afterEach(() => {
-  act(() => clearOverlaysForTests());
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 describe('card payment stand-in sheet', () => {
   it.each([

@@ -1,5 +1,5 @@
 // Builders for the records' decoding tables in tests.
-import type { JsonMap } from './json';
+import type { JsonMap } from '../models/json';
 
 export type Kind = 'text' | 'int' | 'num' | 'float' | 'bool' | 'any';
 
@@ -41,4 +41,26 @@ export function wrongKindRows(kinds: Record<string, Kind>): [string, string, Jso
       ? []
       : [[`${key} = ${JSON.stringify(WRONG[kind])}`, key, { ...sample, [key]: WRONG[kind] }]],
   );
+}
+
+/** Every key holding a value of a wrong kind fails the decoding, and the failure names the key. */
+export function itFailsOnWrongKinds(kinds: Record<string, Kind>, fromJson: (map: JsonMap) => unknown): void {
+  it.each(wrongKindRows(kinds))('%s fails', (_n, key, map) => {
+    expect(() => fromJson(map)).toThrow(`"${key}"`);
+  });
+}
+
+/** The sample map reads and writes back unchanged, its keys in `keys` order (the table's by default). */
+export function itWritesBackUnchanged(
+  title: string,
+  kinds: Record<string, Kind>,
+  fromJson: (map: JsonMap) => { toJson(): JsonMap },
+  keys: string[] = Object.keys(kinds),
+): void {
+  it(title, () => {
+    const sample = sampleMap(kinds);
+    const json = fromJson(sample).toJson();
+    expect(json).toEqual(sample);
+    expect(Object.keys(json)).toEqual(keys);
+  });
 }

@@ -212,7 +212,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ExpoStatusBar style="light" />
       <View style={styles.body}>
-        <View style={[styles.mapBox, { bottom: band }]}>
+        <View style={styles.mapBox}>
           {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
         </View>
 
@@ -251,7 +251,7 @@ export function HomeScreen() {
 
         {Global.isUpgrade ? null : <UpgradeWidget />}
 
-        <View style={[styles.bottomBar, { height: band }]}>
+        <View style={[styles.bottomBar, { minHeight: band }]}>
           <TextButton
             label={t.near_me}
             style={styles.side}
@@ -261,7 +261,7 @@ export function HomeScreen() {
             textStyle={styles.sideText}
           />
           <Pressable
-            style={[styles.scan, { minWidth: sw(120), minHeight: sw(110) }]}
+            style={[styles.scan, { minWidth: sw(120), minHeight: sw(110), maxWidth: '34%' }]}
             onPress={goToScan}
             accessibilityRole="button"
             accessibilityLabel={t.home_scan}
@@ -343,11 +343,9 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, backgroundColor: colors.accent },
+  // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    flex: 1,
     borderBottomLeftRadius: radii.px50,
     borderBottomRightRadius: radii.px50,
     overflow: 'hidden',
@@ -409,10 +407,6 @@ const styles = StyleSheet.create({
   },
   payArrow: { width: 14, height: 14 },
   bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',

@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
   },
-  number: { flex: 1, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
+  // minWidth 0: the long order number breaks across lines instead of pushing the row wide.
+  number: { flex: 1, minWidth: 0, textAlign: 'left', marginLeft: 0, fontFamily: fonts.bold },
   copy: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.lg },
   copyText: {
     color: colors.accentText,

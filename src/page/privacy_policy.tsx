@@ -97,9 +97,10 @@ const styles = StyleSheet.create({
     color: colors.red,
     fontSize: sp(fontSizes.body),
   },
+  // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
-    height: sh(56),
+    minHeight: sh(56),
     borderRadius: sh(radii.px28),
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   },
   decline: {
     alignSelf: 'stretch',
-    height: sh(56),
+    minHeight: sh(56),
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: sh(spacing.sm),

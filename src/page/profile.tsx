@@ -28,6 +28,8 @@ import { TextButton } from '../widgets/text_button';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
+/** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
+const AVATAR = Math.max(sw(100), sp(72));
 
 const firstChar = (s: string): string => Array.from(s)[0] ?? '';
 
@@ -92,19 +94,23 @@ function Avatar({ url, initials }: { url?: string; initials: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (!url) {
     return (
-      <View style={[styles.avatar, styles.initialsCircle]}>
+      <View style={[styles.avatar, styles.circle, styles.initialsCircle]}>
         <Text style={styles.initials}>{initials}</Text>
       </View>
     );
   }
   return (
-    <View style={styles.avatar}>
-      <Image source={ICON_AVATAR} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+    <View style={[styles.avatar, styles.circle]}>
+      <Image
+        source={ICON_AVATAR}
+        style={[styles.avatarImage, styles.circle]}
+        accessibilityIgnoresInvertColors
+      />
       {failedUrl === url ? null : (
         <Image
           testID="avatar_picture"
           source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, styles.avatarImage]}
+          style={[StyleSheet.absoluteFill, styles.avatarImage, styles.circle]}
           onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
         />
@@ -348,18 +354,21 @@ const styles = StyleSheet.create({
   },
   avatarButton: { alignSelf: 'center', marginBottom: sh(spacing.xxxl) },
   avatar: {
-    width: sw(100),
-    height: sw(100),
+    width: AVATAR,
+    height: AVATAR,
     borderRadius: sw(radii.px50),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: sw(100), height: sw(100), borderRadius: sw(radii.px50) },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: sw(radii.px50) },
+  // Round whatever size the avatar took.
+  circle: { borderRadius: AVATAR / 2 },
   initialsCircle: { backgroundColor: colors.black },
   initials: { color: colors.accentText, fontSize: sp(fontSizes.px36), fontWeight: '700' },
+  // Minimum heights, so text enlarged by the user's font scale or zoom still fits.
   field: {
-    height: sh(52),
+    minHeight: sh(52),
     marginBottom: sh(spacing.px14),
     paddingHorizontal: sw(spacing.xl),
     borderRadius: sw(radii.md),
@@ -373,16 +382,23 @@ const styles = StyleSheet.create({
   mobileRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sh(52),
+    minHeight: sh(52),
     marginBottom: sh(spacing.xxxl),
     paddingHorizontal: sw(spacing.xl),
     borderRadius: sw(radii.md),
     backgroundColor: colors.page,
   },
-  mobileInput: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.black },
+  // minWidth 0: a browser's input would otherwise keep its own width and push "Edit" out.
+  mobileInput: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: sp(fontSizes.lg),
+    color: colors.black,
+  },
   edit: { color: colors.accentText, fontSize: sp(fontSizes.lg), fontWeight: '700' },
   save: {
-    height: sh(52),
+    minHeight: sh(52),
     borderRadius: sh(radii.px26),
     backgroundColor: colors.black,
     alignItems: 'center',

@@ -192,6 +192,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // The count-down and the resend link take a line each when enlarged text leaves no room.
+    flexWrap: 'wrap',
     marginTop: sh(spacing.xxxl),
   },
   countDown: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -18,6 +18,8 @@ import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
+/** The balance card's width to its height. */
+const CARD_RATIO = 380 / 200;
 
 /** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
 export function wholeUnits(value: number | undefined): string {
@@ -53,6 +55,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   const alive = useRef(true);
   const charge = useAction();
   const navigation = useNavigation();
+  const [ratioHeight, setRatioHeight] = useState<number>();
 
   const store = (user: Awaited<ReturnType<Api['getUserInfo']>>) => {
     // An answer after the screen has closed stays in the profile only.
@@ -118,7 +121,12 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.content}>
-        <View style={styles.card}>
+        <View
+          // Once its width is known, the ratio gives the card's least height, so the balance's
+          // text, enlarged by zoom or font scale, makes it taller instead of being cut.
+          style={[styles.card, ratioHeight === undefined ? styles.cardRatio : { minHeight: ratioHeight }]}
+          onLayout={(e) => setRatioHeight(e.nativeEvent.layout.width / CARD_RATIO)}
+        >
           {/* Stretched to the card's own size, which its width and ratio decide. */}
           <Image source={CARD_BG} style={styles.cardImage} resizeMode="stretch" />
           <Text style={styles.label}>{t.wallet_balance}</Text>
@@ -142,12 +150,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',
-    aspectRatio: 380 / 200,
     justifyContent: 'space-between',
     padding: spacing.px22,
     borderRadius: radii.px18,
     overflow: 'hidden',
   },
+  cardRatio: { aspectRatio: CARD_RATIO },
   cardImage: {
     position: 'absolute',
     top: 0,

@@ -105,8 +105,10 @@ export function ITextField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // minWidth 0: a browser's input would otherwise keep its own width and run past the row.
   input: {
     flex: 1,
+    minWidth: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingTop: spacing.px5,

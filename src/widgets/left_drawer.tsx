@@ -47,6 +47,12 @@ const LOGO_TEXT = require('../../assets/images/logo_text.png');
 
 /** The part of the screen the menu leaves uncovered on its right. */
 const UNCOVERED = 122;
+/**
+ * The menu is never narrower than this (px) while the window allows, so its labels, which keep
+ * their size under zoom and font scale, fit a word to a line; a strip stays uncovered.
+ */
+const MIN_WIDTH = 220;
+const MIN_UNCOVERED = 12;
 /** A downward drag of the invite sheet this long (px) closes it. */
 const SWIPE_CLOSE = 60;
 
@@ -164,23 +170,38 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
       {...swipe.panHandlers}
     >
       <View style={styles.grabBar} />
-      <Heading style={styles.sheetTitle}>{t.scan_join}</Heading>
-      <Text style={styles.sheetText}>{t.tell_friend}</Text>
-      <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
-        <QRCode value={link} size={sw(136)} />
-      </View>
-      <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
-      <TextButton
-        label={code}
-        onLongPress={() => void copyText(code, t)}
-        // Keys and screen readers have no long press: a plain activation copies too.
-        onPress={() => void copyText(code, t)}
-        accessibilityHint={t.order_copy}
-        textStyle={styles.code}
-      />
-      <Text style={styles.friendText}>{t.when_your_friend}</Text>
-      <TextButton label={t.share_coupon_code} style={styles.shareButton} onPress={share} />
-      <View style={{ height: 40 }} />
+      {/* Scrolls when enlarged text makes it taller than the window; a sheet that fits still
+          takes the downward drag, as a scroll view that cannot scroll does not bounce. */}
+      <ScrollView
+        style={styles.sheetScroll}
+        contentContainerStyle={styles.sheetContent}
+        alwaysBounceVertical={false}
+      >
+        <Heading style={styles.sheetTitle}>{t.scan_join}</Heading>
+        <Text style={styles.sheetText}>{t.tell_friend}</Text>
+        <View style={styles.qr} testID="invite-qr" accessibilityRole="image" accessibilityLabel={link}>
+          <QRCode value={link} size={sw(136)} />
+        </View>
+        <Text style={styles.sheetText}>{`${t.personal_coupon_code}:`}</Text>
+        <TextButton
+          label={code}
+          // Never wider than the sheet: a code too long for it breaks rather than being cut.
+          style={styles.codeButton}
+          onLongPress={() => void copyText(code, t)}
+          // Keys and screen readers have no long press: a plain activation copies too.
+          onPress={() => void copyText(code, t)}
+          accessibilityHint={t.order_copy}
+          textStyle={styles.code}
+        />
+        <Text style={styles.friendText}>{t.when_your_friend}</Text>
+        <TextButton
+          label={t.share_coupon_code}
+          style={styles.shareButton}
+          onPress={share}
+          textStyle={[Constant.btnPrimaryText, styles.shareText]}
+        />
+        <View style={{ height: 40 }} />
+      </ScrollView>
     </View>
   );
 }
@@ -230,7 +251,10 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
     <View
       style={[
         styles.panel,
-        { width: Math.max(0, width - sw(UNCOVERED)), paddingTop: (insets?.top ?? 0) + spacing.md },
+        {
+          width: Math.max(0, width - sw(UNCOVERED), Math.min(MIN_WIDTH, width - MIN_UNCOVERED)),
+          paddingTop: (insets?.top ?? 0) + spacing.md,
+        },
       ]}
     >
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
@@ -332,7 +356,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
-  entryText: { flexShrink: 1 },
+  // minWidth 0: a word longer than the menu is wide (some languages have them) breaks, not cut.
+  entryText: { flexShrink: 1, minWidth: 0 },
   entryIcon: { width: sw(28), height: sw(28), marginRight: spacing.xl },
   grow: { flexGrow: 1, minHeight: 30 },
   sheet: {
@@ -346,7 +371,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xxxl,
     paddingTop: spacing.md,
+    maxHeight: '100%',
   },
+  sheetScroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  sheetContent: { alignItems: 'center' },
+  codeButton: { maxWidth: '100%' },
   grabBar: {
     width: 40,
     height: 5,
@@ -386,10 +415,12 @@ const styles = StyleSheet.create({
   shareButton: {
     marginTop: spacing.xxl,
     alignSelf: 'stretch',
-    height: 54,
+    minHeight: 54,
     borderRadius: radii.px27,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A label that wraps stays centred and clear of the rounded ends.
+  shareText: { textAlign: 'center', maxWidth: '85%' },
 });

@@ -43,7 +43,8 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
   const scanSize = sw(SCAN_SIZE);
   return (
     <View style={{ paddingTop: scanSize / 2 }} pointerEvents="box-none" testID="station-card">
-      <View style={[styles.card, { height: sw(CARD_HEIGHT) }]}>
+      {/* At least the design's height: text enlarged by zoom or font scale makes it taller. */}
+      <View style={[styles.card, { minHeight: sw(CARD_HEIGHT) }]}>
         {/* The controls sit beside the station's button, not inside it, so that each stays its
             own element for assistive technology; this layer takes taps between them. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={openDetail} accessible={false} />

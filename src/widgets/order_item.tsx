@@ -44,13 +44,9 @@ export function OrderItemWidget({ order }: { order: Order }) {
         resizeMode="cover"
       />
       <View style={styles.band}>
-        <Text style={styles.station} numberOfLines={2} ellipsizeMode="tail">
-          {order.shopName ?? ''}
-        </Text>
+        <Text style={styles.station}>{order.shopName ?? ''}</Text>
         <Image source={SWAP} style={styles.swap} tintColor={colors.accent} resizeMode="contain" />
-        <Text style={styles.station} numberOfLines={2} ellipsizeMode="tail">
-          {order.ghShopName ?? ''}
-        </Text>
+        <Text style={styles.station}>{order.ghShopName ?? ''}</Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.duration}>{formatDuration(rentalSeconds(order))}</Text>
@@ -64,8 +60,10 @@ export function OrderItemWidget({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
+  // Minimum heights: the station names wrap in full and the card grows with text enlarged by
+  // zoom or font scale.
   card: {
-    height: 290,
+    minHeight: 290,
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxl,
     backgroundColor: colors.white,
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
   },
   picture: { height: 120, width: '100%' },
   band: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',

@@ -106,8 +106,11 @@ export function PaymentCardItemWidget({ item, itemClick, selectable }: PaymentCa
 }
 
 const styles = StyleSheet.create({
+  // Wraps: a brand and a number enlarged by zoom or font scale keep a line of their own instead of
+  // breaking mid-word beside the icon and the action.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radii.md,
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
   frameSelected: { borderColor: colors.black },
   noFrame: { borderColor: 'transparent' },
   icon: { width: 40, height: 28 },
-  texts: { flex: 1, marginLeft: spacing.px14 },
+  texts: { flex: 1, minWidth: sp(120), marginLeft: spacing.px14 },
   brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: sp(fontSizes.lg) },
   number: { fontFamily: fonts.regular, color: colors.black, fontSize: sp(fontSizes.lg) },
   numberBranded: { color: colors.accentText },

@@ -129,7 +129,7 @@ export function ShopSummary({
   );
 }
 
-/** The power banks on hand and the empty slots, each after its icon. */
+/** The power banks on hand and the empty slots, each after its icon, which it keeps when the row wraps. */
 export function ShopCounts({
   shop,
   t,
@@ -143,10 +143,14 @@ export function ShopCounts({
 }) {
   return (
     <>
-      <Image source={ICON_CABINET} style={iconStyle} resizeMode="contain" />
-      <Text style={textStyle}>{t.shopActive(powerBanksText(shop))}</Text>
-      <Image source={ICON_CHARGE_AVAILABLE} style={iconStyle} resizeMode="contain" />
-      <Text style={textStyle}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+      <View style={styles.pair}>
+        <Image source={ICON_CABINET} style={iconStyle} resizeMode="contain" />
+        <Text style={textStyle}>{t.shopActive(powerBanksText(shop))}</Text>
+      </View>
+      <View style={styles.pair}>
+        <Image source={ICON_CHARGE_AVAILABLE} style={iconStyle} resizeMode="contain" />
+        <Text style={textStyle}>{t.shopUnactive(emptySlotsText(shop))}</Text>
+      </View>
     </>
   );
 }
@@ -209,8 +213,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   lineText: { flex: 1, marginLeft: spacing.xs },
   icon: { width: sw(20), height: sw(20) },
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  // Wraps: the counts and the distance take more than a line when enlarged.
+  counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.sm },
   count: { marginLeft: spacing.xxs, marginRight: spacing.md },
+  pair: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   chip: {
     flexDirection: 'row',
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: sw(108),
     right: 10,
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: spacing.px14,
     borderRadius: radii.px15,
     justifyContent: 'center',

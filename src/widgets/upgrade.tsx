@@ -282,7 +282,8 @@ export function resetUpgradeForTests(): void {
 }
 
 const styles = StyleSheet.create({
-  host: { alignItems: 'center', justifyContent: 'center' },
+  // Out of the flow: the home screen lays its map and bar out around it.
+  host: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: radii.md,

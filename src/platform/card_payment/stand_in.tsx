@@ -420,8 +420,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
+  // Pay takes a line of its own when enlarged text leaves no room beside Cancel.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     marginTop: spacing.px18,

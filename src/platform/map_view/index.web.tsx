@@ -83,6 +83,10 @@ function Events({ events }: { events: EventRefs }) {
     const onResize = () => {
       // Hidden while covered: wait until it shows again, at the size it had.
       if (box.clientWidth === 0 || box.clientHeight === 0) return;
+      // The observer's first report is the size the map already has; re-centring then would stop
+      // a camera flight that started at once.
+      const size = map.getSize();
+      if (size.x === box.clientWidth && size.y === box.clientHeight) return;
       const center = map.getCenter();
       const zoom = map.getZoom();
       resizing = true;

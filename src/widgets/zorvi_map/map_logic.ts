@@ -99,8 +99,18 @@ export interface FusedLocation {
   getLastLocation(): Promise<MapLatLng | undefined>;
 }
 
+/** A position read before the map existed, without asking the user anything. */
+export interface EarlyReading {
+  /**
+   * The reading, once: a promise of the position, or of none when there was nothing to read
+   * without asking; none when no reading was started or it is too old.
+   */
+  take(): Promise<MapLatLng | undefined> | undefined;
+}
+
 export type MapLocation =
-  { kind: 'device'; service: DeviceLocation } | { kind: 'fused'; service: FusedLocation };
+  | { kind: 'device'; service: DeviceLocation; early?: EarlyReading }
+  | { kind: 'fused'; service: FusedLocation };
 
 // ---- the view ----
 
@@ -244,14 +254,24 @@ export class MapViewLogic implements ZorviMap {
     this.locating = true;
     try {
       const loc = this.deps.location;
-      if (loc.kind === 'device') await this.locateWithDevice(loc.service);
+      if (loc.kind === 'device') await this.locateWithDevice(loc.service, loc.early);
       else await this.locateWithFused(loc.service);
     } finally {
       this.locating = false;
     }
   }
 
-  private async locateWithDevice(service: DeviceLocation): Promise<void> {
+  private async locateWithDevice(service: DeviceLocation, early?: EarlyReading): Promise<void> {
+    // A reading taken at start-up already passed the checks below without a request; one that
+    // found nothing leaves the whole routine to run as usual.
+    const reading = early?.take();
+    if (reading) {
+      const ahead = await reading.catch(() => undefined);
+      if (ahead) {
+        this.takePosition(ahead, `${ahead.lat},${ahead.lng}`);
+        return;
+      }
+    }
     let position: MapLatLng;
     try {
       let enabled = await service.serviceEnabled();

@@ -1,6 +1,5 @@
-import * as Location from 'expo-location';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MARKER_SIZE, markerSvgs } from '../../../assets/images/map_markers';
 import { Api, screenContext } from '../../common/api';
@@ -13,13 +12,8 @@ import {
   type MapSettings,
   type MarkerImage,
 } from '../../platform/map_view';
-import {
-  type DeviceLocation,
-  type MapLocation,
-  type MarkerIconName,
-  MapViewLogic,
-  type StationMarker,
-} from './map_logic';
+import { earlyDevicePosition, deviceLocation } from './device_location';
+import { type MapLocation, type MarkerIconName, MapViewLogic, type StationMarker } from './map_logic';
 import { type ZorviMapProps, useZorviMapAttachment } from './zorvi_map';
 
 const IMAGES: Record<MarkerIconName, MarkerImage> = {
@@ -36,35 +30,6 @@ const GOOGLE_SETTINGS: MapSettings = {
   scrollGestures: true,
   zoomGestures: true,
   myLocationLayer: true,
-};
-
-type Permission = 'granted' | 'denied' | 'deniedForever';
-
-function permissionOf(p: Location.LocationPermissionResponse): Permission {
-  if (p.status === Location.PermissionStatus.GRANTED) return 'granted';
-  return p.canAskAgain ? 'denied' : 'deniedForever';
-}
-
-/** The device location service on expo-location. */
-export const deviceLocation: DeviceLocation = {
-  serviceEnabled: () => Location.hasServicesEnabledAsync(),
-  async requestService() {
-    // Only Android can ask the user to turn the service on from inside the app.
-    if (Platform.OS === 'android') {
-      try {
-        await Location.enableNetworkProviderAsync();
-      } catch {
-        return false;
-      }
-    }
-    return Location.hasServicesEnabledAsync();
-  },
-  hasPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
-  async getLocation() {
-    const p = await Location.getCurrentPositionAsync({});
-    return { lat: p.coords.latitude, lng: p.coords.longitude };
-  },
 };
 
 const nearbyShops = (lat: number, lng: number) => new Api(screenContext).getNearbyShop(lat, lng);
@@ -133,6 +98,9 @@ export function StationMap({
 
 /** The station map with the shipped settings: device location, animated camera. */
 export function ZorviGoogleMap(props: ZorviMapProps & { style?: StyleProp<ViewStyle> }) {
-  const location = useMemo<MapLocation>(() => ({ kind: 'device', service: deviceLocation }), []);
+  const location = useMemo<MapLocation>(
+    () => ({ kind: 'device', service: deviceLocation, early: earlyDevicePosition }),
+    [],
+  );
   return <StationMap {...props} location={location} settings={GOOGLE_SETTINGS} />;
 }

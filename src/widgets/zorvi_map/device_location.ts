@@ -1,0 +1,81 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+import type { MapLatLng } from '../../platform/map_view/types';
+import type { DeviceLocation, EarlyReading } from './map_logic';
+
+type Permission = 'granted' | 'denied' | 'deniedForever';
+
+function permissionOf(p: Location.LocationPermissionResponse): Permission {
+  if (p.status === Location.PermissionStatus.GRANTED) return 'granted';
+  return p.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+/** The device location service on expo-location. */
+export const deviceLocation: DeviceLocation = {
+  serviceEnabled: () => Location.hasServicesEnabledAsync(),
+  async requestService() {
+    // Only Android can ask the user to turn the service on from inside the app.
+    if (Platform.OS === 'android') {
+      try {
+        await Location.enableNetworkProviderAsync();
+      } catch {
+        return false;
+      }
+    }
+    return Location.hasServicesEnabledAsync();
+  },
+  hasPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  async getLocation() {
+    const p = await Location.getCurrentPositionAsync({});
+    return { lat: p.coords.latitude, lng: p.coords.longitude };
+  },
+};
+
+/** How long a finished early reading still stands for the user's position. */
+export const EARLY_READING_MAX_AGE_MS = 30_000;
+
+/**
+ * The user's position read while the home screen still loads, so the map has it when it is
+ * created. It only checks: a service that is off or a permission not yet granted ends it with
+ * nothing, and the map then asks as it always does.
+ */
+export class EarlyPosition implements EarlyReading {
+  private reading: Promise<MapLatLng | undefined> | undefined;
+  private readAt: number | undefined;
+
+  constructor(
+    private readonly service: DeviceLocation,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  start(): void {
+    if (this.reading) return;
+    this.readAt = undefined;
+    const reading = this.read().finally(() => {
+      if (this.reading === reading) this.readAt = this.now();
+    });
+    this.reading = reading;
+  }
+
+  take(): Promise<MapLatLng | undefined> | undefined {
+    const reading = this.reading;
+    this.reading = undefined;
+    const stale = this.readAt !== undefined && this.now() - this.readAt > EARLY_READING_MAX_AGE_MS;
+    return stale ? undefined : reading;
+  }
+
+  private async read(): Promise<MapLatLng | undefined> {
+    try {
+      if (!(await this.service.serviceEnabled())) return undefined;
+      if ((await this.service.hasPermission()) !== 'granted') return undefined;
+      return await this.service.getLocation();
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The one early reading of a start-up, for the home screen's map. */
+export const earlyDevicePosition = new EarlyPosition(deviceLocation);

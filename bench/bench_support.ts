@@ -113,6 +113,31 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * Runs one benchmark script: the demo backend started, Chromium launched when `body` asks for it,
+ * both closed whatever happens, the whole bounded to `seconds`; a failure prints and exits 1.
+ */
+export function runBenchmark(seconds: number, body: (launch: () => Promise<Browser>) => Promise<void>): void {
+  let browser: Browser | undefined;
+  const cleanup = async () => {
+    await browser?.close().catch(() => {});
+    await stopBackend();
+  };
+  boundInTime(seconds, cleanup);
+  const run = async () => {
+    try {
+      await startBackend();
+      await body(async () => (browser = await launchChromium()));
+    } finally {
+      await cleanup();
+    }
+  };
+  run().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    void stopBackend().finally(() => process.exit(1));
+  });
+}
+
 /** A fresh context (empty cache and storage) located at the Duomo, as the journeys run. */
 export function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

@@ -5,7 +5,6 @@
 //   npx tsx bench/clock_tick.ts [--ticks=10] [--cpu=1]
 import {
   BASE,
-  boundInTime,
   launchChromium,
   median,
   ms,
@@ -13,9 +12,8 @@ import {
   numberArg,
   resetBackend,
   signedInProfile,
-  startBackend,
-  stopBackend,
   storeProfile,
+  runBenchmark,
 } from './bench_support';
 
 // A stand-in for React's developer tools hook, which React calls on every commit: it counts the
@@ -124,30 +122,16 @@ export async function clockTicks(
   }
 }
 
-async function main() {
+function main() {
   const ticks = numberArg('ticks', 10);
   const cpu = numberArg('cpu', 1);
-  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
-  const cleanup = async () => {
-    await browser?.close().catch(() => {});
-    await stopBackend();
-  };
-  boundInTime(120 + ticks * 3, cleanup);
-  try {
-    await startBackend();
-    browser = await launchChromium();
+  runBenchmark(120 + ticks * 3, async (launch) => {
+    const browser = await launch();
     const r = await clockTicks(browser, ticks, cpu);
     console.log(`running-rental clock, ${ticks} ticks, CPU slowed ${cpu}× (median per tick)`);
     console.log(`  components rendered  ${r.components}`);
     console.log(`  JS per tick          ${ms(r.ms)}   target 1 ms`);
-  } finally {
-    await cleanup();
-  }
-}
-
-if (require.main === module) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    void stopBackend().finally(() => process.exit(1));
   });
 }
+
+if (require.main === module) main();

@@ -19,9 +19,7 @@ import {
   BASE,
   DUOMO,
   VIEWPORT,
-  boundInTime,
   demoStations,
-  launchChromium,
   manyStations,
   median,
   ms,
@@ -29,9 +27,8 @@ import {
   numberArg,
   resetBackend,
   signedInProfile,
-  startBackend,
-  stopBackend,
   storeProfile,
+  runBenchmark,
 } from './bench_support';
 
 export const TARGET_MS = 300;
@@ -184,19 +181,12 @@ export async function markerFigures(
   return { app: median(app), anchor: median(anchor), drawn };
 }
 
-async function main() {
+function main() {
   const runs = numberArg('runs', 5);
   const count = numberArg('count', 5000);
   const cpu = numberArg('cpu', 1);
-  let browser: Browser | undefined;
-  const cleanup = async () => {
-    await browser?.close().catch(() => {});
-    await stopBackend();
-  };
-  boundInTime(60 + runs * 60, cleanup);
-  try {
-    await startBackend();
-    browser = await launchChromium();
+  runBenchmark(60 + runs * 60, async (launch) => {
+    const browser = await launch();
     const r = await markerFigures(browser, count, runs, cpu, console.log);
     console.log('');
     console.log(
@@ -206,14 +196,7 @@ async function main() {
       `  app             ${ms(r.app)}   target ${TARGET_MS} ms (${r.drawn} markers in or near the view)`,
     );
     console.log(`  plain Leaflet   ${ms(r.anchor)}   (every station a divIcon)`);
-  } finally {
-    await cleanup();
-  }
-}
-
-if (require.main === module) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    void stopBackend().finally(() => process.exit(1));
   });
 }
+
+if (require.main === module) main();

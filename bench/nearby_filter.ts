@@ -16,9 +16,7 @@ import { Shop } from '../src/models/shop';
 import {
   BASE,
   DUOMO,
-  boundInTime,
   demoStations,
-  launchChromium,
   manyStations,
   median,
   ms,
@@ -27,10 +25,9 @@ import {
   percentile,
   resetBackend,
   signedInProfile,
-  startBackend,
-  stopBackend,
   storeProfile,
   verdict,
+  runBenchmark,
 } from './bench_support';
 
 const TARGET_MS = 16;
@@ -226,24 +223,17 @@ export async function pageKeystrokes(
   };
 }
 
-async function main() {
+function main() {
   const stations = numberArg('stations', 5000);
   const rounds = numberArg('rounds', 5);
   const cpu = numberArg('cpu', 1);
   // A fast typist's pace: 10 keys a second.
   const gap = numberArg('gap', 100);
-  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
-  const cleanup = async () => {
-    await browser?.close().catch(() => {});
-    await stopBackend();
-  };
-  boundInTime(120 + rounds * 30, cleanup);
-  try {
-    await startBackend();
+  runBenchmark(120 + rounds * 30, async (launch) => {
     await resetBackend(false);
     const records = manyStations(await demoStations(), stations);
     inNode(records, rounds);
-    browser = await launchChromium();
+    const browser = await launch();
     const k = await pageKeystrokes(browser, records, rounds, cpu, gap);
     console.log(
       `the whole keystroke in the nearby screen, ${stations} stations, CPU slowed ${cpu}×, ${k.keys} keystrokes ("${QUERY}" typed and deleted, ${rounds}×, a key every ${gap} ms or slower)`,
@@ -252,14 +242,7 @@ async function main() {
     console.log(`  95th pct  ${ms(k.p95)}`);
     console.log(`  slowest   ${ms(k.slowest)}`);
     console.log(`  (the keystroke's own handling, keydown to its updates flushed: median ${ms(k.handled)})`);
-  } finally {
-    await cleanup();
-  }
-}
-
-if (require.main === module) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    void stopBackend().finally(() => process.exit(1));
   });
 }
+
+if (require.main === module) main();

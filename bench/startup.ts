@@ -5,18 +5,15 @@
 //   npx tsx bench/startup.ts [--runs=7] [--cpu=4]
 import {
   BASE,
-  boundInTime,
-  launchChromium,
   median,
   ms,
   newContext,
   numberArg,
   resetBackend,
   signedInProfile,
-  startBackend,
-  stopBackend,
   storeProfile,
   verdict,
+  runBenchmark,
 } from './bench_support';
 
 const TARGET_MS = 3000;
@@ -49,18 +46,11 @@ declare global {
   }
 }
 
-async function main() {
+function main() {
   const runs = numberArg('runs', 7);
   const cpu = numberArg('cpu', 4);
-  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
-  const cleanup = async () => {
-    await browser?.close().catch(() => {});
-    await stopBackend();
-  };
-  boundInTime(60 + runs * 40, cleanup);
-  try {
-    await startBackend();
-    browser = await launchChromium();
+  runBenchmark(60 + runs * 40, async (launch) => {
+    const browser = await launch();
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) {
       await resetBackend(false);
@@ -99,12 +89,7 @@ async function main() {
     console.log(
       `  JS heap after start      ${median(results.map((r) => r.heapMb)).toFixed(1)} MB (after a GC)`,
     );
-  } finally {
-    await cleanup();
-  }
+  });
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  void stopBackend().finally(() => process.exit(1));
-});
+main();

@@ -108,7 +108,7 @@ if (!only || only === 'phone') {
 
 // The phone build's native projects, generated with every SDK's config plugin into a scratch folder.
 if (!only || only === 'native') {
-  run('native projects (expo prebuild)', 'node', ['scripts/check_native_projects.mjs']);
+  step('native projects (expo prebuild)', 'node', ['scripts/check_native_projects.mjs']);
 }
 
 if (!only || only === 'e2e') {

@@ -1,8 +1,8 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
 import { decodePage } from './paged_list';
-import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Order> = {
+const FIELDS = compileFields<Order>({
   id: ['pId', readNum],
   orderNo: ['pOrderid', readString],
   status: ['pZujie', readInt],
@@ -24,7 +24,7 @@ const FIELDS: FieldTable<Order> = {
   // Kept as sent, whatever it holds.
   moreData: (json, key) => json[key] ?? undefined,
   fukuan: ['pFukuan', readInt],
-};
+});
 
 /**
  * One rental. Read under the backend's keys, written under the app's names, so a map from
@@ -60,7 +60,7 @@ export class Order {
   }
 
   static fromJson(json: JsonMap): Order {
-    return new Order(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Order());
   }
 
   toJson(): JsonMap {

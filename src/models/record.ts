@@ -42,14 +42,41 @@ export type FieldTable<T> = {
     FieldReader<NonNullable<T[K]>> | readonly [string, FieldReader<NonNullable<T[K]>>];
 };
 
-/** The constructor argument of a record, read member by member in the table's order. */
-export function readFields<T>(json: JsonMap, table: FieldTable<T>): RecordInit<T> {
-  const init: Record<string, unknown> = {};
-  for (const [name, how] of Object.entries(table) as [string, FieldTable<T>[keyof FieldTable<T>]][]) {
+/** A field table prepared once, when its record's module loads, for decoding many records. */
+export interface CompiledFields<T> {
+  /** The fields' names, in reading order. */
+  readonly names: readonly (keyof T & string)[];
+  /** The backend's key of each field. */
+  readonly keys: readonly string[];
+  readonly readers: readonly FieldReader<unknown>[];
+}
+
+/** Prepares a record's field table for `readFields` and `writeTable`. */
+export function compileFields<T>(table: FieldTable<T>): CompiledFields<T> {
+  const names: (keyof T & string)[] = [];
+  const keys: string[] = [];
+  const readers: FieldReader<unknown>[] = [];
+  for (const [name, how] of Object.entries(table) as [
+    keyof T & string,
+    FieldTable<T>[keyof FieldTable<T>],
+  ][]) {
     const [key, read] = typeof how === 'function' ? [name, how] : how!;
-    init[name] = read(json, key);
+    names.push(name);
+    keys.push(key);
+    readers.push(read as FieldReader<unknown>);
   }
-  return init as RecordInit<T>;
+  return { names, keys, readers };
+}
+
+/**
+ * Reads a record's fields member by member in the table's order straight into `record` (a fresh
+ * instance), every field set, absent ones to undefined; gives `record` back.
+ */
+export function readFields<T>(json: JsonMap, fields: CompiledFields<T>, record: T): T {
+  const { names, keys, readers } = fields;
+  const out = record as Record<string, unknown>;
+  for (let i = 0; i < names.length; i++) out[names[i]] = readers[i](json, keys[i]);
+  return record;
 }
 
 /** The named fields in that order, each absent one written as null. */
@@ -60,8 +87,8 @@ export function writeFields<T extends object>(record: T, names: readonly (keyof 
 }
 
 /** A record's fields written in the order its table reads them. */
-export function writeTable<T extends object>(record: T, table: FieldTable<T>): JsonMap {
-  return writeFields(record, Object.keys(table) as (keyof T & string)[]);
+export function writeTable<T extends object>(record: T, fields: CompiledFields<T>): JsonMap {
+  return writeFields(record, fields.names);
 }
 
 /** The list records read from an answer envelope; each subclass names the key and its element. */

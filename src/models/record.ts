@@ -1,4 +1,4 @@
-import { doubleToString, type JsonMap } from './json';
+import { doubleToString, isJsonMap, readBool, readInt, readNum, readString, type JsonMap } from './json';
 
 /** The data fields of a record class (its methods left out), all optional: what a constructor takes. */
 export type RecordInit<T> = {
@@ -49,6 +49,36 @@ export interface CompiledFields<T> {
   /** The backend's key of each field. */
   readonly keys: readonly string[];
   readonly readers: readonly FieldReader<unknown>[];
+  /** What each reader accepts, where it is one of the common kinds, for the check inlined. */
+  readonly kinds: Uint8Array;
+}
+
+const OTHER = 0;
+const TEXT = 1;
+const INT = 2;
+const NUM = 3;
+const BOOL = 4;
+const KINDS = new Map<FieldReader<unknown>, number>([
+  [readString, TEXT],
+  [readInt, INT],
+  [readNum, NUM],
+  [readBool, BOOL],
+]);
+
+/** The reader's own check, inlined: true when `v` (neither null nor undefined) is of the kind. */
+function fits(kind: number, v: unknown): boolean {
+  switch (kind) {
+    case TEXT:
+      return typeof v === 'string';
+    case INT:
+      return typeof v === 'number' && Number.isInteger(v);
+    case NUM:
+      return typeof v === 'number' && Number.isFinite(v);
+    case BOOL:
+      return typeof v === 'boolean';
+    default:
+      return false;
+  }
 }
 
 /** Prepares a record's field table for `readFields` and `writeTable`. */
@@ -65,7 +95,7 @@ export function compileFields<T>(table: FieldTable<T>): CompiledFields<T> {
     keys.push(key);
     readers.push(read as FieldReader<unknown>);
   }
-  return { names, keys, readers };
+  return { names, keys, readers, kinds: Uint8Array.from(readers, (r) => KINDS.get(r) ?? OTHER) };
 }
 
 /**
@@ -73,9 +103,26 @@ export function compileFields<T>(table: FieldTable<T>): CompiledFields<T> {
  * instance), every field set, absent ones to undefined; gives `record` back.
  */
 export function readFields<T>(json: JsonMap, fields: CompiledFields<T>, record: T): T {
-  const { names, keys, readers } = fields;
+  const { names, keys, readers, kinds } = fields;
   const out = record as Record<string, unknown>;
-  for (let i = 0; i < names.length; i++) out[names[i]] = readers[i](json, keys[i]);
+  // Anything but an object goes to the readers, which fail on it with their own message.
+  const plain = isJsonMap(json);
+  for (let i = 0; i < names.length; i++) {
+    const kind = kinds[i];
+    if (plain && kind !== OTHER) {
+      const v = json[keys[i]];
+      if (v === null || v === undefined) {
+        out[names[i]] = undefined;
+        continue;
+      }
+      if (fits(kind, v)) {
+        out[names[i]] = v;
+        continue;
+      }
+    }
+    // A custom reader, or a value of the wrong kind: the reader decides, and fails with its message.
+    out[names[i]] = readers[i](json, keys[i]);
+  }
   return record;
 }
 

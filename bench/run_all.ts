@@ -32,6 +32,7 @@ import {
   storeProfile,
 } from './bench_support';
 import { clockTicks } from './clock_tick';
+import { DECODE_TARGET, decodeFigures } from './decode';
 import { TARGET_MS as MARKERS_TARGET, markerFigures } from './markers';
 import { pageKeystrokes, TIME_KEYS } from './nearby_filter';
 import { manyStations as stationsFrom, seedStations } from './stations';
@@ -39,6 +40,15 @@ import { manyStations as stationsFrom, seedStations } from './stations';
 const started = Date.now();
 function progress(line: string): void {
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+}
+
+/** The commit measured, and whether the tree held changes beyond it. */
+function commitOf(): string {
+  const git = (...args: string[]) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const head = git('rev-parse', '--short=12', 'HEAD');
+  if (head.status !== 0) return 'unknown';
+  const changed = git('status', '--porcelain', '--untracked-files=no').stdout.trim() !== '';
+  return `${head.stdout.trim()}${changed ? ' with uncommitted changes' : ''}`;
 }
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -314,6 +324,14 @@ async function main() {
         '≤ 1.5x',
         answer.app <= 1.5 * answer.anchor,
       );
+      progress('decoding: 10,000 stations and 10,000 rentals, parsed JSON to records (Node)');
+      const decoded = decodeFigures(10_000, 15);
+      for (const [what, f] of [
+        ['10,000 stations: decoding alone (`ShopList.fromJson`)', decoded.stations],
+        ['10,000 rentals: decoding alone (`OrderList.fromJson`)', decoded.orders],
+      ] as const) {
+        row(what, f.decode, f.parse, 'ms', `≤ ${DECODE_TARGET}x`, f.decode <= DECODE_TARGET * f.parse);
+      }
     }
 
     if (want('keystroke')) {
@@ -421,6 +439,10 @@ async function main() {
   const width = (k: keyof Row) => Math.max(...[head, ...rows].map((r) => String(r[k]).length));
   const line = (r: Row, mark: string) =>
     `| ${cols.map((k) => String(r[k]).padEnd(width(k))).join(' | ')} | ${mark} |`;
+  console.log('');
+  console.log(
+    `commit ${commitOf()}, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(0)} min`,
+  );
   console.log('');
   console.log(line(head, 'holds'));
   console.log(`|${cols.map((k) => '-'.repeat(width(k) + 2)).join('|')}|-------|`);

@@ -29,7 +29,6 @@ import { routeScreens } from './route_screens';
 import type { ScreenSource } from './common/lazy_screen';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
-import { earlyDevicePosition } from './widgets/zorvi_map/device_location';
 
 /** How a route hands its argument to the screen. */
 type ArgKind = 'none' | 'map' | 'record' | 'map-dropped';
@@ -205,8 +204,6 @@ export function ZorviApp() {
       ? { name: 'home' }
       : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
     void routeTable[first.name].screen.preload();
-    // The map needs the user's position first; reading it now overlaps the home screen's load.
-    if (first.name === 'home' && !Global.isHMS) earlyDevicePosition.start();
     return first;
   });
 

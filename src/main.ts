@@ -1,3 +1,4 @@
+import { homeComesFirst } from './start_position';
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
@@ -11,12 +12,16 @@ const listeners = new Set<() => void>();
 
 // Devices ask for the root as soon as the bundle has run, so it is registered at once and shows
 // nothing until the start-up has finished; a failed start-up still shows the app.
-Global.init()
+const started = Global.init()
   .catch((e) => logger.error('start-up failed:', errorText(e)))
   .then(() => {
     ready = true;
     listeners.forEach((l) => l());
   });
+
+// The map needs the user's position first: a signed-in start (home comes first) reads it while
+// the home screen loads.
+void started.then(() => homeComesFirst(!!Global.profile.user && !Global.isHMS));
 
 function Main() {
   const isReady = useSyncExternalStore(

@@ -53,7 +53,13 @@ declare global {
   }
 }
 
-async function oneStart(browser: Browser, url: string, until: string, cpu: number, profile?: string): Promise<Links> {
+async function oneStart(
+  browser: Browser,
+  url: string,
+  until: string,
+  cpu: number,
+  profile?: string,
+): Promise<Links> {
   const context = await newContext(browser);
   try {
     if (profile) await storeProfile(context, profile);
@@ -118,7 +124,8 @@ function main() {
         const profile = await signedInProfile();
         if (anchor) blank.push(times(await oneStart(browser, anchor.url, 'anchor', cpu), 'anchor'));
         const one = await oneStart(browser, `${BASE}/`, 'firstMarker', cpu, profile);
-        if (process.env.LINKS_TASKS) console.log(one.tasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
+        if (process.env.LINKS_TASKS)
+          console.log(one.tasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(' '));
         app.push(times(one, 'firstMarker'));
         process.stdout.write(`run ${i + 1} done\n`);
       }

@@ -172,6 +172,22 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   );
 }
 
+/** The route the app opens on: home for a signed-in user, else the login screen. */
+function firstRoute(): InitialRoute {
+  return Global.profile.user
+    ? { name: 'home' }
+    : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
+}
+
+/**
+ * Fetches the code of the screen the app opens on. Awaited before the first render, that screen
+ * shows at once: a screen still loading shows its fallback, and React then keeps the fallback up
+ * for a while after the code has come.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  return routeTable[firstRoute().name].screen.preload();
+}
+
 export function ZorviApp() {
   // The root rebuilds whenever one of the notifiers notifies.
   useUserModel();
@@ -200,9 +216,7 @@ export function ZorviApp() {
 
   // Only the first render's choice counts: the navigator keeps its routes afterwards.
   const [initialRoute] = useState<InitialRoute>(() => {
-    const first: InitialRoute = Global.profile.user
-      ? { name: 'home' }
-      : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
+    const first = firstRoute();
     void routeTable[first.name].screen.preload();
     return first;
   });

@@ -1,11 +1,12 @@
 import { homeComesFirst } from './start_position';
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { preloadFirstScreen, ZorviApp } from './app';
 import { errorText } from './common/error_text';
 import { Global } from './common/global';
 import { logger } from './common/logger';
+import { earlyStations } from './widgets/zorvi_map/early_stations';
 
 let ready = false;
 const listeners = new Set<() => void>();
@@ -14,9 +15,11 @@ const listeners = new Set<() => void>();
 // nothing until the start-up has finished; a failed start-up still shows the app.
 const started = Global.init().catch((e) => logger.error('start-up failed:', errorText(e)));
 
-// The map needs the user's position first: a signed-in start (home comes first) reads it while
-// the home screen loads.
-void started.then(() => homeComesFirst(!!Global.profile.user && !Global.isHMS));
+// The map needs the user's position first, then the stations around it: a signed-in start (home
+// comes first) reads the one and asks for the other while the home screen loads.
+void started.then(() =>
+  homeComesFirst(!!Global.profile.user && !Global.isHMS, (p) => earlyStations.start(p)),
+);
 
 // The first screen's code is waited for a short while at most: a stalled fetch must not hold the
 // whole app back (the screen then shows once its code comes).
@@ -31,13 +34,21 @@ void started
   });
 
 function Main() {
-  const isReady = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => ready,
-  );
+  const [isReady, setReady] = useState(ready);
+  useEffect(() => {
+    // A signed-in start renders home as a transition: React renders it in slices, so the station
+    // answer asked for at start-up is read between them and waits for the map. The login screen
+    // has nothing to wait for and renders at once.
+    const show = () => {
+      if (Global.profile.user) startTransition(() => setReady(true));
+      else setReady(true);
+    };
+    if (ready) show();
+    listeners.add(show);
+    return () => {
+      listeners.delete(show);
+    };
+  }, []);
   return isReady ? createElement(ZorviApp) : null;
 }
 

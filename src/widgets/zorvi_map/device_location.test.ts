@@ -80,7 +80,8 @@ describe('the position read at start-up', () => {
     const { service, calls } = device();
     const early = new EarlyPosition(service);
     let want!: (yes: boolean) => void;
-    early.start(new Promise<boolean>((r) => (want = r)));
+    const heard: MapLatLng[] = [];
+    early.start(new Promise<boolean>((r) => (want = r)), (p) => heard.push(p));
     // Before any answer: the checks leave while the start-up scripts still run.
     expect(calls).toEqual(['serviceEnabled', 'hasPermission']);
     await flush();
@@ -88,6 +89,7 @@ describe('the position read at start-up', () => {
     want(true);
     await flush();
     expect(calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
+    expect(heard).toEqual([EARLY]);
     const { nearbyShops } = await locate(service, early);
     expect(nearbyShops.mock.calls).toEqual([[EARLY.lat, EARLY.lng]]);
   });
@@ -98,9 +100,11 @@ describe('the position read at start-up', () => {
   ])('%s: no position is read, and the map locates as it always does', async (_n, wanted) => {
     const { service, calls } = device();
     const early = new EarlyPosition(service);
-    early.start(wanted());
+    const heard = jest.fn();
+    early.start(wanted(), heard);
     await flush();
     expect(calls).toEqual(['serviceEnabled', 'hasPermission']);
+    expect(heard).not.toHaveBeenCalled();
     calls.length = 0;
     const { map, nearbyShops } = await locate(service, early);
     expect(calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);

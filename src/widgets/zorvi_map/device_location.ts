@@ -55,11 +55,12 @@ export class EarlyPosition implements EarlyReading {
   /**
    * Starts the reading. Its checks run at once; the position itself is read only once `wanted`
    * comes true (the start-up learns from the stored profile whether the home screen comes first).
+   * `onPosition` hears of a position as soon as it is read.
    */
-  start(wanted: Promise<boolean> = Promise.resolve(true)): void {
+  start(wanted: Promise<boolean> = Promise.resolve(true), onPosition?: (p: MapLatLng) => void): void {
     if (this.reading) return;
     this.readAt = undefined;
-    const reading = this.read(wanted).finally(() => {
+    const reading = this.read(wanted, onPosition).finally(() => {
       if (this.reading === reading) this.readAt = this.now();
     });
     this.reading = reading;
@@ -72,7 +73,11 @@ export class EarlyPosition implements EarlyReading {
     return stale ? undefined : reading;
   }
 
-  private async read(wanted: Promise<boolean>): Promise<MapLatLng | undefined> {
+  private async read(
+    wanted: Promise<boolean>,
+    onPosition?: (p: MapLatLng) => void,
+  ): Promise<MapLatLng | undefined> {
+    let position: MapLatLng;
     try {
       // Both checks leave at once: called while the start-up scripts still run, they are answered
       // at the end of that long task instead of one after the other behind the next ones.
@@ -81,10 +86,12 @@ export class EarlyPosition implements EarlyReading {
       if (!(await enabled)) return undefined;
       if ((await permission) !== 'granted') return undefined;
       if (!(await wanted)) return undefined;
-      return await this.service.getLocation();
+      position = await this.service.getLocation();
     } catch {
       return undefined;
     }
+    onPosition?.(position);
+    return position;
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type MarkerImage,
 } from '../../platform/map_view';
 import { earlyDevicePosition, deviceLocation } from './device_location';
+import { earlyStations } from './early_stations';
 import { type MapLocation, type MarkerIconName, MapViewLogic, type StationMarker } from './map_logic';
 import { type ZorviMapProps, useZorviMapAttachment } from './zorvi_map';
 
@@ -32,7 +33,9 @@ const GOOGLE_SETTINGS: MapSettings = {
   myLocationLayer: true,
 };
 
-const nearbyShops = (lat: number, lng: number) => new Api(screenContext).getNearbyShop(lat, lng);
+const askStations = (lat: number, lng: number) => new Api(screenContext).getNearbyShop(lat, lng);
+earlyStations.serve(askStations);
+const nearbyShops = (lat: number, lng: number) => earlyStations.take(lat, lng) ?? askStations(lat, lng);
 
 function toMapMarker(m: StationMarker): MapMarker {
   return {

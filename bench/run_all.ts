@@ -224,7 +224,7 @@ async function main() {
     await anchor?.close().catch(() => {});
     await stopBackend();
   };
-  boundInTime(900 + runs * 120 + minutes * 2 * 60, cleanup);
+  boundInTime(900 + runs * 120 + minutes * 60, cleanup);
   const rows: Row[] = [];
   const row = (measure: string, app: number, base: number, unit: string, goal: string, holds: boolean) =>
     rows.push({
@@ -378,42 +378,45 @@ async function main() {
 
     if (want('heap')) {
       progress(
-        `memory: ${minutes} min and ${navigations} navigations each, app (running rental) then anchor`,
+        `memory: ${minutes} min and ${navigations} navigations each, app (running rental) and anchor side by side`,
       );
-      const appGrowth = await heapGrowth(
-        browser,
-        async (page) => {
-          await page.goto(`${BASE}/`);
-          await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('button', { name: 'Settings' }).click();
-          await page.getByRole('heading', { name: 'Settings' }).waitFor();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Menu' }).waitFor();
-        },
-        async (context) => {
-          await resetBackend(true);
-          await storeProfile(context, await signedInProfile());
-        },
-        minutes,
-        navigations,
-      );
-      const anchorGrowth = await heapGrowth(
-        browser,
-        (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('textbox', { name: 'Search' }).waitFor();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Menu' }).waitFor();
-        },
-        async () => {},
-        minutes,
-        navigations,
-      );
+      // Side by side: the two take the same wall time, and each has a context of its own.
+      const [appGrowth, anchorGrowth] = await Promise.all([
+        heapGrowth(
+          browser,
+          async (page) => {
+            await page.goto(`${BASE}/`);
+            await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
+          },
+          async (page) => {
+            await page.getByRole('button', { name: 'Menu' }).click();
+            await page.getByRole('button', { name: 'Settings' }).click();
+            await page.getByRole('heading', { name: 'Settings' }).waitFor();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Menu' }).waitFor();
+          },
+          async (context) => {
+            await resetBackend(true);
+            await storeProfile(context, await signedInProfile());
+          },
+          minutes,
+          navigations,
+        ),
+        heapGrowth(
+          browser,
+          (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
+          async (page) => {
+            await page.getByRole('button', { name: 'Menu' }).click();
+            await page.getByRole('textbox', { name: 'Search' }).waitFor();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Menu' }).waitFor();
+          },
+          async () => {},
+          minutes,
+          navigations,
+        ),
+      ]);
       row(
         `JS heap growth, ${minutes} min + ${navigations} navigations (after GC)`,
         appGrowth,

@@ -6,13 +6,25 @@ import {
   forbidOutsideRequests,
   lastCode,
   loginField,
+  requestsTo,
   resetBackend,
+  settled,
   signedInProfile,
   storeProfile,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
 const map = (page: Page) => page.getByRole('region', { name: 'Nearby Site' });
+
+/**
+ * Waits for the map's camera to come to rest. Its fly-in to the user draws the stations on the way,
+ * heaped on each other while the camera is still far out; the screen to judge is the one it comes
+ * to. The map asks for the stations around the camera again once it has stopped.
+ */
+async function mapAtRest(page: Page, stationRequests: readonly unknown[]): Promise<void> {
+  await expect.poll(() => stationRequests.length, { timeout: 20_000 }).toBeGreaterThan(1);
+  await settled(page);
+}
 
 /**
  * Runs axe over what the screen in front shows and fails on any serious or critical violation,
@@ -72,9 +84,11 @@ test.describe('located near the demo stations', () => {
   }) => {
     await resetBackend(request);
     await signIn(page, request, 'demo');
+    const stationRequests = requestsTo(page, '/cdb/shop/listnear');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Active Rental' })).toBeVisible();
     await expect(map(page).getByRole('button').first()).toBeVisible();
+    await mapAtRest(page, stationRequests);
     await expectAccessible(page, 'home');
 
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   tips: {
-    color: colors.blueSoft,
+    color: colors.link,
     fontSize: sp(fontSizes.md),
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxxl,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(fontSizes.title),
     fontFamily: fonts.bold,
     fontWeight: '700',

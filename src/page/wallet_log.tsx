@@ -167,7 +167,7 @@ export function WalletLogScreen() {
                   onPress={() => switchTab(i)}
                   accessibilityRole="tab"
                   aria-selected={chosen}
-                  textStyle={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}
+                  textStyle={[styles.tabText, { color: chosen ? colors.onAccent : colors.accentText }]}
                 />
               );
             })}
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: fontSizes.body, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  noMore: { color: colors.textFaint, fontSize: fontSizes.sm, fontFamily: fonts.regular },
+  noMore: { color: colors.textHint, fontSize: fontSizes.sm, fontFamily: fonts.regular },
 });

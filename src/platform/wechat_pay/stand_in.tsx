@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,
   },
-  confirmText: { color: colors.white, fontWeight: '700' },
+  confirmText: { color: colors.text, fontWeight: '700' },
 });

@@ -36,7 +36,8 @@ async function expectHome(page: Page, t: Catalogue): Promise<void> {
   await expect(button(page, t.menu)).toBeVisible();
   await expect(button(page, t.near_me)).toBeVisible();
   await expect(button(page, t.location)).toBeVisible();
-  const card = button(page, t.active_rental);
+  // Named by what it shows, its title first.
+  const card = page.getByRole('button', { name: new RegExp(`^${t.active_rental} `) });
   await expect(card).toBeVisible();
   await expect(card.getByText(t.pickup_location, { exact: true })).toBeVisible();
 }

@@ -220,7 +220,11 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       'the demo user: home, side menu, invite sheet, nearby, station detail, the menu’s screens and the wallet',
     user: 'demo',
     steps: [
-      ['home with the running card', (p) => expect(button(p, 'Active Rental')).toBeVisible()],
+      [
+        'home with the running card',
+        (p) =>
+          expect(p.getByRole('button', { name: /^Active Rental / }).filter({ visible: true })).toBeVisible(),
+      ],
       [
         'side menu',
         async (p) => {

@@ -99,7 +99,7 @@ test('a new user rents: typed code, borrow, the deposit paid by card, the slot, 
   expect(outside).toEqual([]);
 });
 
-test('a declined card keeps the checkout with its error shown once; Cancel in the sheet says the payment was canceled', async ({
+test('a declined card keeps the sheet open with its message and the typed card; Cancel in the sheet says the payment was canceled', async ({
   page,
   request,
 }) => {
@@ -108,15 +108,15 @@ test('a declined card keeps the checkout with its error shown once; Cancel in th
   await signIn(page, request, 'fresh');
   await rentCheckout(page, 'VLT10010');
 
-  let sheet = await openCardSheet(page);
+  const sheet = await openCardSheet(page);
   await typeCard(sheet, DECLINED);
   await sheet.getByRole('button', { name: 'Pay' }).click();
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet.getByRole('alert')).toHaveText('Your card was declined.');
   await expect(shownText(page, 'Your card was declined.')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
-  await expect(loadingCard(page)).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: 'Card number' })).toHaveValue(DECLINED);
+  await expect(sheet.getByRole('textbox', { name: 'Expiry date' })).toHaveValue('12/34');
+  await expect(sheet.getByRole('textbox', { name: 'CVC' })).toHaveValue('123');
 
-  sheet = await openCardSheet(page);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(shownText(page, 'The payment has been canceled')).toHaveCount(1);

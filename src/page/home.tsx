@@ -212,10 +212,6 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ExpoStatusBar style="light" />
       <View style={styles.body}>
-        <View style={styles.mapBox}>
-          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
-        </View>
-
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
           <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
@@ -280,6 +276,12 @@ export function HomeScreen() {
           />
         </View>
 
+        {/* After the bar in the tab order, above it on screen: the keys reach SCAN QR before the
+            map's markers. */}
+        <View style={styles.mapBox}>
+          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
+        </View>
+
         {selectedShop ? (
           <View style={styles.stationCard} pointerEvents="box-none">
             <NearbyItemWeight shop={selectedShop} onClose={() => setSelectedShop(undefined)} />
@@ -342,7 +344,8 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1, backgroundColor: colors.accent },
+  // Bottom up: the bar comes before the map in the tab order and the reading order.
+  body: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.accent },
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
     flex: 1,
@@ -351,7 +354,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.mapGround,
   },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Above the map, which comes later in the tree.
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   toolbar: {
     height: 64,
     flexDirection: 'row',
@@ -360,7 +364,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   barIcon: { width: 43, height: 43 },
-  topCard: { position: 'absolute', left: 15, right: 15 },
+  topCard: { position: 'absolute', left: 15, right: 15, zIndex: 1 },
   shadow: {
     borderRadius: radii.lg,
     backgroundColor: colors.white,

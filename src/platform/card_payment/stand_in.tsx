@@ -270,7 +270,8 @@ function CardSheet({
       <CardInput
         inputRef={numberField}
         label={t.card_sheet_number}
-        placeholder="1234 1234 1234 1234"
+        // The field has no label above it: its placeholder says what goes in.
+        placeholder={t.card_sheet_number}
         autoComplete="cc-number"
         value={number}
         onChangeText={typed(setNumber)}
@@ -550,10 +551,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     color: colors.text,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The expiry and the code share a line while both fit whole, else take one each.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
   note: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.md },
   noteError: { color: colors.danger },
-  half: { width: '48%' },
+  // minWidth 0: a browser's input would otherwise keep its own width, past the sheet's edge.
+  half: { flexGrow: 1, flexBasis: 110, minWidth: 0 },
   // Pay takes a line of its own when enlarged text leaves no room beside Cancel.
   actions: {
     flexDirection: 'row',

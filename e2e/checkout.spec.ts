@@ -126,6 +126,33 @@ test('a declined card keeps the sheet open with its message and the typed card; 
   expect(outside).toEqual([]);
 });
 
+test('in the Italian app the card sheet speaks Italian: its fields, why Pay waits, and a decline', async ({
+  page,
+  request,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  await storeProfile(page, { ...(await signedInProfile(request, 'fresh')), locale: 'it-IT' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Digita il numero' }).pressSequentially('VLT10010');
+  await expect(page.getByRole('heading', { name: 'Conferma' })).toBeVisible();
+  await page.getByRole('button', { name: 'Inizia il noleggio' }).click();
+  await page.getByRole('radio', { name: 'Carta di credito' }).click();
+  await page.getByRole('button', { name: 'Conferma il pagamento' }).click();
+
+  const sheet = cardSheet(page);
+  await expect(sheet.getByText('Inserisci il numero completo della carta.')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Numero della carta' }).fill(DECLINED);
+  await sheet.getByRole('textbox', { name: 'Data di scadenza' }).fill('1234');
+  await expect(sheet.getByRole('textbox', { name: 'Data di scadenza' })).toHaveValue('12/34');
+  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await sheet.getByRole('button', { name: 'Paga' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('La tua carta è stata rifiutata.');
+  await sheet.getByRole('button', { name: 'Annulla' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(outside).toEqual([]);
+});
+
 test('an unpaid rental paid by card from its detail; the detail reloads as paid', async ({
   page,
   request,

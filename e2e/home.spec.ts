@@ -6,6 +6,7 @@ import {
   requestsTo,
   resetBackend,
   settled,
+  tileZooms,
   shownText,
   signedInProfile,
   storeProfile,
@@ -18,16 +19,6 @@ const DUOMO = { latitude: 45.4642, longitude: 9.19 };
 const DEFAULT_TARGET = { lat: '42.99618649518237', lng: '12.306582616970578' };
 
 const API = '/cdb-app-api/v1/app';
-
-/** Zoom levels of the map tiles asked for: where the camera went, seen from outside the map. */
-function tileZooms(page: Page): Set<number> {
-  const zooms = new Set<number>();
-  page.on('request', (r: Request) => {
-    const m = /^\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(r.url()).pathname);
-    if (m) zooms.add(Number(m[1]));
-  });
-  return zooms;
-}
 
 /** The position a nearby-stations request was sent for. */
 function positionOf(r: Request): { lat: string | null; lng: string | null } {

@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 import plistModule from '@expo/plist';
 import { tsImport } from 'tsx/esm/api';
 
+import { expoVersion, packTemplate, templateVersion } from './native_template.mjs';
+
 // The package is CommonJS with its API on `default`.
 const plist = plistModule.default ?? plistModule;
 const rules = await tsImport('./native_rules.ts', import.meta.url);
@@ -70,12 +72,9 @@ function libraryManifests() {
   return manifests;
 }
 
-const templateDir = join(root, 'node_modules/expo-template-bare-minimum');
-const templateVersion = readJson(join(templateDir, 'package.json')).version;
-const expoVersion = readJson(join(root, 'node_modules/expo/package.json')).version;
-const templateProblem = rules.templateProblem(templateVersion, expoVersion);
+const templateProblem = rules.templateProblem(templateVersion(), expoVersion());
 expectNone(
-  `the project template (${templateVersion}) is the installed SDK's (expo ${expoVersion})`,
+  `the project template (${templateVersion()}) is the installed SDK's (expo ${expoVersion()})`,
   templateProblem ? [templateProblem] : [],
 );
 
@@ -94,17 +93,7 @@ try {
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
 
-  // The template package is installed unpacked; prebuild takes it as the tarball npm would make.
-  const pack = spawnSync(
-    'npm',
-    ['pack', templateDir, '--offline', '--silent', '--pack-destination', scratch],
-    {
-      cwd: scratch,
-      encoding: 'utf8',
-    },
-  );
-  if (pack.status !== 0) throw new Error(`npm pack of the template failed: ${pack.stderr}`);
-  const template = join(scratch, pack.stdout.trim().split('\n').at(-1));
+  const template = packTemplate(scratch);
 
   const env = release
     ? { ...process.env }
@@ -246,10 +235,9 @@ try {
         refused.some((p) => p.startsWith('GoogleService-Info.plist')),
     );
   }
-  expect(
-    'the working tree has no native folders',
-    !existsSync(join(root, 'android')) && !existsSync(join(root, 'ios')),
-  );
+  // A development build leaves its generated folders in the tree; they must never be committed.
+  const tracked = spawnSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  expect('no native folder is committed', tracked.status === 0 && tracked.stdout.trim() === '');
 } catch (e) {
   failures.push(e instanceof Error ? e.message : String(e));
   console.log(`✖ ${failures.at(-1)}`);

@@ -72,15 +72,22 @@ function libraryManifests() {
   return manifests;
 }
 
-const templateProblem = rules.templateProblem(templateVersion(), expoVersion());
+let templateProblem;
+let versions = '';
+try {
+  versions = ` (${templateVersion()}, expo ${expoVersion()})`;
+  templateProblem = rules.templateProblem(templateVersion(), expoVersion());
+} catch {
+  templateProblem = 'expo-template-bare-minimum is not installed (npm ci)';
+}
 expectNone(
-  `the project template (${templateVersion()}) is the installed SDK's (expo ${expoVersion()})`,
+  `the project template is the installed SDK's${versions}`,
   templateProblem ? [templateProblem] : [],
 );
 
 const scratch = mkdtempSync(join(tmpdir(), 'voltaro-prebuild-'));
 try {
-  if (templateProblem) throw new Error('no projects made from another SDK’s template');
+  if (templateProblem) throw new Error('no native projects without the installed SDK’s template');
   for (const path of [
     'package.json',
     'app.config.ts',
@@ -166,7 +173,10 @@ try {
   expect(
     'Android: the secure store keeps its items out of backups',
     /android:fullBackupContent="@xml\/secure_store_backup_rules"/.test(application) &&
-      /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/.test(application),
+      /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/.test(application) &&
+      ['secure_store_backup_rules', 'secure_store_data_extraction_rules'].every((name) =>
+        existsSync(join(root, `node_modules/expo-secure-store/android/src/main/res/xml/${name}.xml`)),
+      ),
   );
   expect(
     'Android: notifications carry the app’s own icon',

@@ -105,6 +105,43 @@ test.describe('located near the demo stations', () => {
     expect(outside).toEqual([]);
   });
 
+  test("the card's directions open the maps site's walking route in a new tab, without a handle on the app", async ({
+    page,
+    request,
+  }) => {
+    const outside = forbidOutsideRequests(page);
+    // The maps site is outside this machine: the window is recorded, never opened.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: unknown[][] };
+      w.__opened = [];
+      window.open = (...args: unknown[]) => {
+        w.__opened.push(args);
+        return null;
+      };
+    });
+    const duomo = await station(request, 'Caffè del Duomo');
+    await page.goto('/');
+    await marker(page, 'Caffè del Duomo').click();
+    const card = page.getByTestId('station-card');
+    await card.getByRole('button', { name: 'Get directions to station' }).click();
+
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+    await expect.poll(opened).toHaveLength(1);
+    const [[url, target, features]] = (await opened()) as [string, string, string][];
+    const address = new URL(url);
+    expect(`${address.origin}${address.pathname}`).toBe('https://www.google.com/maps/dir/');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      api: '1',
+      destination: `${duomo.latitude},${duomo.longitude}`,
+      travelmode: 'walking',
+    });
+    expect(target).toBe('_blank');
+    expect(features).toBe('noopener');
+    await expect(page.getByRole('alert').filter({ hasText: 'Please install Google Maps' })).toHaveCount(0);
+    await expect(card).toBeVisible();
+    expect(outside).toEqual([]);
+  });
+
   test('"Near me" lists the stations around the user; the filter narrows the list', async ({ page }) => {
     const outside = forbidOutsideRequests(page);
     await page.goto('/');

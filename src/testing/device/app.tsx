@@ -12,6 +12,7 @@ import { BatteryManager } from '../../common/battery_manager';
 import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
 import { ZorviUser } from '../../models/user';
+import { stripeCardPayment } from '../../platform/card_payment/stripe_sdk';
 import { answer, backend, quietRequestLog } from '../backend';
 import { clearKeychain } from './keychain_mock';
 import { resetMap } from './maps_mock';
@@ -66,12 +67,21 @@ export function answerHome(user: Record<string, unknown> = ANN): void {
  * root component the system mounts.
  */
 export async function coldStart(signedIn?: Record<string, unknown>): Promise<void> {
+  // The vendors' mocks keep what they answer; only the calls of an earlier walk go.
+  jest.clearAllMocks();
   resetGlobalForTests();
   resetPushForTests();
   resetNotifications();
   resetMap();
   clearKeychain();
   BatteryManager.resetForTests();
+  // The card kit of a new process has not been set up yet.
+  Object.assign(stripeCardPayment, {
+    publishableKey: undefined,
+    merchantIdentifier: undefined,
+    urlScheme: undefined,
+  });
+  stripeCardPayment.markNeedsSettings();
   await AsyncStorage.clear();
   backend.reset();
   quietRequestLog();

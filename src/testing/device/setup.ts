@@ -38,3 +38,6 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () 
   const constants = { ...preset.getConstants(), Version: 35, Release: '15' };
   return { __esModule: true, default: { ...preset, getConstants: () => constants } };
 });
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./web_view_module_mock'));
+jest.mock('expo-camera/build/ExpoCameraManager', () => require('./camera_mock'));
+jest.mock('expo-battery', () => require('./battery_mock'));

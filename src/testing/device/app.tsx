@@ -110,3 +110,9 @@ export function endWalk(): void {
 }
 
 export { screen };
+
+/**
+ * A walk of what an SDK documents that today's device body does not do yet: it stays skipped and
+ * becomes a plain `it` once the body does it.
+ */
+export const itOnceMended = it.skip;

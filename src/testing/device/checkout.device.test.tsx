@@ -1,5 +1,7 @@
+import * as Stripe from '@stripe/stripe-react-native';
 import {
   confirmPlatformPayPayment,
+  handleURLCallback,
   initPaymentSheet,
   initStripe,
   isPlatformPaySupported,
@@ -9,10 +11,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '../../common/navigation';
+import { openOverlayCount } from '../../common/overlay';
 import { answer } from '../backend';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../payment_fixtures';
 import { STRIPE } from '../stripe_backend';
-import { ANN, backend, coldStart, endWalk } from './app';
+import { ANN, backend, coldStart, endWalk, itOnceMended } from './app';
+import { openLink } from './linking_mock';
 
 const ios = Platform.OS === 'ios';
 
@@ -51,11 +55,14 @@ afterEach(endWalk);
  * From a signed-in home, the cabinet's code typed in on the scan screen, the borrow screen's
  * "Start Rental", to the checkout of the deposit with the card channel and these saved rows.
  */
-async function scanBorrowCheckout(saved: Record<string, unknown>[] = []) {
+async function scanBorrowCheckout({
+  saved = [] as Record<string, unknown>[],
+  channels = [channelJson(1, 'STRIPE_CARD', KEY)],
+} = {}) {
   await coldStart(ANN);
   backend.on('/app/cdb/cabinet/checkisok', { body: CABINET });
   backend.on('/app/cdb/shop/bannerList/', answer([]));
-  backend.on(PAYMENT_CHANNELS, answer([channelJson(1, 'STRIPE_CARD', KEY)]));
+  backend.on(PAYMENT_CHANNELS, answer(channels));
   backend.on(SAVED_CARDS, answer(saved));
   backend.on(STRIPE.preauth, answer(INTENT));
   backend.on(STRIPE.authConfirm, answer({ outTradeNo: 'R100' }));
@@ -68,6 +75,7 @@ async function scanBorrowCheckout(saved: Record<string, unknown>[] = []) {
   fireEvent.press(await screen.findByRole('button', { name: 'Start Rental' }));
   await screen.findByText('Deposit: €9.50');
   await waitFor(() => expect(screen.queryAllByRole('radio').length).toBeGreaterThan(0));
+  await waitFor(() => expect(openOverlayCount('loading')).toBe(0));
   expect(sentTo('/app/cdb/cabinet/checkisok')).toHaveLength(1);
 }
 
@@ -138,7 +146,7 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
 
   if (!ios) {
     it("pays with Google Pay through the SDK's platform-pay sheet", async () => {
-      await scanBorrowCheckout([savedCardJson(9001, { pType: 'stripe_google', pPaymentId: '1' })]);
+      await scanBorrowCheckout({ saved: [savedCardJson(9001, { pType: 'stripe_google', pPaymentId: '1' })] });
       await confirm();
       expect(await screen.findByText('Power bank unlocked!')).toBeTruthy();
 
@@ -163,7 +171,7 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
 
   if (ios) {
     it("pays with Apple Pay through the SDK's platform-pay sheet", async () => {
-      await scanBorrowCheckout([savedCardJson(9002, { pType: 'stripe_apple', pPaymentId: '1' })]);
+      await scanBorrowCheckout({ saved: [savedCardJson(9002, { pType: 'stripe_apple', pPaymentId: '1' })] });
       await confirm();
       expect(await screen.findByText('Power bank unlocked!')).toBeTruthy();
 
@@ -178,6 +186,68 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
       });
       expect(presentPaymentSheet).not.toHaveBeenCalled();
       expect(sentTo(STRIPE.confirm)).toEqual([`${STRIPE.confirm}paymentId=pi_1&outTradeNo=R100`]);
+    });
+  }
+
+  itOnceMended('a WeChat row on a phone without a WeChat binding says so and makes no order', async () => {
+    await scanBorrowCheckout({
+      channels: [channelJson(2, 'STRIPE_WECHAT'), channelJson(1, 'STRIPE_CARD', KEY)],
+    });
+    // Listed, but not chosen for the user.
+    const wechat = await screen.findByRole('radio', { name: 'Wechat Pay' });
+    expect(wechat.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(wechat);
+    await confirm();
+    expect((await screen.findAllByText('Wechat no install')).length).toBeGreaterThan(0);
+    expect(sentTo('/app/cdb/payment/wxpay/')).toEqual([]);
+  });
+
+  if (!ios) {
+    itOnceMended(
+      "the sheet's Google Pay takes the test environment from the key and the order's currency",
+      async () => {
+        await scanBorrowCheckout();
+        await confirm();
+        await screen.findByText('Power bank unlocked!');
+        expect(jest.mocked(initPaymentSheet).mock.calls[0][0].googlePay).toMatchObject({
+          testEnv: true,
+          currencyCode: 'EUR',
+          merchantCountryCode: expect.stringMatching(/^[A-Z]{2}$/),
+        });
+      },
+    );
+
+    itOnceMended('a phone whose Google Pay cannot pay is told so before any intent is made', async () => {
+      await scanBorrowCheckout({ saved: [savedCardJson(9001, { pType: 'stripe_google', pPaymentId: '1' })] });
+      jest.spyOn(Stripe, 'isPlatformPaySupported').mockResolvedValue(false);
+      await confirm();
+      await waitFor(() => expect(isPlatformPaySupported).toHaveBeenCalled());
+      await act(async () => {});
+      expect(sentTo(STRIPE.preauth)).toEqual([]);
+      expect(confirmPlatformPayPayment).not.toHaveBeenCalled();
+      expect(route()).toBe('payment');
+    });
+  }
+
+  if (ios) {
+    itOnceMended(
+      'hands the links that open the app to the card SDK, for bank and 3-D Secure returns',
+      async () => {
+        await coldStart(ANN);
+        const back = 'voltaro://stripe-redirect?payment_intent=pi_1&redirect_status=succeeded';
+        act(() => openLink(back));
+        await waitFor(() => expect(handleURLCallback).toHaveBeenCalledWith(back));
+      },
+    );
+
+    itOnceMended('asks Apple Pay for no shipping: a rental ships nothing', async () => {
+      await scanBorrowCheckout({ saved: [savedCardJson(9002, { pType: 'stripe_apple', pPaymentId: '1' })] });
+      await confirm();
+      await screen.findByText('Power bank unlocked!');
+      const { applePay } = jest.mocked(confirmPlatformPayPayment).mock.calls[0][1] as {
+        applePay: { shippingMethods?: unknown[] };
+      };
+      expect(applePay.shippingMethods ?? []).toEqual([]);
     });
   }
 });

@@ -72,6 +72,11 @@ export function deliverPush(data: Record<string, unknown>): void {
   for (const l of [...listeners.received]) l(notification);
 }
 
+/** The push service hands this phone a new token. */
+export function changeToken(data: string): void {
+  for (const l of [...listeners.token]) l({ type: Platform.OS, data });
+}
+
 /** No listeners, no calls: a fresh process. */
 export function resetNotifications(): void {
   for (const set of Object.values(listeners)) set.clear();

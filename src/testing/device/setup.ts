@@ -41,3 +41,4 @@ jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./web_view_module_mock'));
 jest.mock('expo-camera/build/ExpoCameraManager', () => require('./camera_mock'));
 jest.mock('expo-battery', () => require('./battery_mock'));
+jest.mock('react-native/Libraries/Linking/Linking', () => require('./linking_mock'));

@@ -1,5 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { Global } from '../../common/global';
@@ -11,12 +13,18 @@ const ios = Platform.OS === 'ios';
 
 afterEach(endWalk);
 
-/** The consent screen a fresh sign-in opens, with the user and the backend's token in place. */
+/**
+ * The consent screen a fresh sign-in opens, with the user and the backend's token in place: the
+ * token in the keychain, the stored profile without it.
+ */
 async function expectSignedIn(token: string) {
   expect(await screen.findByRole('button', { name: 'Accept' })).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('privacy_policy');
   expect(Global.profile.token).toBe(token);
   expect(Global.profile.user?.pname).toBe(ANN.pname);
+  await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBe(token));
+  const stored = JSON.parse((await AsyncStorage.getItem('profile')) ?? '{}') as Record<string, unknown>;
+  expect(stored).toMatchObject({ token: null, user: expect.objectContaining({ pname: ANN.pname }) });
 }
 
 describe(`sign-in from a signed-out start on ${Platform.OS}`, () => {

@@ -17,6 +17,8 @@ import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
 jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
+// A phone has no WeChat binding; the browser's stand-in lets a test install the WeChat app.
+jest.mock('../../platform/wechat_pay', () => jest.requireActual('../../platform/wechat_pay/index.web'));
 
 const NOT_SUPPORTED = 'Your device does not support';
 

@@ -2,6 +2,7 @@ import {
   confirmPayment,
   confirmPlatformPayPayment,
   confirmPlatformPaySetupIntent,
+  handleURLCallback,
   initPaymentSheet,
   initStripe,
   isPlatformPaySupported,
@@ -10,9 +11,12 @@ import {
   type StripeError,
 } from '@stripe/stripe-react-native';
 import Constants from 'expo-constants';
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { logger } from '../../common/logger';
 import { settings } from '../../common/settings';
+import type { IncomingLinks } from '../incoming_links';
 import {
   type ApplePayPresentParams,
   CardPaymentError,
@@ -97,7 +101,20 @@ export type StripeCardPayment = CardPaymentKit & {
   ready(): Promise<void>;
 };
 
-export function makeStripeCardPayment(): StripeCardPayment {
+/**
+ * On iOS the SDK learns of bank redirects and browser authentication only through the links that
+ * come back into the app: each one is handed to it, the one that started the app included.
+ */
+export function forwardReturnLinks(links: IncomingLinks): void {
+  const hand = (url: string | null) => {
+    if (url) handleURLCallback(url).catch((e: unknown) => logger.info(`card return link: ${String(e)}`));
+  };
+  links.addEventListener('url', ({ url }) => hand(url));
+  links.getInitialURL().then(hand, () => undefined);
+}
+
+export function makeStripeCardPayment(links?: IncomingLinks, os: string = Platform.OS): StripeCardPayment {
+  if (links && os === 'ios') forwardReturnLinks(links);
   let needsSettings = true;
   let applePaySupported = false;
   let googlePay: GooglePayInitParams | undefined;
@@ -272,4 +289,4 @@ export function makeStripeCardPayment(): StripeCardPayment {
 }
 
 /** The one instance on devices; the platform-pay kit sets the SDK up through it as well. */
-export const stripeCardPayment = makeStripeCardPayment();
+export const stripeCardPayment = makeStripeCardPayment(Linking);

@@ -1,13 +1,10 @@
 import { getApp } from '@react-native-firebase/app';
 import { getAuth, isSignInWithEmailLink, signInWithEmailLink } from '@react-native-firebase/auth';
 
+import type { IncomingLinks } from '../incoming_links';
 import { type CloudAuth, CloudAuthError, type CloudPlatformKit, type CloudUser } from './types';
 
-/** What the kit needs of the system's incoming links (expo-linking). */
-export interface IncomingLinks {
-  getInitialURL(): Promise<string | null>;
-  addEventListener(type: 'url', handler: (event: { url: string }) => void): unknown;
-}
+export type { IncomingLinks };
 
 type FirebaseUser = NonNullable<ReturnType<typeof getAuth>['currentUser']>;
 

@@ -86,8 +86,12 @@ afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
-    await submit(checkout('stripe', 'ZJ'));
+    await submit({ ...checkout('stripe', 'ZJ'), country: 'US' });
     expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
+    // The sheet's wallets quote the checkout's own currency and country.
+    expect(kit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+      googlePay: { currencyCode: 'EUR', merchantCountryCode: 'US' },
+    });
     expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'R100' });
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
   });

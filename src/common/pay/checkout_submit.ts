@@ -207,6 +207,7 @@ export async function submitCheckout(
   const outTradeNo = s.outTradeNo ?? '';
   const paymentId = card.paymentId;
   const type = s.selectedType;
+  const order = { currencyCode: s.currencyCode, country: s.country };
 
   const runFlow = (flow: CheckoutFlow | undefined) => (flow ? flow.start(context) : notSupported());
   /** A rent through the card service with the chosen card; its trade number shows the result. */
@@ -238,7 +239,7 @@ export async function submitCheckout(
       try {
         const r =
           type === 'stripe_google'
-            ? await googlePayRent(currency, amount, paymentId, qrcode)
+            ? await googlePayRent(currency, amount, paymentId, qrcode, s.country)
             : await applePayRent(amount, paymentId, s.country, currency, texts().pelmora_order_pay, qrcode);
         ends.showResult({ ...r });
       } catch (e) {
@@ -250,7 +251,7 @@ export async function submitCheckout(
     case 'wallet_order': {
       const currency = s.currencyCode ?? '';
       try {
-        if (type === 'stripe_google') await googlePayOrder(currency, amount, outTradeNo);
+        if (type === 'stripe_google') await googlePayOrder(currency, amount, outTradeNo, s.country);
         else await applePayOrder(amount, s.country, currency, texts().pelmora_order_pay, outTradeNo);
         await ends.showPaymentSuccess();
       } catch (e) {
@@ -276,12 +277,12 @@ export async function submitCheckout(
     case 'sheet':
       try {
         if (purpose === 'ZJ') {
-          ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode)));
+          ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode, order)));
           return;
         }
-        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId);
-        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId);
-        else await stripe.creditCardRecharge(amount, paymentId);
+        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
+        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
+        else await stripe.creditCardRecharge(amount, paymentId, order);
         await ends.showPaymentSuccess();
       } catch (e) {
         failedLong(e);

@@ -59,11 +59,17 @@ async function authoriseAndConfirm(
   }
 }
 
-function googlePay(intent: WalletIntent, currencyCode: string, existingPaymentMethodRequired: boolean) {
+function googlePay(
+  intent: WalletIntent,
+  currencyCode: string,
+  existingPaymentMethodRequired: boolean,
+  country: string | undefined,
+) {
   return authoriseAndConfirm(intent, 'googlePay', async () => {
     await cardPayment.initGooglePay({
       merchantName: ZorviLocalizations.current().title,
-      countryCode: 'US',
+      // The merchant's country: the order's, else the app's own.
+      countryCode: country || Global.countryCode,
       testEnv: isTestPublishableKey(Global.stripeKey),
       billingAddressConfig: undefined,
       isEmailRequired: false,
@@ -117,10 +123,11 @@ export async function googlePayRent(
   amount: string,
   paymentId: string | undefined,
   qrcode: string,
+  country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
   const intent = await rentIntent(qrcode, amount, paymentId);
-  return googlePay(intent, currencyCode, false);
+  return googlePay(intent, currencyCode, false, country);
 }
 
 /** The amount is only traced: the intent carries the rental's own total. */
@@ -128,10 +135,11 @@ export async function googlePayOrder(
   currencyCode: string,
   amount: string,
   outTradeNo: string,
+  country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
   const intent = await orderIntent(outTradeNo);
-  return googlePay(intent, currencyCode, true);
+  return googlePay(intent, currencyCode, true, country);
 }
 
 export async function applePayRent(

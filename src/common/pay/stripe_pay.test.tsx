@@ -4,6 +4,7 @@ import { ApiError } from '../api';
 import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
 import { ZorviUser } from '../../models/user';
+import { Wallet } from '../../models/wallet';
 import { CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { answer, backend, installBackend, refusal } from '../../testing/backend';
 import { cardKit as mockKit, resetCardKit } from '../../testing/card_payment_mock';
@@ -46,7 +47,6 @@ describe('card payment through the sheet', () => {
       customerId: 'c',
       customerEphemeralKeySecret: 'k',
       merchantDisplayName: 'Voltaro Power Bank',
-      googlePay: { testEnv: false },
     });
     expect(sentTo(STRIPE.authConfirm)).toEqual(['paymentId=pi_1&paymentMethod=']);
     expect(result).toEqual({ code: 0, outTradeNo: 'R100' });
@@ -113,19 +113,47 @@ describe('card payment through the sheet', () => {
   });
 });
 
-describe('saving a card', () => {
+describe("the sheet's wallets", () => {
+  afterEach(() => {
+    Global.wallet = undefined;
+  });
+
+  it.each([
+    ['a payment with a test key', 'pk_test_abc', true],
+    ['a payment with a live key', 'pk_live_abc', false],
+  ])(
+    "%s: Google Pay's environment follows the key, the order gives currency and country",
+    async (_n, key, testEnv) => {
+      setStripeKey(key);
+      await act(() => stripe().creditCardRent('9.50', '1', 'CAB1', { currencyCode: 'JPY', country: 'JP' }));
+      expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+        applePay: { merchantCountryCode: 'JP' },
+        googlePay: { merchantCountryCode: 'JP', currencyCode: 'JPY', testEnv },
+      });
+    },
+  );
+
+  it("an order without a country takes the app's country", async () => {
+    setStripeKey('pk_live_abc');
+    await act(() => stripe().creditCardRent('9.50', '1', 'CAB1', { currencyCode: 'EUR' }));
+    expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+      googlePay: { merchantCountryCode: Global.countryCode, currencyCode: 'EUR' },
+    });
+  });
+
   it.each([
     ['a test key asks for the test environment', 'pk_test_abc', true],
     ['a live key does not', 'pk_live_abc', false],
-  ])('%s', async (_name, key, testEnv) => {
+  ])("saving a card: %s, quoted in the wallet's currency", async (_name, key, testEnv) => {
     setStripeKey(key);
+    Global.wallet = Wallet.fromJson({ pCurrencyType: 'EUR' });
     backend.on(STRIPE.saveCardOfIntent, answer({ clientSecret: 'seti_1_secret', paymentId: 'seti_1' }));
     backend.on(STRIPE.saveCardConfirm, { body: { code: 0 } });
     await act(() => stripe().saveCard('1'));
     expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
       setupIntentClientSecret: 'seti_1_secret',
       paymentIntentClientSecret: undefined,
-      googlePay: { testEnv },
+      googlePay: { testEnv, currencyCode: 'EUR', merchantCountryCode: Global.countryCode },
     });
     expect(sentTo(STRIPE.saveCardOfIntent)).toEqual(['paymentId=1']);
     expect(sentTo(STRIPE.saveCardConfirm)).toEqual(['paymentId=1&paymentMethod=seti_1']);
@@ -144,10 +172,11 @@ describe('Google Pay', () => {
 
   it('rent: test environment with a test key, no saved method required, confirmed by trade number', async () => {
     setStripeKey((Global.stripeKey ?? '').replace(/^pk_[a-z]+_/, 'pk_test_'));
-    const result = await act(() => googlePayRent('EUR', '9.50', '1', 'CAB1'));
+    const result = await act(() => googlePayRent('EUR', '9.50', '1', 'CAB1', 'DE'));
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({
         merchantName: 'Voltaro',
+        countryCode: 'DE',
         testEnv: true,
         existingPaymentMethodRequired: false,
       }),
@@ -168,7 +197,11 @@ describe('Google Pay', () => {
       await expect(googlePayOrder('EUR', '3.00', 'R300')).rejects.toThrow('The payment has been canceled');
     });
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
-      expect.objectContaining({ testEnv: false, existingPaymentMethodRequired: true }),
+      expect.objectContaining({
+        testEnv: false,
+        existingPaymentMethodRequired: true,
+        countryCode: Global.countryCode,
+      }),
     );
     expect(sentTo(STRIPE.payOrderOfIntent)).toEqual(['outTradeNo=R300']);
     expect(sentTo(STRIPE.confirm)).toEqual([]);

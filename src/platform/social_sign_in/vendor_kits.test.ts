@@ -44,16 +44,14 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('Google sign-in', () => {
-  it("gives the chosen account and its ID token, configured with the app's client ids", async () => {
+  it("gives the chosen account and its ID token, configured with the backend's client id", async () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
     const account = await makeGoogleSignIn().signIn({ scopes: [] });
     expect(configure).toHaveBeenCalledWith(
-      expect.objectContaining({
-        webClientId: expect.any(String),
-        iosClientId: expect.any(String),
-        scopes: [],
-      }),
+      expect.objectContaining({ webClientId: expect.any(String), scopes: [] }),
     );
+    // The iOS client id is left to the SDK, which reads the bundled GoogleService-Info.plist.
+    expect(configure.mock.calls[0][0]).not.toHaveProperty('iosClientId');
     expect(account).toMatchObject({ id: 'mockId', email: 'mockEmail', displayName: 'mockFullName' });
     await expect(account?.authentication()).resolves.toEqual({
       idToken: 'mockIdToken',

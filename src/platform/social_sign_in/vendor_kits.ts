@@ -23,7 +23,11 @@ type GoogleAnswer =
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** Google's own account chooser. The web client id is the audience of the ID token the backend checks. */
+/**
+ * Google's own account chooser. The web client id is the audience of the ID token the backend
+ * checks. On iOS the SDK reads its client id from the bundled GoogleService-Info.plist, the file the
+ * cloud platform reads too, so the id has that one source.
+ */
 export function makeGoogleSignIn(): GoogleSignInKit {
   let configuredScopes: string | undefined;
   return {
@@ -32,7 +36,6 @@ export function makeGoogleSignIn(): GoogleSignInKit {
       if (configuredScopes !== scopes.join(' ')) {
         GoogleSignin.configure({
           webClientId: settings.googleWebClientId,
-          iosClientId: settings.googleIosClientId,
           scopes,
         });
         configuredScopes = scopes.join(' ');

@@ -62,6 +62,11 @@ export const settings = {
    * is read by the SDK from GoogleService-Info.plist.
    */
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, buildDefaults.googleWebClientId),
+  /**
+   * Host of the e-mail sign-in links (https), which open the app as app links: the native projects
+   * declare it as their associated domain (iOS) and app-link host (Android).
+   */
+  emailLinkDomain: env(process.env.EXPO_PUBLIC_EMAIL_LINK_DOMAIN, buildDefaults.emailLinkDomain),
   useHuaweiMap: env(process.env.EXPO_PUBLIC_USE_HUAWEI_MAP, 'false') === 'true',
   supportChatAppId: env(process.env.EXPO_PUBLIC_CHAT_APP_ID, 'vdemo001'),
   supportChatAndroidKey: env(process.env.EXPO_PUBLIC_CHAT_ANDROID_KEY, 'android_' + 'd'.repeat(39)),

@@ -89,7 +89,6 @@ function applePay(
   country: string | undefined,
   currency: string,
   label: string,
-  shipping: 'pending' | 'final',
 ) {
   return authoriseAndConfirm(intent, 'applePay', async () => {
     await cardPayment.presentApplePay({
@@ -98,9 +97,8 @@ function applePay(
       currency,
       requiredShippingAddressFields: [],
       requiredBillingContactFields: [],
-      shippingMethods: [
-        { label, amount, identifier: ZorviLocalizations.current().title, detail: undefined, type: shipping },
-      ],
+      // A rental ships nothing: a shipping method would make the wallet expect shipping handlers.
+      shippingMethods: [],
       jcbEnabled: false,
     });
     await cardPayment.confirmApplePayPayment(intent.clientSecret);
@@ -152,7 +150,7 @@ export async function applePayRent(
 ): Promise<PaymentResult> {
   traceApplePay(amount, country, currency, label);
   const intent = await rentIntent(qrcode, amount, paymentId);
-  return applePay(intent, amount, country, currency, label, 'pending');
+  return applePay(intent, amount, country, currency, label);
 }
 
 export async function applePayOrder(
@@ -164,5 +162,5 @@ export async function applePayOrder(
 ): Promise<PaymentResult> {
   traceApplePay(amount, country, currency, label);
   const intent = await orderIntent(outTradeNo);
-  return applePay(intent, amount, country, currency, label, 'final');
+  return applePay(intent, amount, country, currency, label);
 }

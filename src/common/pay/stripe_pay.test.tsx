@@ -9,7 +9,7 @@ import { CardPaymentError, PlatformChannelError } from '../../platform/card_paym
 import { answer, backend, installBackend, refusal } from '../../testing/backend';
 import { cardKit as mockKit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
-import { googlePayOrder, googlePayRent } from './platform_pay';
+import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
 import { NoAnswerError } from './pay_types';
 import { setStripeKey, StripePay } from './stripe_pay';
 import { endScreenTest } from '../../testing/providers';
@@ -207,5 +207,37 @@ describe('Google Pay', () => {
     expect(sentTo(STRIPE.confirm)).toEqual([]);
     expect(toasts()).toHaveLength(0);
     expect(loadingCards()).toBe(0);
+  });
+});
+
+describe('Apple Pay', () => {
+  beforeEach(() => {
+    backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_4_secret', tradeNo: 'pi_4', outTradeNo: 'R400' }));
+    backend.on(
+      STRIPE.payOrderOfIntent,
+      answer({ clientSecret: 'pi_5_secret', tradeNo: 'pi_5', outTradeNo: 'R500' }),
+    );
+  });
+
+  it.each([
+    ['rent', () => applePayRent('9.50', '1', 'IT', 'EUR', 'Voltaro order', 'CAB1'), 'IT', 'pi_4_secret'],
+    [
+      'an unpaid rental without a country',
+      () => applePayOrder('9.50', undefined, 'EUR', 'Voltaro order', 'R5'),
+      'US',
+      'pi_5_secret',
+    ],
+  ])('%s: one immediate item and no shipping method', async (_n, pay, country, secret) => {
+    await act(pay);
+    expect(mockKit.presentApplePay).toHaveBeenCalledWith({
+      cartItems: [{ label: 'Voltaro order', amount: '9.50', isPending: false }],
+      country,
+      currency: 'EUR',
+      requiredShippingAddressFields: [],
+      requiredBillingContactFields: [],
+      shippingMethods: [],
+      jcbEnabled: false,
+    });
+    expect(mockKit.confirmApplePayPayment).toHaveBeenCalledWith(secret);
   });
 });

@@ -226,6 +226,7 @@ describe('Apple Pay through the SDK', () => {
       shippingMethods: [{ identifier: 'Voltaro', isPending: true }],
       additionalEnabledNetworks: ['JCB'],
     });
+    expect(applePayParams({ ...PRESENT, shippingMethods: [] }).shippingMethods).toBeUndefined();
     // One confirmation per presentation.
     await rejection(k.confirmApplePayPayment('pi_3_secret'));
   });

@@ -81,13 +81,17 @@ export function applePayParams(p: ApplePayPresentParams): PlatformPay.ApplePayBa
     })),
     requiredShippingAddressFields: p.requiredShippingAddressFields as PlatformPay.ContactField[],
     requiredBillingContactFields: p.requiredBillingContactFields as PlatformPay.ContactField[],
-    shippingMethods: p.shippingMethods.map((m) => ({
-      label: m.label,
-      amount: m.amount,
-      identifier: m.identifier,
-      detail: m.detail,
-      isPending: m.type === 'pending',
-    })),
+    // No shipping methods at all rather than an empty list: the wallet then asks for no shipping.
+    shippingMethods:
+      p.shippingMethods.length === 0
+        ? undefined
+        : p.shippingMethods.map((m) => ({
+            label: m.label,
+            amount: m.amount,
+            identifier: m.identifier,
+            detail: m.detail,
+            isPending: m.type === 'pending',
+          })),
     additionalEnabledNetworks: p.jcbEnabled ? ['JCB'] : undefined,
   };
 }

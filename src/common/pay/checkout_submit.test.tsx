@@ -338,6 +338,19 @@ describe('roads', () => {
 });
 
 describe('rows this device cannot pay with', () => {
+  it('Google Pay the platform has but the wallet refuses: its message, no request', async () => {
+    kit.initGooglePay.mockRejectedValue(
+      new CardPaymentError({ code: 'Failed', message: 'Google Pay is not available on this device' }),
+    );
+    await submit(checkout('stripe_google', 'PO'));
+    expect(kit.initGooglePay).toHaveBeenCalledWith(
+      expect.objectContaining({ existingPaymentMethodRequired: true }),
+    );
+    expect(shown('Google Pay is not available on this device')).toBe(1);
+    expect(requests()).toBe(0);
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'Google Pay without the wallet',

@@ -59,28 +59,48 @@ async function authoriseAndConfirm(
   }
 }
 
-function googlePay(
-  intent: WalletIntent,
+/** Google Pay's set-up; an unpaid rental asks for a card the wallet already holds. */
+const googlePayInit = (existingPaymentMethodRequired: boolean, country: string | undefined) => ({
+  merchantName: ZorviLocalizations.current().title,
+  // The merchant's country: the order's, else the app's own.
+  countryCode: country || Global.countryCode,
+  testEnv: isTestPublishableKey(Global.stripeKey),
+  billingAddressConfig: undefined,
+  isEmailRequired: false,
+  existingPaymentMethodRequired,
+});
+
+/** Whether this device's Google Pay can pay for the purpose, as the wallet itself answers. */
+export async function googlePayUsable(purpose: string | undefined, country?: string): Promise<boolean> {
+  try {
+    await cardPayment.initGooglePay(googlePayInit(purpose === 'PO', country));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wallet is asked first: a phone that cannot pay must leave no intent behind at the backend. */
+async function googlePay(
+  start: () => Promise<WalletIntent>,
   currencyCode: string,
   existingPaymentMethodRequired: boolean,
   country: string | undefined,
-) {
-  return authoriseAndConfirm(intent, 'googlePay', async () => {
-    await cardPayment.initGooglePay({
-      merchantName: ZorviLocalizations.current().title,
-      // The merchant's country: the order's, else the app's own.
-      countryCode: country || Global.countryCode,
-      testEnv: isTestPublishableKey(Global.stripeKey),
-      billingAddressConfig: undefined,
-      isEmailRequired: false,
-      existingPaymentMethodRequired,
-    });
-    await cardPayment.presentGooglePay({
+): Promise<PaymentResult> {
+  try {
+    await cardPayment.initGooglePay(googlePayInit(existingPaymentMethodRequired, country));
+  } catch (e) {
+    logger.info(`googlePay error : ${errorText(e)}`);
+    throw walletError(e);
+  }
+  const intent = await start();
+  return authoriseAndConfirm(intent, 'googlePay', () =>
+    cardPayment.presentGooglePay({
       clientSecret: intent.clientSecret,
       forSetupIntent: false,
       currencyCode,
-    });
-  });
+    }),
+  );
 }
 
 function applePay(
@@ -124,8 +144,7 @@ export async function googlePayRent(
   country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await rentIntent(qrcode, amount, paymentId);
-  return googlePay(intent, currencyCode, false, country);
+  return googlePay(() => rentIntent(qrcode, amount, paymentId), currencyCode, false, country);
 }
 
 /** The amount is only traced: the intent carries the rental's own total. */
@@ -136,8 +155,7 @@ export async function googlePayOrder(
   country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await orderIntent(outTradeNo);
-  return googlePay(intent, currencyCode, true, country);
+  return googlePay(() => orderIntent(outTradeNo), currencyCode, true, country);
 }
 
 export async function applePayRent(

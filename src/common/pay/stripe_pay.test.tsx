@@ -190,6 +190,22 @@ describe('Google Pay', () => {
     expect(result).toEqual({ code: 0, outTradeNo: 'R200' });
   });
 
+  it.each([
+    ['rent', () => googlePayRent('EUR', '9.50', '1', 'CAB1'), STRIPE.preauth],
+    ['an unpaid rental', () => googlePayOrder('EUR', '3.00', 'R300'), STRIPE.payOrderOfIntent],
+  ])(
+    '%s on a phone whose wallet cannot pay: the kit message, and no intent is made',
+    async (_n, pay, start) => {
+      mockKit.initGooglePay.mockRejectedValue(kitError('Google Pay is not available on this device'));
+      await act(async () => {
+        await expect(pay()).rejects.toThrow('Google Pay is not available on this device');
+      });
+      expect(sentTo(start)).toEqual([]);
+      expect(mockKit.presentGooglePay).not.toHaveBeenCalled();
+      expect(loadingCards()).toBe(0);
+    },
+  );
+
   it('a closed wallet sheet reaches the caller with the kit message, no confirmation, no card left open', async () => {
     setStripeKey('pk_live_x');
     mockKit.presentGooglePay.mockRejectedValue(kitError('The payment has been canceled', 'Canceled'));

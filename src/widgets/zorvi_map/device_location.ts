@@ -31,7 +31,7 @@ export async function currentPosition(
   try {
     const p = await Promise.race([
       fresh,
-      new Promise<undefined>((resolve) => (timer = setTimeout(resolve, timeLimitMs))),
+      new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeLimitMs))),
     ]);
     if (p) return p;
     // A fix that comes after the limit is dropped, its failure too.

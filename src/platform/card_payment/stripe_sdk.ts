@@ -14,6 +14,7 @@ import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { appScheme, isUrlScheme } from '../../common/app_scheme';
 import { logger } from '../../common/logger';
 import { settings } from '../../common/settings';
 import type { IncomingLinks } from '../incoming_links';
@@ -58,14 +59,9 @@ async function orFail<T extends { error?: StripeError<string> }>(step: Promise<T
   return result;
 }
 
-/** A URL scheme the system can open the app with; the backend's address is none. */
-const isScheme = (s: string | undefined): s is string => !!s && /^[a-z][a-z0-9+.-]*$/i.test(s);
-
 /** The scheme 3-D Secure and bank pages return through: the one asked for, else the app's own. */
-export function returnScheme(asked: string | undefined, appScheme: unknown): string | undefined {
-  if (isScheme(asked)) return asked;
-  const own = Array.isArray(appScheme) ? appScheme[0] : appScheme;
-  return typeof own === 'string' && isScheme(own) ? own : undefined;
+export function returnScheme(asked: string | undefined, configScheme: unknown): string | undefined {
+  return isUrlScheme(asked) ? asked : appScheme(configScheme);
 }
 
 /** Apple Pay's cart as the SDK takes it. */

@@ -1,10 +1,15 @@
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { createElement, useSyncExternalStore } from 'react';
 
 import { ZorviApp } from './app';
+import { checkAppScheme } from './common/app_scheme';
 import { errorText } from './common/error_text';
 import { Global } from './common/global';
 import { logger } from './common/logger';
+
+// A missing app scheme leaves the card sheet without a way back: said at once, not at a payment.
+checkAppScheme(Constants.expoConfig?.scheme);
 
 let ready = false;
 const listeners = new Set<() => void>();

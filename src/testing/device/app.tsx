@@ -4,6 +4,7 @@ import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { ZorviApp } from '../../app';
+import { resetPushRegistrationsForTests } from '../../common/api/push_registration';
 import { sharedClient } from '../../common/api/request';
 import { Global, resetGlobalForTests } from '../../common/global';
 import { clearOverlaysForTests } from '../../common/overlay';
@@ -13,6 +14,7 @@ import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
 import { ZorviUser } from '../../models/user';
 import { stripeCardPayment } from '../../platform/card_payment/stripe_sdk';
+import { resetNotificationHandlerForTests } from '../../platform/notification_handler';
 import { answer, backend, quietRequestLog } from '../backend';
 import { clearKeychain } from './keychain_mock';
 import { resetMap } from './maps_mock';
@@ -71,6 +73,8 @@ export async function coldStart(signedIn?: Record<string, unknown>): Promise<voi
   jest.clearAllMocks();
   resetGlobalForTests();
   resetPushForTests();
+  resetPushRegistrationsForTests();
+  resetNotificationHandlerForTests();
   resetNotifications();
   resetMap();
   clearKeychain();
@@ -110,9 +114,3 @@ export function endWalk(): void {
 }
 
 export { screen };
-
-/**
- * A walk of what an SDK documents that today's device body does not do yet: it stays skipped and
- * becomes a plain `it` once the body does it.
- */
-export const itOnceMended = it.skip;

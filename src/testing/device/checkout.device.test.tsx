@@ -15,7 +15,7 @@ import { openOverlayCount } from '../../common/overlay';
 import { answer } from '../backend';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../payment_fixtures';
 import { STRIPE } from '../stripe_backend';
-import { ANN, backend, coldStart, endWalk, itOnceMended } from './app';
+import { ANN, backend, coldStart, endWalk } from './app';
 import { openLink } from './linking_mock';
 
 const ios = Platform.OS === 'ios';
@@ -189,7 +189,7 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
     });
   }
 
-  itOnceMended('a WeChat row on a phone without a WeChat binding says so and makes no order', async () => {
+  it('a WeChat row on a phone without a WeChat binding says so and makes no order', async () => {
     await scanBorrowCheckout({
       channels: [channelJson(2, 'STRIPE_WECHAT'), channelJson(1, 'STRIPE_CARD', KEY)],
     });
@@ -203,21 +203,18 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
   });
 
   if (!ios) {
-    itOnceMended(
-      "the sheet's Google Pay takes the test environment from the key and the order's currency",
-      async () => {
-        await scanBorrowCheckout();
-        await confirm();
-        await screen.findByText('Power bank unlocked!');
-        expect(jest.mocked(initPaymentSheet).mock.calls[0][0].googlePay).toMatchObject({
-          testEnv: true,
-          currencyCode: 'EUR',
-          merchantCountryCode: expect.stringMatching(/^[A-Z]{2}$/),
-        });
-      },
-    );
+    it("the sheet's Google Pay takes the test environment from the key and the order's currency", async () => {
+      await scanBorrowCheckout();
+      await confirm();
+      await screen.findByText('Power bank unlocked!');
+      expect(jest.mocked(initPaymentSheet).mock.calls[0][0].googlePay).toMatchObject({
+        testEnv: true,
+        currencyCode: 'EUR',
+        merchantCountryCode: expect.stringMatching(/^[A-Z]{2}$/),
+      });
+    });
 
-    itOnceMended('a phone whose Google Pay cannot pay is told so before any intent is made', async () => {
+    it('a phone whose Google Pay cannot pay is told so before any intent is made', async () => {
       await scanBorrowCheckout({ saved: [savedCardJson(9001, { pType: 'stripe_google', pPaymentId: '1' })] });
       jest.spyOn(Stripe, 'isPlatformPaySupported').mockResolvedValue(false);
       await confirm();
@@ -230,17 +227,14 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
   }
 
   if (ios) {
-    itOnceMended(
-      'hands the links that open the app to the card SDK, for bank and 3-D Secure returns',
-      async () => {
-        await coldStart(ANN);
-        const back = 'voltaro://stripe-redirect?payment_intent=pi_1&redirect_status=succeeded';
-        act(() => openLink(back));
-        await waitFor(() => expect(handleURLCallback).toHaveBeenCalledWith(back));
-      },
-    );
+    it('hands the links that open the app to the card SDK, for bank and 3-D Secure returns', async () => {
+      await coldStart(ANN);
+      const back = 'voltaro://stripe-redirect?payment_intent=pi_1&redirect_status=succeeded';
+      act(() => openLink(back));
+      await waitFor(() => expect(handleURLCallback).toHaveBeenCalledWith(back));
+    });
 
-    itOnceMended('asks Apple Pay for no shipping: a rental ships nothing', async () => {
+    it('asks Apple Pay for no shipping: a rental ships nothing', async () => {
       await scanBorrowCheckout({ saved: [savedCardJson(9002, { pType: 'stripe_apple', pPaymentId: '1' })] });
       await confirm();
       await screen.findByText('Power bank unlocked!');

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { formPairs } from '../../common/api/fake_backend';
-import { ANN, backend, coldStart, endWalk, itOnceMended, STATIONS, USER_AT } from './app';
+import { ANN, backend, coldStart, endWalk, STATIONS, USER_AT } from './app';
 import { camera, mapProps } from './maps_mock';
 import * as notifications from './notifications_mock';
 
@@ -51,9 +51,11 @@ describe(`signed-in cold start on ${Platform.OS}`, () => {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     const handler = notifications.setNotificationHandler.mock.calls.at(-1)?.[0] as {
-      handleNotification: () => Promise<unknown>;
+      handleNotification: (n: unknown) => Promise<unknown>;
     };
-    await expect(handler.handleNotification()).resolves.toEqual({
+    // The one process-wide handler presents a push message by the push settings.
+    const push = { request: { trigger: { type: 'push' } } };
+    await expect(handler.handleNotification(push)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
@@ -88,7 +90,7 @@ describe(`signed-in cold start on ${Platform.OS}`, () => {
     expect(userLoads()).toBe(3);
   });
 
-  itOnceMended('sets one notification handler and registers each push token once', async () => {
+  it('sets one notification handler and registers each push token once', async () => {
     await coldStart(ANN);
     await waitFor(() => expect(markers()).toHaveLength(STATIONS.length));
     await waitFor(() => expect(userLoads()).toBe(2));

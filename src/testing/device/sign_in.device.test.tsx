@@ -38,12 +38,8 @@ describe(`sign-in from a signed-out start on ${Platform.OS}`, () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Google' }));
     await expectSignedIn('tok-google');
 
-    // The web client id is the ID token's audience; iOS names its own client.
-    expect(configure).toHaveBeenCalledWith({
-      webClientId: Global.googleWebClientId,
-      iosClientId: Global.googleIosClientId,
-      scopes: [],
-    });
+    // The web client id is the ID token's audience; iOS reads its own client from the plist.
+    expect(configure).toHaveBeenCalledWith({ webClientId: Global.googleWebClientId, scopes: [] });
     expect(playServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
     const sent = backend.requests.find((r) => r.path.startsWith('/app/saas/loginGoogleByCode'));
     expect(sent?.path).toBe(

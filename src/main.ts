@@ -5,9 +5,12 @@ import { ZorviApp } from './app';
 import { errorText } from './common/error_text';
 import { Global } from './common/global';
 import { logger } from './common/logger';
+import { startProfileSync } from './common/profile_sync';
 
 let ready = false;
 const listeners = new Set<() => void>();
+
+startProfileSync();
 
 // Devices ask for the root as soon as the bundle has run, so it is registered at once and shows
 // nothing until the start-up has finished; a failed start-up still shows the app.

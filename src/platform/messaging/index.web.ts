@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { Global } from '../../common/global';
 import { userModel } from '../../states/profile_change_notifier';
@@ -30,8 +30,18 @@ function streamPushes(): void {
   streaming = true;
   startPushStream({
     url: `${Global.baseURL}${PUSH_STREAM_PATH}`,
-    token: () => Global.profile.token ?? undefined,
-    watchToken: (listener) => userModel.addListener(listener),
+    // Only while the app is in front: a message would not reach the app in the background (home
+    // refreshes when it comes back), and each open stream holds one of the few connections the
+    // browser allows to the backend.
+    token: () => (AppState.currentState === 'active' ? (Global.profile.token ?? undefined) : undefined),
+    watchToken: (listener) => {
+      const stopUser = userModel.addListener(listener);
+      const state = AppState.addEventListener('change', listener);
+      return () => {
+        stopUser();
+        state.remove();
+      };
+    },
     onMessage: (data) => void messagingStandIn.deliver(data),
     fetch: (url, init) => fetch(url, init),
   });

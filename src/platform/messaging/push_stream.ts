@@ -13,9 +13,9 @@ type Fetch = (
 
 export interface PushStreamOptions {
   url: string;
-  /** The sign-in token of the moment; none while nobody is signed in. */
+  /** The sign-in token to listen with now; none while there is nothing to listen for. */
   token(): string | undefined;
-  /** Calls `listener` whenever the sign-in may have changed; returns the function that stops it. */
+  /** Calls `listener` whenever that may have changed; returns the function that stops it. */
   watchToken(listener: () => void): () => void;
   /** Each message's data, every value as text. */
   onMessage(data: Record<string, string>): void;

@@ -57,4 +57,5 @@ export const messaging: MessagingKit = {
   setForegroundPresentationOptions: () => messagingStandIn.setForegroundPresentationOptions(),
   requestPermission: () => messagingStandIn.requestPermission(),
   getToken: () => messagingStandIn.getToken(),
+  onTokenChange: (listener) => messagingStandIn.onTokenChange(listener),
 };

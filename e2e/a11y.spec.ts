@@ -9,6 +9,7 @@ import {
   resetBackend,
   signedInProfile,
   storeProfile,
+  tileZooms,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -73,12 +74,16 @@ test.describe('located near the demo stations', () => {
   }) => {
     await resetBackend(request);
     await signIn(page, request, 'demo');
+    const zooms = tileZooms(page);
     await page.goto('/');
     // A screen reader hears what the card shows: the title first, then the time and the fee.
     await expect(
       page.getByRole('button', { name: /^Active Rental Start: \S+ \S+ Duration: \d\d:\d\d:\d\d .*€ \d/ }),
     ).toBeVisible();
     await expect(map(page).getByRole('button').first()).toBeVisible();
+    // While the camera flies in from zoom 3 the markers lie on top of each other; its tiles at
+    // zoom 16 are asked for once it has arrived.
+    await expect.poll(() => zooms.has(16)).toBe(true);
     await expectAccessible(page, 'home');
 
     await map(page).getByRole('button', { name: 'Caffè del Duomo', exact: true }).click();

@@ -84,7 +84,9 @@ cameraTest("the camera scans a cabinet's QR code and the borrow screen opens", a
   const decoder = page.waitForResponse((r) => r.url().endsWith('.wasm'));
   const check = page.waitForRequest((r) => r.url().includes('/cabinet/checkisok'));
   await page.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(page.getByRole('button', { name: 'Flash on' })).toBeVisible();
+  // No wait for the scan screen itself: the fake camera shows the code from its first frame, so
+  // the screen may close before a check could see it. The 10-character text below only comes
+  // from the camera (typed codes have 8).
   // The QR decoder comes from our own build, not from a CDN.
   expect((await decoder).url()).toBe(new URL('/zxing_reader.wasm', page.url()).href);
   expect((await decoder).status()).toBe(200);

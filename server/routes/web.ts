@@ -18,6 +18,7 @@ const RESERVED = [
   '/tiles/',
   '/flags/',
   '/pay/',
+  '/push/',
 ];
 
 /** The route the build's files are served on. */

@@ -425,6 +425,8 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
       if (!prepared) throw failed('The payment sheet has not been set up');
       sheet = undefined;
       const saving = prepared.intent.object === 'setup_intent';
+      // The system back cancels the sheet as its Cancel does, never while a confirmation runs.
+      let confirming = false;
       const outcome = await showDialog<object>(
         (close) => (
           <CardSheet
@@ -434,12 +436,17 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
             cancel={() => close()}
             pay={async (card) => {
               // A refusal stays in the sheet with what was typed, as the vendor's sheet does.
-              await confirm(key, prepared.secret, card);
-              close({});
+              confirming = true;
+              try {
+                await confirm(key, prepared.secret, card);
+                close({});
+              } finally {
+                confirming = false;
+              }
             }}
           />
         ),
-        { barrierDismissible: false },
+        { barrierDismissible: false, backDismissible: () => !confirming },
       );
       // Closed by Cancel or the system back.
       if (!outcome) throw canceled();

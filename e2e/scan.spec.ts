@@ -1,10 +1,17 @@
-import { type Page, expect, test as base } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { writeQrVideo } from './fixtures/qr_video';
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test as base,
+} from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
 

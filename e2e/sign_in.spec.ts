@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -8,6 +8,7 @@ import {
   resetBackend,
   signInByPhone,
   storedProfile,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));

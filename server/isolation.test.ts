@@ -76,7 +76,7 @@ describe('the app page', () => {
       expect(csp['frame-ancestors']).toEqual(["'self'"]);
       expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", sha(INLINE)]);
       expect(csp['default-src']).toEqual(["'self'"]);
-      expect(csp['connect-src']).toEqual(["'self'"]);
+      expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:']);
       expect(csp['object-src']).toEqual(["'none'"]);
     }
   });

@@ -3,7 +3,8 @@ import { readFileSync, statSync } from 'node:fs';
 
 /**
  * The web build's page may load only what the build itself needs: its own scripts (and any inline
- * script of the built page, by hash), styles, images, fonts, the QR decoder's WASM and this backend.
+ * script of the built page, by hash), styles, images and fonts, the QR decoder's WASM, this backend
+ * and the picked pictures' local addresses.
  * Styles may be inline: the font loader and the style sheet of react-native-web write <style>
  * elements at run time. The in-app web view shows other sites; its sandbox, not this policy, is
  * what keeps them away from the app.
@@ -14,10 +15,8 @@ export function appPagePolicy(scriptHashes: string[]): string {
     ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    "media-src 'self' blob:",
-    "worker-src 'self' blob:",
+    // The picked avatar is read from its local address before it is uploaded.
+    "connect-src 'self' data: blob:",
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'none'",

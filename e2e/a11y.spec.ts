@@ -10,6 +10,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  tileZooms,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -73,9 +74,13 @@ test.describe('located near the demo stations', () => {
   }) => {
     await resetBackend(request);
     await signIn(page, request, 'demo');
+    const zooms = tileZooms(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Active Rental' })).toBeVisible();
     await expect(map(page).getByRole('button').first()).toBeVisible();
+    // While the camera flies in from zoom 3 the markers lie on top of each other; its tiles at
+    // zoom 16 are asked for once it has arrived.
+    await expect.poll(() => zooms.has(16)).toBe(true);
     await expectAccessible(page, 'home');
 
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -6,6 +6,7 @@ import {
   requestsTo,
   resetBackend,
   settled,
+  tileZooms,
   shownText,
   signedInProfile,
   storeProfile,
@@ -19,16 +20,6 @@ const DUOMO = { latitude: 45.4642, longitude: 9.19 };
 const DEFAULT_TARGET = { lat: '42.99618649518237', lng: '12.306582616970578' };
 
 const API = '/cdb-app-api/v1/app';
-
-/** Zoom levels of the map tiles asked for: where the camera went, seen from outside the map. */
-function tileZooms(page: Page): Set<number> {
-  const zooms = new Set<number>();
-  page.on('request', (r: Request) => {
-    const m = /^\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(r.url()).pathname);
-    if (m) zooms.add(Number(m[1]));
-  });
-  return zooms;
-}
 
 /** The position a nearby-stations request was sent for. */
 function positionOf(r: Request): { lat: string | null; lng: string | null } {
@@ -112,6 +103,43 @@ test.describe('located near the demo stations', () => {
     await expect
       .poll(() => banners.map((r) => new URL(r.url()).pathname))
       .toEqual([`${API}/cdb/shop/bannerList/${duomo.newID}`]);
+    expect(outside).toEqual([]);
+  });
+
+  test("the card's directions open the maps site's walking route in a new tab, without a handle on the app", async ({
+    page,
+    request,
+  }) => {
+    const outside = forbidOutsideRequests(page);
+    // The maps site is outside this machine: the window is recorded, never opened.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: unknown[][] };
+      w.__opened = [];
+      window.open = (...args: unknown[]) => {
+        w.__opened.push(args);
+        return null;
+      };
+    });
+    const duomo = await station(request, 'Caffè del Duomo');
+    await page.goto('/');
+    await marker(page, 'Caffè del Duomo').click();
+    const card = page.getByTestId('station-card');
+    await card.getByRole('button', { name: 'Get directions to station' }).click();
+
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+    await expect.poll(opened).toHaveLength(1);
+    const [[url, target, features]] = (await opened()) as [string, string, string][];
+    const address = new URL(url);
+    expect(`${address.origin}${address.pathname}`).toBe('https://www.google.com/maps/dir/');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      api: '1',
+      destination: `${duomo.latitude},${duomo.longitude}`,
+      travelmode: 'walking',
+    });
+    expect(target).toBe('_blank');
+    expect(features).toBe('noopener');
+    await expect(page.getByRole('alert').filter({ hasText: 'Please install Google Maps' })).toHaveCount(0);
+    await expect(card).toBeVisible();
     expect(outside).toEqual([]);
   });
 

@@ -179,3 +179,13 @@ export async function settled(page: Page, ms = 0): Promise<void> {
     page.off('requestfailed', done);
   }
 }
+
+/** Zoom levels of the map tiles asked for: where the camera went, seen from outside the map. */
+export function tileZooms(page: Page): Set<number> {
+  const zooms = new Set<number>();
+  page.on('request', (r: Request) => {
+    const m = /^\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(r.url()).pathname);
+    if (m) zooms.add(Number(m[1]));
+  });
+  return zooms;
+}

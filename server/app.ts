@@ -10,6 +10,7 @@ import { API_PREFIX, apiRouter } from './routes/api';
 import { contentRoutes } from './routes/content';
 import { hostedRoutes } from './routes/hosted';
 import { paymentRoutes } from './routes/payments';
+import { pushRoutes } from './routes/push';
 import { sandboxRoutes } from './routes/sandbox';
 import { stationRoutes } from './routes/stations';
 import { faultMatches, testRoutes, TEST_PREFIX } from './routes/test_endpoints';
@@ -144,6 +145,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   sandboxRoutes(app, store, settings);
   hostedRoutes(app, store, settings);
   testRoutes(app, store, settings);
+  pushRoutes(app, store);
   webRoutes(app, opts.distDir ?? join(__dirname, '..', 'dist'));
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {

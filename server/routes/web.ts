@@ -19,6 +19,7 @@ const RESERVED = [
   '/tiles/',
   '/flags/',
   '/pay/',
+  '/push/',
 ];
 
 /** The route the build's files are served on. */

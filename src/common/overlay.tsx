@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { systemBack } from '../platform/system_back';
 import { Text } from './style/text';
 import { colors, fontSizes, radii, spacing } from './style/tokens';
 
@@ -10,6 +12,8 @@ interface OverlayEntry {
   render: () => ReactNode;
   /** A tap outside closes it (dialogs that allow it). */
   barrierDismissible: boolean;
+  /** Whether the system back closes it now. */
+  backDismissible: () => boolean;
   dismiss: () => void;
 }
 
@@ -26,6 +30,8 @@ let version = 0;
 const listeners = new Set<() => void>();
 
 function changed(): void {
+  // Each dialog takes one system back, so the browser keeps a history entry for each.
+  systemBack.setLayers('overlay', entries.filter((e) => e.kind === 'dialog').length);
   version++;
   for (const l of [...listeners]) l();
 }
@@ -41,6 +47,7 @@ export function addOverlay(
   render: () => ReactNode,
   barrierDismissible: boolean,
   onDismiss: () => void,
+  backDismissible: boolean | (() => boolean) = barrierDismissible,
 ): { id: number; remove: () => boolean } {
   const id = nextId++;
   let removed = false;
@@ -51,7 +58,15 @@ export function addOverlay(
     changed();
     return true;
   };
-  entries = [...entries, { id, kind, render, barrierDismissible, dismiss: () => remove() && onDismiss() }];
+  const entry: OverlayEntry = {
+    id,
+    kind,
+    render,
+    barrierDismissible,
+    backDismissible: typeof backDismissible === 'function' ? backDismissible : () => backDismissible,
+    dismiss: () => remove() && onDismiss(),
+  };
+  entries = [...entries, entry];
   changed();
   return { id, remove };
 }
@@ -87,10 +102,10 @@ export function OverlayHost(): ReactNode {
 
   useEffect(() => {
     // The system back never closes a loading card; it closes the top dialog when that allows it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = systemBack.addHandler(() => {
       const top = entries[entries.length - 1];
       if (!top) return false;
-      if (top.kind === 'dialog' && top.barrierDismissible) top.dismiss();
+      if (top.kind === 'dialog' && top.backDismissible()) top.dismiss();
       return true;
     });
     // The browser has no system back for a keyboard: Escape closes what a tap outside would.
@@ -101,7 +116,7 @@ export function OverlayHost(): ReactNode {
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
     doc?.addEventListener('keydown', onKey);
     return () => {
-      sub.remove();
+      removeBack();
       doc?.removeEventListener('keydown', onKey);
     };
   }, []);

@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, BackHandler, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -10,6 +11,7 @@ import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { openOverlayCount } from '../common/overlay';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
@@ -17,6 +19,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
+import { systemBack } from '../platform/system_back';
 import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
@@ -77,6 +80,7 @@ export function HomeScreen() {
   const [rentingOrder, setRentingOrder] = useState<Order | undefined>(undefined);
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const navigation = useNavigation();
   // Answers that arrive after the screen has gone change nothing.
   const alive = useRef(true);
 
@@ -178,12 +182,18 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!drawerOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = systemBack.addHandler(() => {
+      // A dialog the side menu opened, or a screen it opened, is in front of it: that goes first.
+      if (openOverlayCount() > 0 || !navigation.isFocused()) return false;
       setDrawerOpen(false);
       return true;
     });
-    return () => sub.remove();
-  }, [drawerOpen]);
+    systemBack.setLayers('side_menu', 1);
+    return () => {
+      removeBack();
+      systemBack.setLayers('side_menu', 0);
+    };
+  }, [drawerOpen, navigation]);
 
   // One road at a time, from either scan control.
   const goToScan = useScanRoad();

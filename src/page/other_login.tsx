@@ -66,6 +66,10 @@ export async function completeEmailLink(auth: CloudAuth | undefined): Promise<vo
       return;
     }
     if (!auth) throw new Error('The cloud platform has not started yet');
+    if (!auth.isSignInWithEmailLink(pending.link)) {
+      card.close();
+      return;
+    }
     // No part of the app records where the link was sent; the link itself names the address.
     const { user } = await auth.signInWithEmailLink('', pending.link);
     logger.debug('email user:', user.uid);

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,6 +23,7 @@ function textOf(v: unknown): string {
 export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
+  const navigation = useNavigation();
   const [amount] = useState(() => textOf(arg?.amount));
   const run = useAction();
 
@@ -30,8 +32,12 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
       async (card) => {
         const msg = await new Api(screenContext).refundApplyYajin(value, remark);
         card.close();
-        // No answer: the backend client has signed out or shown its own dialog.
-        if (msg === undefined) return;
+        if (msg === undefined) {
+          // No answer: the backend client has shown its dialog (412), and the refund still failed; or
+          // it has signed out (401) and this screen is gone, which needs nothing more.
+          if (navigation.isFocused()) showInfo('Failure');
+          return;
+        }
         close();
         // "Success" and "Failure" are fixed texts, the same in every language.
         showInfo('Success');

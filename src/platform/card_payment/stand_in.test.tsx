@@ -6,6 +6,21 @@ import { makeCardPaymentStandIn, parseTypedCard } from './stand_in';
 import { CardPaymentError } from './types';
 import { endScreenTest } from '../../testing/providers';
 
+// The system back is the platform's: the handlers the overlays register are kept and pressed here.
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../system_back', () => ({
+  systemBack: {
+    addHandler: (h: () => boolean) => {
+      backHandlers.push(h);
+      return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+    },
+    setLayers: () => {},
+    setScreens: () => {},
+    setNavigatorBack: () => {},
+  },
+}));
+const pressBack = () => act(() => void [...backHandlers].reverse().some((h) => h()));
+
 // The demo card service is across the network: `fetch`, the platform's HTTP boundary, answers
 // as it would, so the sheet's own steps run unchanged.
 const fetchMock = jest.fn();
@@ -103,10 +118,13 @@ describe('card payment stand-in sheet', () => {
     expect(JSON.stringify(logs.mock.calls)).not.toContain(number.replace(/ /g, '').slice(0, 12));
   });
 
-  it('Cancel: cancelled with the cancel message, nothing sent', async () => {
+  it.each([
+    ['Cancel', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })))],
+    ['the system back', pressBack],
+  ])('%s: cancelled with the cancel message, nothing sent', async (_name, leave) => {
     answer({ body: {} });
     const { outcome } = await sheet();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    await leave();
     await expect(outcome).rejects.toBeInstanceOf(CardPaymentError);
     await expect(outcome).rejects.toMatchObject({
       error: { code: 'Canceled', message: 'The payment has been canceled' },
@@ -114,7 +132,7 @@ describe('card payment stand-in sheet', () => {
     expect(confirmCalls()).toHaveLength(0);
   });
 
-  it('Pay ignores taps while the confirmation runs', async () => {
+  it('Pay and the system back are ignored while the confirmation runs', async () => {
     let settle!: (v: unknown) => void;
     fetchMock.mockImplementation((url: string) =>
       url.includes('/intents/confirm') ? new Promise((r) => (settle = r)) : reply({ body: INTENT }),
@@ -123,6 +141,9 @@ describe('card payment stand-in sheet', () => {
     typeCard('4242424242424242');
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    // Nor does the system back cancel a payment under way.
+    await pressBack();
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
     await act(async () => settle(await reply({ body: { id: 'pi_1', status: 'succeeded' } })));
     await expect(outcome).resolves.toBeUndefined();
     expect(confirmCalls()).toHaveLength(1);

@@ -288,6 +288,8 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
       if (!prepared) throw failed('The payment sheet has not been set up');
       sheet = undefined;
       const saving = prepared.intent.object === 'setup_intent';
+      // The system back cancels the sheet as its Cancel does, never while a confirmation runs.
+      let confirming = false;
       const outcome = await showDialog<{ error?: unknown }>(
         (close) => (
           <CardSheet
@@ -296,6 +298,7 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
             saving={saving}
             cancel={() => close()}
             pay={async (card) => {
+              confirming = true;
               try {
                 await confirm(key, prepared.secret, card);
                 close({});
@@ -305,7 +308,7 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
             }}
           />
         ),
-        { barrierDismissible: false },
+        { barrierDismissible: false, backDismissible: () => !confirming },
       );
       // Closed by Cancel or the system back.
       if (!outcome) throw canceled();

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -9,6 +9,7 @@ import {
   resetBackend,
   signedInProfile,
   storeProfile,
+  test,
   tileZooms,
 } from './support';
 

@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-import { resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import { resetBackend, shownText, signedInProfile, storeProfile, test } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request, { running: false }));
 

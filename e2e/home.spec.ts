@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, type Request, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
 
 import {
   apiInFlight,
@@ -11,6 +11,7 @@ import {
   signedInProfile,
   storeProfile,
   tokenFor,
+  test,
 } from './support';
 
 // Piazza del Duomo: the first demo station stands here, the others within a few kilometres.

@@ -1,9 +1,16 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import { itIT } from '../src/i10n/messages_it_it';
 import { type Catalogue, en } from '../src/i10n/messages_messages';
 import { zhCN } from '../src/i10n/messages_zh_cn';
-import { forbidOutsideRequests, resetBackend, signedInProfile, storedProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  signedInProfile,
+  storedProfile,
+  storeProfile,
+  test,
+} from './support';
 
 // What the app shows per language: an entry a catalogue lacks falls back to English.
 const italian: Catalogue = itIT;

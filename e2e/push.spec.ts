@@ -1,6 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request, { running: false }));
 

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import {
   resetBackend,
@@ -7,6 +7,7 @@ import {
   signedInProfile,
   storedProfile,
   storeProfile,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request, { running: false }));

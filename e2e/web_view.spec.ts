@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Frame, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, signInByPhone } from './support';
+import { forbidOutsideRequests, resetBackend, signInByPhone, test } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

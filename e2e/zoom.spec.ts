@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -9,6 +9,7 @@ import {
   settled,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 /**

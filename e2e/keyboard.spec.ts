@@ -1,6 +1,13 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test,
+} from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
 const PAYS = '4242424242424242';

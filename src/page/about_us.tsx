@@ -9,7 +9,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { privacyPolicyURL, userAgreementURL } from './privacy_policy';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');

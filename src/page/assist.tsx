@@ -8,7 +8,7 @@ import { sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 
 const ARROW = require('../../assets/images/icon_arrow_left.png');
 const TELEPHONE = require('../../assets/images/icon_telephone.png');

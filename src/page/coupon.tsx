@@ -21,7 +21,7 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { ListFailure, usePagedList } from '../widgets/paged_list';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PullArea } from '../widgets/pull_refresh';
 

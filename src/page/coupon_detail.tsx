@@ -16,7 +16,7 @@ import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 

@@ -5,7 +5,7 @@ import { sh, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 

@@ -16,7 +16,7 @@ import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 /** A country's own help articles where `own` names them, else the English ones. */

@@ -30,7 +30,7 @@ import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');

@@ -15,7 +15,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [

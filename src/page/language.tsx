@@ -8,7 +8,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { RadioRow } from '../widgets/radio_row';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const ICON_SEL = require('../../assets/images/icon_sel.png');
 const ICON_DEF = require('../../assets/images/icon_def.png');

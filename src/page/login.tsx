@@ -31,7 +31,7 @@ import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 // Fixed texts, the same in every language.

@@ -16,7 +16,7 @@ import { ListFailure } from '../widgets/paged_list';
 import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {

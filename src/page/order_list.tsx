@@ -12,7 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
 import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { PullArea } from '../widgets/pull_refresh';
 
 /** Moves a rental's backend times to the device's clock, in place. */

@@ -16,7 +16,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../common/authorization';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),

@@ -8,7 +8,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 const LOGO_TEXT = require('../../assets/images/logo_text.png');

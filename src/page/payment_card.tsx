@@ -19,7 +19,7 @@ import type { PaymentType } from '../models/payment_type';
 import { cardPayment } from '../platform/card_payment';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const LINE = require('../../assets/images/icon_line.png');
 

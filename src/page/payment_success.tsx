@@ -13,7 +13,7 @@ import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const RELEASE = require('../../assets/images/img_release.png');

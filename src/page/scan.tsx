@@ -24,7 +24,7 @@ import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { BackButton, TitleLogo } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 8;

@@ -18,7 +18,7 @@ import type { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 4;

@@ -9,7 +9,7 @@ import { sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Heading } from '../widgets/text';
+import { Heading } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 

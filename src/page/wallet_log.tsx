@@ -18,7 +18,7 @@ import type { Wallet } from '../models/wallet';
 import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 /** One page of wallet records. */

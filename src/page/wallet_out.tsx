@@ -12,7 +12,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from './wallet';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');

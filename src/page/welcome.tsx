@@ -16,7 +16,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { BackButton } from '../widgets/appbar';
 
 // Fixed texts, the same in every language.

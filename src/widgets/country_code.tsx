@@ -7,7 +7,7 @@ import { colors } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { countryCodes, type CountryCodeRow } from './country_codes';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 /** The flag picture of a two-letter country code, from the flag-image service. */
 export function flagURL(code: string): string {

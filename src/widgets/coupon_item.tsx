@@ -4,7 +4,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 const COUPON_BG = require('../../assets/images/coupon_bg.png');
 

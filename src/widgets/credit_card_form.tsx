@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../common/style/common_style';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 

@@ -31,7 +31,7 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
-import { Heading, Text } from './text';
+import { Heading, Text } from '../common/style/text';
 import { ImageButton, TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');

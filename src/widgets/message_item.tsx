@@ -8,7 +8,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export const MESSAGE_DARK = colors.textDark;
 export const MESSAGE_GREY = colors.textHint;

@@ -11,7 +11,7 @@ import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');

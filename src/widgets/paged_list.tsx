@@ -18,7 +18,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_list';
 import { usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 import { useLatest } from '../common/use_latest';
 

@@ -11,7 +11,7 @@ import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */

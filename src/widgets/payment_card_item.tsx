@@ -5,7 +5,7 @@ import { sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BankCard } from '../models/bank_card';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 
 const ICONS: Record<string, ImageSourcePropType> = {

@@ -21,7 +21,7 @@ import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localiza
 import { doubleToString } from '../models/json';
 import type { Shop } from '../models/shop';
 import { PlaceholderImage } from './carousel';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export const SHOP_PICTURE = require('../../assets/images/shop.png');
 export const ICON_ADDRESS = require('../../assets/images/icon_address.png');

@@ -9,7 +9,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { Heading, Text } from './text';
+import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
 import { TextButton } from './text_button';

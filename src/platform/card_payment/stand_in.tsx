@@ -15,7 +15,7 @@ import {
   PAYMENT_CANCELED_MESSAGE,
   type PaymentSheetParams,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { type ZorviLocalizations, useZorviLocalizations } from '../../i10n/localization_intl';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 

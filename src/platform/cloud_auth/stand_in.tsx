@@ -10,7 +10,7 @@ import {
   type CloudUser,
   type DynamicLinks,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
 

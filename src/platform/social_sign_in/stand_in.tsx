@@ -12,7 +12,7 @@ import {
   type GoogleAccount,
   type GoogleSignInKit,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInButton } from '../stand_in_button';
 

@@ -4,7 +4,7 @@ import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/func';
 import { Global } from '../../common/global';
 import { WECHAT_CANCELED, type WechatPayKit, type WechatPayRequest, type WechatResponse } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
 

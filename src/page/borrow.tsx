@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -12,6 +12,7 @@ import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -70,32 +71,21 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
-  useEffect(() => {
-    let alive = true;
-    const loadShopBanner = async (): Promise<string> => {
-      try {
-        const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
-        if (!alive || banners === undefined) return 'done';
-        setPictures((current) => {
-          const next = [...current];
-          for (const b of banners ?? []) {
-            if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
-          }
-          if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
-          return next;
-        });
-      } catch {
-        if (alive) showInfo('Failure');
-      }
-      return 'done';
-    };
-    void loadShopBanner();
-    return () => {
-      alive = false;
-    };
-    // The cabinet map of a route does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(
+    async (live) => {
+      const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
+      if (!live() || banners === undefined) return;
+      setPictures((current) => {
+        const next = [...current];
+        for (const b of banners ?? []) {
+          if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
+        }
+        if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
+        return next;
+      });
+    },
+    { onError: () => showInfo('Failure') },
+  );
 
   const rent = async (): Promise<void> => {
     const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));

@@ -10,7 +10,8 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
@@ -56,30 +57,25 @@ export function passName(p: VipPrice, t: ZorviLocalizations): string {
  */
 export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
   const t = useZorviLocalizations();
-  // Callers hand a state setter or a functional update, so the first one given stays right.
+  const { reload } = useLoad(
+    (live) =>
+      underCard(async () => {
+        const list = await new Api(screenContext).getVipPriceList();
+        const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
+        if (live() && prices.length > 0) onPrices(prices);
+      }),
+    {
+      start: false,
+      onError: (e) => {
+        logger.info(`ex:${errorText(e)}`);
+        showInfo(t.msg_failure);
+      },
+    },
+  );
   useEffect(() => {
-    let alive = true;
-    const load = () =>
-      runAction(
-        async () => {
-          const list = await new Api(screenContext).getVipPriceList();
-          const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
-          if (alive && prices.length > 0) onPrices(prices);
-        },
-        {
-          onError: (e) => {
-            logger.info(`ex:${errorText(e)}`);
-            showInfo(t.msg_failure);
-          },
-        },
-      );
-    const start = setTimeout(() => void load(), 100);
-    return () => {
-      alive = false;
-      clearTimeout(start);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const start = setTimeout(() => void reload(), 100);
+    return () => clearTimeout(start);
+  }, [reload]);
 }
 
 /** The box with the current pass's time left; only while the user holds one. */

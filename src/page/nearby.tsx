@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
+import { useLoad } from '../common/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
@@ -49,48 +49,16 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   // Read once: the position stays fixed for the life of the screen.
   const [position] = useState(() => ({ lat: coordinate(arg?.lat), lng: coordinate(arg?.lng) }));
-  const [shops, setShops] = useState<(Shop | undefined)[]>([]);
   const [filter, setFilter] = useState('');
-  // The first load starts with the screen, so its first frame already shows the spinner.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const alive = useRef(true);
-
-  /** One load; whoever starts it has set the loading flag. */
-  const loadList = useCallback(async (): Promise<void> => {
-    let list: (Shop | undefined)[] | undefined;
-    try {
-      list = await new Api(screenContext).getNearbyShop(position.lat, position.lng);
-    } catch (e) {
-      if (!alive.current) return;
-      // The stations already shown stay; an empty list says what failed instead of spinning.
-      setLoading(false);
-      setError(errorText(e));
-      return;
-    }
-    if (!alive.current) return;
-    setLoading(false);
-    setError(undefined);
-    setShops(list ?? []);
-  }, [position]);
-
-  const pull = usePullRefresh(() => {
-    setLoading(true);
-    return loadList();
-  });
-  const retry = () => {
-    setLoading(true);
-    setError(undefined);
-    void loadList();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadList();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadList]);
+  // The first load starts with the screen, so its first frame already shows the spinner; the
+  // stations already shown stay through a failed reload, and a none empties the list.
+  const load = useLoad(
+    async () => (await new Api(screenContext).getNearbyShop(position.lat, position.lng)) ?? [],
+  );
+  const { loading, error } = load;
+  const shops = useMemo(() => load.data ?? [], [load.data]);
+  const pull = usePullRefresh(load.reload);
+  const retry = () => void load.reload();
 
   // The field shows each key at once; the list follows in a render of its own that a faster next
   // key may interrupt, so typing never waits for the rows.

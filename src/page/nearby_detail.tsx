@@ -9,6 +9,7 @@ import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BannerObj } from '../models/banner';
 import { Shop } from '../models/shop';
@@ -47,24 +48,20 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
 
   logger.debug('---->' + shop.toString());
 
+  const { reload: loadShopBanner } = useLoad(
+    async (live) => {
+      const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
+      // None: the client has already dealt with a 401 or 412 answer.
+      if (!live() || banners === undefined) return;
+      setPictures(pictureList(shop, banners));
+    },
+    { start: false, onError: () => showInfo('Failure') },
+  );
+
   useEffect(() => {
-    let alive = true;
-    const loadShopBanner = async (): Promise<void> => {
-      try {
-        const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
-        // None: the client has already dealt with a 401 or 412 answer.
-        if (!alive || banners === undefined) return;
-        setPictures(pictureList(shop, banners));
-      } catch {
-        if (alive) showInfo('Failure');
-      }
-    };
     const timer = setTimeout(() => void loadShopBanner(), BANNER_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [shop]);
+    return () => clearTimeout(timer);
+  }, [loadShopBanner]);
 
   // One road at a time: taps while it runs are ignored.
   const goToScan = useScanRoad();

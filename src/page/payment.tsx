@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { FAILED, orFailed } from '../common/feedback';
-import { showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { showInfo, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
@@ -15,7 +14,8 @@ import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { runAction, underCard, useAction } from '../common/use_action';
+import { useLoad, useMounted } from '../common/use_load';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
@@ -169,7 +169,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const [platformPayClient] = useState(() => platformPay.createClient(PROFILES));
   const channels = useRef<BankCard[]>([]);
-  const alive = useRef(true);
+  const alive = useMounted();
   // One payment at a time: taps while one runs are ignored.
   const runSubmit = useAction();
   const listening = useRef(false);
@@ -187,13 +187,13 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   });
   const ends: CheckoutEnds = {
     showResult(resultArg) {
-      if (alive.current) void pushReplacementNamed('payment_success', resultArg);
+      if (alive()) void pushReplacementNamed('payment_success', resultArg);
     },
     async showPaymentSuccess() {
       // A checkout that has closed (a 401 reset the history, the user left) tells nothing more.
-      if (!alive.current) return;
+      if (!alive()) return;
       await showMessageDialog(t.msg_payment_success, { title: t.msg_tips });
-      if (alive.current) close({ outTradeNo: latest.current.checkout.outTradeNo });
+      if (alive()) close({ outTradeNo: latest.current.checkout.outTradeNo });
     },
     reloadPaymentList() {
       void loadPaymentList();
@@ -213,11 +213,17 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     latest.current = { checkout: snapshot(), ends };
   });
 
+  /** A failed request's end: its loading card closes, then the short "Failed operation" toast. */
+  const failed = (loading?: LoadingHandle) => {
+    loading?.close();
+    showInfo(t.msg_failure);
+  };
+
   const initStripe = async (): Promise<void> => {
     try {
       await applyIosKitSettings();
       // The list loads again after a card binding: the listener is added once all the same.
-      if (!listening.current && alive.current) {
+      if (!listening.current && alive()) {
         cardPayment.addApplePaySupportListener(updateRef.current);
         listening.current = true;
       }
@@ -226,14 +232,15 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     }
   };
 
-  const loadCardList = async (loading: LoadingHandle): Promise<void> => {
-    const saved = await orFailed(
-      () => new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo),
-      () => loading.close(),
-    );
-    if (saved === FAILED) return;
+  const loadCardList = async (loading: LoadingHandle, live: () => boolean): Promise<void> => {
     // An answer without a list means no saved cards: the channels stay usable.
-    const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
+    const saved = await runAction(
+      async () =>
+        (await new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo)) ?? [],
+      { loading: false, onError: () => failed(loading) },
+    );
+    if (saved === undefined) return;
+    const cards = saved.filter((c): c is BankCard => c !== undefined);
     for (const c of cards) c.selected = false;
     // Asks the kits only; it cannot fail, so the card closes right after.
     const canPay = await payableRows(
@@ -242,7 +249,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       platformPayClient,
     );
     loading.close();
-    if (!alive.current) return;
+    if (!live()) return;
     const current = latest.current.checkout;
     const next = methodList(cards, channels.current, current, canPay);
     setEntries(next.entries);
@@ -250,35 +257,40 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     setSelectedCard(next.selectedCard);
   };
 
-  const loadPaymentList = async (): Promise<void> => {
-    const loading = showLoading();
-    const list = await orFailed(
-      () => new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo),
-      () => loading.close(),
-    );
-    if (list === FAILED) {
-      close();
-      return;
-    }
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    const channelList = list ?? [];
-    if (channelList.length > 0) {
-      const rows: BankCard[] = [];
-      for (const channel of channelList) {
-        if (!channel) continue;
-        const row = channelRow(channel, t);
-        if (row) rows.push(row);
-        if (channel.pPaymentType === 'STRIPE_CARD') takeCardChannelKey(channel.publicKey);
-      }
-      channels.current = rows;
-    }
-    update();
-    if (cardPaymentChannels(channelList)) void initStripe();
-    void loadCardList(loading);
-  };
+  // The channels, then the saved cards, under one loading card; a failed channel list closes the checkout.
+  const paymentList = useLoad(
+    (live) =>
+      underCard(async (loading) => {
+        const list = await new Api(screenContext).getPaymentList(
+          args.qrcode,
+          latest.current.checkout.outTradeNo,
+        );
+        if (!live()) return;
+        const channelList = list ?? [];
+        if (channelList.length > 0) {
+          const rows: BankCard[] = [];
+          for (const channel of channelList) {
+            if (!channel) continue;
+            const row = channelRow(channel, t);
+            if (row) rows.push(row);
+            if (channel.pPaymentType === 'STRIPE_CARD') takeCardChannelKey(channel.publicKey);
+          }
+          channels.current = rows;
+        }
+        update();
+        if (cardPaymentChannels(channelList)) void initStripe();
+        await loadCardList(loading, live);
+      }),
+    {
+      start: false,
+      overlap: true,
+      onError: () => {
+        failed();
+        close();
+      },
+    },
+  );
+  const loadPaymentList = paymentList.reload;
 
   useEffect(() => {
     const start = setTimeout(() => {
@@ -290,7 +302,6 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     );
     const listener = updateRef.current;
     return () => {
-      alive.current = false;
       clearTimeout(start);
       for (const d of detach) d?.();
       if (listening.current) cardPayment.removeApplePaySupportListener(listener);

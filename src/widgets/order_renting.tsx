@@ -3,6 +3,7 @@ import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { useLoad } from '../common/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
@@ -47,30 +48,19 @@ function RentingCard({ order }: { order: Order }) {
   useLayoutEffect(() => {
     current.current = order;
   });
-  const orderCheck = useRef(() => {});
-
-  useEffect(() => {
-    let alive = true;
-    const api = new Api(screenContext);
-    orderCheck.current = () => {
-      api
-        .orderCheck(current.current.orderNo ?? '')
-        .then((answer) => {
-          // An answer after the card has gone is dropped.
-          if (!alive || !answer) return;
-          logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
-          if (answer.total === undefined) return;
-          setFee(doubleToString(answer.total));
-        })
-        .catch(() => {
-          // The fee stays as it was; the clock goes on.
-        });
-    };
-    orderCheck.current();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Checks overlap freely; an answer after the card has gone is dropped, and a failure leaves the
+  // fee as it was while the clock goes on.
+  const { reload } = useLoad(
+    async (live) => {
+      const answer = await new Api(screenContext).orderCheck(current.current.orderNo ?? '');
+      if (!live() || !answer) return;
+      logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
+      if (answer.total === undefined) return;
+      setFee(doubleToString(answer.total));
+    },
+    { overlap: true, tracked: false },
+  );
+  const orderCheck = useRef(() => void reload());
 
   const start = serverToDeviceTime(order.borrowTime);
   const startText = start ? format(start, 'dd/MM/yyyy HH:mm:ss') : '';

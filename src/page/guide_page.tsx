@@ -23,6 +23,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { useLatest } from '../common/use_latest';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -67,10 +68,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   const [index, setIndex] = useState(() => initialGuideIndex(arg));
   const [firstPage] = useState(index);
   const scroller = useRef<ScrollView>(null);
-  const pageWidth = useRef(width);
-  useEffect(() => {
-    pageWidth.current = width;
-  }, [width]);
+  const pageWidth = useLatest(width);
   // Page changes are reported when the page in view changes, as a page view reports them.
   const lastReported = useRef(index);
   const animation = useRef<{ frame?: number; stop: boolean }>({ stop: false });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -32,6 +32,7 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
+import { useLatest } from '../common/use_latest';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -207,11 +208,8 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       setResumeMarker(marker);
     },
   };
-  const latest = useRef<CheckoutContext>({ checkout: snapshot(), ends });
   // Handlers and flows read the checkout as it was last drawn.
-  useLayoutEffect(() => {
-    latest.current = { checkout: snapshot(), ends };
-  });
+  const latest = useLatest<CheckoutContext>({ checkout: snapshot(), ends });
 
   /** A failed request's end: its loading card closes, then the short "Failed operation" toast. */
   const failed = (loading?: LoadingHandle) => {

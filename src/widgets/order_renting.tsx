@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -13,6 +13,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { Text } from './text';
+import { useLatest } from '../common/use_latest';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');
@@ -44,10 +45,7 @@ function RentingCard({ order }: { order: Order }) {
   const t = useZorviLocalizations();
   const [fee, setFee] = useState('');
   // The card shows the record it was last given; the same trade number keeps clock and fee.
-  const current = useRef(order);
-  useLayoutEffect(() => {
-    current.current = order;
-  });
+  const current = useLatest(order);
   // Checks overlap freely; an answer after the card has gone is dropped, and a failure leaves the
   // fee as it was while the clock goes on.
   const { reload } = useLoad(

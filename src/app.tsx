@@ -29,6 +29,7 @@ import { routeScreens } from './route_screens';
 import type { ScreenSource } from './common/lazy_screen';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
+import { useWindowScale } from './common/style/screen_util';
 import { earlyDevicePosition } from './widgets/zorvi_map/device_location';
 
 /** How a route hands its argument to the screen. */
@@ -94,6 +95,8 @@ const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isAr
 
 /** Builds the screen of a route from its argument, as the table says. */
 function RouteHost() {
+  // Screens draw again with the new scale once the window has been resized.
+  useWindowScale();
   const route = useRoute();
   const name = route.name as RouteName;
   const entry = routeTable[name];

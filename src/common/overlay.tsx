@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useWindowScale } from './style/screen_util';
 import { Text } from './style/text';
 import { colors, fontSizes, radii, spacing } from './style/tokens';
 
@@ -84,6 +85,7 @@ export function clearOverlaysForTests(): void {
 /** Renders the loading cards, dialogs and the toast above the navigator. */
 export function OverlayHost(): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
+  useWindowScale();
 
   useEffect(() => {
     // The system back never closes a loading card; it closes the top dialog when that allows it.

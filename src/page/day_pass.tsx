@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -8,7 +8,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useLoad } from '../common/use_load';
@@ -182,7 +182,7 @@ function PriceCard({
   );
 }
 
-export const passStyles = StyleSheet.create({
+export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
     height: 54,
@@ -204,9 +204,9 @@ export const passStyles = StyleSheet.create({
     color: colors.black,
     marginTop: spacing.md,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   ...passStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
@@ -258,4 +258,4 @@ const styles = StyleSheet.create({
   },
   // On the yellow card the filled dot needs a white ring to be seen.
   dotChosen: { backgroundColor: colors.accent, borderColor: colors.white },
-});
+}));

@@ -8,7 +8,6 @@ import {
   Platform,
   ScrollView,
   StatusBar,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,7 +17,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../widgets/text';
@@ -209,7 +208,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(spacing.px30) },
@@ -249,4 +248,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row' },
   dot: { width: sw(10), height: sw(10), borderRadius: sw(radii.px5), marginRight: sw(spacing.sm) },
   arrow: { width: sw(56), height: sw(56) },
-});
+}));

@@ -1,10 +1,10 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
 import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
@@ -194,7 +194,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
@@ -224,4 +224,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   aboutGap: { height: 30 },
-});
+}));

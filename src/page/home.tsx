@@ -12,7 +12,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -336,7 +336,7 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1, backgroundColor: colors.accent },
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
@@ -437,4 +437,4 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

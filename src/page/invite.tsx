@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, View } from 'react-native';
 import { QRCode } from '../widgets/qr_code';
 
 import { Api, screenContext } from '../common/api';
@@ -7,7 +7,7 @@ import { errorText } from '../common/error_text';
 import { showInfo } from '../common/func';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -97,7 +97,7 @@ export function InviteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
@@ -143,4 +143,4 @@ const styles = StyleSheet.create({
   target: { flex: 1, alignItems: 'center' },
   targetIcon: { width: 48, height: 48 },
   targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint },
-});
+}));

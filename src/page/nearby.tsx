@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { useLoad } from '../common/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -122,6 +122,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
 
 /** The search field and its hint, which shows while the field is empty. */
 const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: string) => void }) {
+  useWindowScale();
   const t = useZorviLocalizations();
   const [empty, setEmpty] = useState(true);
   const onChanged = (text: string) => {
@@ -149,6 +150,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
 
 // The bar does not change with the filter: a keystroke need not rebuild it.
 const NearbyAppbar = memo(function NearbyAppbar() {
+  useWindowScale();
   return new Appbar({ backgroundColor: colors.white, elevation: 0 }).init();
 });
 
@@ -162,7 +164,7 @@ function stableKeys(shops: readonly (Shop | undefined)[]): Map<Shop, string> {
 }
 const renderShop = ({ item }: { item: Shop }) => <ShopItemWeight shop={item} />;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -201,4 +203,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingBottom: spacing.xxl },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

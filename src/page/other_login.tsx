@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Image, Keyboard, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -7,7 +7,7 @@ import { finishSignIn } from '../common/account';
 import type { LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, underCard } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -134,7 +134,7 @@ export function OtherLoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px30) },
   heading: {
@@ -155,4 +155,4 @@ const styles = StyleSheet.create({
   },
   socialImage: { width: sw(28), height: sw(28), marginRight: sw(spacing.lg) },
   socialText: { color: colors.white, fontSize: sp(fontSizes.lg), fontWeight: '600' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -12,7 +12,7 @@ import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pa
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, underCard, useAction } from '../common/use_action';
 import { useLoad, useMounted } from '../common/use_load';
@@ -354,7 +354,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
@@ -381,4 +381,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
-});
+}));

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, type Request, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
 
 import {
   apiInFlight,
@@ -11,6 +11,7 @@ import {
   signedInProfile,
   storeProfile,
   tokenFor,
+  test,
 } from './support';
 
 // Piazza del Duomo: the first demo station stands here, the others within a few kilometres.
@@ -152,8 +153,10 @@ test.describe('located near the demo stations', () => {
     const search = page.getByRole('textbox', { name: 'Search for a station' });
     await expect(search).toBeVisible();
     const rows = page.getByTestId('nearby-list').getByRole('button');
+    // A row is named by all it shows, its kind first and then the station's name.
+    const station = (name: string) => new RegExp(`^\\S+ ${name} `);
     // Nearest first: the user stands at the Duomo.
-    await expect(rows.first()).toHaveAccessibleName('Caffè del Duomo');
+    await expect(rows.first()).toHaveAccessibleName(station('Caffè del Duomo'));
     await expect(rows.first()).toContainText('Piazza del Duomo 14, Milano');
     expect(positionOf(nearby[0])).toEqual({ lat: '45.4642', lng: '9.19' });
 
@@ -161,17 +164,17 @@ test.describe('located near the demo stations', () => {
     for (const text of ['campus', 'CAMPUS']) {
       await search.fill(text);
       await expect(rows).toHaveCount(2);
-      await expect(rows.nth(0)).toHaveAccessibleName('Bocconi Campus');
-      await expect(rows.nth(1)).toHaveAccessibleName('Politecnico Campus');
+      await expect(rows.nth(0)).toHaveAccessibleName(station('Bocconi Campus'));
+      await expect(rows.nth(1)).toHaveAccessibleName(station('Politecnico Campus'));
     }
     // The filter reads the whole station record, its address too.
     await search.fill('via brera');
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toHaveAccessibleName('Biblioteca Brera');
+    await expect(rows.first()).toHaveAccessibleName(station('Biblioteca Brera'));
     await search.fill('nowhere at all');
     await expect(rows).toHaveCount(0);
     await search.fill('');
-    await expect(rows.first()).toHaveAccessibleName('Caffè del Duomo');
+    await expect(rows.first()).toHaveAccessibleName(station('Caffè del Duomo'));
     expect(outside).toEqual([]);
   });
 

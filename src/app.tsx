@@ -15,12 +15,12 @@ import { localeTag, resolveLocale } from './common/locale_resolution';
 import { logger } from './common/logger';
 import {
   navigationRef,
+  onNavigationState,
   onNavigatorReady,
   type RouteArgs,
   ROUTES,
   type RouteName,
   type RouteParams,
-  settleRemovedRoutes,
 } from './common/navigation';
 import { OverlayHost } from './common/overlay';
 import { deviceLocale } from './platform/device_locale';
@@ -150,7 +150,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
         ref={navigationRef}
         theme={navTheme}
         onReady={onNavigatorReady}
-        onStateChange={settleRemovedRoutes}
+        onStateChange={onNavigationState}
         documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
       >
         <Stack.Navigator

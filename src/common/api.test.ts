@@ -783,6 +783,22 @@ describe('sign-in and the user record', () => {
     expect(regs).toHaveLength(count);
     if (count) expect(regs[0].path).toBe('/app/cdb/user/phone/user');
   });
+
+  it('registers a push token once over many loads, and again under another sign-in', async () => {
+    Global.profile.phoneToken = 'push-1';
+    iosInfo.mockResolvedValue(IOS);
+    answerUser();
+    const regs = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return backend.requests.filter((r) => r.path.startsWith('/app/cdb/user/phone/')).length;
+    };
+    await api().getUserInfo();
+    await api().getUserInfo();
+    expect(await regs()).toBe(1);
+    Global.profile.token = 'tok-2';
+    await api().getUserInfo();
+    expect(await regs()).toBe(2);
+  });
 });
 
 const IOS: IosDeviceData = {

@@ -67,7 +67,11 @@ function LoadingCard({ text }: { text: string }) {
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: {
+    barrierDismissible?: boolean;
+    /** Whether the system back closes it (asked at each back); as `barrierDismissible` unless given. */
+    backDismissible?: boolean | (() => boolean);
+  } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let done = false;
@@ -81,6 +85,7 @@ export function showDialog<T>(
       () => render(close),
       options.barrierDismissible ?? true,
       () => finish(),
+      options.backDismissible ?? options.barrierDismissible ?? true,
     );
     function close(value?: T) {
       entry.remove();

@@ -5,6 +5,7 @@ import type { Coupon } from '../models/coupon';
 import type { JsonMap } from '../models/json';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
+import { systemBack } from '../platform/system_back';
 import { exposeTestHook } from '../platform/test_hooks';
 import { Global } from './global';
 
@@ -171,6 +172,27 @@ function collectRids(state: unknown, into: Set<number>): void {
   }
 }
 
+/**
+ * The address a route shows in the browser: its name alone. Arguments (records, codes, amounts)
+ * never go into it, and a reload opens the start screen whatever the address.
+ */
+export const routePath = (name: string): string => (name === 'home' ? '/' : `/${name}`);
+
+interface StackState {
+  index?: number;
+  routes?: { name: string }[];
+}
+
+/** The navigator's state after a change: results of removed routes, the system back's view of it. */
+export function onNavigationState(state: unknown): void {
+  settleRemovedRoutes(state);
+  const s = state as StackState | undefined;
+  const routes = s?.routes ?? [];
+  if (routes.length === 0) return;
+  const index = Math.min(Math.max(s?.index ?? routes.length - 1, 0), routes.length - 1);
+  systemBack.setScreens(index, routePath(routes[index].name));
+}
+
 /** Settles the result of every route that has left the history. Called on each state change. */
 export function settleRemovedRoutes(state: unknown): void {
   const alive = new Set<number>();
@@ -200,6 +222,7 @@ let ready = pendingReady();
 
 /** The navigator's `onReady`: navigation asked for before it mounted runs now, in the order asked. */
 export function onNavigatorReady(): void {
+  onNavigationState(navigationRef.getRootState());
   markReady();
 }
 
@@ -275,6 +298,14 @@ export function pop(result?: unknown): void {
 export function canPop(): boolean {
   return navigationRef.isReady() && navigationRef.canGoBack();
 }
+
+// Where the platform does not hand the system back to the navigator (the browser), it closes the
+// route in front, with no result; on the first route it does nothing, so the app is never left.
+systemBack.setNavigatorBack(() => {
+  if (!canPop()) return false;
+  pop();
+  return true;
+});
 
 // Browser journeys open the routes that no screen links to (wallet, passes) by name, through the
 // guard, as the route table does; any name may come in, so the guard's run-time check decides.

@@ -36,7 +36,7 @@ export function BindMobileScreen() {
             value={number}
             onChangeText={setNumber}
             placeholder={t.enter_mobile_phone}
-            placeholderTextColor={colors.textFaint}
+            placeholderTextColor={colors.textHint}
             accessibilityLabel={t.enter_mobile_phone}
             keyboardType="phone-pad"
             inputMode="tel"

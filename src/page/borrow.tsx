@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
@@ -10,6 +10,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useLoad } from '../common/use_load';
@@ -64,6 +65,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
   const t = useZorviLocalizations();
+  const { width } = useWindowDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
@@ -131,7 +133,15 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Heading style={Constant.titleText}>{t.confirmation}</Heading>
+        <Heading
+          style={[
+            Constant.titleText,
+            // The word whole in a narrow window: smaller, never broken.
+            { fontSize: sizeForLongestWord(t.confirmation, sp(fontSizes.px30), width - 2 * CONTENT_PADDING) },
+          ]}
+        >
+          {t.confirmation}
+        </Heading>
         <View style={styles.card}>
           <Carousel
             images={pictures}
@@ -142,12 +152,9 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
           />
           <View style={styles.band} />
           <View style={styles.cardText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {textForm(cabinet.shopname)}
-            </Text>
-            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-              {textForm(cabinet.shopAddress)}
-            </Text>
+            {/* Whole, on as many lines as they take: the user checks the station here. */}
+            <Text style={styles.name}>{textForm(cabinet.shopname)}</Text>
+            <Text style={styles.address}>{textForm(cabinet.shopAddress)}</Text>
           </View>
         </View>
         <View style={styles.priceBox}>
@@ -165,6 +172,8 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
+const CONTENT_PADDING = spacing.xxxl;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
@@ -173,7 +182,7 @@ const styles = scaledSheet(() => ({
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
-  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
+  content: { paddingHorizontal: CONTENT_PADDING, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   card: {
     marginTop: spacing.xl,
     backgroundColor: colors.white,

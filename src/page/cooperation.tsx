@@ -26,7 +26,7 @@ function Field({
     <TextInput
       style={styles.field}
       placeholder={hint}
-      placeholderTextColor={colors.textFaint}
+      placeholderTextColor={colors.textHint}
       accessibilityLabel={hint}
       inputMode={inputMode}
       onChangeText={onChange}

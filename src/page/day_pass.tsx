@@ -24,7 +24,7 @@ import { TextButton } from '../widgets/text_button';
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = colors.cyan;
+export const LIGHT_CYAN = colors.cyanText;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 

@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { AppState, BackHandler, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -10,6 +11,7 @@ import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { openOverlayCount } from '../common/overlay';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
@@ -18,6 +20,7 @@ import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
+import { systemBack } from '../platform/system_back';
 import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
@@ -78,6 +81,7 @@ export function HomeScreen() {
   const [rentingOrder, setRentingOrder] = useState<Order | undefined>(undefined);
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const navigation = useNavigation();
   const loadCardList = async (live: () => boolean): Promise<void> => {
     try {
       await new Api(screenContext).getCardList('', '');
@@ -174,12 +178,18 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!drawerOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = systemBack.addHandler(() => {
+      // A dialog the side menu opened, or a screen it opened, is in front of it: that goes first.
+      if (openOverlayCount() > 0 || !navigation.isFocused()) return false;
       setDrawerOpen(false);
       return true;
     });
-    return () => sub.remove();
-  }, [drawerOpen]);
+    systemBack.setLayers('side_menu', 1);
+    return () => {
+      removeBack();
+      systemBack.setLayers('side_menu', 0);
+    };
+  }, [drawerOpen, navigation]);
 
   // One road at a time, from either scan control.
   const goToScan = useScanRoad();
@@ -208,10 +218,6 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ExpoStatusBar style="light" />
       <View style={styles.body}>
-        <View style={styles.mapBox}>
-          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
-        </View>
-
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
           <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
@@ -276,6 +282,12 @@ export function HomeScreen() {
           />
         </View>
 
+        {/* After the bar in the tab order, above it on screen: the keys reach SCAN QR before the
+            map's markers. */}
+        <View style={styles.mapBox}>
+          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
+        </View>
+
         {selectedShop ? (
           <View style={styles.stationCard} pointerEvents="box-none">
             <NearbyItemWeight shop={selectedShop} onClose={() => setSelectedShop(undefined)} />
@@ -338,7 +350,8 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1, backgroundColor: colors.accent },
+  // Bottom up: the bar comes before the map in the tab order and the reading order.
+  body: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.accent },
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
     flex: 1,
@@ -347,7 +360,8 @@ const styles = scaledSheet(() => ({
     overflow: 'hidden',
     backgroundColor: colors.mapGround,
   },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Above the map, which comes later in the tree.
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   toolbar: {
     height: 64,
     flexDirection: 'row',
@@ -356,7 +370,7 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: spacing.xxl,
   },
   barIcon: { width: 43, height: 43 },
-  topCard: { position: 'absolute', left: 15, right: 15 },
+  topCard: { position: 'absolute', left: 15, right: 15, zIndex: 1 },
   shadow: {
     borderRadius: radii.lg,
     backgroundColor: colors.white,

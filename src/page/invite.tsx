@@ -107,7 +107,7 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: sw(spacing.px25),
     paddingTop: spacing.md,
   },
-  title: { color: colors.white, fontSize: fontSizes.px30, fontFamily: fonts.bold },
+  title: { color: colors.onAccent, fontSize: fontSizes.px30, fontFamily: fonts.bold },
   card: {
     marginTop: -100,
     marginHorizontal: sw(spacing.px25),
@@ -138,9 +138,9 @@ const styles = scaledSheet(() => ({
   qr: { marginTop: spacing.xxxl },
   shareRow: { marginTop: spacing.xxxl, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },
-  shareWith: { marginHorizontal: spacing.md, color: colors.textFaint, fontSize: fontSizes.sm },
+  shareWith: { marginHorizontal: spacing.md, color: colors.textHint, fontSize: fontSizes.sm },
   targets: { marginTop: spacing.px18, flexDirection: 'row', alignSelf: 'stretch' },
   target: { flex: 1, alignItems: 'center' },
   targetIcon: { width: 48, height: 48 },
-  targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint },
+  targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textHint },
 }));

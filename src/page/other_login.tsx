@@ -53,6 +53,7 @@ export async function completeEmailLink(auth: CloudAuth | undefined): Promise<vo
       const pending = await cloudPlatform.dynamicLinks().getInitialLink();
       if (!pending) return;
       if (!auth) throw new Error('The cloud platform has not started yet');
+      if (!auth.isSignInWithEmailLink(pending.link)) return;
       // No part of the app records where the link was sent; the link itself names the address.
       const { user } = await auth.signInWithEmailLink('', pending.link);
       logger.debug('email user:', user.uid);

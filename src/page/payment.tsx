@@ -112,7 +112,10 @@ async function payableRows(
   const types = [...new Set(rows.map((r) => r.type))];
   const onDevice = new Map(
     await Promise.all(
-      types.map(async (type) => [type, (await deviceRefusal(type, selector)) === undefined] as const),
+      types.map(async (type) => {
+        const { type: purpose, country } = checkout();
+        return [type, (await deviceRefusal(type, selector, purpose, country)) === undefined] as const;
+      }),
     ),
   );
   return (row, selectedType) =>

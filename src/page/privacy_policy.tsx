@@ -94,7 +94,7 @@ const styles = scaledSheet(() => ({
   warning: {
     marginTop: sh(spacing.xxxl),
     textAlign: 'center',
-    color: colors.red,
+    color: colors.danger,
     fontSize: sp(fontSizes.body),
   },
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.

@@ -80,7 +80,7 @@ export function RechargeScreen() {
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                textStyle={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}
+                textStyle={[styles.chipText, { color: chosen ? colors.onAccent : colors.accentText }]}
               />
             );
           })}

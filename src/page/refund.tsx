@@ -93,7 +93,7 @@ const styles = scaledSheet(() => ({
     fontWeight: '700',
   },
   tips: {
-    color: colors.blueSoft,
+    color: colors.link,
     fontSize: sp(fontSizes.md),
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxxl,
@@ -117,7 +117,7 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(fontSizes.title),
     fontFamily: fonts.bold,
     fontWeight: '700',

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   successImage: { width: 80, height: 80 },
   successText: { color: colors.info, fontSize: fontSizes.xl, marginTop: spacing.xl, fontFamily: fonts.bold },
-  desc: { color: colors.greyPale, marginTop: spacing.sm, fontFamily: fonts.regular },
+  desc: { color: colors.textHint, marginTop: spacing.sm, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialog: {

@@ -81,7 +81,7 @@ export function WalletLogScreen() {
                   onPress={() => switchTab(i)}
                   accessibilityRole="tab"
                   aria-selected={chosen}
-                  textStyle={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}
+                  textStyle={[styles.tabText, { color: chosen ? colors.onAccent : colors.accentText }]}
                 />
               );
             })}

@@ -77,13 +77,13 @@ export function WalletOutScreen() {
             keyboardType="decimal-pad"
             inputMode="decimal"
             placeholder={t.please_enter_withdraw_amount}
-            placeholderTextColor={colors.greyPale}
+            placeholderTextColor={colors.greyLight}
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
         <TextButton
           label={t.wallet_out_submit}
-          style={[styles.button, { backgroundColor: active ? colors.accent : colors.textFaint }]}
+          style={[styles.button, { backgroundColor: active ? colors.accent : colors.divider }]}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
           aria-disabled={!active}
@@ -126,7 +126,7 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(fontSizes.title),
     fontFamily: fonts.bold,
     fontWeight: '700',

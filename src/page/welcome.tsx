@@ -102,9 +102,10 @@ export function WelcomeScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <Choice
           label={t.login_with_phone}
-          icon={<MaterialIcons name="phone" size={22} color={colors.white} />}
+          icon={<MaterialIcons name="phone" size={22} color={colors.text} />}
           background={cssColor(theme.primary)}
-          textColor={colors.white}
+          // Black reads on every theme colour; white would not on the lighter ones.
+          textColor={colors.text}
           onPress={() => void pushNamed('login', { type: 'phone' })}
         />
         <Choice

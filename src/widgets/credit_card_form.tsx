@@ -391,7 +391,7 @@ function Field({
           value={value}
           {...events}
           placeholder={hint}
-          placeholderTextColor={colors.greyPale}
+          placeholderTextColor={colors.greyLight}
           keyboardType={numeric ? 'number-pad' : 'default'}
           inputMode={numeric ? 'numeric' : 'text'}
           autoComplete="off"

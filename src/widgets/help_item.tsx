@@ -33,7 +33,7 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
         accessibilityLabel={help.title ?? ''}
         aria-expanded={expanded}
       >
-        <Text style={[styles.title, { color: expanded ? colors.accent : colors.textDark }]}>
+        <Text style={[styles.title, { color: expanded ? colors.accentText : colors.textDark }]}>
           {help.title ?? ''}
         </Text>
         {closable ? (

@@ -269,7 +269,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           style={styles.header}
           onPress={() => void pushNamed('profile')}
           accessibilityRole="button"
-          accessibilityLabel={name || t.profile}
+          // Named by the user's name as shown; without one, by what the row opens.
+          accessibilityLabel={name ? undefined : t.profile}
         >
           {user?.avatarUrl ? (
             <PlaceholderImage
@@ -286,7 +287,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
                 { width: avatar, height: avatar, borderRadius: avatar / 2 },
               ]}
             >
-              <Text style={styles.initials} numberOfLines={1} testID="menu-initials">
+              {/* The initials stand for the picture: the name beside them says it. */}
+              <Text style={styles.initials} numberOfLines={1} testID="menu-initials" aria-hidden>
                 {getName(user)}
               </Text>
             </View>

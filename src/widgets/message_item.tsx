@@ -11,7 +11,7 @@ import type { Message } from '../models/message';
 import { Text } from './text';
 
 export const MESSAGE_DARK = colors.textDark;
-export const MESSAGE_GREY = colors.textFaint;
+export const MESSAGE_GREY = colors.textHint;
 
 /** The backend's own wording, shown as it stands in every language. */
 

@@ -69,8 +69,8 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
         <Pressable
           style={styles.main}
           onPress={openDetail}
+          // Named by what it shows: kind, name, address, hours and counts.
           accessibilityRole="button"
-          accessibilityLabel={shop.shopName ?? ''}
         >
           <View style={styles.info}>
             <ShopSummary shop={shop} t={t} typeStyle={styles.type} nameStyle={styles.name} nameLines={2} />

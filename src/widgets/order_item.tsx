@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.textOrderFaint },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.grey },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px22, color: colors.accentText },
 });

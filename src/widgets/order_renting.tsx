@@ -66,8 +66,8 @@ function RentingCard({ order }: { order: Order }) {
     <Pressable
       style={styles.card}
       onPress={() => void pushNamed('order_list')}
+      // Named by what it shows, title first, so a screen reader hears the time and the fee too.
       accessibilityRole="button"
-      accessibilityLabel={t.active_rental}
     >
       <View style={styles.header}>
         <Text style={styles.headerText}>{t.active_rental}</Text>

@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: spacing.xl, color: colors.black, fontSize: fontSizes.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  dialogButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
 });

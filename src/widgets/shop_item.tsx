@@ -170,8 +170,8 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // Named by what it shows: kind, name, address, hours, price, counts, distance and whether open.
       accessibilityRole="button"
-      accessibilityLabel={shop.shopName ?? ''}
     >
       <ShopPicture shop={shop} height={sw(124)} />
       <View style={styles.body}>
@@ -181,7 +181,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
           <ShopCounts shop={shop} t={t} iconStyle={styles.icon} textStyle={[styles.small, styles.count]} />
           <View style={styles.spacer} />
           <View style={styles.chip}>
-            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} />
+            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} aria-hidden />
             <Text style={styles.chipText}>{shop.distance ?? ''}</Text>
           </View>
         </View>

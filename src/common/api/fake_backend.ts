@@ -7,6 +7,7 @@ import axios, {
 
 import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
+import { resetPushRegistrationsForTests } from './push_registration';
 import { API_PATH, sharedClient } from './request';
 import { Global } from '../global';
 
@@ -101,6 +102,8 @@ export class FakeBackend {
   /** Puts this stand-in under the shared client and gives the app a fresh signed-in profile. */
   install(profile: Partial<Profile> = {}): void {
     this.reset();
+    // A fresh backend has heard of no push token.
+    resetPushRegistrationsForTests();
     sharedClient().defaults.adapter = this.adapter;
     Global.profile = new Profile({
       token: 'tok-1',

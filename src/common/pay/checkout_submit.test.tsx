@@ -17,6 +17,8 @@ import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
 jest.mock('../../platform/card_payment', () => jest.requireActual('../../testing/card_payment_mock'));
+// A phone has no WeChat binding; the browser's stand-in lets a test install the WeChat app.
+jest.mock('../../platform/wechat_pay', () => jest.requireActual('../../platform/wechat_pay/index.web'));
 
 const NOT_SUPPORTED = 'Your device does not support';
 
@@ -84,8 +86,12 @@ afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
-    await submit(checkout('stripe', 'ZJ'));
+    await submit({ ...checkout('stripe', 'ZJ'), country: 'US' });
     expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
+    // The sheet's wallets quote the checkout's own currency and country.
+    expect(kit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+      googlePay: { currencyCode: 'EUR', merchantCountryCode: 'US' },
+    });
     expect(ends.showResult).toHaveBeenCalledWith({ outTradeNo: 'R100' });
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
   });
@@ -332,6 +338,19 @@ describe('roads', () => {
 });
 
 describe('rows this device cannot pay with', () => {
+  it('Google Pay the platform has but the wallet refuses: its message, no request', async () => {
+    kit.initGooglePay.mockRejectedValue(
+      new CardPaymentError({ code: 'Failed', message: 'Google Pay is not available on this device' }),
+    );
+    await submit(checkout('stripe_google', 'PO'));
+    expect(kit.initGooglePay).toHaveBeenCalledWith(
+      expect.objectContaining({ existingPaymentMethodRequired: true }),
+    );
+    expect(shown('Google Pay is not available on this device')).toBe(1);
+    expect(requests()).toBe(0);
+    expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'Google Pay without the wallet',

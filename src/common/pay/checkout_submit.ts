@@ -12,7 +12,7 @@ import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
-import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
+import { applePayOrder, applePayRent, googlePayOrder, googlePayRent, googlePayUsable } from './platform_pay';
 import {
   answerOf,
   type CheckoutContext,
@@ -158,17 +158,24 @@ export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
 /**
  * What a row's kit says when this device lacks what it needs (the wallet, the WeChat app), or
  * none when it has it. Such a row stays in the list but is not chosen for the user; chosen by
- * hand, Confirm shows this message and sends nothing.
+ * hand, Confirm shows this message and sends nothing. Google Pay is asked with the set-up the
+ * checkout's purpose and country would pay with.
  */
 export async function deviceRefusal(
   type: string | undefined,
   selector: PlatformPayClient,
+  purpose?: string,
+  country?: string,
 ): Promise<string | undefined> {
   const unless = (usable: boolean, message: string) => (usable ? undefined : message);
   try {
     switch (type) {
       case 'stripe_google':
-        return unless(platformPay.availability().googlePay, unavailableText('google_pay'));
+        // The platform's claim, then the wallet's own answer.
+        return unless(
+          platformPay.availability().googlePay && (await googlePayUsable(purpose, country)),
+          unavailableText('google_pay'),
+        );
       case 'stripe_apple':
         return unless(cardPayment.isApplePaySupported, unavailableText('apple_pay'));
       case 'googlepay':
@@ -207,6 +214,7 @@ export async function submitCheckout(
   const outTradeNo = s.outTradeNo ?? '';
   const paymentId = card.paymentId;
   const type = s.selectedType;
+  const order = { currencyCode: s.currencyCode, country: s.country };
 
   const runFlow = (flow: CheckoutFlow | undefined) => (flow ? flow.start(context) : notSupported());
   /** A rent through the card service with the chosen card; its trade number shows the result. */
@@ -223,7 +231,7 @@ export async function submitCheckout(
 
   const road = roadOf(s, card);
   if (road === 'unsupported') return notSupported();
-  const refusal = await deviceRefusal(type, s.platformPay);
+  const refusal = await deviceRefusal(type, s.platformPay, purpose, s.country);
   if (refusal !== undefined) {
     showInfo(refusal);
     return;
@@ -238,7 +246,7 @@ export async function submitCheckout(
       try {
         const r =
           type === 'stripe_google'
-            ? await googlePayRent(currency, amount, paymentId, qrcode)
+            ? await googlePayRent(currency, amount, paymentId, qrcode, s.country)
             : await applePayRent(amount, paymentId, s.country, currency, texts().pelmora_order_pay, qrcode);
         ends.showResult({ ...r });
       } catch (e) {
@@ -250,7 +258,7 @@ export async function submitCheckout(
     case 'wallet_order': {
       const currency = s.currencyCode ?? '';
       try {
-        if (type === 'stripe_google') await googlePayOrder(currency, amount, outTradeNo);
+        if (type === 'stripe_google') await googlePayOrder(currency, amount, outTradeNo, s.country);
         else await applePayOrder(amount, s.country, currency, texts().pelmora_order_pay, outTradeNo);
         await ends.showPaymentSuccess();
       } catch (e) {
@@ -276,12 +284,12 @@ export async function submitCheckout(
     case 'sheet':
       try {
         if (purpose === 'ZJ') {
-          ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode)));
+          ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode, order)));
           return;
         }
-        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId);
-        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId);
-        else await stripe.creditCardRecharge(amount, paymentId);
+        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
+        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
+        else await stripe.creditCardRecharge(amount, paymentId, order);
         await ends.showPaymentSuccess();
       } catch (e) {
         failedLong(e);

@@ -77,8 +77,9 @@ export function WebFrame(props: WebFrameProps) {
         title={accessibilityLabel}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         // No allow-same-origin, ever: that would give a page of the app's origin the app itself.
-        // Pages may not navigate the app away, except by the user's own tap.
-        sandbox="allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation"
+        // The hosted pages need forms and the return page a script; nothing more is given: a page
+        // may not move the app's tab elsewhere (even on a tap), open dialogs over it or open tabs.
+        sandbox="allow-scripts allow-forms"
       />
     </View>
   );

@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend } from './support';
+import { forbidOutsideRequests, resetBackend, test } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -21,10 +21,13 @@ import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localizat
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
+import { useWindowScale } from './common/style/screen_util';
 import { earlyDevicePosition } from './widgets/zorvi_map/device_location';
 
 /** Builds the screen of a route from its argument, as the table says. */
 function RouteHost() {
+  // Screens draw again with the new scale once the window has been resized.
+  useWindowScale();
   const route = useRoute();
   const name = route.name as RouteName;
   const params = (route.params ?? {}) as RouteParams;

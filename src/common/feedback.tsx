@@ -23,26 +23,6 @@ export function showErrorLong(message?: string | null): void {
   showToastMessage(message || ZorviLocalizations.current().msg_failure, LONG_TOAST_MS);
 }
 
-/** What `orFailed` answers for a request that threw. */
-export const FAILED = Symbol('failed');
-
-/**
- * What `request` answers, or FAILED when it throws: then `onFail` runs (closing a loading card,
- * say) and the short "Failed operation" toast shows.
- */
-export async function orFailed<T>(
-  request: () => Promise<T>,
-  onFail?: () => void,
-): Promise<T | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    onFail?.();
-    showInfo(ZorviLocalizations.current().msg_failure);
-    return FAILED;
-  }
-}
-
 export interface LoadingHandle {
   /** Closes this card; later calls do nothing. Returns whether this call closed it. */
   close(): boolean;

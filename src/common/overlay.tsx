@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStor
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { systemBack } from '../platform/system_back';
+import { useWindowScale } from './style/screen_util';
 import { Text } from './style/text';
 import { colors, fontSizes, radii, spacing } from './style/tokens';
 
@@ -203,6 +204,7 @@ function OverlayEntryView({ entry }: { entry: OverlayEntry }): ReactNode {
 /** Renders the loading cards, dialogs and the toast above the navigator. */
 export function OverlayHost(): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
+  useWindowScale();
 
   useEffect(() => {
     // The system back never closes a loading card; it closes the top dialog when that allows it.

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
@@ -9,10 +9,11 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -72,32 +73,21 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
-  useEffect(() => {
-    let alive = true;
-    const loadShopBanner = async (): Promise<string> => {
-      try {
-        const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
-        if (!alive || banners === undefined) return 'done';
-        setPictures((current) => {
-          const next = [...current];
-          for (const b of banners ?? []) {
-            if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
-          }
-          if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
-          return next;
-        });
-      } catch {
-        if (alive) showInfo('Failure');
-      }
-      return 'done';
-    };
-    void loadShopBanner();
-    return () => {
-      alive = false;
-    };
-    // The cabinet map of a route does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(
+    async (live) => {
+      const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
+      if (!live() || banners === undefined) return;
+      setPictures((current) => {
+        const next = [...current];
+        for (const b of banners ?? []) {
+          if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
+        }
+        if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
+        return next;
+      });
+    },
+    { onError: () => showInfo('Failure') },
+  );
 
   const rent = async (): Promise<void> => {
     const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));
@@ -184,7 +174,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
 const CONTENT_PADDING = spacing.xxxl;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -232,4 +222,4 @@ const styles = StyleSheet.create({
   },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
-});
+}));

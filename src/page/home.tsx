@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -14,8 +14,9 @@ import { pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import type { Shop } from '../models/shop';
@@ -81,34 +82,29 @@ export function HomeScreen() {
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigation = useNavigation();
-  // Answers that arrive after the screen has gone change nothing.
-  const alive = useRef(true);
-
-  const loadCardList = useCallback(async (): Promise<void> => {
+  const loadCardList = async (live: () => boolean): Promise<void> => {
     try {
       await new Api(screenContext).getCardList('', '');
-      if (alive.current) rebuild();
+      if (live()) rebuild();
     } catch {
       // The saved cards only prompt a rebuild.
     }
-  }, []);
+  };
 
-  // Refreshes overlap freely; each field takes the answer that arrives last.
-  const updateUserInfo = useCallback(async (): Promise<void> => {
-    // A closed screen is never refreshed.
-    if (!alive.current) return;
-    void loadCardList();
+  // Answers that arrive after the screen has gone change nothing.
+  const updateUserInfo = async (live: () => boolean): Promise<void> => {
+    void loadCardList(live);
     if (!userModel.isLogin) return;
     try {
       const api = new Api(screenContext);
       const user = await api.getUserInfo();
       // A signed-out user is not brought back by a late answer.
-      if (!user || !alive.current || !userModel.isLogin) return;
+      if (!user || !live() || !userModel.isLogin) return;
       userModel.user = user;
 
       if (wholeNumber('count_pay', user.count_pay) > 0) {
         const page = await api.getOrderList(1);
-        if (!page || !alive.current) return;
+        if (!page || !live()) return;
         let unpaid: Order | undefined;
         for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
         setUnpaidOrder(unpaid);
@@ -121,21 +117,23 @@ export function HomeScreen() {
         return;
       }
       const page = await api.getOrderList(1, 1);
-      if (!page || !alive.current) return;
+      if (!page || !live()) return;
       // The one row is the running rental, whatever its status says.
       setRentingOrder(page.list?.[0] ?? undefined);
     } catch (e) {
       logger.info('getUserInfo:', errorText(e));
     }
-  }, [loadCardList]);
+  };
 
+  // Refreshes overlap freely; each field takes the answer that arrives last. A closed screen is
+  // never refreshed.
+  const { reload } = useLoad(updateUserInfo, { start: false, overlap: true, tracked: false });
   const refresh = useCallback(() => {
-    void updateUserInfo();
-  }, [updateUserInfo]);
+    void reload();
+  }, [reload]);
 
   // Created: battery monitor, system bars, app state, the first refresh, push messages.
   useEffect(() => {
-    alive.current = true;
     let stopBattery: (() => void) | undefined;
     try {
       stopBattery = BatteryManager.getInstance().init(screenContext, controller);
@@ -148,7 +146,6 @@ export function HomeScreen() {
       if (state === 'active') refresh();
     });
     // The refresh sets state only when its answers arrive.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     refresh();
     let stopPush: (() => void) | undefined;
     try {
@@ -157,7 +154,6 @@ export function HomeScreen() {
       logger.info('push:', errorText(e));
     }
     return () => {
-      alive.current = false;
       appState.remove();
       // The app-wide subscriptions stay; they stop acting on this screen.
       stopBattery?.();
@@ -352,7 +348,7 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.black },
   // Bottom up: the bar comes before the map in the tab order and the reading order.
   body: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.accent },
@@ -455,4 +451,4 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

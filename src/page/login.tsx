@@ -9,7 +9,6 @@ import {
   Platform,
   Pressable,
   StatusBar,
-  StyleSheet,
   TextInput,
   View,
 } from 'react-native';
@@ -22,7 +21,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { textWidthEstimate } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -240,7 +239,7 @@ function SocialButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1 },
   flex: { flex: 1 },
   card: {
@@ -304,4 +303,4 @@ const styles = StyleSheet.create({
   social: { flexDirection: 'row', marginTop: sh(spacing.xxl) },
   socialButton: { marginHorizontal: sw(spacing.lg) },
   socialLogo: { width: sw(50), height: sw(50) },
-});
+}));

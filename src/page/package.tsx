@@ -1,9 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { sprintf } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -54,7 +54,7 @@ export function PackageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   card: {
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
-});
+}));

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { FAILED, orFailed } from '../common/feedback';
-import { showLoading, showMessageDialog, type LoadingHandle } from '../common/func';
+import { showInfo, showMessageDialog, type LoadingHandle } from '../common/func';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
@@ -13,9 +12,10 @@ import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pa
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { runAction, underCard, useAction } from '../common/use_action';
+import { useLoad, useMounted } from '../common/use_load';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
@@ -32,6 +32,7 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { useLatest } from '../common/use_latest';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -172,7 +173,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const [platformPayClient] = useState(() => platformPay.createClient(PROFILES));
   const channels = useRef<BankCard[]>([]);
-  const alive = useRef(true);
+  const alive = useMounted();
   // One payment at a time: taps while one runs are ignored.
   const runSubmit = useAction();
   const listening = useRef(false);
@@ -190,13 +191,13 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   });
   const ends: CheckoutEnds = {
     showResult(resultArg) {
-      if (alive.current) void pushReplacementNamed('payment_success', resultArg);
+      if (alive()) void pushReplacementNamed('payment_success', resultArg);
     },
     async showPaymentSuccess() {
       // A checkout that has closed (a 401 reset the history, the user left) tells nothing more.
-      if (!alive.current) return;
+      if (!alive()) return;
       await showMessageDialog(t.msg_payment_success, { title: t.msg_tips });
-      if (alive.current) close({ outTradeNo: latest.current.checkout.outTradeNo });
+      if (alive()) close({ outTradeNo: latest.current.checkout.outTradeNo });
     },
     reloadPaymentList() {
       void loadPaymentList();
@@ -210,17 +211,20 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       setResumeMarker(marker);
     },
   };
-  const latest = useRef<CheckoutContext>({ checkout: snapshot(), ends });
   // Handlers and flows read the checkout as it was last drawn.
-  useLayoutEffect(() => {
-    latest.current = { checkout: snapshot(), ends };
-  });
+  const latest = useLatest<CheckoutContext>({ checkout: snapshot(), ends });
+
+  /** A failed request's end: its loading card closes, then the short "Failed operation" toast. */
+  const failed = (loading?: LoadingHandle) => {
+    loading?.close();
+    showInfo(t.msg_failure);
+  };
 
   const initStripe = async (): Promise<void> => {
     try {
       await applyIosKitSettings();
       // The list loads again after a card binding: the listener is added once all the same.
-      if (!listening.current && alive.current) {
+      if (!listening.current && alive()) {
         cardPayment.addApplePaySupportListener(updateRef.current);
         listening.current = true;
       }
@@ -229,14 +233,15 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     }
   };
 
-  const loadCardList = async (loading: LoadingHandle): Promise<void> => {
-    const saved = await orFailed(
-      () => new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo),
-      () => loading.close(),
-    );
-    if (saved === FAILED) return;
+  const loadCardList = async (loading: LoadingHandle, live: () => boolean): Promise<void> => {
     // An answer without a list means no saved cards: the channels stay usable.
-    const cards = (saved ?? []).filter((c): c is BankCard => c !== undefined);
+    const saved = await runAction(
+      async () =>
+        (await new Api(screenContext).getCardList(args.qrcode, latest.current.checkout.outTradeNo)) ?? [],
+      { loading: false, onError: () => failed(loading) },
+    );
+    if (saved === undefined) return;
+    const cards = saved.filter((c): c is BankCard => c !== undefined);
     for (const c of cards) c.selected = false;
     // Asks the kits only; it cannot fail, so the card closes right after.
     const canPay = await payableRows(
@@ -245,7 +250,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
       platformPayClient,
     );
     loading.close();
-    if (!alive.current) return;
+    if (!live()) return;
     const current = latest.current.checkout;
     const next = methodList(cards, channels.current, current, canPay);
     setEntries(next.entries);
@@ -253,35 +258,40 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     setSelectedCard(next.selectedCard);
   };
 
-  const loadPaymentList = async (): Promise<void> => {
-    const loading = showLoading();
-    const list = await orFailed(
-      () => new Api(screenContext).getPaymentList(args.qrcode, latest.current.checkout.outTradeNo),
-      () => loading.close(),
-    );
-    if (list === FAILED) {
-      close();
-      return;
-    }
-    if (!alive.current) {
-      loading.close();
-      return;
-    }
-    const channelList = list ?? [];
-    if (channelList.length > 0) {
-      const rows: BankCard[] = [];
-      for (const channel of channelList) {
-        if (!channel) continue;
-        const row = channelRow(channel, t);
-        if (row) rows.push(row);
-        if (channel.pPaymentType === 'STRIPE_CARD') takeCardChannelKey(channel.publicKey);
-      }
-      channels.current = rows;
-    }
-    update();
-    if (cardPaymentChannels(channelList)) void initStripe();
-    void loadCardList(loading);
-  };
+  // The channels, then the saved cards, under one loading card; a failed channel list closes the checkout.
+  const paymentList = useLoad(
+    (live) =>
+      underCard(async (loading) => {
+        const list = await new Api(screenContext).getPaymentList(
+          args.qrcode,
+          latest.current.checkout.outTradeNo,
+        );
+        if (!live()) return;
+        const channelList = list ?? [];
+        if (channelList.length > 0) {
+          const rows: BankCard[] = [];
+          for (const channel of channelList) {
+            if (!channel) continue;
+            const row = channelRow(channel, t);
+            if (row) rows.push(row);
+            if (channel.pPaymentType === 'STRIPE_CARD') takeCardChannelKey(channel.publicKey);
+          }
+          channels.current = rows;
+        }
+        update();
+        if (cardPaymentChannels(channelList)) void initStripe();
+        await loadCardList(loading, live);
+      }),
+    {
+      start: false,
+      overlap: true,
+      onError: () => {
+        failed();
+        close();
+      },
+    },
+  );
+  const loadPaymentList = paymentList.reload;
 
   useEffect(() => {
     const start = setTimeout(() => {
@@ -293,7 +303,6 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
     );
     const listener = updateRef.current;
     return () => {
-      alive.current = false;
       clearTimeout(start);
       for (const d of detach) d?.();
       if (listening.current) cardPayment.removeApplePaySupportListener(listener);
@@ -348,7 +357,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
@@ -375,4 +384,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
-});
+}));

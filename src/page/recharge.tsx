@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -96,7 +96,7 @@ export function RechargeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: {
@@ -152,4 +152,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -71,7 +71,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
@@ -122,4 +122,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
@@ -84,7 +84,7 @@ export function SubscriptionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
@@ -104,4 +104,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

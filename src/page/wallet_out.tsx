@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
@@ -95,7 +95,7 @@ export function WalletOutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   row: {
@@ -132,4 +132,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
-});
+}));

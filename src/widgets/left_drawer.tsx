@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   Share,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -24,7 +23,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { actionRunner } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
@@ -329,7 +328,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   panel: {
     flex: 1,
     backgroundColor: colors.accent,
@@ -425,4 +424,4 @@ const styles = StyleSheet.create({
   },
   // A label that wraps stays centred and clear of the rounded ends.
   shareText: { textAlign: 'center', maxWidth: '85%' },
-});
+}));

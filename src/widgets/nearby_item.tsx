@@ -5,7 +5,7 @@ import { goNavTo } from '../common/func';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
@@ -92,7 +92,7 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.px20,
@@ -136,4 +136,4 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   scan: { position: 'absolute', top: 0, left: '50%' },
-});
+}));

@@ -15,7 +15,7 @@ import { getShopType } from '../common/func';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
@@ -157,6 +157,7 @@ export function ShopCounts({
 
 /** One station of the nearby list; a tap opens its detail. */
 export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Shop }) {
+  useWindowScale();
   const t = useZorviLocalizations();
   const open = isShopOpen(shop);
 
@@ -192,7 +193,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
   );
 });
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -249,4 +250,4 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     fontFamily: fonts.regular,
   },
-});
+}));

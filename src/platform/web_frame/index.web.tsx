@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebFrameProps } from './types';
+import { useLatest } from '../../common/use_latest';
 
 export type { WebFrameProps } from './types';
 
@@ -36,10 +37,7 @@ function reportedAddress(e: MessageEvent, frame: HTMLIFrameElement | null): stri
 export function WebFrame(props: WebFrameProps) {
   const { url, onNavigation, onLoadStart, onLoadEnd, style, accessibilityLabel } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onNavigation, onLoadStart, onLoadEnd });
-  useLayoutEffect(() => {
-    callbacks.current = { onNavigation, onLoadStart, onLoadEnd };
-  });
+  const callbacks = useLatest({ onNavigation, onLoadStart, onLoadEnd });
   // The first page passes the rules too; a refused one leaves the frame blank.
   const [start] = useState(() => (onNavigation(url) ? url : 'about:blank'));
 
@@ -69,7 +67,7 @@ export function WebFrame(props: WebFrameProps) {
       window.removeEventListener('message', onMessage);
       el?.removeEventListener('load', onLoad);
     };
-  }, [start]);
+  }, [start, callbacks]);
 
   return (
     <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>

@@ -5,7 +5,7 @@ import { ZorviUser } from '../../models/user';
 import { CardPaymentError } from '../../platform/card_payment';
 import { platformPay, type PlatformPayClient } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
-import { formPairs } from '../api/fake_backend';
+import { formPairs } from '../../testing/fake_backend';
 import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
 import { answer, backend, installBackend, refusal, requestsTo } from '../../testing/backend';

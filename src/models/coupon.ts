@@ -1,5 +1,5 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
+import { decodePage } from './paged_answer';
 import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
 
 const FIELDS: FieldTable<Coupon> = {

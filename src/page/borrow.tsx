@@ -3,7 +3,8 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
-import { rewriteLegacyHost, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';

@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, subscriptionRemainingTime } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { subscriptionRemainingTime } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { Reply } from '../testing/fake_backend';
-import { type LoadingHandle, showLoading } from '../common/func';
+import { type LoadingHandle, showLoading } from '../common/feedback';
 import { Global } from '../common/global';
 import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, showMessageDialog, type LoadingHandle } from '../common/func';
+import { showInfo, showMessageDialog, type LoadingHandle } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
 import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';

@@ -4,7 +4,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
+import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../feedback';
 import { logger } from '../logger';
 import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './pay_types';
 

@@ -6,7 +6,7 @@ import { platformPay, type PlatformPayClient, unavailableText } from '../../plat
 import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showErrorLong, showInfo } from '../func';
+import { showErrorLong, showInfo } from '../feedback';
 import { Global } from '../global';
 import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';

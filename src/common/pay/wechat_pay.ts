@@ -3,7 +3,7 @@ import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo } from '../func';
+import { showInfo } from '../feedback';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
 import type { CheckoutFlow, CheckoutSnapshot } from './pay_types';

@@ -13,15 +13,12 @@ import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
-import type { Order } from '../models/order';
+import { FAILED_CHARGE_NOTE, type Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
-
-/** The note the backend writes when an automatic charge failed. */
-const FAILED_CHARGE_NOTE = '代扣支付失败';
 
 export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
 

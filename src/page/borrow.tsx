@@ -21,6 +21,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
+import { PaymentPurpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
@@ -57,7 +58,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
     currencyName: cabinet.currencyName,
     currencyCode: cabinet.currency,
     qrcode: cabinet.qrcode,
-    type: 'ZJ',
+    type: PaymentPurpose.RentDeposit,
     country: 'US',
   };
 }

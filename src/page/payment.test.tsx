@@ -4,6 +4,7 @@ import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { checkoutFlows } from '../common/pay/checkout_submit';
+import { PaymentPurpose } from '../common/pay/purpose';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { PaymentType } from '../models/payment_type';
@@ -38,7 +39,7 @@ const rentArgs = {
   currencyName: '$',
   currencyCode: 'USD',
   qrcode: 'CAB1',
-  type: 'ZJ',
+  type: PaymentPurpose.RentDeposit,
   country: 'US',
 };
 // A plain page to open the checkout from, as its openers do.
@@ -143,8 +144,8 @@ describe('method list', () => {
   });
 
   it.each([
-    ['ZJ', 'pending'],
-    ['PO', 'final_price'],
+    [PaymentPurpose.RentDeposit, 'pending'],
+    [PaymentPurpose.UnpaidRental, 'final_price'],
   ])('the wallet item for "%s" is %s', (type, status) => {
     expect(payItem(type, '3.00', t)).toEqual({
       label: 'VoltaroPower bank',
@@ -185,7 +186,7 @@ describe('rows the device or the purpose rule out', () => {
     ['leads for a rent', rentArgs, 'Google Pay'],
     [
       'is passed over for a top-up it cannot pay',
-      { type: 'CZ', amount: '30', currencyName: '€' },
+      { type: PaymentPurpose.WalletTopUp, amount: '30', currencyName: '€' },
       'Credit Card',
     ],
   ])('with Google Pay on the device its row %s', async (_name, arg, chosen) => {
@@ -277,7 +278,12 @@ describe('checkout screen', () => {
     renderRoute(OPENER);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = pushNamed('payment', { outTradeNo: 'R7', type: 'PO', amount: '3.5', currencyName: '€' });
+      result = pushNamed('payment', {
+        outTradeNo: 'R7',
+        type: PaymentPurpose.UnpaidRental,
+        amount: '3.5',
+        currencyName: '€',
+      });
     });
     await waitFor(() => expect(screen.getByText('Payment Amount: €3.5')).toBeTruthy());
     await waitFor(() => expect(rows()).toHaveLength(2));

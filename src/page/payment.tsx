@@ -33,6 +33,7 @@ import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { useLatest } from '../common/use_latest';
+import { PaymentPurpose, paymentPurposeOf } from '../common/pay/purpose';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -124,7 +125,7 @@ async function payableRows(
 
 /** The one item the wallet selector shows. */
 export function payItem(
-  type: string | undefined,
+  type: PaymentPurpose | undefined,
   amount: string | undefined,
   t: ZorviLocalizations,
 ): PaymentItem {
@@ -132,7 +133,7 @@ export function payItem(
     label: `${t.title}Power bank`,
     amount: amount ?? '',
     type: 'total',
-    status: type === 'ZJ' ? 'pending' : 'final_price',
+    status: type === PaymentPurpose.RentDeposit ? 'pending' : 'final_price',
   };
 }
 
@@ -154,7 +155,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   const [args] = useState(() => {
     const a = arg ?? {};
     return {
-      type: textArg(a, 'type'),
+      type: paymentPurposeOf(textArg(a, 'type')),
       amount: textArg(a, 'amount'),
       currencyName: textArg(a, 'currencyName'),
       currencyCode: textArg(a, 'currencyCode'),
@@ -328,7 +329,9 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const value = `${args.currencyName ?? ''}${args.amount ?? ''}`;
   const label =
-    args.type === 'CZ' || args.type === 'VIP' || args.type === 'PO'
+    args.type === PaymentPurpose.WalletTopUp ||
+    args.type === PaymentPurpose.Pass ||
+    args.type === PaymentPurpose.UnpaidRental
       ? t.payment_amount
       : t.wallet_pay_order_label;
 
@@ -351,7 +354,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
           </RadioRow>
         ))}
         <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
-        {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
+        {args.type === PaymentPurpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );

@@ -12,6 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
 import { Heading, Text } from '../common/style/text';
+import { PaymentPurpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
@@ -49,7 +50,13 @@ export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): 
 
 /** What the checkout gets for the subscription, loaded or not. */
 export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
-  return { amount: m.price, currencyName: m.currency, priceId: m.priceId, type: 'VIP', country: 'US' };
+  return {
+    amount: m.price,
+    currencyName: m.currency,
+    priceId: m.priceId,
+    type: PaymentPurpose.Pass,
+    country: 'US',
+  };
 }
 
 /** The monthly subscription: one price a month, paid through the checkout. */

@@ -23,6 +23,7 @@ import {
 } from './pay_types';
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
+import { PaymentPurpose } from './purpose';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -91,14 +92,26 @@ export interface RoadQuery {
   /** The chosen row's entry type (a saved card first in the list reads "credit"). */
   type: string | undefined;
   card: BankCard;
-  /** The checkout's purpose code. */
-  purpose: string | undefined;
+  purpose: PaymentPurpose | undefined;
   amount: string | undefined;
   /** The deposit the user holds (`p_yajinBalance`). */
   deposit: number | undefined;
 }
 
-const CARD_PURPOSES: ReadonlySet<string> = new Set(['ZJ', 'PO', 'VIP', 'CZ']);
+const { RentDeposit, UnpaidRental, WalletTopUp, Pass } = PaymentPurpose;
+/** The purposes a card pays for. */
+const CARD_PURPOSES: ReadonlySet<PaymentPurpose | undefined> = new Set([
+  RentDeposit,
+  UnpaidRental,
+  Pass,
+  WalletTopUp,
+]);
+/** WeChat Pay and the bank app pay for all but a pass. */
+const ORDER_PURPOSES: ReadonlySet<PaymentPurpose | undefined> = new Set([
+  RentDeposit,
+  WalletTopUp,
+  UnpaidRental,
+]);
 
 /**
  * The road of a row for a purpose, by entry type (compared exactly) and then purpose. A row with
@@ -106,14 +119,14 @@ const CARD_PURPOSES: ReadonlySet<string> = new Set(['ZJ', 'PO', 'VIP', 'CZ']);
  * sending a request that lacks what it needs (a cabinet code, a trade number, a card id).
  */
 export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Road {
-  const p = purpose ?? '';
+  const p = purpose;
   switch (type) {
     case 'wechat':
       // A pass has no trade number to pay an order with.
-      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'wechat' : 'unsupported';
+      return ORDER_PURPOSES.has(p) ? 'wechat' : 'unsupported';
     case 'stripe_google':
     case 'stripe_apple':
-      return p === 'ZJ' ? 'wallet_rent' : p === 'PO' ? 'wallet_order' : 'unsupported';
+      return p === RentDeposit ? 'wallet_rent' : p === UnpaidRental ? 'wallet_order' : 'unsupported';
     case 'googlepay':
     case 'applepay':
       return CARD_PURPOSES.has(p) ? 'selector' : 'unsupported';
@@ -121,24 +134,24 @@ export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Ro
       return CARD_PURPOSES.has(p) ? 'sheet' : 'unsupported';
     case 'paypal':
       // A pre-authorisation at a cabinet: it only ever starts a rental.
-      return p === 'ZJ' ? 'paypal' : 'unsupported';
+      return p === RentDeposit ? 'paypal' : 'unsupported';
     case 'PayStack':
-      return p === 'ZJ' ? 'paystack' : 'unsupported';
+      return p === RentDeposit ? 'paystack' : 'unsupported';
     case 'MobileMoney': {
       // The rent is taken from the deposit; a channel row has no card a charge could go to.
       const needed = Number.parseFloat(amount ?? '');
       const enough = Number.isFinite(needed) && (deposit ?? 0) > 0 && (deposit ?? 0) >= needed;
-      return p === 'ZJ' && enough ? 'mobile_money' : 'unsupported';
+      return p === RentDeposit && enough ? 'mobile_money' : 'unsupported';
     }
     case 'scbpay':
-      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'bank_app' : 'unsupported';
+      return ORDER_PURPOSES.has(p) ? 'bank_app' : 'unsupported';
     default:
       break;
   }
   if (type === undefined || !SAVED_CARD_KINDS.has(type)) return 'unsupported';
   if (card.paymentWay === 'PayStack' || card.paymentWay === 'MobileMoney') {
     // Such a card only ever starts a rental.
-    return p === 'ZJ' ? 'saved_paystack' : 'unsupported';
+    return p === RentDeposit ? 'saved_paystack' : 'unsupported';
   }
   // A provider the app has no payment for, or a card without an id, must not end as if it had paid.
   if (card.paymentWay !== 'STRIPE_CARD' || card.id === undefined) return 'unsupported';
@@ -164,7 +177,7 @@ export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
 export async function deviceRefusal(
   type: string | undefined,
   selector: PlatformPayClient,
-  purpose?: string,
+  purpose?: PaymentPurpose,
   country?: string,
 ): Promise<string | undefined> {
   const unless = (usable: boolean, message: string) => (usable ? undefined : message);
@@ -283,12 +296,14 @@ export async function submitCheckout(
 
     case 'sheet':
       try {
-        if (purpose === 'ZJ') {
+        if (purpose === PaymentPurpose.RentDeposit) {
           ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode, order)));
           return;
         }
-        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
-        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
+        if (purpose === PaymentPurpose.UnpaidRental)
+          await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
+        else if (purpose === PaymentPurpose.Pass)
+          await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
         else await stripe.creditCardRecharge(amount, paymentId, order);
         await ends.showPaymentSuccess();
       } catch (e) {
@@ -335,12 +350,13 @@ async function creditCardPay(context: CheckoutContext): Promise<void> {
   const stripe = StripePay.getInstance();
   const id = idText(card) ?? '';
   try {
-    if (s.type === 'ZJ') {
+    if (s.type === PaymentPurpose.RentDeposit) {
       ends.showResult({ ...(await stripe.creditCardRentHaveCard(id, s.qrcode ?? '')) });
       return;
     }
-    if (s.type === 'VIP') await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
-    else if (s.type === 'CZ') await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
+    if (s.type === PaymentPurpose.Pass) await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
+    else if (s.type === PaymentPurpose.WalletTopUp)
+      await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
     else await stripe.creditCardPayOrderHaveCard(id, s.outTradeNo ?? '');
     await ends.showPaymentSuccess();
   } catch (e) {
@@ -353,16 +369,16 @@ async function walletIntent(s: CheckoutSnapshot): Promise<JsonMap> {
   const api = new Api(screenContext);
   const paymentId = s.selectedCard?.paymentId;
   switch (s.type) {
-    case 'ZJ':
+    case PaymentPurpose.RentDeposit:
       return answerOf(
         await api.preauthOfIntent(s.qrcode ?? '', s.amount ?? '', paymentId),
         'preauthOfIntent',
       );
-    case 'CZ':
+    case PaymentPurpose.WalletTopUp:
       return answerOf(await api.stripeRecharge(s.amount ?? '', paymentId, ''), 'stripeRecharge');
-    case 'PO':
+    case PaymentPurpose.UnpaidRental:
       return answerOf(await api.payOrderWithStripe(s.outTradeNo ?? '', paymentId, ''), 'payOrderWithStripe');
-    case 'VIP':
+    case PaymentPurpose.Pass:
       return answerOf(await api.stripeVipOrder(s.priceId ?? '', paymentId, ''), 'stripeVipOrder');
     default:
       throw new Error(texts().msg_failure);
@@ -388,7 +404,7 @@ async function completeWithToken(
       await cardPayment.confirmPayment(clientSecret, { token: tokenId });
       const intentId = readString(intent, 'paymentId');
       const api = new Api(screenContext);
-      if (s.type === 'ZJ') {
+      if (s.type === PaymentPurpose.RentDeposit) {
         const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
         card.close();
         ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));

@@ -21,7 +21,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
@@ -58,7 +58,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
     currencyName: cabinet.currencyName,
     currencyCode: cabinet.currency,
     qrcode: cabinet.qrcode,
-    type: PaymentPurpose.RentDeposit,
+    type: Purpose.RentDeposit,
     country: 'US',
   };
 }

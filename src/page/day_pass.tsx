@@ -20,7 +20,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text } from '../common/style/text';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
@@ -43,7 +43,7 @@ export function dayPassArgs(p: VipPrice): Record<string, string> {
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: PaymentPurpose.Pass,
+    type: Purpose.Pass,
     country: 'US',
   };
 }

@@ -18,7 +18,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
@@ -55,7 +55,7 @@ export function statusText(t: ZorviLocalizations, status: number | undefined): s
 export function paymentArgs(order: Order): Record<string, string | undefined> {
   return {
     outTradeNo: order.orderNo,
-    type: PaymentPurpose.UnpaidRental,
+    type: Purpose.UnpaidRental,
     amount: order.total === undefined ? undefined : doubleToString(order.total),
     currencyName: order.currencyName,
     currencyCode: order.currency,

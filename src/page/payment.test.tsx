@@ -4,7 +4,7 @@ import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { checkoutFlows } from '../common/pay/checkout_submit';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { PaymentType } from '../models/payment_type';
@@ -39,7 +39,7 @@ const rentArgs = {
   currencyName: '$',
   currencyCode: 'USD',
   qrcode: 'CAB1',
-  type: PaymentPurpose.RentDeposit,
+  type: Purpose.RentDeposit,
   country: 'US',
 };
 // A plain page to open the checkout from, as its openers do.
@@ -144,8 +144,8 @@ describe('method list', () => {
   });
 
   it.each([
-    [PaymentPurpose.RentDeposit, 'pending'],
-    [PaymentPurpose.UnpaidRental, 'final_price'],
+    [Purpose.RentDeposit, 'pending'],
+    [Purpose.UnpaidRental, 'final_price'],
   ])('the wallet item for "%s" is %s', (type, status) => {
     expect(payItem(type, '3.00', t)).toEqual({
       label: 'VoltaroPower bank',
@@ -186,7 +186,7 @@ describe('rows the device or the purpose rule out', () => {
     ['leads for a rent', rentArgs, 'Google Pay'],
     [
       'is passed over for a top-up it cannot pay',
-      { type: PaymentPurpose.WalletTopUp, amount: '30', currencyName: '€' },
+      { type: Purpose.WalletTopUp, amount: '30', currencyName: '€' },
       'Credit Card',
     ],
   ])('with Google Pay on the device its row %s', async (_name, arg, chosen) => {
@@ -280,7 +280,7 @@ describe('checkout screen', () => {
     act(() => {
       result = pushNamed('payment', {
         outTradeNo: 'R7',
-        type: PaymentPurpose.UnpaidRental,
+        type: Purpose.UnpaidRental,
         amount: '3.5',
         currencyName: '€',
       });

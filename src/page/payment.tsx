@@ -33,7 +33,7 @@ import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { useLatest } from '../common/use_latest';
-import { PaymentPurpose, paymentPurposeOf } from '../common/pay/purpose';
+import { Purpose, type PaymentPurpose, paymentPurposeOf } from '../common/pay/purpose';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -133,7 +133,7 @@ export function payItem(
     label: `${t.title}Power bank`,
     amount: amount ?? '',
     type: 'total',
-    status: type === PaymentPurpose.RentDeposit ? 'pending' : 'final_price',
+    status: type === Purpose.RentDeposit ? 'pending' : 'final_price',
   };
 }
 
@@ -329,9 +329,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const value = `${args.currencyName ?? ''}${args.amount ?? ''}`;
   const label =
-    args.type === PaymentPurpose.WalletTopUp ||
-    args.type === PaymentPurpose.Pass ||
-    args.type === PaymentPurpose.UnpaidRental
+    args.type === Purpose.WalletTopUp || args.type === Purpose.Pass || args.type === Purpose.UnpaidRental
       ? t.payment_amount
       : t.wallet_pay_order_label;
 
@@ -354,7 +352,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
           </RadioRow>
         ))}
         <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
-        {args.type === PaymentPurpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
+        {args.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );

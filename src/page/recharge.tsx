@@ -13,7 +13,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text } from '../common/style/text';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
@@ -23,7 +23,7 @@ export function rechargeArgs(amount: string): Record<string, string> {
   return {
     amount,
     currencyName: Global.profile.user?.p_currency_name ?? '',
-    type: PaymentPurpose.WalletTopUp,
+    type: Purpose.WalletTopUp,
     country: 'US',
   };
 }

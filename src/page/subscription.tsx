@@ -12,7 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
 import { Heading, Text } from '../common/style/text';
-import { PaymentPurpose } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
@@ -54,7 +54,7 @@ export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
     amount: m.price,
     currencyName: m.currency,
     priceId: m.priceId,
-    type: PaymentPurpose.Pass,
+    type: Purpose.Pass,
     country: 'US',
   };
 }

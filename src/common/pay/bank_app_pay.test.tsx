@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { clearOverlaysForTests } from '../overlay';
 import { resumeStartsPoll } from './bank_app_pay';
-import { PaymentPurpose } from './purpose';
+import { Purpose } from './purpose';
 import {
   answer,
   backend,
@@ -36,7 +36,7 @@ const statuses = (...orderStatus: number[]) => {
   let n = 0;
   backend.on(CONFIRM, () => answer({ orderStatus: orderStatus[Math.min(n++, orderStatus.length - 1)] }));
 };
-const RENT = { type: PaymentPurpose.RentDeposit, qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
+const RENT = { type: Purpose.RentDeposit, qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 const polls = () => requestsTo(CONFIRM).length;
 /** Lets the app's clock run on: the poll's pauses, the toasts and whatever the screens scheduled. */
 const settle = (ms = 1200) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -88,12 +88,12 @@ describe('bank app', () => {
     ],
     [
       'a top-up',
-      { type: PaymentPurpose.WalletTopUp, amount: '5.00', currencyName: '€' },
+      { type: Purpose.WalletTopUp, amount: '5.00', currencyName: '€' },
       `POST ${RECHARGE} {"paymentId":"6","rechargeType":"balance","rentNow":true,"amount":"5.00"}`,
     ],
     [
       'an unpaid rental',
-      { type: PaymentPurpose.UnpaidRental, outTradeNo: 'R7', amount: '3.00', currencyName: '€' },
+      { type: Purpose.UnpaidRental, outTradeNo: 'R7', amount: '3.00', currencyName: '€' },
       'POST /app/cdb/payment/scb/payOrder {"paymentId":"6","outTradeNo":"R7"}',
     ],
   ])(
@@ -130,7 +130,7 @@ describe('bank app', () => {
   });
 
   it.each([
-    ['a top-up', { type: PaymentPurpose.WalletTopUp, amount: '5.00', currencyName: '€' }],
+    ['a top-up', { type: Purpose.WalletTopUp, amount: '5.00', currencyName: '€' }],
     ['a rent', RENT],
   ])('%s paid in the bank app after the reminder: the next return finds it, once', async (_n, arg) => {
     let paid = false;
@@ -143,7 +143,7 @@ describe('bank app', () => {
     });
     paid = true;
     await resume();
-    if (arg.type === PaymentPurpose.RentDeposit) {
+    if (arg.type === Purpose.RentDeposit) {
       await waitFor(() => expect(route()?.name).toBe('payment_success'));
       expect(routeArg()).toEqual({ outTradeNo: 'R55' });
     } else {
@@ -161,7 +161,7 @@ describe('bank app', () => {
     backend.on(RECHARGE, handOff('SB1'));
     statuses(0, 0, 1);
     const { result } = await openCheckout({
-      type: PaymentPurpose.WalletTopUp,
+      type: Purpose.WalletTopUp,
       amount: '5.00',
       currencyName: '€',
     });

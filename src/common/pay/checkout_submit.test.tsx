@@ -13,7 +13,7 @@ import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
-import { PaymentPurpose } from './purpose';
+import { Purpose, type PaymentPurpose } from './purpose';
 import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
@@ -91,7 +91,7 @@ afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
-    await submit({ ...checkout('stripe', PaymentPurpose.RentDeposit), country: 'US' });
+    await submit({ ...checkout('stripe', Purpose.RentDeposit), country: 'US' });
     expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
     // The sheet's wallets quote the checkout's own currency and country.
     expect(kit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
@@ -102,7 +102,7 @@ describe('checkout dispatch', () => {
   });
 
   it('"stripe" + "CZ": the top-up through the sheet, then the success dialog', async () => {
-    await submit(checkout('stripe', PaymentPurpose.WalletTopUp));
+    await submit(checkout('stripe', Purpose.WalletTopUp));
     expect(requestsTo(STRIPE.recharge).map((r) => formPairs(r.body))).toEqual([
       [
         ['amount', '9.50'],
@@ -116,15 +116,15 @@ describe('checkout dispatch', () => {
   });
 
   it.each([
-    ['Google Pay for a pass', checkout('stripe_google', PaymentPurpose.Pass)],
-    ['Apple Pay for a top-up', checkout('stripe_apple', PaymentPurpose.WalletTopUp)],
-    ['the bank app for a pass', checkout('scbpay', PaymentPurpose.Pass)],
-    ['PayPal for a top-up', checkout('paypal', PaymentPurpose.WalletTopUp)],
-    ['WeChat Pay for a pass', checkout('wechat', PaymentPurpose.Pass)],
-    ['Paystack for an unpaid rental', checkout('PayStack', PaymentPurpose.UnpaidRental)],
-    ['Mobile Money with no deposit', checkout('MobileMoney', PaymentPurpose.RentDeposit)],
-    ['Braintree', checkout('braintree', PaymentPurpose.WalletTopUp)],
-    ['rows but none chosen', { ...checkout('stripe', PaymentPurpose.RentDeposit), selectedCard: undefined }],
+    ['Google Pay for a pass', checkout('stripe_google', Purpose.Pass)],
+    ['Apple Pay for a top-up', checkout('stripe_apple', Purpose.WalletTopUp)],
+    ['the bank app for a pass', checkout('scbpay', Purpose.Pass)],
+    ['PayPal for a top-up', checkout('paypal', Purpose.WalletTopUp)],
+    ['WeChat Pay for a pass', checkout('wechat', Purpose.Pass)],
+    ['Paystack for an unpaid rental', checkout('PayStack', Purpose.UnpaidRental)],
+    ['Mobile Money with no deposit', checkout('MobileMoney', Purpose.RentDeposit)],
+    ['Braintree', checkout('braintree', Purpose.WalletTopUp)],
+    ['rows but none chosen', { ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined }],
   ])('%s: the not-supported toast, no request, no flow started', async (_name, s) => {
     const start = jest.fn();
     const payStack = { creditCardCharge: jest.fn(), mobileMoneyRent: jest.fn() };
@@ -144,7 +144,7 @@ describe('checkout dispatch', () => {
   });
 
   it('no rows at all: the button does nothing', async () => {
-    await submit({ ...checkout('stripe', PaymentPurpose.RentDeposit), selectedCard: undefined, entries: [] });
+    await submit({ ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined, entries: [] });
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(requests()).toBe(0);
   });
@@ -153,7 +153,7 @@ describe('checkout dispatch', () => {
     Global.profile.user = new ZorviUser({ p_yajinBalance: 20 });
     const mobileMoneyRent = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'MM1' });
     const creditCardChargeHaveCard = jest.fn();
-    await submit(checkout('MobileMoney', PaymentPurpose.RentDeposit, { paymentId: '9' }), {
+    await submit(checkout('MobileMoney', Purpose.RentDeposit, { paymentId: '9' }), {
       payStack: { mobileMoneyRent, creditCardChargeHaveCard } as unknown as CheckoutFlows['payStack'],
     });
     expect(creditCardChargeHaveCard).not.toHaveBeenCalled();
@@ -162,22 +162,18 @@ describe('checkout dispatch', () => {
   });
 
   it.each([
-    ['a type the app does not know', checkout('alipay', PaymentPurpose.RentDeposit), {}],
-    ['WeChat Pay while its flow is not there', checkout('wechat', PaymentPurpose.WalletTopUp), {}],
-    ['PayPal while its flow is not there', checkout('paypal', PaymentPurpose.RentDeposit), {}],
-    [
-      'a channel "PayStack" rent while Paystack is not there',
-      checkout('PayStack', PaymentPurpose.RentDeposit),
-      {},
-    ],
+    ['a type the app does not know', checkout('alipay', Purpose.RentDeposit), {}],
+    ['WeChat Pay while its flow is not there', checkout('wechat', Purpose.WalletTopUp), {}],
+    ['PayPal while its flow is not there', checkout('paypal', Purpose.RentDeposit), {}],
+    ['a channel "PayStack" rent while Paystack is not there', checkout('PayStack', Purpose.RentDeposit), {}],
     [
       'a saved card of an unknown provider',
-      checkout('credit', PaymentPurpose.WalletTopUp, { id: 7, paymentWay: 'CLOUD_CARD' }),
+      checkout('credit', Purpose.WalletTopUp, { id: 7, paymentWay: 'CLOUD_CARD' }),
       {},
     ],
     [
       'a saved Paystack card for anything but a rent',
-      checkout('debit', PaymentPurpose.WalletTopUp, { id: 7, paymentWay: 'PayStack' }),
+      checkout('debit', Purpose.WalletTopUp, { id: 7, paymentWay: 'PayStack' }),
       { payStack: { creditCardRentHaveCard: jest.fn() } },
     ],
   ])('%s: the not-supported toast and no payment', async (_name, s, flows) => {
@@ -192,7 +188,7 @@ describe('checkout dispatch', () => {
 
   it('a flow that is there is started with the checkout', async () => {
     const start = jest.fn().mockResolvedValue(undefined);
-    const s = checkout('wechat', PaymentPurpose.WalletTopUp);
+    const s = checkout('wechat', Purpose.WalletTopUp);
     await submit(s, { wechat: { start } });
     expect(start).toHaveBeenCalledWith({ checkout: s, ends });
     expect(shown(NOT_SUPPORTED)).toBe(0);
@@ -203,7 +199,7 @@ describe('checkout dispatch', () => {
     ['a saved Mobile Money card rents', { paymentWay: 'MobileMoney' }],
   ])('%s through Paystack and ends on the result screen', async (_name, card) => {
     const creditCardRentHaveCard = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'PS1' });
-    await submit(checkout('debit', PaymentPurpose.RentDeposit, { id: 7, ...card }), {
+    await submit(checkout('debit', Purpose.RentDeposit, { id: 7, ...card }), {
       payStack: { creditCardRentHaveCard } as unknown as CheckoutFlows['payStack'],
     });
     expect(creditCardRentHaveCard).toHaveBeenCalledWith('CAB1', '7');
@@ -211,7 +207,7 @@ describe('checkout dispatch', () => {
   });
 
   it('a saved card of the card service pays the rent deposit and hands on its result map', async () => {
-    await submit(checkout('credit', PaymentPurpose.RentDeposit, { id: 501, paymentWay: 'STRIPE_CARD' }));
+    await submit(checkout('credit', Purpose.RentDeposit, { id: 501, paymentWay: 'STRIPE_CARD' }));
     expect(requestsTo(STRIPE.preauthByCard).map((r) => [r.path, formPairs(r.body)])).toEqual([
       [`${STRIPE.preauthByCard}CAB1`, [['cardId', '501']]],
     ]);
@@ -222,7 +218,7 @@ describe('checkout dispatch', () => {
     kit.presentPaymentSheet.mockRejectedValue(
       new CardPaymentError({ code: 'Failed', message: 'Your card was declined.' }),
     );
-    await submit(checkout('stripe', PaymentPurpose.RentDeposit));
+    await submit(checkout('stripe', Purpose.RentDeposit));
     expect(shown('Your card was declined.')).toBe(1);
     expect(sentTo(STRIPE.authConfirm)).toEqual([]);
     expect(ends.showResult).not.toHaveBeenCalled();
@@ -233,7 +229,7 @@ describe('checkout dispatch', () => {
     kit.presentPaymentSheet.mockRejectedValue(
       new CardPaymentError({ code: 'Canceled', message: 'The payment has been canceled' }),
     );
-    await submit(checkout('stripe', PaymentPurpose.WalletTopUp));
+    await submit(checkout('stripe', Purpose.WalletTopUp));
     expect(shown('The payment has been canceled')).toBe(1);
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
   });
@@ -243,22 +239,18 @@ describe('confirmations', () => {
   const saved = { id: 501, paymentWay: 'STRIPE_CARD' };
   // Every road whose last request is the backend's confirmation of a payment already taken.
   const roads: [string, CheckoutSnapshot, string][] = [
-    ['the sheet top-up', checkout('stripe', PaymentPurpose.WalletTopUp), STRIPE.confirm],
-    ['the sheet pass', checkout('stripe', PaymentPurpose.Pass), STRIPE.confirm],
-    ['the sheet unpaid rental', checkout('stripe', PaymentPurpose.UnpaidRental), STRIPE.confirm],
-    ['the sheet rent', checkout('stripe', PaymentPurpose.RentDeposit), STRIPE.authConfirm],
-    ['a saved card top-up', checkout('credit', PaymentPurpose.WalletTopUp, saved), STRIPE.confirm],
-    ['a saved card pass', checkout('credit', PaymentPurpose.Pass, saved), STRIPE.confirm],
-    ['a saved card unpaid rental', checkout('debit', PaymentPurpose.UnpaidRental, saved), STRIPE.confirm],
-    [
-      'Google Pay for an unpaid rental',
-      checkout('stripe_google', PaymentPurpose.UnpaidRental),
-      STRIPE.confirm,
-    ],
-    ['Google Pay for a rent', checkout('stripe_google', PaymentPurpose.RentDeposit), STRIPE.confirm],
-    ['the wallet selector top-up', checkout('googlepay', PaymentPurpose.WalletTopUp), STRIPE.confirm],
-    ['the wallet selector pass', checkout('googlepay', PaymentPurpose.Pass), STRIPE.confirm],
-    ['the wallet selector rent', checkout('googlepay', PaymentPurpose.RentDeposit), STRIPE.authConfirm],
+    ['the sheet top-up', checkout('stripe', Purpose.WalletTopUp), STRIPE.confirm],
+    ['the sheet pass', checkout('stripe', Purpose.Pass), STRIPE.confirm],
+    ['the sheet unpaid rental', checkout('stripe', Purpose.UnpaidRental), STRIPE.confirm],
+    ['the sheet rent', checkout('stripe', Purpose.RentDeposit), STRIPE.authConfirm],
+    ['a saved card top-up', checkout('credit', Purpose.WalletTopUp, saved), STRIPE.confirm],
+    ['a saved card pass', checkout('credit', Purpose.Pass, saved), STRIPE.confirm],
+    ['a saved card unpaid rental', checkout('debit', Purpose.UnpaidRental, saved), STRIPE.confirm],
+    ['Google Pay for an unpaid rental', checkout('stripe_google', Purpose.UnpaidRental), STRIPE.confirm],
+    ['Google Pay for a rent', checkout('stripe_google', Purpose.RentDeposit), STRIPE.confirm],
+    ['the wallet selector top-up', checkout('googlepay', Purpose.WalletTopUp), STRIPE.confirm],
+    ['the wallet selector pass', checkout('googlepay', Purpose.Pass), STRIPE.confirm],
+    ['the wallet selector rent', checkout('googlepay', Purpose.RentDeposit), STRIPE.authConfirm],
   ];
 
   // A 401 signs out, a 412 opens the backend's dialog: the client's own ends, nothing of the payment's.
@@ -292,18 +284,13 @@ describe('confirmations', () => {
 
   it('an answered confirmation without data still ends in the success dialog', async () => {
     backend.on(STRIPE.confirm, { body: { code: 0 } });
-    await submit(checkout('stripe', PaymentPurpose.Pass));
+    await submit(checkout('stripe', Purpose.Pass));
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('roads', () => {
-  const P = [
-    PaymentPurpose.RentDeposit,
-    PaymentPurpose.UnpaidRental,
-    PaymentPurpose.WalletTopUp,
-    PaymentPurpose.Pass,
-  ] as const;
+  const P = [Purpose.RentDeposit, Purpose.UnpaidRental, Purpose.WalletTopUp, Purpose.Pass] as const;
   const x = 'unsupported';
   const stripeCard = { id: 5, paymentWay: 'STRIPE_CARD' };
   // Row, its entry type, the card's fields, the deposit held; then the road for ZJ, PO, CZ, VIP.
@@ -366,7 +353,7 @@ describe('rows this device cannot pay with', () => {
     kit.initGooglePay.mockRejectedValue(
       new CardPaymentError({ code: 'Failed', message: 'Google Pay is not available on this device' }),
     );
-    await submit(checkout('stripe_google', PaymentPurpose.UnpaidRental));
+    await submit(checkout('stripe_google', Purpose.UnpaidRental));
     expect(kit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({ existingPaymentMethodRequired: true }),
     );
@@ -378,19 +365,15 @@ describe('rows this device cannot pay with', () => {
   it.each([
     [
       'Google Pay without the wallet',
-      checkout('stripe_google', PaymentPurpose.RentDeposit),
+      checkout('stripe_google', Purpose.RentDeposit),
       'Google Pay is not available on this device',
     ],
     [
       'the Google Pay selector without the wallet',
-      checkout('googlepay', PaymentPurpose.WalletTopUp),
+      checkout('googlepay', Purpose.WalletTopUp),
       'Google Pay is not available on this device',
     ],
-    [
-      'WeChat Pay without the WeChat app',
-      checkout('wechat', PaymentPurpose.RentDeposit),
-      'Wechat no install',
-    ],
+    ['WeChat Pay without the WeChat app', checkout('wechat', Purpose.RentDeposit), 'Wechat no install'],
   ])("%s: the kit's message, no request, no flow", async (_name, s, message) => {
     platformPay.setAvailability({ googlePay: false });
     selector.userCanPay.mockResolvedValue(false);

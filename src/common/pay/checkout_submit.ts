@@ -23,7 +23,7 @@ import {
 } from './pay_types';
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
-import { PaymentPurpose } from './purpose';
+import { Purpose, type PaymentPurpose } from './purpose';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -98,7 +98,7 @@ export interface RoadQuery {
   deposit: number | undefined;
 }
 
-const { RentDeposit, UnpaidRental, WalletTopUp, Pass } = PaymentPurpose;
+const { RentDeposit, UnpaidRental, WalletTopUp, Pass } = Purpose;
 /** The purposes a card pays for. */
 const CARD_PURPOSES: ReadonlySet<PaymentPurpose | undefined> = new Set([
   RentDeposit,
@@ -296,14 +296,12 @@ export async function submitCheckout(
 
     case 'sheet':
       try {
-        if (purpose === PaymentPurpose.RentDeposit) {
+        if (purpose === Purpose.RentDeposit) {
           ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode, order)));
           return;
         }
-        if (purpose === PaymentPurpose.UnpaidRental)
-          await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
-        else if (purpose === PaymentPurpose.Pass)
-          await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
+        if (purpose === Purpose.UnpaidRental) await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
+        else if (purpose === Purpose.Pass) await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
         else await stripe.creditCardRecharge(amount, paymentId, order);
         await ends.showPaymentSuccess();
       } catch (e) {
@@ -350,13 +348,12 @@ async function creditCardPay(context: CheckoutContext): Promise<void> {
   const stripe = StripePay.getInstance();
   const id = idText(card) ?? '';
   try {
-    if (s.type === PaymentPurpose.RentDeposit) {
+    if (s.type === Purpose.RentDeposit) {
       ends.showResult({ ...(await stripe.creditCardRentHaveCard(id, s.qrcode ?? '')) });
       return;
     }
-    if (s.type === PaymentPurpose.Pass) await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
-    else if (s.type === PaymentPurpose.WalletTopUp)
-      await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
+    if (s.type === Purpose.Pass) await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
+    else if (s.type === Purpose.WalletTopUp) await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
     else await stripe.creditCardPayOrderHaveCard(id, s.outTradeNo ?? '');
     await ends.showPaymentSuccess();
   } catch (e) {
@@ -369,16 +366,16 @@ async function walletIntent(s: CheckoutSnapshot): Promise<JsonMap> {
   const api = new Api(screenContext);
   const paymentId = s.selectedCard?.paymentId;
   switch (s.type) {
-    case PaymentPurpose.RentDeposit:
+    case Purpose.RentDeposit:
       return answerOf(
         await api.preauthOfIntent(s.qrcode ?? '', s.amount ?? '', paymentId),
         'preauthOfIntent',
       );
-    case PaymentPurpose.WalletTopUp:
+    case Purpose.WalletTopUp:
       return answerOf(await api.stripeRecharge(s.amount ?? '', paymentId, ''), 'stripeRecharge');
-    case PaymentPurpose.UnpaidRental:
+    case Purpose.UnpaidRental:
       return answerOf(await api.payOrderWithStripe(s.outTradeNo ?? '', paymentId, ''), 'payOrderWithStripe');
-    case PaymentPurpose.Pass:
+    case Purpose.Pass:
       return answerOf(await api.stripeVipOrder(s.priceId ?? '', paymentId, ''), 'stripeVipOrder');
     default:
       throw new Error(texts().msg_failure);
@@ -404,7 +401,7 @@ async function completeWithToken(
       await cardPayment.confirmPayment(clientSecret, { token: tokenId });
       const intentId = readString(intent, 'paymentId');
       const api = new Api(screenContext);
-      if (s.type === PaymentPurpose.RentDeposit) {
+      if (s.type === Purpose.RentDeposit) {
         const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
         card.close();
         ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));

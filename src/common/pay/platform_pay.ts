@@ -8,7 +8,7 @@ import { logger } from '../logger';
 import { underCard } from '../use_action';
 import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 import { isTestPublishableKey } from './stripe_pay';
-import { PaymentPurpose } from './purpose';
+import { Purpose, type PaymentPurpose } from './purpose';
 
 /**
  * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid
@@ -77,7 +77,7 @@ export async function googlePayUsable(
   country?: string,
 ): Promise<boolean> {
   try {
-    await cardPayment.initGooglePay(googlePayInit(purpose === PaymentPurpose.UnpaidRental, country));
+    await cardPayment.initGooglePay(googlePayInit(purpose === Purpose.UnpaidRental, country));
     return true;
   } catch {
     return false;

@@ -1,7 +1,7 @@
-import { PaymentPurpose, paymentPurposeOf } from './purpose';
+import { Purpose, paymentPurposeOf } from './purpose';
 
 describe('payment purposes', () => {
-  it.each(Object.values(PaymentPurpose))('"%s" is read as itself', (code) => {
+  it.each(Object.values(Purpose))('"%s" is read as itself', (code) => {
     expect(paymentPurposeOf(code)).toBe(code);
   });
 

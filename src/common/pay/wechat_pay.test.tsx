@@ -15,7 +15,7 @@ import {
   shown,
 } from '../../testing/payment_flow';
 import { endScreenTest } from '../../testing/providers';
-import { PaymentPurpose } from './purpose';
+import { Purpose } from './purpose';
 
 // WeChat is another app: its kit is replaced where the checkout calls it, so each test decides
 // whether it is installed and takes the request, and plays its responses.
@@ -70,7 +70,7 @@ afterEach(endScreenTest);
 describe('WeChat Pay', () => {
   it('a top-up: order, card closed, registration, installed check, request; paid: the dialog hands on the trade number', async () => {
     const { result } = await openCheckout({
-      type: PaymentPurpose.WalletTopUp,
+      type: Purpose.WalletTopUp,
       amount: '5.00',
       currencyName: '€',
     });
@@ -133,7 +133,7 @@ describe('WeChat Pay', () => {
     Object.assign(kit, change);
     answerOrder(order);
     await openCheckout({
-      type: PaymentPurpose.RentDeposit,
+      type: Purpose.RentDeposit,
       qrcode: 'CAB1',
       amount: '20.00',
       currencyName: '€',
@@ -150,7 +150,7 @@ describe('WeChat Pay', () => {
 
   it("a rent: the order for the cabinet; paid: the result screen with the order's trade number", async () => {
     await openCheckout({
-      type: PaymentPurpose.RentDeposit,
+      type: Purpose.RentDeposit,
       qrcode: 'CAB1',
       amount: '20.00',
       currencyName: '€',
@@ -173,7 +173,7 @@ describe('WeChat Pay', () => {
     "a payment response %s: nothing shown, the order's trade number kept for the next try",
     async (_n, errCode) => {
       const { result } = await openCheckout({
-        type: PaymentPurpose.UnpaidRental,
+        type: Purpose.UnpaidRental,
         outTradeNo: 'R7',
         amount: '3.00',
         currencyName: '€',
@@ -206,7 +206,7 @@ describe('WeChat Pay', () => {
   ])('%s: the card closes, WeChat is not asked', async (_name, reply, toast) => {
     backend.on(WX, reply);
     await openCheckout({
-      type: PaymentPurpose.RentDeposit,
+      type: Purpose.RentDeposit,
       qrcode: 'CAB1',
       amount: '20.00',
       currencyName: '€',
@@ -220,7 +220,7 @@ describe('WeChat Pay', () => {
 
   it('a response after the checkout has closed reaches it no more', async () => {
     await openCheckout({
-      type: PaymentPurpose.RentDeposit,
+      type: Purpose.RentDeposit,
       qrcode: 'CAB1',
       amount: '20.00',
       currencyName: '€',

@@ -11,7 +11,7 @@ import { OverlayHost, openOverlayCount } from '../overlay';
 import { answer, backend, installBackend, refusal, requestsTo } from '../../testing/backend';
 import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
-import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
+import { type CheckoutFlows, submitCheckout } from './checkout_submit';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
 import { Purpose, type PaymentPurpose } from './purpose';
 import { endScreenTest } from '../../testing/providers';
@@ -286,65 +286,6 @@ describe('confirmations', () => {
     backend.on(STRIPE.confirm, { body: { code: 0 } });
     await submit(checkout('stripe', Purpose.Pass));
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('roads', () => {
-  const P = [Purpose.RentDeposit, Purpose.UnpaidRental, Purpose.WalletTopUp, Purpose.Pass] as const;
-  const x = 'unsupported';
-  const stripeCard = { id: 5, paymentWay: 'STRIPE_CARD' };
-  // Row, its entry type, the card's fields, the deposit held; then the road for ZJ, PO, CZ, VIP.
-  const table: [string, string, Partial<BankCard>, number, [Road, Road, Road, Road]][] = [
-    ['WeChat Pay', 'wechat', {}, 0, ['wechat', 'wechat', 'wechat', x]],
-    ['Google Pay', 'stripe_google', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
-    ['Apple Pay', 'stripe_apple', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
-    ['the Google Pay selector', 'googlepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
-    ['the Apple Pay selector', 'applepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
-    ['the card sheet', 'stripe', {}, 0, ['sheet', 'sheet', 'sheet', 'sheet']],
-    ['PayPal', 'paypal', {}, 0, ['paypal', x, x, x]],
-    ['Paystack', 'PayStack', {}, 0, ['paystack', x, x, x]],
-    ['Mobile Money, no deposit', 'MobileMoney', {}, 0, [x, x, x, x]],
-    ['Mobile Money, a deposit below the amount', 'MobileMoney', {}, 9, [x, x, x, x]],
-    ['Mobile Money, a deposit that covers it', 'MobileMoney', {}, 9.5, ['mobile_money', x, x, x]],
-    ['the bank app', 'scbpay', {}, 0, ['bank_app', 'bank_app', 'bank_app', x]],
-    ['Braintree', 'braintree', {}, 0, [x, x, x, x]],
-    ['an unknown type', 'alipay', {}, 0, [x, x, x, x]],
-    [
-      'a saved card of the card service',
-      'credit',
-      stripeCard,
-      0,
-      ['saved_card', 'saved_card', 'saved_card', 'saved_card'],
-    ],
-    ['a saved card without an id', 'debit', { paymentWay: 'STRIPE_CARD' }, 0, [x, x, x, x]],
-    ['a saved Paystack card', 'debit', { id: 6, paymentWay: 'PayStack' }, 0, ['saved_paystack', x, x, x]],
-    [
-      'a saved Mobile Money card',
-      'prepaid',
-      { id: 7, paymentWay: 'MobileMoney' },
-      0,
-      ['saved_paystack', x, x, x],
-    ],
-    ['a saved card of an unknown provider', 'Credit', { id: 8, paymentWay: 'CLOUD_CARD' }, 0, [x, x, x, x]],
-  ];
-
-  it.each(table)('%s', (_name, type, card, deposit, roads) => {
-    const got = P.map((purpose) =>
-      roadFor({ type, card: new BankCard({ type, ...card }), purpose, amount: '9.50', deposit }),
-    );
-    expect(got).toEqual(roads);
-  });
-
-  it('a purpose the checkout does not know has no road', () => {
-    expect(
-      roadFor({
-        type: 'stripe',
-        card: new BankCard({}),
-        purpose: 'XX' as PaymentPurpose,
-        amount: '1',
-        deposit: 0,
-      }),
-    ).toBe(x);
   });
 });
 

@@ -2,17 +2,15 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
-import { platformPay, type PlatformPayClient, unavailableText } from '../../platform/platform_pay';
-import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { showErrorLong, showInfo } from '../feedback';
-import { Global } from '../global';
 import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';
+import { deviceRefusal, roadOf } from './checkout_rows';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
-import { applePayOrder, applePayRent, googlePayOrder, googlePayRent, googlePayUsable } from './platform_pay';
+import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
 import {
   answerOf,
   type CheckoutContext,
@@ -23,7 +21,7 @@ import {
 } from './pay_types';
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
-import { Purpose, type PaymentPurpose } from './purpose';
+import { Purpose } from './purpose';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -47,16 +45,6 @@ export const checkoutFlows: CheckoutFlows = {
   payStack: PayStack.getInstance(),
 };
 
-/** The saved-card kinds the backend sends as a card's type. */
-export const SAVED_CARD_KINDS: ReadonlySet<string> = new Set([
-  'credit_card',
-  'credit',
-  'Credit',
-  'debit',
-  'prepaid',
-  'unknown',
-]);
-
 const texts = () => ZorviLocalizations.current();
 const notSupported = () => showInfo(texts().not_support_pay);
 const idText = (card: BankCard | undefined) => (card?.id === undefined ? undefined : String(card.id));
@@ -72,138 +60,6 @@ const failedShort = (e: unknown) => failed(e, (m) => showInfo(m));
 const byTradeNo = (r: { outTradeNo?: unknown } | undefined): JsonMap => ({
   outTradeNo: r?.outTradeNo === undefined || r?.outTradeNo === null ? undefined : String(r.outTradeNo),
 });
-
-/** What Confirm does for a row and the purpose at hand. */
-export type Road =
-  | 'wechat'
-  | 'wallet_rent'
-  | 'wallet_order'
-  | 'selector'
-  | 'sheet'
-  | 'saved_card'
-  | 'saved_paystack'
-  | 'paypal'
-  | 'paystack'
-  | 'mobile_money'
-  | 'bank_app'
-  | 'unsupported';
-
-export interface RoadQuery {
-  /** The chosen row's entry type (a saved card first in the list reads "credit"). */
-  type: string | undefined;
-  card: BankCard;
-  purpose: PaymentPurpose | undefined;
-  amount: string | undefined;
-  /** The deposit the user holds (`p_yajinBalance`). */
-  deposit: number | undefined;
-}
-
-const { RentDeposit, UnpaidRental, WalletTopUp, Pass } = Purpose;
-/** The purposes a card pays for. */
-const CARD_PURPOSES: ReadonlySet<PaymentPurpose | undefined> = new Set([
-  RentDeposit,
-  UnpaidRental,
-  Pass,
-  WalletTopUp,
-]);
-/** WeChat Pay and the bank app pay for all but a pass. */
-const ORDER_PURPOSES: ReadonlySet<PaymentPurpose | undefined> = new Set([
-  RentDeposit,
-  WalletTopUp,
-  UnpaidRental,
-]);
-
-/**
- * The road of a row for a purpose, by entry type (compared exactly) and then purpose. A row with
- * no road for the purpose is "unsupported": Confirm says so and sends nothing, rather than
- * sending a request that lacks what it needs (a cabinet code, a trade number, a card id).
- */
-export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Road {
-  const p = purpose;
-  switch (type) {
-    case 'wechat':
-      // A pass has no trade number to pay an order with.
-      return ORDER_PURPOSES.has(p) ? 'wechat' : 'unsupported';
-    case 'stripe_google':
-    case 'stripe_apple':
-      return p === RentDeposit ? 'wallet_rent' : p === UnpaidRental ? 'wallet_order' : 'unsupported';
-    case 'googlepay':
-    case 'applepay':
-      return CARD_PURPOSES.has(p) ? 'selector' : 'unsupported';
-    case 'stripe':
-      return CARD_PURPOSES.has(p) ? 'sheet' : 'unsupported';
-    case 'paypal':
-      // A pre-authorisation at a cabinet: it only ever starts a rental.
-      return p === RentDeposit ? 'paypal' : 'unsupported';
-    case 'PayStack':
-      return p === RentDeposit ? 'paystack' : 'unsupported';
-    case 'MobileMoney': {
-      // The rent is taken from the deposit; a channel row has no card a charge could go to.
-      const needed = Number.parseFloat(amount ?? '');
-      const enough = Number.isFinite(needed) && (deposit ?? 0) > 0 && (deposit ?? 0) >= needed;
-      return p === RentDeposit && enough ? 'mobile_money' : 'unsupported';
-    }
-    case 'scbpay':
-      return ORDER_PURPOSES.has(p) ? 'bank_app' : 'unsupported';
-    default:
-      break;
-  }
-  if (type === undefined || !SAVED_CARD_KINDS.has(type)) return 'unsupported';
-  if (card.paymentWay === 'PayStack' || card.paymentWay === 'MobileMoney') {
-    // Such a card only ever starts a rental.
-    return p === RentDeposit ? 'saved_paystack' : 'unsupported';
-  }
-  // A provider the app has no payment for, or a card without an id, must not end as if it had paid.
-  if (card.paymentWay !== 'STRIPE_CARD' || card.id === undefined) return 'unsupported';
-  return CARD_PURPOSES.has(p) ? 'saved_card' : 'unsupported';
-}
-
-/** The road of the checkout's chosen row. */
-export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
-  roadFor({
-    type: s.selectedType,
-    card,
-    purpose: s.type,
-    amount: s.amount,
-    deposit: Global.profile.user?.p_yajinBalance,
-  });
-
-/**
- * What a row's kit says when this device lacks what it needs (the wallet, the WeChat app), or
- * none when it has it. Such a row stays in the list but is not chosen for the user; chosen by
- * hand, Confirm shows this message and sends nothing. Google Pay is asked with the set-up the
- * checkout's purpose and country would pay with.
- */
-export async function deviceRefusal(
-  type: string | undefined,
-  selector: PlatformPayClient,
-  purpose?: PaymentPurpose,
-  country?: string,
-): Promise<string | undefined> {
-  const unless = (usable: boolean, message: string) => (usable ? undefined : message);
-  try {
-    switch (type) {
-      case 'stripe_google':
-        // The platform's claim, then the wallet's own answer.
-        return unless(
-          platformPay.availability().googlePay && (await googlePayUsable(purpose, country)),
-          unavailableText('google_pay'),
-        );
-      case 'stripe_apple':
-        return unless(cardPayment.isApplePaySupported, unavailableText('apple_pay'));
-      case 'googlepay':
-        return unless(await selector.userCanPay('google_pay'), unavailableText('google_pay'));
-      case 'applepay':
-        return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
-      case 'wechat':
-        return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
-      default:
-        return undefined;
-    }
-  } catch (e) {
-    return errorText(e);
-  }
-}
 
 /**
  * The confirm button: pays with the chosen row by its road. Settles when the payment has ended

@@ -11,7 +11,20 @@ const env = (v: string | undefined, fallback: string): string => (v === undefine
 
 const merchantIdentifier = env(process.env.EXPO_PUBLIC_MERCHANT_ID, defaults.merchantIdentifier);
 const googleIosClientId = env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, defaults.googleIosClientId);
+const googleWebClientId = env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, defaults.googleWebClientId);
 const facebookAppId = env(process.env.VOLTARO_FACEBOOK_APP_ID, defaults.facebookAppId);
+/** The host of the e-mail sign-in links, which must open the app (an app link and a universal link). */
+const emailLinkHost = env(process.env.EXPO_PUBLIC_EMAIL_LINK_HOST, defaults.emailLinkHost);
+/** A store build: push goes through the production service, and demo keys are refused by the check. */
+const release = process.env.VOLTARO_RELEASE === '1';
+
+// The cloud platform's sign-in links live under this path of the link host; the app claims no other.
+const EMAIL_LINK_PATH = '/__/auth/links';
+
+// Purpose texts the system shows when it asks for a permission.
+const CAMERA_PURPOSE = 'Voltaro uses the camera to scan the QR code on a charging cabinet.';
+const LOCATION_PURPOSE = 'Voltaro uses your location to show the charging stations near you.';
+const PHOTOS_PURPOSE = 'Voltaro opens your photos so that you can choose a profile picture.';
 
 /** Google's iOS sign-in returns to the client id read backwards. */
 export function reversedClientId(clientId: string): string {
@@ -35,17 +48,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.VOLTARO_GOOGLE_SERVICE_INFO_PLIST,
       './config/GoogleService-Info.plist',
     ),
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Voltaro shows the charging stations around you.',
-      NSCameraUsageDescription: 'Voltaro scans the code on a charging station.',
-      NSPhotoLibraryUsageDescription: 'Voltaro lets you pick a profile picture.',
-    },
+    associatedDomains: [`applinks:${emailLinkHost}`],
   },
   android: {
     package: 'app.voltaro.customer',
     googleServicesFile: env(process.env.VOLTARO_GOOGLE_SERVICES_JSON, './config/google-services.json'),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    // The template asks for the overlay permission that only the development menu needs (its debug
+    // manifest keeps it); no kit of the app records sound.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: emailLinkHost, pathPrefix: EMAIL_LINK_PATH }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
+  extra: { googleIosClientId, googleWebClientId, emailLinkHost },
   web: { bundler: 'metro', output: 'single', name: 'Voltaro' },
   plugins: [
     [
@@ -56,7 +77,44 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['@stripe/stripe-react-native', { merchantIdentifier, enableGooglePay: true }],
-    ['expo-notifications', {}],
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PURPOSE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // Only the photo library: the profile picture is chosen, never taken.
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_PURPOSE, cameraPermission: CAMERA_PURPOSE, microphonePermission: false },
+    ],
+    // Its backup rules keep the keystore-bound token out of Android's backups, which a restore could
+    // not decrypt; no item is read behind Face ID.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/native/notification_icon.png',
+        color: '#E9CE00',
+        mode: release ? 'production' : 'development',
+        enableBackgroundRemoteNotifications: false,
+      },
+    ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: reversedClientId(googleIosClientId) }],
     'expo-apple-authentication',
     [

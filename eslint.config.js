@@ -54,6 +54,25 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...tokenRules()],
     },
   },
+  // The layers below the widgets and screens never reach up into them, so the kits' stand-ins and
+  // the common modules stay usable from any screen without an import cycle.
+  {
+    files: ['src/{common,platform,models,states,i10n}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(widgets|page)(/|$)',
+              message: 'Widgets and screens sit above this layer; move what both need below them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tests watch the console; the logger is the one place that writes to it.
     files: ['src/**/*.test.{ts,tsx}', 'src/common/logger.ts'],

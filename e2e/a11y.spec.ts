@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -11,6 +11,7 @@ import {
   settled,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -30,13 +31,14 @@ async function mapAtRest(page: Page, stationRequests: readonly unknown[]): Promi
  * Runs axe over what the screen in front shows and fails on any serious or critical violation,
  * naming each rule and the elements it found, so a failure says what to mend.
  */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
+async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
   // Screens further down the history stay in the page, hidden; axe leaves hidden nodes out.
-  const results = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page });
+  if (within) builder.include(within);
+  const results = await builder
+    // Experimental in axe, so no tag brings it: a control's name holds all the text it shows.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    // Experimental in axe: it takes all of a card's text for its visible label, while a card here
-    // (a station, the running rental) is named by its title, which is what label-in-name asks.
-    .disableRules(['label-content-name-mismatch'])
     .analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const found = serious.map(
@@ -86,10 +88,22 @@ test.describe('located near the demo stations', () => {
     await signIn(page, request, 'demo');
     const stationRequests = requestsTo(page, '/cdb/shop/listnear');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Active Rental' })).toBeVisible();
+    // A screen reader hears what the card shows: the title first, then the time and the fee.
+    await expect(
+      page.getByRole('button', { name: /^Active Rental Start: \S+ \S+ Duration: \d\d:\d\d:\d\d .*€ \d/ }),
+    ).toBeVisible();
     await expect(map(page).getByRole('button').first()).toBeVisible();
     await mapAtRest(page, stationRequests);
     await expectAccessible(page, 'home');
+
+    await map(page).getByRole('button', { name: 'Caffè del Duomo', exact: true }).click();
+    await expect(
+      page
+        .getByTestId('station-card')
+        .getByRole('button', { name: /Caffè del Duomo .*\d+ Power Banks \d+ Empty Slots/ }),
+    ).toBeVisible();
+    // The card alone: the markers it covers are the map's, and can be moved from under it.
+    await expectAccessible(page, 'station card', '[data-testid="station-card"]');
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('button', { name: 'Rentals' })).toBeVisible();
@@ -104,6 +118,10 @@ test.describe('located near the demo stations', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Near me' }).click();
     await expect(page.getByTestId('nearby-list').getByRole('button').first()).toBeVisible();
+    // Each row is heard with its counts and its distance.
+    await expect(page.getByTestId('nearby-list').getByRole('button').first()).toHaveAccessibleName(
+      /\d+ Power Banks \d+ Empty Slots\s+[\d.]+ ?k?m\b/,
+    );
     await expectAccessible(page, 'nearby');
 
     await page.getByTestId('nearby-list').getByRole('button').first().click();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
   forbidOutsideRequests,
@@ -8,6 +8,7 @@ import {
   shownText,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -99,7 +100,7 @@ test('a new user rents: typed code, borrow, the deposit paid by card, the slot, 
   expect(outside).toEqual([]);
 });
 
-test('a declined card keeps the checkout with its error shown once; Cancel in the sheet says the payment was canceled', async ({
+test('a declined card keeps the sheet open with its message and the typed card; Cancel in the sheet says the payment was canceled', async ({
   page,
   request,
 }) => {
@@ -108,21 +109,48 @@ test('a declined card keeps the checkout with its error shown once; Cancel in th
   await signIn(page, request, 'fresh');
   await rentCheckout(page, 'VLT10010');
 
-  let sheet = await openCardSheet(page);
+  const sheet = await openCardSheet(page);
   await typeCard(sheet, DECLINED);
   await sheet.getByRole('button', { name: 'Pay' }).click();
-  await expect(sheet).toHaveCount(0);
+  await expect(sheet.getByRole('alert')).toHaveText('Your card was declined.');
   await expect(shownText(page, 'Your card was declined.')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
-  await expect(loadingCard(page)).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: 'Card number' })).toHaveValue(DECLINED);
+  await expect(sheet.getByRole('textbox', { name: 'Expiry date' })).toHaveValue('12/34');
+  await expect(sheet.getByRole('textbox', { name: 'CVC' })).toHaveValue('123');
 
-  sheet = await openCardSheet(page);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(shownText(page, 'The payment has been canceled')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
   await expect(loadingCard(page)).toHaveCount(0);
   expect(confirmations).toHaveLength(0);
+  expect(outside).toEqual([]);
+});
+
+test('in the Italian app the card sheet speaks Italian: its fields, why Pay waits, and a decline', async ({
+  page,
+  request,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  await storeProfile(page, { ...(await signedInProfile(request, 'fresh')), locale: 'it-IT' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Digita il numero' }).pressSequentially('VLT10010');
+  await expect(page.getByRole('heading', { name: 'Conferma' })).toBeVisible();
+  await page.getByRole('button', { name: 'Inizia il noleggio' }).click();
+  await page.getByRole('radio', { name: 'Carta di credito' }).click();
+  await page.getByRole('button', { name: 'Conferma il pagamento' }).click();
+
+  const sheet = cardSheet(page);
+  await expect(sheet.getByText('Inserisci il numero completo della carta.')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Numero della carta' }).fill(DECLINED);
+  await sheet.getByRole('textbox', { name: 'Data di scadenza' }).fill('1234');
+  await expect(sheet.getByRole('textbox', { name: 'Data di scadenza' })).toHaveValue('12/34');
+  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await sheet.getByRole('button', { name: 'Paga' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('La tua carta è stata rifiutata.');
+  await sheet.getByRole('button', { name: 'Annulla' }).click();
+  await expect(sheet).toHaveCount(0);
   expect(outside).toEqual([]);
 });
 

@@ -1,6 +1,13 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test,
+} from './support';
 
 const EMPTY_HISTORY = 'You have no Voltaro rental history to report';
 

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
   forbidOutsideRequests,
@@ -7,6 +7,7 @@ import {
   shownText,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, type Request, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
 
 import {
   apiInFlight,
@@ -6,10 +6,12 @@ import {
   requestsTo,
   resetBackend,
   settled,
+  tileZooms,
   shownText,
   signedInProfile,
   storeProfile,
   tokenFor,
+  test,
 } from './support';
 
 // Piazza del Duomo: the first demo station stands here, the others within a few kilometres.
@@ -18,16 +20,6 @@ const DUOMO = { latitude: 45.4642, longitude: 9.19 };
 const DEFAULT_TARGET = { lat: '42.99618649518237', lng: '12.306582616970578' };
 
 const API = '/cdb-app-api/v1/app';
-
-/** Zoom levels of the map tiles asked for: where the camera went, seen from outside the map. */
-function tileZooms(page: Page): Set<number> {
-  const zooms = new Set<number>();
-  page.on('request', (r: Request) => {
-    const m = /^\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(r.url()).pathname);
-    if (m) zooms.add(Number(m[1]));
-  });
-  return zooms;
-}
 
 /** The position a nearby-stations request was sent for. */
 function positionOf(r: Request): { lat: string | null; lng: string | null } {
@@ -114,6 +106,43 @@ test.describe('located near the demo stations', () => {
     expect(outside).toEqual([]);
   });
 
+  test("the card's directions open the maps site's walking route in a new tab, without a handle on the app", async ({
+    page,
+    request,
+  }) => {
+    const outside = forbidOutsideRequests(page);
+    // The maps site is outside this machine: the window is recorded, never opened.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: unknown[][] };
+      w.__opened = [];
+      window.open = (...args: unknown[]) => {
+        w.__opened.push(args);
+        return null;
+      };
+    });
+    const duomo = await station(request, 'Caffè del Duomo');
+    await page.goto('/');
+    await marker(page, 'Caffè del Duomo').click();
+    const card = page.getByTestId('station-card');
+    await card.getByRole('button', { name: 'Get directions to station' }).click();
+
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+    await expect.poll(opened).toHaveLength(1);
+    const [[url, target, features]] = (await opened()) as [string, string, string][];
+    const address = new URL(url);
+    expect(`${address.origin}${address.pathname}`).toBe('https://www.google.com/maps/dir/');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      api: '1',
+      destination: `${duomo.latitude},${duomo.longitude}`,
+      travelmode: 'walking',
+    });
+    expect(target).toBe('_blank');
+    expect(features).toBe('noopener');
+    await expect(page.getByRole('alert').filter({ hasText: 'Please install Google Maps' })).toHaveCount(0);
+    await expect(card).toBeVisible();
+    expect(outside).toEqual([]);
+  });
+
   test('"Near me" lists the stations around the user; the filter narrows the list', async ({ page }) => {
     const outside = forbidOutsideRequests(page);
     await page.goto('/');
@@ -124,8 +153,10 @@ test.describe('located near the demo stations', () => {
     const search = page.getByRole('textbox', { name: 'Search for a station' });
     await expect(search).toBeVisible();
     const rows = page.getByTestId('nearby-list').getByRole('button');
+    // A row is named by all it shows, its kind first and then the station's name.
+    const station = (name: string) => new RegExp(`^\\S+ ${name} `);
     // Nearest first: the user stands at the Duomo.
-    await expect(rows.first()).toHaveAccessibleName('Caffè del Duomo');
+    await expect(rows.first()).toHaveAccessibleName(station('Caffè del Duomo'));
     await expect(rows.first()).toContainText('Piazza del Duomo 14, Milano');
     expect(positionOf(nearby[0])).toEqual({ lat: '45.4642', lng: '9.19' });
 
@@ -133,17 +164,17 @@ test.describe('located near the demo stations', () => {
     for (const text of ['campus', 'CAMPUS']) {
       await search.fill(text);
       await expect(rows).toHaveCount(2);
-      await expect(rows.nth(0)).toHaveAccessibleName('Bocconi Campus');
-      await expect(rows.nth(1)).toHaveAccessibleName('Politecnico Campus');
+      await expect(rows.nth(0)).toHaveAccessibleName(station('Bocconi Campus'));
+      await expect(rows.nth(1)).toHaveAccessibleName(station('Politecnico Campus'));
     }
     // The filter reads the whole station record, its address too.
     await search.fill('via brera');
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toHaveAccessibleName('Biblioteca Brera');
+    await expect(rows.first()).toHaveAccessibleName(station('Biblioteca Brera'));
     await search.fill('nowhere at all');
     await expect(rows).toHaveCount(0);
     await search.fill('');
-    await expect(rows.first()).toHaveAccessibleName('Caffè del Duomo');
+    await expect(rows.first()).toHaveAccessibleName(station('Caffè del Duomo'));
     expect(outside).toEqual([]);
   });
 

@@ -1,9 +1,16 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import { itIT } from '../src/i10n/messages_it_it';
 import { type Catalogue, en } from '../src/i10n/messages_messages';
 import { zhCN } from '../src/i10n/messages_zh_cn';
-import { forbidOutsideRequests, resetBackend, signedInProfile, storedProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  signedInProfile,
+  storedProfile,
+  storeProfile,
+  test,
+} from './support';
 
 // What the app shows per language: an entry a catalogue lacks falls back to English.
 const italian: Catalogue = itIT;
@@ -36,7 +43,8 @@ async function expectHome(page: Page, t: Catalogue): Promise<void> {
   await expect(button(page, t.menu)).toBeVisible();
   await expect(button(page, t.near_me)).toBeVisible();
   await expect(button(page, t.location)).toBeVisible();
-  const card = button(page, t.active_rental);
+  // Named by what it shows, its title first.
+  const card = page.getByRole('button', { name: new RegExp(`^${t.active_rental} `) });
   await expect(card).toBeVisible();
   await expect(card.getByText(t.pickup_location, { exact: true })).toBeVisible();
 }

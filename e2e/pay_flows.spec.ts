@@ -1,4 +1,4 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect } from '@playwright/test';
 
 import {
   forbidOutsideRequests,
@@ -8,6 +8,7 @@ import {
   shownText,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { type Request, expect, test } from '@playwright/test';
+import { type Request, expect } from '@playwright/test';
 
 import {
   forbidOutsideRequests,
@@ -7,6 +7,7 @@ import {
   signedInProfile,
   storeProfile,
   tokenFor,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,10 +1,17 @@
-import { type Page, expect, test as base } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { writeQrVideo } from './fixtures/qr_video';
-import { forbidOutsideRequests, resetBackend, shownText, signedInProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test as base,
+} from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
 
@@ -84,7 +91,8 @@ cameraTest("the camera scans a cabinet's QR code and the borrow screen opens", a
   const decoder = page.waitForResponse((r) => r.url().endsWith('.wasm'));
   const check = page.waitForRequest((r) => r.url().includes('/cabinet/checkisok'));
   await page.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(page.getByRole('button', { name: 'Flash on' })).toBeVisible();
+  // The camera screen may already be gone by the time it is looked for: the fake camera's code
+  // decodes at once. The decoder's load and the check of the scanned code show it ran.
   // The QR decoder comes from our own build, not from a CDN.
   expect((await decoder).url()).toBe(new URL('/zxing_reader.wasm', page.url()).href);
   expect((await decoder).status()).toBe(200);

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -8,6 +8,7 @@ import {
   resetBackend,
   signInByPhone,
   storedProfile,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -83,6 +84,8 @@ test('a wrong code shows "Verification code Fail" and keeps the cells', async ({
   await page.goto('/');
   await loginField(page).fill('3335550103');
   await page.getByRole('button', { name: 'Next' }).click();
+  // The code screen opens once the backend has sent the code.
+  await expect(codeField(page)).toBeVisible();
   const sent = await lastCode(request, '+393335550103');
   const wrong = String((Number(sent) + 1) % 10000).padStart(4, '0');
   await codeField(page).pressSequentially(wrong);

@@ -1,6 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, signedInProfile, storedProfile, storeProfile } from './support';
+import {
+  forbidOutsideRequests,
+  resetBackend,
+  signedInProfile,
+  storedProfile,
+  storeProfile,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 

@@ -1,4 +1,27 @@
-import { type APIRequestContext, type Page, type Request, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, test as base, expect } from '@playwright/test';
+
+const VIOLATION = 'securitypolicyviolation: ';
+
+/**
+ * Playwright's test, failing any journey whose app page met its content policy: whatever the
+ * page is refused (a script, a style, an image, a connection) is a part of the app that broke.
+ */
+export const test = base.extend({
+  context: async ({ context }, run) => {
+    const violations: string[] = [];
+    await context.addInitScript((prefix) => {
+      if (window.top !== window) return;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`${prefix}${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+      );
+    }, VIOLATION);
+    context.on('console', (m) => {
+      if (m.text().startsWith(VIOLATION)) violations.push(m.text().slice(VIOLATION.length));
+    });
+    await run(context);
+    expect(violations, 'what the app page’s content policy refused').toEqual([]);
+  },
+});
 
 /** Restores the demo backend's seed data; `running: false` seeds the demo user without a running rental. */
 export async function resetBackend(
@@ -155,4 +178,14 @@ export async function settled(page: Page, ms = 0): Promise<void> {
     page.off('requestfinished', done);
     page.off('requestfailed', done);
   }
+}
+
+/** Zoom levels of the map tiles asked for: where the camera went, seen from outside the map. */
+export function tileZooms(page: Page): Set<number> {
+  const zooms = new Set<number>();
+  page.on('request', (r: Request) => {
+    const m = /^\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(new URL(r.url()).pathname);
+    if (m) zooms.add(Number(m[1]));
+  });
+  return zooms;
 }

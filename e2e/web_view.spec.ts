@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Frame, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Frame, type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, signInByPhone } from './support';
+import { forbidOutsideRequests, resetBackend, signInByPhone, test } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -42,7 +42,6 @@ test('the web view closes when its page reaches a return address, not a look-ali
   const outside = forbidOutsideRequests(page);
   const seen = rulesSeen(page);
   await page.goto('/');
-  const appAddress = page.url();
   const { app, pages } = origins(page);
   await signInByPhone(page, request, NUMBER);
 
@@ -79,7 +78,8 @@ test('the web view closes when its page reaches a return address, not a look-ali
     expect(seen, link).toContain(address);
   }
   expect(seen.filter((a) => a.includes('pay/return?id=7') && !a.startsWith(`${app}/`))).toEqual([]);
-  expect(page.url()).toBe(appAddress);
+  // The app's own document never went to a return address: it shows its route's address alone.
+  expect(page.url()).toBe(`${app}/privacy_policy`);
   expect(outside).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 import {
   codeField,
@@ -9,6 +9,7 @@ import {
   settled,
   signedInProfile,
   storeProfile,
+  test,
 } from './support';
 
 /**
@@ -113,6 +114,36 @@ function layoutFaults(page: Page): Promise<string[]> {
           faults.push(`${name(el)} spills out of its control`);
         }
       }
+    }
+
+    // A word broken inside, across two lines: the window is narrow, yet never narrower than a word.
+    const words = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = words.nextNode(); n; n = words.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !shown(el) || inMap(el)) continue;
+      for (const m of (n.textContent ?? '').matchAll(/[A-Za-zÀ-ÖØ-öø-ÿ]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) faults.push(`"${m[0]}" breaks across lines`);
+      }
+    }
+
+    // A field too narrow for what it holds, or for its placeholder while empty.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const field of Array.from(document.querySelectorAll('input'))) {
+      if (!shown(field) || inMap(field) || getComputedStyle(field).color === 'rgba(0, 0, 0, 0)') continue;
+      const text = field.type === 'password' ? '' : field.value || field.placeholder;
+      if (!text) continue;
+      const s = getComputedStyle(field);
+      pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (pen.measureText(text).width > room + 1) faults.push(`${name(field)} cuts "${text}"`);
     }
 
     // Above an open menu's or dialog's scrim only its own layer takes taps.
@@ -220,7 +251,11 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       'the demo user: home, side menu, invite sheet, nearby, station detail, the menu’s screens and the wallet',
     user: 'demo',
     steps: [
-      ['home with the running card', (p) => expect(button(p, 'Active Rental')).toBeVisible()],
+      [
+        'home with the running card',
+        (p) =>
+          expect(p.getByRole('button', { name: /^Active Rental / }).filter({ visible: true })).toBeVisible(),
+      ],
       [
         'side menu',
         async (p) => {
@@ -292,6 +327,14 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
           await button(p, 'SCAN QR').click();
           await p.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
           await expect(p.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+          // The user checks the station here: its name and address show whole, on more lines.
+          for (const text of ['Caffè del Duomo', 'Piazza del Duomo 14, Milano']) {
+            const shown = p.getByText(text, { exact: true }).filter({ visible: true });
+            const whole = await shown.evaluate(
+              (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+            );
+            expect.soft(whole, `${text} shows whole`).toBe(true);
+          }
         },
       ],
       [

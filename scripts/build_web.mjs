@@ -1,7 +1,8 @@
 // Builds the web app into dist/ without asking the network.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 // The QR decoder's WASM is served from our own build, never from a CDN.
 const wasm = 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
@@ -15,13 +16,57 @@ if (existsSync(wasm)) {
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 if (process.argv.includes('--shipped')) delete env.EXPO_PUBLIC_LOG_LEVEL;
 else env.EXPO_PUBLIC_LOG_LEVEL = process.env.EXPO_PUBLIC_LOG_LEVEL ?? 'info';
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
+
+// What the export prints that says nothing about this build:
+// - Leaflet's stylesheet names pictures for its layer switch and default markers, which the app does
+//   not use; Metro warns about each of them, with a code frame, and Babel's code-frame helper then
+//   warns that Metro calls it the old way;
+// - the list of every file written (a hundred assets and fifty scripts; they are in dist/).
+// Each is a known line of a known warning; anything else (errors included) is passed on.
+const CSS_URL_WARNING =
+  /^\| Importing local resources in CSS is not supported yet\. \(node_modules\/leaflet\//;
+const CODE_FRAME_LINE = /^\|\s+(>\s+)?\d*\s*\|/;
+const BABEL_DEPRECATION = [
+  /^\| \(node:\d+\) DeprecationWarning: Passing lineNumber and colNumber is deprecated to @babel\/code-frame\./,
+  /^\| \(Use `node --trace-deprecation \.\.\.` to show where the warning was created\)$/,
+];
+const FILE_LIST = /^› .+ \(\d+\):$/;
+
+function filter(stream, out) {
+  let inFrame = false;
+  let inList = false;
+  createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
+    if (inList) {
+      if (line !== '') return;
+      inList = false;
+    }
+    if (inFrame && CODE_FRAME_LINE.test(line)) return;
+    inFrame = CSS_URL_WARNING.test(line);
+    if (inFrame || BABEL_DEPRECATION.some((re) => re.test(line))) return;
+    if (FILE_LIST.test(line)) {
+      // The heading with its count stays; the names go.
+      inList = true;
+      out.write(`${line.slice(0, -1)}\n`);
+      return;
+    }
+    out.write(`${line}\n`);
+  });
+}
+
+const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  stdio: ['inherit', 'pipe', 'pipe'],
   env,
 });
-if (r.status === 0) markStartScripts('dist');
-process.exit(r.status ?? 1);
-
+filter(child.stdout, process.stdout);
+filter(child.stderr, process.stderr);
+child.on('error', (e) => {
+  console.error(e.message);
+  process.exit(1);
+});
+child.on('close', (code) => {
+  if (code === 0) markStartScripts('dist');
+  process.exit(code ?? 1);
+});
 /**
  * Marks the scripts every start runs (those the page loads, and the chunks of the two screens a
  * start opens on) for eager compilation: with the marker, Chromium compiles their functions while

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Store } from './data';
+import { routePath } from './lib/browser_guard';
 import { toJsonText } from './lib/json';
 import { boundaryOf, parseMultipart } from './lib/multipart';
 import { loadSettings, type ServerSettings } from './settings';
@@ -9,6 +10,7 @@ import { API_PREFIX, apiRouter } from './routes/api';
 import { contentRoutes } from './routes/content';
 import { hostedRoutes } from './routes/hosted';
 import { paymentRoutes } from './routes/payments';
+import { pushRoutes } from './routes/push';
 import { sandboxRoutes } from './routes/sandbox';
 import { stationRoutes } from './routes/stations';
 import { faultMatches, testRoutes, TEST_PREFIX } from './routes/test_endpoints';
@@ -31,7 +33,6 @@ declare module 'fastify' {
   }
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 const ALLOWED_HEADERS = 'token, lang, app_version, agentOpenId, content-type, authorization';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -78,23 +79,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
 
-  /* ----- cross-origin calls from the development server, loopback only ----- */
+  /* ----- cross-origin calls from the development server only ----- */
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .headers({
-            'access-control-allow-methods': 'GET, POST, OPTIONS',
-            'access-control-allow-headers': ALLOWED_HEADERS,
-            'access-control-max-age': '600',
-          })
-          .send();
-      }
+    // Test tools need no CORS, and no page may read a test control's answer.
+    if (typeof origin !== 'string' || !settings.devOrigins.includes(origin)) return;
+    if (routePath(req).startsWith(TEST_PREFIX)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .headers({
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': ALLOWED_HEADERS,
+          'access-control-max-age': '600',
+        })
+        .send();
     }
   });
 
@@ -143,6 +145,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   sandboxRoutes(app, store, settings);
   hostedRoutes(app, store, settings);
   testRoutes(app, store, settings);
+  pushRoutes(app, store);
   webRoutes(app, opts.distDir ?? join(__dirname, '..', 'dist'));
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {

@@ -86,6 +86,8 @@ export interface Cabinet {
 export type Funding =
   'deposit' | 'preauth' | 'card' | 'paypal' | 'wechat' | 'paystack' | 'mobile_money' | 'bank' | 'test';
 
+export type RentalChange = 'started' | 'ended';
+
 export interface Rental {
   id: number;
   orderNo: string;
@@ -727,6 +729,8 @@ export class Store {
   couponCodes: Record<string, number> = { FREE30: 30, WELCOME60: 60 };
   private seq = 0;
   private userSeq = FRESH_USER_ID;
+  // Outlive a reset: they belong to the server, not to the seed data.
+  private rentalWatchers = new Set<(r: Rental, change: RentalChange) => void>();
 
   constructor(readonly settings: ServerSettings) {
     this.reset();
@@ -772,6 +776,16 @@ export class Store {
     this.feedback = [];
     this.pushTokens = new Map();
     this.couponCodes = { FREE30: 30, WELCOME60: 60 };
+  }
+
+  /** Tells `watcher` of every rental that starts or ends; returns the function that stops it. */
+  onRentalChange(watcher: (r: Rental, change: RentalChange) => void): () => void {
+    this.rentalWatchers.add(watcher);
+    return () => this.rentalWatchers.delete(watcher);
+  }
+
+  rentalChanged(r: Rental, change: RentalChange): void {
+    for (const w of [...this.rentalWatchers]) w(r, change);
   }
 
   issueToken(userId: number): string {

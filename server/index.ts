@@ -6,7 +6,7 @@ async function main() {
   const app = await buildServer({ settings });
   const address = `http://${settings.host}:${settings.port}/`;
   await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Voltaro demo backend at ${address}`);
+  console.log(`Voltaro at ${address}`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

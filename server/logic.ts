@@ -290,6 +290,7 @@ export function startRental(store: Store, r: Rental): void {
   r.fukuan = 0;
   // Keep the newest first, as the history lists them.
   store.rentals.sort((a, b) => b.borrowAt - a.borrowAt || b.id - a.id);
+  store.rentalChanged(r, 'started');
 }
 
 /** Ends a running rental at a station; the fee is settled unless the rental is to stay unpaid. */
@@ -318,14 +319,15 @@ export function returnRental(store: Store, r: Rental, stationId: number | null, 
   if (unpaid) {
     r.fukuan = 0;
     r.note = '代扣支付失败';
-    return;
+  } else {
+    r.fukuan = 1;
+    if (r.funding === 'deposit' || r.funding === 'mobile_money') {
+      const w = store.wallet(r.userId);
+      if (w.balance >= r.total) w.balance = round2(w.balance - r.total);
+      else w.deposit = round2(Math.max(0, w.deposit - r.total));
+    }
   }
-  r.fukuan = 1;
-  if (r.funding === 'deposit' || r.funding === 'mobile_money') {
-    const w = store.wallet(r.userId);
-    if (w.balance >= r.total) w.balance = round2(w.balance - r.total);
-    else w.deposit = round2(Math.max(0, w.deposit - r.total));
-  }
+  store.rentalChanged(r, 'ended');
 }
 
 /* ---------- payments ---------- */

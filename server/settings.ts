@@ -23,6 +23,8 @@ export const DEFAULT_PORT = 8765;
 export const DEFAULT_HOST = '127.0.0.1';
 /** The installed version the app reports; the update feed offers this one unless a test asks for more. */
 export const DEFAULT_APP_VERSION = '1.0.0';
+/** Expo's development server (Metro's port), the only other origin that may read the API. */
+export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface ServerSettings {
   port: number;
@@ -58,6 +60,8 @@ export interface ServerSettings {
   nearbyRadiusKm: number;
   /** Turns the /__test__/ endpoints off. */
   testEndpoints: boolean;
+  /** Origins (scheme, host, port) allowed to call the API across origins: the development server's. */
+  devOrigins: string[];
 }
 
 function int(v: string | undefined, fallback: number, min: number, max: number): number {
@@ -79,6 +83,19 @@ function list(v: string | undefined, fallback: string[]): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/** An origin as a browser writes it in its Origin header: lower case, no path, no trailing slash. */
+function origin(v: string): string {
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`an origin like http://localhost:8081 is needed, got "${v}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin === 'null')
+    throw new Error(`an http or https origin is needed, got "${v}"`);
+  return url.origin;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -113,5 +130,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     blockedEmails: list(env.VOLTARO_BLOCKED_EMAILS, ['blocked@voltaro.test']),
     nearbyRadiusKm: int(env.VOLTARO_NEARBY_RADIUS_KM, 500, 1, 20000),
     testEndpoints: env.VOLTARO_TEST_ENDPOINTS !== '0',
+    devOrigins: list(env.VOLTARO_DEV_ORIGINS, DEFAULT_DEV_ORIGINS).map(origin),
   };
 }

@@ -1,6 +1,6 @@
 // Every screen is in the one bundle on devices (and under Jest); the web build splits them.
-import { bundledScreen, type ScreenSource } from './common/lazy_screen';
-import type { RouteArgs, RouteName } from './common/navigation';
+import { bundledScreen } from './common/lazy_screen';
+import type { RouteScreens } from './common/route_table';
 import { AboutUsScreen } from './page/about_us';
 import { AddCreditCardScreen } from './page/add_credit_card';
 import { AssistScreen } from './page/assist';
@@ -48,7 +48,7 @@ import { WebViewScreen } from './page/webview';
 import { WelcomeScreen } from './page/welcome';
 import { PayPage } from './widgets/pay_page';
 
-export const routeScreens: { [N in RouteName]: ScreenSource<RouteArgs[N]> } = {
+export const routeScreens: RouteScreens = {
   home: bundledScreen(HomeScreen),
   welcome: bundledScreen(WelcomeScreen),
   login: bundledScreen(LoginScreen),

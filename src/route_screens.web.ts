@@ -1,9 +1,9 @@
 // In the browser each screen is its own chunk, fetched when its route is first shown, so the
 // start loads only the first screen's code.
-import { lazyScreen, type ScreenSource } from './common/lazy_screen';
-import type { RouteArgs, RouteName } from './common/navigation';
+import { lazyScreen } from './common/lazy_screen';
+import type { RouteScreens } from './common/route_table';
 
-export const routeScreens: { [N in RouteName]: ScreenSource<RouteArgs[N]> } = {
+export const routeScreens: RouteScreens = {
   home: lazyScreen(
     () => import('./page/home'),
     (m) => m.HomeScreen,

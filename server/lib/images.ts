@@ -61,7 +61,6 @@ export function solidPng(width: number, height: number, color: Rgb): Buffer {
 
 const YELLOW: Rgb = [0xe9, 0xce, 0x00];
 const DARK: Rgb = [0x2e, 0x30, 0x2f];
-const LIGHT: Rgb = [0xf4, 0xf4, 0xf4];
 
 /** Placeholder station picture: a dark band with a yellow bolt-like stripe. */
 export function stationPng(seed: number): Buffer {
@@ -78,15 +77,6 @@ export function stationPng(seed: number): Buffer {
     if (Math.abs(x - 120 - (y - 60) * 0.5) < 8) return YELLOW;
     return y > 96 ? DARK : base;
   });
-}
-
-/** A flag-sized picture whose colours follow the country code, so rows look different. */
-export function flagPng(iso: string): Buffer {
-  let h = 0;
-  for (const ch of iso) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const a: Rgb = [(h & 0xff) | 0x40, ((h >> 8) & 0xff) | 0x40, ((h >> 16) & 0xff) | 0x40];
-  const b: Rgb = [255 - a[0], 255 - a[1], 255 - a[2]];
-  return png(48, 32, (x) => (x < 16 ? a : x < 32 ? LIGHT : b));
 }
 
 /* ---------- GIF ---------- */

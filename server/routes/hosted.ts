@@ -12,10 +12,11 @@ import {
   webViewTestPage,
 } from '../pages/payment_pages';
 import { RETURN_PAGE_HEADERS, returnPage } from '../pages/return_page';
-import { cabinetGif, flagPng, png, solidPng, stationPng } from '../lib/images';
+import { cabinetGif, png, solidPng, stationPng } from '../lib/images';
 import { checkReturn, defaultReturn, withParams } from '../lib/return_address';
 import { text } from '../lib/util';
 import { appBaseOf, baseOf } from './api';
+import { flagRoutes } from './flags';
 import { checkCard } from './sandbox';
 import { confirmProviderPayment } from './payments';
 
@@ -156,19 +157,7 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
     );
   });
 
-  // The flag service's own layout, and flags straight under /flags.
-  const flag = async (req: FastifyRequest, reply: FastifyReply) => {
-    const m = /^([a-zA-Z]{2})\.png$/.exec(text((req.params as Record<string, unknown>).file));
-    if (!m) return reply.code(404).send('Not found');
-    const iso = m[1].toLowerCase();
-    return sendImage(
-      reply,
-      'image/png',
-      cached(`fl${iso}`, () => flagPng(iso)),
-    );
-  };
-  app.get('/flags/data/flags/normal/:file', flag);
-  app.get('/flags/:file', flag);
+  flagRoutes(app);
 
   app.get('/tiles/:z/:x/:file', async (req, reply) => {
     const p = req.params as Record<string, unknown>;

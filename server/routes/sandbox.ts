@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Payment, Store } from '../data';
 import type { ServerSettings } from '../settings';
+import { changesState, fromAppScript, fromBrowser, routePath } from '../lib/browser_guard';
 import { dec } from '../lib/json';
 import { safeEqual, signToken } from '../lib/sign';
 import { randomId, text } from '../lib/util';
@@ -172,6 +173,14 @@ const SOCIAL_ACCOUNTS = [
 ];
 
 export function sandboxRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
+  // In a browser only the app's own stand-ins settle here: a page of another site, or one shown in
+  // the web view, must not pay for an order or mint a sign-in token it was never given.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!routePath(req).startsWith(`${SANDBOX_PREFIX}/`) || !changesState(req)) return;
+    if (fromBrowser(req) && !fromAppScript(req, settings))
+      return fail(reply, 403, 'invalid_request_error', 'forbidden', 'Only the app may call the sandbox');
+  });
+
   const keyOk = (req: FastifyRequest) => {
     const auth = req.headers.authorization ?? '';
     return safeEqual(auth, `Bearer ${settings.publishableKey}`);

@@ -3,10 +3,11 @@ import type { Fault, Rental, Store, User } from '../data';
 import { DEMO_USER_ID, FRESH_USER_ID } from '../data';
 import type { ServerSettings } from '../settings';
 import { ApiError, createRental, isUnpaid, returnRental, usableCabinet } from '../logic';
+import { changesState, fromBrowser, routePath } from '../lib/browser_guard';
 import { text } from '../lib/util';
 import { API_PREFIX } from './api';
 
-/** Test-only controls for the browser journeys; loopback callers only. */
+/** Test-only controls for the browser journeys; test tools on this machine only, never a page in a browser. */
 export const TEST_PREFIX = '/__test__';
 
 const LOOPBACK_IP = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -56,10 +57,13 @@ export function faultMatches(f: Fault, method: string, path: string): boolean {
 
 export function testRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(TEST_PREFIX)) return;
+    if (!routePath(req).startsWith(TEST_PREFIX)) return;
     if (!settings.testEndpoints) return reply.code(404).send({ error: 'Not found' });
     if (!LOOPBACK_IP.has(req.ip))
       return reply.code(403).send({ error: 'Test endpoints answer local callers only' });
+    // Every browser on this machine is a loopback caller too, and any page in one can post a form.
+    if (changesState(req) && fromBrowser(req))
+      return reply.code(403).send({ error: 'Test endpoints answer test tools, not pages in a browser' });
   });
 
   app.post(`${TEST_PREFIX}/reset`, async (req) => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { appPageHeaders } from '../pages/app_page';
 import { API_PREFIX } from './api';
 import { sendReturnPage } from './hosted';
 
@@ -18,6 +19,7 @@ const RESERVED = [
   '/tiles/',
   '/flags/',
   '/pay/',
+  '/push/',
 ];
 
 /** The route the build's files are served on. */
@@ -60,12 +62,17 @@ export function webRoutes(app: FastifyInstance, distDir: string) {
     },
   });
 
+  const indexHeaders = appPageHeaders(index);
+
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     // The app's own addresses met inside a frame are the in-app web view's return addresses: the
-    // inert page that reports its address answers them, never the app itself.
-    if (req.headers['sec-fetch-dest'] === 'iframe') return sendReturnPage(reply);
+    // inert page that reports its address answers them. The app itself is only ever a top-level
+    // document, never a frame, object or embed of any page (a browser that names no destination
+    // still meets the page's framing rules).
+    const dest = req.headers['sec-fetch-dest'];
+    if (dest !== undefined && dest !== 'document') return sendReturnPage(reply);
     if (!existsSync(index)) return reply.type('text/plain; charset=utf-8').send(NO_BUILD);
-    return reply.sendFile('index.html');
+    return reply.headers(indexHeaders()).sendFile('index.html');
   };
 
   app.get('/', sendIndex);

@@ -5,7 +5,7 @@ import { Wallet } from '../models/wallet';
 import { DeviceInfoError, deviceInfo, type IosDeviceData } from '../platform/device_info';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Api, ApiError, type Envelope } from './api';
-import { BASE, FakeBackend, formPairs } from './api/fake_backend';
+import { BASE, FakeBackend, formPairs } from '../testing/fake_backend';
 import { Global } from './global';
 
 // The device description comes from the platform's device kit, a platform boundary: the tests
@@ -782,6 +782,22 @@ describe('sign-in and the user record', () => {
     const regs = backend.requests.filter((r) => r.path.startsWith('/app/cdb/user/phone/'));
     expect(regs).toHaveLength(count);
     if (count) expect(regs[0].path).toBe('/app/cdb/user/phone/user');
+  });
+
+  it('registers a push token once over many loads, and again under another sign-in', async () => {
+    Global.profile.phoneToken = 'push-1';
+    iosInfo.mockResolvedValue(IOS);
+    answerUser();
+    const regs = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return backend.requests.filter((r) => r.path.startsWith('/app/cdb/user/phone/')).length;
+    };
+    await api().getUserInfo();
+    await api().getUserInfo();
+    expect(await regs()).toBe(1);
+    Global.profile.token = 'tok-2';
+    await api().getUserInfo();
+    expect(await regs()).toBe(2);
   });
 });
 

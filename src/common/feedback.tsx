@@ -23,26 +23,6 @@ export function showErrorLong(message?: string | null): void {
   showToastMessage(message || ZorviLocalizations.current().msg_failure, LONG_TOAST_MS);
 }
 
-/** What `orFailed` answers for a request that threw. */
-export const FAILED = Symbol('failed');
-
-/**
- * What `request` answers, or FAILED when it throws: then `onFail` runs (closing a loading card,
- * say) and the short "Failed operation" toast shows.
- */
-export async function orFailed<T>(
-  request: () => Promise<T>,
-  onFail?: () => void,
-): Promise<T | typeof FAILED> {
-  try {
-    return await request();
-  } catch {
-    onFail?.();
-    showInfo(ZorviLocalizations.current().msg_failure);
-    return FAILED;
-  }
-}
-
 export interface LoadingHandle {
   /** Closes this card; later calls do nothing. Returns whether this call closed it. */
   close(): boolean;
@@ -87,7 +67,11 @@ function LoadingCard({ text }: { text: string }) {
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: {
+    barrierDismissible?: boolean;
+    /** Whether the system back closes it (asked at each back); as `barrierDismissible` unless given. */
+    backDismissible?: boolean | (() => boolean);
+  } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let done = false;
@@ -101,6 +85,7 @@ export function showDialog<T>(
       () => render(close),
       options.barrierDismissible ?? true,
       () => finish(),
+      options.backDismissible ?? options.barrierDismissible ?? true,
     );
     function close(value?: T) {
       entry.remove();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { ZorviLocalizations, type ZorviLocale } from '../i10n/localization_intl';
 import { ZorviUser } from '../models/user';
@@ -12,7 +12,7 @@ import {
   sprintf,
   subscriptionRemainingTime,
   transferYearMonthDay,
-} from './func';
+} from './func_helpers';
 import { Global, resetGlobalForTests } from './global';
 import { clearOverlaysForTests, OverlayHost } from './overlay';
 import { shopType } from './station_types';
@@ -176,6 +176,20 @@ describe('mapsNavigationURL', () => {
     ],
     ['Android', 'android', '-33.86', '151.2', 'google.navigation:q=-33.86,151.2&mode=w'],
     [
+      'a browser: the maps site',
+      'web',
+      '45.4642',
+      '9.19',
+      'https://www.google.com/maps/dir/?api=1&destination=45.4642,9.19&travelmode=walking',
+    ],
+    [
+      'a browser, values that would change the address',
+      'web',
+      '1&travelmode=driving',
+      '2#x',
+      'https://www.google.com/maps/dir/?api=1&destination=1%26travelmode%3Ddriving,2%23x&travelmode=walking',
+    ],
+    [
       'values that would change the address',
       'android',
       '1&mode=d',
@@ -198,6 +212,19 @@ describe('goNavTo', () => {
     await act(() => goNavTo('45.4642', '9.19'));
     expect(await screen.findByText('Please install Google Maps')).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('in a browser opens the maps site, whatever the opener says, and shows no toast', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(createElement(OverlayHost));
+    await act(() => goNavTo('45.4642', '9.19'));
+    expect(open).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=45.4642,9.19&travelmode=walking',
+    );
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.queryByText('Please install Google Maps')).toBeNull();
   });
 
   it('opens walking directions when it can', async () => {

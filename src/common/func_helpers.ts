@@ -31,6 +31,9 @@ export function getShopType(
   return t.other_options;
 }
 
+/** The maps site, which is the maps app of a browser. */
+export const MAPS_WEB_DIRECTIONS = 'https://www.google.com/maps/dir/?api=1';
+
 /** The maps-app address for walking directions to a point; each value is percent-encoded. */
 export function mapsNavigationURL(
   latitude: string,
@@ -42,13 +45,13 @@ export function mapsNavigationURL(
   if (os === 'ios') {
     return `comgooglemaps://?x-source=${encodeURIComponent(t.title)}&daddr=${point}&directionsmode=walking`;
   }
+  if (os === 'web') return `${MAPS_WEB_DIRECTIONS}&destination=${point}&travelmode=walking`;
   return `google.navigation:q=${point}&mode=w`;
 }
 
 /**
- * Opens walking directions to a point in the maps app, or tells the user to install it.
- * A browser has no maps app behind these schemes (and its opener claims it can open anything),
- * so on the web the toast shows instead of a window that would open nothing.
+ * Opens walking directions to a point in the maps app, or tells the user to install it. In a
+ * browser the maps site stands for the app: it opens in a new tab, with no handle on this page.
  */
 export async function goNavTo(
   latitude: string,
@@ -56,8 +59,8 @@ export async function goNavTo(
   t: ZorviLocalizations = ZorviLocalizations.current(),
 ): Promise<void> {
   const url = mapsNavigationURL(latitude, longitude, Platform.OS, t);
-  let canOpen = false;
-  if (Platform.OS !== 'web') {
+  let canOpen = Platform.OS === 'web';
+  if (!canOpen) {
     try {
       canOpen = await Linking.canOpenURL(url);
     } catch {
@@ -71,6 +74,7 @@ export async function goNavTo(
   }
   logger.info('正在跳转第三方应用');
   try {
+    // react-native-web opens it with window.open(url, "_blank", "noopener").
     await Linking.openURL(url);
     logger.info('跳转第三方应用成功');
   } catch {

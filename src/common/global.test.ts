@@ -18,6 +18,20 @@ jest.mock('../platform/token_store', () => ({
   },
 }));
 
+// Whether other tabs share the store is the platform's: the browser's tabs do, a device does not.
+const mockStoreEvents = { shared: false, changed: undefined as (() => void) | undefined };
+jest.mock('../platform/store_events', () => ({
+  storeEvents: {
+    get shared() {
+      return mockStoreEvents.shared;
+    },
+    watch: (_key: string, listener: () => void) => {
+      mockStoreEvents.changed = listener;
+      return () => (mockStoreEvents.changed = undefined);
+    },
+  },
+}));
+
 function memoryStore(initial: Record<string, string> = {}) {
   const data = { ...initial };
   const writes: string[] = [];
@@ -41,6 +55,7 @@ const stored = (o: Record<string, unknown>) => ({ profile: JSON.stringify(o) });
 
 beforeEach(() => {
   resetGlobalForTests();
+  mockStoreEvents.shared = false;
   mockTokens.separate = false;
   mockTokens.value = null;
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -142,5 +157,58 @@ describe('saves and notifiers', () => {
     off();
     // The one save, of the new locale only, lands before the test ends.
     await waitFor(() => expect(store.writes.map((w) => JSON.parse(w).locale)).toEqual(['it-IT']));
+  });
+});
+
+describe('browser tabs sharing the store', () => {
+  const ada = { user: { pname: 'Ada', count: '0' }, token: 't1', locale: 'en-US' };
+
+  async function tab(initial = stored(ada)) {
+    mockStoreEvents.shared = true;
+    const store = memoryStore(initial);
+    const adopted = jest.fn();
+    await Global.init(store);
+    Global.setProfileAdoptedListener(adopted);
+    // Another tab's write: the store changes under this one, which hears of it (or not).
+    const otherTabWrites = (o: Record<string, unknown>) => (store.data.profile = JSON.stringify(o));
+    return { store, adopted, otherTabWrites };
+  }
+
+  it('a sign-out in another tab reaches this one, which then writes nothing signed in', async () => {
+    const { store, adopted, otherTabWrites } = await tab();
+    otherTabWrites({ ...ada, user: null, token: null, lastLogin: 'Ada' });
+    mockStoreEvents.changed?.();
+    await Global.saveProfile();
+    expect(Global.profile.user).toBeUndefined();
+    expect(Global.profile.token).toBeUndefined();
+    expect(adopted).toHaveBeenCalledWith({ signInChanged: true });
+    expect(JSON.parse(store.data.profile)).toMatchObject({ user: null, token: null });
+  });
+
+  it('a save that missed the other tab’s sign-out takes it over instead of signing in again', async () => {
+    const { store, adopted, otherTabWrites } = await tab();
+    otherTabWrites({ ...ada, user: null, token: null, lastLogin: 'Ada' });
+    // The refresh of a still-open home screen, with the record fetched for the old sign-in.
+    userModel.user = ZorviUser.fromJson({ pname: 'Ada', count: '1' });
+    await Global.saveProfile();
+    expect(store.writes.map((w) => JSON.parse(w).user)).toEqual([null, null]);
+    expect(Global.profile.user).toBeUndefined();
+    expect(adopted).toHaveBeenCalledWith({ signInChanged: true });
+  });
+
+  it('another tab’s language is taken over without a sign-in change; this tab’s own save still holds', async () => {
+    const { store, adopted, otherTabWrites } = await tab();
+    otherTabWrites({ ...ada, locale: 'it-IT' });
+    mockStoreEvents.changed?.();
+    await Global.saveProfile();
+    expect(localeModel.locale).toBe('it-IT');
+    expect(adopted).toHaveBeenCalledWith({ signInChanged: false });
+    userModel.phoneToken = 'push-1';
+    await Global.saveProfile();
+    expect(JSON.parse(store.data.profile)).toMatchObject({
+      locale: 'it-IT',
+      phoneToken: 'push-1',
+      token: 't1',
+    });
   });
 });

@@ -2,14 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { Platform, StatusBar } from 'react-native';
 
+import { storeEvents } from '../platform/store_events';
 import { supportChat } from '../platform/support_chat';
 import { tokenStore } from '../platform/token_store';
 import { CacheConfig } from '../models/cache_config';
+import type { JsonMap } from '../models/json';
 import { Profile } from '../models/profile';
 import type { Wallet } from '../models/wallet';
 import { errorText } from './error_text';
 import { logger } from './logger';
 import { NetCache } from './net_cache';
+import { mergeStoredProfile } from './profile_merge';
 import { settings } from './settings';
 
 export interface PackageInfo {
@@ -28,6 +31,16 @@ let netCache: NetCache | undefined;
 let isHMS: boolean | undefined;
 // Saves are chained so they reach the store in the order they were started: the last one holds.
 let saveChain: Promise<void> = Promise.resolve();
+// Where others share the store (the browser's tabs): the stored text as this one last read or wrote
+// it, so another's write since shows, and the profile it was.
+let seen: { text: string | null; json: JsonMap } | undefined;
+// Counts the times another's profile was taken over; a save begun before one is out of date.
+let adoptions = 0;
+let stopWatching: (() => void) | undefined;
+
+/** What the app does when the profile was taken over from another tab's write. */
+export type ProfileAdoptedListener = (change: { signInChanged: boolean }) => void;
+let onAdopted: ProfileAdoptedListener | undefined;
 
 const state = {
   _prefs: undefined as KeyValueStore | undefined,
@@ -65,6 +78,10 @@ const state = {
     Global._prefs = store;
     // 4. The stored profile; anything that does not decode leaves the default in place.
     await restoreProfile(store);
+    if (storeEvents.shared) {
+      stopWatching?.();
+      stopWatching = storeEvents.watch(PROFILE_KEY, () => void Global.syncProfile());
+    }
     // 5. Support chat: a failure is logged and start-up goes on, so the app never stays blank.
     try {
       await supportChat.start(
@@ -85,23 +102,85 @@ const state = {
     Global.packageInfo = readPackageInfo();
   },
 
-  /** Writes the whole profile; saves land in the order they were started. */
+  /**
+   * Writes the whole profile; saves land in the order they were started. Where other tabs share
+   * the store, what one of them stored meanwhile is taken over first (see `mergeStoredProfile`),
+   * so no tab writes an older profile over a newer one.
+   */
   saveProfile(): Promise<void> {
     const p = Global.profile;
     const token = p.token;
     const json = p.toJson();
-    if (tokenStore.separate) json.token = null;
-    const text = JSON.stringify(json);
+    const started = adoptions;
     const store = Global._prefs ?? AsyncStorage;
     saveChain = saveChain
       .then(async () => {
         if (tokenStore.separate) await tokenStore.write(token);
+        // A save begun before a take-over writes the profile as it is now, the taken one included.
+        let out = started === adoptions ? json : Global.profile.toJson();
+        if (seen) {
+          const stored = await store.getItem(PROFILE_KEY);
+          if (stored !== seen.text) out = takeOver(stored, out) ?? out;
+        }
+        const text = JSON.stringify(tokenStore.separate ? { ...out, token: null } : out);
         await store.setItem(PROFILE_KEY, text);
+        if (seen) seen = { text, json: out };
       })
       .catch((e) => logger.info('profile save failed:', errorText(e)));
     return saveChain;
   },
+
+  /** Takes over what another tab stored, once the saves begun before have landed. */
+  syncProfile(): Promise<void> {
+    const store = Global._prefs ?? AsyncStorage;
+    saveChain = saveChain
+      .then(async () => {
+        if (!seen) return;
+        const stored = await store.getItem(PROFILE_KEY);
+        if (stored === seen.text) return;
+        takeOver(stored, Global.profile.toJson());
+      })
+      .catch((e) => logger.info('profile sync failed:', errorText(e)));
+    return saveChain;
+  },
+
+  /** Sets what the app does after a take-over (tell the notifiers, follow a sign-in or sign-out). */
+  setProfileAdoptedListener(listener: ProfileAdoptedListener | undefined): void {
+    onAdopted = listener;
+  },
 };
+
+/**
+ * Merges `storedText`, written by another tab since this one last looked, into `ours`; the
+ * in-memory profile becomes the result when it took anything over. Gives the merged document, or
+ * undefined when the stored text does not decode (ours is then written over it).
+ */
+function takeOver(storedText: string | null, ours: JsonMap): JsonMap | undefined {
+  const base = seen!.json;
+  let stored: JsonMap | undefined;
+  try {
+    stored = storedText === null ? undefined : decodeProfileText(storedText).toJson();
+  } catch (e) {
+    logger.info(errorText(e));
+  }
+  seen = { text: storedText, json: stored ?? base };
+  if (!stored) return undefined;
+  const merged = mergeStoredProfile(base, ours, stored);
+  if (merged.adopted) {
+    Global.profile = Profile.fromJson(merged.json);
+    adoptions++;
+    onAdopted?.({ signInChanged: merged.signInChanged });
+  }
+  return merged.json;
+}
+
+function decodeProfileText(text: string): Profile {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('stored profile is not an object');
+  }
+  return Profile.fromJson(json as Record<string, unknown>);
+}
 
 /**
  * Process-wide settings and state. The settings are copied onto the state object rather than spread
@@ -116,12 +195,10 @@ export const Global: typeof state &
 async function restoreProfile(store: KeyValueStore): Promise<void> {
   try {
     const text = await store.getItem(PROFILE_KEY);
+    if (storeEvents.shared) seen = { text: text ?? null, json: Global.profile.toJson() };
     if (text === null || text === undefined) return;
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new Error('stored profile is not an object');
-    }
-    const restored = Profile.fromJson(json as Record<string, unknown>);
+    const restored = decodeProfileText(text);
+    if (seen) seen.json = restored.toJson();
     if (tokenStore.separate) {
       // A token left in an older plain profile moves to the secure store once.
       if (restored.token) {
@@ -155,4 +232,9 @@ export function resetGlobalForTests(): void {
   Global.isUpgrade = false;
   Global.wallet = undefined;
   saveChain = Promise.resolve();
+  seen = undefined;
+  adoptions = 0;
+  stopWatching?.();
+  stopWatching = undefined;
+  onAdopted = undefined;
 }

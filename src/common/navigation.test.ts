@@ -1,4 +1,5 @@
-import { guardRoute, ROUTES } from './navigation';
+import { guardRoute } from './navigation';
+import { ROUTES } from './route_table';
 
 describe('sign-in guard', () => {
   it('has the 46 routes', () => {

@@ -1,119 +1,9 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { BankCard } from '../models/bank_card';
-import type { Coupon } from '../models/coupon';
-import type { JsonMap } from '../models/json';
-import type { Order } from '../models/order';
-import type { Shop } from '../models/shop';
+import { systemBack } from '../platform/system_back';
 import { exposeTestHook } from '../platform/test_hooks';
 import { Global } from './global';
-
-/** The route table's names, in table order. */
-export const ROUTES = [
-  'home',
-  'welcome',
-  'login',
-  'verify_code',
-  'webview',
-  'scan',
-  'borrow',
-  'payment',
-  'result',
-  'refund',
-  'help',
-  'nearby',
-  'nearby_detail',
-  'wallet',
-  'wallet_in',
-  'wallet_out',
-  'wallet_log',
-  'wallet_card',
-  'order_list',
-  'order_detail',
-  'coupon',
-  'coupon_detail',
-  'message',
-  'invite',
-  'pay',
-  'payment_success',
-  'cooperation',
-  'mine',
-  'setting',
-  'language',
-  'about_us',
-  'package',
-  'payment_card',
-  'assist',
-  'help_center',
-  'guide_page',
-  'send_email',
-  'profile',
-  'privacy_policy',
-  'subscription',
-  'day_pass',
-  'recharge',
-  'other_login',
-  'bind_mobile',
-  'feedback_success',
-  'add_credit_card',
-] as const;
-
-export type RouteName = (typeof ROUTES)[number];
-
-/**
- * What each route's screen takes as its argument; `undefined` for a route that takes none. The
- * screens still check what arrives, since the guard may hand a route an argument meant for another.
- */
-export type RouteArgs = {
-  home: undefined;
-  welcome: undefined;
-  login: { type: 'phone' | 'email' };
-  verify_code: { mobile?: string; email?: string; countryCode?: string; firebase?: boolean; type?: string };
-  webview: { title?: string; url: string; outTradeNo?: string };
-  scan: undefined;
-  /** The cabinet check's answer, with the scanned code under "qrcode". */
-  borrow: JsonMap;
-  payment: JsonMap;
-  result: JsonMap;
-  refund: JsonMap;
-  help: { type?: string };
-  nearby: { items?: Shop[]; lat?: number; lng?: number };
-  nearby_detail: Shop;
-  wallet: JsonMap;
-  wallet_in: undefined;
-  wallet_out: undefined;
-  wallet_log: undefined;
-  wallet_card: undefined;
-  order_list: undefined;
-  order_detail: Order;
-  coupon: undefined;
-  coupon_detail: Coupon;
-  message: undefined;
-  invite: undefined;
-  pay: undefined;
-  payment_success: JsonMap;
-  cooperation: undefined;
-  mine: undefined;
-  setting: undefined;
-  language: undefined;
-  about_us: undefined;
-  package: undefined;
-  payment_card: { qrcode?: string };
-  assist: undefined;
-  help_center: undefined;
-  guide_page: { index: string };
-  send_email: { title?: string; content?: string };
-  profile: undefined;
-  privacy_policy: undefined;
-  subscription: undefined;
-  day_pass: undefined;
-  recharge: undefined;
-  other_login: undefined;
-  /** Accepted and dropped: the screen takes nothing. */
-  bind_mobile: JsonMap;
-  feedback_success: undefined;
-  add_credit_card: BankCard;
-};
+import { OPEN_ROUTES, type RouteArgs, type RouteName, ROUTES } from './route_table';
 
 /** The argument list of a route: none for a route without an argument, else an optional one. */
 export type RouteArgList<N extends RouteName> = [RouteArgs[N]] extends [undefined]
@@ -121,16 +11,6 @@ export type RouteArgList<N extends RouteName> = [RouteArgs[N]] extends [undefine
   : [arg?: RouteArgs[N]];
 
 const ROUTE_SET: ReadonlySet<string> = new Set(ROUTES);
-
-/** Routes that open without a signed-in user. */
-export const OPEN_ROUTES: ReadonlySet<string> = new Set([
-  'login',
-  'verify_code',
-  'webview',
-  'other_login',
-  'guide_page',
-  'language',
-]);
 
 export interface RouteTarget {
   name: RouteName;
@@ -171,6 +51,27 @@ function collectRids(state: unknown, into: Set<number>): void {
   }
 }
 
+/**
+ * The address a route shows in the browser: its name alone. Arguments (records, codes, amounts)
+ * never go into it, and a reload opens the start screen whatever the address.
+ */
+export const routePath = (name: string): string => (name === 'home' ? '/' : `/${name}`);
+
+interface StackState {
+  index?: number;
+  routes?: { name: string }[];
+}
+
+/** The navigator's state after a change: results of removed routes, the system back's view of it. */
+export function onNavigationState(state: unknown): void {
+  settleRemovedRoutes(state);
+  const s = state as StackState | undefined;
+  const routes = s?.routes ?? [];
+  if (routes.length === 0) return;
+  const index = Math.min(Math.max(s?.index ?? routes.length - 1, 0), routes.length - 1);
+  systemBack.setScreens(index, routePath(routes[index].name));
+}
+
 /** Settles the result of every route that has left the history. Called on each state change. */
 export function settleRemovedRoutes(state: unknown): void {
   const alive = new Set<number>();
@@ -200,6 +101,7 @@ let ready = pendingReady();
 
 /** The navigator's `onReady`: navigation asked for before it mounted runs now, in the order asked. */
 export function onNavigatorReady(): void {
+  onNavigationState(navigationRef.getRootState());
   markReady();
 }
 
@@ -275,6 +177,14 @@ export function pop(result?: unknown): void {
 export function canPop(): boolean {
   return navigationRef.isReady() && navigationRef.canGoBack();
 }
+
+// Where the platform does not hand the system back to the navigator (the browser), it closes the
+// route in front, with no result; on the first route it does nothing, so the app is never left.
+systemBack.setNavigatorBack(() => {
+  if (!canPop()) return false;
+  pop();
+  return true;
+});
 
 // Browser journeys open the routes that no screen links to (wallet, passes) by name, through the
 // guard, as the route table does; any name may come in, so the guard's run-time check decides.

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../models/json';
 import { Api, type Envelope, screenContext } from './api';
 import { Global } from './global';
+import { useLatest } from './use_latest';
 
 const TICK_MS = 100;
 /** Pause between two checks while the backend still answers "pending" (code 1). */
@@ -44,10 +45,7 @@ export function useOrderPoll(
   const [label, setLabel] = useState('0');
   // Read once: the argument of a route does not change.
   const tradeNo = useRef(outTradeNo);
-  const failed = useRef(onFailure);
-  useEffect(() => {
-    failed.current = onFailure;
-  });
+  const failed = useLatest(onFailure);
 
   useEffect(() => {
     let alive = true;
@@ -98,7 +96,7 @@ export function useOrderPoll(
       stopTicker();
       if (pause !== undefined) clearTimeout(pause);
     };
-  }, []);
+  }, [failed]);
 
   return { answer, progress, label };
 }

@@ -1,5 +1,8 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { systemBack } from '../platform/system_back';
+import { useWindowScale } from './style/screen_util';
 import { Text } from './style/text';
 import { colors, fontSizes, radii, spacing } from './style/tokens';
 
@@ -10,7 +13,11 @@ interface OverlayEntry {
   render: () => ReactNode;
   /** A tap outside closes it (dialogs that allow it). */
   barrierDismissible: boolean;
+  /** Whether the system back closes it now. */
+  backDismissible: () => boolean;
   dismiss: () => void;
+  /** What had the focus when it opened (browser build), to have it back when it closes. */
+  opener: Element | null;
 }
 
 interface ToastEntry {
@@ -26,6 +33,8 @@ let version = 0;
 const listeners = new Set<() => void>();
 
 function changed(): void {
+  // Each dialog takes one system back, so the browser keeps a history entry for each.
+  systemBack.setLayers('overlay', entries.filter((e) => e.kind === 'dialog').length);
   version++;
   for (const l of [...listeners]) l();
 }
@@ -41,6 +50,7 @@ export function addOverlay(
   render: () => ReactNode,
   barrierDismissible: boolean,
   onDismiss: () => void,
+  backDismissible: boolean | (() => boolean) = barrierDismissible,
 ): { id: number; remove: () => boolean } {
   const id = nextId++;
   let removed = false;
@@ -51,7 +61,17 @@ export function addOverlay(
     changed();
     return true;
   };
-  entries = [...entries, { id, kind, render, barrierDismissible, dismiss: () => remove() && onDismiss() }];
+  const opener = typeof document !== 'undefined' ? document.activeElement : null;
+  const entry: OverlayEntry = {
+    id,
+    kind,
+    render,
+    barrierDismissible,
+    backDismissible: typeof backDismissible === 'function' ? backDismissible : () => backDismissible,
+    dismiss: () => remove() && onDismiss(),
+    opener,
+  };
+  entries = [...entries, entry];
   changed();
   return { id, remove };
 }
@@ -81,27 +101,130 @@ export function clearOverlaysForTests(): void {
   changed();
 }
 
+const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
+
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusablesIn(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * While an overlay is in front (browser build): what lies behind it is inert, so neither the keys
+ * nor a screen reader reach it; the overlay takes the focus, unless a field of its own took it
+ * already, and gives it back to where it was when it closes.
+ */
+function holdFocus(node: HTMLElement, opener: Element | null): () => void {
+  const behind = Array.from(node.parentElement?.children ?? []).filter(
+    (el): el is HTMLElement =>
+      el instanceof HTMLElement &&
+      el !== node &&
+      !el.hasAttribute('inert') &&
+      el.dataset.testid !== 'overlay-toast',
+  );
+  for (const el of behind) el.setAttribute('inert', '');
+  if (!node.contains(document.activeElement)) {
+    const first = focusablesIn(node)[0];
+    if (first) first.focus();
+    else {
+      // A loading card has nothing to press: the overlay itself holds the focus.
+      node.tabIndex = -1;
+      node.style.outline = 'none';
+      node.focus();
+    }
+  }
+  return () => {
+    for (const el of behind) el.removeAttribute('inert');
+    const active = document.activeElement;
+    const lost = !active || active === document.body || node.contains(active);
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  };
+}
+
+/** Tab and Shift+Tab go round the overlay in front instead of leaving it. */
+function keepTabInside(ev: KeyboardEvent, node: HTMLElement): void {
+  const inside = focusablesIn(node);
+  if (inside.length === 0) {
+    ev.preventDefault();
+    return;
+  }
+  const first = inside[0];
+  const last = inside[inside.length - 1];
+  const active = document.activeElement;
+  if (!node.contains(active)) {
+    ev.preventDefault();
+    first.focus();
+  } else if (ev.shiftKey && active === first) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && active === last) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
+const entryNodes = new Map<number, HTMLElement>();
+
+function OverlayEntryView({ entry }: { entry: OverlayEntry }): ReactNode {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !node) return;
+    entryNodes.set(entry.id, node);
+    const release = holdFocus(node, entry.opener);
+    return () => {
+      entryNodes.delete(entry.id);
+      release();
+    };
+  }, [entry.id, entry.opener]);
+  return (
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* A pointer's way out only: screen readers and keys close a dialog by its own buttons or
+          the system back, so the barrier stays out of the focus order and the tree. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="overlay-barrier"
+        onPress={() => entry.barrierDismissible && entry.dismiss()}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {entry.render()}
+      </View>
+    </View>
+  );
+}
+
 /** Renders the loading cards, dialogs and the toast above the navigator. */
 export function OverlayHost(): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
+  useWindowScale();
 
   useEffect(() => {
     // The system back never closes a loading card; it closes the top dialog when that allows it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = systemBack.addHandler(() => {
       const top = entries[entries.length - 1];
       if (!top) return false;
-      if (top.kind === 'dialog' && top.barrierDismissible) top.dismiss();
+      if (top.kind === 'dialog' && top.backDismissible()) top.dismiss();
       return true;
     });
-    // The browser has no system back for a keyboard: Escape closes what a tap outside would.
     const onKey = (ev: KeyboardEvent) => {
       const top = entries[entries.length - 1];
+      // The browser has no system back for a keyboard: Escape closes what a tap outside would.
       if (ev.key === 'Escape' && top?.kind === 'dialog' && top.barrierDismissible) top.dismiss();
+      const node = top && entryNodes.get(top.id);
+      if (ev.key === 'Tab' && node) keepTabInside(ev, node);
     };
-    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    const doc = isWeb ? document : undefined;
     doc?.addEventListener('keydown', onKey);
     return () => {
-      sub.remove();
+      removeBack();
       doc?.removeEventListener('keydown', onKey);
     };
   }, []);
@@ -109,25 +232,15 @@ export function OverlayHost(): ReactNode {
   return (
     <>
       {entries.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {/* A pointer's way out only: screen readers and keys close a dialog by its own buttons or
-              the system back, so the barrier stays out of the focus order and the tree. */}
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            testID="overlay-barrier"
-            onPress={() => e.barrierDismissible && e.dismiss()}
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            {e.render()}
-          </View>
-        </View>
+        <OverlayEntryView key={e.id} entry={e} />
       ))}
       {toast ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <View
+          style={[StyleSheet.absoluteFill, styles.center]}
+          pointerEvents="none"
+          // Left out when an overlay makes the rest inert: a toast is said above a dialog too.
+          testID="overlay-toast"
+        >
           <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Text style={styles.toastText}>{toast.message}</Text>
           </View>

@@ -57,9 +57,13 @@ export const settings = {
     'pk_test_' + 'VoltaroDemoPublishableKey'.padEnd(99, '0'),
   ),
   merchantIdentifier: env(process.env.EXPO_PUBLIC_MERCHANT_ID, buildDefaults.merchantIdentifier),
-  /** OAuth client ids of the Google sign-in on devices (the web one is the backend's audience). */
+  /**
+   * OAuth client id of the Google sign-in's backend, the audience of its ID token; the iOS client id
+   * is read by the SDK from GoogleService-Info.plist.
+   */
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, buildDefaults.googleWebClientId),
-  googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, buildDefaults.googleIosClientId),
+  /** Host of the e-mail sign-in links; the native projects open its sign-in path in the app. */
+  emailLinkHost: env(process.env.EXPO_PUBLIC_EMAIL_LINK_HOST, buildDefaults.emailLinkHost),
   useHuaweiMap: env(process.env.EXPO_PUBLIC_USE_HUAWEI_MAP, 'false') === 'true',
   supportChatAppId: env(process.env.EXPO_PUBLIC_CHAT_APP_ID, 'vdemo001'),
   supportChatAndroidKey: env(process.env.EXPO_PUBLIC_CHAT_ANDROID_KEY, 'android_' + 'd'.repeat(39)),

@@ -180,6 +180,39 @@ describe('useAction', () => {
   });
 });
 
+describe('useAction busy and live', () => {
+  function Busy({ work }: { work: (live: () => boolean) => Promise<unknown> }) {
+    const run = useAction();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void run((_card, live) => work(live), { loading: false })}
+      >
+        <Text>{run.busy ? 'Busy' : 'Go'}</Text>
+      </Pressable>
+    );
+  }
+
+  it('is busy while its action runs and tells the work when the screen has gone', async () => {
+    const pending = [deferred<void>(), deferred<void>()];
+    const lives: boolean[] = [];
+    let calls = 0;
+    const work = async (live: () => boolean) => {
+      await pending[calls++].promise;
+      lives.push(live());
+    };
+    const view = render(<Busy work={work} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(screen.getByRole('button', { name: 'Busy' })).toBeTruthy();
+    await act(async () => pending[0].resolve());
+    expect(screen.getByRole('button', { name: 'Go' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    view.unmount();
+    await act(async () => pending[1].resolve());
+    expect(lives).toEqual([true, false]);
+  });
+});
+
 describe('actionRunner', () => {
   it('keeps one run at a time apart from other runners', async () => {
     const first = actionRunner();

@@ -1,12 +1,13 @@
-import { type MutableRefObject, useEffect, useRef } from 'react';
+import { type MutableRefObject, useLayoutEffect, useRef } from 'react';
 
 /**
- * A ref to the value of the last render, so that timers and handlers set up once call the current
- * callback rather than the first one.
+ * A ref to the value of the last render, so that timers, handlers and subscriptions set up once
+ * call the current callback rather than the first one. It is set before any effect of the same
+ * render runs.
  */
 export function useLatest<T>(value: T): MutableRefObject<T> {
   const ref = useRef(value);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ref.current = value;
   });
   return ref;

@@ -477,6 +477,20 @@ export const itIT: Catalogue = {
     "Devi accettare la nostra Informativa sulla privacy e i Termini e condizioni per usare l'app Voltaro.",
   your_not_agreed_user_agreement: "Non hai accettato il Contratto d'uso e l'Informativa sulla privacy",
   msg_network_error: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+  card_sheet_number: 'Numero della carta',
+  card_sheet_expiry: 'Data di scadenza',
+  card_sheet_expiry_hint: 'MM/AA',
+  card_sheet_cvc: 'CVC',
+  card_sheet_save: 'Salva',
+  card_sheet_enter_number: 'Inserisci il numero completo della carta.',
+  card_sheet_enter_expiry: 'Inserisci la scadenza come MM/AA.',
+  card_sheet_bad_month: 'Il mese di scadenza va da 01 a 12.',
+  card_sheet_enter_cvc: 'Inserisci le 3 o 4 cifre del CVC.',
+  card_sheet_declined: 'La tua carta è stata rifiutata.',
+  card_sheet_insufficient_funds: 'La tua carta non ha fondi sufficienti.',
+  card_sheet_incorrect_number: 'Il numero della carta non è corretto.',
+  card_sheet_expired: 'La tua carta è scaduta.',
+  card_sheet_invalid_cvc: 'Il codice di sicurezza della carta non è valido.',
 };
 
 let lookup: MessageLookup | undefined;

@@ -481,6 +481,20 @@ export const en = {
     'You need to accept our Privacy policy and Terms and Conditions in order to use Voltaro App.',
   your_not_agreed_user_agreement: 'You have not agreed to the User Agreement and privacy Policy',
   msg_network_error: 'The server could not be reached. Please check your connection and try again.',
+  card_sheet_number: 'Card number',
+  card_sheet_expiry: 'Expiry date',
+  card_sheet_expiry_hint: 'MM/YY',
+  card_sheet_cvc: 'CVC',
+  card_sheet_save: 'Save',
+  card_sheet_enter_number: 'Enter the whole card number.',
+  card_sheet_enter_expiry: 'Enter the expiry date as MM/YY.',
+  card_sheet_bad_month: 'The expiry month runs from 01 to 12.',
+  card_sheet_enter_cvc: 'Enter the 3 or 4 digits of the CVC.',
+  card_sheet_declined: 'Your card was declined.',
+  card_sheet_insufficient_funds: 'Your card has insufficient funds.',
+  card_sheet_incorrect_number: 'Your card number is incorrect.',
+  card_sheet_expired: 'Your card has expired.',
+  card_sheet_invalid_cvc: "Your card's security code is invalid.",
 };
 
 export type Catalogue = typeof en;

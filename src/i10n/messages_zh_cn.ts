@@ -457,6 +457,20 @@ export const zhCN: Omit<Catalogue, ZhCnMissingKey> = {
   you_need_accept_privacy_policy: '您需要接受我们的隐私政策和条款与条件才能使用本App。',
   your_not_agreed_user_agreement: '您尚未同意用户协议和隐私政策',
   msg_network_error: '无法连接服务器，请检查网络后重试。',
+  card_sheet_number: '卡号',
+  card_sheet_expiry: '有效期',
+  card_sheet_expiry_hint: 'MM/YY',
+  card_sheet_cvc: 'CVC',
+  card_sheet_save: '保存',
+  card_sheet_enter_number: '请输入完整的卡号。',
+  card_sheet_enter_expiry: '请按 MM/YY 格式输入有效期。',
+  card_sheet_bad_month: '有效期月份应为 01 至 12。',
+  card_sheet_enter_cvc: '请输入 3 位或 4 位 CVC。',
+  card_sheet_declined: '您的卡被拒绝。',
+  card_sheet_insufficient_funds: '您的卡余额不足。',
+  card_sheet_incorrect_number: '您的卡号不正确。',
+  card_sheet_expired: '您的卡已过期。',
+  card_sheet_invalid_cvc: '您的卡安全码无效。',
 };
 
 let lookup: MessageLookup | undefined;

@@ -1,5 +1,5 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
+import { decodePage } from './paged_answer';
 import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
 const FIELDS = compileFields<Message>({

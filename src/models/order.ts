@@ -1,5 +1,5 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
+import { decodePage } from './paged_answer';
 import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
 const FIELDS = compileFields<Order>({
@@ -74,4 +74,20 @@ export class OrderList extends PagedRecords<Order> {
   static fromJson(page: JsonMap): OrderList {
     return new OrderList(decodePage(page, Order.fromJson));
   }
+}
+
+/** "代扣支付失败": the backend's note on a rental whose automatic charge failed. */
+export const FAILED_CHARGE_NOTE = '代扣支付失败';
+
+/** A returned or overtime rental that is not paid, or whose automatic charge failed. */
+export function isUnpaidOrder(order: Order): boolean {
+  return (
+    (order.status === 3 || order.status === 5) &&
+    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
+  );
+}
+
+/** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
+export function unpaidAmount(order: Order): string {
+  return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
 }

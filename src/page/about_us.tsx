@@ -1,15 +1,15 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sh, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { privacyPolicyURL, userAgreementURL } from './privacy_policy';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
@@ -70,7 +70,7 @@ export function AboutUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: {
     paddingHorizontal: sw(spacing.px25),
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardText: { textAlign: 'left', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
-});
+}));

@@ -73,7 +73,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
         />
         <TextButton
           label={label}
-          style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.textSecondary }]}
+          style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.divider }]}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
           aria-disabled={!enabled}
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
+  buttonText: { color: colors.onAccent, fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
 });

@@ -1,14 +1,14 @@
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 
 const ARROW = require('../../assets/images/icon_arrow_left.png');
 const TELEPHONE = require('../../assets/images/icon_telephone.png');
@@ -81,7 +81,7 @@ export function AssistScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.md, alignItems: 'stretch' },
   row: {
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
   rowIcon: { width: 30, height: 30 },
   header: { marginTop: spacing.px28, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
   logo: { alignSelf: 'center', width: sw(150), height: sw(150) * (120 / 573), marginBottom: spacing.px40 },
-});
+}));

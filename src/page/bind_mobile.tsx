@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
@@ -36,7 +36,7 @@ export function BindMobileScreen() {
             value={number}
             onChangeText={setNumber}
             placeholder={t.enter_mobile_phone}
-            placeholderTextColor={colors.textFaint}
+            placeholderTextColor={colors.textHint}
             accessibilityLabel={t.enter_mobile_phone}
             keyboardType="phone-pad"
             inputMode="tel"
@@ -50,7 +50,7 @@ export function BindMobileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px40) },
   frame: {
@@ -72,4 +72,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nextText: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
-});
+}));

@@ -1,23 +1,27 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
-import { rewriteLegacyHost, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
@@ -54,7 +58,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
     currencyName: cabinet.currencyName,
     currencyCode: cabinet.currency,
     qrcode: cabinet.qrcode,
-    type: 'ZJ',
+    type: Purpose.RentDeposit,
     country: 'US',
   };
 }
@@ -63,6 +67,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
   const t = useZorviLocalizations();
+  const { width } = useWindowDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
@@ -70,32 +75,21 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
-  useEffect(() => {
-    let alive = true;
-    const loadShopBanner = async (): Promise<string> => {
-      try {
-        const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
-        if (!alive || banners === undefined) return 'done';
-        setPictures((current) => {
-          const next = [...current];
-          for (const b of banners ?? []) {
-            if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
-          }
-          if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
-          return next;
-        });
-      } catch {
-        if (alive) showInfo('Failure');
-      }
-      return 'done';
-    };
-    void loadShopBanner();
-    return () => {
-      alive = false;
-    };
-    // The cabinet map of a route does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(
+    async (live) => {
+      const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
+      if (!live() || banners === undefined) return;
+      setPictures((current) => {
+        const next = [...current];
+        for (const b of banners ?? []) {
+          if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
+        }
+        if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
+        return next;
+      });
+    },
+    { onError: () => showInfo('Failure') },
+  );
 
   const rent = async (): Promise<void> => {
     const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));
@@ -141,7 +135,15 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-        <Heading style={Constant.titleText}>{t.confirmation}</Heading>
+        <Heading
+          style={[
+            Constant.titleText,
+            // The word whole in a narrow window: smaller, never broken.
+            { fontSize: sizeForLongestWord(t.confirmation, sp(fontSizes.px30), width - 2 * CONTENT_PADDING) },
+          ]}
+        >
+          {t.confirmation}
+        </Heading>
         <View style={styles.card}>
           <Carousel
             images={pictures}
@@ -152,12 +154,9 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
           />
           <View style={styles.band} />
           <View style={styles.cardText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {textForm(cabinet.shopname)}
-            </Text>
-            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-              {textForm(cabinet.shopAddress)}
-            </Text>
+            {/* Whole, on as many lines as they take: the user checks the station here. */}
+            <Text style={styles.name}>{textForm(cabinet.shopname)}</Text>
+            <Text style={styles.address}>{textForm(cabinet.shopAddress)}</Text>
           </View>
         </View>
         <View style={styles.priceBox}>
@@ -175,7 +174,9 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
+const CONTENT_PADDING = spacing.xxxl;
+
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
-  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
+  content: { paddingHorizontal: CONTENT_PADDING, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   card: {
     marginTop: spacing.xl,
     backgroundColor: colors.white,
@@ -223,4 +224,4 @@ const styles = StyleSheet.create({
   },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
-});
+}));

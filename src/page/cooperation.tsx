@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { type InputModeOptions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { type InputModeOptions, ScrollView, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 function Field({
@@ -26,7 +26,7 @@ function Field({
     <TextInput
       style={styles.field}
       placeholder={hint}
-      placeholderTextColor={colors.textFaint}
+      placeholderTextColor={colors.textHint}
       accessibilityLabel={hint}
       inputMode={inputMode}
       onChangeText={onChange}
@@ -118,7 +118,7 @@ export function CooperationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
@@ -160,4 +160,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: colors.black, fontSize: fontSizes.title, fontFamily: fonts.bold, fontWeight: '700' },
-});
+}));

@@ -1,29 +1,20 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showDialog, showInfo } from '../common/func';
+import { showDialog, showInfo } from '../common/feedback';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { ListFailure, usePagedList } from '../widgets/paged_list';
-import { Heading, Text } from '../widgets/text';
+import { PagedList, usePagedList } from '../widgets/paged_list';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
-import { PullArea } from '../widgets/pull_refresh';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -64,22 +55,18 @@ export function CouponScreen() {
   // Kept by the screen, not by the dialog, so it outlives closing and reopening it.
   const code = useRef('');
   const redeem = useAction();
-  const alive = useRef(true);
 
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
-  const { state, loadList, pull, retry, listProps } = usePagedList<Coupon>(fetchPage);
+  const list = usePagedList<Coupon>(fetchPage);
+  const { loadList } = list;
 
   useEffect(() => {
-    alive.current = true;
     void loadList(1);
-    return () => {
-      alive.current = false;
-    };
   }, [loadList]);
 
   const sendCode = async (text: string): Promise<void> => {
     await redeem(
-      async () => {
+      async (_card, live) => {
         if (Array.from(text).length < MIN_CODE_LENGTH) {
           showInfo(t.coupon_exchange_error);
           return;
@@ -93,7 +80,7 @@ export function CouponScreen() {
             return Boolean(await new Api(screenContext).sendCoupon(text));
           }
         });
-        if (!redeemed || !alive.current) return;
+        if (!redeemed || !live()) return;
         showInfo(t.msg_success);
         await loadList(1);
       },
@@ -138,31 +125,26 @@ export function CouponScreen() {
       {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.header]}>{t.coupon_title}</Heading>
-        <PullArea pull={pull} style={styles.fill}>
-          <FlatList
-            testID="coupon-list"
-            data={state.rows}
-            keyExtractor={(c, i) => `${c.pId ?? ''}:${i}`}
-            ListHeaderComponent={promoCard}
-            renderItem={({ item }) => (
-              <View style={[styles.card, styles.coupon]} testID="coupon-row">
-                <Text style={styles.couponName}>{item.ruleName ?? ''}</Text>
-                <Text style={styles.couponEnd}>{`${t.expires}:${item.pEnd ?? ''}`}</Text>
-              </View>
-            )}
-            ListFooterComponent={
-              state.error !== undefined ? <ListFailure message={state.error} onRetry={retry} /> : null
-            }
-            {...listProps}
-            contentContainerStyle={styles.listContent}
-          />
-        </PullArea>
+        <PagedList
+          model={list}
+          testID="coupon-list"
+          keyExtractor={(c, i) => `${c.pId ?? ''}:${i}`}
+          header={promoCard}
+          renderItem={({ item }) => (
+            <View style={[styles.card, styles.coupon]} testID="coupon-row">
+              <Text style={styles.couponName}>{item.ruleName ?? ''}</Text>
+              <Text style={styles.couponEnd}>{`${t.expires}:${item.pEnd ?? ''}`}</Text>
+            </View>
+          )}
+          footer="failure"
+          contentContainerStyle={styles.listContent}
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
@@ -172,7 +154,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.xxl, paddingBottom: spacing.xs },
-  fill: { flex: 1 },
   listContent: { paddingBottom: spacing.px30 },
   card: {
     marginHorizontal: sw(spacing.px25),
@@ -237,4 +218,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

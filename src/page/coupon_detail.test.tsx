@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Global, resetGlobalForTests } from '../common/global';
@@ -67,7 +68,13 @@ describe('voucher', () => {
     ['a description: its line', 'Show this code', true],
   ])('%s', async (_name, ruleDesc, line) => {
     await open(coupon({ ruleType: 'OUTER', ruleDesc }));
-    expect(screen.queryByTestId('coupon-desc') !== null).toBe(line);
+    const desc = screen.queryByTestId('coupon-desc');
+    expect(desc !== null).toBe(line);
+    if (!desc) return;
+    // An empty text takes no room by itself in the browser: the line holds a line's height.
+    const style = StyleSheet.flatten(desc.props.style);
+    expect(style.lineHeight).toBeGreaterThan(0);
+    expect(style.minHeight).toBeGreaterThanOrEqual(style.lineHeight);
   });
 
   it('shows the stand-in logo without an address, the logo with one and an error mark when it fails', async () => {

@@ -16,11 +16,12 @@ import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
 const DISC = 90;
+const DESC_LINE = 20;
 const QR_SIZE = 200;
 
 /** Tags of the rules fragment that are never shown (the view runs no scripts anyway). */
@@ -69,6 +70,7 @@ function LogoDisc({ uri }: { uri?: string }) {
 /** A partner's coupon as a voucher: dates, name, number, QR code and a UPC-A barcode of the number. */
 function Outer({ coupon }: { coupon: Coupon }) {
   const t = useZorviLocalizations();
+  const { fontScale } = useWindowDimensions();
   const number = coupon.pOrderid ?? '';
   return (
     <ScrollView style={styles.outer} contentContainerStyle={styles.outerContent} testID="coupon-voucher">
@@ -76,7 +78,9 @@ function Outer({ coupon }: { coupon: Coupon }) {
         <Text style={styles.validity}>{couponValidity(coupon, t.coupon_detail_to)}</Text>
         <Text style={styles.name}>{coupon.ruleName ?? ''}</Text>
         {coupon.ruleDesc !== undefined ? (
-          <Text style={styles.desc} testID="coupon-desc">
+          // An empty text has no height in the browser: the line keeps one line's height (scaled
+          // with the text) so that an empty description still shows as an empty line.
+          <Text style={[styles.desc, { minHeight: DESC_LINE * fontScale }]} testID="coupon-desc">
             {coupon.ruleDesc}
           </Text>
         ) : null}
@@ -169,7 +173,13 @@ const styles = StyleSheet.create({
   },
   validity: { alignSelf: 'center', color: colors.grey, fontSize: fontSizes.sm, fontFamily: fonts.regular },
   name: { marginTop: spacing.lg, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
-  desc: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.grey, fontFamily: fonts.regular },
+  desc: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.body,
+    lineHeight: DESC_LINE,
+    color: colors.grey,
+    fontFamily: fonts.regular,
+  },
   hRule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,

@@ -1,29 +1,32 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, subscriptionRemainingTime } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { subscriptionRemainingTime } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = colors.cyan;
+export const LIGHT_CYAN = colors.cyanText;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 
@@ -40,7 +43,7 @@ export function dayPassArgs(p: VipPrice): Record<string, string> {
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: 'VIP',
+    type: Purpose.Pass,
     country: 'US',
   };
 }
@@ -56,30 +59,25 @@ export function passName(p: VipPrice, t: ZorviLocalizations): string {
  */
 export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
   const t = useZorviLocalizations();
-  // Callers hand a state setter or a functional update, so the first one given stays right.
+  const { reload } = useLoad(
+    (live) =>
+      underCard(async () => {
+        const list = await new Api(screenContext).getVipPriceList();
+        const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
+        if (live() && prices.length > 0) onPrices(prices);
+      }),
+    {
+      start: false,
+      onError: (e) => {
+        logger.info(`ex:${errorText(e)}`);
+        showInfo(t.msg_failure);
+      },
+    },
+  );
   useEffect(() => {
-    let alive = true;
-    const load = () =>
-      runAction(
-        async () => {
-          const list = await new Api(screenContext).getVipPriceList();
-          const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
-          if (alive && prices.length > 0) onPrices(prices);
-        },
-        {
-          onError: (e) => {
-            logger.info(`ex:${errorText(e)}`);
-            showInfo(t.msg_failure);
-          },
-        },
-      );
-    const start = setTimeout(() => void load(), 100);
-    return () => {
-      alive = false;
-      clearTimeout(start);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const start = setTimeout(() => void reload(), 100);
+    return () => clearTimeout(start);
+  }, [reload]);
 }
 
 /** The box with the current pass's time left; only while the user holds one. */
@@ -186,7 +184,7 @@ function PriceCard({
   );
 }
 
-export const passStyles = StyleSheet.create({
+export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
     height: 54,
@@ -208,9 +206,9 @@ export const passStyles = StyleSheet.create({
     color: colors.black,
     marginTop: spacing.md,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   ...passStyles,
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
@@ -262,4 +260,4 @@ const styles = StyleSheet.create({
   },
   // On the yellow card the filled dot needs a white ring to be seen.
   dotChosen: { backgroundColor: colors.accent, borderColor: colors.white },
-});
+}));

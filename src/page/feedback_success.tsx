@@ -1,11 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
-import { sh, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 
@@ -23,7 +23,7 @@ export function FeedbackSuccessScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(spacing.px30), paddingTop: sh(120) },
   logo: { width: sw(191), height: sw(40) },
@@ -35,4 +35,4 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-});
+}));

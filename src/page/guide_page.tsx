@@ -8,7 +8,6 @@ import {
   Platform,
   ScrollView,
   StatusBar,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,11 +17,12 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { useLatest } from '../common/use_latest';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -67,10 +67,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   const [index, setIndex] = useState(() => initialGuideIndex(arg));
   const [firstPage] = useState(index);
   const scroller = useRef<ScrollView>(null);
-  const pageWidth = useRef(width);
-  useEffect(() => {
-    pageWidth.current = width;
-  }, [width]);
+  const pageWidth = useLatest(width);
   // Page changes are reported when the page in view changes, as a page view reports them.
   const lastReported = useRef(index);
   const animation = useRef<{ frame?: number; stop: boolean }>({ stop: false });
@@ -211,7 +208,7 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(spacing.px30) },
@@ -251,4 +248,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row' },
   dot: { width: sw(10), height: sw(10), borderRadius: sw(radii.px5), marginRight: sw(spacing.sm) },
   arrow: { width: sw(56), height: sw(56) },
-});
+}));

@@ -1,12 +1,12 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
@@ -16,7 +16,7 @@ import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ListFailure } from '../widgets/paged_list';
 import { ResultWidget } from '../widgets/result';
 import { AboutLinks } from './about_us';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 /** A country's own help articles where `own` names them, else the English ones. */
@@ -64,47 +64,18 @@ export function useHelpList<R>(
   classIdOf: (country: string | undefined) => string,
   build: (list: Help[]) => R[],
 ) {
-  const [rows, setRows] = useState<R[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const alive = useRef(true);
-  const generation = useRef(0);
-  const config = useRef({ classIdOf, build });
-
-  useEffect(() => {
-    config.current = { classIdOf, build };
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadList = useCallback(async (): Promise<void> => {
-    const gen = ++generation.current;
-    setLoading(true);
-    setError(undefined);
-    const locale = localeModel.getLocale();
-    if (!locale) {
+  const { data, loading, error, reload } = useLoad(
+    async () => {
+      const locale = localeModel.getLocale();
       // No stored locale tag, so no class id to ask for.
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await new Api(screenContext).getHelpList(config.current.classIdOf(locale.countryCode));
-      if (!alive.current || gen !== generation.current) return;
-      if (list !== undefined) setRows(config.current.build(list.filter((h): h is Help => h !== undefined)));
-      setLoading(false);
-    } catch (e) {
-      if (!alive.current || gen !== generation.current) return;
-      setLoading(false);
-      setError(errorText(e));
-    }
-  }, []);
-
-  return { rows, loading, error, loadList };
+      if (!locale) return undefined;
+      const list = await new Api(screenContext).getHelpList(classIdOf(locale.countryCode));
+      return list === undefined ? undefined : build(list.filter((h): h is Help => h !== undefined));
+    },
+    { start: false },
+  );
+  const rows = useMemo(() => data ?? [], [data]);
+  return { rows, loading, error, loadList: reload };
 }
 
 /**
@@ -223,7 +194,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
@@ -253,4 +224,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   aboutGap: { height: 30 },
-});
+}));

@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, BackHandler, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -10,13 +11,17 @@ import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { openOverlayCount } from '../common/overlay';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { Order } from '../models/order';
+import { isUnpaidOrder, type Order, unpaidAmount } from '../models/order';
+import { wholeNumber } from '../models/json';
 import type { Shop } from '../models/shop';
+import { systemBack } from '../platform/system_back';
 import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
@@ -27,7 +32,7 @@ import { UpgradeWidget } from '../widgets/upgrade';
 import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
@@ -38,32 +43,8 @@ const ICON_NEAR = require('../../assets/images/icon_near.png');
 const SCAN_QR = require('../../assets/images/scan_qr.png');
 const ICON_GPS = require('../../assets/images/icon_gps2.png');
 
-/** "代扣支付失败": the backend's note on a rental whose automatic charge failed. */
-export const FAILED_CHARGE_NOTE = '代扣支付失败';
-
 const BOTTOM_BAND = 111;
 const CARD_TOP = 120;
-
-/** A returned or overtime rental that is not paid, or whose automatic charge failed. */
-export function isUnpaidOrder(order: Order): boolean {
-  return (
-    (order.status === 3 || order.status === 5) &&
-    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
-  );
-}
-
-/** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
-export function unpaidAmount(order: Order): string {
-  return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
-}
-
-/** The user record's counts are whole numbers written as text; anything else fails the refresh. */
-export function wholeNumber(name: string, text: string | undefined): number {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new Error(`${name} is not a whole number: ${String(text)}`);
-  }
-  return Number.parseInt(text, 10);
-}
 
 /** The map of stations with the running rental or the unpaid bar, the scan road and the side menu. */
 export function HomeScreen() {
@@ -77,34 +58,30 @@ export function HomeScreen() {
   const [rentingOrder, setRentingOrder] = useState<Order | undefined>(undefined);
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Answers that arrive after the screen has gone change nothing.
-  const alive = useRef(true);
-
-  const loadCardList = useCallback(async (): Promise<void> => {
+  const navigation = useNavigation();
+  const loadCardList = async (live: () => boolean): Promise<void> => {
     try {
       await new Api(screenContext).getCardList('', '');
-      if (alive.current) rebuild();
+      if (live()) rebuild();
     } catch {
       // The saved cards only prompt a rebuild.
     }
-  }, []);
+  };
 
-  // Refreshes overlap freely; each field takes the answer that arrives last.
-  const updateUserInfo = useCallback(async (): Promise<void> => {
-    // A closed screen is never refreshed.
-    if (!alive.current) return;
-    void loadCardList();
+  // Answers that arrive after the screen has gone change nothing.
+  const updateUserInfo = async (live: () => boolean): Promise<void> => {
+    void loadCardList(live);
     if (!userModel.isLogin) return;
     try {
       const api = new Api(screenContext);
       const user = await api.getUserInfo();
       // A signed-out user is not brought back by a late answer.
-      if (!user || !alive.current || !userModel.isLogin) return;
+      if (!user || !live() || !userModel.isLogin) return;
       userModel.user = user;
 
       if (wholeNumber('count_pay', user.count_pay) > 0) {
         const page = await api.getOrderList(1);
-        if (!page || !alive.current) return;
+        if (!page || !live()) return;
         let unpaid: Order | undefined;
         for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
         setUnpaidOrder(unpaid);
@@ -117,21 +94,23 @@ export function HomeScreen() {
         return;
       }
       const page = await api.getOrderList(1, 1);
-      if (!page || !alive.current) return;
+      if (!page || !live()) return;
       // The one row is the running rental, whatever its status says.
       setRentingOrder(page.list?.[0] ?? undefined);
     } catch (e) {
       logger.info('getUserInfo:', errorText(e));
     }
-  }, [loadCardList]);
+  };
 
+  // Refreshes overlap freely; each field takes the answer that arrives last. A closed screen is
+  // never refreshed.
+  const { reload } = useLoad(updateUserInfo, { start: false, overlap: true, tracked: false });
   const refresh = useCallback(() => {
-    void updateUserInfo();
-  }, [updateUserInfo]);
+    void reload();
+  }, [reload]);
 
   // Created: battery monitor, system bars, app state, the first refresh, push messages.
   useEffect(() => {
-    alive.current = true;
     let stopBattery: (() => void) | undefined;
     try {
       stopBattery = BatteryManager.getInstance().init(screenContext, controller);
@@ -144,7 +123,6 @@ export function HomeScreen() {
       if (state === 'active') refresh();
     });
     // The refresh sets state only when its answers arrive.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     refresh();
     let stopPush: (() => void) | undefined;
     try {
@@ -153,7 +131,6 @@ export function HomeScreen() {
       logger.info('push:', errorText(e));
     }
     return () => {
-      alive.current = false;
       appState.remove();
       // The app-wide subscriptions stay; they stop acting on this screen.
       stopBattery?.();
@@ -178,12 +155,18 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!drawerOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = systemBack.addHandler(() => {
+      // A dialog the side menu opened, or a screen it opened, is in front of it: that goes first.
+      if (openOverlayCount() > 0 || !navigation.isFocused()) return false;
       setDrawerOpen(false);
       return true;
     });
-    return () => sub.remove();
-  }, [drawerOpen]);
+    systemBack.setLayers('side_menu', 1);
+    return () => {
+      removeBack();
+      systemBack.setLayers('side_menu', 0);
+    };
+  }, [drawerOpen, navigation]);
 
   // One road at a time, from either scan control.
   const goToScan = useScanRoad();
@@ -212,10 +195,6 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <ExpoStatusBar style="light" />
       <View style={styles.body}>
-        <View style={styles.mapBox}>
-          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
-        </View>
-
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
           <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
           <View style={styles.toolbar} pointerEvents="box-none">
@@ -280,6 +259,12 @@ export function HomeScreen() {
           />
         </View>
 
+        {/* After the bar in the tab order, above it on screen: the keys reach SCAN QR before the
+            map's markers. */}
+        <View style={styles.mapBox}>
+          {Global.isHMS ? <ZorviHuaweiMap {...mapProps} /> : <ZorviGoogleMap {...mapProps} />}
+        </View>
+
         {selectedShop ? (
           <View style={styles.stationCard} pointerEvents="box-none">
             <NearbyItemWeight shop={selectedShop} onClose={() => setSelectedShop(undefined)} />
@@ -340,9 +325,10 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1, backgroundColor: colors.accent },
+  // Bottom up: the bar comes before the map in the tab order and the reading order.
+  body: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.accent },
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
     flex: 1,
@@ -351,7 +337,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.mapGround,
   },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Above the map, which comes later in the tree.
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   toolbar: {
     height: 64,
     flexDirection: 'row',
@@ -360,7 +347,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   barIcon: { width: 43, height: 43 },
-  topCard: { position: 'absolute', left: 15, right: 15 },
+  topCard: { position: 'absolute', left: 15, right: 15, zIndex: 1 },
   shadow: {
     borderRadius: radii.lg,
     backgroundColor: colors.white,
@@ -441,4 +428,4 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

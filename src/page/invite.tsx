@@ -1,21 +1,21 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, View } from 'react-native';
 import { QRCode } from '../widgets/qr_code';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
@@ -28,21 +28,15 @@ const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
 export function InviteScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const [code, setCode] = useState('');
-
-  useEffect(() => {
-    let alive = true;
-    new Api(screenContext)
-      .getInviteCode()
-      .then((answer) => {
-        if (alive && answer !== undefined && answer !== null) setCode(String(answer));
-      })
-      // Without a code the page keeps its empty box; copy and share use the link as it is.
-      .catch((e: unknown) => logger.info('invite code:', errorText(e)));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Without a code the page keeps its empty box; copy and share use the link as it is.
+  const code =
+    useLoad(
+      async () => {
+        const answer = await new Api(screenContext).getInviteCode();
+        return answer === undefined || answer === null ? undefined : String(answer);
+      },
+      { onError: (e) => logger.info('invite code:', errorText(e)) },
+    ).data ?? '';
 
   const link = inviteLink(code);
 
@@ -103,7 +97,7 @@ export function InviteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
@@ -113,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sw(spacing.px25),
     paddingTop: spacing.md,
   },
-  title: { color: colors.white, fontSize: fontSizes.px30, fontFamily: fonts.bold },
+  title: { color: colors.onAccent, fontSize: fontSizes.px30, fontFamily: fonts.bold },
   card: {
     marginTop: -100,
     marginHorizontal: sw(spacing.px25),
@@ -144,9 +138,9 @@ const styles = StyleSheet.create({
   qr: { marginTop: spacing.xxxl },
   shareRow: { marginTop: spacing.xxxl, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dash: { flex: 1 },
-  shareWith: { marginHorizontal: spacing.md, color: colors.textFaint, fontSize: fontSizes.sm },
+  shareWith: { marginHorizontal: spacing.md, color: colors.textHint, fontSize: fontSizes.sm },
   targets: { marginTop: spacing.px18, flexDirection: 'row', alignSelf: 'stretch' },
   target: { flex: 1, alignItems: 'center' },
   targetIcon: { width: 48, height: 48 },
-  targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textFaint },
-});
+  targetLabel: { marginTop: spacing.xs, fontSize: fontSizes.xs, color: colors.textHint },
+}));

@@ -1,14 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { RadioRow } from '../widgets/radio_row';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const ICON_SEL = require('../../assets/images/icon_sel.png');
 const ICON_DEF = require('../../assets/images/icon_def.png');
@@ -56,7 +56,7 @@ export function Language() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   list: { paddingHorizontal: sw(spacing.xxl), paddingTop: sh(spacing.xxl) },
   row: {
@@ -71,4 +71,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: sp(fontSizes.lg), color: colors.black },
   mark: { width: sw(22), height: sw(22) },
-});
+}));

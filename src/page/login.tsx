@@ -9,20 +9,20 @@ import {
   Platform,
   Pressable,
   StatusBar,
-  StyleSheet,
   TextInput,
   View,
 } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
+import { textWidthEstimate } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -30,7 +30,7 @@ import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 // Fixed texts, the same in every language.
@@ -61,6 +61,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   const [fieldText, setFieldText] = useState(phoneMode ? storedPhone : '');
   const { dialCode, button, sheet } = useDialCode(() => setFieldText(phoneText.current));
   const [appleShown] = useState(() => iosMajorAtLeast13());
+  const [inputWidth, setInputWidth] = useState<number>();
   const firebase = false;
   // One code request at a time; further taps meanwhile are ignored.
   const sendOnce = useAction();
@@ -128,6 +129,9 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
     });
 
   const hint = phoneMode ? t.enter_mobile_phone : t.enter_your_email;
+  // Where the field is too narrow for its hint (a zoomed browser), the hint moves above it
+  // instead of running under the arrow.
+  const hintAbove = inputWidth !== undefined && textWidthEstimate(hint, sp(fontSizes.lg), 0.55) > inputWidth;
   return (
     <ImageBackground
       source={require('../../assets/images/login_bg.png')}
@@ -155,13 +159,19 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               );
             })}
           </View>
-          <View style={styles.frame}>
+          {hintAbove ? (
+            <Text style={styles.hintAbove} aria-hidden>
+              {hint}
+            </Text>
+          ) : null}
+          <View style={[styles.frame, hintAbove && styles.frameUnderHint]}>
             {phoneMode ? <DialCodeButton {...button} /> : null}
             <TextInput
               style={styles.input}
+              onLayout={(e) => setInputWidth(e.nativeEvent.layout.width)}
               value={fieldText}
               onChangeText={onChangeText}
-              placeholder={hint}
+              placeholder={hintAbove ? undefined : hint}
               placeholderTextColor={colors.greyLight}
               accessibilityLabel={hint}
               // Enter (the keyboard's Go) sends like the arrow button.
@@ -229,7 +239,7 @@ function SocialButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1 },
   flex: { flex: 1 },
   card: {
@@ -268,6 +278,14 @@ const styles = StyleSheet.create({
     paddingLeft: sw(spacing.xl),
     paddingRight: sw(spacing.xs),
   },
+  frameUnderHint: { marginTop: sh(spacing.sm) },
+  hintAbove: {
+    alignSelf: 'stretch',
+    marginTop: sh(spacing.xxxl),
+    paddingHorizontal: sw(spacing.xl),
+    fontSize: sp(fontSizes.body),
+    color: colors.greyLight,
+  },
   // minWidth 0: a browser's input would otherwise keep its own width and push the arrow out.
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(fontSizes.lg), color: colors.black },
   send: {
@@ -285,4 +303,4 @@ const styles = StyleSheet.create({
   social: { flexDirection: 'row', marginTop: sh(spacing.xxl) },
   socialButton: { marginHorizontal: sw(spacing.lg) },
   socialLogo: { width: sw(50), height: sw(50) },
-});
+}));

@@ -10,7 +10,7 @@ import { fontSizes } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CellWeight } from '../widgets/cell';
-import { Heading } from '../widgets/text';
+import { Heading } from '../common/style/text';
 import { BackButton } from '../widgets/appbar';
 
 const DEFAULT_HEAD = require('../../assets/images/default_head.png');

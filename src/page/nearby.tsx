@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
+import { useLoad } from '../common/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
@@ -16,7 +16,7 @@ import { ListFailure } from '../widgets/paged_list';
 import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
 import { ResultWidget } from '../widgets/result';
 import { ShopItemWeight } from '../widgets/shop_item';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 /** The lower-cased text form of each station, in list order; none gives "". */
 export function searchForms(shops: readonly (Shop | undefined)[]): string[] {
@@ -49,48 +49,16 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   // Read once: the position stays fixed for the life of the screen.
   const [position] = useState(() => ({ lat: coordinate(arg?.lat), lng: coordinate(arg?.lng) }));
-  const [shops, setShops] = useState<(Shop | undefined)[]>([]);
   const [filter, setFilter] = useState('');
-  // The first load starts with the screen, so its first frame already shows the spinner.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const alive = useRef(true);
-
-  /** One load; whoever starts it has set the loading flag. */
-  const loadList = useCallback(async (): Promise<void> => {
-    let list: (Shop | undefined)[] | undefined;
-    try {
-      list = await new Api(screenContext).getNearbyShop(position.lat, position.lng);
-    } catch (e) {
-      if (!alive.current) return;
-      // The stations already shown stay; an empty list says what failed instead of spinning.
-      setLoading(false);
-      setError(errorText(e));
-      return;
-    }
-    if (!alive.current) return;
-    setLoading(false);
-    setError(undefined);
-    setShops(list ?? []);
-  }, [position]);
-
-  const pull = usePullRefresh(() => {
-    setLoading(true);
-    return loadList();
-  });
-  const retry = () => {
-    setLoading(true);
-    setError(undefined);
-    void loadList();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadList();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadList]);
+  // The first load starts with the screen, so its first frame already shows the spinner; the
+  // stations already shown stay through a failed reload, and a none empties the list.
+  const load = useLoad(
+    async () => (await new Api(screenContext).getNearbyShop(position.lat, position.lng)) ?? [],
+  );
+  const { loading, error } = load;
+  const shops = useMemo(() => load.data ?? [], [load.data]);
+  const pull = usePullRefresh(load.reload);
+  const retry = () => void load.reload();
 
   // The field shows each key at once; the list follows in a render of its own that a faster next
   // key may interrupt, so typing never waits for the rows.
@@ -154,6 +122,7 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
 
 /** The search field and its hint, which shows while the field is empty. */
 const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: string) => void }) {
+  useWindowScale();
   const t = useZorviLocalizations();
   const [empty, setEmpty] = useState(true);
   const onChanged = (text: string) => {
@@ -181,6 +150,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
 
 // The bar does not change with the filter: a keystroke need not rebuild it.
 const NearbyAppbar = memo(function NearbyAppbar() {
+  useWindowScale();
   return new Appbar({ backgroundColor: colors.white, elevation: 0 }).init();
 });
 
@@ -194,7 +164,7 @@ function stableKeys(shops: readonly (Shop | undefined)[]): Map<Shop, string> {
 }
 const renderShop = ({ item }: { item: Shop }) => <ShopItemWeight shop={item} />;
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -233,4 +203,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { paddingBottom: spacing.xxl },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { getShopType, rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BannerObj } from '../models/banner';
 import { Shop } from '../models/shop';
@@ -16,7 +18,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
@@ -47,24 +49,20 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
 
   logger.debug('---->' + shop.toString());
 
+  const { reload: loadShopBanner } = useLoad(
+    async (live) => {
+      const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
+      // None: the client has already dealt with a 401 or 412 answer.
+      if (!live() || banners === undefined) return;
+      setPictures(pictureList(shop, banners));
+    },
+    { start: false, onError: () => showInfo('Failure') },
+  );
+
   useEffect(() => {
-    let alive = true;
-    const loadShopBanner = async (): Promise<void> => {
-      try {
-        const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
-        // None: the client has already dealt with a 401 or 412 answer.
-        if (!alive || banners === undefined) return;
-        setPictures(pictureList(shop, banners));
-      } catch {
-        if (alive) showInfo('Failure');
-      }
-    };
     const timer = setTimeout(() => void loadShopBanner(), BANNER_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [shop]);
+    return () => clearTimeout(timer);
+  }, [loadShopBanner]);
 
   // One road at a time: taps while it runs are ignored.
   const goToScan = useScanRoad();
@@ -131,7 +129,7 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -192,4 +190,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

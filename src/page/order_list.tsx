@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { colors, fonts } from '../common/style/common_style';
@@ -11,9 +11,8 @@ import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
-import { EmptyList, ListFooter, usePagedList } from '../widgets/paged_list';
-import { Heading, Text } from '../widgets/text';
-import { PullArea } from '../widgets/pull_refresh';
+import { PagedList, usePagedList } from '../widgets/paged_list';
+import { Heading, Text } from '../common/style/text';
 
 /** Moves a rental's backend times to the device's clock, in place. */
 function rewriteTimes(order: Order): void {
@@ -32,13 +31,14 @@ export function OrderListScreen() {
     });
     return answer;
   }, []);
-  const { state, loadList, pull, retry, listProps } = usePagedList<Order>(fetchPage);
+  const list = usePagedList<Order>(fetchPage);
+  const { loadList } = list;
 
   useEffect(() => {
     void loadList(1);
   }, [loadList]);
 
-  const { rows: orders, loading, hasMore, error } = state;
+  const { rows: orders, error } = list.state;
   // A failed load is not an empty history: say what failed instead.
   const failed = orders.length === 0 && error !== undefined;
   return (
@@ -47,28 +47,13 @@ export function OrderListScreen() {
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.title]}>{t.rental_history}</Heading>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
-        <PullArea pull={pull} style={styles.fill}>
-          {orders.length === 0 && !loading ? (
-            <EmptyList refreshControl={pull.refreshControl} error={error} onRetry={retry} text="" />
-          ) : (
-            <FlatList
-              testID="order-list"
-              data={orders}
-              keyExtractor={(o, i) => `${o.orderNo ?? o.id ?? ''}:${i}`}
-              renderItem={({ item }) => <OrderItemWidget order={item} />}
-              ListFooterComponent={
-                <ListFooter
-                  loading={loading}
-                  hasMore={hasMore}
-                  error={error}
-                  onRetry={retry}
-                  style={styles.footer}
-                />
-              }
-              {...listProps}
-            />
-          )}
-        </PullArea>
+        <PagedList
+          model={list}
+          testID="order-list"
+          keyExtractor={(o, i) => `${o.orderNo ?? o.id ?? ''}:${i}`}
+          renderItem={({ item }) => <OrderItemWidget order={item} />}
+          footerStyle={styles.footer}
+        />
       </View>
     </View>
   );
@@ -85,6 +70,5 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-  fill: { flex: 1 },
   footer: { padding: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { type CloudAuth, CloudAuthError, type CloudUser, cloudPlatform } from '../platform/cloud_auth';
@@ -31,7 +31,7 @@ const CLOUD_USER: CloudUser = {
 // The cloud platform's sign-in is the vendor kit's: the tests decide what it answers.
 const fakeAuth = {
   currentUser: null as CloudUser | null,
-  isSignInWithEmailLink: () => true,
+  isSignInWithEmailLink: jest.fn((link: string) => link.includes('oobCode=')),
   signInWithEmailLink: jest.fn(),
 };
 
@@ -116,6 +116,15 @@ describe('OtherLoginScreen e-mail link on resume', () => {
     expect(cloudSignIns()).toEqual([['id', 'firebase-subject']]);
     expect(userModel.user?.pname).toBe('Giulia');
     expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it('a link that is no sign-in link is not handed to the sign-in', async () => {
+    setInitialLinkForTests('https://voltaro.app/?payment_intent=pi_1');
+    await openScreen();
+    resume();
+    await waitFor(() => expect(openOverlayCount('loading')).toBe(0));
+    expect(fakeAuth.signInWithEmailLink).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['login', 'other_login']);
   });
 
   it('a link the platform refuses closes the card silently', async () => {

@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Image, Keyboard, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { type LoadingHandle, showLoading } from '../common/func';
+import { finishSignIn } from '../common/account_actions';
+import type { LoadingHandle } from '../common/feedback';
 import { logger } from '../common/logger';
-import { pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction } from '../common/use_action';
+import { runAction, underCard } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
-import { userModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Authorization } from '../common/authorization';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
@@ -32,22 +31,13 @@ export async function signInByFirebase(
   opened: LoadingHandle[] = [],
 ): Promise<void> {
   await runAction(async (card) => {
-    const closeAll = () => {
-      card.close();
-      for (const c of opened) c.close();
-    };
+    const cards = [card, ...opened];
     try {
       const user = auth?.currentUser;
       if (!user) throw new Error('No user is signed in with the e-mail link');
-      const record = await new Api(screenContext).loginByFirebase(user);
-      // None: a 401 or 412 the client has already dealt with.
-      if (!record) return;
-      userModel.user = record;
-      // Cards sit above the navigator, so the new history would not take the resume card along.
-      closeAll();
-      void pushNamedAndRemoveAll('home');
+      finishSignIn(await new Api(screenContext).loginByFirebase(user), cards, 'home');
     } finally {
-      closeAll();
+      for (const c of cards) c.close();
     }
   });
 }
@@ -58,23 +48,21 @@ export async function signInByFirebase(
  * close the card silently.
  */
 export async function completeEmailLink(auth: CloudAuth | undefined): Promise<void> {
-  const card = showLoading();
-  try {
-    const pending = await cloudPlatform.dynamicLinks().getInitialLink();
-    if (!pending) {
-      card.close();
+  await underCard(async (card) => {
+    try {
+      const pending = await cloudPlatform.dynamicLinks().getInitialLink();
+      if (!pending) return;
+      if (!auth) throw new Error('The cloud platform has not started yet');
+      if (!auth.isSignInWithEmailLink(pending.link)) return;
+      // No part of the app records where the link was sent; the link itself names the address.
+      const { user } = await auth.signInWithEmailLink('', pending.link);
+      logger.debug('email user:', user.uid);
+    } catch (e) {
+      logger.info('email link:', errorText(e));
       return;
     }
-    if (!auth) throw new Error('The cloud platform has not started yet');
-    // No part of the app records where the link was sent; the link itself names the address.
-    const { user } = await auth.signInWithEmailLink('', pending.link);
-    logger.debug('email user:', user.uid);
-  } catch (e) {
-    logger.info('email link:', errorText(e));
-    card.close();
-    return;
-  }
-  await signInByFirebase(auth, [card]);
+    await signInByFirebase(auth, [card]);
+  });
 }
 
 /** Facebook and (on iOS 13 or later) Google sign-in, and the e-mail link's completion on resume. */
@@ -147,7 +135,7 @@ export function OtherLoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px30) },
   heading: {
@@ -168,4 +156,4 @@ const styles = StyleSheet.create({
   },
   socialImage: { width: sw(28), height: sw(28), marginRight: sw(spacing.lg) },
   socialText: { color: colors.white, fontSize: sp(fontSizes.lg), fontWeight: '600' },
-});
+}));

@@ -1,14 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { sprintf } from '../common/func';
+import { sprintf } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
@@ -54,7 +54,7 @@ export function PackageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   card: {
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
-});
+}));

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { FAILED, orFailed } from '../common/feedback';
-import { showConfirmDialog, showInfo } from '../common/func';
+import { showConfirmDialog, showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
@@ -13,13 +12,14 @@ import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
 import { cardPayment } from '../platform/card_payment';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 const LINE = require('../../assets/images/icon_line.png');
 
@@ -52,27 +52,33 @@ export function cardChannels(list: readonly (PaymentType | undefined)[], t: Zorv
 /** The user's saved cards: remove one after a confirmation, or save a new one through the card sheet. */
 export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
-  const [cards, setCards] = useState<BankCard[]>([]);
   const channels = useRef<BankCard[]>([]);
-  const alive = useRef(true);
   // Saving and removing each start requests: further taps wait until the action has ended.
   const run = useAction();
+  const failed = { onError: () => showInfo(t.msg_failure) };
 
-  const loadCardList = async (): Promise<void> => {
-    const list = await orFailed(() => underCard(() => new Api(screenContext).getCardList('', '')));
-    if (list === FAILED) return;
-    // An answer without a list is no saved card; a missing entry is left out rather than drawn.
-    if (alive.current) setCards((list ?? []).filter((c): c is BankCard => c !== undefined));
-  };
+  // An answer without a list is no saved card; a missing entry is left out rather than drawn.
+  const cardList = useLoad(
+    async () => (await underCard(() => new Api(screenContext).getCardList('', ''))) ?? [],
+    { start: false, ...failed },
+  );
+  const cards = useMemo(
+    () => (cardList.data ?? []).filter((c): c is BankCard => c !== undefined),
+    [cardList.data],
+  );
+  const loadCardList = cardList.reload;
 
-  const loadPaymentList = async (): Promise<void> => {
-    const list = await orFailed(() => underCard(() => new Api(screenContext).getPaymentList('', '')));
-    if (list === FAILED) return;
-    // No answer (signed out, or the backend's own dialog): nothing further.
-    if (list === undefined || !alive.current) return;
-    if (list.length > 0) channels.current = cardChannels(list, t);
-    await loadCardList();
-  };
+  const paymentList = useLoad(
+    async (live) => {
+      const list = await underCard(() => new Api(screenContext).getPaymentList('', ''));
+      // No answer (signed out, or the backend's own dialog): nothing further.
+      if (list === undefined || !live()) return undefined;
+      if (list.length > 0) channels.current = cardChannels(list, t);
+      await loadCardList();
+      return list;
+    },
+    { start: false, ...failed },
+  );
 
   const initStripe = async (): Promise<void> => {
     if (Platform.OS !== 'ios') return;
@@ -85,20 +91,18 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
     }
   };
 
+  const loadPaymentList = paymentList.reload;
   useEffect(() => {
     const start = setTimeout(() => void loadPaymentList(), 100);
     void initStripe();
-    return () => {
-      alive.current = false;
-      clearTimeout(start);
-    };
+    return () => clearTimeout(start);
     // Loads once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const addCreditCard = () =>
     run(
-      async () => {
+      async (_card, live) => {
         const paymentId = channels.current[0]?.paymentId;
         // Without a card channel there is nothing to save a card under.
         if (paymentId === undefined) {
@@ -113,7 +117,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
           logger.info(`addCreditCard:${errorText(e)}`);
           throw e;
         }
-        if (alive.current) await loadCardList();
+        if (live()) await loadCardList();
       },
       { loading: false },
     );
@@ -121,13 +125,13 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
   const itemClick = async (card: BankCard, action: number): Promise<void> => {
     if (action !== 1) return;
     await run(
-      async () => {
+      async (_card, live) => {
         const answer = await showConfirmDialog(t.sure_remove_card);
-        if (answer !== true || !alive.current) return;
+        if (answer !== true || !live()) return;
         const env = await underCard(() => new Api(screenContext).removePaymentMethod(card.id ?? Number.NaN));
         if (!env) return;
         showInfo('Success');
-        if (alive.current) await loadCardList();
+        if (live()) await loadCardList();
       },
       { loading: false },
     );

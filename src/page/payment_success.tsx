@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showMessageDialog } from '../common/func';
+import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const RELEASE = require('../../assets/images/img_release.png');
@@ -86,7 +86,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
@@ -130,4 +130,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,15 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
@@ -73,7 +73,7 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: {
     flex: 1,
     backgroundColor: colors.white,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   warning: {
     marginTop: sh(spacing.xxxl),
     textAlign: 'center',
-    color: colors.red,
+    color: colors.danger,
     fontSize: sp(fontSizes.body),
   },
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
     marginVertical: sh(spacing.sm),
   },
   declineText: { color: colors.black, fontSize: sp(fontSizes.lg) },
-});
+}));

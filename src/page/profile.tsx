@@ -10,26 +10,27 @@ import {
   View,
 } from 'react-native';
 
-import { type AccountAction, showAccountDialog } from '../common/account';
+import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
-import { isEmail, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
 /** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
-const AVATAR = Math.max(sw(100), sp(72));
+const avatarSize = () => Math.max(sw(100), sp(72));
 
 const firstChar = (s: string): string => Array.from(s)[0] ?? '';
 
@@ -339,7 +340,7 @@ function OneActionDialog({ question, onConfirm }: { question: string; onConfirm:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
@@ -354,16 +355,16 @@ const styles = StyleSheet.create({
   },
   avatarButton: { alignSelf: 'center', marginBottom: sh(spacing.xxxl) },
   avatar: {
-    width: AVATAR,
-    height: AVATAR,
+    width: avatarSize(),
+    height: avatarSize(),
     borderRadius: sw(radii.px50),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: sw(radii.px50) },
+  avatarImage: { width: avatarSize(), height: avatarSize(), borderRadius: sw(radii.px50) },
   // Round whatever size the avatar took.
-  circle: { borderRadius: AVATAR / 2 },
+  circle: { borderRadius: avatarSize() / 2 },
   initialsCircle: { backgroundColor: colors.black },
   initials: { color: colors.accentText, fontSize: sp(fontSizes.px36), fontWeight: '700' },
   // Minimum heights, so text enlarged by the user's font scale or zoom still fits.
@@ -423,4 +424,4 @@ const styles = StyleSheet.create({
   dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   dialogAction: { alignItems: 'center', paddingVertical: spacing.px14 },
   dialogActionText: { color: colors.accentText, fontSize: fontSizes.px17, fontWeight: '700' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -12,7 +12,8 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
@@ -22,7 +23,7 @@ export function rechargeArgs(amount: string): Record<string, string> {
   return {
     amount,
     currencyName: Global.profile.user?.p_currency_name ?? '',
-    type: 'CZ',
+    type: Purpose.WalletTopUp,
     country: 'US',
   };
 }
@@ -80,7 +81,7 @@ export function RechargeScreen() {
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                textStyle={[styles.chipText, { color: chosen ? colors.white : colors.accent }]}
+                textStyle={[styles.chipText, { color: chosen ? colors.onAccent : colors.accentText }]}
               />
             );
           })}
@@ -96,7 +97,7 @@ export function RechargeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: {
@@ -152,4 +153,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

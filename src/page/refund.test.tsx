@@ -66,29 +66,31 @@ describe('deposit refund', () => {
     expect(route()).toBe('wallet_card');
   });
 
-  it.each([
-    [
-      "412: the card closes, the backend's dialog shows, no success, the screen stays",
-      refusal(412, 'Return the power bank first'),
-      'Return the power bank first',
-    ],
-    [
-      '401: the card closes, the user is signed out and sent to sign in, no success',
-      refusal(401, 'Please sign in again'),
-      undefined,
-    ],
-  ])('%s', async (_name, reply, dialogText) => {
-    backend.on(REFUND, reply);
+  it('412: the backend\'s dialog, then "Failure"; the screen and its amount stay, Submit sends again', async () => {
+    backend.on(REFUND, refusal(412, 'Return the power bank first'));
     await open({ amount: '20' });
     await submit();
     expect(openOverlayCount('loading')).toBe(0);
+    expect(screen.getByText('Return the power bank first')).toBeTruthy();
+    expect(screen.getByText('Failure')).toBeTruthy();
     expect(screen.queryByText('Success')).toBeNull();
-    if (dialogText) {
-      expect(screen.getByText(dialogText)).toBeTruthy();
-      expect(route()).toBe('refund');
-    } else {
-      expectSentToSignIn();
-    }
+    expect(route()).toBe('refund');
+    expect(screen.getByTestId('refund-amount').props.children).toBe('₽ 20');
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    backend.on(REFUND, { body: { code: 0, msg: 'Received' } });
+    await submit();
+    expect(refunds()).toHaveLength(2);
+    expect(route()).toBe('wallet_card');
+  });
+
+  it('401: the card closes and the user is sent to sign in, with neither "Success" nor "Failure"', async () => {
+    backend.on(REFUND, refusal(401, 'Please sign in again'));
+    await open({ amount: '20' });
+    await submit();
+    expect(openOverlayCount('loading')).toBe(0);
+    expectSentToSignIn();
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(screen.queryByText('Failure')).toBeNull();
   });
 
   it('a second tap while the request runs sends nothing more', async () => {

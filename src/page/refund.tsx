@@ -1,16 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 function textOf(v: unknown): string {
@@ -22,6 +23,7 @@ function textOf(v: unknown): string {
 export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
+  const navigation = useNavigation();
   const [amount] = useState(() => textOf(arg?.amount));
   const run = useAction();
 
@@ -30,8 +32,12 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
       async (card) => {
         const msg = await new Api(screenContext).refundApplyYajin(value, remark);
         card.close();
-        // No answer: the backend client has signed out or shown its own dialog.
-        if (msg === undefined) return;
+        if (msg === undefined) {
+          // No answer: the backend client has shown its dialog (412), and the refund still failed; or
+          // it has signed out (401) and this screen is gone, which needs nothing more.
+          if (navigation.isFocused()) showInfo('Failure');
+          return;
+        }
         close();
         // "Success" and "Failure" are fixed texts, the same in every language.
         showInfo('Success');
@@ -65,7 +71,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   tips: {
-    color: colors.blueSoft,
+    color: colors.link,
     fontSize: sp(fontSizes.md),
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxxl,
@@ -111,9 +117,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(fontSizes.title),
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showDialog } from '../common/func';
+import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
@@ -12,7 +12,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const SUCCESS = require('../../assets/images/success.png');
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   successImage: { width: 80, height: 80 },
   successText: { color: colors.info, fontSize: fontSizes.xl, marginTop: spacing.xl, fontFamily: fonts.bold },
-  desc: { color: colors.greyPale, marginTop: spacing.sm, fontFamily: fonts.regular },
+  desc: { color: colors.textHint, marginTop: spacing.sm, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialog: {

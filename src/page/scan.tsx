@@ -14,17 +14,17 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/error_text';
-import { showDialog, showInfo } from '../common/func';
+import { showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { BackButton, TitleLogo } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 8;
@@ -270,7 +270,7 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.black },
   center: {
     position: 'absolute',
@@ -333,4 +333,4 @@ const styles = StyleSheet.create({
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
   dialogButtonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.black },
-});
+}));

@@ -1,16 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sw } from '../common/style/screen_util';
+import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 /** The support address with the typed text as the mail's body. */
@@ -54,7 +54,7 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: sw(spacing.px25), alignItems: 'center' },
   content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
@@ -78,4 +78,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: { color: colors.onAccent },
-});
+}));

@@ -1,16 +1,16 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
-import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
+import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account_actions';
 import { DialogButton } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
@@ -69,7 +69,7 @@ export function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
@@ -126,4 +126,4 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: spacing.xl },
-});
+}));

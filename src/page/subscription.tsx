@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
@@ -11,7 +11,8 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
@@ -49,7 +50,13 @@ export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): 
 
 /** What the checkout gets for the subscription, loaded or not. */
 export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
-  return { amount: m.price, currencyName: m.currency, priceId: m.priceId, type: 'VIP', country: 'US' };
+  return {
+    amount: m.price,
+    currencyName: m.currency,
+    priceId: m.priceId,
+    type: Purpose.Pass,
+    country: 'US',
+  };
 }
 
 /** The monthly subscription: one price a month, paid through the checkout. */
@@ -84,7 +91,7 @@ export function SubscriptionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
@@ -104,4 +111,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

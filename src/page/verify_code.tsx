@@ -1,24 +1,23 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { finishSignIn } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
-import { pushNamed } from '../common/navigation';
 import { useScreenClose } from '../common/screen_nav';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
-import { sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
-import { userModel } from '../states/profile_change_notifier';
 import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const CODE_LENGTH = 4;
@@ -68,12 +67,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
   const signIn = (request: (api: Api) => Promise<ZorviUser | undefined>) =>
     runSignIn(
       async (card) => {
-        const user = await request(new Api(screenContext));
-        card.close();
-        // None: a 401 or 412 answer the client has already dealt with.
-        if (!user) return;
-        userModel.user = user;
-        void pushNamed('privacy_policy');
+        finishSignIn(await request(new Api(screenContext)), [card], 'privacy_policy');
       },
       {
         onError: (e) => {
@@ -171,7 +165,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, paddingHorizontal: sw(spacing.xxxl), alignItems: 'center' },
   bar: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -204,4 +198,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -8,13 +8,14 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/use_action';
+import { useLoad } from '../common/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
@@ -52,40 +53,23 @@ export async function reloadUserAfterPayment(): Promise<void> {
 export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   useUserModel();
   const t = useZorviLocalizations();
-  const alive = useRef(true);
   const charge = useAction();
   const navigation = useNavigation();
   const [ratioHeight, setRatioHeight] = useState<number>();
 
-  const store = (user: Awaited<ReturnType<Api['getUserInfo']>>) => {
-    // An answer after the screen has closed stays in the profile only.
-    if (user && alive.current) userModel.user = user;
-  };
-
-  const loadUserInfo = async (): Promise<void> => {
-    try {
-      store(await new Api(screenContext).getUserInfo());
-    } catch (e) {
-      logger.info(`getUserInfo:${errorText(e)}`);
-    }
-  };
+  // Reloads overlap freely; an answer after the screen has closed stays in the profile only.
+  const { reload } = useLoad(
+    async (live) => {
+      const user = await new Api(screenContext).getUserInfo();
+      if (user && live()) userModel.user = user;
+      return user;
+    },
+    { overlap: true, onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
+  );
 
   const routeReload = () => {
-    if (!Global.profile.user) return;
-    new Api(screenContext)
-      .getUserInfo()
-      .then(store)
-      .catch((e: unknown) => logger.info(`getUserInfo:${errorText(e)}`));
+    if (Global.profile.user) void reload();
   };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadUserInfo();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useRouteAware({
     didPush() {
@@ -107,11 +91,11 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   // One top-up screen at a time.
   const toCharge = async (): Promise<void> => {
     await charge(
-      async () => {
+      async (_card, live) => {
         await pushNamed('wallet_in');
         // Submit puts the checkout in the top-up screen's place: the wallet was uncovered for that
         // moment, which the navigator reports as no focus at all.
-        if (alive.current && !navigation.isFocused()) routeReload();
+        if (live() && !navigation.isFocused()) routeReload();
       },
       { loading: false },
     );
@@ -145,7 +129,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
@@ -180,4 +164,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

@@ -1,15 +1,16 @@
 import { useContext, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushReplacementNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Heading } from '../widgets/text';
+import { Heading } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 
@@ -21,7 +22,7 @@ export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
 export function topUpArgs(amount: number): Record<string, string> {
   return {
     amount: String(amount),
-    type: 'CZ',
+    type: Purpose.WalletTopUp,
     currencyName: Global.profile.user?.pcurrencyName ?? '',
   };
 }
@@ -76,7 +77,7 @@ export function WalletInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   band: { backgroundColor: colors.accent, paddingHorizontal: spacing.xxl, paddingBottom: 70 },
   back: { width: 43, height: 43 },
@@ -124,4 +125,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-});
+}));

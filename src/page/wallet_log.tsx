@@ -1,13 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
@@ -15,10 +7,9 @@ import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
-import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
-import { Text } from '../widgets/text';
+import { PagedList, usePagedList } from '../widgets/paged_list';
 import { TextButton } from '../widgets/text_button';
 
 /** One page of wallet records. */
@@ -38,118 +29,41 @@ export function setWalletRecordSource(source: WalletRecordSource | undefined): v
   recordSource = source;
 }
 
-interface LogState {
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  rows: Wallet[];
-  tab: number;
-}
+/** A load that goes no further: the list keeps its spinner. */
+const NEVER = new Promise<never>(() => {});
 
 /** The wallet's records under two tabs, paged as the list is scrolled to its end. */
 export function WalletLogScreen() {
   const t = useZorviLocalizations();
-  const [state, setState] = useState<LogState>({ page: 1, hasMore: false, loading: false, rows: [], tab: 0 });
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(state);
-  const alive = useRef(true);
-  // Each load takes a number; an answer for a load that a later one replaced is dropped.
-  const generation = useRef(0);
+  const [tab, setTab] = useState(0);
+  // Read by the page load, which may start before the tab's render.
+  const tabRef = useRef(tab);
 
-  const update = (change: Partial<LogState>) => {
-    latest.current = { ...latest.current, ...change };
-    setState(latest.current);
-  };
-
-  const loadList = async (p: number): Promise<void> => {
-    const now = latest.current;
-    if (!now.hasMore && p > 1) return;
-    // One next page at a time; a repeated end-of-list report must not load it twice.
-    if (p > 1 && now.loading) return;
-    const gen = ++generation.current;
-    update({ loading: true });
+  const fetchPage = useCallback(async (p: number): Promise<WalletRecordPage> => {
     const source = recordSource;
-    if (!source) return;
-    const tab = latest.current.tab;
-    let page: WalletRecordPage;
+    // Without a source, and after a failure, the load ends as a failed one: it stays loading.
+    if (!source) return NEVER;
     try {
-      page = await source(p, tab);
+      return await source(p, tabRef.current);
     } catch (e) {
       logger.info(`wallet log: ${errorText(e)}`);
-      return;
+      return NEVER;
     }
-    if (!alive.current || gen !== generation.current) return;
-    const rows = p < 2 ? page.list : [...latest.current.rows, ...page.list];
-    update({ page: p, loading: false, hasMore: page.hasMore, rows });
-  };
+  }, []);
+  const list = usePagedList<Wallet>(fetchPage);
+  const { loadList, restart } = list;
 
   useEffect(() => {
-    alive.current = true;
-    void loadList(latest.current.page);
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const max = contentSize.height - layoutMeasurement.height;
-    if (max >= 0 && contentOffset.y >= max - 0.5) void loadList(latest.current.page + 1);
-  };
-
-  const onRefresh = async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await loadList(1);
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  };
-
-  const switchTab = (tab: number) => {
-    update({ tab, rows: [] });
     void loadList(1);
-  };
+  }, [loadList]);
 
-  const footer = (
-    <View style={styles.footer} testID="wallet-log-footer">
-      {state.loading ? (
-        <ActivityIndicator color={colors.accent} accessibilityLabel={t.list_loading} />
-      ) : (
-        <Text style={styles.noMore}>{` - ${t.list_nomore} - `}</Text>
-      )}
-    </View>
-  );
+  const switchTab = (next: number) => {
+    tabRef.current = next;
+    setTab(next);
+    restart();
+  };
 
   const tabs = [t.wallet_record_recharge, t.wallet_record_withdraw];
-  let body;
-  if (state.rows.length > 0) {
-    body = (
-      <FlatList
-        testID="wallet-log-list"
-        data={state.rows}
-        keyExtractor={(_w, i) => String(i)}
-        renderItem={() => <WalletItemWidget tab={state.tab} />}
-        ListFooterComponent={footer}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
-      />
-    );
-  } else if (state.loading) {
-    body = footer;
-  } else {
-    body = <ResultWidget type="nolist" text="No Data!!" />;
-  }
-
   return (
     <View style={styles.screen}>
       {new Appbar({
@@ -158,7 +72,7 @@ export function WalletLogScreen() {
         center: (
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {
-              const chosen = state.tab === i;
+              const chosen = tab === i;
               return (
                 <TextButton
                   key={label + i}
@@ -167,14 +81,22 @@ export function WalletLogScreen() {
                   onPress={() => switchTab(i)}
                   accessibilityRole="tab"
                   aria-selected={chosen}
-                  textStyle={[styles.tabText, { color: chosen ? colors.white : colors.accent }]}
+                  textStyle={[styles.tabText, { color: chosen ? colors.onAccent : colors.accentText }]}
                 />
               );
             })}
           </View>
         ),
       }).init()}
-      <View style={styles.body}>{body}</View>
+      <PagedList
+        model={list}
+        testID="wallet-log-list"
+        keyExtractor={(_w, i) => String(i)}
+        renderItem={() => <WalletItemWidget tab={tab} />}
+        emptyText="No Data!!"
+        style={styles.body}
+        footerStyle={styles.footer}
+      />
     </View>
   );
 }
@@ -192,6 +114,5 @@ const styles = StyleSheet.create({
   tabChosen: { backgroundColor: colors.accent },
   tabText: { fontSize: fontSizes.body, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },
-  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
-  noMore: { color: colors.textFaint, fontSize: fontSizes.sm, fontFamily: fonts.regular },
+  footer: { paddingVertical: spacing.xl },
 });

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from './wallet';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
@@ -77,13 +77,13 @@ export function WalletOutScreen() {
             keyboardType="decimal-pad"
             inputMode="decimal"
             placeholder={t.please_enter_withdraw_amount}
-            placeholderTextColor={colors.greyPale}
+            placeholderTextColor={colors.greyLight}
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
         <TextButton
           label={t.wallet_out_submit}
-          style={[styles.button, { backgroundColor: active ? colors.accent : colors.textFaint }]}
+          style={[styles.button, { backgroundColor: active ? colors.accent : colors.divider }]}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
           aria-disabled={!active}
@@ -95,7 +95,7 @@ export function WalletOutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   row: {
@@ -126,10 +126,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: sp(fontSizes.title),
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
-});
+}));

@@ -4,13 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, Linking, Text } from 'react-native';
 
 import { Global } from '../common/global';
-import {
-  navigationRef,
-  pushNamed,
-  type RouteArgs,
-  type RouteParams,
-  settleRemovedRoutes,
-} from '../common/navigation';
+import { navigationRef, pushNamed, type RouteParams, settleRemovedRoutes } from '../common/navigation';
+import type { RouteArgs } from '../common/route_table';
 
 import { WebViewScreen } from './webview';
 import { resetWebViewPage, webViewPage } from '../testing/web_view_mock';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api, type AppleCredential, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
 import { colors } from '../common/style/common_style';
@@ -16,7 +16,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
-import { Heading, Text } from '../widgets/text';
+import { Heading, Text } from '../common/style/text';
 import { BackButton } from '../widgets/appbar';
 
 // Fixed texts, the same in every language.
@@ -102,9 +102,10 @@ export function WelcomeScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <Choice
           label={t.login_with_phone}
-          icon={<MaterialIcons name="phone" size={22} color={colors.white} />}
+          icon={<MaterialIcons name="phone" size={22} color={colors.text} />}
           background={cssColor(theme.primary)}
-          textColor={colors.white}
+          // Black reads on every theme colour; white would not on the lighter ones.
+          textColor={colors.text}
           onPress={() => void pushNamed('login', { type: 'phone' })}
         />
         <Choice

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
-import { Text } from '../widgets/text';
+import { Text } from '../common/style/text';
 
 /** The card and title most stand-in sheets share. */
 export const standInSheet = StyleSheet.create({

@@ -31,6 +31,11 @@ export class ProfileChangeNotifier {
 
   notifyListeners(): void {
     void Global.saveProfile();
+    this.notifyStored();
+  }
+
+  /** Tells the listeners of a profile that came from the store, so there is nothing to save. */
+  notifyStored(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
   }

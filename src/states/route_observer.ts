@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../common/use_latest';
 
 /** What a screen learns about its own route. */
 export interface RouteAware {
@@ -58,9 +59,6 @@ export const routeObserver = { subscribe };
 /** Hook form: the screen is told pushed / covered / uncovered / popped while it is mounted. */
 export function useRouteAware(aware: RouteAware): void {
   const navigation = useNavigation();
-  const ref = useRef(aware);
-  useLayoutEffect(() => {
-    ref.current = aware;
-  });
-  useEffect(() => routeObserver.subscribe(navigation as unknown as FocusSource, ref), [navigation]);
+  const ref = useLatest(aware);
+  useEffect(() => routeObserver.subscribe(navigation as unknown as FocusSource, ref), [navigation, ref]);
 }

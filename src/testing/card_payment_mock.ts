@@ -18,6 +18,8 @@ const steps = {
   confirmPayment: jest.fn(),
   initGooglePay: jest.fn(),
   presentGooglePay: jest.fn(),
+  presentApplePay: jest.fn(),
+  confirmApplePayPayment: jest.fn(),
 };
 
 export const cardPayment: typeof steps & { publishableKey: string | undefined } = {

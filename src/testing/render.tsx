@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 
 import { AppNavigator } from '../app';
-import type { RouteName } from '../common/navigation';
+import type { RouteName } from '../common/route_table';
 import type { AppLocale } from '../states/profile_change_notifier';
 import { TestProviders } from './providers';
 

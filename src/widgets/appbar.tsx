@@ -9,7 +9,7 @@ import { fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { colors, fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { ImageButton } from './text_button';
 
 const BACK = require('../../assets/images/icon_back.png');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
 import { spacing } from '../common/style/tokens';
 

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../common/style/common_style';
 import { spacing } from '../common/style/tokens';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export enum InputType {
   password = 'password',

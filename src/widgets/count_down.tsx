@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
 import { useLatest } from '../common/use_latest';
 

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { colors } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { countryCodes, type CountryCodeRow } from './country_codes';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 /** The flag picture of a two-letter country code, from the flag-image service. */
 export function flagURL(code: string): string {
@@ -194,7 +194,7 @@ export function useDialCode(onPicked?: () => void): {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(spacing.sm) },
   prefixDial: { fontSize: sp(fontSizes.lg), color: colors.black },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
@@ -232,4 +232,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   dial: { fontWeight: 'bold', fontSize: fontSizes.md, color: colors.text },
   name: { fontSize: fontSizes.xs, color: colors.textHint },
-});
+}));

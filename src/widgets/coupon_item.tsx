@@ -4,7 +4,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 const COUPON_BG = require('../../assets/images/coupon_bg.png');
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%', borderRadius: radii.md },
   stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
   minutes: { color: colors.white, fontSize: fontSizes.px34, fontFamily: fonts.bold },
-  mins: { color: colors.white40, fontSize: fontSizes.body, fontFamily: fonts.regular },
+  mins: { color: colors.white70, fontSize: fontSizes.body, fontFamily: fonts.regular },
   body: {
     flex: 1,
     paddingHorizontal: spacing.px14,

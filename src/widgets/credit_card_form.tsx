@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../common/style/common_style';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 
@@ -391,7 +391,7 @@ function Field({
           value={value}
           {...events}
           placeholder={hint}
-          placeholderTextColor={colors.greyPale}
+          placeholderTextColor={colors.greyLight}
           keyboardType={numeric ? 'number-pad' : 'default'}
           inputMode={numeric ? 'numeric' : 'text'}
           autoComplete="off"

@@ -4,7 +4,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 const ICON_DELETE = require('../../assets/images/icon_delete.png');
 const ICON_ADD = require('../../assets/images/icon_add2.png');
@@ -33,7 +33,7 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
         accessibilityLabel={help.title ?? ''}
         aria-expanded={expanded}
       >
-        <Text style={[styles.title, { color: expanded ? colors.accent : colors.textDark }]}>
+        <Text style={[styles.title, { color: expanded ? colors.accentText : colors.textDark }]}>
           {help.title ?? ''}
         </Text>
         {closable ? (

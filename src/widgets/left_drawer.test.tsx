@@ -78,12 +78,14 @@ describe('side menu', () => {
     renderMenu();
     await act(async () => {});
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
-    expect(screen.getByTestId('menu-initials')).toHaveTextContent('AL');
+    // The initials are a picture: shown, and left out of what a screen reader hears.
+    expect(screen.getByTestId('menu-initials', { includeHiddenElements: true })).toHaveTextContent('AL');
+    expect(screen.getByRole('button', { name: 'Ada Lovelace' })).toBeTruthy();
     await act(async () => {
       userModel.user = user({ pname: 'Grace Hopper', avatarUrl: 'https://img.test/g.png' });
     });
     expect(screen.getByText('Grace Hopper')).toBeTruthy();
-    expect(screen.queryByTestId('menu-initials')).toBeNull();
+    expect(screen.queryByTestId('menu-initials', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('menu-avatar')).toBeTruthy();
   });
 

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   Share,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,20 +17,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showDialog, showInfo } from '../common/func';
+import { showDialog, showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { actionRunner } from '../common/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';
 import { PlaceholderImage } from './carousel';
-import { Heading, Text } from './text';
+import { Heading, Text } from '../common/style/text';
 import { ImageButton, TextButton } from './text_button';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
@@ -270,7 +269,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
           style={styles.header}
           onPress={() => void pushNamed('profile')}
           accessibilityRole="button"
-          accessibilityLabel={name || t.profile}
+          // Named by the user's name as shown; without one, by what the row opens.
+          accessibilityLabel={name ? undefined : t.profile}
         >
           {user?.avatarUrl ? (
             <PlaceholderImage
@@ -287,7 +287,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
                 { width: avatar, height: avatar, borderRadius: avatar / 2 },
               ]}
             >
-              <Text style={styles.initials} numberOfLines={1} testID="menu-initials">
+              {/* The initials stand for the picture: the name beside them says it. */}
+              <Text style={styles.initials} numberOfLines={1} testID="menu-initials" aria-hidden>
                 {getName(user)}
               </Text>
             </View>
@@ -327,7 +328,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   panel: {
     flex: 1,
     backgroundColor: colors.accent,
@@ -423,4 +424,4 @@ const styles = StyleSheet.create({
   },
   // A label that wraps stays centred and clear of the rounded ends.
   shareText: { textAlign: 'center', maxWidth: '85%' },
-});
+}));

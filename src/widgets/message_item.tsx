@@ -2,16 +2,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export const MESSAGE_DARK = colors.textDark;
-export const MESSAGE_GREY = colors.textFaint;
+export const MESSAGE_GREY = colors.textHint;
 
 /** The backend's own wording, shown as it stands in every language. */
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { goNavTo } from '../common/func';
+import { goNavTo } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
@@ -69,8 +69,8 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
         <Pressable
           style={styles.main}
           onPress={openDetail}
+          // Named by what it shows: kind, name, address, hours and counts.
           accessibilityRole="button"
-          accessibilityLabel={shop.shopName ?? ''}
         >
           <View style={styles.info}>
             <ShopSummary shop={shop} t={t} typeStyle={styles.type} nameStyle={styles.name} nameLines={2} />
@@ -92,7 +92,7 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.px20,
@@ -136,4 +136,4 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   scan: { position: 'absolute', top: 0, left: '50%' },
-});
+}));

@@ -8,7 +8,7 @@ import { formatDuration, readDateTime, secondsSince } from '../common/time_helpe
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import { PlaceholderImage } from './carousel';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 const SHOP = require('../../assets/images/shop.png');
 const SWAP = require('../../assets/images/icon_swap.png');
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.textOrderFaint },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.grey },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px22, color: colors.accentText },
 });

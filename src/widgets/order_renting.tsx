@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
+import { useLoad } from '../common/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
@@ -11,7 +12,8 @@ import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
-import { Text } from './text';
+import { Text } from '../common/style/text';
+import { useLatest } from '../common/use_latest';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');
@@ -43,34 +45,20 @@ function RentingCard({ order }: { order: Order }) {
   const t = useZorviLocalizations();
   const [fee, setFee] = useState('');
   // The card shows the record it was last given; the same trade number keeps clock and fee.
-  const current = useRef(order);
-  useLayoutEffect(() => {
-    current.current = order;
-  });
-  const orderCheck = useRef(() => {});
-
-  useEffect(() => {
-    let alive = true;
-    const api = new Api(screenContext);
-    orderCheck.current = () => {
-      api
-        .orderCheck(current.current.orderNo ?? '')
-        .then((answer) => {
-          // An answer after the card has gone is dropped.
-          if (!alive || !answer) return;
-          logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
-          if (answer.total === undefined) return;
-          setFee(doubleToString(answer.total));
-        })
-        .catch(() => {
-          // The fee stays as it was; the clock goes on.
-        });
-    };
-    orderCheck.current();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const current = useLatest(order);
+  // Checks overlap freely; an answer after the card has gone is dropped, and a failure leaves the
+  // fee as it was while the clock goes on.
+  const { reload } = useLoad(
+    async (live) => {
+      const answer = await new Api(screenContext).orderCheck(current.current.orderNo ?? '');
+      if (!live() || !answer) return;
+      logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
+      if (answer.total === undefined) return;
+      setFee(doubleToString(answer.total));
+    },
+    { overlap: true, tracked: false },
+  );
+  const orderCheck = useRef(() => void reload());
 
   const start = serverToDeviceTime(order.borrowTime);
   const startText = start ? format(start, 'dd/MM/yyyy HH:mm:ss') : '';
@@ -78,8 +66,8 @@ function RentingCard({ order }: { order: Order }) {
     <Pressable
       style={styles.card}
       onPress={() => void pushNamed('order_list')}
+      // Named by what it shows, title first, so a screen reader hears the time and the fee too.
       accessibilityRole="button"
-      accessibilityLabel={t.active_rental}
     >
       <View style={styles.header}>
         <Text style={styles.headerText}>{t.active_rental}</Text>

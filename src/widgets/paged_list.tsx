@@ -1,7 +1,8 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -15,12 +16,13 @@ import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { Page } from '../models/paged_list';
-import { usePullRefresh } from './pull_refresh';
+import type { Page } from '../models/paged_answer';
+import { PullArea, usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 import { useLatest } from '../common/use_latest';
+import { useMounted } from '../common/use_load';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -51,7 +53,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   const [state, setState] = useState<PagedState<T>>({ rows: [], page: 1, hasMore: false, loading: false });
   // The source of truth between renders: page answers read and write it synchronously.
   const stateRef = useRef(state);
-  const alive = useRef(true);
+  const alive = useMounted();
   const generation = useRef(0);
   // Pages asked and not answered yet, of the current generation.
   const inFlight = useRef(new Set<number>());
@@ -77,7 +79,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
       update({ loading: true, error: undefined });
       try {
         const answer = await fetchRef.current(p, PAGE_SIZE);
-        if (!alive.current || gen !== generation.current) return;
+        if (!alive() || gen !== generation.current) return;
         inFlight.current.delete(p);
         if (answer === undefined) {
           update({ loading: inFlight.current.size > 0 });
@@ -91,12 +93,12 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
           loading: inFlight.current.size > 0,
         });
       } catch (e) {
-        if (!alive.current || gen !== generation.current) return;
+        if (!alive() || gen !== generation.current) return;
         inFlight.current.delete(p);
         update({ loading: inFlight.current.size > 0, error: errorText(e) });
       }
     },
-    [update, fetchRef],
+    [update, fetchRef, alive],
   );
 
   /** Changes rows in place of the list (a card's own change, such as a read flag). */
@@ -104,13 +106,6 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     (change: (row: T) => T) => update({ rows: stateRef.current.rows.map(change) }),
     [update],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const pull = usePullRefresh(() => loadList(1));
   const pullScroll = pull.onScroll;
@@ -127,6 +122,12 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     [pullScroll, loadList],
   );
 
+  /** Empties the list and loads it from page 1 (what it lists has changed, a tab say). */
+  const restart = useCallback(() => {
+    update({ rows: [] });
+    void loadList(1);
+  }, [update, loadList]);
+
   /** Asks again for the page that failed: the first when no rows came, else the next one. */
   const retry = useCallback(() => {
     const s = stateRef.current;
@@ -136,7 +137,80 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   // What every paged list spreads on itself: the paging and pull scroll handler and the refresh.
   const listProps = { ...pull.listProps, onScroll };
 
-  return { state, loadList, updateRows, pull, onScroll, retry, listProps };
+  return { state, loadList, updateRows, restart, pull, onScroll, retry, listProps };
+}
+
+export type PagedListModel<T> = ReturnType<typeof usePagedList<T>>;
+
+/**
+ * A paged list from `usePagedList`, in its pull area: the rows with the footer under them, or,
+ * while there are none, the spinner of the first page, its failure with a retry, or the empty-list
+ * text. With a `header` the list always shows (the header stands above whatever rows there are)
+ * and, with `footer` "failure", its footer is only a failed page's message.
+ */
+export function PagedList<T>({
+  model,
+  testID,
+  renderItem,
+  keyExtractor,
+  emptyText = '',
+  header,
+  footer = 'paged',
+  style,
+  footerStyle,
+  contentContainerStyle,
+}: {
+  model: PagedListModel<T>;
+  testID: string;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (row: T, index: number) => string;
+  emptyText?: string;
+  header?: ReactElement;
+  footer?: 'paged' | 'failure';
+  style?: StyleProp<ViewStyle>;
+  footerStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}) {
+  const { state, pull, retry, listProps } = model;
+  const { rows, loading, hasMore, error } = state;
+  return (
+    <PullArea pull={pull} style={style ?? styles.fill}>
+      {rows.length === 0 && !header ? (
+        <EmptyList
+          refreshControl={pull.refreshControl}
+          loading={loading}
+          error={error}
+          onRetry={retry}
+          text={emptyText}
+        />
+      ) : (
+        <FlatList
+          testID={testID}
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            footer === 'failure' ? (
+              error !== undefined ? (
+                <ListFailure message={error} onRetry={retry} />
+              ) : null
+            ) : (
+              <ListFooter
+                loading={loading}
+                hasMore={hasMore}
+                error={error}
+                onRetry={retry}
+                style={footerStyle}
+              />
+            )
+          }
+          {...listProps}
+          contentContainerStyle={contentContainerStyle}
+        />
+      )}
+    </PullArea>
+  );
 }
 
 /**
@@ -230,6 +304,7 @@ export function EmptyList({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },

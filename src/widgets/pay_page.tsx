@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showConfirmDialog, showDialog, showInfo } from '../common/func';
+import { showConfirmDialog, showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
@@ -11,7 +11,7 @@ import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: spacing.xl, color: colors.black, fontSize: fontSizes.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  dialogButtonText: { color: colors.accent, fontFamily: fonts.bold, fontWeight: '700' },
+  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
 });

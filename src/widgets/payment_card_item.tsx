@@ -1,11 +1,11 @@
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
-import { sp } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BankCard } from '../models/bank_card';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
 
 const ICONS: Record<string, ImageSourcePropType> = {
@@ -105,7 +105,7 @@ export function PaymentCardItemWidget({ item, itemClick, selectable }: PaymentCa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   // Wraps: a brand and a number enlarged by zoom or font scale keep a line of their own instead of
   // breaking mid-word beside the icon and the action.
   card: {
@@ -137,4 +137,4 @@ const styles = StyleSheet.create({
   },
   checkIcon: { width: 14, height: 14 },
   delete: { color: colors.danger, fontSize: sp(fontSizes.md), fontFamily: fonts.regular },
-});
+}));

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -17,6 +17,7 @@ import { colors } from '../common/style/common_style';
 import { spacing } from '../common/style/tokens';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { useLatest } from '../common/use_latest';
+import { useMounted } from '../common/use_load';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
 const PULL_DISTANCE = 70;
@@ -70,24 +71,17 @@ export class WebPull {
  */
 export function usePullRefresh(reload: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const reloadRef = useLatest(reload);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onRefresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     try {
       await reloadRef.current();
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (alive()) setRefreshing(false);
     }
-  }, [reloadRef]);
+  }, [reloadRef, alive]);
 
   // onRefresh is stable, so the gesture made with the first one serves for good.
   const [webPull] = useState(() => new WebPull(() => void onRefresh()));

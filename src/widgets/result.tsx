@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { spacing } from '../common/style/tokens';
 
 const NOT_ORDER = require('../../assets/images/not_order.png');

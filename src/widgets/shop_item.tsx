@@ -11,17 +11,17 @@ import {
   View,
 } from 'react-native';
 
-import { getShopType } from '../common/func';
+import { getShopType } from '../common/func_helpers';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
-import { sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { Shop } from '../models/shop';
 import { PlaceholderImage } from './carousel';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export const SHOP_PICTURE = require('../../assets/images/shop.png');
 export const ICON_ADDRESS = require('../../assets/images/icon_address.png');
@@ -157,6 +157,7 @@ export function ShopCounts({
 
 /** One station of the nearby list; a tap opens its detail. */
 export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Shop }) {
+  useWindowScale();
   const t = useZorviLocalizations();
   const open = isShopOpen(shop);
 
@@ -169,8 +170,8 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // Named by what it shows: kind, name, address, hours, price, counts, distance and whether open.
       accessibilityRole="button"
-      accessibilityLabel={shop.shopName ?? ''}
     >
       <ShopPicture shop={shop} height={sw(124)} />
       <View style={styles.body}>
@@ -180,7 +181,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
           <ShopCounts shop={shop} t={t} iconStyle={styles.icon} textStyle={[styles.small, styles.count]} />
           <View style={styles.spacer} />
           <View style={styles.chip}>
-            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} />
+            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} aria-hidden />
             <Text style={styles.chipText}>{shop.distance ?? ''}</Text>
           </View>
         </View>
@@ -192,7 +193,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
   );
 });
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(() => ({
   card: {
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -249,4 +250,4 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     fontFamily: fonts.regular,
   },
-});
+}));

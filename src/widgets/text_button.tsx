@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Constant } from '../common/style/constant';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 
 export interface TextButtonProps extends Omit<
   ComponentProps<typeof Pressable>,

@@ -4,12 +4,12 @@ import { Component } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showDialog } from '../common/func';
+import { showDialog } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { Heading, Text } from './text';
+import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
 import { TextButton } from './text_button';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Text } from './text';
+import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 

@@ -8,6 +8,7 @@ import { DeviceInfoError, deviceInfo } from '../../platform/device_info';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { maskedTextForm } from '../net/interceptors/log_interceptor';
+import { registerOnce } from './push_registration';
 import { ApiError } from './api_error';
 import { DEVICE_INFO_ERROR, describeAndroid, describeIos } from './device_description';
 import type { ApiContext, Envelope } from './request';
@@ -70,7 +71,7 @@ export async function getUserInfo(ctx: ApiContext | undefined): Promise<ZorviUse
   Global.netCache.clear();
   const phoneToken = Global.profile.phoneToken;
   if (phoneToken) {
-    regPhone(ctx, phoneToken).catch((e: unknown) => logger.info(`regPhone: ${messageOf(e)}`));
+    regPhoneOnce(ctx, phoneToken).catch((e: unknown) => logger.info(`regPhone: ${messageOf(e)}`));
   }
   const wallets = await getWallets(ctx);
   if (!wallets) return undefined;
@@ -114,6 +115,11 @@ export async function regPhone(ctx: ApiContext | undefined, pushToken: string): 
   const path = Global.profile.token ? '/app/cdb/user/phone/user' : '/app/cdb/user/phone/reg';
   const env = await post(ctx, path, { token: pushToken, system, info });
   return env?.data;
+}
+
+/** `regPhone`, unless this push token is already registered for the current sign-in. */
+export function regPhoneOnce(ctx: ApiContext | undefined, pushToken: string): Promise<unknown> {
+  return registerOnce(pushToken, Global.profile.token, () => regPhone(ctx, pushToken));
 }
 
 /** Asks for an SMS code; `sign` as computed (lower case): the backend wants it upper-cased here. */

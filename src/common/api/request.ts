@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, missing, readMap } from '../../models/json';
 import { userModel } from '../../states/profile_change_notifier';
-import { showConfirmDialog, showInfo } from '../func';
+import { showConfirmDialog, showInfo } from '../feedback';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { pushNamedAndRemoveAll } from '../navigation';

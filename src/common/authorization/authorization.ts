@@ -1,13 +1,12 @@
+import { finishSignIn } from '../account_actions';
 import { Api, type ApiContext, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { type LoadingHandle, showInfo } from '../func';
+import { type LoadingHandle, showInfo } from '../feedback';
 import { logger } from '../logger';
-import { pushNamed } from '../navigation';
 import { actionRunner } from '../use_action';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
 import { socialSignIn } from '../../platform/social_sign_in';
-import { userModel } from '../../states/profile_change_notifier';
 
 let instance: Authorization | undefined;
 
@@ -27,10 +26,7 @@ export class Authorization {
 
   /** The common end. A none answer (401 or 412, already handled by the client) stops here. */
   private _loginSuccess(user: ZorviUser | undefined, card: LoadingHandle): void {
-    if (!user) return;
-    userModel.user = user;
-    card.close();
-    void pushNamed('privacy_policy');
+    finishSignIn(user, [card], 'privacy_policy');
   }
 
   async onSignInWithGoogle(context: ApiContext = screenContext): Promise<void> {

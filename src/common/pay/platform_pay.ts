@@ -8,6 +8,7 @@ import { logger } from '../logger';
 import { underCard } from '../use_action';
 import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 import { isTestPublishableKey } from './stripe_pay';
+import { Purpose, type PaymentPurpose } from './purpose';
 
 /**
  * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid
@@ -59,22 +60,51 @@ async function authoriseAndConfirm(
   }
 }
 
-function googlePay(intent: WalletIntent, currencyCode: string, existingPaymentMethodRequired: boolean) {
-  return authoriseAndConfirm(intent, 'googlePay', async () => {
-    await cardPayment.initGooglePay({
-      merchantName: ZorviLocalizations.current().title,
-      countryCode: 'US',
-      testEnv: isTestPublishableKey(Global.stripeKey),
-      billingAddressConfig: undefined,
-      isEmailRequired: false,
-      existingPaymentMethodRequired,
-    });
-    await cardPayment.presentGooglePay({
+/** Google Pay's set-up; an unpaid rental asks for a card the wallet already holds. */
+const googlePayInit = (existingPaymentMethodRequired: boolean, country: string | undefined) => ({
+  merchantName: ZorviLocalizations.current().title,
+  // The merchant's country: the order's, else the app's own.
+  countryCode: country || Global.countryCode,
+  testEnv: isTestPublishableKey(Global.stripeKey),
+  billingAddressConfig: undefined,
+  isEmailRequired: false,
+  existingPaymentMethodRequired,
+});
+
+/** Whether this device's Google Pay can pay for the purpose, as the wallet itself answers. */
+export async function googlePayUsable(
+  purpose: PaymentPurpose | undefined,
+  country?: string,
+): Promise<boolean> {
+  try {
+    await cardPayment.initGooglePay(googlePayInit(purpose === Purpose.UnpaidRental, country));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wallet is asked first: a phone that cannot pay must leave no intent behind at the backend. */
+async function googlePay(
+  start: () => Promise<WalletIntent>,
+  currencyCode: string,
+  existingPaymentMethodRequired: boolean,
+  country: string | undefined,
+): Promise<PaymentResult> {
+  try {
+    await cardPayment.initGooglePay(googlePayInit(existingPaymentMethodRequired, country));
+  } catch (e) {
+    logger.info(`googlePay error : ${errorText(e)}`);
+    throw walletError(e);
+  }
+  const intent = await start();
+  return authoriseAndConfirm(intent, 'googlePay', () =>
+    cardPayment.presentGooglePay({
       clientSecret: intent.clientSecret,
       forSetupIntent: false,
       currencyCode,
-    });
-  });
+    }),
+  );
 }
 
 function applePay(
@@ -83,7 +113,6 @@ function applePay(
   country: string | undefined,
   currency: string,
   label: string,
-  shipping: 'pending' | 'final',
 ) {
   return authoriseAndConfirm(intent, 'applePay', async () => {
     await cardPayment.presentApplePay({
@@ -92,9 +121,8 @@ function applePay(
       currency,
       requiredShippingAddressFields: [],
       requiredBillingContactFields: [],
-      shippingMethods: [
-        { label, amount, identifier: ZorviLocalizations.current().title, detail: undefined, type: shipping },
-      ],
+      // A rental ships nothing: a shipping method would make the wallet expect shipping handlers.
+      shippingMethods: [],
       jcbEnabled: false,
     });
     await cardPayment.confirmApplePayPayment(intent.clientSecret);
@@ -117,10 +145,10 @@ export async function googlePayRent(
   amount: string,
   paymentId: string | undefined,
   qrcode: string,
+  country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await rentIntent(qrcode, amount, paymentId);
-  return googlePay(intent, currencyCode, false);
+  return googlePay(() => rentIntent(qrcode, amount, paymentId), currencyCode, false, country);
 }
 
 /** The amount is only traced: the intent carries the rental's own total. */
@@ -128,10 +156,10 @@ export async function googlePayOrder(
   currencyCode: string,
   amount: string,
   outTradeNo: string,
+  country?: string,
 ): Promise<PaymentResult> {
   logger.info(`amount:${amount} countryCode:${currencyCode}`);
-  const intent = await orderIntent(outTradeNo);
-  return googlePay(intent, currencyCode, true);
+  return googlePay(() => orderIntent(outTradeNo), currencyCode, true, country);
 }
 
 export async function applePayRent(
@@ -144,7 +172,7 @@ export async function applePayRent(
 ): Promise<PaymentResult> {
   traceApplePay(amount, country, currency, label);
   const intent = await rentIntent(qrcode, amount, paymentId);
-  return applePay(intent, amount, country, currency, label, 'pending');
+  return applePay(intent, amount, country, currency, label);
 }
 
 export async function applePayOrder(
@@ -156,5 +184,5 @@ export async function applePayOrder(
 ): Promise<PaymentResult> {
   traceApplePay(amount, country, currency, label);
   const intent = await orderIntent(outTradeNo);
-  return applePay(intent, amount, country, currency, label, 'final');
+  return applePay(intent, amount, country, currency, label);
 }

@@ -4,11 +4,12 @@ import { ApiError } from '../api';
 import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
 import { ZorviUser } from '../../models/user';
+import { Wallet } from '../../models/wallet';
 import { CardPaymentError, PlatformChannelError } from '../../platform/card_payment';
 import { answer, backend, installBackend, refusal } from '../../testing/backend';
 import { cardKit as mockKit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
-import { googlePayOrder, googlePayRent } from './platform_pay';
+import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
 import { NoAnswerError } from './pay_types';
 import { setStripeKey, StripePay } from './stripe_pay';
 import { endScreenTest } from '../../testing/providers';
@@ -46,7 +47,6 @@ describe('card payment through the sheet', () => {
       customerId: 'c',
       customerEphemeralKeySecret: 'k',
       merchantDisplayName: 'Voltaro Power Bank',
-      googlePay: { testEnv: false },
     });
     expect(sentTo(STRIPE.authConfirm)).toEqual(['paymentId=pi_1&paymentMethod=']);
     expect(result).toEqual({ code: 0, outTradeNo: 'R100' });
@@ -113,19 +113,47 @@ describe('card payment through the sheet', () => {
   });
 });
 
-describe('saving a card', () => {
+describe("the sheet's wallets", () => {
+  afterEach(() => {
+    Global.wallet = undefined;
+  });
+
+  it.each([
+    ['a payment with a test key', 'pk_test_abc', true],
+    ['a payment with a live key', 'pk_live_abc', false],
+  ])(
+    "%s: Google Pay's environment follows the key, the order gives currency and country",
+    async (_n, key, testEnv) => {
+      setStripeKey(key);
+      await act(() => stripe().creditCardRent('9.50', '1', 'CAB1', { currencyCode: 'JPY', country: 'JP' }));
+      expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+        applePay: { merchantCountryCode: 'JP' },
+        googlePay: { merchantCountryCode: 'JP', currencyCode: 'JPY', testEnv },
+      });
+    },
+  );
+
+  it("an order without a country takes the app's country", async () => {
+    setStripeKey('pk_live_abc');
+    await act(() => stripe().creditCardRent('9.50', '1', 'CAB1', { currencyCode: 'EUR' }));
+    expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
+      googlePay: { merchantCountryCode: Global.countryCode, currencyCode: 'EUR' },
+    });
+  });
+
   it.each([
     ['a test key asks for the test environment', 'pk_test_abc', true],
     ['a live key does not', 'pk_live_abc', false],
-  ])('%s', async (_name, key, testEnv) => {
+  ])("saving a card: %s, quoted in the wallet's currency", async (_name, key, testEnv) => {
     setStripeKey(key);
+    Global.wallet = Wallet.fromJson({ pCurrencyType: 'EUR' });
     backend.on(STRIPE.saveCardOfIntent, answer({ clientSecret: 'seti_1_secret', paymentId: 'seti_1' }));
     backend.on(STRIPE.saveCardConfirm, { body: { code: 0 } });
     await act(() => stripe().saveCard('1'));
     expect(mockKit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
       setupIntentClientSecret: 'seti_1_secret',
       paymentIntentClientSecret: undefined,
-      googlePay: { testEnv },
+      googlePay: { testEnv, currencyCode: 'EUR', merchantCountryCode: Global.countryCode },
     });
     expect(sentTo(STRIPE.saveCardOfIntent)).toEqual(['paymentId=1']);
     expect(sentTo(STRIPE.saveCardConfirm)).toEqual(['paymentId=1&paymentMethod=seti_1']);
@@ -144,10 +172,11 @@ describe('Google Pay', () => {
 
   it('rent: test environment with a test key, no saved method required, confirmed by trade number', async () => {
     setStripeKey((Global.stripeKey ?? '').replace(/^pk_[a-z]+_/, 'pk_test_'));
-    const result = await act(() => googlePayRent('EUR', '9.50', '1', 'CAB1'));
+    const result = await act(() => googlePayRent('EUR', '9.50', '1', 'CAB1', 'DE'));
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({
         merchantName: 'Voltaro',
+        countryCode: 'DE',
         testEnv: true,
         existingPaymentMethodRequired: false,
       }),
@@ -161,6 +190,22 @@ describe('Google Pay', () => {
     expect(result).toEqual({ code: 0, outTradeNo: 'R200' });
   });
 
+  it.each([
+    ['rent', () => googlePayRent('EUR', '9.50', '1', 'CAB1'), STRIPE.preauth],
+    ['an unpaid rental', () => googlePayOrder('EUR', '3.00', 'R300'), STRIPE.payOrderOfIntent],
+  ])(
+    '%s on a phone whose wallet cannot pay: the kit message, and no intent is made',
+    async (_n, pay, start) => {
+      mockKit.initGooglePay.mockRejectedValue(kitError('Google Pay is not available on this device'));
+      await act(async () => {
+        await expect(pay()).rejects.toThrow('Google Pay is not available on this device');
+      });
+      expect(sentTo(start)).toEqual([]);
+      expect(mockKit.presentGooglePay).not.toHaveBeenCalled();
+      expect(loadingCards()).toBe(0);
+    },
+  );
+
   it('a closed wallet sheet reaches the caller with the kit message, no confirmation, no card left open', async () => {
     setStripeKey('pk_live_x');
     mockKit.presentGooglePay.mockRejectedValue(kitError('The payment has been canceled', 'Canceled'));
@@ -168,11 +213,47 @@ describe('Google Pay', () => {
       await expect(googlePayOrder('EUR', '3.00', 'R300')).rejects.toThrow('The payment has been canceled');
     });
     expect(mockKit.initGooglePay).toHaveBeenCalledWith(
-      expect.objectContaining({ testEnv: false, existingPaymentMethodRequired: true }),
+      expect.objectContaining({
+        testEnv: false,
+        existingPaymentMethodRequired: true,
+        countryCode: Global.countryCode,
+      }),
     );
     expect(sentTo(STRIPE.payOrderOfIntent)).toEqual(['outTradeNo=R300']);
     expect(sentTo(STRIPE.confirm)).toEqual([]);
     expect(toasts()).toHaveLength(0);
     expect(loadingCards()).toBe(0);
+  });
+});
+
+describe('Apple Pay', () => {
+  beforeEach(() => {
+    backend.on(STRIPE.preauth, answer({ clientSecret: 'pi_4_secret', tradeNo: 'pi_4', outTradeNo: 'R400' }));
+    backend.on(
+      STRIPE.payOrderOfIntent,
+      answer({ clientSecret: 'pi_5_secret', tradeNo: 'pi_5', outTradeNo: 'R500' }),
+    );
+  });
+
+  it.each([
+    ['rent', () => applePayRent('9.50', '1', 'IT', 'EUR', 'Voltaro order', 'CAB1'), 'IT', 'pi_4_secret'],
+    [
+      'an unpaid rental without a country',
+      () => applePayOrder('9.50', undefined, 'EUR', 'Voltaro order', 'R5'),
+      'US',
+      'pi_5_secret',
+    ],
+  ])('%s: one immediate item and no shipping method', async (_n, pay, country, secret) => {
+    await act(pay);
+    expect(mockKit.presentApplePay).toHaveBeenCalledWith({
+      cartItems: [{ label: 'Voltaro order', amount: '9.50', isPending: false }],
+      country,
+      currency: 'EUR',
+      requiredShippingAddressFields: [],
+      requiredBillingContactFields: [],
+      shippingMethods: [],
+      jcbEnabled: false,
+    });
+    expect(mockKit.confirmApplePayPayment).toHaveBeenCalledWith(secret);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo } from '../func';
+import { showInfo } from '../feedback';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
@@ -80,8 +80,23 @@ function sheetAnswer(a: JsonMap): SheetAnswer {
   };
 }
 
-/** The sheet's configuration; `saving` sets it up for a setup intent. */
-export function paymentSheetParams(a: SheetAnswer, saving = false): PaymentSheetParams {
+/** What the sheet knows of the order it pays: its ISO currency and country codes, when given. */
+export interface SheetOrder {
+  currencyCode?: string;
+  country?: string;
+}
+
+/**
+ * The sheet's configuration; `saving` sets it up for a setup intent. The wallets' merchant country
+ * is the order's, else the app's own; Google Pay's environment follows the key, and a card saved
+ * without an order is quoted in the user's wallet currency, which Google Pay needs for a setup.
+ */
+export function paymentSheetParams(
+  a: SheetAnswer,
+  saving = false,
+  order: SheetOrder = {},
+): PaymentSheetParams {
+  const country = order.country || Global.countryCode;
   return {
     customFlow: false,
     customerId: a.customer,
@@ -89,19 +104,19 @@ export function paymentSheetParams(a: SheetAnswer, saving = false): PaymentSheet
     paymentIntentClientSecret: saving ? undefined : a.clientSecret,
     setupIntentClientSecret: saving ? a.clientSecret : undefined,
     merchantDisplayName: `${ZorviLocalizations.current().title} Power Bank`,
-    applePay: Platform.OS === 'ios' ? { merchantCountryCode: 'US' } : undefined,
+    applePay: Platform.OS === 'ios' ? { merchantCountryCode: country } : undefined,
     style: 'light',
-    // Saving a card asks for the wallet's test environment only while the key is a test key.
     googlePay: {
-      merchantCountryCode: 'US',
-      testEnv: saving ? isTestPublishableKey(Global.stripeKey) : false,
+      merchantCountryCode: country,
+      currencyCode: order.currencyCode || Global.wallet?.pCurrencyType || undefined,
+      testEnv: isTestPublishableKey(Global.stripeKey),
     },
     allowsDelayedPaymentMethods: false,
   };
 }
 
-async function presentSheet(a: SheetAnswer, saving = false): Promise<void> {
-  await cardPayment.initPaymentSheet(paymentSheetParams(a, saving));
+async function presentSheet(a: SheetAnswer, saving = false, order?: SheetOrder): Promise<void> {
+  await cardPayment.initPaymentSheet(paymentSheetParams(a, saving, order));
   await cardPayment.presentPaymentSheet();
 }
 
@@ -129,19 +144,28 @@ export class StripePay {
   }
 
   /** Rent deposit pre-authorisation through the sheet. */
-  creditCardRent(amount: string, paymentId: string | undefined, qrcode: string): Promise<PaymentResult> {
+  creditCardRent(
+    amount: string,
+    paymentId: string | undefined,
+    qrcode: string,
+    order?: SheetOrder,
+  ): Promise<PaymentResult> {
     return this.sheetPayment(async () => {
       const a = answerOf(await api().preauthOfIntent(qrcode, amount, paymentId), 'preauthOfIntent');
       // The intent's own id, not the channel's, is what the backend confirms.
       const intentId = readString(a, 'paymentId');
-      await presentSheet(sheetAnswer(a));
+      await presentSheet(sheetAnswer(a), false, order);
       const confirmed = answerOf(await api().authConfirm(intentId), 'authConfirm');
       return { code: 0, outTradeNo: readString(confirmed, 'outTradeNo') };
     });
   }
 
   /** A finished rental that is still unpaid. */
-  creditCardPayOrder(outTradeNo: string, paymentId: string | undefined): Promise<PaymentResult> {
+  creditCardPayOrder(
+    outTradeNo: string,
+    paymentId: string | undefined,
+    order?: SheetOrder,
+  ): Promise<PaymentResult> {
     return this.sheetPayment(async () => {
       // This answer carries the sheet's members at the envelope's top level.
       const a = answerOf(
@@ -149,7 +173,7 @@ export class StripePay {
         'payOrderWithStripe',
       );
       const tradeNo = readString(a, 'tradeNo');
-      await presentSheet(sheetAnswer(a));
+      await presentSheet(sheetAnswer(a), false, order);
       answerOf(await api().payConfirm(tradeNo, outTradeNo), 'payConfirm');
       return { code: 0, outTradeNo };
     });
@@ -164,22 +188,31 @@ export class StripePay {
     value: string,
     paymentId: string | undefined,
     noKey: string,
+    order?: SheetOrder,
   ): Promise<PaymentResult> {
     return this.sheetPayment(async () => {
       const a = answerOf(await api()[op](value, paymentId, undefined), op);
       const no = readString(a, noKey);
-      await presentSheet(sheetAnswer(a));
+      await presentSheet(sheetAnswer(a), false, order);
       answerOf(await api().payConfirm(paymentId, no ?? ''), 'payConfirm');
       return { code: 0, outTradeNo: no };
     });
   }
 
-  creditCardVipOrder(priceId: string, paymentId: string | undefined): Promise<PaymentResult> {
-    return this.sheetOrder('stripeVipOrder', priceId, paymentId, 'out_trade_no');
+  creditCardVipOrder(
+    priceId: string,
+    paymentId: string | undefined,
+    order?: SheetOrder,
+  ): Promise<PaymentResult> {
+    return this.sheetOrder('stripeVipOrder', priceId, paymentId, 'out_trade_no', order);
   }
 
-  creditCardRecharge(amount: string, paymentId: string | undefined): Promise<PaymentResult> {
-    return this.sheetOrder('stripeRecharge', amount, paymentId, 'outTradeNo');
+  creditCardRecharge(
+    amount: string,
+    paymentId: string | undefined,
+    order?: SheetOrder,
+  ): Promise<PaymentResult> {
+    return this.sheetOrder('stripeRecharge', amount, paymentId, 'outTradeNo', order);
   }
 
   private async savedCardPayment<T>(run: () => Promise<T>, map: (e: unknown) => unknown): Promise<T> {

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { screenContext } from '../api';
-import { formPairs } from '../api/fake_backend';
+import { formPairs } from '../../testing/fake_backend';
 import { Global } from '../global';
 import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';
@@ -96,9 +96,34 @@ describe('FirebasePush', () => {
     releaseSecond();
     messagingStandIn.deliver({ n: '2' });
     expect(second).toHaveBeenCalledTimes(1);
-    // Each start still asks for the permission and the token again.
+    // Each start still asks for the permission and the token again; the unchanged token is registered once.
     expect(messagingStandIn.calls.requestPermission).toBe(2);
-    expect(registered()).toHaveLength(2);
+    expect(registered()).toHaveLength(1);
+  });
+
+  it('registers a token the service rolls, once, and stores it', async () => {
+    registerHomePush(screenContext, () => {}, fakeNotifications());
+    await settle();
+    const first = await messagingStandIn.getToken();
+    const rolled = messagingStandIn.rollToken();
+    await settle();
+    expect(registered()).toEqual([first, rolled]);
+    expect(Global.profile.phoneToken).toBe(rolled);
+    // A later start with the same token, and a user-record load, add nothing.
+    registerHomePush(screenContext, () => {}, fakeNotifications());
+    await settle();
+    expect(registered()).toEqual([first, rolled]);
+  });
+
+  it('tries again after a failed registration', async () => {
+    backend.on(REG, { status: 500, body: {} });
+    registerHomePush(screenContext, () => {}, fakeNotifications());
+    await settle();
+    backend.on(REG, { body: { code: 0 } });
+    registerHomePush(screenContext, () => {}, fakeNotifications());
+    await settle();
+    const token = await messagingStandIn.getToken();
+    expect(registered()).toEqual([token, token]);
   });
 
   it('stops without a subscription or a token when the platform does not start', async () => {

@@ -21,10 +21,11 @@ export class FirebaseCore {
   }
 }
 
-// One subscription to foreground messages for the whole process; it acts on the home screen that
-// registered last, and on none once that screen has closed.
+// One subscription to foreground messages and one to token changes for the whole process; they act
+// on the home screen that registered last, and messages reach none once that screen has closed.
 let subscribedKit: MessagingKit | undefined;
 let current: { callback: PushMessageCallback | undefined } | undefined;
+let latestContext: PushContext | undefined;
 
 function dispatch(data: Record<string, string>): void {
   current?.callback?.(data);
@@ -47,6 +48,7 @@ export class FirebasePush extends ZorviPush {
    */
   override init(context: PushContext, callback?: PushMessageCallback): () => void {
     super.init(context, callback);
+    latestContext = context;
     const slot = { callback };
     current = slot;
     void this._initFirebase();
@@ -63,6 +65,8 @@ export class FirebasePush extends ZorviPush {
       if (subscribedKit !== this.kit) {
         subscribedKit = this.kit;
         this.kit.onMessage((message) => dispatch(message.data));
+        // A token the service rolls while the app runs is stored and registered at once.
+        this.kit.onTokenChange((token) => takeToken(latestContext, token));
       }
       await this.kit.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       // A refusal does not stop the start: the token is asked for all the same.
@@ -77,15 +81,19 @@ export class FirebasePush extends ZorviPush {
       logger.info(errorText(e));
       return;
     }
-    // Stored (and saved) before the registration starts.
-    userModel.phoneToken = token;
-    try {
-      new Api(this.context).regPhone(token).catch(() => {
-        // Failures of the registration are not reported.
-      });
-    } catch (e) {
-      logger.info(errorText(e));
-    }
+    takeToken(this.context, token);
+  }
+}
+
+/** Stores (and saves) the device token, then registers it unless it already is for this sign-in. */
+function takeToken(context: PushContext | undefined, token: string): void {
+  userModel.phoneToken = token;
+  try {
+    new Api(context).regPhoneOnce(token).catch(() => {
+      // Failures of the registration are not reported; the next user-record load tries again.
+    });
+  } catch (e) {
+    logger.info(errorText(e));
   }
 }
 
@@ -105,4 +113,5 @@ export function registerHomePush(
 export function resetPushForTests(): void {
   subscribedKit = undefined;
   current = undefined;
+  latestContext = undefined;
 }

@@ -1,36 +1,136 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join, relative } from 'path';
+
 import { colors, type ColorToken } from './colors';
 
-// WCAG 2.x relative luminance and contrast ratio of two opaque "#RRGGBB" colours.
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+type Rgba = [number, number, number, number];
+
+function parse(value: string): Rgba {
+  const hex = /^#([0-9a-f]{6})$/i.exec(value);
+  if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)).concat(1) as Rgba;
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(value);
+  if (rgba) return rgba.slice(1).map(Number) as Rgba;
+  throw new Error(`not a colour: ${value}`);
 }
 
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+// A translucent text colour is seen blended over what is behind it.
+function over([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba {
+  return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
+}
+
+// WCAG 2.x relative luminance and contrast ratio.
+function luminance([r, g, b]: Rgba): number {
+  const [lr, lg, lb] = [r, g, b].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+function contrast(text: string, background: string): number {
+  const bg = parse(background);
+  const [hi, lo] = [luminance(over(parse(text), bg)), luminance(bg)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
 
-describe('text colours reach AA (4.5:1)', () => {
-  it.each<[ColorToken, ColorToken[]]>([
-    ['accentText', ['white', 'page']],
-    ['onAccent', ['accent', 'white', 'page']],
-    ['grey', ['white', 'page']],
-    ['greyLight', ['white', 'page']],
-    ['link', ['white', 'page']],
-    ['danger', ['white', 'page']],
-    ['textDark', ['white', 'page']],
-    ['textSecondary', ['white', 'page']],
-    ['textHint', ['white']],
-    ['textDisabled', ['divider']],
-    ['error', ['white']],
-    ['action', ['white']],
-  ])('%s on %j', (text, backgrounds) => {
-    for (const bg of backgrounds) {
-      expect(contrast(colors[text], colors[bg])).toBeGreaterThanOrEqual(4.5);
+/**
+ * Every colour a style gives text, with the fills it is drawn on. `large` marks a colour that only
+ * ever sets large text (24 px, or 18.7 px bold), for which AA asks 3:1.
+ */
+const TEXT_ON: Partial<Record<ColorToken, { on: ColorToken[]; large?: boolean }>> = {
+  text: { on: ['white', 'page', 'accent', 'fillLight'] },
+  black: {
+    on: ['white', 'page', 'pageLight', 'accent', 'fillLight', 'fillPale', 'fillMuted', 'badgeClosed'],
+  },
+  black87: { on: ['white', 'page'] },
+  black60: { on: ['white'] },
+  textDark: { on: ['white', 'page'] },
+  textNearBlack: { on: ['white'] },
+  textSheet: { on: ['white'] },
+  textSoft: { on: ['white', 'page'] },
+  textSecondary: { on: ['white', 'page', 'fillFaint'] },
+  textResultTitle: { on: ['white'] },
+  textHint: { on: ['white'] },
+  textDeep: { on: ['white'] },
+  textDisabled: { on: ['divider'] },
+  grey: { on: ['white', 'page', 'fillPale'] },
+  greyLight: { on: ['white', 'page', 'fillLight'] },
+  accentText: { on: ['white', 'page'] },
+  onAccent: { on: ['accent', 'white', 'page', 'textFaint', 'divider'] },
+  white: { on: ['black', 'cardFace', 'action', 'brandCardSheet', 'brandFacebook', 'blueGrey', 'danger'] },
+  white70: { on: ['black'] },
+  /** The scan screen's sample code over the camera. */
+  accent: { on: ['black'] },
+  link: { on: ['white', 'page'] },
+  danger: { on: ['white', 'page'] },
+  error: { on: ['white'] },
+  errorIcon: { on: ['white'] },
+  action: { on: ['white'] },
+  brandCardSheet: { on: ['white'] },
+  brandGoogleText: { on: ['white'] },
+  brandFacebookText: { on: ['white'] },
+  brandTwitterText: { on: ['white'] },
+  avatarText: { on: ['avatarFill'] },
+  /** The result screen's 20 px bold success line. */
+  info: { on: ['white'], large: true },
+  /** The refund's 38 px amount. */
+  blue: { on: ['white'], large: true },
+  /** The passes' prices, 20 px bold and larger. */
+  cyanText: { on: ['white', 'cyanPale', 'accent'], large: true },
+};
+
+const SRC = join(__dirname, '..', '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'testing' ? [] : sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+/**
+ * The colour tokens the styles give text: `color:` in style objects, an app bar's `tint`, a
+ * field's placeholder colour and a `textColor` handed to a component, each with the file it is in. A name such as `LIGHT_CYAN` is followed to the token it
+ * stands for; a literal colour is reported as it stands, since it has no token to check.
+ */
+function textColours(): Map<string, Set<string>> {
+  const files = sources(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+  const aliases = new Map<string, string>();
+  for (const { text } of files) {
+    for (const [, name, token] of text.matchAll(/const ([A-Z][A-Z0-9_]+) = colors\.(\w+);/g))
+      aliases.set(name, token);
+  }
+  const used = new Map<string, Set<string>>();
+  const add = (token: string, path: string) => used.set(token, (used.get(token) ?? new Set()).add(path));
+  for (const { path, text } of files) {
+    for (const [, expr] of text.matchAll(
+      /(?:\b(?:color|tint)\s*:|(?:placeholderTextColor|textColor)=\{)\s*([^,}\n]+)/g,
+    )) {
+      for (const [, token] of expr.matchAll(/colors\.(\w+)/g)) add(token, path);
+      for (const [name] of expr.matchAll(/\b[A-Z][A-Z0-9_]{2,}\b/g)) {
+        if (aliases.has(name)) add(aliases.get(name) as string, path);
+      }
+      for (const [literal] of expr.matchAll(/'#[0-9a-fA-F]{3,8}'|'rgba?\([^']*'/g)) add(literal, path);
     }
+  }
+  return used;
+}
+
+describe('text colours reach AA (4.5:1, 3:1 for large text)', () => {
+  it('every colour a style gives text has its fills listed here', () => {
+    const unlisted = [...textColours()]
+      .filter(([token]) => !(token in TEXT_ON))
+      .map(([token, files]) => `${token} in ${[...files].join(', ')}`);
+    expect(unlisted).toEqual([]);
+  });
+
+  it.each(Object.entries(TEXT_ON))('%s on its fills', (text, { on, large }) => {
+    const needed = large ? 3 : 4.5;
+    const low = on
+      .map((bg) => [bg, contrast(colors[text as ColorToken], colors[bg])] as const)
+      .filter(([, ratio]) => ratio < needed)
+      .map(([bg, ratio]) => `${bg} ${ratio.toFixed(2)}:1`);
+    expect(low).toEqual([]);
   });
 });

@@ -92,8 +92,6 @@ export const colors = {
   textHint: '#757575',
   /** Faint text, unchecked icons, field frames (not for body text). */
   textFaint: '#9E9E9E',
-  /** The rental row's faint grey (not for body text). */
-  textOrderFaint: '#A9ABAD',
   /** Pale text and borders, placeholders (not for body text). */
   greyPale: '#BDBDBD',
   /** Body text at 87 %. */
@@ -102,8 +100,8 @@ export const colors = {
   black60: 'rgba(0, 0, 0, 0.6)',
   /** The clear button's icon. */
   black45: 'rgba(0, 0, 0, 0.45)',
-  /** Faded text on a dark fill. */
-  white40: 'rgba(255, 255, 255, 0.4)',
+  /** Faded text on black (6.7:1 there). */
+  white70: 'rgba(255, 255, 255, 0.7)',
 
   // Shadows and scrims
   shadow: '#000000',
@@ -127,23 +125,25 @@ export const colors = {
   info: '#2196F3',
   /** A strong blue. */
   blue: '#1E88E5',
-  /** A softer blue. */
-  blueSoft: '#64B5F6',
   /** A light blue. */
   blueLight: '#90CAF9',
   /** The actions of the stand-in sheets, and the user's dot on the map. */
   action: '#1A73E8',
-  blueGrey: '#607D8B',
+  /** The e-mail sign-in's fill (white on it 5.4:1). */
+  blueGrey: '#546E7A',
   blueGreyLight: '#CFD8DC',
-  cyan: '#26C6DA',
   cyanPale: '#E0F7FA',
+  /** The passes' prices: on white, the pale cyan and the accent (4.6:1 on the accent). */
+  cyanText: '#006064',
 
   // Marks of outside services (their own colours) and the card picture
-  brandFacebook: '#1877F2',
+  /** A shade darker than the mark's blue, so white text on it reaches AA (4.7:1). */
+  brandFacebook: '#166FE5',
   /** The sign-in choices' own text colours on the welcome screen. */
   brandGoogleText: '#212121',
   brandFacebookText: '#0D47A1',
-  brandTwitterText: '#03A9F4',
+  /** A shade darker than the mark's blue, to be read on white (4.8:1). */
+  brandTwitterText: '#0277BD',
   brandWechat: '#07C160',
   brandCardSheet: '#635BFF',
   avatarFill: '#DDE3EA',

@@ -1,18 +1,22 @@
 import type { TextStyle } from 'react-native';
 
 import { fonts } from './common_style';
-import { sp } from './screen_util';
+import { scaledValue, sp } from './screen_util';
 import { colors } from './colors';
 import { fontSizes } from './tokens';
 
-const memo = new Map<string, unknown>();
+const memo = new Map<string, () => unknown>();
 
 function once<T>(key: string, build: () => T): T {
-  if (!memo.has(key)) memo.set(key, build());
-  return memo.get(key) as T;
+  let value = memo.get(key);
+  if (!value) {
+    value = scaledValue(build);
+    memo.set(key, value);
+  }
+  return value() as T;
 }
 
-/** Shared text styles, each computed once on first use (after the window size is known). */
+/** Shared text styles, each computed on first use and again once the window's scale has changed. */
 export class Constant {
   private constructor() {}
 

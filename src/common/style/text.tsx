@@ -26,3 +26,8 @@ export function Text({ style, children, ...rest }: TextProps) {
     </RNText>
   );
 }
+
+/** A text that heads a screen or a section, for readers that move by headings. */
+export function Heading(props: TextProps) {
+  return <Text accessibilityRole="header" {...props} />;
+}

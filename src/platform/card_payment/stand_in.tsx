@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
 import { logger } from '../../common/logger';
 import { platformPay, type PlatformPayKit, unavailableText, type WalletCard } from '../platform_pay';
@@ -15,7 +15,8 @@ import {
   PAYMENT_CANCELED_MESSAGE,
   type PaymentSheetParams,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
+import { type ZorviLocalizations, useZorviLocalizations } from '../../i10n/localization_intl';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** What the demo card service tells about an intent, for the sheet's amount line. */
@@ -47,15 +48,75 @@ const canceled = () =>
 /** Trace form of a card: only its last four digits. */
 export const maskedCard = (number: string) => `**** ${number.replace(/\D/g, '').slice(-4)}`;
 
-/** The parts of a typed card, or undefined while one of them is incomplete. The service checks the rest. */
-export function parseTypedCard(number: string, expiry: string, cvc: string): TypedCard | undefined {
+/** What a typed card still lacks before it can be sent; the service checks the rest. */
+export type CardGap = 'number' | 'expiry' | 'month' | 'cvc';
+
+/** The parts of a typed card, or the first part that is incomplete. */
+export function checkTypedCard(
+  number: string,
+  expiry: string,
+  cvc: string,
+): { card: TypedCard; gap?: undefined } | { card?: undefined; gap: CardGap } {
   const digits = number.replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(digits)) return { gap: 'number' };
+  // A wrong month is said as soon as it is typed, before the year.
+  const typedMonth = /^\s*(\d{2}|\d(?=\s*\/))/.exec(expiry);
+  const month = Number(typedMonth?.[1]);
+  if (typedMonth && (month < 1 || month > 12)) return { gap: 'month' };
   const exp = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(expiry);
-  if (!/^\d{12,19}$/.test(digits) || !exp || !/^\d{3,4}$/.test(cvc.trim())) return undefined;
-  const month = Number(exp[1]);
+  if (!exp) return { gap: 'expiry' };
   const year = Number(exp[2]);
-  if (month < 1 || month > 12) return undefined;
-  return { number: digits, expMonth: month, expYear: year < 100 ? 2000 + year : year, cvc: cvc.trim() };
+  if (!/^\d{3,4}$/.test(cvc.trim())) return { gap: 'cvc' };
+  return {
+    card: { number: digits, expMonth: month, expYear: year < 100 ? 2000 + year : year, cvc: cvc.trim() },
+  };
+}
+
+/** The parts of a typed card, or undefined while one of them is incomplete. */
+export function parseTypedCard(number: string, expiry: string, cvc: string): TypedCard | undefined {
+  return checkTypedCard(number, expiry, cvc).card;
+}
+
+/**
+ * An expiry as it is typed: digits only, with the slash put in after the month, so "1230" reads
+ * "12/30". A month that can only have one digit gets its leading zero; a four-digit year is cut to
+ * its last two digits.
+ */
+export function formatExpiry(typed: string): string {
+  const full = /^\s*(\d{1,2})\s*\/\s*\d{2}(\d{2})\s*$/.exec(typed);
+  if (full) return `${full[1].padStart(2, '0')}/${full[2]}`;
+  const oneDigitMonth = /^\s*(\d)\s*\/(.*)$/.exec(typed);
+  let digits = oneDigitMonth
+    ? `0${oneDigitMonth[1]}${oneDigitMonth[2].replace(/\D/g, '')}`
+    : typed.replace(/\D/g, '');
+  if (/^[2-9]/.test(digits)) digits = `0${digits}`;
+  digits = digits.slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
+const gapText = (gap: CardGap, t: ZorviLocalizations): string =>
+  ({
+    number: t.card_sheet_enter_number,
+    expiry: t.card_sheet_enter_expiry,
+    month: t.card_sheet_bad_month,
+    cvc: t.card_sheet_enter_cvc,
+  })[gap];
+
+/** A refusal in the user's language where the service's code is known, else as the service put it. */
+export function cardErrorText(e: unknown, t: ZorviLocalizations): string {
+  if (!(e instanceof CardPaymentError)) return errorText(e);
+  const { serviceCode, declineCode } = e.error;
+  if (serviceCode === 'card_declined' && declineCode === 'insufficient_funds') {
+    return t.card_sheet_insufficient_funds;
+  }
+  const known: Record<string, string> = {
+    card_declined: t.card_sheet_declined,
+    incorrect_number: t.card_sheet_incorrect_number,
+    invalid_expiry_month: t.card_sheet_bad_month,
+    expired_card: t.card_sheet_expired,
+    invalid_cvc: t.card_sheet_invalid_cvc,
+  };
+  return (serviceCode && known[serviceCode]) || e.message;
 }
 
 /** One request to the demo card service, signed with the applied publishable key. */
@@ -100,42 +161,49 @@ const walletCard = (c: WalletCard): TypedCard => ({
   cvc: '123',
 });
 
-const CARD_FIELDS = {
-  number: { label: 'Card number', placeholder: '1234 1234 1234 1234', autoComplete: 'cc-number' },
-  expiry: { label: 'Expiry date', placeholder: 'MM/YY', autoComplete: 'cc-exp', half: true },
-  cvc: { label: 'CVC', placeholder: 'CVC', autoComplete: 'cc-csc', half: true, secret: true },
-} as const;
-
 /** One of the sheet's digit fields; it is locked while a confirmation runs. */
 function CardInput({
+  inputRef,
   label,
   placeholder,
   autoComplete,
   value,
   onChangeText,
+  onSubmit,
   busy,
+  last = false,
   half = false,
   secret = false,
+  autoFocus = false,
 }: {
+  inputRef: RefObject<TextInput | null>;
   label: string;
   placeholder: string;
   autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit: () => void;
   busy: boolean;
+  last?: boolean;
   half?: boolean;
   secret?: boolean;
+  autoFocus?: boolean;
 }) {
   return (
     <TextInput
+      ref={inputRef}
       style={half ? [styles.input, styles.half] : styles.input}
       accessibilityLabel={label}
       placeholder={placeholder}
+      placeholderTextColor={colors.greyLight}
       keyboardType="number-pad"
       autoComplete={autoComplete}
       secureTextEntry={secret}
       value={value}
       onChangeText={onChangeText}
+      onSubmitEditing={onSubmit}
+      returnKeyType={last ? 'done' : 'next'}
+      autoFocus={autoFocus}
       editable={!busy}
     />
   );
@@ -151,23 +219,47 @@ function CardSheet({
   title: string;
   intent: IntentInfo;
   saving: boolean;
+  /** Confirms the card; a refusal comes back as the thrown error, and the sheet stays. */
   pay: (card: TypedCard) => Promise<void>;
   cancel: () => void;
 }) {
+  const t = useZorviLocalizations();
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
   const [busy, setBusy] = useState(false);
-  const card = parseTypedCard(number, expiry, cvc);
-  const action = saving ? 'Save' : 'Pay';
+  const [refusal, setRefusal] = useState<string>();
+  // Set by a tap on Pay before the card is complete: the reason then shows as an error.
+  const [asked, setAsked] = useState(false);
+  const numberField = useRef<TextInput>(null);
+  const expiryField = useRef<TextInput>(null);
+  const cvcField = useRef<TextInput>(null);
+  const { card, gap } = checkTypedCard(number, expiry, cvc);
+  const action = saving ? t.card_sheet_save : t.pay;
+  const typed = (set: (v: string) => void) => (v: string) => {
+    set(v);
+    setRefusal(undefined);
+    setAsked(false);
+  };
 
   const onPay = () => {
     // One confirmation at a time: taps while it runs are ignored.
-    if (!card || busy) return;
+    if (busy) return;
+    if (!card) {
+      setAsked(true);
+      ({ number: numberField, expiry: expiryField, month: expiryField, cvc: cvcField })[gap].current?.focus();
+      return;
+    }
     setBusy(true);
-    void pay(card);
+    setRefusal(undefined);
+    pay(card).catch((e: unknown) => {
+      setRefusal(cardErrorText(e, t));
+      setBusy(false);
+    });
   };
 
+  const note = refusal ?? (gap ? gapText(gap, t) : undefined);
+  const noteIsError = refusal !== undefined || asked;
   return (
     <View style={styles.sheet} accessibilityLabel={title}>
       <Text style={styles.title} accessibilityRole="header">
@@ -175,25 +267,70 @@ function CardSheet({
       </Text>
       <Text style={styles.description}>{intent.description}</Text>
       {saving ? null : <Text style={styles.amount}>{`${intent.currencySymbol}${intent.amount}`}</Text>}
-      <CardInput {...CARD_FIELDS.number} value={number} onChangeText={setNumber} busy={busy} />
+      <CardInput
+        inputRef={numberField}
+        label={t.card_sheet_number}
+        // The field has no label above it: its placeholder says what goes in.
+        placeholder={t.card_sheet_number}
+        autoComplete="cc-number"
+        value={number}
+        onChangeText={typed(setNumber)}
+        onSubmit={() => expiryField.current?.focus()}
+        busy={busy}
+        autoFocus
+      />
       <View style={styles.row}>
-        <CardInput {...CARD_FIELDS.expiry} value={expiry} onChangeText={setExpiry} busy={busy} />
-        <CardInput {...CARD_FIELDS.cvc} value={cvc} onChangeText={setCvc} busy={busy} />
+        <CardInput
+          inputRef={expiryField}
+          label={t.card_sheet_expiry}
+          placeholder={t.card_sheet_expiry_hint}
+          autoComplete="cc-exp"
+          value={expiry}
+          onChangeText={typed((v) => setExpiry(formatExpiry(v)))}
+          onSubmit={() => cvcField.current?.focus()}
+          busy={busy}
+          half
+        />
+        <CardInput
+          inputRef={cvcField}
+          label={t.card_sheet_cvc}
+          placeholder={t.card_sheet_cvc}
+          autoComplete="cc-csc"
+          value={cvc}
+          onChangeText={typed(setCvc)}
+          onSubmit={onPay}
+          busy={busy}
+          last
+          half
+          secret
+        />
       </View>
+      {note ? (
+        <Text
+          style={[styles.note, noteIsError && styles.noteError]}
+          testID="card-sheet-note"
+          // Said at once when it answers a tap on Pay; a hint while the user types.
+          accessibilityLiveRegion={noteIsError ? 'assertive' : 'none'}
+          accessibilityRole={noteIsError ? 'alert' : undefined}
+        >
+          {note}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t.msg_cancel}
           aria-disabled={busy}
           style={styles.cancel}
           onPress={() => !busy && cancel()}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t.msg_cancel}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action}
-          aria-disabled={!card || busy}
+          // Grey, yet not disabled, while the card is incomplete: a tap says what is missing.
+          aria-disabled={busy}
           aria-busy={busy}
           style={[styles.pay, busy ? styles.payBusy : !card && styles.payDisabled]}
           onPress={onPay}
@@ -288,7 +425,9 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
       if (!prepared) throw failed('The payment sheet has not been set up');
       sheet = undefined;
       const saving = prepared.intent.object === 'setup_intent';
-      const outcome = await showDialog<{ error?: unknown }>(
+      // The system back cancels the sheet as its Cancel does, never while a confirmation runs.
+      let confirming = false;
+      const outcome = await showDialog<object>(
         (close) => (
           <CardSheet
             title={prepared.params.merchantDisplayName}
@@ -296,20 +435,21 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
             saving={saving}
             cancel={() => close()}
             pay={async (card) => {
+              // A refusal stays in the sheet with what was typed, as the vendor's sheet does.
+              confirming = true;
               try {
                 await confirm(key, prepared.secret, card);
                 close({});
-              } catch (e) {
-                close({ error: e });
+              } finally {
+                confirming = false;
               }
             }}
           />
         ),
-        { barrierDismissible: false },
+        { barrierDismissible: false, backDismissible: () => !confirming },
       );
       // Closed by Cancel or the system back.
       if (!outcome) throw canceled();
-      if (outcome.error) throw outcome.error;
     },
 
     async confirmPayment(clientSecret: string, card: { token: string }) {
@@ -418,8 +558,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     color: colors.text,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
+  // The expiry and the code share a line while both fit whole, else take one each.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
+  note: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.md },
+  noteError: { color: colors.danger },
+  // minWidth 0: a browser's input would otherwise keep its own width, past the sheet's edge.
+  half: { flexGrow: 1, flexBasis: 110, minWidth: 0 },
   // Pay takes a line of its own when enlarged text leaves no room beside Cancel.
   actions: {
     flexDirection: 'row',

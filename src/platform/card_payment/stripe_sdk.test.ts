@@ -226,6 +226,7 @@ describe('Apple Pay through the SDK', () => {
       shippingMethods: [{ identifier: 'Voltaro', isPending: true }],
       additionalEnabledNetworks: ['JCB'],
     });
+    expect(applePayParams({ ...PRESENT, shippingMethods: [] }).shippingMethods).toBeUndefined();
     // One confirmation per presentation.
     await rejection(k.confirmApplePayPayment('pi_3_secret'));
   });
@@ -244,5 +245,37 @@ describe('Apple Pay through the SDK', () => {
     const k = kit();
     await expect(k.createApplePayToken({ paymentData: '{"id":"tok_7"}' })).resolves.toEqual({ id: 'tok_7' });
     await rejection(k.createApplePayToken({ paymentData: 'nonsense' }));
+  });
+});
+
+describe('links coming back into the app', () => {
+  function fakeLinks(initial: string | null) {
+    const handlers: ((e: { url: string }) => void)[] = [];
+    return {
+      links: {
+        getInitialURL: jest.fn(async () => initial),
+        addEventListener: jest.fn((_type: 'url', h: (e: { url: string }) => void) => handlers.push(h)),
+      },
+      arrive: (url: string) => handlers.forEach((h) => h({ url })),
+    };
+  }
+
+  it('hands every link to the SDK on iOS, the one that started the app included', async () => {
+    const { links, arrive } = fakeLinks('voltaro://stripe-redirect?start');
+    makeStripeCardPayment(links, 'ios');
+    arrive('voltaro://stripe-redirect?payment_intent=pi_1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sdk.handleURLCallback.mock.calls).toEqual([
+      ['voltaro://stripe-redirect?payment_intent=pi_1'],
+      ['voltaro://stripe-redirect?start'],
+    ]);
+  });
+
+  it('listens to no link on Android, where the SDK returns by itself', async () => {
+    const { links } = fakeLinks('voltaro://stripe-redirect');
+    makeStripeCardPayment(links, 'android');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(links.addEventListener).not.toHaveBeenCalled();
+    expect(sdk.handleURLCallback).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import {
   confirmPayment,
   confirmPlatformPayPayment,
   confirmPlatformPaySetupIntent,
+  handleURLCallback,
   initPaymentSheet,
   initStripe,
   isPlatformPaySupported,
@@ -10,9 +11,13 @@ import {
   type StripeError,
 } from '@stripe/stripe-react-native';
 import Constants from 'expo-constants';
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { appScheme, isUrlScheme } from '../../common/app_scheme';
+import { logger } from '../../common/logger';
 import { settings } from '../../common/settings';
+import type { IncomingLinks } from '../incoming_links';
 import {
   type ApplePayPresentParams,
   CardPaymentError,
@@ -54,14 +59,9 @@ async function orFail<T extends { error?: StripeError<string> }>(step: Promise<T
   return result;
 }
 
-/** A URL scheme the system can open the app with; the backend's address is none. */
-const isScheme = (s: string | undefined): s is string => !!s && /^[a-z][a-z0-9+.-]*$/i.test(s);
-
 /** The scheme 3-D Secure and bank pages return through: the one asked for, else the app's own. */
-export function returnScheme(asked: string | undefined, appScheme: unknown): string | undefined {
-  if (isScheme(asked)) return asked;
-  const own = Array.isArray(appScheme) ? appScheme[0] : appScheme;
-  return typeof own === 'string' && isScheme(own) ? own : undefined;
+export function returnScheme(asked: string | undefined, configScheme: unknown): string | undefined {
+  return isUrlScheme(asked) ? asked : appScheme(configScheme);
 }
 
 /** Apple Pay's cart as the SDK takes it. */
@@ -77,13 +77,17 @@ export function applePayParams(p: ApplePayPresentParams): PlatformPay.ApplePayBa
     })),
     requiredShippingAddressFields: p.requiredShippingAddressFields as PlatformPay.ContactField[],
     requiredBillingContactFields: p.requiredBillingContactFields as PlatformPay.ContactField[],
-    shippingMethods: p.shippingMethods.map((m) => ({
-      label: m.label,
-      amount: m.amount,
-      identifier: m.identifier,
-      detail: m.detail,
-      isPending: m.type === 'pending',
-    })),
+    // No shipping methods at all rather than an empty list: the wallet then asks for no shipping.
+    shippingMethods:
+      p.shippingMethods.length === 0
+        ? undefined
+        : p.shippingMethods.map((m) => ({
+            label: m.label,
+            amount: m.amount,
+            identifier: m.identifier,
+            detail: m.detail,
+            isPending: m.type === 'pending',
+          })),
     additionalEnabledNetworks: p.jcbEnabled ? ['JCB'] : undefined,
   };
 }
@@ -97,7 +101,20 @@ export type StripeCardPayment = CardPaymentKit & {
   ready(): Promise<void>;
 };
 
-export function makeStripeCardPayment(): StripeCardPayment {
+/**
+ * On iOS the SDK learns of bank redirects and browser authentication only through the links that
+ * come back into the app: each one is handed to it, the one that started the app included.
+ */
+export function forwardReturnLinks(links: IncomingLinks): void {
+  const hand = (url: string | null) => {
+    if (url) handleURLCallback(url).catch((e: unknown) => logger.info(`card return link: ${String(e)}`));
+  };
+  links.addEventListener('url', ({ url }) => hand(url));
+  links.getInitialURL().then(hand, () => undefined);
+}
+
+export function makeStripeCardPayment(links?: IncomingLinks, os: string = Platform.OS): StripeCardPayment {
+  if (links && os === 'ios') forwardReturnLinks(links);
   let needsSettings = true;
   let applePaySupported = false;
   let googlePay: GooglePayInitParams | undefined;
@@ -272,4 +289,4 @@ export function makeStripeCardPayment(): StripeCardPayment {
 }
 
 /** The one instance on devices; the platform-pay kit sets the SDK up through it as well. */
-export const stripeCardPayment = makeStripeCardPayment();
+export const stripeCardPayment = makeStripeCardPayment(Linking);

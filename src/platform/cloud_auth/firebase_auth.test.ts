@@ -1,7 +1,7 @@
 import * as FirebaseApp from '@react-native-firebase/app';
 import * as FirebaseAuth from '@react-native-firebase/auth';
 
-import { type IncomingLinks, linkAddress, makeFirebaseCloudPlatform } from './firebase_auth';
+import { type IncomingLinks, isOnHost, linkAddress, makeFirebaseCloudPlatform } from './firebase_auth';
 import { CloudAuthError } from './types';
 
 // The auth package needs the platform's native SDK: the mock answers as its modular functions do.
@@ -22,6 +22,7 @@ const user = {
   photoURL: null,
   getIdToken: jest.fn(async () => 'id-token-1'),
 };
+const HOST = 'voltaro.app';
 const LINK = 'https://voltaro.app/__/auth/links?mode=signIn&oobCode=abc&email=ada%40example.com';
 
 function links(initial: string | null = null) {
@@ -44,7 +45,7 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
       mockAuth.currentUser = user;
       return { user };
     });
-    const auth = makeFirebaseCloudPlatform(links().fake).auth();
+    const auth = makeFirebaseCloudPlatform(links().fake, HOST).auth();
     expect(auth.currentUser).toBeNull();
     expect(auth.isSignInWithEmailLink(LINK)).toBe(true);
     const { user: signedIn } = await auth.signInWithEmailLink('', LINK);
@@ -57,7 +58,7 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
     signIn.mockRejectedValueOnce(
       Object.assign(new Error('The action code is invalid.'), { code: 'auth/invalid-action-code' }),
     );
-    const e = await makeFirebaseCloudPlatform(links().fake)
+    const e = await makeFirebaseCloudPlatform(links().fake, HOST)
       .auth()
       .signInWithEmailLink('', LINK)
       .catch((err: unknown) => err);
@@ -79,7 +80,7 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
   });
 
   it('asks for no sign-in when neither the screen nor the link gives an address', async () => {
-    const auth = makeFirebaseCloudPlatform(links().fake).auth();
+    const auth = makeFirebaseCloudPlatform(links().fake, HOST).auth();
     await expect(
       auth.signInWithEmailLink('', 'https://voltaro.app/?mode=signIn&oobCode=x'),
     ).rejects.toMatchObject({
@@ -93,7 +94,7 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
     (FirebaseApp.getApp as jest.Mock).mockImplementationOnce(() => {
       throw new Error("No Firebase App '[DEFAULT]' has been created");
     });
-    await expect(makeFirebaseCloudPlatform(links().fake).initializeApp()).rejects.toBeInstanceOf(
+    await expect(makeFirebaseCloudPlatform(links().fake, HOST).initializeApp()).rejects.toBeInstanceOf(
       CloudAuthError,
     );
   });
@@ -103,10 +104,25 @@ describe('e-mail-link sign-in through the cloud auth package', () => {
     ['the link that started the app', LINK, undefined, { link: LINK }],
     ['a link that arrived while it ran', null, `${LINK}2`, { link: `${LINK}2` }],
     ['the newer of the two', LINK, `${LINK}3`, { link: `${LINK}3` }],
+    ['no card return that started the app', 'voltaro://stripe-redirect?pi=1', undefined, null],
+    ['the sign-in link, not a card return after it', LINK, 'voltaro://stripe-redirect?pi=1', { link: LINK }],
+    ['no link of another host', null, 'https://voltaro.app.evil.test/?oobCode=x', null],
   ])('hands over %s', async (_, initial, arrived, expected) => {
     const l = links(initial);
-    const kit = makeFirebaseCloudPlatform(l.fake);
+    const kit = makeFirebaseCloudPlatform(l.fake, HOST);
     if (arrived) l.arrive(arrived);
     await expect(kit.dynamicLinks().getInitialLink()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['https://voltaro.app/x', true],
+    ['https://VOLTARO.app:443?a', true],
+    ['https://voltaro.app', true],
+    ['http://voltaro.app/x', false],
+    ['https://voltaro.app.evil.test/x', false],
+    ['https://user@voltaro.app/x', false],
+    ['voltaro://voltaro.app', false],
+  ])('%s is on the link host: %s', (link, on) => {
+    expect(isOnHost(link, HOST)).toBe(on);
   });
 });

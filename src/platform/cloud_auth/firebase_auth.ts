@@ -1,13 +1,10 @@
 import { getApp } from '@react-native-firebase/app';
 import { getAuth, isSignInWithEmailLink, signInWithEmailLink } from '@react-native-firebase/auth';
 
+import type { IncomingLinks } from '../incoming_links';
 import { type CloudAuth, CloudAuthError, type CloudPlatformKit, type CloudUser } from './types';
 
-/** What the kit needs of the system's incoming links (expo-linking). */
-export interface IncomingLinks {
-  getInitialURL(): Promise<string | null>;
-  addEventListener(type: 'url', handler: (event: { url: string }) => void): unknown;
-}
+export type { IncomingLinks };
 
 type FirebaseUser = NonNullable<ReturnType<typeof getAuth>['currentUser']>;
 
@@ -44,16 +41,22 @@ function authError(e: unknown): CloudAuthError {
   );
 }
 
+/** Whether the link is an https address on the given host. */
+export function isOnHost(link: string, host: string): boolean {
+  const m = /^https:\/\/([^/?#:@]+)(?::\d+)?(?:[/?#]|$)/i.exec(link);
+  return !!m && m[1].toLowerCase() === host.toLowerCase();
+}
+
 /**
  * The cloud platform's React Native auth package for the e-mail-link sign-in. Its dynamic-link
- * service has been retired by its vendor: the sign-in link now opens the app as an ordinary app
- * link, so the "dynamic link" is the newest link the system handed to the app, the one that
- * started it or one that arrived since.
+ * service has been retired by its vendor: the sign-in link now opens the app as an app link on
+ * `linkHost`, so the "dynamic link" is the newest such link the system handed to the app, the one
+ * that started it or one that arrived since. Other links (the card sheet's return, say) are not it.
  */
-export function makeFirebaseCloudPlatform(links: IncomingLinks): CloudPlatformKit {
+export function makeFirebaseCloudPlatform(links: IncomingLinks, linkHost: string): CloudPlatformKit {
   let latest: string | undefined;
   links.addEventListener('url', ({ url }) => {
-    latest = url;
+    if (isOnHost(url, linkHost)) latest = url;
   });
 
   const auth: CloudAuth = {
@@ -88,8 +91,8 @@ export function makeFirebaseCloudPlatform(links: IncomingLinks): CloudPlatformKi
     auth: () => auth,
     dynamicLinks: () => ({
       async getInitialLink() {
-        const link = latest ?? (await links.getInitialURL());
-        return link ? { link } : null;
+        const initial = latest ?? (await links.getInitialURL());
+        return initial && isOnHost(initial, linkHost) ? { link: initial } : null;
       },
     }),
   };

@@ -1,7 +1,7 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { sandboxToken } from '../social_sign_in/sandbox';
 import {
   CloudAuthError,
@@ -10,7 +10,7 @@ import {
   type CloudUser,
   type DynamicLinks,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { presentInForeground } from '../notification_handler';
 import type { LocalNotificationsKit } from './types';
 
 export type { LocalNotification, LocalNotificationsKit } from './types';
@@ -27,14 +28,7 @@ export const localNotifications: LocalNotificationsKit = {
       const data = response.notification.request.content.data as Record<string, unknown> | null;
       onSelect?.(typeof data?.payload === 'string' ? data.payload : '');
     });
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
+    presentInForeground(Notifications, 'local', { alert: true, badge: true, sound: true });
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-
 import type { MapViewProps } from './types';
+import { useLatest } from '../../common/use_latest';
 
 export type MapEvents = Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
 
@@ -11,9 +10,5 @@ export type MapEvents = Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'on
 export function useMapEvents({ onMapCreated, onCameraMove, onCameraIdle, onTap }: MapViewProps): {
   readonly current: MapEvents;
 } {
-  const events = useRef<MapEvents>({ onMapCreated, onCameraMove, onCameraIdle, onTap });
-  useLayoutEffect(() => {
-    events.current = { onMapCreated, onCameraMove, onCameraIdle, onTap };
-  });
-  return events;
+  return useLatest<MapEvents>({ onMapCreated, onCameraMove, onCameraIdle, onTap });
 }

@@ -1,6 +1,9 @@
 import type * as ExpoNotifications from 'expo-notifications';
 
+import { resetNotificationHandlerForTests } from '../notification_handler';
 import { dataOf, makeExpoMessaging } from './expo_push';
+
+beforeEach(resetNotificationHandlerForTests);
 
 type Received = (n: unknown) => void;
 
@@ -8,6 +11,7 @@ type Received = (n: unknown) => void;
 // and answers the permission and token requests as the system would.
 function fakeNotifications() {
   let received: Received | undefined;
+  let tokenListener: ((t: { type: string; data: unknown }) => void) | undefined;
   const remove = jest.fn();
   const fake = {
     IosAuthorizationStatus: { PROVISIONAL: 3 },
@@ -16,13 +20,18 @@ function fakeNotifications() {
       return { remove };
     }),
     setNotificationHandler: jest.fn(),
+    addPushTokenListener: jest.fn((l: (t: { type: string; data: unknown }) => void) => {
+      tokenListener = l;
+      return { remove };
+    }),
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, ios: { status: 2 } })),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token-1' })),
   };
   const kit = makeExpoMessaging(() => fake as unknown as typeof ExpoNotifications);
   const deliver = (trigger: unknown, data: unknown) =>
     received?.({ request: { trigger, content: { data } } });
-  return { fake, kit, deliver, remove };
+  const rollToken = (data: unknown) => tokenListener?.({ type: 'android', data });
+  return { fake, kit, deliver, remove, rollToken };
 }
 
 describe('push messages through expo-notifications', () => {
@@ -56,9 +65,9 @@ describe('push messages through expo-notifications', () => {
     const { fake, kit } = fakeNotifications();
     await kit.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
     const handler = fake.setNotificationHandler.mock.calls[0][0] as {
-      handleNotification: () => Promise<unknown>;
+      handleNotification: (n: unknown) => Promise<unknown>;
     };
-    await expect(handler.handleNotification()).resolves.toEqual({
+    await expect(handler.handleNotification({ request: { trigger: { type: 'push' } } })).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
@@ -67,6 +76,16 @@ describe('push messages through expo-notifications', () => {
     await expect(kit.getToken()).resolves.toBe('fcm-token-1');
     fake.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no push service'));
     await expect(kit.getToken()).rejects.toThrow('no push service');
+  });
+
+  it('tells its listener of every new token until it unsubscribes', () => {
+    const { kit, rollToken, remove } = fakeNotifications();
+    const listener = jest.fn();
+    const stop = kit.onTokenChange(listener);
+    rollToken('fcm-token-2');
+    expect(listener).toHaveBeenCalledWith('fcm-token-2');
+    stop();
+    expect(remove).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { presentInForeground } from '../notification_handler';
 import type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
 
 type NotificationsModule = typeof import('expo-notifications');
@@ -12,6 +13,8 @@ export function dataOf(data: unknown): Record<string, string> {
   }
   return out;
 }
+
+const tokenText = (data: unknown) => (typeof data === 'string' ? data : String(data));
 
 /**
  * Push messages through expo-notifications, the package that already shows the app's local
@@ -34,15 +37,8 @@ export function makeExpoMessaging(load: () => NotificationsModule): MessagingKit
       return () => subscription.remove();
     },
 
-    async setForegroundPresentationOptions({ alert, badge, sound }) {
-      load().setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: alert,
-          shouldShowList: alert,
-          shouldPlaySound: sound,
-          shouldSetBadge: badge,
-        }),
-      });
+    async setForegroundPresentationOptions(presentation) {
+      presentInForeground(load(), 'push', presentation);
     },
 
     async requestPermission({ alert, badge, sound }): Promise<MessagingPermission> {
@@ -56,7 +52,12 @@ export function makeExpoMessaging(load: () => NotificationsModule): MessagingKit
 
     async getToken() {
       const { data } = await load().getDevicePushTokenAsync();
-      return typeof data === 'string' ? data : String(data);
+      return tokenText(data);
+    },
+
+    onTokenChange(listener) {
+      const subscription = load().addPushTokenListener(({ data }) => listener(tokenText(data)));
+      return () => subscription.remove();
     },
   };
 }

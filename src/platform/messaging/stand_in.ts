@@ -19,6 +19,7 @@ function newToken(): string {
  */
 export class MessagingStandIn implements MessagingKit {
   private listeners = new Set<(m: ForegroundMessage) => void>();
+  private tokenListeners = new Set<(token: string) => void>();
   private token: string | undefined;
   private failures = new Map<Step, Error>();
   permission: MessagingPermission = 'granted';
@@ -59,6 +60,18 @@ export class MessagingStandIn implements MessagingKit {
     return (this.token ??= newToken());
   }
 
+  onTokenChange(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** Gives the device a new token, as the service does when it rolls one. */
+  rollToken(): string {
+    this.token = newToken();
+    for (const l of [...this.tokenListeners]) l(this.token);
+    return this.token;
+  }
+
   /**
    * Sends a message as the service would. It reaches the foreground stream only while the app is
    * active; in the background the system would show it and the app hears nothing. Returns whether
@@ -79,6 +92,7 @@ export class MessagingStandIn implements MessagingKit {
   /** Test hook: a fresh process. */
   reset(): void {
     this.listeners.clear();
+    this.tokenListeners.clear();
     this.failures.clear();
     this.token = undefined;
     this.permission = 'granted';

@@ -22,4 +22,6 @@ export interface MessagingKit {
   }): Promise<MessagingPermission>;
   /** This device's token for push messages. */
   getToken(): Promise<string>;
+  /** Every new token the push service gives this device while the app runs; returns the unsubscribe function. */
+  onTokenChange(listener: (token: string) => void): () => void;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
 import {
   type PayProvider,
@@ -15,7 +15,7 @@ import {
   type WalletCard,
   type WalletSheetText,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { StandInActions, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';

@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { Platform } from 'react-native';
 
 import { makeStripeCardPayment } from '../card_payment/stripe_sdk';
-import { makeStripePlatformPay, minorUnits } from './stripe_wallets';
+import { googlePayRequest, makeStripePlatformPay, minorUnits } from './stripe_wallets';
 import { type PaymentItem, type PaymentProfile, PlatformPayError } from './types';
 
 // The SDK's native module does not exist in Jest: the SDK's own mock stands in for it.
@@ -128,12 +128,25 @@ describe('phone wallets through the SDK', () => {
   });
 
   it.each([
-    ['10.50', 1050],
-    ['0.1', 10],
-    ['3', 300],
-    ['', undefined],
-    ['ten', undefined],
-  ])('%s in minor units is %s', (amount, units) => {
-    expect(minorUnits(amount)).toBe(units);
+    ['10.50', 'EUR', 1050],
+    ['0.1', 'USD', 10],
+    ['0.29', 'EUR', 29],
+    ['3', 'EUR', 300],
+    ['500', 'JPY', 500],
+    ['1200.4', 'krw', 1200],
+    ['1.5', 'KWD', 1500],
+    ['2.125', 'BHD', 2125],
+    ['', 'EUR', undefined],
+    ['ten', 'JPY', undefined],
+  ])('%s %s in minor units is %s', (amount, currency, units) => {
+    expect(minorUnits(amount, currency)).toBe(units);
+  });
+
+  it("quotes Google Pay's total in the smallest unit of the profile's currency", () => {
+    const total: PaymentItem = { label: 'Rental', amount: '500', type: 'total', status: 'final_price' };
+    expect(googlePayRequest({ transactionInfo: { currencyCode: 'JPY' } }, total)).toMatchObject({
+      currencyCode: 'JPY',
+      amount: 500,
+    });
   });
 });

@@ -27,22 +27,34 @@ function totalOf(items: PaymentItem[]): PaymentItem | undefined {
   return items.find((i) => i.type === 'total') ?? items[items.length - 1];
 }
 
+// The card-payment service's currencies without decimals and with three; all others have two.
+const ZERO_DECIMAL = new Set('BIF CLP DJF GNF JPY KMF KRW MGA PYG RWF UGX VND VUV XAF XOF XPF'.split(' '));
+const THREE_DECIMAL = new Set('BHD JOD KWD OMR TND'.split(' '));
+
+/** How many decimals an amount of the currency (ISO 4217 code) has. */
+export function currencyDecimals(currency: string): number {
+  const code = currency.trim().toUpperCase();
+  return ZERO_DECIMAL.has(code) ? 0 : THREE_DECIMAL.has(code) ? 3 : 2;
+}
+
 /** A decimal amount in the currency's smallest unit, as Google Pay takes it. */
-export function minorUnits(amount: string): number | undefined {
+export function minorUnits(amount: string, currency: string): number | undefined {
   const n = Number(amount);
-  return amount.trim() !== '' && Number.isFinite(n) ? Math.round(n * 100) : undefined;
+  if (amount.trim() === '' || !Number.isFinite(n)) return undefined;
+  return Math.round(n * 10 ** currencyDecimals(currency));
 }
 
 /** Google Pay's request, from its payment profile and the sheet's total. */
 export function googlePayRequest(profile: Profile, total: PaymentItem | undefined) {
   const transaction = map(profile.transactionInfo);
+  const currencyCode = text(transaction.currencyCode) ?? 'USD';
   return {
     testEnv: profile.environment === 'TEST',
     merchantName: text(map(profile.merchantInfo).merchantName),
     merchantCountryCode: text(transaction.countryCode) ?? 'US',
-    currencyCode: text(transaction.currencyCode) ?? 'USD',
+    currencyCode,
     label: total?.label,
-    amount: total ? minorUnits(total.amount) : undefined,
+    amount: total ? minorUnits(total.amount, currencyCode) : undefined,
   };
 }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { type SandboxAccount, type SandboxProvider, sandboxAccounts, sandboxToken } from './sandbox';
 import {
   AppleSignInError,
@@ -12,7 +12,7 @@ import {
   type GoogleAccount,
   type GoogleSignInKit,
 } from './types';
-import { Text } from '../../widgets/text';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInButton } from '../stand_in_button';
 

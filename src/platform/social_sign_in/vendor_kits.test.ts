@@ -1,9 +1,9 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as Apple from 'expo-apple-authentication';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { AppleSignInError } from './types';
-import { makeAppleSignIn, makeFacebookLogin, makeGoogleSignIn } from './vendor_kits';
+import { jwtSubject, makeAppleSignIn, makeFacebookLogin, makeGoogleSignIn } from './vendor_kits';
 
 // The three SDKs need their native modules: Facebook's own Jest mock stands in for its SDK; Google's
 // chooser and Apple's sheet are functions that answer as those SDKs do.
@@ -24,7 +24,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
   isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
 }));
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// The shipped mock lacks the iOS authentication token of limited login: added here.
+jest.mock('react-native-fbsdk-next', () => ({
+  ...require('react-native-fbsdk-next/jest/mocks').default,
+  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn() },
+}));
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
   signInAsync: jest.fn(),
@@ -34,21 +38,20 @@ jest.mock('expo-apple-authentication', () => ({
 const appleSheet = Apple.signInAsync as jest.Mock;
 const fbLogin = LoginManager.logInWithPermissions as jest.Mock;
 const fbToken = AccessToken.getCurrentAccessToken as jest.Mock;
+const fbAuthToken = AuthenticationToken.getAuthenticationTokenIOS as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('Google sign-in', () => {
-  it("gives the chosen account and its ID token, configured with the app's client ids", async () => {
+  it("gives the chosen account and its ID token, configured with the backend's client id", async () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
     const account = await makeGoogleSignIn().signIn({ scopes: [] });
     expect(configure).toHaveBeenCalledWith(
-      expect.objectContaining({
-        webClientId: expect.any(String),
-        iosClientId: expect.any(String),
-        scopes: [],
-      }),
+      expect.objectContaining({ webClientId: expect.any(String), scopes: [] }),
     );
+    // The iOS client id is left to the SDK, which reads the bundled GoogleService-Info.plist.
+    expect(configure.mock.calls[0][0]).not.toHaveProperty('iosClientId');
     expect(account).toMatchObject({ id: 'mockId', email: 'mockEmail', displayName: 'mockFullName' });
     await expect(account?.authentication()).resolves.toEqual({
       idToken: 'mockIdToken',
@@ -131,15 +134,53 @@ describe('Facebook Login', () => {
       null,
       { status: 'failed', message: 'Facebook gave no access token' },
     ],
-  ])('answers %s', async (_, login, token, expected) => {
+  ])('answers %s on Android with the access token', async (_, login, token, expected) => {
     fbLogin.mockResolvedValueOnce(login);
     fbToken.mockResolvedValueOnce(token);
-    await expect(makeFacebookLogin().login(['email', 'public_profile'])).resolves.toEqual(expected);
+    await expect(makeFacebookLogin('android').login(['email', 'public_profile'])).resolves.toEqual(expected);
     expect(fbLogin).toHaveBeenLastCalledWith(['email', 'public_profile']);
+    expect(fbAuthToken).not.toHaveBeenCalled();
+  });
+
+  // A JWT whose claims are {"sub":"1234567890","iss":"https://www.facebook.com"}.
+  const OIDC =
+    'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIiwiaXNzIjoiaHR0cHM6Ly93d3cuZmFjZWJvb2suY29tIn0.c2ln';
+
+  it.each([
+    [
+      'a login',
+      { isCancelled: false },
+      { authenticationToken: OIDC, nonce: 'n', graphDomain: 'facebook' },
+      { status: 'success', accessToken: { token: OIDC, userId: '1234567890' } },
+    ],
+    ['a cancel', { isCancelled: true }, null, { status: 'cancelled' }],
+    [
+      'a login without a token',
+      { isCancelled: false },
+      null,
+      { status: 'failed', message: 'Facebook gave no authentication token' },
+    ],
+  ])(
+    'answers %s on iOS through limited login and its authentication token',
+    async (_, login, token, expected) => {
+      fbLogin.mockResolvedValueOnce(login);
+      fbAuthToken.mockResolvedValueOnce(token);
+      await expect(makeFacebookLogin('ios').login(['email', 'public_profile'])).resolves.toEqual(expected);
+      expect(fbLogin).toHaveBeenLastCalledWith(['email', 'public_profile'], 'limited');
+      expect(fbToken).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['an OIDC token', OIDC, '1234567890'],
+    ['a token of one part', 'opaque', ''],
+    ['claims that are not JSON', 'a.bm90IGpzb24.c', ''],
+  ])('reads the subject of %s', (_, token, subject) => {
+    expect(jwtSubject(token)).toBe(subject);
   });
 
   it('reports a kit failure as failed and a second login while one runs as in progress', async () => {
-    const kit = makeFacebookLogin();
+    const kit = makeFacebookLogin('android');
     fbLogin.mockRejectedValueOnce(new Error('Login failed'));
     await expect(kit.login(['email'])).resolves.toEqual({ status: 'failed', message: 'Login failed' });
 

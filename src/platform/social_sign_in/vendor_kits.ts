@@ -1,6 +1,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager } from 'react-native-fbsdk-next';
+import { Platform } from 'react-native';
 
 import { settings } from '../../common/settings';
 import {
@@ -22,7 +23,11 @@ type GoogleAnswer =
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** Google's own account chooser. The web client id is the audience of the ID token the backend checks. */
+/**
+ * Google's own account chooser. The web client id is the audience of the ID token the backend
+ * checks. On iOS the SDK reads its client id from the bundled GoogleService-Info.plist, the file the
+ * cloud platform reads too, so the id has that one source.
+ */
 export function makeGoogleSignIn(): GoogleSignInKit {
   let configuredScopes: string | undefined;
   return {
@@ -31,7 +36,6 @@ export function makeGoogleSignIn(): GoogleSignInKit {
       if (configuredScopes !== scopes.join(' ')) {
         GoogleSignin.configure({
           webClientId: settings.googleWebClientId,
-          iosClientId: settings.googleIosClientId,
           scopes,
         });
         configuredScopes = scopes.join(' ');
@@ -104,16 +108,46 @@ export function makeAppleSignIn(isAvailable: () => boolean): AppleSignInKit {
   };
 }
 
-/** Facebook Login; a second login while one runs answers "operationInProgress". */
-export function makeFacebookLogin(): FacebookLoginKit {
+/** The subject ("sub") of a JWT, or '' when the token does not spell one. */
+export function jwtSubject(token: string): string {
+  try {
+    const part = token.split('.')[1] ?? '';
+    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+    const claims = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='))) as {
+      sub?: unknown;
+    };
+    return typeof claims.sub === 'string' ? claims.sub : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Facebook Login; a second login while one runs answers "operationInProgress". On iOS the SDK
+ * gives no access token without the user's tracking consent, which the app does not ask for: it
+ * logs in with limited login, whose OpenID Connect authentication token goes where the access
+ * token goes on Android.
+ */
+export function makeFacebookLogin(os: string = Platform.OS): FacebookLoginKit {
   let running = false;
+  const limited = os === 'ios';
   return {
     async login(permissions): Promise<FacebookLoginResult> {
       if (running) return { status: 'operationInProgress' };
       running = true;
       try {
-        const result = await LoginManager.logInWithPermissions(permissions);
+        const result = limited
+          ? await LoginManager.logInWithPermissions(permissions, 'limited')
+          : await LoginManager.logInWithPermissions(permissions);
         if (result.isCancelled) return { status: 'cancelled' };
+        if (limited) {
+          const token = await AuthenticationToken.getAuthenticationTokenIOS();
+          if (!token?.authenticationToken) {
+            return { status: 'failed', message: 'Facebook gave no authentication token' };
+          }
+          const text = token.authenticationToken;
+          return { status: 'success', accessToken: { token: text, userId: jwtSubject(text) } };
+        }
         const token = await AccessToken.getCurrentAccessToken();
         if (!token) return { status: 'failed', message: 'Facebook gave no access token' };
         return { status: 'success', accessToken: { token: token.accessToken, userId: token.userID } };

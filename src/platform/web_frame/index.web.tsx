@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebFrameProps } from './types';
+import { useLatest } from '../../common/use_latest';
 
 export type { WebFrameProps } from './types';
 
@@ -36,10 +37,7 @@ function reportedAddress(e: MessageEvent, frame: HTMLIFrameElement | null): stri
 export function WebFrame(props: WebFrameProps) {
   const { url, onNavigation, onLoadStart, onLoadEnd, style, accessibilityLabel } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onNavigation, onLoadStart, onLoadEnd });
-  useLayoutEffect(() => {
-    callbacks.current = { onNavigation, onLoadStart, onLoadEnd };
-  });
+  const callbacks = useLatest({ onNavigation, onLoadStart, onLoadEnd });
   // The first page passes the rules too; a refused one leaves the frame blank.
   const [start] = useState(() => (onNavigation(url) ? url : 'about:blank'));
 
@@ -69,7 +67,7 @@ export function WebFrame(props: WebFrameProps) {
       window.removeEventListener('message', onMessage);
       el?.removeEventListener('load', onLoad);
     };
-  }, [start]);
+  }, [start, callbacks]);
 
   return (
     <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
@@ -79,8 +77,9 @@ export function WebFrame(props: WebFrameProps) {
         title={accessibilityLabel}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         // No allow-same-origin, ever: that would give a page of the app's origin the app itself.
-        // Pages may not navigate the app away, except by the user's own tap.
-        sandbox="allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation"
+        // The hosted pages need forms and the return page a script; nothing more is given: a page
+        // may not move the app's tab elsewhere (even on a tap), open dialogs over it or open tabs.
+        sandbox="allow-scripts allow-forms"
       />
     </View>
   );

@@ -60,14 +60,9 @@ describe('WebFrame in a browser', () => {
     expect(frame.getAttribute('src')).toBe('about:blank');
   });
 
-  it('keeps every page in an opaque origin, away from the app', () => {
-    const flags = mount(() => true)
-      .getAttribute('sandbox')!
-      .split(' ');
-    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
-    expect(flags).not.toContain('allow-same-origin');
-    expect(flags).not.toContain('allow-top-navigation');
-    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
+  it('keeps every page in an opaque origin that can neither move the app nor ask over it', () => {
+    // Scripts for the return page, forms for the hosted pages; nothing else.
+    expect(mount(() => true).getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it('puts an address its return page reports to the rules, once, and tells when the first page loaded', () => {

@@ -3,7 +3,6 @@ import { makeWechatPayStandIn } from './stand_in';
 import type { WechatPayKit } from './types';
 
 export * from './types';
-export { WECHAT_CANCELED } from './stand_in';
 
 /** A browser has no WeChat app: the checkout says so, unless a journey installs the stand-in's. */
 export const wechatPay: WechatPayKit = makeWechatPayStandIn({ installed: false });

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
-import type { WechatPayKit, WechatPayRequest, WechatResponse } from './types';
-import { Text } from '../../widgets/text';
+import { WECHAT_CANCELED, type WechatPayKit, type WechatPayRequest, type WechatResponse } from './types';
+import { Text } from '../../common/style/text';
 import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
 
-export const WECHAT_CANCELED = 'User cancelled';
+export { WECHAT_CANCELED };
 
 /** The demo payment service's answer for the order the user paid or refused in the sheet. */
 async function settleAtSandbox(prepayId: string): Promise<WechatResponse> {
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,
   },
-  confirmText: { color: colors.white, fontWeight: '700' },
+  confirmText: { color: colors.text, fontWeight: '700' },
 });

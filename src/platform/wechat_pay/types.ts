@@ -10,6 +10,9 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/** The text of a payment the user cancelled in WeChat. */
+export const WECHAT_CANCELED = 'User cancelled';
+
 /** The kinds of response WeChat sends back to the app; only payments concern the checkout. */
 export type WechatResponseKind = 'payment' | 'auth' | 'share';
 

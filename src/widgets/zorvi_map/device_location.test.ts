@@ -1,5 +1,12 @@
 import type { MapHandle, MapLatLng } from '../../platform/map_view/types';
-import { EARLY_READING_MAX_AGE_MS, EarlyPosition } from './device_location';
+import * as Location from 'expo-location';
+
+import {
+  currentPosition,
+  EARLY_READING_MAX_AGE_MS,
+  EarlyPosition,
+  LAST_KNOWN_MAX_AGE_MS,
+} from './device_location';
 import { type DeviceLocation, MapViewLogic } from './map_logic';
 
 jest.mock('expo-location', () => jest.requireActual('../../testing/expo_location_mock'));
@@ -164,5 +171,45 @@ describe('the position read at start-up', () => {
     };
     expect(await outcome(early.service, reading)).toEqual(await outcome(plain.service));
     expect(early.calls).toEqual(plain.calls);
+  });
+});
+
+describe('the current position, within its time limit', () => {
+  const HERE = { coords: { latitude: 45.4642, longitude: 9.19 } };
+  const BEFORE = { coords: { latitude: 45.1, longitude: 9.1 } };
+  const fresh = jest.mocked(Location.getCurrentPositionAsync);
+  const lastKnown = jest.mocked(Location.getLastKnownPositionAsync);
+
+  beforeEach(() => lastKnown.mockClear());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes a fix that arrives in time and asks for no last known one', async () => {
+    await expect(currentPosition({}, 1000)).resolves.toEqual(HERE);
+    expect(lastKnown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no fix arrives in time', () => fresh.mockReturnValueOnce(new Promise(() => {}))],
+    ['the read fails', () => fresh.mockRejectedValueOnce(new Error('no fix'))],
+  ])('%s: a recent last known position stands in', async (_n, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    lastKnown.mockResolvedValueOnce(BEFORE as never);
+    const reading = currentPosition({}, 1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(reading).resolves.toBe(BEFORE);
+    expect(lastKnown).toHaveBeenCalledWith({ maxAge: LAST_KNOWN_MAX_AGE_MS });
+  });
+
+  it.each([
+    ['no fix in time', () => fresh.mockReturnValueOnce(new Promise(() => {})), 'in time'],
+    ['a failed read', () => fresh.mockRejectedValueOnce(new Error('no fix')), 'no fix'],
+  ])('%s and no last known position: it fails', async (_n, arrange, message) => {
+    jest.useFakeTimers();
+    arrange();
+    const reading = currentPosition({}, 1000);
+    const failed = expect(reading).rejects.toThrow(message);
+    await jest.advanceTimersByTimeAsync(1000);
+    await failed;
   });
 });

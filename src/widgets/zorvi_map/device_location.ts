@@ -11,6 +11,41 @@ function permissionOf(p: Location.LocationPermissionResponse): Permission {
   return p.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+/** How long a fresh position may take before the last known one stands in for it. */
+export const POSITION_TIME_LIMIT_MS = 10_000;
+/** How old a last known position may be to stand in for a fresh one. */
+export const LAST_KNOWN_MAX_AGE_MS = 5 * 60_000;
+
+/**
+ * The device's current position, within a time limit: a fix can take long indoors (or never come),
+ * so when none arrives in time, or the read fails, a recent last known position is taken instead.
+ * Fails only when there is neither.
+ */
+export async function currentPosition(
+  options: Location.LocationOptions = {},
+  timeLimitMs: number = POSITION_TIME_LIMIT_MS,
+): Promise<Location.LocationObject> {
+  const fresh = Location.getCurrentPositionAsync(options);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let failure: unknown;
+  try {
+    const p = await Promise.race([
+      fresh,
+      new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), timeLimitMs))),
+    ]);
+    if (p) return p;
+    // A fix that comes after the limit is dropped, its failure too.
+    fresh.catch(() => undefined);
+  } catch (e) {
+    failure = e;
+  } finally {
+    clearTimeout(timer);
+  }
+  const last = await Location.getLastKnownPositionAsync({ maxAge: LAST_KNOWN_MAX_AGE_MS });
+  if (last) return last;
+  throw failure ?? new Error('The position could not be read in time.');
+}
+
 /** The device location service on expo-location. */
 export const deviceLocation: DeviceLocation = {
   serviceEnabled: () => Location.hasServicesEnabledAsync(),
@@ -28,7 +63,7 @@ export const deviceLocation: DeviceLocation = {
   hasPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   async getLocation() {
-    const p = await Location.getCurrentPositionAsync({});
+    const p = await currentPosition();
     return { lat: p.coords.latitude, lng: p.coords.longitude };
   },
 };

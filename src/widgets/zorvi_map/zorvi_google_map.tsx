@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MARKER_SIZE, markerSvgs } from '../../../assets/images/map_markers';
 import { Api, screenContext } from '../../common/api';
-import { showInfo } from '../../common/func';
+import { showInfo } from '../../common/feedback';
 import { useZorviLocalizations } from '../../i10n/localization_intl';
 import {
   type MapLatLng,

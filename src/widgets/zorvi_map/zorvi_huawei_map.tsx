@@ -4,6 +4,7 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MapSettings } from '../../platform/map_view';
 import type { FusedLocation, MapLocation } from './map_logic';
+import { currentPosition } from './device_location';
 import { StationMap } from './zorvi_google_map';
 import type { ZorviMapProps } from './zorvi_map';
 
@@ -42,9 +43,7 @@ export const fusedLocation: FusedLocation = {
     return { locationUsable: true };
   },
   async getLastLocation() {
-    const p =
-      (await Location.getLastKnownPositionAsync()) ??
-      (await Location.getCurrentPositionAsync({ timeInterval: 500 }));
+    const p = (await Location.getLastKnownPositionAsync()) ?? (await currentPosition({ timeInterval: 500 }));
     return p ? { lat: p.coords.latitude, lng: p.coords.longitude } : undefined;
   },
 };

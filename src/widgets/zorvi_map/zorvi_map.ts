@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { errorText } from '../../common/error_text';
 import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
+import { useLatest } from '../../common/use_latest';
 
 /** A position as the map views hand it out; copied unchanged from its source. */
 export interface ZorviLatLng {
@@ -89,10 +90,7 @@ function call<T>(op: () => T): T | undefined {
  * of an operation reaches the latest `ops` the view rendered with, so the view may rebuild freely.
  */
 export function useZorviMapAttachment(controller: ZorviMapController, ops: ZorviMap): void {
-  const latest = useRef(ops);
-  useLayoutEffect(() => {
-    latest.current = ops;
-  });
+  const latest = useLatest(ops);
   const [handle] = useState<ZorviMap>(() => ({
     getNearbyShops: () => latest.current.getNearbyShops(),
     setMapStyle: (style) => latest.current.setMapStyle(style),

@@ -5,10 +5,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { CacheConfig } from '../../models/cache_config';
-import { Profile } from '../../models/profile';
-import { API_PATH, sharedClient } from './request';
-import { Global } from '../global';
+import { CacheConfig } from '../models/cache_config';
+import { Profile } from '../models/profile';
+import { resetPushRegistrationsForTests } from '../common/api/push_registration';
+import { API_PATH, sharedClient } from '../common/api/request';
+import { Global } from '../common/global';
 
 /** One request as it leaves the app: what the platform's networking would send. */
 export interface WireRequest {
@@ -101,6 +102,8 @@ export class FakeBackend {
   /** Puts this stand-in under the shared client and gives the app a fresh signed-in profile. */
   install(profile: Partial<Profile> = {}): void {
     this.reset();
+    // A fresh backend has heard of no push token.
+    resetPushRegistrationsForTests();
     sharedClient().defaults.adapter = this.adapter;
     Global.profile = new Profile({
       token: 'tok-1',

@@ -6,7 +6,8 @@ import { userModel } from '../states/profile_change_notifier';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
-import { readCounter } from './account';
+import { finishSignIn, readCounter } from './account_actions';
+import { showLoading } from './feedback';
 import { Global } from './global';
 import { navigationRef } from './navigation';
 import { clearOverlaysForTests, openOverlayCount } from './overlay';
@@ -42,6 +43,34 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   clearOverlaysForTests();
   jest.clearAllMocks();
+});
+
+describe('finishSignIn', () => {
+  it.each([
+    ['none stops: nobody signed in, the card left to its road', undefined, 'home', false, ['login']],
+    [
+      'a code or social sign-in opens the consent screen above',
+      'Ada',
+      'privacy_policy',
+      true,
+      ['login', 'privacy_policy'],
+    ],
+    ['the e-mail link opens home alone', 'Ada', 'home', true, ['home']],
+  ] as const)('%s', async (_name, pname, next, signedIn, routes) => {
+    installBackend(undefined);
+    renderRoute('login');
+    const card = showLoading();
+    const user = pname === undefined ? undefined : new ZorviUser({ pname });
+    let done = false;
+    await act(async () => {
+      done = finishSignIn(user, [card], next);
+    });
+    expect(done).toBe(signedIn);
+    expect(userModel.user?.pname).toBe(pname);
+    expect(card.isOpen).toBe(!signedIn);
+    await waitFor(() => expect(routeNames()).toEqual(routes));
+    card.close();
+  });
 });
 
 describe('readCounter', () => {

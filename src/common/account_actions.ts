@@ -1,14 +1,33 @@
 import { type ComponentType, createElement } from 'react';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import type { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
 import { Api, screenContext } from './api';
 import { errorText } from './error_text';
-import { showDialog, showInfo } from './func';
+import { type LoadingHandle, showDialog, showInfo } from './feedback';
 import { logger } from './logger';
-import { pushNamedAndRemoveAll } from './navigation';
+import { pushNamed, pushNamedAndRemoveAll } from './navigation';
 
 export type AccountAction = 'logout' | 'delete';
+
+/**
+ * The shared end of every sign-in road once the backend has answered. A none (a 401 or 412 the
+ * client has dealt with) stops here; a user record becomes the signed-in user, the road's loading
+ * cards close (they sit above the navigator, so the next screen would not cover them) and `next`
+ * opens: the consent screen above the caller, or "home" alone. Returns whether the user signed in.
+ */
+export function finishSignIn(
+  user: ZorviUser | undefined,
+  cards: readonly LoadingHandle[],
+  next: 'privacy_policy' | 'home',
+): boolean {
+  if (!user) return false;
+  userModel.user = user;
+  for (const card of cards) card.close();
+  void (next === 'home' ? pushNamedAndRemoveAll('home') : pushNamed('privacy_policy'));
+  return true;
+}
 
 /** Forgets the signed-in user on this device only (no request) and opens "home" alone. */
 export function signOut(): void {

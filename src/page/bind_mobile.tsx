@@ -8,7 +8,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -43,12 +43,14 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <TextButton label={t.login_next} style={styles.next} onPress={onNext} textStyle={styles.nextText} />
+        <PrimaryButton label={t.login_next} shape="pill" style={styles.next} onPress={onNext} />
       </View>
       <CountryCodeSheet {...sheet} />
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 52;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -63,13 +65,5 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: sw(spacing.xl),
   },
   input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.black },
-  next: {
-    height: sh(52),
-    marginTop: sh(spacing.px40),
-    borderRadius: sh(radii.px26),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextText: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
+  next: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.px40) },
 }));

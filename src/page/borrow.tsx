@@ -20,7 +20,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -162,7 +162,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <TextButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
+        <PrimaryButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
         <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>
@@ -173,6 +173,8 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 }
 
 const CONTENT_PADDING = spacing.xxxl;
+
+const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -212,14 +214,7 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
   },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.black },
-  button: {
-    marginTop: spacing.xxl,
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
 }));

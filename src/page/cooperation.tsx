@@ -12,6 +12,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 function Field({
   hint,
@@ -106,11 +107,11 @@ export function CooperationScreen() {
               onChange={(v) => (fields.current.phone = v)}
             />
           </View>
-          <TextButton
+          <PrimaryButton
             label={t.submit}
+            shape="pill"
             style={styles.submit}
             onPress={() => void onSubmit()}
-            textStyle={styles.submitText}
           />
         </ScrollView>
       </View>
@@ -151,13 +152,5 @@ const styles = scaledSheet(() => ({
     fontSize: fontSizes.md,
     color: colors.black,
   },
-  submit: {
-    marginTop: spacing.px30,
-    height: 52,
-    borderRadius: radii.px26,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.black, fontSize: fontSizes.title, fontFamily: fonts.bold, fontWeight: '700' },
+  submit: { marginTop: spacing.px30 },
 }));

@@ -14,7 +14,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -42,7 +42,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
           autoCapitalize="none"
           onChangeText={onChange}
         />
-        <TextButton label={t.add_coupon} style={styles.addButton} onPress={onAdd} />
+        <PrimaryButton label={t.add_coupon} shape="pill" style={styles.addButton} onPress={onAdd} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -144,6 +144,8 @@ export function CouponScreen() {
   );
 }
 
+const ADD_HEIGHT = 50;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
@@ -210,12 +212,5 @@ const styles = scaledSheet(() => ({
     fontSize: fontSizes.lg,
     color: colors.black,
   },
-  addButton: {
-    marginTop: spacing.xxl,
-    height: 50,
-    borderRadius: radii.px25,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  addButton: { marginTop: spacing.xxl, minHeight: ADD_HEIGHT },
 }));

@@ -19,7 +19,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
@@ -139,7 +139,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <TextButton label={label} style={styles.button} onPress={confirm} textStyle={styles.buttonText} />
+      <PrimaryButton label={label} style={styles.button} onPress={confirm} />
     </View>
   );
 }
@@ -182,20 +182,12 @@ function PriceCard({
   );
 }
 
+const BUTTON_HEIGHT = 54;
+
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    minHeight: BUTTON_HEIGHT,
   },
   heading: {
     fontSize: sp(fontSizes.px30),

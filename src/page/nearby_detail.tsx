@@ -19,6 +19,7 @@ import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 
@@ -113,7 +114,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           iconStyle={styles.earth}
           textStyle={styles.websiteText}
         />
-        <TextButton label={t.scan_qr} style={styles.scan} onPress={goToScan} />
+        <PrimaryButton label={t.scan_qr} shape="pill" style={styles.scan} onPress={goToScan} />
       </ScrollView>
     </View>
   );
@@ -127,6 +128,8 @@ function Pair({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+
+const SCAN_HEIGHT = 60;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -181,12 +184,5 @@ const styles = scaledSheet(() => ({
   },
   earth: { width: sw(20), height: sw(20), marginRight: spacing.xs },
   websiteText: { color: colors.link, fontSize: sp(fontSizes.title), fontFamily: fonts.regular },
-  scan: {
-    height: sw(60),
-    marginTop: spacing.xxl,
-    borderRadius: sw(radii.px30),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  scan: { minHeight: sw(SCAN_HEIGHT), marginTop: spacing.xxl },
 }));

@@ -31,7 +31,7 @@ import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 import { useLatest } from '../common/use_latest';
 
 const PROFILES: PaymentProfile[] = [
@@ -350,12 +350,14 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
+        <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
         {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -375,13 +377,6 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.title),
     color: colors.black,
   },
-  button: {
-    marginTop: spacing.xxxl,
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
   note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
 }));

@@ -7,14 +7,14 @@ import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigatio
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -74,7 +74,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
               resizeMode="contain"
               testID="slot-animation"
             />
-            <TextButton
+            <PrimaryButton
               label={t.got_it}
               style={styles.button}
               onPress={() => void pushNamedAndRemoveAll('home')}
@@ -85,6 +85,8 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -124,10 +126,6 @@ const styles = scaledSheet(() => ({
   button: {
     marginTop: spacing.px28,
     alignSelf: 'stretch',
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: sw(BUTTON_HEIGHT),
   },
 }));

@@ -14,6 +14,7 @@ import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
@@ -86,15 +87,12 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <TextButton
-        label={label}
-        style={styles.button}
-        onPress={() => void pay()}
-        textStyle={styles.buttonText}
-      />
+      <PrimaryButton label={label} style={styles.button} onPress={() => void pay()} />
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 54;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -140,16 +138,6 @@ const styles = scaledSheet(() => ({
   chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     margin: spacing.xxl,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    minHeight: BUTTON_HEIGHT,
   },
 }));

@@ -12,7 +12,7 @@ import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -65,7 +65,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         </View>
         <Text style={styles.tips}>{t.refund_tips}</Text>
         <Text style={styles.backTips}>{t.refund_back_tips}</Text>
-        <TextButton label={t.submit} style={styles.button} onPress={onSubmit} textStyle={styles.buttonText} />
+        <PrimaryButton label={t.submit} style={styles.button} onPress={onSubmit} />
       </ScrollView>
     </View>
   );
@@ -110,16 +110,5 @@ const styles = scaledSheet(() => ({
   button: {
     marginHorizontal: spacing.xxl,
     marginTop: spacing.px36,
-    height: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
   },
 }));

@@ -11,7 +11,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -50,17 +50,19 @@ export function SettingScreen() {
           <Text style={styles.rowText}>{t.setting_lang}</Text>
           <Image source={ICON_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
-        <TextButton
+        <PrimaryButton
           label={t.setting_logout}
-          style={[styles.button, styles.logout]}
+          size="medium"
+          shape="pill"
+          style={styles.button}
           onPress={() => openDialog('logout')}
-          textStyle={styles.logoutText}
         />
-        <TextButton
+        <SecondaryButton
           label={t.delete_account}
-          style={[styles.button, styles.delete]}
+          size="medium"
+          shape="pill"
+          style={styles.button}
           onPress={() => openDialog('delete')}
-          textStyle={styles.deleteText}
         />
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
@@ -68,6 +70,8 @@ export function SettingScreen() {
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 52;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
@@ -99,17 +103,7 @@ const styles = scaledSheet(() => ({
   },
   rowText: { fontSize: sp(fontSizes.lg), color: colors.black },
   arrow: { width: sw(16), height: sw(16) },
-  button: {
-    height: sh(52),
-    borderRadius: sh(radii.px26),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: sh(spacing.xxxl),
-  },
-  logout: { backgroundColor: colors.accent },
-  logoutText: { color: colors.black, fontSize: sp(fontSizes.lg), fontWeight: '700' },
-  delete: { backgroundColor: colors.fillLight },
-  deleteText: { color: colors.textDark, fontSize: sp(fontSizes.lg), fontWeight: '700' },
+  button: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.xxxl) },
   flex: { flex: 1 },
   version: {
     textAlign: 'center',

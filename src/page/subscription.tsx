@@ -12,7 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -74,11 +74,10 @@ export function SubscriptionScreen() {
           </Text>
         </View>
       </View>
-      <TextButton
+      <PrimaryButton
         label={label}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
-        textStyle={passStyles.buttonText}
       />
     </View>
   );

@@ -16,7 +16,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
@@ -118,16 +118,13 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <TextButton
-          label={t.wallet_in}
-          style={styles.button}
-          onPress={() => void toCharge()}
-          textStyle={styles.buttonText}
-        />
+        <PrimaryButton label={t.wallet_in} style={styles.button} onPress={() => void toCharge()} />
       </View>
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 54;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -152,16 +149,6 @@ const styles = scaledSheet(() => ({
   balance: { color: colors.black, fontSize: sp(fontSizes.px36), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.black,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    minHeight: BUTTON_HEIGHT,
   },
 }));

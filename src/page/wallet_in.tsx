@@ -12,6 +12,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Heading } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
+import { PrimaryButton } from '../widgets/buttons';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -66,12 +67,7 @@ export function WalletInScreen() {
           );
         })}
       </View>
-      <TextButton
-        label={t.wallet_in_submit}
-        style={styles.button}
-        onPress={submit}
-        textStyle={styles.buttonText}
-      />
+      <PrimaryButton label={t.wallet_in_submit} style={styles.button} onPress={submit} />
     </View>
   );
 }
@@ -112,16 +108,5 @@ const styles = scaledSheet(() => ({
   button: {
     marginHorizontal: spacing.xxl,
     marginTop: spacing.px32,
-    height: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
   },
 }));

@@ -32,6 +32,7 @@ import { useLocaleModel, useUserModel } from '../states/profile_change_notifier'
 import { PlaceholderImage } from './carousel';
 import { Heading, Text } from '../common/style/text';
 import { ImageButton, TextButton } from './text_button';
+import { PrimaryButton } from './buttons';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -193,11 +194,12 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
           textStyle={styles.code}
         />
         <Text style={styles.friendText}>{t.when_your_friend}</Text>
-        <TextButton
+        <PrimaryButton
           label={t.share_coupon_code}
+          shape="pill"
           style={styles.shareButton}
           onPress={share}
-          textStyle={[Constant.btnPrimaryText, styles.shareText]}
+          textStyle={styles.shareText}
         />
         <View style={{ height: 40 }} />
       </ScrollView>
@@ -328,6 +330,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   );
 }
 
+const SHARE_HEIGHT = 54;
+
 const styles = scaledSheet(() => ({
   panel: {
     flex: 1,
@@ -416,11 +420,7 @@ const styles = scaledSheet(() => ({
   shareButton: {
     marginTop: spacing.xxl,
     alignSelf: 'stretch',
-    minHeight: 54,
-    borderRadius: radii.px27,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: SHARE_HEIGHT,
   },
   // A label that wraps stays centred and clear of the rounded ends.
   shareText: { textAlign: 'center', maxWidth: '85%' },

@@ -13,6 +13,7 @@ import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
+import { PrimaryButton } from './buttons';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
 export async function confirmOrder(outTradeNo: string): Promise<void> {
@@ -112,20 +113,13 @@ export function PayPage() {
 }
 
 function TestButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <TextButton label={label} style={styles.button} onPress={onPress} textStyle={styles.buttonText} />;
+  return <PrimaryButton label={label} size="small" style={styles.button} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.xxl, alignItems: 'flex-start' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: radii.px6,
-    paddingHorizontal: spacing.xxxl,
-    paddingVertical: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  buttonText: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
+  button: { borderRadius: radii.px6, marginBottom: spacing.lg },
   text: { marginTop: spacing.sm, color: colors.black },
   dialog: {
     backgroundColor: colors.white,

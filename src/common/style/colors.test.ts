@@ -44,7 +44,7 @@ const TEXT_ON: Partial<Record<ColorToken, { on: ColorToken[]; large?: boolean }>
   },
   black87: { on: ['white', 'page'] },
   black60: { on: ['white'] },
-  textDark: { on: ['white', 'page'] },
+  textDark: { on: ['white', 'page', 'fillLight'] },
   textNearBlack: { on: ['white'] },
   textSheet: { on: ['white'] },
   textSoft: { on: ['white', 'page'] },

@@ -131,7 +131,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading
           style={[
@@ -177,17 +177,17 @@ const CONTENT_PADDING = spacing.xxxl;
 const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
   content: { paddingHorizontal: CONTENT_PADDING, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   card: {
     marginTop: spacing.xl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -198,10 +198,10 @@ const styles = scaledSheet(() => ({
   carousel: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
   band: { height: 6, backgroundColor: colors.accent },
   cardText: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
-  name: { fontSize: sp(fontSizes.xl), color: colors.black, fontFamily: fonts.bold },
+  name: { fontSize: sp(fontSizes.xl), color: colors.text, fontFamily: fonts.bold },
   address: {
     fontSize: sp(fontSizes.lg),
-    color: colors.grey,
+    color: colors.textSecondary,
     fontFamily: fonts.regular,
     marginTop: spacing.xxs,
   },
@@ -213,8 +213,13 @@ const styles = scaledSheet(() => ({
     paddingVertical: spacing.px14,
     alignItems: 'center',
   },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.black },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.text },
   button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
-  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
+  note: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.xs,
+    marginTop: spacing.md,
+    fontFamily: fonts.regular,
+  },
   centred: { textAlign: 'center' },
 }));

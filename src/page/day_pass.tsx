@@ -7,7 +7,7 @@ import { showInfo, subscriptionRemainingTime } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -24,7 +24,7 @@ import { PrimaryButton } from '../widgets/buttons';
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = colors.cyanText;
+export const LIGHT_CYAN = palette.cyan900;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 
@@ -123,7 +123,7 @@ export function DayPassScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -155,12 +155,12 @@ function PriceCard({
   onPress: () => void;
   t: ZorviLocalizations;
 }) {
-  const fg = chosen ? colors.white : colors.accent;
+  const fg = chosen ? palette.white : colors.accent;
   const amount = `${price.currencySymbol ?? ''}${priceText(price)}`;
   const name = passName(price, t);
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.white }]}
+      style={[styles.card, { backgroundColor: chosen ? colors.accent : palette.white }]}
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={chosen}
@@ -193,20 +193,22 @@ export const passStyles = scaledSheet(() => ({
     fontSize: sp(fontSizes.px30),
     fontFamily: fonts.bold,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
     marginTop: spacing.md,
   },
 }));
 
+const DOT_RADIUS = 9;
+
 const styles = scaledSheet(() => ({
   ...passStyles,
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   passBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.cyanPale,
+    backgroundColor: palette.cyan50,
     borderRadius: radii.md,
     padding: spacing.px14,
     marginTop: spacing.px18,
@@ -218,7 +220,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.lg),
     fontFamily: fonts.bold,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
   },
   remaining: {
     color: colors.accentText,
@@ -243,11 +245,11 @@ const styles = scaledSheet(() => ({
   dot: {
     width: 18,
     height: 18,
-    borderRadius: radii.px9,
+    borderRadius: DOT_RADIUS,
     borderWidth: 1.5,
     borderColor: colors.accent,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   // On the yellow card the filled dot needs a white ring to be seen.
-  dotChosen: { backgroundColor: colors.accent, borderColor: colors.white },
+  dotChosen: { backgroundColor: colors.accent, borderColor: palette.white },
 }));

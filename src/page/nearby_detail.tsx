@@ -6,7 +6,7 @@ import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
@@ -75,7 +75,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   const open = isShopOpen(shop);
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <View style={styles.pictures}>
           <Carousel
@@ -132,10 +132,10 @@ function Pair({ label, value }: { label: string; value: string }) {
 const SCAN_HEIGHT = 60;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
@@ -151,16 +151,16 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: colors.badgeClosed },
+  badgeClosed: { backgroundColor: palette.neutral92 },
   badgeText: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.lg),
     fontWeight: '500',
     fontFamily: fonts.regular,
   },
-  type: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  type: { color: colors.textSecondary, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.xl),
     fontFamily: fonts.bold,
     marginTop: spacing.xxs,
@@ -168,9 +168,9 @@ const styles = scaledSheet(() => ({
   },
   pairs: { flexDirection: 'row', marginTop: spacing.md },
   pair: { flex: 1, paddingRight: spacing.md },
-  pairLabel: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  pairLabel: { color: colors.textSecondary, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
   pairValue: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.px17),
     fontFamily: fonts.regular,
     marginTop: spacing.xxs,

@@ -34,6 +34,8 @@ import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { useLatest } from '../common/use_latest';
 
+const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
+
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
@@ -334,7 +336,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={Constant.titleText}>{t.payment_title}</Heading>
         <View style={styles.summary} testID="payment-summary">
@@ -360,13 +362,13 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   summary: {
     marginTop: spacing.xl,
     marginBottom: spacing.xxs,
-    backgroundColor: colors.accentTint,
+    backgroundColor: CHOSEN_ROW,
     borderRadius: radii.md,
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.xl,
@@ -375,8 +377,13 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(fontSizes.title),
-    color: colors.black,
+    color: colors.text,
   },
   button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
-  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
+  note: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.xs,
+    marginTop: spacing.lg,
+    fontFamily: fonts.regular,
+  },
 }));

@@ -80,7 +80,7 @@ const BUTTON_HEIGHT = 56;
 const styles = scaledSheet(() => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: sw(spacing.px30),
     alignItems: 'center',
   },
@@ -92,7 +92,7 @@ const styles = scaledSheet(() => ({
     textAlign: 'center',
     fontSize: sp(fontSizes.lg),
     lineHeight: sp(24),
-    color: colors.black,
+    color: colors.text,
   },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
   warning: {
@@ -113,5 +113,5 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
     marginVertical: sh(spacing.sm),
   },
-  declineText: { color: colors.black, fontSize: sp(fontSizes.lg) },
+  declineText: { color: colors.text, fontSize: sp(fontSizes.lg) },
 }));

@@ -16,6 +16,8 @@ import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
+const CHOSEN_BORDER = '#90CAF9';
+
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
 /** What the checkout gets for a recharge, in the order it reads them. */
@@ -54,7 +56,7 @@ export function RechargeScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
@@ -76,7 +78,7 @@ export function RechargeScreen() {
                   styles.chip,
                   chosen
                     ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { backgroundColor: colors.white, borderColor: colors.blueLight },
+                    : { backgroundColor: colors.surface, borderColor: CHOSEN_BORDER },
                 ]}
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
@@ -94,14 +96,16 @@ export function RechargeScreen() {
 
 const BUTTON_HEIGHT = 54;
 
+const SELECT_GAP = 26;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: {
     fontSize: sp(fontSizes.px30),
     fontFamily: fonts.bold,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
     marginTop: spacing.md,
   },
   bar: {
@@ -121,10 +125,10 @@ const styles = scaledSheet(() => ({
     fontWeight: '700',
   },
   select: {
-    marginTop: spacing.px26,
+    marginTop: SELECT_GAP,
     fontSize: sp(fontSizes.md),
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
   },
   chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xl },
   chip: {

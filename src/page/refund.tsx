@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
 import { useScreenClose } from '../common/screen_nav';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
@@ -71,24 +71,27 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   );
 }
 
+const AMOUNT_SIZE = 38;
+const BUTTON_GAP = 36;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxl,
     paddingVertical: spacing.px28,
     alignItems: 'center',
   },
-  cardLabel: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.black },
+  cardLabel: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.text },
   amount: {
     marginTop: spacing.lg,
-    fontSize: sp(fontSizes.px38),
-    color: colors.blue,
+    fontSize: sp(AMOUNT_SIZE),
+    color: palette.blue600,
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
@@ -100,7 +103,7 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
   },
   backTips: {
-    color: colors.textSecondary,
+    color: palette.grey700,
     fontSize: sp(fontSizes.body),
     marginHorizontal: spacing.xxl,
     marginTop: spacing.sm,
@@ -109,6 +112,6 @@ const styles = scaledSheet(() => ({
   },
   button: {
     marginHorizontal: spacing.xxl,
-    marginTop: spacing.px36,
+    marginTop: BUTTON_GAP,
   },
 }));

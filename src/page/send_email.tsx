@@ -56,16 +56,16 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
 const SEND_HEIGHT = 50;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: sw(spacing.px25), alignItems: 'center' },
-  content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   box: {
     alignSelf: 'stretch',
     marginTop: spacing.xxl,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.fillLight,
-    backgroundColor: colors.white,
+    borderColor: colors.fill,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },

@@ -38,7 +38,7 @@ export function SettingScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <Heading style={styles.heading}>{t.settings}</Heading>
         <Pressable
@@ -77,7 +77,7 @@ const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sw(radii.px30),
     borderTopRightRadius: sw(radii.px30),
     paddingHorizontal: sw(spacing.px30),
@@ -87,7 +87,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.px30),
     fontWeight: '700',
     fontFamily: 'Montserrat-B',
-    color: colors.black,
+    color: colors.text,
   },
   row: {
     flexDirection: 'row',
@@ -97,24 +97,24 @@ const styles = scaledSheet(() => ({
     marginTop: sh(spacing.xxxl),
     paddingHorizontal: sw(spacing.xl),
     borderRadius: sw(radii.md),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.fillLight,
+    borderColor: colors.fill,
   },
-  rowText: { fontSize: sp(fontSizes.lg), color: colors.black },
+  rowText: { fontSize: sp(fontSizes.lg), color: colors.text },
   arrow: { width: sw(16), height: sw(16) },
   button: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.xxxl) },
   flex: { flex: 1 },
   version: {
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.textSecondary,
     fontSize: sp(fontSizes.sm),
     marginBottom: sh(spacing.px30),
   },
-  dialog: { backgroundColor: colors.white, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
   dialogQuestion: {
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.title,
     fontFamily: 'Montserrat-B',
     padding: spacing.xxl,

@@ -63,7 +63,7 @@ export function SubscriptionScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
@@ -83,23 +83,26 @@ export function SubscriptionScreen() {
   );
 }
 
+const CARD_PADDING = 36;
+const MONTH_SIZE = 22;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
     marginTop: spacing.xxxl,
     borderWidth: 4,
     borderColor: colors.accent,
     borderRadius: radii.px14,
-    backgroundColor: colors.white,
-    paddingVertical: spacing.px36,
+    backgroundColor: colors.surface,
+    paddingVertical: CARD_PADDING,
     alignItems: 'center',
   },
   line: { textAlign: 'center' },
   amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.px34), fontFamily: fonts.bold, fontWeight: '700' },
   month: {
     color: colors.accentText,
-    fontSize: sp(fontSizes.px22),
+    fontSize: sp(MONTH_SIZE),
     fontFamily: fonts.bold,
     fontWeight: '700',
   },

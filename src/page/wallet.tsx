@@ -103,7 +103,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View
           // Once its width is known, the ratio gives the card's least height, so the balance's
@@ -126,8 +126,10 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
 
 const BUTTON_HEIGHT = 54;
 
+const BALANCE_SIZE = 36;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',
@@ -145,8 +147,8 @@ const styles = scaledSheet(() => ({
     height: '100%',
     borderRadius: radii.px18,
   },
-  label: { color: colors.black, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
-  balance: { color: colors.black, fontSize: sp(fontSizes.px36), fontFamily: fonts.bold, fontWeight: '700' },
+  label: { color: colors.text, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
+  balance: { color: colors.text, fontSize: sp(BALANCE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
     minHeight: BUTTON_HEIGHT,

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushReplacementNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -13,6 +13,8 @@ import { Heading } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 import { PrimaryButton } from '../widgets/buttons';
+
+const CHOSEN_FILL = '#4CAF50';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -58,11 +60,11 @@ export function WalletInScreen() {
             <TextButton
               key={a}
               label={text}
-              style={[styles.box, { backgroundColor: chosen ? colors.success : colors.fillLight }]}
+              style={[styles.box, { backgroundColor: chosen ? CHOSEN_FILL : colors.fill }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
               aria-checked={chosen}
-              textStyle={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}
+              textStyle={[styles.boxText, { color: chosen ? colors.onDark : palette.grey700 }]}
             />
           );
         })}
@@ -71,6 +73,8 @@ export function WalletInScreen() {
     </View>
   );
 }
+
+const BUTTON_GAP = 32;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
@@ -86,7 +90,7 @@ const styles = scaledSheet(() => ({
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     marginHorizontal: spacing.xxl,
     marginTop: -44,
@@ -107,6 +111,6 @@ const styles = scaledSheet(() => ({
   boxText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginHorizontal: spacing.xxl,
-    marginTop: spacing.px32,
+    marginTop: BUTTON_GAP,
   },
 }));

@@ -8,7 +8,7 @@ const boxOf = (name: string) => StyleSheet.flatten(screen.getByRole('button', { 
 
 describe.each([
   ['PrimaryButton', PrimaryButton, colors.accent],
-  ['SecondaryButton', SecondaryButton, colors.fillLight],
+  ['SecondaryButton', SecondaryButton, colors.fill],
 ])('%s', (_name, Button, fill) => {
   it('is a button named by its label, filled in its colour, and runs its action', () => {
     const onPress = jest.fn();

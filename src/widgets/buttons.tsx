@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../common/style/tokens';
+import { colors, palette, radii, spacing } from '../common/style/tokens';
 import { scaledSheet } from '../common/style/screen_util';
 import { Text, textStyles } from '../common/style/text';
 
@@ -61,7 +61,7 @@ function ButtonOf({
       {...pressable}
     >
       {busy ? (
-        <ActivityIndicator color={primary ? colors.onAccent : colors.textDark} />
+        <ActivityIndicator color={primary ? colors.onAccent : palette.neutral20} />
       ) : (
         <Text style={[TEXT[size], primary ? styles.onPrimary : styles.onSecondary, textStyle]}>{text}</Text>
       )}
@@ -101,7 +101,7 @@ const styles = scaledSheet(() => ({
   small: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.md },
   pill: { borderRadius: radii.pill },
   primary: { backgroundColor: colors.accent },
-  secondary: { backgroundColor: colors.fillLight },
+  secondary: { backgroundColor: colors.fill },
   onPrimary: { color: colors.onAccent },
-  onSecondary: { color: colors.textDark },
+  onSecondary: { color: palette.neutral20 },
 }));

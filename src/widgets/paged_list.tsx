@@ -309,11 +309,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
-  noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
+  noMore: { textAlign: 'center', color: colors.text, fontFamily: fonts.regular },
   failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },
   failureText: {
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.regular,
     fontSize: fontSizes.md,
   },

@@ -95,8 +95,8 @@ export function PayPage() {
     <View style={styles.screen}>
       {new Appbar({
         title: 'pay',
-        backgroundColor: colors.white,
-        tint: colors.black,
+        backgroundColor: colors.surface,
+        tint: colors.text,
         bold: true,
         titleSize: fontSizes.xl,
         divider: true,
@@ -117,19 +117,19 @@ function TestButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl, alignItems: 'flex-start' },
   button: { borderRadius: radii.px6, marginBottom: spacing.lg },
-  text: { marginTop: spacing.sm, color: colors.black },
+  text: { marginTop: spacing.sm, color: colors.text },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px4,
     width: '84%',
     maxWidth: 400,
     padding: spacing.xxl,
   },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.black },
-  dialogText: { marginTop: spacing.xl, color: colors.black, fontSize: fontSizes.lg },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
+  dialogText: { marginTop: spacing.xl, color: colors.text, fontSize: fontSizes.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
   dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },

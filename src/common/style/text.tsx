@@ -45,7 +45,7 @@ export const textStyles = scaledSheet(() => ({
   /** Running text. */
   body: { color: colors.text, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
   /** Labels, hints and dates beside running text. */
-  secondary: { color: colors.grey, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
+  secondary: { color: colors.textSecondary, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
   /** A button's label at its three sizes. */
   button: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
   buttonMedium: { color: colors.onAccent, fontSize: sp(fontSizes.lg), fontWeight: '700' },

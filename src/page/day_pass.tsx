@@ -155,23 +155,23 @@ function PriceCard({
   onPress: () => void;
   t: ZorviLocalizations;
 }) {
-  const fg = chosen ? palette.white : colors.accent;
+  const iconTint = chosen ? palette.white : colors.accent;
   const amount = `${price.currencySymbol ?? ''}${priceText(price)}`;
   const name = passName(price, t);
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: chosen ? colors.accent : palette.white }]}
+      style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.surface }]}
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={chosen}
       accessibilityLabel={`${amount}/${name}`}
     >
-      <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: fg }]} resizeMode="contain" />
+      <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: iconTint }]} resizeMode="contain" />
       <View style={styles.flex} />
       <Text>
         <Text style={styles.amount}>{amount}</Text>
-        <Text style={[styles.cardText, { color: fg }]}>/</Text>
-        <Text style={[styles.cardText, { color: fg }]}>{name}</Text>
+        <Text style={[styles.cardText, chosen ? styles.cardTextChosen : styles.cardTextPlain]}>/</Text>
+        <Text style={[styles.cardText, chosen ? styles.cardTextChosen : styles.cardTextPlain]}>{name}</Text>
       </Text>
       <View style={styles.flex} />
       <View
@@ -242,6 +242,9 @@ const styles = scaledSheet(() => ({
   flex: { flex: 1 },
   amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700' },
   cardText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.regular },
+  // The yellow's own shades, so the pass name reads at AA on either fill.
+  cardTextChosen: { color: colors.onAccent },
+  cardTextPlain: { color: colors.accentText },
   dot: {
     width: 18,
     height: 18,

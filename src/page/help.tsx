@@ -3,7 +3,7 @@ import { FlatList, ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/func';
-import { colors, palette, fonts } from '../common/style/common_style';
+import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
@@ -135,7 +135,7 @@ function Pill({ label, active, onPress }: { label: string; active: boolean; onPr
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={active}
-      textStyle={[styles.pillText, { color: active ? colors.onAccent : palette.black }]}
+      textStyle={[styles.pillText, { color: active ? colors.onAccent : colors.text }]}
     />
   );
 }

@@ -152,7 +152,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
                   label={label}
                   accessibilityRole="tab"
                   aria-selected={selected}
-                  style={[styles.tab, { backgroundColor: selected ? colors.accent : palette.white }]}
+                  style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.surface }]}
                   onPress={() => switchMode(phone)}
                   textStyle={styles.tabText}
                 />

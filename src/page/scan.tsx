@@ -176,7 +176,7 @@ export function ScanScreen() {
 
   const scanning = mode === Mode.scanning;
   const areaSize = width * SCAN_AREA;
-  const accent = (on: boolean) => (on ? colors.accent : palette.white);
+  const accent = (on: boolean) => (on ? colors.accent : colors.onDark);
 
   return (
     <View style={styles.screen}>

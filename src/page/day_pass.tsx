@@ -18,7 +18,7 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../common/style/text';
+import { Heading, Text, textStyles } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
@@ -189,13 +189,7 @@ export const passStyles = scaledSheet(() => ({
     margin: spacing.xxl,
     minHeight: BUTTON_HEIGHT,
   },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  heading: { ...textStyles.title, marginTop: spacing.md },
 }));
 
 const DOT_RADIUS = 9;

@@ -12,7 +12,7 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../common/style/text';
+import { Heading, Text, textStyles } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
@@ -101,13 +101,7 @@ const SELECT_GAP = 26;
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  heading: { ...textStyles.title, marginTop: spacing.md },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -10,7 +10,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../common/style/text';
+import { Heading, Text, textStyles } from '../common/style/text';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
@@ -40,7 +40,7 @@ export function SettingScreen() {
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Heading style={styles.heading}>{t.settings}</Heading>
+        <Heading style={textStyles.title}>{t.settings}</Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.setting_lang}
@@ -82,12 +82,6 @@ const styles = scaledSheet(() => ({
     borderTopRightRadius: sw(radii.px30),
     paddingHorizontal: sw(spacing.px30),
     paddingTop: sh(spacing.px30),
-  },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontWeight: '700',
-    fontFamily: 'Montserrat-B',
-    color: colors.text,
   },
   row: {
     flexDirection: 'row',

@@ -49,27 +49,31 @@ export async function answerPath(text: string, runs: number): Promise<{ app: num
     for (const p of parts) printed += String(p).length;
   };
   const { log, debug } = console;
+  // Each half runs in a function of its own and gives back only a count, so neither's decoded
+  // values are still held (and copied by the collector) while the other is timed.
+  const parseAlone = (): number => (JSON.parse(text) as { list: unknown[] }).list.length;
+  const throughClient = async (): Promise<number> => {
+    const r = await client.post('/app/cdb/shop/listnear', 'lat=45.4642&lng=9.19');
+    const env = r.data as { code?: number; list?: unknown };
+    if (env.code !== 0 && env.code !== 1) throw new Error('the answer failed');
+    return (ShopList.fromJson(env as never).list ?? []).length;
+  };
   const app: number[] = [];
   const anchor: number[] = [];
   let kept = 0;
   try {
     for (let i = 0; i < runs + 1; i++) {
       let t = performance.now();
-      const parsed = JSON.parse(text) as { list: unknown[] };
+      kept += parseAlone();
       const a = performance.now() - t;
-      kept += parsed.list.length;
 
       console.log = sink;
       console.debug = sink;
       t = performance.now();
-      const r = await client.post('/app/cdb/shop/listnear', 'lat=45.4642&lng=9.19');
-      const env = r.data as { code?: number; list?: unknown };
-      if (env.code !== 0 && env.code !== 1) throw new Error('the answer failed');
-      const list = ShopList.fromJson(env as never).list ?? [];
+      kept += await throughClient();
       const b = performance.now() - t;
       console.log = log;
       console.debug = debug;
-      kept += list.length;
       // The first round warms both up.
       if (i > 0) {
         anchor.push(a);

@@ -55,15 +55,21 @@ const WATCH_MARKERS = `(() => {
   observer.observe(pane, { childList: true, subtree: true });
 })();`;
 
-/** Waits until no nearby request has gone out for `quietMs` (the map's idle reload included). */
-async function settle(page: Page, quietMs: number): Promise<void> {
+/**
+ * From now on: a wait until the page has sent at least `count` nearby requests and then none for
+ * `quietMs`.
+ */
+function nearbyRequests(page: Page): (count: number, quietMs: number) => Promise<void> {
+  let sent = 0;
   let last = Date.now();
-  const seen = (r: Request) => {
-    if (r.url().includes('/cdb/shop/listnear')) last = Date.now();
+  page.on('request', (r: Request) => {
+    if (!r.url().includes('/cdb/shop/listnear')) return;
+    sent += 1;
+    last = Date.now();
+  });
+  return async (count, quietMs) => {
+    while (sent < count || Date.now() - last < quietMs) await page.waitForTimeout(200);
   };
-  page.on('request', seen);
-  while (Date.now() - last < quietMs) await page.waitForTimeout(200);
-  page.off('request', seen);
 }
 
 /** One run in the app: milliseconds from the answer's arrival to the drawn frame, and markers drawn. */
@@ -77,11 +83,13 @@ async function appRun(
   try {
     await storeProfile(context, await signedInProfile());
     const page = await context.newPage();
+    const settled = nearbyRequests(page);
     await page.goto(`${BASE}/`);
     const markers = page.getByRole('region', { name: 'Nearby Site' }).getByRole('button');
     await markers.first().waitFor({ timeout: 30_000 });
-    // The flight to the user ends with a reload of its own; let it pass.
-    await settle(page, 2500);
+    // The flight to the user (several seconds from far out) ends with a reload of its own: the
+    // first locate's request, then that one, then quiet.
+    await settled(2, 1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(WATCH_MARKERS);

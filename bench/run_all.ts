@@ -32,6 +32,7 @@ import {
   storeProfile,
 } from './bench_support';
 import { clockTicks } from './clock_tick';
+import { DECODE_TARGET, decodeFigures } from './decode';
 import { TARGET_MS as MARKERS_TARGET, markerFigures } from './markers';
 import { pageKeystrokes, TIME_KEYS } from './nearby_filter';
 import { manyStations as stationsFrom, seedStations } from './stations';
@@ -39,6 +40,15 @@ import { manyStations as stationsFrom, seedStations } from './stations';
 const started = Date.now();
 function progress(line: string): void {
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+}
+
+/** The commit measured, and whether the tree held changes beyond it. */
+function commitOf(): string {
+  const git = (...args: string[]) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const head = git('rev-parse', '--short=12', 'HEAD');
+  if (head.status !== 0) return 'unknown';
+  const changed = git('status', '--porcelain', '--untracked-files=no').stdout.trim() !== '';
+  return `${head.stdout.trim()}${changed ? ' with uncommitted changes' : ''}`;
 }
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -214,7 +224,7 @@ async function main() {
     await anchor?.close().catch(() => {});
     await stopBackend();
   };
-  boundInTime(900 + runs * 120 + minutes * 2 * 60, cleanup);
+  boundInTime(900 + runs * 120 + minutes * 60, cleanup);
   const rows: Row[] = [];
   const row = (measure: string, app: number, base: number, unit: string, goal: string, holds: boolean) =>
     rows.push({
@@ -314,6 +324,14 @@ async function main() {
         '≤ 1.5x',
         answer.app <= 1.5 * answer.anchor,
       );
+      progress('decoding: 10,000 stations and 10,000 rentals, parsed JSON to records (Node)');
+      const decoded = decodeFigures(10_000, 15);
+      for (const [what, f] of [
+        ['10,000 stations: decoding alone (`ShopList.fromJson`)', decoded.stations],
+        ['10,000 rentals: decoding alone (`OrderList.fromJson`)', decoded.orders],
+      ] as const) {
+        row(what, f.decode, f.parse, 'ms', `≤ ${DECODE_TARGET}x`, f.decode <= DECODE_TARGET * f.parse);
+      }
     }
 
     if (want('keystroke')) {
@@ -360,42 +378,45 @@ async function main() {
 
     if (want('heap')) {
       progress(
-        `memory: ${minutes} min and ${navigations} navigations each, app (running rental) then anchor`,
+        `memory: ${minutes} min and ${navigations} navigations each, app (running rental) and anchor side by side`,
       );
-      const appGrowth = await heapGrowth(
-        browser,
-        async (page) => {
-          await page.goto(`${BASE}/`);
-          await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
-        },
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('button', { name: 'Settings' }).click();
-          await page.getByRole('heading', { name: 'Settings' }).waitFor();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Menu' }).waitFor();
-        },
-        async (context) => {
-          await resetBackend(true);
-          await storeProfile(context, await signedInProfile());
-        },
-        minutes,
-        navigations,
-      );
-      const anchorGrowth = await heapGrowth(
-        browser,
-        (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
-        async (page) => {
-          await page.getByRole('button', { name: 'Menu' }).click();
-          await page.getByRole('textbox', { name: 'Search' }).waitFor();
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Menu' }).waitFor();
-        },
-        async () => {},
-        minutes,
-        navigations,
-      );
+      // Side by side: the two take the same wall time, and each has a context of its own.
+      const [appGrowth, anchorGrowth] = await Promise.all([
+        heapGrowth(
+          browser,
+          async (page) => {
+            await page.goto(`${BASE}/`);
+            await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
+          },
+          async (page) => {
+            await page.getByRole('button', { name: 'Menu' }).click();
+            await page.getByRole('button', { name: 'Settings' }).click();
+            await page.getByRole('heading', { name: 'Settings' }).waitFor();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Menu' }).waitFor();
+          },
+          async (context) => {
+            await resetBackend(true);
+            await storeProfile(context, await signedInProfile());
+          },
+          minutes,
+          navigations,
+        ),
+        heapGrowth(
+          browser,
+          (page) => page.goto(anchor!.url).then(() => page.getByRole('button', { name: 'Menu' }).waitFor()),
+          async (page) => {
+            await page.getByRole('button', { name: 'Menu' }).click();
+            await page.getByRole('textbox', { name: 'Search' }).waitFor();
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByRole('button', { name: 'Menu' }).waitFor();
+          },
+          async () => {},
+          minutes,
+          navigations,
+        ),
+      ]);
       row(
         `JS heap growth, ${minutes} min + ${navigations} navigations (after GC)`,
         appGrowth,
@@ -421,6 +442,10 @@ async function main() {
   const width = (k: keyof Row) => Math.max(...[head, ...rows].map((r) => String(r[k]).length));
   const line = (r: Row, mark: string) =>
     `| ${cols.map((k) => String(r[k]).padEnd(width(k))).join(' | ')} | ${mark} |`;
+  console.log('');
+  console.log(
+    `commit ${commitOf()}, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(0)} min`,
+  );
   console.log('');
   console.log(line(head, 'holds'));
   console.log(`|${cols.map((k) => '-'.repeat(width(k) + 2)).join('|')}|-------|`);

@@ -6,15 +6,26 @@ import {
   forbidOutsideRequests,
   lastCode,
   loginField,
+  requestsTo,
   resetBackend,
+  settled,
   signedInProfile,
   storeProfile,
   test,
-  tileZooms,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
 const map = (page: Page) => page.getByRole('region', { name: 'Nearby Site' });
+
+/**
+ * Waits for the map's camera to come to rest. Its fly-in to the user draws the stations on the way,
+ * heaped on each other while the camera is still far out; the screen to judge is the one it comes
+ * to. The map asks for the stations around the camera again once it has stopped.
+ */
+async function mapAtRest(page: Page, stationRequests: readonly unknown[]): Promise<void> {
+  await expect.poll(() => stationRequests.length, { timeout: 20_000 }).toBeGreaterThan(1);
+  await settled(page);
+}
 
 /**
  * Runs axe over what the screen in front shows and fails on any serious or critical violation,
@@ -75,16 +86,14 @@ test.describe('located near the demo stations', () => {
   }) => {
     await resetBackend(request);
     await signIn(page, request, 'demo');
-    const zooms = tileZooms(page);
+    const stationRequests = requestsTo(page, '/cdb/shop/listnear');
     await page.goto('/');
     // A screen reader hears what the card shows: the title first, then the time and the fee.
     await expect(
       page.getByRole('button', { name: /^Active Rental Start: \S+ \S+ Duration: \d\d:\d\d:\d\d .*€ \d/ }),
     ).toBeVisible();
     await expect(map(page).getByRole('button').first()).toBeVisible();
-    // While the camera flies in from zoom 3 the markers lie on top of each other; its tiles at
-    // zoom 16 are asked for once it has arrived.
-    await expect.poll(() => zooms.has(16)).toBe(true);
+    await mapAtRest(page, stationRequests);
     await expectAccessible(page, 'home');
 
     await map(page).getByRole('button', { name: 'Caffè del Duomo', exact: true }).click();

@@ -22,7 +22,6 @@ import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
 import { useWindowScale } from './common/style/screen_util';
-import { earlyDevicePosition } from './widgets/zorvi_map/device_location';
 
 /** Builds the screen of a route from its argument, as the table says. */
 function RouteHost() {
@@ -96,6 +95,22 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   );
 }
 
+/** The route the app opens on: home for a signed-in user, else the login screen. */
+function firstRoute(): InitialRoute {
+  return Global.profile.user
+    ? { name: 'home' }
+    : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
+}
+
+/**
+ * Fetches the code of the screen the app opens on. Awaited before the first render, that screen
+ * shows at once: a screen still loading shows its fallback, and React then keeps the fallback up
+ * for a while after the code has come.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  return routeScreens[firstRoute().name].preload();
+}
+
 export function ZorviApp() {
   // The root rebuilds whenever one of the notifiers notifies.
   useUserModel();
@@ -124,12 +139,8 @@ export function ZorviApp() {
 
   // Only the first render's choice counts: the navigator keeps its routes afterwards.
   const [initialRoute] = useState<InitialRoute>(() => {
-    const first: InitialRoute = Global.profile.user
-      ? { name: 'home' }
-      : { name: 'login', params: { arg: { type: 'phone' }, hasArg: true } };
+    const first = firstRoute();
     void routeScreens[first.name].preload();
-    // The map needs the user's position first; reading it now overlaps the home screen's load.
-    if (first.name === 'home' && !Global.isHMS) earlyDevicePosition.start();
     return first;
   });
 

@@ -5,7 +5,7 @@ import { Wallet } from '../models/wallet';
 import { DeviceInfoError, deviceInfo, type IosDeviceData } from '../platform/device_info';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Api, ApiError, type Envelope } from './api';
-import { BASE, FakeBackend, formPairs } from './api/fake_backend';
+import { BASE, FakeBackend, formPairs } from '../testing/fake_backend';
 import { Global } from './global';
 
 // The device description comes from the platform's device kit, a platform boundary: the tests

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ZorviUser } from '../models/user';
 import { Api, screenContext } from './api';
-import { FakeBackend } from './api/fake_backend';
+import { FakeBackend } from '../testing/fake_backend';
 import { Global } from './global';
 import { navigationRef, pushNamed, settleRemovedRoutes } from './navigation';
 import { clearOverlaysForTests, openOverlayCount, OverlayHost } from './overlay';

@@ -3,7 +3,7 @@ import { ZorviUser } from '../models/user';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { type ZorviLatLng, type ZorviMap, ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { screenContext } from './api';
-import { formPairs, type Reply } from './api/fake_backend';
+import { formPairs, type Reply } from '../testing/fake_backend';
 import { BatteryManager } from './battery_manager';
 import { clearOverlaysForTests } from './overlay';
 

@@ -3,7 +3,7 @@ import type { Shop } from '../models/shop';
 import { battery, type BatterySubscription } from '../platform/battery';
 import { type PushContext, ZorviPush } from './push/zorvi_push';
 import { Api } from './api';
-import { sprintf } from './func';
+import { sprintf } from './func_helpers';
 
 const LOW_LEVEL = 20;
 const SPACING_MS = 3_600_000;

@@ -12,7 +12,7 @@ import {
   sprintf,
   subscriptionRemainingTime,
   transferYearMonthDay,
-} from './func';
+} from './func_helpers';
 import { Global, resetGlobalForTests } from './global';
 import { clearOverlaysForTests, OverlayHost } from './overlay';
 import { shopType } from './station_types';

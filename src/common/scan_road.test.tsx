@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ZorviUser } from '../models/user';
 import { ScanScreen } from '../page/scan';
-import { formPairs } from './api/fake_backend';
+import { formPairs } from '../testing/fake_backend';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
 import { OverlayHost, openOverlayCount } from './overlay';

@@ -2,7 +2,7 @@ import { Api, screenContext } from './api';
 import { jsonPreview } from '../models/json';
 import { cabinetAnswerProblem } from './cabinet_answer';
 import { errorText } from './error_text';
-import { showInfo } from './func';
+import { showInfo } from './feedback';
 import { logger } from './logger';
 import { pushNamed } from './navigation';
 import { runAction, useAction } from './use_action';

@@ -1,6 +1,6 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import type { FieldTable, RecordInit } from './record';
-import { numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
+import type { RecordInit } from './record';
+import { compileFields, numOf, readFields, RecordList, recordText, textOf, writeFields } from './record';
 
 /** Every digit but the last four becomes "*"; separators and letters stay. */
 function maskCardNumber(v: string | undefined): string {
@@ -13,7 +13,7 @@ function maskCardNumber(v: string | undefined): string {
     .join('');
 }
 
-const FIELDS: FieldTable<BankCard> = {
+const FIELDS = compileFields<BankCard>({
   id: ['pId', readNum],
   cardNumber: ['pCardnumber', readString],
   expirationDate: ['pExpirationdate', readString],
@@ -23,7 +23,7 @@ const FIELDS: FieldTable<BankCard> = {
   paymentId: ['pPaymentId', readString],
   currencyName: readString,
   balance: readNum,
-};
+});
 
 /** What toJson writes, in its order. */
 const WRITTEN: readonly (keyof BankCard & string)[] = [
@@ -63,7 +63,7 @@ export class BankCard {
   }
 
   static fromJson(json: JsonMap): BankCard {
-    return new BankCard(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new BankCard());
   }
 
   toJson(): JsonMap {

@@ -1,8 +1,13 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import type { FieldTable, RecordInit } from './record';
-import { numOf, readFields, recordText, RecordList, textOf, writeTable } from './record';
+import type { RecordInit } from './record';
+import { compileFields, numOf, readFields, RecordList, recordText, textOf, writeTable } from './record';
 
-const FIELDS: FieldTable<BannerObj> = { pid: readNum, pnum: readNum, pDpid: readString, pTupian: readString };
+const FIELDS = compileFields<BannerObj>({
+  pid: readNum,
+  pnum: readNum,
+  pDpid: readString,
+  pTupian: readString,
+});
 
 /** One banner image of a station. */
 export class BannerObj {
@@ -16,7 +21,7 @@ export class BannerObj {
   }
 
   static fromJson(json: JsonMap): BannerObj {
-    return new BannerObj(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new BannerObj());
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,7 @@
 import { readBool, readNum, type JsonMap } from './json';
-import { readFields, writeTable, type FieldTable, type RecordInit } from './record';
+import { compileFields, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<CacheConfig> = { enable: readBool, maxAge: readNum, maxCount: readNum };
+const FIELDS = compileFields<CacheConfig>({ enable: readBool, maxAge: readNum, maxCount: readNum });
 
 /** Response-cache settings kept in the profile. */
 export class CacheConfig {
@@ -14,7 +14,7 @@ export class CacheConfig {
   }
 
   static fromJson(json: JsonMap): CacheConfig {
-    return new CacheConfig(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new CacheConfig());
   }
 
   toJson(): JsonMap {

@@ -1,8 +1,8 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
-import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+import { decodePage } from './paged_answer';
+import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Coupon> = {
+const FIELDS = compileFields<Coupon>({
   pId: readNum,
   ruleType: readString,
   ruleLogo: readString,
@@ -15,7 +15,7 @@ const FIELDS: FieldTable<Coupon> = {
   pStart: readString,
   pEnd: readString,
   pSm: readString,
-};
+});
 
 /** A coupon of the user. */
 export class Coupon {
@@ -41,7 +41,7 @@ export class Coupon {
   }
 
   static fromJson(json: JsonMap): Coupon {
-    return new Coupon(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Coupon());
   }
 
   toJson(): JsonMap {

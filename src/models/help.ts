@@ -1,12 +1,12 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { readFields, RecordList, writeTable, type FieldTable, type RecordInit } from './record';
+import { compileFields, readFields, RecordList, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Help> = {
+const FIELDS = compileFields<Help>({
   id: ['pId', readNum],
   title: ['pTitle', readString],
   content: ['pContent', readString],
   time: ['pAddtime', readString],
-};
+});
 
 /** A help article: read under the backend's keys, written under the app's names. */
 export class Help {
@@ -20,7 +20,7 @@ export class Help {
   }
 
   static fromJson(json: JsonMap): Help {
-    return new Help(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Help());
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,12 @@
-import { doubleToString, jsonPreview, readInt, readNum, readString, JsonDecodeError } from './json';
+import {
+  doubleToString,
+  jsonPreview,
+  readInt,
+  readNum,
+  readString,
+  JsonDecodeError,
+  wholeNumber,
+} from './json';
 
 describe('json readers', () => {
   it.each([
@@ -32,5 +40,20 @@ describe('json readers', () => {
     ['a list of a million, cut', Array.from({ length: 1_000_000 }, () => 7), 9, '[7,7,7,7,…'],
   ])('jsonPreview: %s', (_n, value, max, text) => {
     expect(jsonPreview(value, max)).toBe(text);
+  });
+});
+
+describe('whole numbers written as text', () => {
+  it.each([
+    ['0', 0],
+    [' 12 ', 12],
+    ['+3', 3],
+    ['-1', -1],
+  ])('%j reads %d', (text, n) => {
+    expect(wholeNumber('count', text)).toBe(n);
+  });
+
+  it.each([[undefined], [''], ['1.5'], ['2x'], ['one']])('%j fails, naming the count', (text) => {
+    expect(() => wholeNumber('count_pay', text)).toThrow(/count_pay is not a whole number/);
   });
 });

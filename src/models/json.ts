@@ -175,3 +175,11 @@ export function readNullableRecords<T>(
     return fromJson(item);
   });
 }
+
+/** The user record's counts are whole numbers written as text; anything else fails the refresh. */
+export function wholeNumber(name: string, text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
+    throw new Error(`${name} is not a whole number: ${String(text)}`);
+  }
+  return Number.parseInt(text, 10);
+}

@@ -1,14 +1,14 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
-import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+import { decodePage } from './paged_answer';
+import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Message> = {
+const FIELDS = compileFields<Message>({
   id: ['pId', readNum],
   title: ['pTitle', readString],
   content: ['pContent', readString],
   status: ['pRead', readInt],
   time: ['pSendtime', readString],
-};
+});
 
 /** A message to the user: read under the backend's keys, written under the app's names. */
 export class Message {
@@ -25,7 +25,7 @@ export class Message {
   }
 
   static fromJson(json: JsonMap): Message {
-    return new Message(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Message());
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { itFailsOnWrongKinds, type Kind, sampleMap } from '../testing/decode_cases';
-import { Order } from './order';
+import { FAILED_CHARGE_NOTE, isUnpaidOrder, Order, unpaidAmount } from './order';
 
 // Key read, kind, key written, in field order.
 const FIELDS: [string, Kind, string][] = [
@@ -63,5 +63,27 @@ describe('Order', () => {
       ['pshopLogo', 'pshopLogo-17'],
       ['moreData', { k: 1 }],
     ]);
+  });
+});
+
+describe('unpaid rentals', () => {
+  it.each([
+    ['returned, not paid', { status: 3, fukuan: 0 }, true],
+    ['overtime, not paid', { status: 5, fukuan: 0 }, true],
+    ['returned, its automatic charge failed', { status: 3, fukuan: 1, alipayjsSm: FAILED_CHARGE_NOTE }, true],
+    ['returned and paid', { status: 3, fukuan: 1 }, false],
+    ['running, not paid', { status: 1, fukuan: 0 }, false],
+    ['no status', { fukuan: 0 }, false],
+  ])('%s: %s', (_name, fields, unpaid) => {
+    expect(isUnpaidOrder(new Order(fields))).toBe(unpaid);
+  });
+
+  it.each([
+    [{ currencyName: '€', total: 3.4 }, '€3'],
+    [{ currencyName: '€', total: 2.5 }, '€3'],
+    [{ total: 7 }, '7'],
+    [{ currencyName: '$' }, '$'],
+  ])('the amount of %j reads %s', (fields, text) => {
+    expect(unpaidAmount(new Order(fields))).toBe(text);
   });
 });

@@ -1,8 +1,8 @@
 import { readInt, readNum, readString, type JsonMap } from './json';
-import { decodePage } from './paged_list';
-import { readFields, PagedRecords, writeTable, type FieldTable, type RecordInit } from './record';
+import { decodePage } from './paged_answer';
+import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Order> = {
+const FIELDS = compileFields<Order>({
   id: ['pId', readNum],
   orderNo: ['pOrderid', readString],
   status: ['pZujie', readInt],
@@ -24,7 +24,7 @@ const FIELDS: FieldTable<Order> = {
   // Kept as sent, whatever it holds.
   moreData: (json, key) => json[key] ?? undefined,
   fukuan: ['pFukuan', readInt],
-};
+});
 
 /**
  * One rental. Read under the backend's keys, written under the app's names, so a map from
@@ -60,7 +60,7 @@ export class Order {
   }
 
   static fromJson(json: JsonMap): Order {
-    return new Order(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Order());
   }
 
   toJson(): JsonMap {
@@ -74,4 +74,20 @@ export class OrderList extends PagedRecords<Order> {
   static fromJson(page: JsonMap): OrderList {
     return new OrderList(decodePage(page, Order.fromJson));
   }
+}
+
+/** "代扣支付失败": the backend's note on a rental whose automatic charge failed. */
+export const FAILED_CHARGE_NOTE = '代扣支付失败';
+
+/** A returned or overtime rental that is not paid, or whose automatic charge failed. */
+export function isUnpaidOrder(order: Order): boolean {
+  return (
+    (order.status === 3 || order.status === 5) &&
+    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
+  );
+}
+
+/** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
+export function unpaidAmount(order: Order): string {
+  return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
 }

@@ -1,13 +1,13 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { readFields, RecordList, writeFields, type FieldTable, type RecordInit } from './record';
+import { compileFields, readFields, RecordList, writeFields, type RecordInit } from './record';
 
-const FIELDS: FieldTable<PaymentType> = {
+const FIELDS = compileFields<PaymentType>({
   pId: readNum,
   pDailiId: readString,
   pCurrencyType: readString,
   pPaymentType: readString,
   publicKey: readString,
-};
+});
 
 /** What toJson writes, in its order. */
 const WRITTEN: readonly (keyof PaymentType & string)[] = [
@@ -33,7 +33,7 @@ export class PaymentType {
   }
 
   static fromJson(json: JsonMap): PaymentType {
-    return new PaymentType(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new PaymentType());
   }
 
   toJson(): JsonMap {

@@ -1,8 +1,17 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import type { FieldTable, RecordInit } from './record';
-import { floatOf, numOf, readFields, recordText, RecordList, textOf, writeFields } from './record';
+import type { RecordInit } from './record';
+import {
+  compileFields,
+  floatOf,
+  numOf,
+  readFields,
+  RecordList,
+  recordText,
+  textOf,
+  writeFields,
+} from './record';
 
-const FIELDS: FieldTable<Shop> = {
+const FIELDS = compileFields<Shop>({
   id: readNum,
   ids: readNum,
   pfengding: readString,
@@ -28,7 +37,7 @@ const FIELDS: FieldTable<Shop> = {
   infoStatus: readString,
   pjifeiDanwei: readString,
   currencyName: readString,
-};
+});
 
 /** What toJson writes, in its order. */
 const WRITTEN: readonly (keyof Shop & string)[] = [
@@ -92,7 +101,7 @@ export class Shop {
   }
 
   static fromJson(json: JsonMap): Shop {
-    return new Shop(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Shop());
   }
 
   toJson(): JsonMap {

@@ -1,9 +1,9 @@
 import { logger } from '../common/logger';
 import { jsonPreview, readInt, readNum, readString, type JsonMap } from './json';
-import type { FieldTable, RecordInit } from './record';
-import { floatOf, numOf, readFields, recordText, textOf, writeFields } from './record';
+import type { RecordInit } from './record';
+import { compileFields, floatOf, numOf, readFields, recordText, textOf, writeFields } from './record';
 
-const FIELDS: FieldTable<ZorviUser> = {
+const FIELDS = compileFields<ZorviUser>({
   pyajin: readString,
   pid: readInt,
   pzujienum: readNum,
@@ -52,7 +52,7 @@ const FIELDS: FieldTable<ZorviUser> = {
   vip_days: readNum,
   vip_name: readString,
   vip_date: readString,
-};
+});
 
 /** What toJson writes, in its order. */
 const WRITTEN: readonly (keyof ZorviUser & string)[] = [
@@ -159,7 +159,7 @@ export class ZorviUser {
 
   static fromJson(json: JsonMap): ZorviUser {
     logger.info('UserFromJson:' + jsonPreview(json, 2000));
-    return new ZorviUser(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new ZorviUser());
   }
 
   toJson(): JsonMap {

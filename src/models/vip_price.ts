@@ -1,14 +1,14 @@
 import { readNullableRecords, readNum, readString, type JsonMap } from './json';
-import { readFields, RecordList, writeTable, type FieldTable, type RecordInit } from './record';
+import { compileFields, readFields, RecordList, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<VipPrice> = {
+const FIELDS = compileFields<VipPrice>({
   pId: readNum,
   pName: readString,
   pDays: readNum,
   pUserGroup: readString,
   currencySymbol: readString,
   pPrice: readNum,
-};
+});
 
 /** The price of a day pass or a subscription. */
 export class VipPrice {
@@ -24,7 +24,7 @@ export class VipPrice {
   }
 
   static fromJson(json: JsonMap): VipPrice {
-    return new VipPrice(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new VipPrice());
   }
 
   toJson(): JsonMap {

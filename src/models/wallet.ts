@@ -1,7 +1,7 @@
 import { missing, readNum, readRecords, readString, type JsonMap } from './json';
-import { listToJson, readFields, writeTable, type FieldTable, type RecordInit } from './record';
+import { compileFields, listToJson, readFields, writeTable, type RecordInit } from './record';
 
-const FIELDS: FieldTable<Wallet> = {
+const FIELDS = compileFields<Wallet>({
   pUserId: readString,
   pDailiId: readString,
   pWalletType: readNum,
@@ -9,7 +9,7 @@ const FIELDS: FieldTable<Wallet> = {
   pBalance: readNum,
   pCurrencyType: readString,
   pCurrencySymbol: readString,
-};
+});
 
 /** One of the user's wallets. */
 export class Wallet {
@@ -26,7 +26,7 @@ export class Wallet {
   }
 
   static fromJson(json: JsonMap): Wallet {
-    return new Wallet(readFields(json, FIELDS));
+    return readFields(json, FIELDS, new Wallet());
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { LEGACY_IMAGE_URL } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';

@@ -3,7 +3,8 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
-import { rewriteLegacyHost, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -21,6 +22,7 @@ import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Purpose } from '../common/pay/purpose';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -56,7 +58,7 @@ export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | 
     currencyName: cabinet.currencyName,
     currencyCode: cabinet.currency,
     qrcode: cabinet.qrcode,
-    type: 'ZJ',
+    type: Purpose.RentDeposit,
     country: 'US',
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 
 import { navigationRef, pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { type InputModeOptions, ScrollView, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Reply, WireRequest } from '../common/api/fake_backend';
-import { formPairs } from '../common/api/fake_backend';
+import type { Reply, WireRequest } from '../testing/fake_backend';
+import { formPairs } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';

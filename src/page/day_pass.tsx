@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, subscriptionRemainingTime } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { subscriptionRemainingTime } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -19,6 +20,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text, textStyles } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { PrimaryButton } from '../widgets/buttons';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
@@ -41,7 +43,7 @@ export function dayPassArgs(p: VipPrice): Record<string, string> {
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: 'VIP',
+    type: Purpose.Pass,
     country: 'US',
   };
 }

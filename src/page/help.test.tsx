@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import type { Help } from '../models/help';

@@ -18,7 +18,8 @@ import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { Order } from '../models/order';
+import { isUnpaidOrder, type Order, unpaidAmount } from '../models/order';
+import { wholeNumber } from '../models/json';
 import type { Shop } from '../models/shop';
 import { systemBack } from '../platform/system_back';
 import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
@@ -44,32 +45,8 @@ const ICON_NEAR = require('../../assets/images/icon_near.png');
 const SCAN_QR = require('../../assets/images/scan_qr.png');
 const ICON_GPS = require('../../assets/images/icon_gps2.png');
 
-/** "代扣支付失败": the backend's note on a rental whose automatic charge failed. */
-export const FAILED_CHARGE_NOTE = '代扣支付失败';
-
 const BOTTOM_BAND = 111;
 const CARD_TOP = 120;
-
-/** A returned or overtime rental that is not paid, or whose automatic charge failed. */
-export function isUnpaidOrder(order: Order): boolean {
-  return (
-    (order.status === 3 || order.status === 5) &&
-    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
-  );
-}
-
-/** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
-export function unpaidAmount(order: Order): string {
-  return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
-}
-
-/** The user record's counts are whole numbers written as text; anything else fails the refresh. */
-export function wholeNumber(name: string, text: string | undefined): number {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new Error(`${name} is not a whole number: ${String(text)}`);
-  }
-  return Number.parseInt(text, 10);
-}
 
 /** The map of stations with the running rental or the unpaid bar, the scan road and the side menu. */
 export function HomeScreen() {

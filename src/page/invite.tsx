@@ -4,7 +4,7 @@ import { QRCode } from '../widgets/qr_code';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import type { Reply } from '../common/api/fake_backend';
-import { type LoadingHandle, showLoading } from '../common/func';
+import type { Reply } from '../testing/fake_backend';
+import { type LoadingHandle, showLoading } from '../common/feedback';
 import { Global } from '../common/global';
 import { navigationRef, type RouteParams } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 
 import { Message } from '../models/message';
 import { ZorviUser } from '../models/user';

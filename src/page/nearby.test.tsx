@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { formPairs, type Reply } from '../common/api/fake_backend';
+import { formPairs, type Reply } from '../testing/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { Shop } from '../models/shop';
 import { ZorviUser } from '../models/user';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Linking, ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { getShopType, rewriteLegacyHost, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { getShopType, rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';

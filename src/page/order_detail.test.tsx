@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import * as Clipboard from 'expo-clipboard';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pop } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';

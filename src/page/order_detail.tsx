@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
@@ -13,15 +13,13 @@ import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
-import type { Order } from '../models/order';
+import { FAILED_CHARGE_NOTE, type Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
-
-/** The note the backend writes when an automatic charge failed. */
-const FAILED_CHARGE_NOTE = '代扣支付失败';
 
 export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
 
@@ -57,7 +55,7 @@ export function statusText(t: ZorviLocalizations, status: number | undefined): s
 export function paymentArgs(order: Order): Record<string, string | undefined> {
   return {
     outTradeNo: order.orderNo,
-    type: 'PO',
+    type: Purpose.UnpaidRental,
     amount: order.total === undefined ? undefined : doubleToString(order.total),
     currencyName: order.currencyName,
     currencyCode: order.currency,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Reply, WireRequest } from '../common/api/fake_backend';
+import type { Reply, WireRequest } from '../testing/fake_backend';
 
 import { navigationRef } from '../common/navigation';
 import type { Order } from '../models/order';

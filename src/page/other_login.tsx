@@ -3,8 +3,8 @@ import { AppState, Image, Keyboard, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { finishSignIn } from '../common/account';
-import type { LoadingHandle } from '../common/func';
+import { finishSignIn } from '../common/account_actions';
+import type { LoadingHandle } from '../common/feedback';
 import { logger } from '../common/logger';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { sprintf } from '../common/func';
+import { sprintf } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';

@@ -4,9 +4,8 @@ import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { clearOverlaysForTests } from '../common/overlay';
 import { checkoutFlows } from '../common/pay/checkout_submit';
+import { Purpose } from '../common/pay/purpose';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { BankCard } from '../models/bank_card';
-import { PaymentType } from '../models/payment_type';
 import { ZorviUser } from '../models/user';
 import { platformPay } from '../platform/platform_pay';
 import { answer, backend, installBackend, requestsTo } from '../testing/backend';
@@ -14,31 +13,18 @@ import { cardKit as kit, resetCardKit } from '../testing/card_payment_mock';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
 import { sentTo, STRIPE } from '../testing/stripe_backend';
-import { channelRow, methodList, payItem } from './payment';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
 jest.mock('../platform/card_payment', () => jest.requireActual('../testing/card_payment_mock'));
 
 const t = ZorviLocalizations.current();
 const KEY = 'pk_test_channel';
-const channel = (pPaymentType: string, pId = 1, publicKey?: string) =>
-  new PaymentType({ pId, pPaymentType, publicKey });
-const savedCard = (id: number, type: string) =>
-  new BankCard({
-    id,
-    type,
-    brand: 'visa',
-    cardNumber: `**** ${id}`,
-    paymentWay: 'STRIPE_CARD',
-    selected: true,
-  });
-
 const rentArgs = {
   amount: '12.00',
   currencyName: '$',
   currencyCode: 'USD',
   qrcode: 'CAB1',
-  type: 'ZJ',
+  type: Purpose.RentDeposit,
   country: 'US',
 };
 // A plain page to open the checkout from, as its openers do.
@@ -68,91 +54,6 @@ afterEach(() => {
   checkoutFlows.payStack = undefined;
   jest.restoreAllMocks();
   jest.useRealTimers();
-});
-
-describe('channel rows', () => {
-  it.each([
-    ['STRIPE_CARD', 'stripe', 'Credit Card', '4'],
-    ['STRIPE_WECHAT', 'wechat', 'Wechat Pay', undefined],
-    ['PAYPAL', 'paypal', 'PayPal', '4'],
-    ['PayStack', 'PayStack', 'PayStack', '4'],
-    ['PayStack-MobileMoney', 'MobileMoney', 'MobileMoney', '4'],
-    ['scbpay', 'scbpay', 'SCB Pay', '4'],
-  ])('%s makes a "%s" row', (code, type, label, paymentId) => {
-    expect(channelRow(channel(code, 4), t)).toMatchObject({
-      type,
-      cardNumber: label,
-      paymentId,
-      selected: false,
-    });
-  });
-
-  it.each([['ALIPAY'], ['paypal'], ['Scbpay']])('%s (not exactly a known code) makes no row', (code) => {
-    expect(channelRow(channel(code), t)).toBeUndefined();
-  });
-});
-
-describe('method list', () => {
-  const channels = [channelRow(channel('STRIPE_CARD'), t)!, channelRow(channel('PAYPAL', 3), t)!];
-
-  it('no saved card: the channels, the first chosen, its type the selected type', () => {
-    const list = methodList([], channels, {});
-    expect(list.entries.map((e) => [e.cardNumber, e.selected])).toEqual([
-      ['Credit Card', true],
-      ['PayPal', false],
-    ]);
-    expect(list.selectedType).toBe('stripe');
-    expect(list.selectedCard?.cardNumber).toBe('Credit Card');
-  });
-
-  it('saved debit and credit cards come first; the debit card is chosen and the type reads "credit"', () => {
-    const list = methodList([savedCard(1, 'debit'), savedCard(2, 'credit')], channels, {});
-    expect(list.entries.map((e) => e.type)).toEqual(['debit', 'credit', 'stripe', 'paypal']);
-    expect(list.entries.map((e) => e.selected)).toEqual([true, false, false, false]);
-    expect(list.selectedType).toBe('credit');
-  });
-
-  it('a wallet row listed first keeps its own type', () => {
-    const wallet = new BankCard({ id: 9001, type: 'stripe_google', paymentWay: 'STRIPE_CARD' });
-    expect(methodList([wallet], channels, {}).selectedType).toBe('stripe_google');
-  });
-
-  it.each([
-    ['the wallet row cannot pay: the first saved card, as "credit"', ['stripe_google'], 1, 'credit'],
-    ['no saved row can pay: the first channel that can', ['stripe_google', 'debit', 'stripe'], 3, 'paypal'],
-    ['no row can pay: none chosen', ['stripe_google', 'debit', 'stripe', 'paypal'], -1, undefined],
-  ])('%s', (_name, refused, chosen, selectedType) => {
-    const wallet = new BankCard({ id: 9001, type: 'stripe_google', paymentWay: 'STRIPE_CARD' });
-    const list = methodList(
-      [wallet, savedCard(1, 'debit')],
-      channels,
-      {},
-      (row) => !refused.includes(row.type!),
-    );
-    expect(list.entries.map((e) => e.selected)).toEqual([0, 1, 2, 3].map((i) => i === chosen));
-    expect(list.selectedType).toBe(selectedType);
-    expect(list.selectedCard).toBe(chosen < 0 ? undefined : list.entries[chosen]);
-  });
-
-  it('nothing at all: no row and the previous choice kept', () => {
-    expect(methodList([], [], { selectedType: 'x' })).toEqual({
-      entries: [],
-      selectedType: 'x',
-      selectedCard: undefined,
-    });
-  });
-
-  it.each([
-    ['ZJ', 'pending'],
-    ['PO', 'final_price'],
-  ])('the wallet item for "%s" is %s', (type, status) => {
-    expect(payItem(type, '3.00', t)).toEqual({
-      label: 'VoltaroPower bank',
-      amount: '3.00',
-      type: 'total',
-      status,
-    });
-  });
 });
 
 describe('rows the device or the purpose rule out', () => {
@@ -185,7 +86,7 @@ describe('rows the device or the purpose rule out', () => {
     ['leads for a rent', rentArgs, 'Google Pay'],
     [
       'is passed over for a top-up it cannot pay',
-      { type: 'CZ', amount: '30', currencyName: '€' },
+      { type: Purpose.WalletTopUp, amount: '30', currencyName: '€' },
       'Credit Card',
     ],
   ])('with Google Pay on the device its row %s', async (_name, arg, chosen) => {
@@ -277,7 +178,12 @@ describe('checkout screen', () => {
     renderRoute(OPENER);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = pushNamed('payment', { outTradeNo: 'R7', type: 'PO', amount: '3.5', currencyName: '€' });
+      result = pushNamed('payment', {
+        outTradeNo: 'R7',
+        type: Purpose.UnpaidRental,
+        amount: '3.5',
+        currencyName: '€',
+      });
     });
     await waitFor(() => expect(screen.getByText('Payment Amount: €3.5')).toBeTruthy());
     await waitFor(() => expect(rows()).toHaveLength(2));

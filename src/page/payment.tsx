@@ -3,10 +3,17 @@ import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo, showMessageDialog, type LoadingHandle } from '../common/func';
+import { showInfo, showMessageDialog, type LoadingHandle } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushReplacementNamed } from '../common/navigation';
-import { checkoutFlows, roadOf, submitCheckout, deviceRefusal } from '../common/pay/checkout_submit';
+import {
+  cardPaymentChannels,
+  channelRow,
+  methodList,
+  payableRows,
+  payItem,
+} from '../common/pay/checkout_rows';
+import { checkoutFlows, submitCheckout } from '../common/pay/checkout_submit';
 import type { CheckoutContext, CheckoutEnds, CheckoutSnapshot } from '../common/pay/pay_types';
 import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
 import { useScreenClose } from '../common/screen_nav';
@@ -16,23 +23,18 @@ import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, underCard, useAction } from '../common/use_action';
 import { useLoad, useMounted } from '../common/use_load';
-import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
+import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
-import type { PaymentType } from '../models/payment_type';
 import { cardPayment } from '../platform/card_payment';
-import {
-  type PaymentItem,
-  type PaymentProfile,
-  platformPay,
-  type PlatformPayClient,
-} from '../platform/platform_pay';
+import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { useLatest } from '../common/use_latest';
+import { Purpose, paymentPurposeOf } from '../common/pay/purpose';
 
 const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 
@@ -41,113 +43,11 @@ const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
 ];
 
-/** The row a payment channel makes, by its code (compared exactly); none for a code the app does not know. */
-export function channelRow(channel: PaymentType, t: ZorviLocalizations): BankCard | undefined {
-  const id = channel.pId === undefined ? undefined : String(channel.pId);
-  const row = (type: string, cardNumber: string, paymentId: string | undefined) =>
-    new BankCard({ type, cardNumber, paymentId, selected: false, disabled: false });
-  switch (channel.pPaymentType) {
-    case 'STRIPE_CARD':
-      return row('stripe', t.credit_card, id);
-    case 'STRIPE_WECHAT':
-      return row('wechat', t.wechat_pay, undefined);
-    case 'PAYPAL':
-      return row('paypal', 'PayPal', id);
-    case 'PayStack':
-      return row('PayStack', 'PayStack', id);
-    case 'PayStack-MobileMoney':
-      return row('MobileMoney', 'MobileMoney', id);
-    case 'scbpay':
-      return row('scbpay', 'SCB Pay', id);
-    default:
-      return undefined;
-  }
-}
-
-/** Saved rows that are wallets or other channels rather than cards: they keep their own type when first. */
-const NON_CARD_SAVED_TYPES: ReadonlySet<string> = new Set([
-  'stripe_google',
-  'stripe_apple',
-  'googlepay',
-  'applepay',
-  'braintree',
-]);
-
-export interface MethodList {
-  entries: BankCard[];
-  selectedType: string | undefined;
-  selectedCard: BankCard | undefined;
-}
-
-/**
- * Saved cards first, then the channels; the first row that can pay is chosen. A saved card is
- * chosen as "credit", whatever its own kind, unless it is a wallet row (which would otherwise be
- * charged as a card). With rows but none that can pay, none is chosen.
- */
-export function methodList(
-  saved: readonly BankCard[],
-  channels: readonly BankCard[],
-  previous: { selectedType?: string; selectedCard?: BankCard },
-  canPay: (row: BankCard, selectedType: string | undefined) => boolean = () => true,
-): MethodList {
-  const rows = [...saved, ...channels];
-  if (rows.length === 0) {
-    return { entries: [], selectedType: previous.selectedType, selectedCard: previous.selectedCard };
-  }
-  const typeOf = (row: BankCard, i: number) =>
-    i < saved.length && !(row.type !== undefined && NON_CARD_SAVED_TYPES.has(row.type)) ? 'credit' : row.type;
-  const chosen = rows.findIndex((row, i) => canPay(row, typeOf(row, i)));
-  const entries = rows.map((e, i) => new BankCard({ ...e, selected: i === chosen }));
-  if (chosen < 0) return { entries, selectedType: undefined, selectedCard: undefined };
-  return { entries, selectedType: typeOf(rows[chosen], chosen), selectedCard: entries[chosen] };
-}
-
-/**
- * Which rows can pay for the purpose on this device: a road for the purpose, and the wallet or
- * app its kit needs. Each kind of row is asked about once.
- */
-async function payableRows(
-  rows: readonly BankCard[],
-  checkout: () => CheckoutSnapshot,
-  selector: PlatformPayClient,
-): Promise<(row: BankCard, selectedType: string | undefined) => boolean> {
-  const types = [...new Set(rows.map((r) => r.type))];
-  const onDevice = new Map(
-    await Promise.all(
-      types.map(async (type) => {
-        const { type: purpose, country } = checkout();
-        return [type, (await deviceRefusal(type, selector, purpose, country)) === undefined] as const;
-      }),
-    ),
-  );
-  return (row, selectedType) =>
-    onDevice.get(row.type) !== false && roadOf({ ...checkout(), selectedType }, row) !== 'unsupported';
-}
-
-/** The one item the wallet selector shows. */
-export function payItem(
-  type: string | undefined,
-  amount: string | undefined,
-  t: ZorviLocalizations,
-): PaymentItem {
-  return {
-    label: `${t.title}Power bank`,
-    amount: amount ?? '',
-    type: 'total',
-    status: type === 'ZJ' ? 'pending' : 'final_price',
-  };
-}
-
 function textArg(arg: JsonMap, key: string): string | undefined {
   const v = arg[key];
   if (v === undefined || v === null) return undefined;
   return typeof v === 'string' ? v : String(v);
 }
-
-const cardPaymentChannels = (list: readonly (PaymentType | undefined)[]) =>
-  JSON.stringify(list.map((c) => c?.toJson() ?? null))
-    .toUpperCase()
-    .includes('STRIPE');
 
 /** The checkout: the operator's payment channels and the user's saved cards, one chosen and paid. */
 export function PaymentScreen({ arg }: { arg?: JsonMap }) {
@@ -156,7 +56,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
   const [args] = useState(() => {
     const a = arg ?? {};
     return {
-      type: textArg(a, 'type'),
+      type: paymentPurposeOf(textArg(a, 'type')),
       amount: textArg(a, 'amount'),
       currencyName: textArg(a, 'currencyName'),
       currencyCode: textArg(a, 'currencyCode'),
@@ -330,7 +230,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   const value = `${args.currencyName ?? ''}${args.amount ?? ''}`;
   const label =
-    args.type === 'CZ' || args.type === 'VIP' || args.type === 'PO'
+    args.type === Purpose.WalletTopUp || args.type === Purpose.Pass || args.type === Purpose.UnpaidRental
       ? t.payment_amount
       : t.wallet_pay_order_label;
 
@@ -353,7 +253,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
           </RadioRow>
         ))}
         <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
-        {args.type === 'ZJ' ? <Text style={styles.note}>{t.payment_des}</Text> : null}
+        {args.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );

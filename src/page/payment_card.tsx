@@ -4,7 +4,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showConfirmDialog, showInfo } from '../common/func';
+import { showConfirmDialog, showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showMessageDialog } from '../common/func';
+import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Reply, WireRequest } from '../common/api/fake_backend';
-import { formPairs } from '../common/api/fake_backend';
+import type { Reply, WireRequest } from '../testing/fake_backend';
+import { formPairs } from '../testing/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';

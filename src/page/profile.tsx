@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { type AccountAction, showAccountDialog } from '../common/account';
+import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
-import { isEmail, showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
+import { isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';

@@ -13,6 +13,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text, textStyles } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
@@ -25,7 +26,7 @@ export function rechargeArgs(amount: string): Record<string, string> {
   return {
     amount,
     currencyName: Global.profile.user?.p_currency_name ?? '',
-    type: 'CZ',
+    type: Purpose.WalletTopUp,
     country: 'US',
   };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
 import { ZorviUser } from '../models/user';

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/error_text';
-import { showDialog, showInfo } from '../common/func';
+import { showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';

@@ -1,6 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account';
+import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account_actions';
 import { DialogButton } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';

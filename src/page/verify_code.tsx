@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { finishSignIn } from '../common/account';
+import { finishSignIn } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { codeRequestSignature } from '../common/sign';

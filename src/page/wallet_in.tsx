@@ -10,6 +10,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Heading } from '../common/style/text';
+import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 import { PrimaryButton } from '../widgets/buttons';
@@ -24,7 +25,7 @@ export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
 export function topUpArgs(amount: number): Record<string, string> {
   return {
     amount: String(amount),
-    type: 'CZ',
+    type: Purpose.WalletTopUp,
     currencyName: Global.profile.user?.pcurrencyName ?? '',
   };
 }

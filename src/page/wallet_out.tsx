@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/func';
+import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';

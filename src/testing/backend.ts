@@ -1,4 +1,4 @@
-import { FakeBackend, type Reply, type WireRequest } from '../common/api/fake_backend';
+import { FakeBackend, type Reply, type WireRequest } from './fake_backend';
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef } from '../common/navigation';
 import type { Profile } from '../models/profile';

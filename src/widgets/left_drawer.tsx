@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showDialog, showInfo } from '../common/func';
+import { showDialog, showInfo } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { goNavTo } from '../common/func';
+import { goNavTo } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';

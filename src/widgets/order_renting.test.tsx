@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Reply } from '../common/api/fake_backend';
+import type { Reply } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../common/api';
-import type { Page } from '../models/paged_list';
+import type { Page } from '../models/paged_answer';
 import { scrollListToEnd } from '../testing/gestures';
 import { TestProviders } from '../testing/providers';
 import { PagedList, usePagedList } from './paged_list';

@@ -16,7 +16,7 @@ import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { Page } from '../models/paged_list';
+import type { Page } from '../models/paged_answer';
 import { PullArea, usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
 import { Text } from '../common/style/text';

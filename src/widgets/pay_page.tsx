@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showConfirmDialog, showDialog, showInfo } from '../common/func';
+import { showConfirmDialog, showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { getShopType } from '../common/func';
+import { getShopType } from '../common/func_helpers';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';

@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showDialog } from '../common/func';
+import { showDialog } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { colors, palette, fonts } from '../common/style/common_style';

@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, missing, readMap } from '../../models/json';
 import { userModel } from '../../states/profile_change_notifier';
-import { showConfirmDialog, showInfo } from '../func';
+import { showConfirmDialog, showInfo } from '../feedback';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { pushNamedAndRemoveAll } from '../navigation';
@@ -34,6 +34,10 @@ function createDio(): AxiosInstance {
     baseURL: Global.baseURL + API_PATH,
     timeout: REQUEST_TIMEOUT_MS,
     paramsSerializer: { serialize: encodeQuery },
+    // The backend takes its token in a header and sets no XSRF cookie. Left on, axios asks the
+    // browser's cookie store for one before every request, an answer that waits for the busy
+    // start-up thread.
+    xsrfCookieName: '',
   });
   const logs = new LogsInterceptors();
   // axios runs request interceptors last-registered first: the cache sees a request before the log.

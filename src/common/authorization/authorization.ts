@@ -1,7 +1,7 @@
-import { finishSignIn } from '../account';
+import { finishSignIn } from '../account_actions';
 import { Api, type ApiContext, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { type LoadingHandle, showInfo } from '../func';
+import { type LoadingHandle, showInfo } from '../feedback';
 import { logger } from '../logger';
 import { actionRunner } from '../use_action';
 import { ZorviLocalizations } from '../../i10n/localization_intl';

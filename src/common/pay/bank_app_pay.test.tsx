@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { clearOverlaysForTests } from '../overlay';
 import { resumeStartsPoll } from './bank_app_pay';
+import { Purpose } from './purpose';
 import {
   answer,
   backend,
@@ -35,7 +36,7 @@ const statuses = (...orderStatus: number[]) => {
   let n = 0;
   backend.on(CONFIRM, () => answer({ orderStatus: orderStatus[Math.min(n++, orderStatus.length - 1)] }));
 };
-const RENT = { type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
+const RENT = { type: Purpose.RentDeposit, qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 const polls = () => requestsTo(CONFIRM).length;
 /** Lets the app's clock run on: the poll's pauses, the toasts and whatever the screens scheduled. */
 const settle = (ms = 1200) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -87,12 +88,12 @@ describe('bank app', () => {
     ],
     [
       'a top-up',
-      { type: 'CZ', amount: '5.00', currencyName: '€' },
+      { type: Purpose.WalletTopUp, amount: '5.00', currencyName: '€' },
       `POST ${RECHARGE} {"paymentId":"6","rechargeType":"balance","rentNow":true,"amount":"5.00"}`,
     ],
     [
       'an unpaid rental',
-      { type: 'PO', outTradeNo: 'R7', amount: '3.00', currencyName: '€' },
+      { type: Purpose.UnpaidRental, outTradeNo: 'R7', amount: '3.00', currencyName: '€' },
       'POST /app/cdb/payment/scb/payOrder {"paymentId":"6","outTradeNo":"R7"}',
     ],
   ])(
@@ -129,7 +130,7 @@ describe('bank app', () => {
   });
 
   it.each([
-    ['a top-up', { type: 'CZ', amount: '5.00', currencyName: '€' }],
+    ['a top-up', { type: Purpose.WalletTopUp, amount: '5.00', currencyName: '€' }],
     ['a rent', RENT],
   ])('%s paid in the bank app after the reminder: the next return finds it, once', async (_n, arg) => {
     let paid = false;
@@ -142,7 +143,7 @@ describe('bank app', () => {
     });
     paid = true;
     await resume();
-    if (arg.type === 'ZJ') {
+    if (arg.type === Purpose.RentDeposit) {
       await waitFor(() => expect(route()?.name).toBe('payment_success'));
       expect(routeArg()).toEqual({ outTradeNo: 'R55' });
     } else {
@@ -159,7 +160,11 @@ describe('bank app', () => {
   it("a top-up paid by the third request: the card closes, the dialog hands on the bank's trade number", async () => {
     backend.on(RECHARGE, handOff('SB1'));
     statuses(0, 0, 1);
-    const { result } = await openCheckout({ type: 'CZ', amount: '5.00', currencyName: '€' });
+    const { result } = await openCheckout({
+      type: Purpose.WalletTopUp,
+      amount: '5.00',
+      currencyName: '€',
+    });
     await confirmPayment();
     await resume();
     await waitFor(() => expect(shown('Payment successful')).toBe(1));

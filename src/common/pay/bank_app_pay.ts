@@ -4,9 +4,10 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../func';
+import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../feedback';
 import { logger } from '../logger';
 import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './pay_types';
+import { Purpose } from './purpose';
 
 /** The checkout's marker while the bank app has the payment. */
 export const BANK_APP_MARKER = 'scbpay';
@@ -40,11 +41,11 @@ function handOffRequest(s: CheckoutSnapshot): (() => Promise<JsonMap | undefined
   const api = new Api(screenContext);
   const paymentId = s.selectedCard?.paymentId;
   switch (s.type) {
-    case 'ZJ':
+    case Purpose.RentDeposit:
       return () => api.scbpayRecharge(paymentId, s.qrcode ?? '', '');
-    case 'CZ':
+    case Purpose.WalletTopUp:
       return () => api.scbpayRecharge(paymentId, '', s.amount ?? '');
-    case 'PO':
+    case Purpose.UnpaidRental:
       return () => api.scbpayOrder(paymentId, s.outTradeNo ?? '');
     default:
       return undefined;
@@ -94,7 +95,7 @@ async function statusPoll(session: Session): Promise<void> {
         session.paid = true;
         end();
         const { checkout, ends } = session.current();
-        if (checkout.type === 'ZJ') ends.showResult({ outTradeNo: checkout.outTradeNo });
+        if (checkout.type === Purpose.RentDeposit) ends.showResult({ outTradeNo: checkout.outTradeNo });
         else void ends.showPaymentSuccess();
         return;
       }
@@ -132,7 +133,7 @@ export const bankAppFlow: CheckoutFlow = {
         loading.close();
         return;
       }
-      if (checkout.type === 'ZJ') {
+      if (checkout.type === Purpose.RentDeposit) {
         const rentOrderId = readString(answer, 'rentOrderId');
         // The held deposit was enough: the backend has started the rental already.
         if (rentOrderId !== undefined) {

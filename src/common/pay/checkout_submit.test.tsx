@@ -5,14 +5,15 @@ import { ZorviUser } from '../../models/user';
 import { CardPaymentError } from '../../platform/card_payment';
 import { platformPay, type PlatformPayClient } from '../../platform/platform_pay';
 import { wechatPay } from '../../platform/wechat_pay';
-import { formPairs } from '../api/fake_backend';
+import { formPairs } from '../../testing/fake_backend';
 import { Global } from '../global';
 import { OverlayHost, openOverlayCount } from '../overlay';
 import { answer, backend, installBackend, refusal, requestsTo } from '../../testing/backend';
 import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
-import { type CheckoutFlows, type Road, roadFor, submitCheckout } from './checkout_submit';
+import { type CheckoutFlows, submitCheckout } from './checkout_submit';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
+import { Purpose, type PaymentPurpose } from './purpose';
 import { endScreenTest } from '../../testing/providers';
 
 // The card kit is a vendor SDK, replaced at its module boundary; the backend is the fake one.
@@ -35,7 +36,11 @@ const GOOGLE_PAY_ANSWER = {
   paymentMethodData: { tokenizationData: { token: JSON.stringify({ id: 'tok_1' }) } },
 };
 
-function checkout(selectedType: string, type: string, card: Partial<BankCard> = {}): CheckoutSnapshot {
+function checkout(
+  selectedType: string,
+  type: PaymentPurpose,
+  card: Partial<BankCard> = {},
+): CheckoutSnapshot {
   const selectedCard = new BankCard({ type: selectedType, paymentId: '1', ...card });
   return {
     type,
@@ -86,7 +91,7 @@ afterEach(endScreenTest);
 
 describe('checkout dispatch', () => {
   it('"stripe" + "ZJ": the result screen with the pre-authorisation\'s trade number', async () => {
-    await submit({ ...checkout('stripe', 'ZJ'), country: 'US' });
+    await submit({ ...checkout('stripe', Purpose.RentDeposit), country: 'US' });
     expect(sentTo(STRIPE.preauth)).toEqual(['CAB1?amount=9.50&paymentId=1']);
     // The sheet's wallets quote the checkout's own currency and country.
     expect(kit.initPaymentSheet.mock.calls[0][0]).toMatchObject({
@@ -97,7 +102,7 @@ describe('checkout dispatch', () => {
   });
 
   it('"stripe" + "CZ": the top-up through the sheet, then the success dialog', async () => {
-    await submit(checkout('stripe', 'CZ'));
+    await submit(checkout('stripe', Purpose.WalletTopUp));
     expect(requestsTo(STRIPE.recharge).map((r) => formPairs(r.body))).toEqual([
       [
         ['amount', '9.50'],
@@ -111,15 +116,15 @@ describe('checkout dispatch', () => {
   });
 
   it.each([
-    ['Google Pay for a pass', checkout('stripe_google', 'VIP')],
-    ['Apple Pay for a top-up', checkout('stripe_apple', 'CZ')],
-    ['the bank app for a pass', checkout('scbpay', 'VIP')],
-    ['PayPal for a top-up', checkout('paypal', 'CZ')],
-    ['WeChat Pay for a pass', checkout('wechat', 'VIP')],
-    ['Paystack for an unpaid rental', checkout('PayStack', 'PO')],
-    ['Mobile Money with no deposit', checkout('MobileMoney', 'ZJ')],
-    ['Braintree', checkout('braintree', 'CZ')],
-    ['rows but none chosen', { ...checkout('stripe', 'ZJ'), selectedCard: undefined }],
+    ['Google Pay for a pass', checkout('stripe_google', Purpose.Pass)],
+    ['Apple Pay for a top-up', checkout('stripe_apple', Purpose.WalletTopUp)],
+    ['the bank app for a pass', checkout('scbpay', Purpose.Pass)],
+    ['PayPal for a top-up', checkout('paypal', Purpose.WalletTopUp)],
+    ['WeChat Pay for a pass', checkout('wechat', Purpose.Pass)],
+    ['Paystack for an unpaid rental', checkout('PayStack', Purpose.UnpaidRental)],
+    ['Mobile Money with no deposit', checkout('MobileMoney', Purpose.RentDeposit)],
+    ['Braintree', checkout('braintree', Purpose.WalletTopUp)],
+    ['rows but none chosen', { ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined }],
   ])('%s: the not-supported toast, no request, no flow started', async (_name, s) => {
     const start = jest.fn();
     const payStack = { creditCardCharge: jest.fn(), mobileMoneyRent: jest.fn() };
@@ -139,7 +144,7 @@ describe('checkout dispatch', () => {
   });
 
   it('no rows at all: the button does nothing', async () => {
-    await submit({ ...checkout('stripe', 'ZJ'), selectedCard: undefined, entries: [] });
+    await submit({ ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined, entries: [] });
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(requests()).toBe(0);
   });
@@ -148,7 +153,7 @@ describe('checkout dispatch', () => {
     Global.profile.user = new ZorviUser({ p_yajinBalance: 20 });
     const mobileMoneyRent = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'MM1' });
     const creditCardChargeHaveCard = jest.fn();
-    await submit(checkout('MobileMoney', 'ZJ', { paymentId: '9' }), {
+    await submit(checkout('MobileMoney', Purpose.RentDeposit, { paymentId: '9' }), {
       payStack: { mobileMoneyRent, creditCardChargeHaveCard } as unknown as CheckoutFlows['payStack'],
     });
     expect(creditCardChargeHaveCard).not.toHaveBeenCalled();
@@ -157,18 +162,18 @@ describe('checkout dispatch', () => {
   });
 
   it.each([
-    ['a type the app does not know', checkout('alipay', 'ZJ'), {}],
-    ['WeChat Pay while its flow is not there', checkout('wechat', 'CZ'), {}],
-    ['PayPal while its flow is not there', checkout('paypal', 'ZJ'), {}],
-    ['a channel "PayStack" rent while Paystack is not there', checkout('PayStack', 'ZJ'), {}],
+    ['a type the app does not know', checkout('alipay', Purpose.RentDeposit), {}],
+    ['WeChat Pay while its flow is not there', checkout('wechat', Purpose.WalletTopUp), {}],
+    ['PayPal while its flow is not there', checkout('paypal', Purpose.RentDeposit), {}],
+    ['a channel "PayStack" rent while Paystack is not there', checkout('PayStack', Purpose.RentDeposit), {}],
     [
       'a saved card of an unknown provider',
-      checkout('credit', 'CZ', { id: 7, paymentWay: 'CLOUD_CARD' }),
+      checkout('credit', Purpose.WalletTopUp, { id: 7, paymentWay: 'CLOUD_CARD' }),
       {},
     ],
     [
       'a saved Paystack card for anything but a rent',
-      checkout('debit', 'CZ', { id: 7, paymentWay: 'PayStack' }),
+      checkout('debit', Purpose.WalletTopUp, { id: 7, paymentWay: 'PayStack' }),
       { payStack: { creditCardRentHaveCard: jest.fn() } },
     ],
   ])('%s: the not-supported toast and no payment', async (_name, s, flows) => {
@@ -183,7 +188,7 @@ describe('checkout dispatch', () => {
 
   it('a flow that is there is started with the checkout', async () => {
     const start = jest.fn().mockResolvedValue(undefined);
-    const s = checkout('wechat', 'CZ');
+    const s = checkout('wechat', Purpose.WalletTopUp);
     await submit(s, { wechat: { start } });
     expect(start).toHaveBeenCalledWith({ checkout: s, ends });
     expect(shown(NOT_SUPPORTED)).toBe(0);
@@ -194,7 +199,7 @@ describe('checkout dispatch', () => {
     ['a saved Mobile Money card rents', { paymentWay: 'MobileMoney' }],
   ])('%s through Paystack and ends on the result screen', async (_name, card) => {
     const creditCardRentHaveCard = jest.fn().mockResolvedValue({ code: 0, outTradeNo: 'PS1' });
-    await submit(checkout('debit', 'ZJ', { id: 7, ...card }), {
+    await submit(checkout('debit', Purpose.RentDeposit, { id: 7, ...card }), {
       payStack: { creditCardRentHaveCard } as unknown as CheckoutFlows['payStack'],
     });
     expect(creditCardRentHaveCard).toHaveBeenCalledWith('CAB1', '7');
@@ -202,7 +207,7 @@ describe('checkout dispatch', () => {
   });
 
   it('a saved card of the card service pays the rent deposit and hands on its result map', async () => {
-    await submit(checkout('credit', 'ZJ', { id: 501, paymentWay: 'STRIPE_CARD' }));
+    await submit(checkout('credit', Purpose.RentDeposit, { id: 501, paymentWay: 'STRIPE_CARD' }));
     expect(requestsTo(STRIPE.preauthByCard).map((r) => [r.path, formPairs(r.body)])).toEqual([
       [`${STRIPE.preauthByCard}CAB1`, [['cardId', '501']]],
     ]);
@@ -213,7 +218,7 @@ describe('checkout dispatch', () => {
     kit.presentPaymentSheet.mockRejectedValue(
       new CardPaymentError({ code: 'Failed', message: 'Your card was declined.' }),
     );
-    await submit(checkout('stripe', 'ZJ'));
+    await submit(checkout('stripe', Purpose.RentDeposit));
     expect(shown('Your card was declined.')).toBe(1);
     expect(sentTo(STRIPE.authConfirm)).toEqual([]);
     expect(ends.showResult).not.toHaveBeenCalled();
@@ -224,7 +229,7 @@ describe('checkout dispatch', () => {
     kit.presentPaymentSheet.mockRejectedValue(
       new CardPaymentError({ code: 'Canceled', message: 'The payment has been canceled' }),
     );
-    await submit(checkout('stripe', 'CZ'));
+    await submit(checkout('stripe', Purpose.WalletTopUp));
     expect(shown('The payment has been canceled')).toBe(1);
     expect(ends.showPaymentSuccess).not.toHaveBeenCalled();
   });
@@ -234,18 +239,18 @@ describe('confirmations', () => {
   const saved = { id: 501, paymentWay: 'STRIPE_CARD' };
   // Every road whose last request is the backend's confirmation of a payment already taken.
   const roads: [string, CheckoutSnapshot, string][] = [
-    ['the sheet top-up', checkout('stripe', 'CZ'), STRIPE.confirm],
-    ['the sheet pass', checkout('stripe', 'VIP'), STRIPE.confirm],
-    ['the sheet unpaid rental', checkout('stripe', 'PO'), STRIPE.confirm],
-    ['the sheet rent', checkout('stripe', 'ZJ'), STRIPE.authConfirm],
-    ['a saved card top-up', checkout('credit', 'CZ', saved), STRIPE.confirm],
-    ['a saved card pass', checkout('credit', 'VIP', saved), STRIPE.confirm],
-    ['a saved card unpaid rental', checkout('debit', 'PO', saved), STRIPE.confirm],
-    ['Google Pay for an unpaid rental', checkout('stripe_google', 'PO'), STRIPE.confirm],
-    ['Google Pay for a rent', checkout('stripe_google', 'ZJ'), STRIPE.confirm],
-    ['the wallet selector top-up', checkout('googlepay', 'CZ'), STRIPE.confirm],
-    ['the wallet selector pass', checkout('googlepay', 'VIP'), STRIPE.confirm],
-    ['the wallet selector rent', checkout('googlepay', 'ZJ'), STRIPE.authConfirm],
+    ['the sheet top-up', checkout('stripe', Purpose.WalletTopUp), STRIPE.confirm],
+    ['the sheet pass', checkout('stripe', Purpose.Pass), STRIPE.confirm],
+    ['the sheet unpaid rental', checkout('stripe', Purpose.UnpaidRental), STRIPE.confirm],
+    ['the sheet rent', checkout('stripe', Purpose.RentDeposit), STRIPE.authConfirm],
+    ['a saved card top-up', checkout('credit', Purpose.WalletTopUp, saved), STRIPE.confirm],
+    ['a saved card pass', checkout('credit', Purpose.Pass, saved), STRIPE.confirm],
+    ['a saved card unpaid rental', checkout('debit', Purpose.UnpaidRental, saved), STRIPE.confirm],
+    ['Google Pay for an unpaid rental', checkout('stripe_google', Purpose.UnpaidRental), STRIPE.confirm],
+    ['Google Pay for a rent', checkout('stripe_google', Purpose.RentDeposit), STRIPE.confirm],
+    ['the wallet selector top-up', checkout('googlepay', Purpose.WalletTopUp), STRIPE.confirm],
+    ['the wallet selector pass', checkout('googlepay', Purpose.Pass), STRIPE.confirm],
+    ['the wallet selector rent', checkout('googlepay', Purpose.RentDeposit), STRIPE.authConfirm],
   ];
 
   // A 401 signs out, a 412 opens the backend's dialog: the client's own ends, nothing of the payment's.
@@ -279,61 +284,8 @@ describe('confirmations', () => {
 
   it('an answered confirmation without data still ends in the success dialog', async () => {
     backend.on(STRIPE.confirm, { body: { code: 0 } });
-    await submit(checkout('stripe', 'VIP'));
+    await submit(checkout('stripe', Purpose.Pass));
     expect(ends.showPaymentSuccess).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('roads', () => {
-  const P = ['ZJ', 'PO', 'CZ', 'VIP'] as const;
-  const x = 'unsupported';
-  const stripeCard = { id: 5, paymentWay: 'STRIPE_CARD' };
-  // Row, its entry type, the card's fields, the deposit held; then the road for ZJ, PO, CZ, VIP.
-  const table: [string, string, Partial<BankCard>, number, [Road, Road, Road, Road]][] = [
-    ['WeChat Pay', 'wechat', {}, 0, ['wechat', 'wechat', 'wechat', x]],
-    ['Google Pay', 'stripe_google', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
-    ['Apple Pay', 'stripe_apple', {}, 0, ['wallet_rent', 'wallet_order', x, x]],
-    ['the Google Pay selector', 'googlepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
-    ['the Apple Pay selector', 'applepay', {}, 0, ['selector', 'selector', 'selector', 'selector']],
-    ['the card sheet', 'stripe', {}, 0, ['sheet', 'sheet', 'sheet', 'sheet']],
-    ['PayPal', 'paypal', {}, 0, ['paypal', x, x, x]],
-    ['Paystack', 'PayStack', {}, 0, ['paystack', x, x, x]],
-    ['Mobile Money, no deposit', 'MobileMoney', {}, 0, [x, x, x, x]],
-    ['Mobile Money, a deposit below the amount', 'MobileMoney', {}, 9, [x, x, x, x]],
-    ['Mobile Money, a deposit that covers it', 'MobileMoney', {}, 9.5, ['mobile_money', x, x, x]],
-    ['the bank app', 'scbpay', {}, 0, ['bank_app', 'bank_app', 'bank_app', x]],
-    ['Braintree', 'braintree', {}, 0, [x, x, x, x]],
-    ['an unknown type', 'alipay', {}, 0, [x, x, x, x]],
-    [
-      'a saved card of the card service',
-      'credit',
-      stripeCard,
-      0,
-      ['saved_card', 'saved_card', 'saved_card', 'saved_card'],
-    ],
-    ['a saved card without an id', 'debit', { paymentWay: 'STRIPE_CARD' }, 0, [x, x, x, x]],
-    ['a saved Paystack card', 'debit', { id: 6, paymentWay: 'PayStack' }, 0, ['saved_paystack', x, x, x]],
-    [
-      'a saved Mobile Money card',
-      'prepaid',
-      { id: 7, paymentWay: 'MobileMoney' },
-      0,
-      ['saved_paystack', x, x, x],
-    ],
-    ['a saved card of an unknown provider', 'Credit', { id: 8, paymentWay: 'CLOUD_CARD' }, 0, [x, x, x, x]],
-  ];
-
-  it.each(table)('%s', (_name, type, card, deposit, roads) => {
-    const got = P.map((purpose) =>
-      roadFor({ type, card: new BankCard({ type, ...card }), purpose, amount: '9.50', deposit }),
-    );
-    expect(got).toEqual(roads);
-  });
-
-  it('a purpose the checkout does not know has no road', () => {
-    expect(roadFor({ type: 'stripe', card: new BankCard({}), purpose: 'XX', amount: '1', deposit: 0 })).toBe(
-      x,
-    );
   });
 });
 
@@ -342,7 +294,7 @@ describe('rows this device cannot pay with', () => {
     kit.initGooglePay.mockRejectedValue(
       new CardPaymentError({ code: 'Failed', message: 'Google Pay is not available on this device' }),
     );
-    await submit(checkout('stripe_google', 'PO'));
+    await submit(checkout('stripe_google', Purpose.UnpaidRental));
     expect(kit.initGooglePay).toHaveBeenCalledWith(
       expect.objectContaining({ existingPaymentMethodRequired: true }),
     );
@@ -354,15 +306,15 @@ describe('rows this device cannot pay with', () => {
   it.each([
     [
       'Google Pay without the wallet',
-      checkout('stripe_google', 'ZJ'),
+      checkout('stripe_google', Purpose.RentDeposit),
       'Google Pay is not available on this device',
     ],
     [
       'the Google Pay selector without the wallet',
-      checkout('googlepay', 'CZ'),
+      checkout('googlepay', Purpose.WalletTopUp),
       'Google Pay is not available on this device',
     ],
-    ['WeChat Pay without the WeChat app', checkout('wechat', 'ZJ'), 'Wechat no install'],
+    ['WeChat Pay without the WeChat app', checkout('wechat', Purpose.RentDeposit), 'Wechat no install'],
   ])("%s: the kit's message, no request, no flow", async (_name, s, message) => {
     platformPay.setAvailability({ googlePay: false });
     selector.userCanPay.mockResolvedValue(false);

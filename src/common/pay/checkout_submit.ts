@@ -2,17 +2,15 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
-import { platformPay, type PlatformPayClient, unavailableText } from '../../platform/platform_pay';
-import { wechatPay } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showErrorLong, showInfo } from '../func';
-import { Global } from '../global';
+import { showErrorLong, showInfo } from '../feedback';
 import { runAction } from '../use_action';
 import { bankAppFlow } from './bank_app_pay';
+import { deviceRefusal, roadOf } from './checkout_rows';
 import { PayStack } from './pay_stack';
 import { paypalFlow } from './paypal_pay';
-import { applePayOrder, applePayRent, googlePayOrder, googlePayRent, googlePayUsable } from './platform_pay';
+import { applePayOrder, applePayRent, googlePayOrder, googlePayRent } from './platform_pay';
 import {
   answerOf,
   type CheckoutContext,
@@ -23,6 +21,7 @@ import {
 } from './pay_types';
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
+import { Purpose } from './purpose';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -46,16 +45,6 @@ export const checkoutFlows: CheckoutFlows = {
   payStack: PayStack.getInstance(),
 };
 
-/** The saved-card kinds the backend sends as a card's type. */
-export const SAVED_CARD_KINDS: ReadonlySet<string> = new Set([
-  'credit_card',
-  'credit',
-  'Credit',
-  'debit',
-  'prepaid',
-  'unknown',
-]);
-
 const texts = () => ZorviLocalizations.current();
 const notSupported = () => showInfo(texts().not_support_pay);
 const idText = (card: BankCard | undefined) => (card?.id === undefined ? undefined : String(card.id));
@@ -71,126 +60,6 @@ const failedShort = (e: unknown) => failed(e, (m) => showInfo(m));
 const byTradeNo = (r: { outTradeNo?: unknown } | undefined): JsonMap => ({
   outTradeNo: r?.outTradeNo === undefined || r?.outTradeNo === null ? undefined : String(r.outTradeNo),
 });
-
-/** What Confirm does for a row and the purpose at hand. */
-export type Road =
-  | 'wechat'
-  | 'wallet_rent'
-  | 'wallet_order'
-  | 'selector'
-  | 'sheet'
-  | 'saved_card'
-  | 'saved_paystack'
-  | 'paypal'
-  | 'paystack'
-  | 'mobile_money'
-  | 'bank_app'
-  | 'unsupported';
-
-export interface RoadQuery {
-  /** The chosen row's entry type (a saved card first in the list reads "credit"). */
-  type: string | undefined;
-  card: BankCard;
-  /** The checkout's purpose code. */
-  purpose: string | undefined;
-  amount: string | undefined;
-  /** The deposit the user holds (`p_yajinBalance`). */
-  deposit: number | undefined;
-}
-
-const CARD_PURPOSES: ReadonlySet<string> = new Set(['ZJ', 'PO', 'VIP', 'CZ']);
-
-/**
- * The road of a row for a purpose, by entry type (compared exactly) and then purpose. A row with
- * no road for the purpose is "unsupported": Confirm says so and sends nothing, rather than
- * sending a request that lacks what it needs (a cabinet code, a trade number, a card id).
- */
-export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Road {
-  const p = purpose ?? '';
-  switch (type) {
-    case 'wechat':
-      // A pass has no trade number to pay an order with.
-      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'wechat' : 'unsupported';
-    case 'stripe_google':
-    case 'stripe_apple':
-      return p === 'ZJ' ? 'wallet_rent' : p === 'PO' ? 'wallet_order' : 'unsupported';
-    case 'googlepay':
-    case 'applepay':
-      return CARD_PURPOSES.has(p) ? 'selector' : 'unsupported';
-    case 'stripe':
-      return CARD_PURPOSES.has(p) ? 'sheet' : 'unsupported';
-    case 'paypal':
-      // A pre-authorisation at a cabinet: it only ever starts a rental.
-      return p === 'ZJ' ? 'paypal' : 'unsupported';
-    case 'PayStack':
-      return p === 'ZJ' ? 'paystack' : 'unsupported';
-    case 'MobileMoney': {
-      // The rent is taken from the deposit; a channel row has no card a charge could go to.
-      const needed = Number.parseFloat(amount ?? '');
-      const enough = Number.isFinite(needed) && (deposit ?? 0) > 0 && (deposit ?? 0) >= needed;
-      return p === 'ZJ' && enough ? 'mobile_money' : 'unsupported';
-    }
-    case 'scbpay':
-      return p === 'ZJ' || p === 'CZ' || p === 'PO' ? 'bank_app' : 'unsupported';
-    default:
-      break;
-  }
-  if (type === undefined || !SAVED_CARD_KINDS.has(type)) return 'unsupported';
-  if (card.paymentWay === 'PayStack' || card.paymentWay === 'MobileMoney') {
-    // Such a card only ever starts a rental.
-    return p === 'ZJ' ? 'saved_paystack' : 'unsupported';
-  }
-  // A provider the app has no payment for, or a card without an id, must not end as if it had paid.
-  if (card.paymentWay !== 'STRIPE_CARD' || card.id === undefined) return 'unsupported';
-  return CARD_PURPOSES.has(p) ? 'saved_card' : 'unsupported';
-}
-
-/** The road of the checkout's chosen row. */
-export const roadOf = (s: CheckoutSnapshot, card: BankCard): Road =>
-  roadFor({
-    type: s.selectedType,
-    card,
-    purpose: s.type,
-    amount: s.amount,
-    deposit: Global.profile.user?.p_yajinBalance,
-  });
-
-/**
- * What a row's kit says when this device lacks what it needs (the wallet, the WeChat app), or
- * none when it has it. Such a row stays in the list but is not chosen for the user; chosen by
- * hand, Confirm shows this message and sends nothing. Google Pay is asked with the set-up the
- * checkout's purpose and country would pay with.
- */
-export async function deviceRefusal(
-  type: string | undefined,
-  selector: PlatformPayClient,
-  purpose?: string,
-  country?: string,
-): Promise<string | undefined> {
-  const unless = (usable: boolean, message: string) => (usable ? undefined : message);
-  try {
-    switch (type) {
-      case 'stripe_google':
-        // The platform's claim, then the wallet's own answer.
-        return unless(
-          platformPay.availability().googlePay && (await googlePayUsable(purpose, country)),
-          unavailableText('google_pay'),
-        );
-      case 'stripe_apple':
-        return unless(cardPayment.isApplePaySupported, unavailableText('apple_pay'));
-      case 'googlepay':
-        return unless(await selector.userCanPay('google_pay'), unavailableText('google_pay'));
-      case 'applepay':
-        return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
-      case 'wechat':
-        return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
-      default:
-        return undefined;
-    }
-  } catch (e) {
-    return errorText(e);
-  }
-}
 
 /**
  * The confirm button: pays with the chosen row by its road. Settles when the payment has ended
@@ -283,12 +152,12 @@ export async function submitCheckout(
 
     case 'sheet':
       try {
-        if (purpose === 'ZJ') {
+        if (purpose === Purpose.RentDeposit) {
           ends.showResult(byTradeNo(await stripe.creditCardRent(amount, paymentId, qrcode, order)));
           return;
         }
-        if (purpose === 'PO') await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
-        else if (purpose === 'VIP') await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
+        if (purpose === Purpose.UnpaidRental) await stripe.creditCardPayOrder(outTradeNo, paymentId, order);
+        else if (purpose === Purpose.Pass) await stripe.creditCardVipOrder(s.priceId ?? '', paymentId, order);
         else await stripe.creditCardRecharge(amount, paymentId, order);
         await ends.showPaymentSuccess();
       } catch (e) {
@@ -335,12 +204,12 @@ async function creditCardPay(context: CheckoutContext): Promise<void> {
   const stripe = StripePay.getInstance();
   const id = idText(card) ?? '';
   try {
-    if (s.type === 'ZJ') {
+    if (s.type === Purpose.RentDeposit) {
       ends.showResult({ ...(await stripe.creditCardRentHaveCard(id, s.qrcode ?? '')) });
       return;
     }
-    if (s.type === 'VIP') await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
-    else if (s.type === 'CZ') await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
+    if (s.type === Purpose.Pass) await stripe.creditCardVipOrderHaveCard(s.priceId ?? '', id);
+    else if (s.type === Purpose.WalletTopUp) await stripe.creditCardRechargeHaveCard(s.amount ?? '', id);
     else await stripe.creditCardPayOrderHaveCard(id, s.outTradeNo ?? '');
     await ends.showPaymentSuccess();
   } catch (e) {
@@ -353,16 +222,16 @@ async function walletIntent(s: CheckoutSnapshot): Promise<JsonMap> {
   const api = new Api(screenContext);
   const paymentId = s.selectedCard?.paymentId;
   switch (s.type) {
-    case 'ZJ':
+    case Purpose.RentDeposit:
       return answerOf(
         await api.preauthOfIntent(s.qrcode ?? '', s.amount ?? '', paymentId),
         'preauthOfIntent',
       );
-    case 'CZ':
+    case Purpose.WalletTopUp:
       return answerOf(await api.stripeRecharge(s.amount ?? '', paymentId, ''), 'stripeRecharge');
-    case 'PO':
+    case Purpose.UnpaidRental:
       return answerOf(await api.payOrderWithStripe(s.outTradeNo ?? '', paymentId, ''), 'payOrderWithStripe');
-    case 'VIP':
+    case Purpose.Pass:
       return answerOf(await api.stripeVipOrder(s.priceId ?? '', paymentId, ''), 'stripeVipOrder');
     default:
       throw new Error(texts().msg_failure);
@@ -388,7 +257,7 @@ async function completeWithToken(
       await cardPayment.confirmPayment(clientSecret, { token: tokenId });
       const intentId = readString(intent, 'paymentId');
       const api = new Api(screenContext);
-      if (s.type === 'ZJ') {
+      if (s.type === Purpose.RentDeposit) {
         const confirmed = answerOf(await api.authConfirm(intentId), 'authConfirm');
         card.close();
         ends.showResult(byTradeNo({ outTradeNo: readString(confirmed, 'outTradeNo') }));

@@ -20,6 +20,7 @@ import { PayStack } from './pay_stack';
 import type { PaymentResult } from './pay_types';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
 import { endScreenTest } from '../../testing/providers';
+import { Purpose } from './purpose';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as Paystack's page would.
@@ -27,7 +28,7 @@ jest.mock('react-native-webview', () => jest.requireActual('../../testing/web_vi
 
 const P = '/app/cdb/payment/paystack/';
 const AUTHORISE = 'https://paystack.test/authorize?reference=ref1';
-const RENT = { type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
+const RENT = { type: Purpose.RentDeposit, qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 const payStack = PayStack.getInstance();
 const wire = (prefix: string) =>
   requestsTo(prefix).map((r) => `${r.method} ${r.path}${r.body === undefined ? '' : ` ${String(r.body)}`}`);

@@ -1,6 +1,7 @@
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { PaymentItem, PlatformPayClient } from '../../platform/platform_pay';
+import type { PaymentPurpose } from './purpose';
 
 /** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
 export interface PaymentResult {
@@ -36,8 +37,8 @@ export function answerOf(v: unknown, what: string): JsonMap {
 
 /** What the submission reads of the checkout, taken when the confirm button is pressed. */
 export interface CheckoutSnapshot {
-  /** Purpose: "ZJ" rent deposit, "PO" unpaid rental, "CZ" wallet top-up, "VIP" pass or subscription. */
-  type?: string;
+  /** What is paid for; none for a code the checkout does not know. */
+  type?: PaymentPurpose;
   selectedType?: string;
   selectedCard?: BankCard;
   entries: readonly BankCard[];

@@ -16,6 +16,7 @@ import {
 } from '../../testing/payment_flow';
 import { resetWebViewPage, webViewPage } from '../../testing/web_view_mock';
 import { endScreenTest } from '../../testing/providers';
+import { Purpose } from './purpose';
 
 // The platform web view is native: a stand-in that shows which page it was given and lets the
 // test move its page to an address, as PayPal's page would.
@@ -24,7 +25,7 @@ jest.mock('react-native-webview', () => jest.requireActual('../../testing/web_vi
 const APPROVE = 'https://paypal.test/approve?token=EC-1';
 const PREAUTH = '/app/cdb/payment/paypal/multicurrency/preauth/';
 const CONFIRM = '/app/cdb/payment/paypal/multicurrency/authConfirm';
-const RENT = { type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
+const RENT = { type: Purpose.RentDeposit, qrcode: 'CAB1', amount: '20.00', currencyName: '€' };
 
 /** Opens the checkout, confirms, and waits for the approval page in the web view. */
 async function approvalPage(arg: Record<string, unknown> = RENT) {

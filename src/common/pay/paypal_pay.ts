@@ -2,7 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo } from '../func';
+import { showInfo } from '../feedback';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
 import { runAction, underCard } from '../use_action';

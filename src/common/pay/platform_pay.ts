@@ -8,6 +8,7 @@ import { logger } from '../logger';
 import { underCard } from '../use_action';
 import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 import { isTestPublishableKey } from './stripe_pay';
+import { Purpose, type PaymentPurpose } from './purpose';
 
 /**
  * Google Pay and Apple Pay through the card-payment kit, for the rent deposit and an unpaid
@@ -71,9 +72,12 @@ const googlePayInit = (existingPaymentMethodRequired: boolean, country: string |
 });
 
 /** Whether this device's Google Pay can pay for the purpose, as the wallet itself answers. */
-export async function googlePayUsable(purpose: string | undefined, country?: string): Promise<boolean> {
+export async function googlePayUsable(
+  purpose: PaymentPurpose | undefined,
+  country?: string,
+): Promise<boolean> {
   try {
-    await cardPayment.initGooglePay(googlePayInit(purpose === 'PO', country));
+    await cardPayment.initGooglePay(googlePayInit(purpose === Purpose.UnpaidRental, country));
     return true;
   } catch {
     return false;

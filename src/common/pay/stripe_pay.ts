@@ -11,7 +11,7 @@ import {
 } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo } from '../func';
+import { showInfo } from '../feedback';
 import { Global } from '../global';
 import { logger } from '../logger';
 import { underCard } from '../use_action';

@@ -15,6 +15,7 @@ import {
   shown,
 } from '../../testing/payment_flow';
 import { endScreenTest } from '../../testing/providers';
+import { Purpose } from './purpose';
 
 // WeChat is another app: its kit is replaced where the checkout calls it, so each test decides
 // whether it is installed and takes the request, and plays its responses.
@@ -68,7 +69,11 @@ afterEach(endScreenTest);
 
 describe('WeChat Pay', () => {
   it('a top-up: order, card closed, registration, installed check, request; paid: the dialog hands on the trade number', async () => {
-    const { result } = await openCheckout({ type: 'CZ', amount: '5.00', currencyName: '€' });
+    const { result } = await openCheckout({
+      type: Purpose.WalletTopUp,
+      amount: '5.00',
+      currencyName: '€',
+    });
     await confirm();
     expect(requestsTo(WX).map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${WX}recharge/?amount=5.00`]);
     // The app is looked for before any order is made, and once more before it is asked to pay.
@@ -127,7 +132,12 @@ describe('WeChat Pay', () => {
   ])('%s: the checkout stays, no card open', async (_name, change, order, expected, toast) => {
     Object.assign(kit, change);
     answerOrder(order);
-    await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
+    await openCheckout({
+      type: Purpose.RentDeposit,
+      qrcode: 'CAB1',
+      amount: '20.00',
+      currencyName: '€',
+    });
     // Without the app the row is not chosen for the user: it is chosen by hand.
     fireEvent.press(screen.getByRole('radio', { name: 'Wechat Pay' }));
     await confirm();
@@ -139,7 +149,12 @@ describe('WeChat Pay', () => {
   });
 
   it("a rent: the order for the cabinet; paid: the result screen with the order's trade number", async () => {
-    await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
+    await openCheckout({
+      type: Purpose.RentDeposit,
+      qrcode: 'CAB1',
+      amount: '20.00',
+      currencyName: '€',
+    });
     await confirm();
     expect(requestsTo(WX)[0].path).toBe(`${WX}prepay/CAB1?amount=20.00`);
     // Responses of other kinds are not the payment's.
@@ -158,7 +173,7 @@ describe('WeChat Pay', () => {
     "a payment response %s: nothing shown, the order's trade number kept for the next try",
     async (_n, errCode) => {
       const { result } = await openCheckout({
-        type: 'PO',
+        type: Purpose.UnpaidRental,
         outTradeNo: 'R7',
         amount: '3.00',
         currencyName: '€',
@@ -190,7 +205,12 @@ describe('WeChat Pay', () => {
     ],
   ])('%s: the card closes, WeChat is not asked', async (_name, reply, toast) => {
     backend.on(WX, reply);
-    await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
+    await openCheckout({
+      type: Purpose.RentDeposit,
+      qrcode: 'CAB1',
+      amount: '20.00',
+      currencyName: '€',
+    });
     await confirm();
     expect(steps).toEqual(['installed?']);
     expect(loadingCards()).toBe(0);
@@ -199,7 +219,12 @@ describe('WeChat Pay', () => {
   });
 
   it('a response after the checkout has closed reaches it no more', async () => {
-    await openCheckout({ type: 'ZJ', qrcode: 'CAB1', amount: '20.00', currencyName: '€' });
+    await openCheckout({
+      type: Purpose.RentDeposit,
+      qrcode: 'CAB1',
+      amount: '20.00',
+      currencyName: '€',
+    });
     await confirm();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await waitFor(() => expect(route()?.name).toBe(OPENER));

@@ -3,19 +3,20 @@ import { JsonDecodeError, type JsonMap, readString } from '../../models/json';
 import { wechatPay, type WechatPayRequest } from '../../platform/wechat_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
-import { showInfo } from '../func';
+import { showInfo } from '../feedback';
 import { logger } from '../logger';
 import { underCard } from '../use_action';
 import type { CheckoutFlow, CheckoutSnapshot } from './pay_types';
+import { Purpose } from './purpose';
 
 /** The backend's WeChat Pay order for the checkout's purpose; none after a 401 or 412. */
 function requestOrder(s: CheckoutSnapshot): Promise<JsonMap | undefined> {
   const api = new Api(screenContext);
   const amount = s.amount ?? '';
   switch (s.type) {
-    case 'ZJ':
+    case Purpose.RentDeposit:
       return api.prepayWithWX(s.qrcode ?? '', amount);
-    case 'CZ':
+    case Purpose.WalletTopUp:
       return api.rechargeWithWX(s.qrcode ?? '', amount);
     default:
       return api.payOrderWithWX(s.outTradeNo ?? '');
@@ -91,7 +92,7 @@ export const wechatPayFlow: CheckoutFlow = {
       if (response.kind !== 'payment' || response.errCode !== 0 || paid) return;
       paid = true;
       const { checkout, ends } = current();
-      if (checkout.type === 'ZJ') ends.showResult({ outTradeNo: checkout.outTradeNo });
+      if (checkout.type === Purpose.RentDeposit) ends.showResult({ outTradeNo: checkout.outTradeNo });
       else void ends.showPaymentSuccess();
     });
   },

@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { screenContext } from '../api';
-import { formPairs } from '../api/fake_backend';
+import { formPairs } from '../../testing/fake_backend';
 import { Global } from '../global';
 import { navigationRef, type RouteParams, settleRemovedRoutes } from '../navigation';
 import { ZorviUser } from '../../models/user';

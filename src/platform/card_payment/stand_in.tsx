@@ -2,7 +2,7 @@ import { type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
 import { logger } from '../../common/logger';
 import { platformPay, type PlatformPayKit, unavailableText, type WalletCard } from '../platform_pay';

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
@@ -212,7 +212,9 @@ function Markers({ markers }: { markers: readonly MapMarker[] }) {
     }
   });
 
-  useEffect(() => {
+  // Layout effects: the markers reach the map in the render's own task. Passive effects wait for
+  // a later one, which at start-up queues behind the other answers' work.
+  useLayoutEffect(() => {
     // Looked up at tap time, so a marker's tap can change without a new marker.
     const group = L.featureGroup().on('click', (e) => {
       const from = (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom ?? e.sourceTarget;
@@ -232,7 +234,7 @@ function Markers({ markers }: { markers: readonly MapMarker[] }) {
     };
   }, [map]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const group = layer.current;
     if (!group) return;
     const keys = markerKeys(markers);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { type SandboxAccount, type SandboxProvider, sandboxAccounts, sandboxToken } from './sandbox';
 import {
   AppleSignInError,

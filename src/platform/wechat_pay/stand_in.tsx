@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
-import { showDialog } from '../../common/func';
+import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
 import { WECHAT_CANCELED, type WechatPayKit, type WechatPayRequest, type WechatResponse } from './types';
 import { Text } from '../../common/style/text';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { formPairs } from '../../common/api/fake_backend';
+import { formPairs } from '../fake_backend';
 import { ANN, backend, coldStart, endWalk, STATIONS, USER_AT } from './app';
 import { camera, mapProps } from './maps_mock';
 import * as notifications from './notifications_mock';

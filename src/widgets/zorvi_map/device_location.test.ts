@@ -83,6 +83,42 @@ describe('the position read at start-up', () => {
     expect(nearbyShops.mock.calls).toEqual([[EARLY.lat, EARLY.lng]]);
   });
 
+  it('asks both checks at once, and reads the position only once the start-up wants it', async () => {
+    const { service, calls } = device();
+    const early = new EarlyPosition(service);
+    let want!: (yes: boolean) => void;
+    const heard: MapLatLng[] = [];
+    early.start(new Promise<boolean>((r) => (want = r)), (p) => heard.push(p));
+    // Before any answer: the checks leave while the start-up scripts still run.
+    expect(calls).toEqual(['serviceEnabled', 'hasPermission']);
+    await flush();
+    expect(calls).toEqual(['serviceEnabled', 'hasPermission']);
+    want(true);
+    await flush();
+    expect(calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
+    expect(heard).toEqual([EARLY]);
+    const { nearbyShops } = await locate(service, early);
+    expect(nearbyShops.mock.calls).toEqual([[EARLY.lat, EARLY.lng]]);
+  });
+
+  it.each([
+    ['not wanted (signed out)', () => Promise.resolve(false)],
+    ['the start-up failed', () => Promise.reject(new Error('no profile'))],
+  ])('%s: no position is read, and the map locates as it always does', async (_n, wanted) => {
+    const { service, calls } = device();
+    const early = new EarlyPosition(service);
+    const heard = jest.fn();
+    early.start(wanted(), heard);
+    await flush();
+    expect(calls).toEqual(['serviceEnabled', 'hasPermission']);
+    expect(heard).not.toHaveBeenCalled();
+    calls.length = 0;
+    const { map, nearbyShops } = await locate(service, early);
+    expect(calls).toEqual(['serviceEnabled', 'hasPermission', 'getLocation']);
+    expect(map.moveCamera).toHaveBeenCalledWith(EARLY, 16, { animated: true });
+    expect(nearbyShops.mock.calls).toEqual([[EARLY.lat, EARLY.lng]]);
+  });
+
   it('serves one locate only: a "Location" press reads the position anew', async () => {
     const { service } = device();
     const early = new EarlyPosition(service);

@@ -74,7 +74,9 @@ export const EARLY_READING_MAX_AGE_MS = 30_000;
 /**
  * The user's position read while the home screen still loads, so the map has it when it is
  * created. It only checks: a service that is off or a permission not yet granted ends it with
- * nothing, and the map then asks as it always does.
+ * nothing, and the map then asks as it always does. A browser answers the first position request
+ * of a page only between the main thread's tasks, so it has to leave before the home screen's
+ * long first render.
  */
 export class EarlyPosition implements EarlyReading {
   private reading: Promise<MapLatLng | undefined> | undefined;
@@ -85,10 +87,15 @@ export class EarlyPosition implements EarlyReading {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  start(): void {
+  /**
+   * Starts the reading. Its checks run at once; the position itself is read only once `wanted`
+   * comes true (the start-up learns from the stored profile whether the home screen comes first).
+   * `onPosition` hears of a position as soon as it is read.
+   */
+  start(wanted: Promise<boolean> = Promise.resolve(true), onPosition?: (p: MapLatLng) => void): void {
     if (this.reading) return;
     this.readAt = undefined;
-    const reading = this.read().finally(() => {
+    const reading = this.read(wanted, onPosition).finally(() => {
       if (this.reading === reading) this.readAt = this.now();
     });
     this.reading = reading;
@@ -101,14 +108,25 @@ export class EarlyPosition implements EarlyReading {
     return stale ? undefined : reading;
   }
 
-  private async read(): Promise<MapLatLng | undefined> {
+  private async read(
+    wanted: Promise<boolean>,
+    onPosition?: (p: MapLatLng) => void,
+  ): Promise<MapLatLng | undefined> {
+    let position: MapLatLng;
     try {
-      if (!(await this.service.serviceEnabled())) return undefined;
-      if ((await this.service.hasPermission()) !== 'granted') return undefined;
-      return await this.service.getLocation();
+      // Both checks leave at once: called while the start-up scripts still run, they are answered
+      // at the end of that long task instead of one after the other behind the next ones.
+      const enabled = this.service.serviceEnabled();
+      const permission = this.service.hasPermission().catch(() => 'denied' as const);
+      if (!(await enabled)) return undefined;
+      if ((await permission) !== 'granted') return undefined;
+      if (!(await wanted)) return undefined;
+      position = await this.service.getLocation();
     } catch {
       return undefined;
     }
+    onPosition?.(position);
+    return position;
   }
 }
 

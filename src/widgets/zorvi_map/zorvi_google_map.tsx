@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MARKER_SIZE, markerSvgs } from '../../../assets/images/map_markers';
 import { Api, screenContext } from '../../common/api';
-import { showInfo } from '../../common/func';
+import { showInfo } from '../../common/feedback';
 import { useZorviLocalizations } from '../../i10n/localization_intl';
 import {
   type MapLatLng,
@@ -13,6 +13,7 @@ import {
   type MarkerImage,
 } from '../../platform/map_view';
 import { earlyDevicePosition, deviceLocation } from './device_location';
+import { earlyStations } from './early_stations';
 import { type MapLocation, type MarkerIconName, MapViewLogic, type StationMarker } from './map_logic';
 import { type ZorviMapProps, useZorviMapAttachment } from './zorvi_map';
 
@@ -32,7 +33,9 @@ const GOOGLE_SETTINGS: MapSettings = {
   myLocationLayer: true,
 };
 
-const nearbyShops = (lat: number, lng: number) => new Api(screenContext).getNearbyShop(lat, lng);
+const askStations = (lat: number, lng: number) => new Api(screenContext).getNearbyShop(lat, lng);
+earlyStations.serve(askStations);
+const nearbyShops = (lat: number, lng: number) => earlyStations.take(lat, lng) ?? askStations(lat, lng);
 
 function toMapMarker(m: StationMarker): MapMarker {
   return {

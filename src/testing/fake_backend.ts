@@ -5,11 +5,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { CacheConfig } from '../../models/cache_config';
-import { Profile } from '../../models/profile';
-import { resetPushRegistrationsForTests } from './push_registration';
-import { API_PATH, sharedClient } from './request';
-import { Global } from '../global';
+import { CacheConfig } from '../models/cache_config';
+import { Profile } from '../models/profile';
+import { resetPushRegistrationsForTests } from '../common/api/push_registration';
+import { API_PATH, sharedClient } from '../common/api/request';
+import { Global } from '../common/global';
 
 /** One request as it leaves the app: what the platform's networking would send. */
 export interface WireRequest {

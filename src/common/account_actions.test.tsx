@@ -6,7 +6,7 @@ import { userModel } from '../states/profile_change_notifier';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
 import { renderRoute } from '../testing/render';
-import { finishSignIn, readCounter } from './account';
+import { finishSignIn, readCounter } from './account_actions';
 import { showLoading } from './feedback';
 import { Global } from './global';
 import { navigationRef } from './navigation';

@@ -5,7 +5,7 @@ import type { ZorviUser } from '../models/user';
 import { userModel } from '../states/profile_change_notifier';
 import { Api, screenContext } from './api';
 import { errorText } from './error_text';
-import { type LoadingHandle, showDialog, showInfo } from './func';
+import { type LoadingHandle, showDialog, showInfo } from './feedback';
 import { logger } from './logger';
 import { pushNamed, pushNamedAndRemoveAll } from './navigation';
 

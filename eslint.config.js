@@ -5,10 +5,10 @@ const SPACING_KEY = '/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap
 const SIZE_KEY = '/^fontSize$|^border[a-zA-Z]*Radius$/';
 const SCALED = 'CallExpression[callee.name=/^s[whp]$/]';
 
-/** The selectors of style values written as numbers where a token belongs. */
+/** The selectors of style values written as bare numbers, where a step of a scale or a named size belongs. */
 function tokenRules() {
   const message =
-    'Take spacing, radii and type sizes from src/common/style/tokens.ts (spacing, radii, fontSizes).';
+    'Take a step of the scales in src/common/style/tokens.ts (spacing, radii, fontSizes), or, for a size only this component uses, a named constant in this file.';
   const spacingNumber = 'Literal[value>0][value<50]';
   const sizeNumber = 'Literal[value>0]';
   return [
@@ -44,9 +44,10 @@ module.exports = defineConfig([
   },
   // Traces go through the logger, which masks credentials and is quiet in production.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
-  // Spacing, corner radii and type sizes come from the tokens, so the screens keep to one scale:
-  // no number of its own as the value of such a style (plain or scaled by sw/sh/sp). Margins and
-  // paddings of 50 and more, and negative ones, position a block and stay numbers.
+  // Spacing, corner radii and type sizes keep to the scales, so the screens share their steps: no
+  // bare number as the value of such a style (plain or scaled by sw/sh/sp). A size off the scale is
+  // a named constant of the component that alone uses it, not a new step. Margins and paddings of
+  // 50 and more, and negative ones, position a block and stay numbers.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/common/style/tokens.ts'],

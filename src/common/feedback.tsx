@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
 import { Text } from './style/text';
-import { colors, fontSizes, radii, spacing } from './style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from './style/tokens';
 
 export const ACCENT = colors.accent;
 
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   dialogButton: { borderRadius: radii.md, paddingHorizontal: spacing.px30, paddingVertical: spacing.md },
-  noButton: { backgroundColor: colors.black },
+  noButton: { backgroundColor: palette.black },
   yesButton: { backgroundColor: ACCENT },
   dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
-  noText: { color: colors.white },
+  noText: { color: colors.onDark },
 });

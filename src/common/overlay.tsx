@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { systemBack } from '../platform/system_back';
 import { useWindowScale } from './style/screen_util';
 import { Text } from './style/text';
-import { colors, fontSizes, radii, spacing } from './style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from './style/tokens';
 
 /** One entry above the navigator: a loading card or a dialog. */
 interface OverlayEntry {
@@ -262,11 +262,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toast: {
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
     maxWidth: '85%',
   },
-  toastText: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center' },
+  toastText: { color: colors.onDark, fontSize: fontSizes.lg, textAlign: 'center' },
 });

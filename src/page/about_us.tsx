@@ -56,7 +56,7 @@ export function AboutUsScreen() {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
         <Text style={[styles.centred, styles.paragraph]} testID="about-paragraph">
@@ -71,7 +71,7 @@ export function AboutUsScreen() {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: {
     paddingHorizontal: sw(spacing.px25),
     paddingTop: sh(spacing.px30),
@@ -79,22 +79,22 @@ const styles = scaledSheet(() => ({
     alignItems: 'stretch',
   },
   logo: { alignSelf: 'center', width: sw(191), height: sw(40) },
-  centred: { textAlign: 'center', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  centred: { textAlign: 'center', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   paragraph: { marginTop: sh(spacing.px30), lineHeight: 24 },
   brand: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
-  content: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
+  content: { color: colors.text, fontFamily: fonts.bold, fontWeight: '700' },
   gap: { height: sh(30) },
   website: { marginTop: spacing.xs, textDecorationLine: 'underline' },
   line: {
     alignSelf: 'stretch',
     height: 1,
-    backgroundColor: colors.fillLight,
+    backgroundColor: colors.fill,
     marginTop: sh(spacing.px40),
     marginBottom: spacing.md,
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     minHeight: 56,
     justifyContent: 'center',
@@ -106,5 +106,5 @@ const styles = scaledSheet(() => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardText: { textAlign: 'left', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  cardText: { textAlign: 'left', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
 }));

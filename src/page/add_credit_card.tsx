@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenClose } from '../common/screen_nav';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -44,7 +44,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CreditCardWidget
           cardNumber={model.cardNumber}
@@ -53,7 +53,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           cvvCode={model.cvvCode}
           showBackView={model.isCvvFocused}
           backgroundImage={CARD_BG}
-          cardBgColor={colors.red}
+          cardBgColor={palette.red}
         />
         <CreditCardForm
           cardNumber=""
@@ -62,7 +62,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           cvvCode=""
           onCreditCardModelChange={setModel}
           textColor={Constant.btnPrimaryText.color as string}
-          themeColor={colors.info}
+          themeColor={palette.blue500}
           expiryBorderColor={colors.accent}
           labels={{
             cardNumber: t.card_number,
@@ -85,7 +85,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   button: {
     marginTop: spacing.px28,

@@ -62,7 +62,7 @@ export function AssistScreen() {
   const email = Global.email;
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView contentContainerStyle={styles.body}>
         <Row text={t.faq} icon={ARROW} onPress={() => void pushNamed('help_center')} />
         <Heading style={styles.header}>{t.contact_us}</Heading>
@@ -82,12 +82,12 @@ export function AssistScreen() {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.md, alignItems: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     minHeight: 60,
     paddingHorizontal: spacing.px18,
@@ -98,8 +98,8 @@ const styles = scaledSheet(() => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  rowText: { flex: 1, fontSize: fontSizes.lg, color: colors.black, fontFamily: fonts.regular },
+  rowText: { flex: 1, fontSize: fontSizes.lg, color: colors.text, fontFamily: fonts.regular },
   rowIcon: { width: 30, height: 30 },
-  header: { marginTop: spacing.px28, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
+  header: { marginTop: spacing.px28, fontSize: fontSizes.title, color: colors.text, fontFamily: fonts.bold },
   logo: { alignSelf: 'center', width: sw(150), height: sw(150) * (120 / 573), marginBottom: spacing.px40 },
 }));

@@ -4,11 +4,11 @@ import { TextInput, View } from 'react-native';
 import { useScreenClose } from '../common/screen_nav';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -27,7 +27,7 @@ export function BindMobileScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.body}>
         <View style={styles.frame}>
           <DialCodeButton {...button} />
@@ -43,33 +43,29 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <TextButton label={t.login_next} style={styles.next} onPress={onNext} textStyle={styles.nextText} />
+        <PrimaryButton label={t.login_next} shape="pill" style={styles.next} onPress={onNext} />
       </View>
       <CountryCodeSheet {...sheet} />
     </View>
   );
 }
 
+const BUTTON_HEIGHT = 52;
+
+const FRAME_RADIUS = 28;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px40) },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     height: sh(56),
-    borderRadius: sh(radii.px28),
+    borderRadius: sh(FRAME_RADIUS),
     borderWidth: 1,
     borderColor: colors.divider,
     paddingHorizontal: sw(spacing.xl),
   },
-  input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.black },
-  next: {
-    height: sh(52),
-    marginTop: sh(spacing.px40),
-    borderRadius: sh(radii.px26),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextText: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
+  input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.text },
+  next: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.px40) },
 }));

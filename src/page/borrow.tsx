@@ -21,8 +21,8 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
+import { PrimaryButton } from '../widgets/buttons';
 import { Purpose } from '../common/pay/purpose';
-import { TextButton } from '../widgets/text_button';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -133,7 +133,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading
           style={[
@@ -164,7 +164,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <TextButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
+        <PrimaryButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
         <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>
@@ -176,18 +176,20 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
 const CONTENT_PADDING = spacing.xxxl;
 
+const BUTTON_HEIGHT = 56;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
   content: { paddingHorizontal: CONTENT_PADDING, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   card: {
     marginTop: spacing.xl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
@@ -198,10 +200,10 @@ const styles = scaledSheet(() => ({
   carousel: { borderTopLeftRadius: radii.lg, borderTopRightRadius: radii.lg },
   band: { height: 6, backgroundColor: colors.accent },
   cardText: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
-  name: { fontSize: sp(fontSizes.xl), color: colors.black, fontFamily: fonts.bold },
+  name: { fontSize: sp(fontSizes.xl), color: colors.text, fontFamily: fonts.bold },
   address: {
     fontSize: sp(fontSizes.lg),
-    color: colors.grey,
+    color: colors.textSecondary,
     fontFamily: fonts.regular,
     marginTop: spacing.xxs,
   },
@@ -213,15 +215,13 @@ const styles = scaledSheet(() => ({
     paddingVertical: spacing.px14,
     alignItems: 'center',
   },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.black },
-  button: {
-    marginTop: spacing.xxl,
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.text },
+  button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
+  note: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.xs,
+    marginTop: spacing.md,
+    fontFamily: fonts.regular,
   },
-  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.md, fontFamily: fonts.regular },
   centred: { textAlign: 'center' },
 }));

@@ -4,7 +4,7 @@ import { type InputModeOptions, ScrollView, TextInput, View } from 'react-native
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -12,6 +12,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 function Field({
   hint,
@@ -64,8 +65,8 @@ export function CooperationScreen() {
     <View style={styles.screen}>
       {new Appbar({
         title: t.cooperation_title,
-        backgroundColor: colors.white,
-        tint: colors.textDark,
+        backgroundColor: colors.surface,
+        tint: palette.neutral20,
       }).init()}
       <View style={styles.fill}>
         <View style={styles.band} />
@@ -85,7 +86,7 @@ export function CooperationScreen() {
                   <TextButton
                     key={i}
                     label={label}
-                    style={[styles.type, { backgroundColor: chosen ? colors.accent : colors.textFaint }]}
+                    style={[styles.type, { backgroundColor: chosen ? colors.accent : palette.grey500 }]}
                     onPress={() => setType(label)}
                     accessibilityRole="radio"
                     aria-checked={chosen}
@@ -106,11 +107,11 @@ export function CooperationScreen() {
               onChange={(v) => (fields.current.phone = v)}
             />
           </View>
-          <TextButton
+          <PrimaryButton
             label={t.submit}
+            shape="pill"
             style={styles.submit}
             onPress={() => void onSubmit()}
-            textStyle={styles.submitText}
           />
         </ScrollView>
       </View>
@@ -118,26 +119,33 @@ export function CooperationScreen() {
   );
 }
 
+const BRAND_SIZE = 32;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
   content: { padding: sw(spacing.xxl), paddingBottom: spacing.px40 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px14,
     padding: spacing.xxl,
     alignItems: 'stretch',
   },
-  welcome: { fontSize: fontSizes.lg, color: colors.black, fontFamily: fonts.regular },
+  welcome: { fontSize: fontSizes.lg, color: colors.text, fontFamily: fonts.regular },
   brand: {
     marginTop: spacing.xxs,
-    fontSize: fontSizes.px32,
+    fontSize: BRAND_SIZE,
     color: colors.accentText,
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
-  tips: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: colors.grey, fontFamily: fonts.regular },
+  tips: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.sm,
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+  },
   types: { marginTop: spacing.xxl, flexDirection: 'row', gap: spacing.md },
   type: { flex: 1, height: 40, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   typeText: { color: colors.onAccent, fontSize: fontSizes.body, fontFamily: fonts.bold },
@@ -149,15 +157,7 @@ const styles = scaledSheet(() => ({
     borderWidth: 0,
     paddingHorizontal: spacing.px14,
     fontSize: fontSizes.md,
-    color: colors.black,
+    color: colors.text,
   },
-  submit: {
-    marginTop: spacing.px30,
-    height: 52,
-    borderRadius: radii.px26,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.black, fontSize: fontSizes.title, fontFamily: fonts.bold, fontWeight: '700' },
+  submit: { marginTop: spacing.px30 },
 }));

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, TextInput, View } from 'reac
 
 import { Api, screenContext } from '../common/api';
 import { showDialog, showInfo } from '../common/feedback';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
@@ -14,7 +14,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -34,7 +34,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
         <TextInput
           style={styles.codeField}
           placeholder={t.code}
-          placeholderTextColor={colors.greyLight}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={t.code}
           inputMode="text"
           autoFocus
@@ -42,7 +42,7 @@ function CodeDialog({ onChange, onAdd }: { onChange: (text: string) => void; onA
           autoCapitalize="none"
           onChangeText={onChange}
         />
-        <TextButton label={t.add_coupon} style={styles.addButton} onPress={onAdd} />
+        <PrimaryButton label={t.add_coupon} shape="pill" style={styles.addButton} onPress={onAdd} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -122,7 +122,7 @@ export function CouponScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.header]}>{t.coupon_title}</Heading>
         <PagedList
@@ -144,13 +144,18 @@ export function CouponScreen() {
   );
 }
 
+const ADD_HEIGHT = 50;
+
+const PANEL_RADIUS = 24;
+const HANDLE_RADIUS = 2;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radii.px24,
-    borderTopRightRadius: radii.px24,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: PANEL_RADIUS,
+    borderTopRightRadius: PANEL_RADIUS,
     overflow: 'hidden',
   },
   header: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.xxl, paddingBottom: spacing.xs },
@@ -167,9 +172,9 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.px14,
   },
-  promo: { backgroundColor: colors.white },
-  promoTitle: { color: colors.black, fontFamily: fonts.bold, fontSize: fontSizes.title, textAlign: 'center' },
-  promoTip: { color: colors.black, fontSize: fontSizes.xs, marginTop: spacing.xs, textAlign: 'center' },
+  promo: { backgroundColor: colors.surface },
+  promoTitle: { color: colors.text, fontFamily: fonts.bold, fontSize: fontSizes.title, textAlign: 'center' },
+  promoTip: { color: colors.text, fontSize: fontSizes.xs, marginTop: spacing.xs, textAlign: 'center' },
   coupon: { backgroundColor: colors.accent },
   couponName: {
     color: colors.onAccent,
@@ -180,7 +185,7 @@ const styles = scaledSheet(() => ({
   couponEnd: { color: colors.onAccent, fontSize: fontSizes.xs, marginTop: spacing.xs, textAlign: 'center' },
   sheetHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
     paddingHorizontal: spacing.xxxl,
@@ -191,15 +196,15 @@ const styles = scaledSheet(() => ({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: radii.px2,
-    backgroundColor: colors.fillMuted,
+    borderRadius: HANDLE_RADIUS,
+    backgroundColor: palette.neutral82,
     marginTop: spacing.md,
     marginBottom: spacing.xl,
   },
   sheetTitle: {
     fontFamily: fonts.bold,
     fontSize: fontSizes.title,
-    color: colors.black,
+    color: colors.text,
     marginBottom: spacing.px14,
   },
   codeField: {
@@ -208,14 +213,7 @@ const styles = scaledSheet(() => ({
     backgroundColor: colors.page,
     paddingHorizontal: spacing.px14,
     fontSize: fontSizes.lg,
-    color: colors.black,
+    color: colors.text,
   },
-  addButton: {
-    marginTop: spacing.xxl,
-    height: 50,
-    borderRadius: radii.px25,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  addButton: { marginTop: spacing.xxl, minHeight: ADD_HEIGHT },
 }));

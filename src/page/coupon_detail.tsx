@@ -7,7 +7,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
@@ -18,6 +18,9 @@ import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../common/style/text';
 
+const RULES_TOP = '#FFC107';
+const RULES_BOTTOM = '#FF9800';
+
 const COUPON_LOGO = require('../../assets/images/coupon_logo.png');
 
 const DISC = 90;
@@ -26,7 +29,7 @@ const QR_SIZE = 200;
 
 /** Tags of the rules fragment that are never shown (the view runs no scripts anyway). */
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed'];
-const HTML_STYLES = { div: { color: colors.white } };
+const HTML_STYLES = { div: { color: colors.onDark } };
 
 /** Links in the rules open only as web, mail or phone addresses. */
 function openRuleLink(_e: unknown, href: string): void {
@@ -44,7 +47,7 @@ function LogoDisc({ uri }: { uri?: string }) {
   } else if (state === 'failed') {
     inner = (
       <View testID="coupon-logo-error">
-        <MaterialIcons name="error" size={36} color={colors.grey} />
+        <MaterialIcons name="error" size={36} color={colors.textSecondary} />
       </View>
     );
   } else {
@@ -118,8 +121,8 @@ function Inner({ coupon }: { coupon: Coupon }) {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id="rules" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={colors.couponRulesTop} />
-              <Stop offset="1" stopColor={colors.couponRulesBottom} />
+              <Stop offset="0" stopColor={RULES_TOP} />
+              <Stop offset="1" stopColor={RULES_BOTTOM} />
             </LinearGradient>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#rules)" />
           </Svg>
@@ -155,7 +158,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   outer: { flex: 1, backgroundColor: colors.accent },
   outerContent: {
@@ -164,36 +167,41 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.px30,
   },
   voucher: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px14,
     paddingHorizontal: spacing.px18,
     paddingTop: 70,
     paddingBottom: spacing.xxl,
     alignItems: 'flex-start',
   },
-  validity: { alignSelf: 'center', color: colors.grey, fontSize: fontSizes.sm, fontFamily: fonts.regular },
-  name: { marginTop: spacing.lg, fontSize: fontSizes.title, color: colors.black, fontFamily: fonts.bold },
+  validity: {
+    alignSelf: 'center',
+    color: colors.textSecondary,
+    fontSize: fontSizes.sm,
+    fontFamily: fonts.regular,
+  },
+  name: { marginTop: spacing.lg, fontSize: fontSizes.title, color: colors.text, fontFamily: fonts.bold },
   desc: {
     marginTop: spacing.xs,
     fontSize: fontSizes.body,
     lineHeight: DESC_LINE,
-    color: colors.grey,
+    color: colors.textSecondary,
     fontFamily: fonts.regular,
   },
   hRule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.grey,
+    backgroundColor: colors.textSecondary,
     marginVertical: spacing.px14,
   },
-  bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: fontSizes.md },
+  bold: { fontFamily: fonts.bold, fontWeight: '700', color: colors.text, fontSize: fontSizes.md },
   number: { marginTop: spacing.xxs },
   codes: { marginTop: spacing.xl, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   qr: { flex: 1, alignItems: 'flex-start' },
   vRule: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    backgroundColor: colors.grey,
+    backgroundColor: colors.textSecondary,
     marginHorizontal: spacing.md,
   },
   discHolder: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
@@ -201,9 +209,9 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: palette.neutral87,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -8,7 +8,7 @@ import { subscriptionRemainingTime } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -19,14 +19,14 @@ import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../common/style/text';
+import { Heading, Text, textStyles } from '../common/style/text';
 import { Purpose } from '../common/pay/purpose';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
-export const LIGHT_CYAN = colors.cyanText;
+export const LIGHT_CYAN = palette.cyan900;
 /** Passes of this many days or more are subscriptions, not day passes. */
 const DAY_PASS_LIMIT = 28;
 
@@ -125,7 +125,7 @@ export function DayPassScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -141,7 +141,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <TextButton label={label} style={styles.button} onPress={confirm} textStyle={styles.buttonText} />
+      <PrimaryButton label={label} style={styles.button} onPress={confirm} />
     </View>
   );
 }
@@ -157,23 +157,23 @@ function PriceCard({
   onPress: () => void;
   t: ZorviLocalizations;
 }) {
-  const fg = chosen ? colors.white : colors.accent;
+  const iconTint = chosen ? palette.white : colors.accent;
   const amount = `${price.currencySymbol ?? ''}${priceText(price)}`;
   const name = passName(price, t);
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.white }]}
+      style={[styles.card, { backgroundColor: chosen ? colors.accent : colors.surface }]}
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={chosen}
       accessibilityLabel={`${amount}/${name}`}
     >
-      <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: fg }]} resizeMode="contain" />
+      <Image source={DAYPASS} style={[styles.cardIcon, { tintColor: iconTint }]} resizeMode="contain" />
       <View style={styles.flex} />
       <Text>
         <Text style={styles.amount}>{amount}</Text>
-        <Text style={[styles.cardText, { color: fg }]}>/</Text>
-        <Text style={[styles.cardText, { color: fg }]}>{name}</Text>
+        <Text style={[styles.cardText, chosen ? styles.cardTextChosen : styles.cardTextPlain]}>/</Text>
+        <Text style={[styles.cardText, chosen ? styles.cardTextChosen : styles.cardTextPlain]}>{name}</Text>
       </Text>
       <View style={styles.flex} />
       <View
@@ -184,39 +184,27 @@ function PriceCard({
   );
 }
 
+const BUTTON_HEIGHT = 54;
+
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: BUTTON_HEIGHT,
   },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-  },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    color: colors.black,
-    marginTop: spacing.md,
-  },
+  heading: { ...textStyles.title, marginTop: spacing.md },
 }));
+
+const DOT_RADIUS = 9;
 
 const styles = scaledSheet(() => ({
   ...passStyles,
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   passBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.cyanPale,
+    backgroundColor: palette.cyan50,
     borderRadius: radii.md,
     padding: spacing.px14,
     marginTop: spacing.px18,
@@ -228,7 +216,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.lg),
     fontFamily: fonts.bold,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
   },
   remaining: {
     color: colors.accentText,
@@ -250,14 +238,17 @@ const styles = scaledSheet(() => ({
   flex: { flex: 1 },
   amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700' },
   cardText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.regular },
+  // The yellow's own shades, so the pass name reads at AA on either fill.
+  cardTextChosen: { color: colors.onAccent },
+  cardTextPlain: { color: colors.accentText },
   dot: {
     width: 18,
     height: 18,
-    borderRadius: radii.px9,
+    borderRadius: DOT_RADIUS,
     borderWidth: 1.5,
     borderColor: colors.accent,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   // On the yellow card the filled dot needs a white ring to be seen.
-  dotChosen: { backgroundColor: colors.accent, borderColor: colors.white },
+  dotChosen: { backgroundColor: colors.accent, borderColor: palette.white },
 }));

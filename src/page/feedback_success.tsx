@@ -14,7 +14,7 @@ export function FeedbackSuccessScreen() {
   const t = useZorviLocalizations();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.body}>
         <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
         <Text style={styles.text}>{t.feedback_success}</Text>
@@ -24,7 +24,7 @@ export function FeedbackSuccessScreen() {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(spacing.px30), paddingTop: sh(120) },
   logo: { width: sw(191), height: sw(40) },
   text: {
@@ -32,7 +32,7 @@ const styles = scaledSheet(() => ({
     textAlign: 'center',
     fontSize: fontSizes.lg,
     lineHeight: 24,
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.regular,
   },
 }));

@@ -16,13 +16,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 import { useLatest } from '../common/use_latest';
+
+const GOLD = '#C9A800';
+const GOLD_FADED = 'rgba(201, 168, 0, 0.3)';
 
 const LAST = 3;
 const dots = [0, 1, 2, 3];
@@ -208,8 +211,10 @@ export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   );
 }
 
+const DOT_RADIUS = 5;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(spacing.px30) },
   picture: { width: sw(320), height: sw(280) },
@@ -218,25 +223,25 @@ const styles = scaledSheet(() => ({
     marginTop: sh(spacing.xxxl),
     fontSize: sp(fontSizes.px24),
     fontWeight: 'bold',
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
   description: {
     marginTop: sh(spacing.xl),
     fontSize: sp(fontSizes.md),
     lineHeight: sp(22),
-    color: colors.textSoft,
+    color: palette.neutral33,
     textAlign: 'center',
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: sw(spacing.xxl) },
   pill: {
-    backgroundColor: colors.gold,
+    backgroundColor: GOLD,
     borderRadius: radii.px20,
     paddingHorizontal: sw(spacing.px18),
     paddingVertical: sh(spacing.sm),
   },
-  pillFaded: { backgroundColor: colors.goldFaded },
+  pillFaded: { backgroundColor: GOLD_FADED },
   pillText: { color: colors.onAccent, fontSize: sp(fontSizes.md), fontWeight: '600' },
   bottom: {
     flexDirection: 'row',
@@ -246,6 +251,6 @@ const styles = scaledSheet(() => ({
     paddingBottom: sh(spacing.px40),
   },
   dots: { flexDirection: 'row' },
-  dot: { width: sw(10), height: sw(10), borderRadius: sw(radii.px5), marginRight: sw(spacing.sm) },
+  dot: { width: sw(10), height: sw(10), borderRadius: sw(DOT_RADIUS), marginRight: sw(spacing.sm) },
   arrow: { width: sw(56), height: sw(56) },
 }));

@@ -135,7 +135,7 @@ function Pill({ label, active, onPress }: { label: string; active: boolean; onPr
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={active}
-      textStyle={[styles.pillText, { color: active ? colors.onAccent : colors.black }]}
+      textStyle={[styles.pillText, { color: active ? colors.onAccent : colors.text }]}
     />
   );
 }
@@ -156,7 +156,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <Pill label={t.help_title} active={tab === 1} onPress={() => setTab(1)} />
@@ -195,8 +195,8 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.lg, gap: spacing.lg },
   pill: {
@@ -212,7 +212,7 @@ const styles = scaledSheet(() => ({
     marginTop: spacing.px18,
     fontSize: fontSizes.title,
     fontFamily: fonts.bold,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'left',
   },
   about: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
@@ -220,7 +220,7 @@ const styles = scaledSheet(() => ({
     textAlign: 'center',
     fontSize: fontSizes.md,
     lineHeight: 22,
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.regular,
   },
   aboutGap: { height: 30 },

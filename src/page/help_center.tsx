@@ -34,7 +34,7 @@ export function HelpCenterScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <HelpListArea<Help>
         rows={rows}
         loading={loading}
@@ -50,5 +50,5 @@ export function HelpCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

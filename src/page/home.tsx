@@ -13,7 +13,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
 import { useScanRoad } from '../common/scan_road';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
@@ -34,6 +34,8 @@ import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
+
+const MENU_SCRIM = 'rgba(0, 0, 0, 0.4)';
 
 const ICON_DRAWER = require('../../assets/images/icon_drawer.png');
 const ICON_SCAN_NAV = require('../../assets/images/icon_scan_nav.png');
@@ -196,7 +198,13 @@ export function HomeScreen() {
       <ExpoStatusBar style="light" />
       <View style={styles.body}>
         <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
-          <Fade id="home-title-fade" from={colors.black} fromOpacity={0.5} to={colors.black} toOpacity={0} />
+          <Fade
+            id="home-title-fade"
+            from={palette.black}
+            fromOpacity={0.5}
+            to={palette.black}
+            toOpacity={0}
+          />
           <View style={styles.toolbar} pointerEvents="box-none">
             <ImageButton
               label={t.menu}
@@ -245,7 +253,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={t.home_scan}
           >
-            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to={colors.black} toOpacity={1} />
+            <Fade id="home-scan-fade" from={colors.accent} fromOpacity={1} to={palette.black} toOpacity={1} />
             <Image source={SCAN_QR} style={{ width: sw(54), height: sw(54) }} resizeMode="contain" />
             <Text style={styles.scanText}>{t.home_scan}</Text>
           </Pressable>
@@ -325,17 +333,19 @@ function Fade(p: { id: string; from: string; fromOpacity: number; to: string; to
   );
 }
 
+const ROUND_RADIUS = 50;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: palette.black },
   // Bottom up: the bar comes before the map in the tab order and the reading order.
   body: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.accent },
   // The map takes what the bottom bar leaves, and the bar grows with its enlarged texts.
   mapBox: {
     flex: 1,
-    borderBottomLeftRadius: radii.px50,
-    borderBottomRightRadius: radii.px50,
+    borderBottomLeftRadius: ROUND_RADIUS,
+    borderBottomRightRadius: ROUND_RADIUS,
     overflow: 'hidden',
-    backgroundColor: colors.mapGround,
+    backgroundColor: palette.sand,
   },
   // Above the map, which comes later in the tree.
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
@@ -350,7 +360,7 @@ const styles = scaledSheet(() => ({
   topCard: { position: 'absolute', left: 15, right: 15, zIndex: 1 },
   shadow: {
     borderRadius: radii.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -362,7 +372,7 @@ const styles = scaledSheet(() => ({
     borderRadius: radii.px30,
     borderWidth: 1.5,
     borderColor: colors.accent,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.xl,
@@ -370,11 +380,11 @@ const styles = scaledSheet(() => ({
   },
   unpaidIcon: { width: 28, height: 28, marginRight: spacing.md },
   unpaidTexts: { flex: 1 },
-  unpaidTitle: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.black },
+  unpaidTitle: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.text },
   unpaidAmount: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
-    color: colors.black,
+    color: colors.text,
     marginTop: spacing.px2,
   },
   payButton: {
@@ -406,11 +416,11 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(fontSizes.body),
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
   scan: {
-    borderRadius: radii.px50,
+    borderRadius: ROUND_RADIUS,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -421,11 +431,11 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(fontSizes.lg),
-    color: colors.white,
+    color: colors.onDark,
     marginTop: spacing.xxs,
   },
   stationCard: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: MENU_SCRIM },
   // The menu sets its own width and fills the height.
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 }));

@@ -97,8 +97,10 @@ export function InviteScreen() {
   );
 }
 
+const CODE_RADIUS = 27;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
   band: {
@@ -111,7 +113,7 @@ const styles = scaledSheet(() => ({
   card: {
     marginTop: -100,
     marginHorizontal: sw(spacing.px25),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px16,
     paddingVertical: spacing.xxxl,
     paddingHorizontal: spacing.px18,
@@ -122,13 +124,13 @@ const styles = scaledSheet(() => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  label: { fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  label: { fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   codeBox: {
     marginTop: spacing.lg,
     minWidth: 200,
     minHeight: 54,
     paddingHorizontal: spacing.xxxl,
-    borderRadius: radii.px27,
+    borderRadius: CODE_RADIUS,
     borderWidth: 2,
     borderColor: colors.accent,
     alignItems: 'center',

@@ -48,7 +48,7 @@ export function Language() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <View style={styles.list} accessibilityRole="radiogroup">
         {LANGUAGES.map((l) => createItem(current, l.tag, l.label))}
       </View>
@@ -67,8 +67,8 @@ const styles = scaledSheet(() => ({
     marginBottom: sh(spacing.lg),
     paddingHorizontal: sw(spacing.xxl),
     borderRadius: sw(radii.md),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  label: { fontSize: sp(fontSizes.lg), color: colors.black },
+  label: { fontSize: sp(fontSizes.lg), color: colors.text },
   mark: { width: sw(22), height: sw(22) },
 }));

@@ -20,7 +20,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { textWidthEstimate } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
@@ -152,7 +152,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
                   label={label}
                   accessibilityRole="tab"
                   aria-selected={selected}
-                  style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.white }]}
+                  style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.surface }]}
                   onPress={() => switchMode(phone)}
                   textStyle={styles.tabText}
                 />
@@ -172,7 +172,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               value={fieldText}
               onChangeText={onChangeText}
               placeholder={hintAbove ? undefined : hint}
-              placeholderTextColor={colors.greyLight}
+              placeholderTextColor={colors.placeholder}
               accessibilityLabel={hint}
               // Enter (the keyboard's Go) sends like the arrow button.
               returnKeyType="go"
@@ -239,11 +239,13 @@ function SocialButton({
   );
 }
 
+const FRAME_RADIUS = 28;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1 },
   flex: { flex: 1 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sw(radii.px30),
     borderTopRightRadius: sw(radii.px30),
     paddingHorizontal: sw(spacing.px30),
@@ -262,17 +264,17 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
     borderRadius: sh(radii.px22),
     borderWidth: 1,
-    borderColor: colors.fillLight,
+    borderColor: colors.fill,
     marginHorizontal: sw(spacing.xs),
   },
-  tabText: { fontSize: sp(fontSizes.lg), fontWeight: '600', color: colors.black },
+  tabText: { fontSize: sp(fontSizes.lg), fontWeight: '600', color: colors.text },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: sh(56),
     marginTop: sh(spacing.xxxl),
-    borderRadius: sh(radii.px28),
+    borderRadius: sh(FRAME_RADIUS),
     borderWidth: 1,
     borderColor: colors.divider,
     paddingLeft: sw(spacing.xl),
@@ -284,10 +286,10 @@ const styles = scaledSheet(() => ({
     marginTop: sh(spacing.xxxl),
     paddingHorizontal: sw(spacing.xl),
     fontSize: sp(fontSizes.body),
-    color: colors.greyLight,
+    color: colors.placeholder,
   },
   // minWidth 0: a browser's input would otherwise keep its own width and push the arrow out.
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(fontSizes.lg), color: colors.black },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: sp(fontSizes.lg), color: colors.text },
   send: {
     // Never smaller than a finger's target, whatever the window's scale.
     width: Math.max(sh(44), 44),
@@ -298,7 +300,7 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(spacing.px30) },
-  rule: { width: sw(40), height: 1, backgroundColor: colors.borderMid },
+  rule: { width: sw(40), height: 1, backgroundColor: palette.neutral80 },
   dividerText: { marginHorizontal: sw(spacing.lg), fontSize: sp(fontSizes.body), color: colors.textHint },
   social: { flexDirection: 'row', marginTop: sh(spacing.xxl) },
   socialButton: { marginHorizontal: sw(spacing.lg) },

@@ -27,7 +27,7 @@ export function MessageScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <PagedList
         model={list}
         testID="message-list"

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { fontSizes } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -32,7 +32,7 @@ function AvatarPicture({ url }: { url?: string }) {
   if (current.failed) {
     return (
       <View style={[styles.avatar, styles.center]} testID="avatar_error">
-        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color={colors.errorIcon} />
+        <MaterialIcons name="error" size={AVATAR_SIZE * 0.6} color={palette.crimson} />
       </View>
     );
   }
@@ -74,7 +74,7 @@ export function MineScreen() {
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             size={24}
-            color={colors.textDark}
+            color={palette.neutral20}
           />
         </BackButton>
         <Heading style={styles.title}>{t.mine_title}</Heading>
@@ -91,9 +91,9 @@ export function MineScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  bar: { height: 56, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textDark },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: palette.neutral20 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -133,7 +133,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
   return (
     <View style={styles.search}>
       <View style={[styles.hint, { opacity: empty ? 1 : 0 }]} pointerEvents="none">
-        <MaterialIcons name="search" size={sp(20)} color={colors.greyLight} />
+        <MaterialIcons name="search" size={sp(20)} color={colors.placeholder} />
         <Text style={styles.hintText}>{t.search_station}</Text>
       </View>
       <ITextField
@@ -151,7 +151,7 @@ const SearchBox = memo(function SearchBox({ onFilter }: { onFilter: (text: strin
 // The bar does not change with the filter: a keystroke need not rebuild it.
 const NearbyAppbar = memo(function NearbyAppbar() {
   useWindowScale();
-  return new Appbar({ backgroundColor: colors.white, elevation: 0 }).init();
+  return new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init();
 });
 
 /** Keys by the station's place in the whole list, so equal ids stay apart. */
@@ -165,10 +165,10 @@ function stableKeys(shops: readonly (Shop | undefined)[]): Map<Shop, string> {
 const renderShop = ({ item }: { item: Shop }) => <ShopItemWeight shop={item} />;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
     overflow: 'hidden',
@@ -194,12 +194,12 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   hintText: {
-    color: colors.greyLight,
+    color: colors.placeholder,
     fontSize: sp(fontSizes.body),
     fontFamily: fonts.regular,
     marginLeft: spacing.xs,
   },
-  searchInput: { fontSize: sp(fontSizes.body), fontFamily: fonts.regular, color: colors.black },
+  searchInput: { fontSize: sp(fontSizes.body), fontFamily: fonts.regular, color: colors.text },
   fill: { flex: 1 },
   listContent: { paddingBottom: spacing.xxl },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },

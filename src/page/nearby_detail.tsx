@@ -7,7 +7,7 @@ import { getShopType, rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { useScanRoad } from '../common/scan_road';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useLoad } from '../common/use_load';
@@ -20,6 +20,7 @@ import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 
@@ -75,7 +76,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   const open = isShopOpen(shop);
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <View style={styles.pictures}>
           <Carousel
@@ -114,7 +115,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
           iconStyle={styles.earth}
           textStyle={styles.websiteText}
         />
-        <TextButton label={t.scan_qr} style={styles.scan} onPress={goToScan} />
+        <PrimaryButton label={t.scan_qr} shape="pill" style={styles.scan} onPress={goToScan} />
       </ScrollView>
     </View>
   );
@@ -129,11 +130,13 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
+const SCAN_HEIGHT = 60;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
   },
@@ -149,16 +152,16 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: colors.badgeClosed },
+  badgeClosed: { backgroundColor: palette.neutral92 },
   badgeText: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.lg),
     fontWeight: '500',
     fontFamily: fonts.regular,
   },
-  type: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  type: { color: colors.textSecondary, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.xl),
     fontFamily: fonts.bold,
     marginTop: spacing.xxs,
@@ -166,9 +169,9 @@ const styles = scaledSheet(() => ({
   },
   pairs: { flexDirection: 'row', marginTop: spacing.md },
   pair: { flex: 1, paddingRight: spacing.md },
-  pairLabel: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  pairLabel: { color: colors.textSecondary, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
   pairValue: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.px17),
     fontFamily: fonts.regular,
     marginTop: spacing.xxs,
@@ -182,12 +185,5 @@ const styles = scaledSheet(() => ({
   },
   earth: { width: sw(20), height: sw(20), marginRight: spacing.xs },
   websiteText: { color: colors.link, fontSize: sp(fontSizes.title), fontFamily: fonts.regular },
-  scan: {
-    height: sw(60),
-    marginTop: spacing.xxl,
-    borderRadius: sw(radii.px30),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  scan: { minHeight: sw(SCAN_HEIGHT), marginTop: spacing.xxl },
 }));

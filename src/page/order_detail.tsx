@@ -7,7 +7,7 @@ import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/use_action';
@@ -103,7 +103,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const section = statusSection(order);
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={styles.title}>{t.order_detail}</Heading>
         <View style={styles.section} testID="order-status">
@@ -123,7 +123,9 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
             <Text style={[styles.statusText, { color: colors.accentText }]}>{t.renting}</Text>
           ) : null}
           {section === 'end' ? (
-            <Text style={[styles.statusText, { color: colors.grey }]}>{statusText(t, order.status)}</Text>
+            <Text style={[styles.statusText, { color: colors.textSecondary }]}>
+              {statusText(t, order.status)}
+            </Text>
           ) : null}
         </View>
         <View style={styles.details}>
@@ -163,7 +165,7 @@ function Divider() {
 }
 
 /** A label at the left and its value at the right; an absent value shows "-". */
-function Item({ label, value, color = colors.black87 }: { label: string; value?: string; color?: string }) {
+function Item({ label, value, color = palette.black87 }: { label: string; value?: string; color?: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -173,14 +175,14 @@ function Item({ label, value, color = colors.black87 }: { label: string; value?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingBottom: spacing.px40 },
   title: {
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: fontSizes.px30,
-    color: colors.black,
+    color: colors.text,
     marginTop: spacing.md,
   },
   section: { alignItems: 'center', paddingVertical: spacing.xxxl },
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     alignItems: 'center',
   },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
+  pillText: { color: colors.onDark, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
   details: { paddingTop: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -217,9 +219,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: fontSizes.body,
   },
-  label: { color: colors.grey, fontFamily: fonts.regular, fontSize: fontSizes.md },
+  label: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.md },
   value: {
-    color: colors.black87,
+    color: palette.black87,
     fontFamily: fonts.regular,
     fontSize: fontSizes.md,
     textAlign: 'right',

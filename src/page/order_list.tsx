@@ -43,7 +43,7 @@ export function OrderListScreen() {
   const failed = orders.length === 0 && error !== undefined;
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.title]}>{t.rental_history}</Heading>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
@@ -60,14 +60,14 @@ export function OrderListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   title: { paddingHorizontal: spacing.xxl, marginTop: spacing.md },
   empty: {
     paddingHorizontal: spacing.xxl,
     marginTop: spacing.xs,
     fontSize: fontSizes.xs,
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.regular,
   },
   footer: { padding: spacing.sm },

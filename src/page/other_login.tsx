@@ -6,9 +6,9 @@ import { errorText } from '../common/error_text';
 import { finishSignIn } from '../common/account_actions';
 import type { LoadingHandle } from '../common/feedback';
 import { logger } from '../common/logger';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { runAction, underCard } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
@@ -115,7 +115,7 @@ export function OtherLoginScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
         <Heading style={styles.heading}>{t.sign_in_or_sign_up}</Heading>
         {_createSocial(
@@ -135,14 +135,16 @@ export function OtherLoginScreen() {
   );
 }
 
+const SOCIAL_RADIUS = 26;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px30) },
   heading: {
     fontSize: sp(fontSizes.px28),
     fontWeight: '700',
     fontFamily: 'Montserrat-B',
-    color: colors.black,
+    color: colors.text,
     marginBottom: sh(spacing.px30),
   },
   social: {
@@ -150,10 +152,10 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     height: sh(52),
-    borderRadius: sh(radii.px26),
-    backgroundColor: colors.brandFacebook,
+    borderRadius: sh(SOCIAL_RADIUS),
+    backgroundColor: palette.brandFacebook,
     marginBottom: sh(spacing.xl),
   },
   socialImage: { width: sw(28), height: sw(28), marginRight: sw(spacing.lg) },
-  socialText: { color: colors.white, fontSize: sp(fontSizes.lg), fontWeight: '600' },
+  socialText: { color: colors.onDark, fontSize: sp(fontSizes.lg), fontWeight: '600' },
 }));

@@ -2,7 +2,7 @@ import { Image, View } from 'react-native';
 
 import { sprintf } from '../common/func_helpers';
 import { Global } from '../common/global';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
@@ -32,7 +32,7 @@ export function PackageScreen() {
   const currencyName = Global.profile.user?.p_currency_name ?? '';
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View style={styles.card}>
           <Image source={CARD_BG} style={styles.cardImage} resizeMode="contain" />
@@ -54,8 +54,10 @@ export function PackageScreen() {
   );
 }
 
+const FIGURE_SIZE = 72;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   card: {
     width: '100%',
@@ -73,30 +75,35 @@ const styles = scaledSheet(() => ({
     borderRadius: radii.px18,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  figure: { color: colors.white, fontSize: sp(fontSizes.px72), fontFamily: fonts.bold, fontWeight: '700' },
+  figure: { color: colors.onDark, fontSize: sp(FIGURE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   unit: { marginLeft: spacing.sm },
-  currency: { color: colors.white, fontSize: sp(fontSizes.title), fontFamily: fonts.bold, fontWeight: '700' },
-  mins: { color: colors.white, fontSize: sp(fontSizes.md), fontFamily: fonts.regular },
+  currency: {
+    color: colors.onDark,
+    fontSize: sp(fontSizes.title),
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  mins: { color: colors.onDark, fontSize: sp(fontSizes.md), fontFamily: fonts.regular },
   max: {
     position: 'absolute',
     bottom: 16,
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: colors.white,
+    color: colors.onDark,
     fontSize: sp(fontSizes.md),
     fontFamily: fonts.regular,
   },
   explain: {
     marginTop: spacing.xxxl,
-    color: colors.textSecondary,
+    color: palette.grey700,
     fontSize: sp(fontSizes.sm),
     textAlign: 'center',
     fontFamily: fonts.regular,
   },
   rule: { width: 60, height: 1, backgroundColor: colors.divider, marginVertical: spacing.xl },
   longest: {
-    color: colors.textSecondary,
+    color: palette.grey700,
     fontSize: sp(fontSizes.sm),
     fontFamily: fonts.regular,
     textAlign: 'center',

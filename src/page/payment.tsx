@@ -32,9 +32,11 @@ import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 import { useLatest } from '../common/use_latest';
 import { Purpose, paymentPurposeOf } from '../common/pay/purpose';
+
+const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 
 const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_apple_pay.json') as PaymentProfile,
@@ -234,7 +236,7 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={Constant.titleText}>{t.payment_title}</Heading>
         <View style={styles.summary} testID="payment-summary">
@@ -250,21 +252,23 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <TextButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
+        <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
         {args.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );
 }
 
+const BUTTON_HEIGHT = 56;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   summary: {
     marginTop: spacing.xl,
     marginBottom: spacing.xxs,
-    backgroundColor: colors.accentTint,
+    backgroundColor: CHOSEN_ROW,
     borderRadius: radii.md,
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.xl,
@@ -273,15 +277,13 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(fontSizes.title),
-    color: colors.black,
+    color: colors.text,
   },
-  button: {
-    marginTop: spacing.xxxl,
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
+  button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
+  note: {
+    color: colors.textSecondary,
+    fontSize: fontSizes.xs,
+    marginTop: spacing.lg,
+    fontFamily: fonts.regular,
   },
-  note: { color: colors.grey, fontSize: fontSizes.xs, marginTop: spacing.lg, fontFamily: fonts.regular },
 }));

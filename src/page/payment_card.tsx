@@ -139,7 +139,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <FlatList
           testID="card-list"
@@ -175,8 +175,8 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   add: { marginTop: spacing.xl },
   addLine: {

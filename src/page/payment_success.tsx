@@ -5,16 +5,16 @@ import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { JsonMap } from '../models/json';
 import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -44,7 +44,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0, hideScan: true }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         {result === undefined ? (
           <View style={styles.waiting}>
@@ -55,7 +55,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
               stroke={STROKE}
               fillStroke={STROKE - 4}
               trackColor={colors.accent}
-              fillColor={colors.white}
+              fillColor={palette.white}
               roundCap
             >
               <Text style={styles.seconds}>{`${label}${t.s}`}</Text>
@@ -74,7 +74,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
               resizeMode="contain"
               testID="slot-animation"
             />
-            <TextButton
+            <PrimaryButton
               label={t.got_it}
               style={styles.button}
               onPress={() => void pushNamedAndRemoveAll('home')}
@@ -86,9 +86,11 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
   );
 }
 
+const BUTTON_HEIGHT = 56;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
   waiting: { alignItems: 'center', paddingTop: 60 },
   seconds: {
@@ -111,23 +113,19 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: sp(fontSizes.px24),
-    color: colors.black,
+    color: colors.text,
   },
   ready: {
     marginTop: spacing.md,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: sp(fontSizes.lg),
-    color: colors.black,
+    color: colors.text,
   },
-  slot: { marginTop: spacing.xxl, width: sw(200), height: sw(150), backgroundColor: colors.white },
+  slot: { marginTop: spacing.xxl, width: sw(200), height: sw(150), backgroundColor: colors.surface },
   button: {
     marginTop: spacing.px28,
     alignSelf: 'stretch',
-    backgroundColor: colors.accent,
-    borderRadius: radii.md,
-    height: sw(56),
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: sw(BUTTON_HEIGHT),
   },
 }));

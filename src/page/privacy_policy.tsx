@@ -7,10 +7,11 @@ import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
 export const userAgreementURL = (): string => `${Global.pagesURL}/content/user_agreement.html`;
@@ -58,8 +59,9 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
         {t.you_need_accept_privacy_policy}
       </Text>
       <View style={styles.flex} />
-      <TextButton
+      <PrimaryButton
         label={t.accept}
+        shape="pill"
         style={styles.accept}
         onPress={() => void pushNamed('guide_page', { index: '0' })}
       />
@@ -73,10 +75,12 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
   );
 }
 
+const BUTTON_HEIGHT = 56;
+
 const styles = scaledSheet(() => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: sw(spacing.px30),
     alignItems: 'center',
   },
@@ -88,7 +92,7 @@ const styles = scaledSheet(() => ({
     textAlign: 'center',
     fontSize: sp(fontSizes.lg),
     lineHeight: sp(24),
-    color: colors.black,
+    color: colors.text,
   },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
   warning: {
@@ -100,11 +104,7 @@ const styles = scaledSheet(() => ({
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
-    minHeight: sh(56),
-    borderRadius: sh(radii.px28),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: sh(BUTTON_HEIGHT),
   },
   decline: {
     alignSelf: 'stretch',
@@ -113,5 +113,5 @@ const styles = scaledSheet(() => ({
     justifyContent: 'center',
     marginVertical: sh(spacing.sm),
   },
-  declineText: { color: colors.black, fontSize: sp(fontSizes.lg) },
+  declineText: { color: colors.text, fontSize: sp(fontSizes.lg) },
 }));

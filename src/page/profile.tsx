@@ -18,7 +18,7 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { codeRequestSignature } from '../common/sign';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
@@ -254,7 +254,7 @@ export function ProfileScreen() {
       onFocus={() => update({ outlined: name })}
       onBlur={() => update({ outlined: name })}
       placeholder={hint}
-      placeholderTextColor={colors.greyLight}
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel={hint}
       keyboardType={keyboardType}
       autoCapitalize="none"
@@ -265,7 +265,7 @@ export function ProfileScreen() {
   const initialsText = getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`);
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -286,7 +286,7 @@ export function ProfileScreen() {
               value={s.mobileText}
               editable={false}
               placeholder={t.login_phone}
-              placeholderTextColor={colors.greyLight}
+              placeholderTextColor={colors.placeholder}
               accessibilityLabel={t.login_phone}
               keyboardType="phone-pad"
             />
@@ -340,11 +340,15 @@ function OneActionDialog({ question, onConfirm }: { question: string; onConfirm:
   );
 }
 
+const AVATAR_RADIUS = 50;
+const INITIALS_SIZE = 36;
+const SAVE_RADIUS = 26;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sw(radii.px30),
     borderTopRightRadius: sw(radii.px30),
   },
@@ -357,16 +361,16 @@ const styles = scaledSheet(() => ({
   avatar: {
     width: avatarSize(),
     height: avatarSize(),
-    borderRadius: sw(radii.px50),
+    borderRadius: sw(AVATAR_RADIUS),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: avatarSize(), height: avatarSize(), borderRadius: sw(radii.px50) },
+  avatarImage: { width: avatarSize(), height: avatarSize(), borderRadius: sw(AVATAR_RADIUS) },
   // Round whatever size the avatar took.
   circle: { borderRadius: avatarSize() / 2 },
-  initialsCircle: { backgroundColor: colors.black },
-  initials: { color: colors.accentText, fontSize: sp(fontSizes.px36), fontWeight: '700' },
+  initialsCircle: { backgroundColor: palette.black },
+  initials: { color: colors.accentText, fontSize: sp(INITIALS_SIZE), fontWeight: '700' },
   // Minimum heights, so text enlarged by the user's font scale or zoom still fits.
   field: {
     minHeight: sh(52),
@@ -377,7 +381,7 @@ const styles = scaledSheet(() => ({
     borderColor: 'transparent',
     backgroundColor: colors.page,
     fontSize: sp(fontSizes.lg),
-    color: colors.black,
+    color: colors.text,
   },
   outlined: { borderColor: colors.accent },
   mobileRow: {
@@ -395,28 +399,28 @@ const styles = scaledSheet(() => ({
     minWidth: 0,
     alignSelf: 'stretch',
     fontSize: sp(fontSizes.lg),
-    color: colors.black,
+    color: colors.text,
   },
   edit: { color: colors.accentText, fontSize: sp(fontSizes.lg), fontWeight: '700' },
   save: {
     minHeight: sh(52),
-    borderRadius: sh(radii.px26),
-    backgroundColor: colors.black,
+    borderRadius: sh(SAVE_RADIUS),
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: colors.white, fontSize: sp(fontSizes.lg), fontWeight: '700' },
+  saveText: { color: colors.onDark, fontSize: sp(fontSizes.lg), fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: sh(spacing.xxl),
   },
-  footerText: { color: colors.grey, fontSize: sp(fontSizes.sm) },
-  dialog: { backgroundColor: colors.white, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
+  footerText: { color: colors.textSecondary, fontSize: sp(fontSizes.sm) },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
   dialogQuestion: {
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.title,
     fontWeight: '700',
     padding: spacing.xxxl,

@@ -12,9 +12,12 @@ import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
-import { Heading, Text } from '../common/style/text';
+import { Heading, Text, textStyles } from '../common/style/text';
 import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
+
+const CHOSEN_BORDER = '#90CAF9';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
@@ -54,7 +57,7 @@ export function RechargeScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
@@ -76,7 +79,7 @@ export function RechargeScreen() {
                   styles.chip,
                   chosen
                     ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { backgroundColor: colors.white, borderColor: colors.blueLight },
+                    : { backgroundColor: colors.surface, borderColor: CHOSEN_BORDER },
                 ]}
                 onPress={() => setAmount(a)}
                 accessibilityRole="radio"
@@ -87,26 +90,19 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <TextButton
-        label={label}
-        style={styles.button}
-        onPress={() => void pay()}
-        textStyle={styles.buttonText}
-      />
+      <PrimaryButton label={label} style={styles.button} onPress={() => void pay()} />
     </View>
   );
 }
 
+const BUTTON_HEIGHT = 54;
+
+const SELECT_GAP = 26;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    color: colors.black,
-    marginTop: spacing.md,
-  },
+  heading: { ...textStyles.title, marginTop: spacing.md },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -124,10 +120,10 @@ const styles = scaledSheet(() => ({
     fontWeight: '700',
   },
   select: {
-    marginTop: spacing.px26,
+    marginTop: SELECT_GAP,
     fontSize: sp(fontSizes.md),
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
   },
   chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xl },
   chip: {
@@ -141,16 +137,6 @@ const styles = scaledSheet(() => ({
   chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     margin: spacing.xxl,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    minHeight: BUTTON_HEIGHT,
   },
 }));

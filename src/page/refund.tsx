@@ -5,14 +5,14 @@ import { ScrollView, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { useScreenClose } from '../common/screen_nav';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -65,11 +65,14 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         </View>
         <Text style={styles.tips}>{t.refund_tips}</Text>
         <Text style={styles.backTips}>{t.refund_back_tips}</Text>
-        <TextButton label={t.submit} style={styles.button} onPress={onSubmit} textStyle={styles.buttonText} />
+        <PrimaryButton label={t.submit} style={styles.button} onPress={onSubmit} />
       </ScrollView>
     </View>
   );
 }
+
+const AMOUNT_SIZE = 38;
+const BUTTON_GAP = 36;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
@@ -77,18 +80,18 @@ const styles = scaledSheet(() => ({
   content: { paddingBottom: spacing.px40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxl,
     paddingVertical: spacing.px28,
     alignItems: 'center',
   },
-  cardLabel: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.black },
+  cardLabel: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.text },
   amount: {
     marginTop: spacing.lg,
-    fontSize: sp(fontSizes.px38),
-    color: colors.blue,
+    fontSize: sp(AMOUNT_SIZE),
+    color: palette.blue600,
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
@@ -100,7 +103,7 @@ const styles = scaledSheet(() => ({
     fontFamily: fonts.bold,
   },
   backTips: {
-    color: colors.textSecondary,
+    color: palette.grey700,
     fontSize: sp(fontSizes.body),
     marginHorizontal: spacing.xxl,
     marginTop: spacing.sm,
@@ -109,17 +112,6 @@ const styles = scaledSheet(() => ({
   },
   button: {
     marginHorizontal: spacing.xxl,
-    marginTop: spacing.px36,
-    height: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    marginTop: BUTTON_GAP,
   },
 }));

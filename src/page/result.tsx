@@ -7,7 +7,7 @@ import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ProgressRing } from '../widgets/progress_ring';
@@ -31,8 +31,8 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   return (
     <View style={styles.screen}>
       {new Appbar({
-        backgroundColor: colors.white,
-        tint: colors.textResultTitle,
+        backgroundColor: colors.surface,
+        tint: palette.slate,
         center: <Heading style={styles.title}>{t.result_title}</Heading>,
       }).init()}
       {answer === undefined ? (
@@ -43,8 +43,8 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
             progress={progress}
             size={100}
             stroke={4}
-            trackColor={colors.fillLight}
-            fillColor={colors.info}
+            trackColor={colors.fill}
+            fillColor={palette.blue500}
           />
           <Text style={styles.label}>{`${label}s`}</Text>
         </View>
@@ -79,7 +79,7 @@ function SlotImage({ uri }: { uri: string }) {
           <Ionicons
             name="alert-circle-outline"
             size={40}
-            color={colors.textFaint}
+            color={palette.grey500}
             accessibilityLabel="error"
           />
         )}
@@ -115,23 +115,28 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.textResultTitle, fontSize: fontSizes.title, fontFamily: fonts.bold },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  title: { color: palette.slate, fontSize: fontSizes.title, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
-  label: { fontSize: fontSizes.xl, marginTop: spacing.lg, color: colors.black, fontFamily: fonts.regular },
+  label: { fontSize: fontSizes.xl, marginTop: spacing.lg, color: colors.text, fontFamily: fonts.regular },
   success: {
     alignItems: 'center',
     paddingTop: 100,
     paddingBottom: spacing.px40,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   successImage: { width: 80, height: 80 },
-  successText: { color: colors.info, fontSize: fontSizes.xl, marginTop: spacing.xl, fontFamily: fonts.bold },
+  successText: {
+    color: palette.blue500,
+    fontSize: fontSizes.xl,
+    marginTop: spacing.xl,
+    fontFamily: fonts.bold,
+  },
   desc: { color: colors.textHint, marginTop: spacing.sm, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px4,
     width: '84%',
     maxWidth: 400,
@@ -140,12 +145,12 @@ const styles = StyleSheet.create({
   dialogTitle: {
     fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
-    color: colors.black,
+    color: colors.text,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxxl,
   },
   dialogBody: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xl },
-  dialogMessage: { color: colors.black60, fontSize: fontSizes.lg },
+  dialogMessage: { color: palette.black60, fontSize: fontSizes.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
   dialogButton: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: fontSizes.md },

@@ -17,7 +17,7 @@ import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
@@ -26,6 +26,8 @@ import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { BackButton, TitleLogo } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+
+const FRAME = 'rgba(233, 206, 0, 0.5)';
 
 const CODE_LENGTH = 8;
 const RESUME_DELAY_MS = 500;
@@ -174,7 +176,7 @@ export function ScanScreen() {
 
   const scanning = mode === Mode.scanning;
   const areaSize = width * SCAN_AREA;
-  const accent = (on: boolean) => (on ? colors.accent : colors.white);
+  const accent = (on: boolean) => (on ? colors.accent : colors.onDark);
 
   return (
     <View style={styles.screen}>
@@ -203,7 +205,7 @@ export function ScanScreen() {
               fontSize={fontSizes.px30}
               onChanged={onTyped}
               inputType={InputType.text}
-              cellColor={colors.white}
+              cellColor={palette.white}
               accessibilityLabel={t.scan_input_title.replace(/\s+/g, ' ')}
             />
           </View>
@@ -213,7 +215,7 @@ export function ScanScreen() {
       <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.top}>
           <BackButton style={styles.back}>
-            <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.white} />
+            <MaterialCommunityIcons name="arrow-left" size={sw(30)} color={colors.onDark} />
           </BackButton>
           <TitleLogo light />
         </View>
@@ -229,7 +231,7 @@ export function ScanScreen() {
               <MaterialCommunityIcons
                 name={torch ? 'flashlight-off' : 'flashlight'}
                 size={36}
-                color={colors.white}
+                color={colors.onDark}
               />
               <Text style={styles.torchText}>{torch ? t.flash_off : t.flash_on}</Text>
             </Pressable>
@@ -271,7 +273,7 @@ function Pill({ label, selected, onPress }: { label: string; selected: boolean; 
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.black },
+  screen: { flex: 1, backgroundColor: palette.black },
   center: {
     position: 'absolute',
     top: 0,
@@ -281,16 +283,16 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: colors.accentFrame },
+  scanArea: { overflow: 'hidden', borderWidth: 1, borderColor: FRAME },
   scanLine: { height: 2, backgroundColor: colors.accent },
-  typingLayer: { backgroundColor: colors.black, justifyContent: 'center' },
+  typingLayer: { backgroundColor: palette.black, justifyContent: 'center' },
   cells: { paddingHorizontal: spacing.md },
   top: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: sw(25), top: 0, bottom: 0, width: sw(43), justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
   torch: { alignItems: 'center', marginBottom: spacing.xxxl },
   torchText: {
-    color: colors.white,
+    color: colors.onDark,
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
     marginTop: spacing.xxs,
@@ -305,14 +307,14 @@ const styles = scaledSheet(() => ({
     marginHorizontal: spacing.sm,
   },
   pillOn: { backgroundColor: colors.accent },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.body },
-  pillTextOn: { color: colors.black },
+  pillText: { color: colors.onDark, fontFamily: fonts.bold, fontSize: fontSizes.body },
+  pillTextOn: { color: colors.text },
   hint: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xxxl },
   sample: { alignItems: 'center', marginRight: spacing.lg },
   sampleText: { fontSize: fontSizes.xs, fontFamily: fonts.regular, marginTop: spacing.px2 },
-  hintText: { color: colors.white, fontFamily: fonts.regular, fontSize: fontSizes.body, flexShrink: 1 },
+  hintText: { color: colors.onDark, fontFamily: fonts.regular, fontSize: fontSizes.body, flexShrink: 1 },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     width: '84%',
     maxWidth: 400,
@@ -321,16 +323,16 @@ const styles = scaledSheet(() => ({
   dialogTitle: {
     fontFamily: fonts.bold,
     fontSize: fontSizes.xl,
-    color: colors.black,
+    color: colors.text,
     marginBottom: spacing.lg,
   },
   dialogText: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.lg,
-    color: colors.black,
+    color: colors.text,
     marginBottom: spacing.xl,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  dialogButtonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.black },
+  dialogButtonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
 }));

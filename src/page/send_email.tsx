@@ -4,14 +4,13 @@ import { ScrollView, View } from 'react-native';
 import { Global } from '../common/global';
 import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
-import { Constant } from '../common/style/constant';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {
@@ -43,39 +42,32 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
             accessibilityLabel={arg?.title || t.sent}
           />
         </View>
-        <TextButton
+        <PrimaryButton
           label={t.sent}
+          shape="pill"
           style={styles.send}
           onPress={() => void launchAddress(supportMailAddress(text.current))}
-          textStyle={[Constant.btnPrimaryText, styles.sendText]}
         />
       </ScrollView>
     </View>
   );
 }
 
+const SEND_HEIGHT = 50;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: sw(spacing.px25), alignItems: 'center' },
-  content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.black, fontFamily: fonts.regular },
+  content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   box: {
     alignSelf: 'stretch',
     marginTop: spacing.xxl,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.fillLight,
-    backgroundColor: colors.white,
+    borderColor: colors.fill,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },
-  send: {
-    alignSelf: 'stretch',
-    marginTop: spacing.px30,
-    height: 50,
-    borderRadius: radii.px25,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: colors.onAccent },
+  send: { alignSelf: 'stretch', marginTop: spacing.px30, minHeight: SEND_HEIGHT },
 }));

@@ -10,8 +10,8 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { Heading, Text, textStyles } from '../common/style/text';
+import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -38,9 +38,9 @@ export function SettingScreen() {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.panel}>
-        <Heading style={styles.heading}>{t.settings}</Heading>
+        <Heading style={textStyles.title}>{t.settings}</Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.setting_lang}
@@ -50,17 +50,19 @@ export function SettingScreen() {
           <Text style={styles.rowText}>{t.setting_lang}</Text>
           <Image source={ICON_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
-        <TextButton
+        <PrimaryButton
           label={t.setting_logout}
-          style={[styles.button, styles.logout]}
+          size="medium"
+          shape="pill"
+          style={styles.button}
           onPress={() => openDialog('logout')}
-          textStyle={styles.logoutText}
         />
-        <TextButton
+        <SecondaryButton
           label={t.delete_account}
-          style={[styles.button, styles.delete]}
+          size="medium"
+          shape="pill"
+          style={styles.button}
           onPress={() => openDialog('delete')}
-          textStyle={styles.deleteText}
         />
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
@@ -69,21 +71,17 @@ export function SettingScreen() {
   );
 }
 
+const BUTTON_HEIGHT = 52;
+
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sw(radii.px30),
     borderTopRightRadius: sw(radii.px30),
     paddingHorizontal: sw(spacing.px30),
     paddingTop: sh(spacing.px30),
-  },
-  heading: {
-    fontSize: sp(fontSizes.px30),
-    fontWeight: '700',
-    fontFamily: 'Montserrat-B',
-    color: colors.black,
   },
   row: {
     flexDirection: 'row',
@@ -93,34 +91,24 @@ const styles = scaledSheet(() => ({
     marginTop: sh(spacing.xxxl),
     paddingHorizontal: sw(spacing.xl),
     borderRadius: sw(radii.md),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.fillLight,
+    borderColor: colors.fill,
   },
-  rowText: { fontSize: sp(fontSizes.lg), color: colors.black },
+  rowText: { fontSize: sp(fontSizes.lg), color: colors.text },
   arrow: { width: sw(16), height: sw(16) },
-  button: {
-    height: sh(52),
-    borderRadius: sh(radii.px26),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: sh(spacing.xxxl),
-  },
-  logout: { backgroundColor: colors.accent },
-  logoutText: { color: colors.black, fontSize: sp(fontSizes.lg), fontWeight: '700' },
-  delete: { backgroundColor: colors.fillLight },
-  deleteText: { color: colors.textDark, fontSize: sp(fontSizes.lg), fontWeight: '700' },
+  button: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.xxxl) },
   flex: { flex: 1 },
   version: {
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.textSecondary,
     fontSize: sp(fontSizes.sm),
     marginBottom: sh(spacing.px30),
   },
-  dialog: { backgroundColor: colors.white, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
   dialogQuestion: {
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontSize: fontSizes.title,
     fontFamily: 'Montserrat-B',
     padding: spacing.xxl,

@@ -12,8 +12,8 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
 import { Heading, Text } from '../common/style/text';
+import { PrimaryButton } from '../widgets/buttons';
 import { Purpose } from '../common/pay/purpose';
-import { TextButton } from '../widgets/text_button';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -70,7 +70,7 @@ export function SubscriptionScreen() {
   const label = t.confirm_payment.toUpperCase();
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
@@ -81,33 +81,35 @@ export function SubscriptionScreen() {
           </Text>
         </View>
       </View>
-      <TextButton
+      <PrimaryButton
         label={label}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
-        textStyle={passStyles.buttonText}
       />
     </View>
   );
 }
 
+const CARD_PADDING = 36;
+const MONTH_SIZE = 22;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
     marginTop: spacing.xxxl,
     borderWidth: 4,
     borderColor: colors.accent,
     borderRadius: radii.px14,
-    backgroundColor: colors.white,
-    paddingVertical: spacing.px36,
+    backgroundColor: colors.surface,
+    paddingVertical: CARD_PADDING,
     alignItems: 'center',
   },
   line: { textAlign: 'center' },
   amount: { color: LIGHT_CYAN, fontSize: sp(fontSizes.px34), fontFamily: fonts.bold, fontWeight: '700' },
   month: {
     color: colors.accentText,
-    fontSize: sp(fontSizes.px22),
+    fontSize: sp(MONTH_SIZE),
     fontFamily: fonts.bold,
     fontWeight: '700',
   },

@@ -137,7 +137,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
             fontSize={sp(fontSizes.px28)}
             onChanged={onChanged}
             inputType={InputType.number}
-            cellColor={colors.fillLight}
+            cellColor={colors.fill}
             accessibilityLabel={t.code}
           />
         </View>
@@ -166,7 +166,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingHorizontal: sw(spacing.xxxl), alignItems: 'center' },
   bar: { alignSelf: 'stretch', height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 6 },
@@ -177,7 +177,7 @@ const styles = scaledSheet(() => ({
     marginTop: sh(spacing.px30),
     fontSize: sp(fontSizes.lg),
     lineHeight: sp(24),
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
   cells: { alignSelf: 'stretch', marginTop: sh(spacing.px30) },

@@ -16,7 +16,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
@@ -103,7 +103,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
 
   return (
     <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View
           // Once its width is known, the ratio gives the card's least height, so the balance's
@@ -118,19 +118,18 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <TextButton
-          label={t.wallet_in}
-          style={styles.button}
-          onPress={() => void toCharge()}
-          textStyle={styles.buttonText}
-        />
+        <PrimaryButton label={t.wallet_in} style={styles.button} onPress={() => void toCharge()} />
       </View>
     </View>
   );
 }
 
+const BUTTON_HEIGHT = 54;
+
+const BALANCE_SIZE = 36;
+
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',
@@ -148,20 +147,10 @@ const styles = scaledSheet(() => ({
     height: '100%',
     borderRadius: radii.px18,
   },
-  label: { color: colors.black, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
-  balance: { color: colors.black, fontSize: sp(fontSizes.px36), fontFamily: fonts.bold, fontWeight: '700' },
+  label: { color: colors.text, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
+  balance: { color: colors.text, fontSize: sp(BALANCE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
-    height: 54,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.black,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    minHeight: BUTTON_HEIGHT,
   },
 }));

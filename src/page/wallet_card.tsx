@@ -16,8 +16,8 @@ export function WalletCardScreen() {
     <View style={styles.screen}>
       {new Appbar({
         title: WALLET_CARD_TITLE,
-        backgroundColor: colors.white,
-        tint: colors.black,
+        backgroundColor: colors.surface,
+        tint: colors.text,
         bold: true,
         titleSize: fontSizes.xl,
         divider: true,
@@ -28,5 +28,5 @@ export function WalletCardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

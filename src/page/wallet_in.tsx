@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { pushReplacementNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -13,6 +13,9 @@ import { Heading } from '../common/style/text';
 import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
+import { PrimaryButton } from '../widgets/buttons';
+
+const CHOSEN_FILL = '#4CAF50';
 
 const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 
@@ -58,24 +61,21 @@ export function WalletInScreen() {
             <TextButton
               key={a}
               label={text}
-              style={[styles.box, { backgroundColor: chosen ? colors.success : colors.fillLight }]}
+              style={[styles.box, { backgroundColor: chosen ? CHOSEN_FILL : colors.fill }]}
               onPress={() => setAmount(a)}
               accessibilityRole="radio"
               aria-checked={chosen}
-              textStyle={[styles.boxText, { color: chosen ? colors.white : colors.textSecondary }]}
+              textStyle={[styles.boxText, { color: chosen ? colors.onDark : palette.grey700 }]}
             />
           );
         })}
       </View>
-      <TextButton
-        label={t.wallet_in_submit}
-        style={styles.button}
-        onPress={submit}
-        textStyle={styles.buttonText}
-      />
+      <PrimaryButton label={t.wallet_in_submit} style={styles.button} onPress={submit} />
     </View>
   );
 }
+
+const BUTTON_GAP = 32;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
@@ -91,7 +91,7 @@ const styles = scaledSheet(() => ({
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     marginHorizontal: spacing.xxl,
     marginTop: -44,
@@ -112,17 +112,6 @@ const styles = scaledSheet(() => ({
   boxText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginHorizontal: spacing.xxl,
-    marginTop: spacing.px32,
-    height: 52,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
+    marginTop: BUTTON_GAP,
   },
 }));

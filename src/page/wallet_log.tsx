@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
@@ -67,8 +67,8 @@ export function WalletLogScreen() {
   return (
     <View style={styles.screen}>
       {new Appbar({
-        backgroundColor: colors.white,
-        tint: colors.textDeep,
+        backgroundColor: colors.surface,
+        tint: palette.grey800,
         center: (
           <View style={styles.strip} accessibilityRole="tablist">
             {tabs.map((label, i) => {
@@ -102,7 +102,7 @@ export function WalletLogScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   strip: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.px6,
     overflow: 'hidden',
   },
-  tab: { paddingHorizontal: spacing.px18, paddingVertical: spacing.xs, backgroundColor: colors.white },
+  tab: { paddingHorizontal: spacing.px18, paddingVertical: spacing.xs, backgroundColor: colors.surface },
   tabChosen: { backgroundColor: colors.accent },
   tabText: { fontSize: fontSizes.body, fontFamily: fonts.bold, fontWeight: '700' },
   body: { flex: 1 },

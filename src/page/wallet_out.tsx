@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
@@ -60,7 +60,7 @@ export function WalletOutScreen() {
   const active = amountText.length > 0;
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      {new Appbar({ backgroundColor: colors.white, elevation: 0 }).init()}
+      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View style={styles.row}>
           <Text style={styles.label}>{t.current_balance}</Text>
@@ -77,7 +77,7 @@ export function WalletOutScreen() {
             keyboardType="decimal-pad"
             inputMode="decimal"
             placeholder={t.please_enter_withdraw_amount}
-            placeholderTextColor={colors.greyLight}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
@@ -96,7 +96,7 @@ export function WalletOutScreen() {
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.white, cursor: 'auto' },
+  screen: { flex: 1, backgroundColor: colors.surface, cursor: 'auto' },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   row: {
     flexDirection: 'row',
@@ -104,14 +104,14 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
     marginTop: spacing.xxl,
   },
-  label: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.black },
-  balance: { fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700', color: colors.black },
+  label: { fontSize: sp(fontSizes.lg), fontFamily: fonts.regular, color: colors.text },
+  balance: { fontSize: sp(fontSizes.xl), fontFamily: fonts.bold, fontWeight: '700', color: colors.text },
   box: {
     marginTop: spacing.xxl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     paddingHorizontal: spacing.px14,
-    shadowColor: colors.shadowGrey,
+    shadowColor: palette.grey500,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -9,7 +9,7 @@ import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -18,6 +18,8 @@ import { userModel, useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
 import { Heading, Text } from '../common/style/text';
 import { BackButton } from '../widgets/appbar';
+
+const EMAIL_FILL = '#CFD8DC';
 
 // Fixed texts, the same in every language.
 const NOT_SUPPORTED = 'Your device not support';
@@ -94,7 +96,7 @@ export function WelcomeScreen() {
       <View style={styles.bar}>
         {navigation.canGoBack() ? (
           <BackButton hitSlop={8} style={styles.back}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
           </BackButton>
         ) : null}
         <Heading style={styles.title}>{t.title}</Heading>
@@ -110,38 +112,38 @@ export function WelcomeScreen() {
         />
         <Choice
           label={t.login_with_email}
-          icon={<MaterialIcons name="email" size={22} color={colors.white} />}
-          background={colors.blueGrey}
-          textColor={colors.white}
+          icon={<MaterialIcons name="email" size={22} color={colors.onDark} />}
+          background={palette.blueGrey600}
+          textColor={colors.onDark}
           onPress={() => void pushNamed('login', { type: 'email' })}
         />
         <Choice
           label={t.login_with_google}
           icon={<Image source={require('../../assets/images/google.png')} style={styles.image} />}
-          background={colors.blueGreyLight}
-          textColor={colors.brandGoogleText}
+          background={EMAIL_FILL}
+          textColor={palette.brandGoogleText}
           onPress={_onSignInWithGoogle}
         />
         <Choice
           label={t.login_with_facebook}
           icon={<Image source={require('../../assets/images/facebook.png')} style={styles.image} />}
-          background={colors.white}
-          textColor={colors.brandFacebookText}
+          background={colors.surface}
+          textColor={palette.brandFacebookText}
           onPress={_onSignInWithFacebook}
         />
         <Choice
           label={t.login_with_twitter}
           icon={<Image source={require('../../assets/images/twitter.png')} style={styles.image} />}
-          background={colors.white}
-          textColor={colors.brandTwitterText}
+          background={colors.surface}
+          textColor={palette.brandTwitterText}
           onPress={_onSignInWithTwitter}
         />
         {appleShown ? (
           <Choice
             label={t.login_with_apple}
             icon={<Text style={styles.appleMark}>{'\uF8FF'}</Text>}
-            background={colors.black}
-            textColor={colors.white}
+            background={palette.black}
+            textColor={colors.onDark}
             onPress={() => void _onSignInWithApple()}
           />
         ) : (
@@ -153,10 +155,10 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageLight },
+  screen: { flex: 1, backgroundColor: palette.grey50 },
   bar: {
     height: 56,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -166,7 +168,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.black },
+  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.text },
   column: { padding: spacing.xxxl },
   choice: {
     flexDirection: 'row',
@@ -181,6 +183,6 @@ const styles = StyleSheet.create({
   icon: { width: 28, alignItems: 'center', marginRight: spacing.lg },
   image: { width: 22, height: 22 },
   choiceText: { fontSize: fontSizes.lg, fontWeight: '600' },
-  appleMark: { color: colors.white, fontSize: fontSizes.xl },
+  appleMark: { color: colors.onDark, fontSize: fontSizes.xl },
   emptyPlace: { height: 50 },
 });

@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   leading: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   action: {
     position: 'absolute',
-    backgroundColor: colors.fillLight,
+    backgroundColor: colors.fill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

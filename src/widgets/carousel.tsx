@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     height: DOT,
     borderRadius: DOT / 2,
     marginHorizontal: spacing.px3,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   activeDot: { backgroundColor: colors.accent },
 });

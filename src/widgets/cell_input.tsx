@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { spacing } from '../common/style/tokens';
 import { Text } from '../common/style/text';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  char: { color: colors.black87, fontWeight: '600' },
+  char: { color: palette.black87, fontWeight: '600' },
   input: {
     position: 'absolute',
     top: 0,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { Global } from '../common/global';
-import { colors } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { countryCodes, type CountryCodeRow } from './country_codes';
@@ -24,7 +24,7 @@ export function FlagImage({ code, width, height }: { code: string; width: number
         style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
         testID={`flag_error_${code}`}
       >
-        <MaterialIcons name="error" size={Math.min(width, height)} color={colors.errorIcon} />
+        <MaterialIcons name="error" size={Math.min(width, height)} color={palette.crimson} />
       </View>
     );
   }
@@ -106,7 +106,7 @@ export function CountryCodeWidget({ code, callback }: CountryCodeWidgetProps) {
             <MaterialIcons
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={checked ? colors.accent : colors.textFaint}
+              color={checked ? colors.accent : palette.grey500}
             />
             <View style={styles.flag}>
               <FlagImage code={row.code} width={32} height={22} />
@@ -196,7 +196,7 @@ export function useDialCode(onPicked?: () => void): {
 
 const styles = scaledSheet(() => ({
   prefix: { flexDirection: 'row', alignItems: 'center', marginRight: sw(spacing.sm) },
-  prefixDial: { fontSize: sp(fontSizes.lg), color: colors.black },
+  prefixDial: { fontSize: sp(fontSizes.lg), color: colors.text },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',
@@ -219,7 +219,7 @@ const styles = scaledSheet(() => ({
     marginHorizontal: spacing.xl,
     marginVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.greyPale,
+    borderBottomColor: palette.grey400,
   },
   searchInput: { flex: 1, height: 44, marginLeft: spacing.sm, fontSize: fontSizes.lg, color: colors.text },
   row: {

@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
   // at its natural 1029 px width.
   image: { width: '100%', height: '100%', borderRadius: radii.md },
   stub: { width: 100, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
-  minutes: { color: colors.white, fontSize: fontSizes.px34, fontFamily: fonts.bold },
-  mins: { color: colors.white70, fontSize: fontSizes.body, fontFamily: fonts.regular },
+  minutes: { color: colors.onDark, fontSize: fontSizes.px34, fontFamily: fonts.bold },
+  mins: { color: palette.white70, fontSize: fontSizes.body, fontFamily: fonts.regular },
   body: {
     flex: 1,
     paddingHorizontal: spacing.px14,
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  name: { color: colors.black, fontSize: fontSizes.lg, fontFamily: fonts.bold, textAlign: 'center' },
-  desc: { color: colors.textSoft, fontSize: fontSizes.xs, marginTop: spacing.xxs, textAlign: 'center' },
+  name: { color: colors.text, fontSize: fontSizes.lg, fontFamily: fonts.bold, textAlign: 'center' },
+  desc: { color: palette.neutral33, fontSize: fontSizes.xs, marginTop: spacing.xxs, textAlign: 'center' },
   rule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     marginVertical: spacing.sm,
   },
-  label: { alignSelf: 'flex-start', color: colors.textSoft, fontSize: fontSizes.xs },
-  dates: { color: colors.textSoft, fontSize: fontSizes.xs, textAlign: 'center' },
+  label: { alignSelf: 'flex-start', color: palette.neutral33, fontSize: fontSizes.xs },
+  dates: { color: palette.neutral33, fontSize: fontSizes.xs, textAlign: 'center' },
 });

@@ -11,8 +11,12 @@ import {
 
 import { fonts } from '../common/style/common_style';
 import { Text } from '../common/style/text';
-import { colors } from '../common/style/colors';
+import { colors, palette } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+
+const CHIP = '#D4AF37';
+const STRIPE = '#111111';
+const SIGNATURE = '#EDEDED';
 
 /** What the form reports after every change. */
 export interface CreditCardModel {
@@ -112,7 +116,7 @@ export function CreditCardWidget({
   cvvCode,
   showBackView,
   backgroundImage,
-  cardBgColor = colors.cardFace,
+  cardBgColor = palette.cardFace,
   onCreditCardWidgetChange,
 }: CreditCardWidgetProps) {
   const [back, setBack] = useState(showBackView);
@@ -288,7 +292,7 @@ export function CreditCardForm({
   cvvCode,
   onCreditCardModelChange,
   textColor = colors.onAccent,
-  themeColor = colors.info,
+  themeColor = palette.blue500,
   expiryBorderColor,
   labels,
   autovalidate = false,
@@ -381,7 +385,7 @@ function Field({
   themeColor,
   ...events
 }: FieldProps) {
-  const frame = error ? colors.error : focused ? themeColor : (border ?? colors.textFaint);
+  const frame = error ? palette.red700 : focused ? themeColor : (border ?? palette.grey500);
   return (
     <View style={styles.field}>
       <View style={[styles.frame, { borderColor: frame }]}>
@@ -391,7 +395,7 @@ function Field({
           value={value}
           {...events}
           placeholder={hint}
-          placeholderTextColor={colors.greyLight}
+          placeholderTextColor={colors.placeholder}
           keyboardType={numeric ? 'number-pad' : 'default'}
           inputMode={numeric ? 'numeric' : 'text'}
           autoComplete="off"
@@ -405,6 +409,9 @@ function Field({
 }
 
 const CARD_RATIO = 1.586;
+
+const NUMBER_SIZE = 21;
+const VALID_THRU_SIZE = 7;
 
 const styles = StyleSheet.create({
   cardBox: { width: '100%', aspectRatio: CARD_RATIO, marginVertical: spacing.xl },
@@ -424,35 +431,35 @@ const styles = StyleSheet.create({
     width: 46,
     height: 34,
     borderRadius: radii.px6,
-    backgroundColor: colors.cardChip,
+    backgroundColor: CHIP,
     marginTop: spacing.xs,
   },
   number: {
-    color: colors.white,
-    fontSize: fontSizes.px21,
+    color: colors.onDark,
+    fontSize: NUMBER_SIZE,
     letterSpacing: 1.5,
     fontFamily: fonts.bold,
     fontWeight: '700',
   },
   frontBottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   holder: {
-    color: colors.white,
+    color: colors.onDark,
     fontSize: fontSizes.md,
     fontFamily: fonts.regular,
     flex: 1,
     marginRight: spacing.lg,
   },
   expiryBox: { flexDirection: 'row', alignItems: 'center' },
-  validThru: { color: colors.white, fontSize: fontSizes.px7, marginRight: spacing.px5, lineHeight: 8 },
-  expiry: { color: colors.white, fontSize: fontSizes.md, fontFamily: fonts.regular },
-  stripe: { height: 44, backgroundColor: colors.cardStripe, marginTop: spacing.px22 },
+  validThru: { color: colors.onDark, fontSize: VALID_THRU_SIZE, marginRight: spacing.px5, lineHeight: 8 },
+  expiry: { color: colors.onDark, fontSize: fontSizes.md, fontFamily: fonts.regular },
+  stripe: { height: 44, backgroundColor: STRIPE, marginTop: spacing.px22 },
   signatureRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: spacing.px18,
     marginBottom: spacing.px40,
   },
-  signature: { flex: 3, height: 40, backgroundColor: colors.cardSignature },
+  signature: { flex: 3, height: 40, backgroundColor: SIGNATURE },
   cvvBox: {
     flex: 1,
     height: 40,
@@ -474,5 +481,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSizes.xs, fontFamily: fonts.regular },
   input: { fontSize: fontSizes.lg, paddingVertical: spacing.xs, fontFamily: fonts.regular },
-  error: { color: colors.error, fontSize: fontSizes.xs, marginTop: spacing.xxs, marginLeft: spacing.xxs },
+  error: { color: palette.red700, fontSize: fontSizes.xs, marginTop: spacing.xxs, marginLeft: spacing.xxs },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
@@ -33,7 +33,7 @@ export function HelpItemWidget({ help, expanded, onClose, onPress }: HelpItemWid
         accessibilityLabel={help.title ?? ''}
         aria-expanded={expanded}
       >
-        <Text style={[styles.title, { color: expanded ? colors.accentText : colors.textDark }]}>
+        <Text style={[styles.title, { color: expanded ? colors.accentText : palette.neutral20 }]}>
           {help.title ?? ''}
         </Text>
         {closable ? (
@@ -80,7 +80,7 @@ export function HelpListIndicator() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     marginTop: spacing.md,
     paddingHorizontal: spacing.xl,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     fontSize: fontSizes.sm,
     lineHeight: 20,
-    color: colors.textDark,
+    color: palette.neutral20,
     fontFamily: fonts.regular,
     textAlign: 'left',
   },

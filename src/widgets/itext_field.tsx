@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { type InputModeOptions, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { colors } from '../common/style/colors';
 import { spacing } from '../common/style/tokens';
+
+const CLEAR_ICON = 'rgba(0, 0, 0, 0.45)';
 
 export enum ITextInputType {
   text = 'text',
@@ -96,7 +97,7 @@ export function ITextField({
           style={styles.clear}
           hitSlop={8}
         >
-          <MaterialIcons name="cancel" size={18} color={colors.black45} />
+          <MaterialIcons name="cancel" size={18} color={CLEAR_ICON} />
         </Pressable>
       ) : null}
     </View>

@@ -32,6 +32,7 @@ import { useLocaleModel, useUserModel } from '../states/profile_change_notifier'
 import { PlaceholderImage } from './carousel';
 import { Heading, Text } from '../common/style/text';
 import { ImageButton, TextButton } from './text_button';
+import { PrimaryButton } from './buttons';
 
 const ICON_CLOSE = require('../../assets/images/icon_textfield.png');
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -193,11 +194,12 @@ function InviteSheet({ code, close }: { code: string; close: () => void }) {
           textStyle={styles.code}
         />
         <Text style={styles.friendText}>{t.when_your_friend}</Text>
-        <TextButton
+        <PrimaryButton
           label={t.share_coupon_code}
+          shape="pill"
           style={styles.shareButton}
           onPress={share}
-          textStyle={[Constant.btnPrimaryText, styles.shareText]}
+          textStyle={styles.shareText}
         />
         <View style={{ height: 40 }} />
       </ScrollView>
@@ -328,6 +330,8 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   );
 }
 
+const SHARE_HEIGHT = 54;
+
 const styles = scaledSheet(() => ({
   panel: {
     flex: 1,
@@ -340,9 +344,9 @@ const styles = scaledSheet(() => ({
   close: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.px14, marginBottom: spacing.xxl },
   avatar: { overflow: 'hidden', marginRight: spacing.px14 },
-  initialsCircle: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  initialsCircle: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   initials: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.px30),
     lineHeight: sp(30) * 1.7,
     letterSpacing: 2,
@@ -351,7 +355,7 @@ const styles = scaledSheet(() => ({
   userName: {
     flex: 1,
     minWidth: 0,
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.px30),
     fontWeight: '600',
     fontFamily: fonts.bold,
@@ -366,7 +370,7 @@ const styles = scaledSheet(() => ({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
     alignItems: 'center',
@@ -388,13 +392,13 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.px28),
     fontWeight: '700',
     fontFamily: fonts.bold,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
   sheetText: {
     fontSize: sp(fontSizes.lg),
     fontFamily: fonts.bold,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
     marginTop: spacing.lg,
   },
@@ -409,18 +413,14 @@ const styles = scaledSheet(() => ({
   friendText: {
     fontSize: fontSizes.xs,
     fontFamily: fonts.bold,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
     marginTop: spacing.md,
   },
   shareButton: {
     marginTop: spacing.xxl,
     alignSelf: 'stretch',
-    minHeight: 54,
-    borderRadius: radii.px27,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    minHeight: SHARE_HEIGHT,
   },
   // A label that wraps stays centred and clear of the rounded ends.
   shareText: { textAlign: 'center', maxWidth: '85%' },

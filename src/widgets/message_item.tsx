@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
 import { Text } from '../common/style/text';
 
-export const MESSAGE_DARK = colors.textDark;
+export const MESSAGE_DARK = palette.neutral20;
 export const MESSAGE_GREY = colors.textHint;
 
 /** The backend's own wording, shown as it stands in every language. */
@@ -65,13 +65,15 @@ export function MessageItemWidget({
   );
 }
 
+const CARD_INSET = 15;
+
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
-    marginHorizontal: spacing.px15,
+    marginHorizontal: CARD_INSET,
     marginTop: spacing.lg,
-    padding: spacing.px15,
+    padding: CARD_INSET,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.lg, marginRight: spacing.md },

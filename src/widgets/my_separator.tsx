@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { colors } from '../common/style/colors';
+import { palette } from '../common/style/colors';
 
 export interface MySeparatorProps {
   /** Kept for callers; the drawing does not use it. */
@@ -31,5 +31,5 @@ export function MySeparator(_props: MySeparatorProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  dash: { width: 5, height: 1, backgroundColor: colors.dash },
+  dash: { width: 5, height: 1, backgroundColor: palette.steel },
 });

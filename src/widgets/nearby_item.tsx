@@ -4,13 +4,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { goNavTo } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/scan_road';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { ShopCounts, ShopSummary } from './shop_item';
 import { ImageButton } from './text_button';
+
+const FRAME = '#D8D8D8';
 
 const ICON_CLOSE = require('../../assets/images/icon_close.png');
 const IMG_UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -56,7 +58,7 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
             accessibilityLabel={t.get_directions}
             hitSlop={6}
           >
-            <MaterialIcons name="near-me" size={sw(18)} color={colors.white} />
+            <MaterialIcons name="near-me" size={sw(18)} color={colors.onDark} />
           </Pressable>
           <ImageButton
             label={t.msg_cancel}
@@ -94,11 +96,11 @@ export function NearbyItemWeight({ shop, onClose }: NearbyItemWeightProps) {
 
 const styles = scaledSheet(() => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.px20,
     borderTopRightRadius: radii.px20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderCard,
+    borderColor: FRAME,
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xl,
     shadowColor: colors.shadow,
@@ -112,15 +114,15 @@ const styles = scaledSheet(() => ({
     width: 32,
     height: 32,
     borderRadius: radii.px16,
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: spacing.px18 },
   info: { flex: 1, paddingRight: spacing.md },
-  type: { color: colors.grey, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
+  type: { color: colors.textSecondary, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
   name: {
-    color: colors.textNearBlack,
+    color: palette.charcoal,
     fontSize: sp(fontSizes.px17),
     fontFamily: fonts.bold,
     marginTop: spacing.xxs,
@@ -129,7 +131,7 @@ const styles = scaledSheet(() => ({
   counts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.sm },
   icon: { width: sw(20), height: sw(20) },
   count: {
-    color: colors.grey,
+    color: colors.textSecondary,
     fontSize: sp(fontSizes.xs),
     fontFamily: fonts.regular,
     marginLeft: spacing.xxs,

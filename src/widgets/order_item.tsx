@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { transferYearMonthDay } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration, readDateTime, secondsSince } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -59,6 +59,8 @@ export function OrderItemWidget({ order }: { order: Order }) {
   );
 }
 
+const PRICE_SIZE = 22;
+
 const styles = StyleSheet.create({
   // Minimum heights: the station names wrap in full and the card grows with text enlarged by
   // zoom or font scale.
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: 290,
     marginHorizontal: spacing.xxl,
     marginTop: spacing.xxl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
@@ -77,27 +79,27 @@ const styles = StyleSheet.create({
   picture: { height: 120, width: '100%' },
   band: {
     minHeight: 50,
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
   },
   station: {
     flex: 1,
-    color: colors.white,
+    color: colors.onDark,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: fontSizes.sm,
   },
   swap: { width: 20, height: 20, marginHorizontal: spacing.xs },
   body: { flex: 1, paddingHorizontal: spacing.xl, justifyContent: 'center' },
-  duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px28, color: colors.black },
+  duration: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px28, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     marginTop: spacing.lg,
   },
-  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.grey },
-  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px22, color: colors.accentText },
+  date: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.textSecondary },
+  price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: PRICE_SIZE, color: colors.accentText },
 });

@@ -136,7 +136,7 @@ const RentingClock = memo(function RentingClock({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.white },
+  card: { borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.surface },
   header: { backgroundColor: colors.accent, paddingVertical: spacing.sm, alignItems: 'center' },
   headerText: {
     color: colors.onAccent,
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: fontSizes.title,
   },
-  body: { backgroundColor: colors.white, paddingHorizontal: spacing.px14, paddingVertical: spacing.md },
+  body: { backgroundColor: colors.surface, paddingHorizontal: spacing.px14, paddingVertical: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.px3 },
   icon: { width: 18, height: 18, marginRight: spacing.sm },
-  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.black },
-  value: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.black },
+  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body, color: colors.text },
+  value: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
   grow: { flex: 1, marginRight: spacing.sm },
 });

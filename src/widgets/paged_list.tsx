@@ -14,15 +14,15 @@ import {
 
 import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_answer';
 import { PullArea, usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
 import { Text } from '../common/style/text';
-import { TextButton } from './text_button';
 import { useLatest } from '../common/use_latest';
 import { useMounted } from '../common/use_load';
+import { PrimaryButton } from './buttons';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -224,7 +224,7 @@ export function ListFailure({ message, onRetry }: { message: string; onRetry: ()
       <Text style={styles.failureText} accessibilityRole="alert">
         {message}
       </Text>
-      <TextButton label={t.msg_retry} style={styles.retry} onPress={onRetry} textStyle={styles.retryText} />
+      <PrimaryButton label={t.msg_retry} size="medium" shape="pill" style={styles.retry} onPress={onRetry} />
     </View>
   );
 }
@@ -303,27 +303,23 @@ export function EmptyList({
   );
 }
 
+const RETRY_WIDTH = 120;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
-  noMore: { textAlign: 'center', color: colors.black, fontFamily: fonts.regular },
+  noMore: { textAlign: 'center', color: colors.text, fontFamily: fonts.regular },
   failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },
   failureText: {
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.regular,
     fontSize: fontSizes.md,
   },
   retry: {
     marginTop: spacing.px14,
-    minHeight: 44,
-    minWidth: 120,
+    minWidth: RETRY_WIDTH,
     paddingHorizontal: spacing.xxxl,
-    borderRadius: radii.px22,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  retryText: { color: colors.black, fontFamily: fonts.bold, fontSize: fontSizes.lg },
 });

@@ -13,6 +13,7 @@ import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from './text_button';
+import { PrimaryButton } from './buttons';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
 export async function confirmOrder(outTradeNo: string): Promise<void> {
@@ -94,8 +95,8 @@ export function PayPage() {
     <View style={styles.screen}>
       {new Appbar({
         title: 'pay',
-        backgroundColor: colors.white,
-        tint: colors.black,
+        backgroundColor: colors.surface,
+        tint: colors.text,
         bold: true,
         titleSize: fontSizes.xl,
         divider: true,
@@ -112,30 +113,23 @@ export function PayPage() {
 }
 
 function TestButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <TextButton label={label} style={styles.button} onPress={onPress} textStyle={styles.buttonText} />;
+  return <PrimaryButton label={label} size="small" style={styles.button} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl, alignItems: 'flex-start' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: radii.px6,
-    paddingHorizontal: spacing.xxxl,
-    paddingVertical: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  buttonText: { color: colors.black, fontFamily: fonts.bold, fontWeight: '700' },
-  text: { marginTop: spacing.sm, color: colors.black },
+  button: { borderRadius: radii.px6, marginBottom: spacing.lg },
+  text: { marginTop: spacing.sm, color: colors.text },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.px4,
     width: '84%',
     maxWidth: 400,
     padding: spacing.xxl,
   },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.black },
-  dialogText: { marginTop: spacing.xl, color: colors.black, fontSize: fontSizes.lg },
+  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
+  dialogText: { marginTop: spacing.xl, color: colors.text, fontSize: fontSizes.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
   dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
   dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },

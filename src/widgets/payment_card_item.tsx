@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, View } from 'react-native';
 
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -112,7 +112,7 @@ const styles = scaledSheet(() => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.md,
     borderWidth: 1.5,
     paddingHorizontal: spacing.px14,
@@ -120,12 +120,12 @@ const styles = scaledSheet(() => ({
     marginTop: spacing.lg,
   },
   frame: { borderColor: colors.divider },
-  frameSelected: { borderColor: colors.black },
+  frameSelected: { borderColor: palette.black },
   noFrame: { borderColor: 'transparent' },
   icon: { width: 40, height: 28 },
   texts: { flex: 1, minWidth: sp(120), marginLeft: spacing.px14 },
-  brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.black, fontSize: sp(fontSizes.lg) },
-  number: { fontFamily: fonts.regular, color: colors.black, fontSize: sp(fontSizes.lg) },
+  brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.text, fontSize: sp(fontSizes.lg) },
+  number: { fontFamily: fonts.regular, color: colors.text, fontSize: sp(fontSizes.lg) },
   numberBranded: { color: colors.accentText },
   check: {
     width: 24,

@@ -14,7 +14,7 @@ import {
 import { getShopType } from '../common/func_helpers';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
@@ -181,7 +181,7 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
           <ShopCounts shop={shop} t={t} iconStyle={styles.icon} textStyle={[styles.small, styles.count]} />
           <View style={styles.spacer} />
           <View style={styles.chip}>
-            <MaterialIcons name="near-me" size={sp(14)} color={colors.black} aria-hidden />
+            <MaterialIcons name="near-me" size={sp(14)} color={colors.text} aria-hidden />
             <Text style={styles.chipText}>{shop.distance ?? ''}</Text>
           </View>
         </View>
@@ -193,9 +193,11 @@ export const ShopItemWeight = memo(function ShopItemWeight({ shop }: { shop: Sho
   );
 });
 
+const BADGE_RADIUS = 15;
+
 const styles = scaledSheet(() => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     borderRadius: radii.lg,
@@ -204,9 +206,9 @@ const styles = scaledSheet(() => ({
     marginBottom: spacing.px14,
   },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
-  small: { color: colors.grey, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
+  small: { color: colors.textSecondary, fontSize: sp(fontSizes.xs), fontFamily: fonts.regular },
   name: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.xl),
     fontFamily: fonts.bold,
     marginVertical: spacing.xxs,
@@ -222,13 +224,13 @@ const styles = scaledSheet(() => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.fillPale,
+    backgroundColor: palette.neutral95,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.px3,
   },
   chipText: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.xs),
     fontFamily: fonts.regular,
     marginLeft: spacing.px3,
@@ -239,13 +241,13 @@ const styles = scaledSheet(() => ({
     right: 10,
     minHeight: 30,
     paddingHorizontal: spacing.px14,
-    borderRadius: radii.px15,
+    borderRadius: BADGE_RADIUS,
     justifyContent: 'center',
   },
   badgeOpen: { backgroundColor: colors.accent },
-  badgeClosed: { backgroundColor: colors.badgeClosed },
+  badgeClosed: { backgroundColor: palette.neutral92 },
   badgeText: {
-    color: colors.black,
+    color: colors.text,
     fontSize: sp(fontSizes.lg),
     fontWeight: '500',
     fontFamily: fonts.regular,

@@ -7,7 +7,7 @@ import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
-import { colors, fonts } from '../common/style/common_style';
+import { colors, palette, fonts } from '../common/style/common_style';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
@@ -291,8 +291,8 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     padding: spacing.xxl,
   },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.black, marginBottom: spacing.lg },
-  content: { fontSize: fontSizes.lg, color: colors.black, marginBottom: spacing.xxl },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text, marginBottom: spacing.lg },
+  content: { fontSize: fontSizes.lg, color: colors.text, marginBottom: spacing.xxl },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     borderRadius: radii.md,
@@ -300,8 +300,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginLeft: spacing.lg,
   },
-  later: { backgroundColor: colors.black },
-  laterText: { color: colors.white },
+  later: { backgroundColor: palette.black },
+  laterText: { color: colors.onDark },
   now: { backgroundColor: colors.accent },
-  buttonText: { fontFamily: fonts.bold, color: colors.black },
+  buttonText: { fontFamily: fonts.bold, color: colors.text },
 });

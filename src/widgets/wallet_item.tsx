@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '../common/style/common_style';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
-import { colors } from '../common/style/colors';
+import { palette } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 
 /**
@@ -39,14 +39,14 @@ export function WalletItemWidget({ tab }: { tab: number }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.fillFaint,
+    backgroundColor: palette.neutral97,
     borderRadius: radii.sm,
     padding: spacing.px14,
     marginHorizontal: spacing.xl,
     marginTop: spacing.lg,
   },
   line: {
-    color: colors.textSecondary,
+    color: palette.grey700,
     fontSize: fontSizes.body,
     fontFamily: fonts.regular,
     paddingVertical: spacing.px3,

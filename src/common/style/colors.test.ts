@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-import { colors, type ColorToken } from './colors';
+import { colors, palette, type ColorRole, type PaletteColor } from './colors';
 
 type Rgba = [number, number, number, number];
 
@@ -37,46 +37,47 @@ function contrast(text: string, background: string): number {
  * Every colour a style gives text, with the fills it is drawn on. `large` marks a colour that only
  * ever sets large text (24 px, or 18.7 px bold), for which AA asks 3:1.
  */
-const TEXT_ON: Partial<Record<ColorToken, { on: ColorToken[]; large?: boolean }>> = {
-  text: { on: ['white', 'page', 'accent', 'fillLight'] },
+const TEXT_ON: Partial<Record<PaletteColor, { on: PaletteColor[]; large?: boolean }>> = {
   black: {
-    on: ['white', 'page', 'pageLight', 'accent', 'fillLight', 'fillPale', 'fillMuted', 'badgeClosed'],
+    on: ['white', 'grey100', 'grey50', 'yellow', 'grey200', 'neutral95', 'neutral82', 'neutral92'],
   },
-  black87: { on: ['white', 'page'] },
+  black87: { on: ['white', 'grey100'] },
   black60: { on: ['white'] },
-  textDark: { on: ['white', 'page'] },
-  textNearBlack: { on: ['white'] },
-  textSheet: { on: ['white'] },
-  textSoft: { on: ['white', 'page'] },
-  textSecondary: { on: ['white', 'page', 'fillFaint'] },
-  textResultTitle: { on: ['white'] },
-  textHint: { on: ['white'] },
-  textDeep: { on: ['white'] },
-  textDisabled: { on: ['divider'] },
-  grey: { on: ['white', 'page', 'fillPale'] },
-  greyLight: { on: ['white', 'page', 'fillLight'] },
-  accentText: { on: ['white', 'page'] },
-  onAccent: { on: ['accent', 'white', 'page', 'textFaint', 'divider'] },
-  white: { on: ['black', 'cardFace', 'action', 'brandCardSheet', 'brandFacebook', 'blueGrey', 'danger'] },
+  neutral20: { on: ['white', 'grey100', 'grey200'] },
+  charcoal: { on: ['white'] },
+  neutral27: { on: ['white'] },
+  neutral33: { on: ['white', 'grey100'] },
+  grey700: { on: ['white', 'grey100', 'neutral97'] },
+  slate: { on: ['white'] },
+  grey600: { on: ['white'] },
+  grey800: { on: ['white'] },
+  neutral35: { on: ['grey300'] },
+  neutral40: { on: ['white', 'grey100', 'neutral95'] },
+  neutral42: { on: ['white', 'grey100', 'grey200'] },
+  yellowDark: { on: ['white', 'grey100'] },
+  ink: { on: ['yellow', 'white', 'grey100', 'grey500', 'grey300'] },
+  white: {
+    on: ['black', 'cardFace', 'actionBlue', 'brandCardSheet', 'brandFacebook', 'blueGrey600', 'red800'],
+  },
   white70: { on: ['black'] },
   /** The scan screen's sample code over the camera. */
-  accent: { on: ['black'] },
-  link: { on: ['white', 'page'] },
-  danger: { on: ['white', 'page'] },
-  error: { on: ['white'] },
-  errorIcon: { on: ['white'] },
-  action: { on: ['white'] },
+  yellow: { on: ['black'] },
+  blue800: { on: ['white', 'grey100'] },
+  red800: { on: ['white', 'grey100'] },
+  red700: { on: ['white'] },
+  crimson: { on: ['white'] },
+  actionBlue: { on: ['white'] },
   brandCardSheet: { on: ['white'] },
   brandGoogleText: { on: ['white'] },
   brandFacebookText: { on: ['white'] },
   brandTwitterText: { on: ['white'] },
   avatarText: { on: ['avatarFill'] },
   /** The result screen's 20 px bold success line. */
-  info: { on: ['white'], large: true },
+  blue500: { on: ['white'], large: true },
   /** The refund's 38 px amount. */
-  blue: { on: ['white'], large: true },
+  blue600: { on: ['white'], large: true },
   /** The passes' prices, 20 px bold and larger. */
-  cyanText: { on: ['white', 'cyanPale', 'accent'], large: true },
+  cyan900: { on: ['white', 'cyan50', 'yellow'], large: true },
 };
 
 const SRC = join(__dirname, '..', '..');
@@ -89,17 +90,26 @@ function sources(dir: string): string[] {
   });
 }
 
+/** The palette colour a role stands for. */
+const paletteOf = (role: string): string =>
+  (Object.keys(palette) as PaletteColor[]).find((p) => palette[p] === colors[role as ColorRole]) ?? role;
+
 /**
- * The colour tokens the styles give text: `color:` in style objects, an app bar's `tint`, a
- * field's placeholder colour and a `textColor` handed to a component, each with the file it is in. A name such as `LIGHT_CYAN` is followed to the token it
- * stands for; a literal colour is reported as it stands, since it has no token to check.
+ * The palette colours the styles give text: `color:` in style objects, an app bar's `tint`, a
+ * field's placeholder colour and a `textColor` handed to a component, each with the file it is in.
+ * A role is followed to its palette colour, and a name such as `LIGHT_CYAN` to the colour it stands
+ * for; a literal colour is reported as it stands, since it has no palette colour to check.
  */
 function textColours(): Map<string, Set<string>> {
   const files = sources(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
   const aliases = new Map<string, string>();
   for (const { text } of files) {
-    for (const [, name, token] of text.matchAll(/const ([A-Z][A-Z0-9_]+) = colors\.(\w+);/g))
-      aliases.set(name, token);
+    for (const [, name, from, token] of text.matchAll(/const ([A-Z][A-Z0-9_]+) = (colors|palette)\.(\w+);/g))
+      aliases.set(name, from === 'colors' ? paletteOf(token) : token);
+    for (const [, name, literal] of text.matchAll(
+      /const ([A-Z][A-Z0-9_]+) = ('#[0-9a-fA-F]{3,8}'|'rgba?\([^']*');/g,
+    ))
+      aliases.set(name, literal);
   }
   const used = new Map<string, Set<string>>();
   const add = (token: string, path: string) => used.set(token, (used.get(token) ?? new Set()).add(path));
@@ -107,7 +117,8 @@ function textColours(): Map<string, Set<string>> {
     for (const [, expr] of text.matchAll(
       /(?:\b(?:color|tint)\s*:|(?:placeholderTextColor|textColor)=\{)\s*([^,}\n]+)/g,
     )) {
-      for (const [, token] of expr.matchAll(/colors\.(\w+)/g)) add(token, path);
+      for (const [, token] of expr.matchAll(/\bcolors\.(\w+)/g)) add(paletteOf(token), path);
+      for (const [, token] of expr.matchAll(/\bpalette\.(\w+)/g)) add(token, path);
       for (const [name] of expr.matchAll(/\b[A-Z][A-Z0-9_]{2,}\b/g)) {
         if (aliases.has(name)) add(aliases.get(name) as string, path);
       }
@@ -118,6 +129,11 @@ function textColours(): Map<string, Set<string>> {
 }
 
 describe('text colours reach AA (4.5:1, 3:1 for large text)', () => {
+  it('names each colour once in the palette, so a role leads to one colour', () => {
+    const values = Object.values(palette);
+    expect(values.length).toBe(new Set(values).size);
+  });
+
   it('every colour a style gives text has its fills listed here', () => {
     const unlisted = [...textColours()]
       .filter(([token]) => !(token in TEXT_ON))
@@ -128,7 +144,7 @@ describe('text colours reach AA (4.5:1, 3:1 for large text)', () => {
   it.each(Object.entries(TEXT_ON))('%s on its fills', (text, { on, large }) => {
     const needed = large ? 3 : 4.5;
     const low = on
-      .map((bg) => [bg, contrast(colors[text as ColorToken], colors[bg])] as const)
+      .map((bg) => [bg, contrast(palette[text as PaletteColor], palette[bg])] as const)
       .filter(([, ratio]) => ratio < needed)
       .map(([bg, ratio]) => `${bg} ${ratio.toFixed(2)}:1`);
     expect(low).toEqual([]);

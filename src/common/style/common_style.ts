@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
+import { colors, palette } from './colors';
 
-export { colors };
+export { colors, palette };
 
 export const fonts = {
   regular: 'Montserrat',
@@ -11,6 +11,6 @@ export const fonts = {
 
 export const commonStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  text: { fontFamily: fonts.regular, color: colors.black },
-  bold: { fontFamily: fonts.bold, color: colors.black },
+  text: { fontFamily: fonts.regular, color: colors.text },
+  bold: { fontFamily: fonts.bold, color: colors.text },
 });

@@ -4,6 +4,7 @@ import { fonts } from './common_style';
 import { scaledValue, sp } from './screen_util';
 import { colors } from './colors';
 import { fontSizes } from './tokens';
+import { textStyles } from './text';
 
 const memo = new Map<string, () => unknown>();
 
@@ -25,20 +26,11 @@ export class Constant {
   }
 
   static get btnPrimaryText(): TextStyle {
-    return once('btnPrimaryText', () => ({
-      color: colors.onAccent,
-      fontSize: Constant.normalTextSize,
-      fontWeight: '700',
-    }));
+    return textStyles.button;
   }
 
   static get titleText(): TextStyle {
-    return once('titleText', () => ({
-      color: colors.text,
-      fontSize: sp(fontSizes.px30),
-      fontWeight: '700',
-      fontFamily: fonts.bold,
-    }));
+    return textStyles.title;
   }
 
   static get leftNavText(): TextStyle {

@@ -1,7 +1,10 @@
 import { Children, createContext, useContext } from 'react';
 import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
 
+import { colors } from './colors';
 import { fonts } from './common_style';
+import { scaledSheet, sp } from './screen_util';
+import { fontSizes } from './tokens';
 
 const InsideText = createContext(false);
 
@@ -31,3 +34,20 @@ export function Text({ style, children, ...rest }: TextProps) {
 export function Heading(props: TextProps) {
   return <Text accessibilityRole="header" {...props} />;
 }
+
+/**
+ * The recurring text looks, scaled with the window. A screen starts from one of these and adds only
+ * what is its own (an alignment, a margin).
+ */
+export const textStyles = scaledSheet(() => ({
+  /** A screen's big title. */
+  title: { color: colors.text, fontSize: sp(fontSizes.px30), fontWeight: '700', fontFamily: fonts.bold },
+  /** Running text. */
+  body: { color: colors.text, fontSize: sp(fontSizes.lg), fontFamily: fonts.regular },
+  /** Labels, hints and dates beside running text. */
+  secondary: { color: colors.textSecondary, fontSize: sp(fontSizes.body), fontFamily: fonts.regular },
+  /** A button's label at its three sizes. */
+  button: { color: colors.onAccent, fontSize: sp(fontSizes.title), fontWeight: '700' },
+  buttonMedium: { color: colors.onAccent, fontSize: sp(fontSizes.lg), fontWeight: '700' },
+  buttonSmall: { color: colors.onAccent, fontSize: sp(fontSizes.body), fontWeight: '700' },
+}));

@@ -4,7 +4,7 @@ import { clearOverlaysForTests, OverlayHost } from '../../common/overlay';
 import { makePlatformPayStandIn } from '../platform_pay/stand_in';
 import { formatExpiry, makeCardPaymentStandIn, parseTypedCard } from './stand_in';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
-import { colors } from '../../common/style/tokens';
+import { palette } from '../../common/style/tokens';
 import { CardPaymentError } from './types';
 import { endScreenTest } from '../../testing/providers';
 
@@ -134,7 +134,7 @@ describe('card payment stand-in sheet', () => {
     const note = () => screen.getByTestId('card-sheet-note');
     const pay = () => screen.getByRole('button', { name: 'Pay' });
     expect(note()).toHaveTextContent('Enter the whole card number.');
-    expect(screen.getByText('Pay')).toHaveStyle({ color: colors.textDisabled });
+    expect(screen.getByText('Pay')).toHaveStyle({ color: palette.neutral35 });
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => fireEvent.press(pay()));
     expect(screen.getByRole('alert')).toHaveTextContent('Enter the whole card number.');
@@ -151,7 +151,7 @@ describe('card payment stand-in sheet', () => {
     expect(note()).toHaveTextContent('Enter the 3 or 4 digits of the CVC.');
     fireEvent.changeText(screen.getByLabelText('CVC'), '123');
     expect(screen.queryByTestId('card-sheet-note')).toBeNull();
-    expect(screen.getByText('Pay')).not.toHaveStyle({ color: colors.textDisabled });
+    expect(screen.getByText('Pay')).not.toHaveStyle({ color: palette.neutral35 });
     expect(confirmCalls()).toHaveLength(0);
   });
 

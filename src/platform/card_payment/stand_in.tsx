@@ -17,7 +17,7 @@ import {
 } from './types';
 import { Text } from '../../common/style/text';
 import { type ZorviLocalizations, useZorviLocalizations } from '../../i10n/localization_intl';
-import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** What the demo card service tells about an intent, for the sheet's amount line. */
 interface IntentInfo {
@@ -195,7 +195,7 @@ function CardInput({
       style={half ? [styles.input, styles.half] : styles.input}
       accessibilityLabel={label}
       placeholder={placeholder}
-      placeholderTextColor={colors.greyLight}
+      placeholderTextColor={colors.placeholder}
       keyboardType="number-pad"
       autoComplete={autoComplete}
       secureTextEntry={secret}
@@ -336,7 +336,7 @@ function CardSheet({
           onPress={onPay}
         >
           {busy ? (
-            <ActivityIndicator color={colors.white} aria-hidden />
+            <ActivityIndicator color={colors.onDark} aria-hidden />
           ) : (
             <Text style={[styles.payText, !card && styles.payTextDisabled]}>{action}</Text>
           )}
@@ -540,7 +540,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
-  description: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.xxs },
+  description: { fontSize: fontSizes.body, color: palette.neutral33, marginTop: spacing.xxs },
   amount: {
     fontSize: fontSizes.px26,
     fontWeight: '700',
@@ -550,7 +550,7 @@ const styles = StyleSheet.create({
   },
   input: {
     borderWidth: 1,
-    borderColor: colors.borderMid,
+    borderColor: palette.neutral80,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -560,7 +560,7 @@ const styles = StyleSheet.create({
   },
   // The expiry and the code share a line while both fit whole, else take one each.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
-  note: { fontSize: fontSizes.body, color: colors.textSoft, marginTop: spacing.md },
+  note: { fontSize: fontSizes.body, color: palette.neutral33, marginTop: spacing.md },
   noteError: { color: colors.danger },
   // minWidth 0: a browser's input would otherwise keep its own width, past the sheet's edge.
   half: { flexGrow: 1, flexBasis: 110, minWidth: 0 },
@@ -573,9 +573,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.px18,
   },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-  cancelText: { fontSize: fontSizes.md, color: colors.brandCardSheet, fontWeight: '600' },
+  cancelText: { fontSize: fontSizes.md, color: palette.brandCardSheet, fontWeight: '600' },
   pay: {
-    backgroundColor: colors.brandCardSheet,
+    backgroundColor: palette.brandCardSheet,
     borderRadius: radii.sm,
     minWidth: 96,
     alignItems: 'center',
@@ -585,7 +585,7 @@ const styles = StyleSheet.create({
   },
   // Solid, not faded: the label stays readable while the button waits for a card.
   payDisabled: { backgroundColor: colors.divider },
-  payTextDisabled: { color: colors.textDisabled },
+  payTextDisabled: { color: palette.neutral35 },
   payBusy: { opacity: 0.7 },
-  payText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
+  payText: { fontSize: fontSizes.md, color: colors.onDark, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ import {
   type DynamicLinks,
 } from './types';
 import { Text } from '../../common/style/text';
-import { colors, fontSizes, spacing } from '../../common/style/tokens';
+import { colors, palette, fontSizes, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
 
 /** Query entry that marks an address as an e-mail sign-in link (the platform's own form). */
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   // Cancel's look serves both buttons.
   cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  cancelText: { fontSize: fontSizes.md, color: palette.actionBlue, fontWeight: '600' },
 });

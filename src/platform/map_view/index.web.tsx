@@ -8,8 +8,9 @@ import { View } from 'react-native';
 import { Global } from '../../common/global';
 import { type MapEvents, useMapEvents } from './events';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
-import { colors } from '../../common/style/colors';
+import { palette } from '../../common/style/colors';
 import { spacing } from '../../common/style/tokens';
+const ATTRIBUTION_INSET = 32;
 
 export type * from './types';
 
@@ -284,7 +285,7 @@ function UserPosition({ at }: { at: { lat: number; lng: number } }) {
     const c = L.marker([at.lat, at.lng], {
       icon: L.divIcon({
         className: '',
-        html: `<div aria-hidden="true" style="width:14px;height:14px;border-radius:50%;background:${colors.action};border:2px solid ${colors.white};box-sizing:content-box"></div>`,
+        html: `<div aria-hidden="true" style="width:14px;height:14px;border-radius:50%;background:${palette.actionBlue};border:2px solid ${palette.white};box-sizing:content-box"></div>`,
         iconSize: [18, 18],
         iconAnchor: [9, 9],
       }),
@@ -306,7 +307,7 @@ function Credits({ corner }: { corner: 'bottom-start' | 'bottom-end' }) {
       .addTo(map);
     // Kept clear of the rounded corners the screens give the map.
     const box = control.getContainer();
-    if (box) box.style.margin = `0 ${spacing.px32}px ${spacing.xxs}px ${spacing.px32}px`;
+    if (box) box.style.margin = `0 ${ATTRIBUTION_INSET}px ${spacing.xxs}px ${ATTRIBUTION_INSET}px`;
     return () => {
       control.remove();
     };

@@ -10,8 +10,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { useMapEvents } from './events';
 import { type MapHandle, type MapLatLng, type MapViewProps, markerKeys } from './types';
-import { colors } from '../../common/style/colors';
-import { radii } from '../../common/style/tokens';
+import { palette } from '../../common/style/colors';
 
 export type * from './types';
 
@@ -108,14 +107,16 @@ function offset(at: { left: number; top: number }, w: number, h: number, ax: num
   return { left: at.left - w * ax, top: at.top - h * ay, width: w, height: h };
 }
 
+const DOT_RADIUS = 7;
+
 const styles = StyleSheet.create({
-  plane: { backgroundColor: colors.mapGround, overflow: 'hidden' },
+  plane: { backgroundColor: palette.sand, overflow: 'hidden' },
   marker: { position: 'absolute' },
   me: {
     position: 'absolute',
-    borderRadius: radii.px7,
-    backgroundColor: colors.action,
+    borderRadius: DOT_RADIUS,
+    backgroundColor: palette.actionBlue,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: palette.white,
   },
 });

@@ -18,7 +18,7 @@ import {
 import { Text } from '../../common/style/text';
 import { StandInActions, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
-import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
 
 /** The cards the stand-in wallets hold: the demo card service's test cards that pay and that are declined. */
 export const WALLET_CARDS: readonly WalletCard[] = [
@@ -183,27 +183,27 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
 const styles = StyleSheet.create({
   sheet: standInSheet.sheet,
   title: standInSheet.title,
-  test: { fontSize: fontSizes.xs, color: colors.errorIcon, marginTop: spacing.px2 },
-  label: { fontSize: fontSizes.body, color: colors.textSheet, marginTop: spacing.md },
+  test: { fontSize: fontSizes.xs, color: palette.crimson, marginTop: spacing.px2 },
+  label: { fontSize: fontSizes.body, color: palette.neutral27, marginTop: spacing.md },
   amount: { fontSize: fontSizes.px24, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
   card: {
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: palette.neutral87,
     borderRadius: radii.sm,
     padding: spacing.lg,
     marginTop: spacing.sm,
   },
-  cardChosen: { borderColor: colors.black, borderWidth: 2 },
+  cardChosen: { borderColor: palette.black, borderWidth: 2 },
   cardText: { fontSize: fontSizes.md, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
   cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  cancelText: { fontSize: fontSizes.md, color: palette.actionBlue, fontWeight: '600' },
   confirm: {
-    backgroundColor: colors.black,
+    backgroundColor: palette.black,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.md,
     marginLeft: spacing.sm,
   },
-  confirmText: { fontSize: fontSizes.md, color: colors.white, fontWeight: '700' },
+  confirmText: { fontSize: fontSizes.md, color: colors.onDark, fontWeight: '700' },
 });

@@ -13,7 +13,7 @@ import {
   type GoogleSignInKit,
 } from './types';
 import { Text } from '../../common/style/text';
-import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInButton } from '../stand_in_button';
 
 /** One row of a stand-in's sheet. */
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.xxl },
   subtitle: {
     fontSize: fontSizes.sm,
-    color: colors.grey,
+    color: colors.textSecondary,
     paddingHorizontal: spacing.xxl,
     marginTop: spacing.xxs,
     marginBottom: spacing.sm,
@@ -208,20 +208,20 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: radii.px18,
-    backgroundColor: colors.avatarFill,
+    backgroundColor: palette.avatarFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.lg,
   },
-  avatarText: { fontSize: fontSizes.lg, fontWeight: '700', color: colors.avatarText },
+  avatarText: { fontSize: fontSizes.lg, fontWeight: '700', color: palette.avatarText },
   rowText: { flex: 1 },
   name: { fontSize: fontSizes.md, color: colors.text },
-  email: { fontSize: fontSizes.xs, color: colors.grey },
+  email: { fontSize: fontSizes.xs, color: colors.textSecondary },
   cancel: {
     alignSelf: 'flex-end',
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.md,
     marginTop: spacing.xxs,
   },
-  cancelText: { fontSize: fontSizes.md, color: colors.action, fontWeight: '600' },
+  cancelText: { fontSize: fontSizes.md, color: palette.actionBlue, fontWeight: '600' },
 });

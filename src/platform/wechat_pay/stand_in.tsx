@@ -5,8 +5,10 @@ import { showDialog } from '../../common/feedback';
 import { Global } from '../../common/global';
 import { WECHAT_CANCELED, type WechatPayKit, type WechatPayRequest, type WechatResponse } from './types';
 import { Text } from '../../common/style/text';
-import { colors, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
 import { StandInActions, standInSheet } from '../stand_in_button';
+
+const WECHAT_GREEN = '#07C160';
 
 export { WECHAT_CANCELED };
 
@@ -100,15 +102,15 @@ const styles = StyleSheet.create({
   title: standInSheet.title,
   label: {
     fontSize: fontSizes.body,
-    color: colors.textSheet,
+    color: palette.neutral27,
     marginTop: spacing.md,
     marginBottom: spacing.xl,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { paddingVertical: spacing.md, paddingHorizontal: spacing.px18, marginRight: spacing.sm },
-  cancelText: { color: colors.textSheet, fontWeight: '600' },
+  cancelText: { color: palette.neutral27, fontWeight: '600' },
   confirm: {
-    backgroundColor: colors.brandWechat,
+    backgroundColor: WECHAT_GREEN,
     borderRadius: radii.sm,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxxl,

@@ -137,7 +137,8 @@ async function firstRow(page: Page, want: (label: string) => boolean): Promise<s
   const until = Date.now() + 5000;
   let label: string | null = null;
   while (Date.now() < until) {
-    label = await rows.first().getAttribute('aria-label');
+    // A row is named by what it shows, so its text is what a person (and its name) reads.
+    label = await rows.first().textContent();
     if (label !== null && want(label)) break;
     await page.waitForTimeout(50);
   }
@@ -195,8 +196,9 @@ export async function pageKeystrokes(
     }
     if (r === 0) {
       // The last key emptied the filter again: every station is back, nearest first.
-      const first = await firstRow(page, (label) => label === 'Caffè del Duomo');
-      if (first !== 'Caffè del Duomo') throw new Error(`unexpected first row after the filter: ${first}`);
+      const first = await firstRow(page, (label) => label.includes('Caffè del Duomo'));
+      if (!first?.includes('Caffè del Duomo'))
+        throw new Error(`unexpected first row after the filter: ${first}`);
     }
   }
   // And the filter did narrow: the typed query lists its stations only.

@@ -6,7 +6,7 @@ import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { Global } from '../global';
 import { showErrorLong, showInfo } from '../feedback';
-import { runAction } from '../use_action';
+import { runAction } from '../hooks/use_action';
 import { bankAppFlow } from './bank_app_pay';
 import { deviceRefusal, roadOf } from './checkout_rows';
 import { PayStack } from './pay_stack';

@@ -5,7 +5,6 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +16,7 @@ import { navigationRef, onNavigationState, onNavigatorReady, type RouteParams } 
 import { type RouteName, ROUTES, screenArg } from './common/route_table';
 import { OverlayHost } from './common/overlay';
 import { deviceLocale } from './platform/device_locale';
-import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
+import { preloadMessages, ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
@@ -103,12 +102,13 @@ function firstRoute(): InitialRoute {
 }
 
 /**
- * Fetches the code of the screen the app opens on. Awaited before the first render, that screen
- * shows at once: a screen still loading shows its fallback, and React then keeps the fallback up
- * for a while after the code has come.
+ * Fetches the code of the screen the app opens on, and the texts of its language. Awaited before
+ * the first render, that screen shows at once and in its language: a screen still loading shows
+ * its fallback, and React then keeps the fallback up for a while after the code has come.
  */
 export function preloadFirstScreen(): Promise<void> {
-  return routeScreens[firstRoute().name].preload();
+  const { locale } = resolveLocale(localeModel.getLocale(), deviceLocale());
+  return Promise.all([routeScreens[firstRoute().name].preload(), preloadMessages(locale)]).then(() => {});
 }
 
 export function ZorviApp() {
@@ -124,9 +124,12 @@ export function ZorviApp() {
   });
 
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-      // Browsers outside full screen refuse orientation locks.
-    });
+    // Fetched after the first render: nothing on the first screen waits for the lock.
+    import('expo-screen-orientation')
+      .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT))
+      .catch(() => {
+        // Browsers outside full screen refuse orientation locks.
+      });
   }, []);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps

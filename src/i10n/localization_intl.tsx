@@ -1,10 +1,19 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import {
   canonicalizedLocale,
   initializeMessages,
   initializeMessagesNow,
   lookupMessage,
+  messagesPending,
   setCurrentLocale,
 } from './messages_all';
 import { en, type Catalogue, type FormatterKey, type TextKey } from './messages_messages';
@@ -120,6 +129,11 @@ for (const key of Object.keys(en) as (keyof Catalogue)[]) {
   });
 }
 
+/** Fetches the texts of a locale ahead of its first render; false when it has none of its own. */
+export function preloadMessages(locale: ZorviLocale): Promise<boolean> {
+  return initializeMessages(localeNameOf(locale));
+}
+
 /** Loads the texts for the app's localization root. */
 export class ZorviLocalizationsDelegate {
   /** The language alone decides: zh_TW is supported, with the Chinese texts. */
@@ -145,11 +159,23 @@ const LocalizationsContext = createContext<ZorviLocalizations | null>(null);
  */
 export function ZorviLocalizationsProvider(props: { locale: ZorviLocale; children: ReactNode }) {
   const name = localeNameOf(props.locale);
-  // The catalogues are bundled, so the switch happens during this render: the first frame
-  // already shows the right language.
+  // A catalogue at hand switches during this render: the first frame already shows the right
+  // language. One still being fetched shows English until it comes, then renders again.
+  const [arrived, setArrived] = useState(0);
   const texts = useMemo(() => {
     initializeMessagesNow(name);
     return switchTo(name);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `arrived` asks for the new texts
+  }, [name, arrived]);
+  useEffect(() => {
+    if (!messagesPending(name)) return;
+    let live = true;
+    void initializeMessages(name).then((found) => {
+      if (live && found) setArrived((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
   }, [name]);
   // A render React threw away may have switched to another locale meanwhile.
   useLayoutEffect(() => {

@@ -1,31 +1,49 @@
-import { MessageLookup } from './message_lookup';
-import { messages as messagesItIt } from './messages_it_it';
+import { catalogueSources } from './catalogue_sources';
+import type { MessageLookup } from './message_lookup';
 import { messages as messagesMessages } from './messages_messages';
-import { messages as messagesZhCn } from './messages_zh_cn';
 
 type LibraryLoader = () => Promise<void>;
 
-// The catalogues are bundled with the app, so there is nothing to fetch.
-const loadBundled: LibraryLoader = () => Promise.resolve();
+// English is always at hand: it is every text's fallback.
+const loaded = new Map<string, MessageLookup>([['messages', messagesMessages()]]);
+const loading = new Map<string, Promise<void>>();
+
+/** Fetches a catalogue once; a failed fetch is tried again on the next call. */
+function loadLibrary(name: string): Promise<void> {
+  if (loaded.has(name)) return Promise.resolve();
+  const source = catalogueSources[name];
+  if (!source) return Promise.resolve();
+  let pending = loading.get(name);
+  if (!pending) {
+    const got = source();
+    if (!(got instanceof Promise)) {
+      loaded.set(name, got);
+      return Promise.resolve();
+    }
+    pending = got.then(
+      (lookup) => {
+        loaded.set(name, lookup);
+        loading.delete(name);
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
 
 /** Catalogue name to loader. */
-export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['it_IT', loadBundled],
-  ['messages', loadBundled],
-  ['zh_CN', loadBundled],
-]);
+export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map(
+  ['it_IT', 'messages', 'zh_CN'].map((name) => [name, () => loadLibrary(name)]),
+);
 
+/** The catalogue of that name; one still to be fetched is asked for, and undefined until it has come. */
 export function _findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'it_IT':
-      return messagesItIt();
-    case 'messages':
-      return messagesMessages();
-    case 'zh_CN':
-      return messagesZhCn();
-    default:
-      return undefined;
-  }
+  if (!loaded.has(localeName)) void loadLibrary(localeName).catch(() => {});
+  return loaded.get(localeName);
 }
 
 export function _messagesExistFor(locale: string): boolean {
@@ -52,20 +70,38 @@ function libraryFor(localeName: string): string | undefined {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const library = libraryFor(localeName);
   if (library === undefined) return false;
-  await _deferredLibraries.get(library)!();
+  try {
+    await _deferredLibraries.get(library)!();
+  } catch {
+    // Offline, say: the texts stay English until it can be fetched.
+    return false;
+  }
   addLocale(library);
   return true;
 }
 
 /**
- * `initializeMessages` without waiting for a loader that has nothing to load, so that a
- * locale switch lands within the same render.
+ * `initializeMessages` without waiting for a catalogue already at hand, so that a locale switch
+ * lands within the same render. A catalogue still to be fetched is asked for; until it has come
+ * (`messagesPending`) the texts are English.
  */
 export function initializeMessagesNow(localeName: string): boolean {
   const library = libraryFor(localeName);
   if (library === undefined) return false;
+  void loadLibrary(library).catch(() => {});
   addLocale(library);
   return true;
+}
+
+/** Whether the catalogue of a locale is still being fetched. */
+export function messagesPending(localeName: string): boolean {
+  const library = libraryFor(localeName);
+  return library !== undefined && !loaded.has(library);
+}
+
+/** Fetches every catalogue ahead, so that a choice of language switches the texts at once. */
+export function preloadAllMessages(): Promise<void> {
+  return Promise.all([..._deferredLibraries.values()].map((load) => load().catch(() => {}))).then(() => {});
 }
 
 // Process-wide lookup state. Only a locale load writes it.

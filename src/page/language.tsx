@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, View } from 'react-native';
 
 import { Global } from '../common/global';
@@ -5,6 +6,7 @@ import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { preloadAllMessages } from '../i10n/messages_all';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { RadioRow } from '../widgets/radio_row';
@@ -25,6 +27,8 @@ export function Language() {
   useLocaleModel();
   const close = useScreenClose();
   const current = Global.profile.locale;
+  // Every language's texts are at hand by the time one is chosen, so the switch shows at once.
+  useEffect(() => void preloadAllMessages(), []);
 
   const createItem = (locale: string | null | undefined, tag: string, label: string) => {
     const selected = locale === tag;

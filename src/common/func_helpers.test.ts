@@ -105,6 +105,11 @@ describe('subscriptionRemainingTime', () => {
     ['days after the end', '2024-03-06', at(2024, 3, 20, 12), '0:0:0'],
     ['no pass', '', at(2024, 3, 6), ''],
     ['a date that does not parse', 'soon', at(2024, 3, 6), ''],
+    ['a leap day', '2024-02-29', at(2024, 2, 29, 20), '3:59:59'],
+    ['a day its month does not have', '2023-02-29', at(2023, 2, 28), ''],
+    ['a thirteenth month', '2024-13-01', at(2024, 3, 6), ''],
+    ['a month zero', '2024-0-10', at(2024, 3, 6), ''],
+    ['a time after the date', '2024-03-06 10:00', at(2024, 3, 6), ''],
   ])('%s', (_, vipDate, now, expected) => {
     withPass(vipDate);
     expect(subscriptionRemainingTime(ZorviLocalizations.current(), now)).toBe(expected);

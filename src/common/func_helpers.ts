@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { Linking, Platform } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
@@ -8,6 +5,7 @@ import { showInfo } from './feedback';
 import { Global } from './global';
 import { logger } from './logger';
 import { shopType } from './station_types';
+import { monthAbbreviation } from './time_helpers';
 
 /** The former image host, which banner addresses may still carry. */
 export const LEGACY_IMAGE_URL: string = Global.legacyImageURL;
@@ -84,11 +82,26 @@ export async function goNavTo(
 
 /** "5 MAR 2024": day without padding, the English month abbreviation in capitals, the year. */
 export function transferYearMonthDay(date: Date): string {
-  if (!isValid(date)) return '';
-  return `${date.getDate()} ${format(date, 'MMM').toUpperCase()} ${date.getFullYear()}`;
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${monthAbbreviation(date).toUpperCase()} ${date.getFullYear()}`;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The last second (23:59:59, device time) of a date written year-month-day: a year of up to four
+ * digits, month and day with or without a leading zero. Undefined when it is no such date.
+ */
+function dayEnd(text: string): Date | undefined {
+  const m = /^(\d{1,4})-(1[0-2]|0?\d)-(3[01]|[0-2]?\d)$/.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const end = new Date(0);
+  // setFullYear, so that years below 100 stay themselves.
+  end.setFullYear(year, month - 1, day);
+  end.setHours(23, 59, 59, 0);
+  return end.getMonth() === month - 1 && end.getDate() === day ? end : undefined;
+}
 
 /**
  * Time left on the signed-in user's pass: whole days followed by the localized "Day" while at
@@ -101,8 +114,8 @@ export function subscriptionRemainingTime(
 ): string {
   const vipDate = Global.profile.user?.vip_date;
   if (!vipDate) return '';
-  const end = parse(`${vipDate.trim()} 23:59:59`, 'y-M-d HH:mm:ss', new Date());
-  if (!isValid(end)) return '';
+  const end = dayEnd(vipDate.trim());
+  if (!end) return '';
   // One reading of the clock for every part, so the parts never disagree across a second.
   const left = end.getTime() - now.getTime();
   if (left <= 0) return '0:0:0';

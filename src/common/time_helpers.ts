@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -52,7 +51,7 @@ export function serverToDeviceTimeText(
 ): string | undefined {
   if (text === null || text === undefined) return undefined;
   const d = serverToDeviceTime(text, deviceOffsetMinutes);
-  return d ? format(d, 'yyyy-MM-dd HH:mm:ss') : text;
+  return d ? `${dateText(d, '-', true)} ${clockText(d)}` : text;
 }
 
 /** Whole seconds (cut toward zero) from a device-local date-time text to now; 0 when it does not read. */
@@ -63,6 +62,26 @@ export function secondsSince(text: string | null | undefined, now: Date = new Da
 }
 
 const two = (n: number): string => (n <= 9 ? `0${n}` : String(n));
+
+/**
+ * A date's day, month and year with two-digit day and month and a four-digit year, in the
+ * device's zone: "2024-03-05" year first, "05/03/2024" day first.
+ */
+export function dateText(d: Date, separator: string, yearFirst = false): string {
+  const y = String(d.getFullYear()).padStart(4, '0');
+  const m = two(d.getMonth() + 1);
+  const day = two(d.getDate());
+  return yearFirst ? [y, m, day].join(separator) : [day, m, y].join(separator);
+}
+
+/** A date's time of day as "HH:mm:ss", in the device's zone. */
+export const clockText = (d: Date): string =>
+  `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The English abbreviation of a date's month ("Mar"). */
+export const monthAbbreviation = (d: Date): string => MONTHS[d.getMonth()];
 
 /**
  * "H:MM:SS" from whole seconds, hours as many digits as needed (3725 gives "1:02:05", 90000

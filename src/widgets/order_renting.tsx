@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,14 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { formatDuration, readDateTime, serverToDeviceTime, shiftToDevice } from '../common/time_helpers';
+import {
+  clockText,
+  dateText,
+  formatDuration,
+  readDateTime,
+  serverToDeviceTime,
+  shiftToDevice,
+} from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
@@ -61,7 +67,7 @@ function RentingCard({ order }: { order: Order }) {
   const orderCheck = useRef(() => void reload());
 
   const start = serverToDeviceTime(order.borrowTime);
-  const startText = start ? format(start, 'dd/MM/yyyy HH:mm:ss') : '';
+  const startText = start ? `${dateText(start, '/')} ${clockText(start)}` : '';
   return (
     <Pressable
       style={styles.card}

@@ -1,12 +1,8 @@
 import { XMLParser } from 'fast-xml-parser';
 
-export interface AppcastItem {
-  version: string;
-  /** Where the update is fetched from. */
-  url?: string;
-  os?: string;
-  title?: string;
-}
+import type { AppcastItem } from './appcast_item';
+
+export type { AppcastItem } from './appcast_item';
 
 const asArray = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 const asText = (v: unknown): string | undefined =>

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MaterialIcons } from '../widgets/icons';
 import { QRCode } from '../widgets/qr_code';
-import RenderHtml from 'react-native-render-html';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { errorText } from '../common/error_text';
 import { logger } from '../common/logger';
@@ -15,6 +13,8 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
 import { Appbar } from '../widgets/appbar';
+import { RulesHtml } from '../widgets/rules_html';
+import { LinearGradient, Rect, Stop, Svg } from '../widgets/svg';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../common/style/text';
 
@@ -127,7 +127,7 @@ function Inner({ coupon }: { coupon: Coupon }) {
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#rules)" />
           </Svg>
         </View>
-        <RenderHtml
+        <RulesHtml
           contentWidth={Math.max(0, width - 64)}
           source={{ html: coupon.pSm ?? '' }}
           tagsStyles={HTML_STYLES}

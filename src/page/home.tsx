@@ -3,7 +3,6 @@ import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
@@ -25,6 +24,7 @@ import { systemBack } from '../platform/system_back';
 import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
+import { Fade } from '../widgets/fade';
 import { OrderRenting } from '../widgets/order_renting';
 import { registerHomePush } from '../common/push/firebase_push';
 import { TitleLogo } from '../widgets/appbar';
@@ -314,21 +314,6 @@ function UnpaidBar({ order }: { order: Order }) {
         <Text style={styles.payText}>{t.pay}</Text>
         <Image source={ICON_MORE} style={styles.payArrow} resizeMode="contain" />
       </Pressable>
-    </View>
-  );
-}
-
-/** A vertical fade filling its parent. */
-function Fade(p: { id: string; from: string; fromOpacity: number; to: string; toOpacity: number }) {
-  const xml =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">` +
-    `<defs><linearGradient id="${p.id}" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${p.from}" stop-opacity="${p.fromOpacity}"/>` +
-    `<stop offset="1" stop-color="${p.to}" stop-opacity="${p.toOpacity}"/>` +
-    `</linearGradient></defs><rect x="0" y="0" width="1" height="1" fill="url(#${p.id})"/></svg>`;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <SvgXml xml={xml} width="100%" height="100%" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { type ImageSourcePropType, ScrollView, View } from 'react-native';
 import { QRCode } from '../widgets/qr_code';
 
+import { setClipboardText } from '../common/clipboard';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
@@ -42,7 +42,7 @@ export function InviteScreen() {
 
   const copy = async () => {
     try {
-      if ((await Clipboard.setStringAsync(link)) === false) throw new Error('not copied');
+      if ((await setClipboardText(link)) === false) throw new Error('not copied');
       showInfo(t.order_copy_success);
     } catch {
       showInfo(t.msg_failure);

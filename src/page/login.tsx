@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import { Api, screenContext } from '../common/api';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';

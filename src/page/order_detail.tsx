@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../widgets/icons';
+import { setClipboardText } from '../common/clipboard';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
@@ -63,7 +63,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 
   const copy = async (): Promise<void> => {
     try {
-      await Clipboard.setStringAsync(order.orderNo ?? '');
+      await setClipboardText(order.orderNo ?? '');
       showInfo(t.order_copy_success);
     } catch {
       showInfo(t.msg_failure);

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../widgets/icons';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showConfirmDialog, showInfo } from '../common/feedback';

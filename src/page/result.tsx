@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../widgets/icons';
 import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactElement, type ReactNode, useContext } from 'react';
 import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from './icons';
 import { startScanRoad, useScanRoad } from '../common/rental/scan_road';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { fonts } from '../common/style/common_style';

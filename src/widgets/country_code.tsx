@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { Global } from '../common/global';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';

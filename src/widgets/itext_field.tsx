@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type InputModeOptions, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { spacing } from '../common/style/tokens';
 

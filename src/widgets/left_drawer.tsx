@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useContext, useMemo } from 'react';
 import {
   Image,
@@ -15,6 +14,7 @@ import {
 import { QRCode } from './qr_code';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { setClipboardText } from '../common/clipboard';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/feedback';
@@ -96,7 +96,7 @@ export function inviteLink(code: string): string {
 
 async function copyText(text: string, t: ZorviLocalizations): Promise<void> {
   try {
-    if ((await Clipboard.setStringAsync(text)) === false) throw new Error('not copied');
+    if ((await setClipboardText(text)) === false) throw new Error('not copied');
     showInfo(t.order_copy_success);
   } catch {
     showInfo(t.msg_failure);

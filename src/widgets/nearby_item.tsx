@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { goNavTo } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
 import { useScanRoad } from '../common/rental/scan_road';

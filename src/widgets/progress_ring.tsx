@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type AccessibilityValue, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from './svg';
 
 export interface ProgressRingProps {
   /** 0 to 1, drawn clockwise from the top. */

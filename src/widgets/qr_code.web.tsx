@@ -1,16 +1,11 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps } from 'react';
 import type QRCodeView from 'react-native-qrcode-svg';
 
-// The QR encoder is its own chunk, fetched the first time a code is shown (the side menu's invite
-// sheet, the invite and coupon screens) rather than with the home screen.
-const LazyQRCode = lazy(() => import('react-native-qrcode-svg'));
+import { WithSvgKit } from './svg';
 
+// The QR drawer comes with the SVG kit, fetched the first time a code is shown (the side menu's
+// invite sheet, the invite and coupon screens) rather than with the home screen.
 export function QRCode(props: ComponentProps<typeof QRCodeView>) {
   const size = props.size ?? 100;
-  return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <LazyQRCode {...props} />
-    </Suspense>
-  );
+  return <WithSvgKit width={size} height={size} render={(k) => <k.QRCodeView {...props} />} />;
 }

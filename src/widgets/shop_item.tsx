@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import {
   Image,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { getShopType } from '../common/func_helpers';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+
+import { Rect, Svg } from './svg';
 import { colors } from '../common/style/colors';
 
 /** Left-hand digit patterns (odd parity); the right-hand patterns are their complements. */

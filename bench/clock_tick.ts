@@ -130,7 +130,7 @@ function main() {
     const r = await clockTicks(browser, ticks, cpu);
     console.log(`running-rental clock, ${ticks} ticks, CPU slowed ${cpu}× (median per tick)`);
     console.log(`  components rendered  ${r.components}`);
-    console.log(`  JS per tick          ${ms(r.ms)}   target 1 ms`);
+    console.log(`  JS per tick          ${ms(r.ms)}   target 0.3 ms`);
   });
 }
 

@@ -88,7 +88,12 @@ interface Start {
   ms: number;
   /** Gzip bytes of the scripts loaded by then. */
   js: number;
+  /** JS heap (MB) once the start has settled, after forced GCs. */
+  heapMb: number;
 }
+
+/** What a start leaves behind is read this long after it has shown its screen. */
+const SETTLE_MS = 2000;
 
 async function coldStart(
   browser: Browser,
@@ -117,7 +122,8 @@ async function coldStart(
     const at = (await page.evaluate(() => (window as { __bench?: { at?: number } }).__bench?.at)) ?? NaN;
     let js = 0;
     for (const p of loaded) js += gz(scripts.get(p)!);
-    return { ms: at, js };
+    await page.waitForTimeout(SETTLE_MS);
+    return { ms: at, js, heapMb: await heapMb(context, page) };
   } finally {
     await context.close();
   }
@@ -257,8 +263,8 @@ async function main() {
         appMain / 1024,
         anchorMain / 1024,
         'KB',
-        '≤ 1.5x',
-        appMain <= 1.5 * anchorMain,
+        '≤ 0.9x',
+        appMain <= 0.9 * anchorMain,
       );
     }
 
@@ -279,7 +285,7 @@ async function main() {
         signedIn.push(await coldStart(browser, `${BASE}/`, FIRST_MARKER, cpu, appFiles, profile));
         signedOut.push(await coldStart(browser, `${BASE}/`, LOGIN, cpu, appFiles));
         progress(
-          `  run ${i + 1}: anchor ${blank[i].ms.toFixed(0)} ms, signed in to first marker ${signedIn[i].ms.toFixed(0)} ms, signed out to login ${signedOut[i].ms.toFixed(0)} ms`,
+          `  run ${i + 1}: anchor ${blank[i].ms.toFixed(0)} ms, signed in to first marker ${signedIn[i].ms.toFixed(0)} ms, signed out to login ${signedOut[i].ms.toFixed(0)} ms; heap anchor ${blank[i].heapMb.toFixed(1)} MB, signed in ${signedIn[i].heapMb.toFixed(1)} MB`,
         );
       }
       const anchorStart = median(blank.map((s) => s.ms));
@@ -300,6 +306,16 @@ async function main() {
         'ms',
         '≤ 1.5x',
         inMs <= 1.5 * anchorStart,
+      );
+      const inHeap = median(signedIn.map((s) => s.heapMb));
+      const anchorHeap = median(blank.map((s) => s.heapMb));
+      row(
+        'JS heap after a signed-in cold start (settled, after GC)',
+        inHeap,
+        anchorHeap,
+        'MB',
+        '≤ 1.3x',
+        inHeap <= 1.3 * anchorHeap,
       );
       const outMs = median(signedOut.map((s) => s.ms));
       row(
@@ -358,8 +374,8 @@ async function main() {
         app: `${clock.components} components, ${clock.ms.toFixed(1)} ms JS`,
         anchor: 'idle',
         ratio: '—',
-        goal: 'clock text only, ≤ 1 ms',
-        holds: clock.ms <= 1 && clock.components <= 4,
+        goal: 'clock text only, ≤ 0.3 ms',
+        holds: clock.ms <= 0.3 && clock.components <= 1,
       });
     }
 

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import vm from 'node:vm';
 
 // The QR decoder's WASM is served from our own build, never from a CDN.
 const wasm = 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
@@ -68,23 +69,29 @@ child.on('close', (code) => {
   process.exit(code ?? 1);
 });
 /**
- * Marks the scripts every start runs (those the page loads, and the chunks of the two screens a
- * start opens on) for eager compilation: with the marker, Chromium compiles their functions while
- * it streams the file in, off the main thread, where it otherwise compiles each one on the main
- * thread at its first call. Other browsers read a comment. A source map gets an empty first line
- * to match.
+ * Asks Chromium to compile what a start runs while it streams the scripts in, off the main thread,
+ * where it otherwise compiles each function on the main thread at its first call:
+ * - the page's main script runs every one of its modules at once: each module's function is put
+ *   in parentheses, which V8 takes as a sign to compile it with the script. Their inner functions
+ *   stay lazy: a start calls only some of them, and compiled code that never runs would stay in
+ *   memory;
+ * - the sign-in screens' chunk, which a signed-out start opens on, is marked for the eager
+ *   compilation of all its functions (other browsers read a comment). A source map gets an empty
+ *   first line to match.
  */
 function markStartScripts(dist) {
   const HINT = '//# allFunctionsCalledOnLoad\n';
-  const FIRST_SCREENS = ['home', 'login'];
+  const EAGER_CHUNKS = ['account_screens'];
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const loaded = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   for (const file of readdirSync(dir)) {
     if (!file.endsWith('.js')) continue;
     const chunk = file.replace(/-[0-9a-f]{32}\.js$/, '');
-    if (!loaded.has(file) && !FIRST_SCREENS.includes(chunk)) continue;
     const path = join(dir, file);
+    if (chunk === 'main') {
+      compileModulesWithScript(path);
+      continue;
+    }
+    if (!EAGER_CHUNKS.includes(chunk)) continue;
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(HINT)) continue;
     writeFileSync(path, HINT + code);
@@ -95,4 +102,28 @@ function markStartScripts(dist) {
       writeFileSync(map, JSON.stringify(json));
     }
   }
+}
+
+/**
+ * Puts each module function of a script (one module a line, `__d(function…},id,[deps]);`) in
+ * parentheses. Left as it is when it has a source map (whose columns would shift), or when the
+ * result would not be a script.
+ */
+function compileModulesWithScript(path) {
+  if (existsSync(`${path}.map`)) return;
+  const code = readFileSync(path, 'utf8');
+  const MODULE = /^__d\(function(.*)\},(\d+),(\[[\d,]*\])\);$/s;
+  const out = code
+    .split('\n')
+    .map((line) => {
+      const m = MODULE.exec(line);
+      return m ? `__d((function${m[1]}}),${m[2]},${m[3]});` : line;
+    })
+    .join('\n');
+  try {
+    new vm.Script(out);
+  } catch {
+    return;
+  }
+  writeFileSync(path, out);
 }

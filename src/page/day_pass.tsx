@@ -20,7 +20,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from './wallet';
 import { Heading, Text, textStyles } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type PassArg, passArg } from '../common/pay/checkout_arg';
 import { PrimaryButton } from '../widgets/buttons';
 
 const TICKET = require('../../assets/images/icon_ticket.png');
@@ -38,14 +38,12 @@ export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {
 const priceText = (p: VipPrice) => (p.pPrice === undefined ? '' : doubleToString(p.pPrice));
 
 /** What the checkout gets for a pass. */
-export function dayPassArgs(p: VipPrice): Record<string, string> {
-  return {
+export function dayPassArgs(p: VipPrice): PassArg {
+  return passArg({
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: Purpose.Pass,
-    country: 'US',
-  };
+  });
 }
 
 /** The name with every "Day" in the user's language. */
@@ -94,7 +92,7 @@ export function PassBox({ title }: { title: string }) {
 }
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
-export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
+export function usePassCheckout(): (args: PassArg) => Promise<void> {
   const run = useAction();
   return async (args) => {
     await run(

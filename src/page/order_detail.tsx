@@ -10,7 +10,7 @@ import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
-import { runAction, useAction } from '../common/use_action';
+import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview } from '../models/json';
 import { type Order, statusSection, statusText } from '../models/order';

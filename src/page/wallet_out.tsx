@@ -7,11 +7,11 @@ import { Global } from '../common/global';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { wholeUnits } from './wallet';
+import { wholeUnits } from '../common/func_helpers';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 

@@ -3,7 +3,7 @@ import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { useLoad } from '../common/use_load';
+import { useLoad } from '../common/hooks/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
@@ -13,7 +13,7 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { Text } from '../common/style/text';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');

@@ -412,6 +412,7 @@ describe('wire form of the operations', () => {
 
   it('rechargeWithPaystack: the body in order, e-mail from the mobile number when the user has none', async () => {
     Global.profile.user = ZorviUser.fromJson({ p_mobile: '393331234567' });
+    backend.on('/app/cdb/payment/paystack/recharge', { body: { code: 0, data: {} } });
     await api().rechargeWithPaystack('5', null, null, 'balance', true);
     expect(Object.entries(json(last().body) as object)).toEqual([
       ['amount', '5'],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
@@ -73,11 +73,11 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
         />
         <TextButton
           label={label}
-          style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.divider }]}
+          style={[styles.button, enabled ? styles.enabled : styles.disabled]}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
           aria-disabled={!enabled}
-          textStyle={styles.buttonText}
+          textStyle={[styles.buttonText, enabled ? styles.enabledText : styles.disabledText]}
         />
       </ScrollView>
     </View>
@@ -94,5 +94,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onAccent, fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
+  enabled: { backgroundColor: colors.accent },
+  disabled: { backgroundColor: colors.disabledFill },
+  buttonText: { fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
+  // White on the yellow reads at 1.6:1, so the enabled button keeps the dark ink; the ink on the
+  // dark grey would not read, so the disabled one takes white.
+  enabledText: { color: colors.onAccent },
+  disabledText: { color: colors.onDisabledFill },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';

@@ -22,7 +22,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 const GOLD = '#C9A800';
 const GOLD_FADED = 'rgba(201, 168, 0, 0.3)';

@@ -23,7 +23,7 @@ import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { textWidthEstimate } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';

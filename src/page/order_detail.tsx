@@ -10,46 +10,16 @@ import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
-import { runAction, useAction } from '../common/use_action';
-import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
+import { runAction, useAction } from '../common/hooks/use_action';
+import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
-import { FAILED_CHARGE_NOTE, type Order } from '../models/order';
+import { type Order, statusSection, statusText } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
 import { Purpose } from '../common/pay/purpose';
 import { TextButton } from '../widgets/text_button';
-
-export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
-
-/** Which status block a rental shows; only a returned rental offers payment. */
-export function statusSection(order: Order): StatusSection {
-  if (order.status === 3 && (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)) return 'unpay';
-  if (order.status === 4) return 'notPush';
-  if (order.status === 1) return 'start';
-  return 'end';
-}
-
-function statusTexts(t: ZorviLocalizations): readonly string[] {
-  return [
-    t.not_on_rent,
-    t.renting,
-    t.undone,
-    t.returned,
-    t.questions,
-    t.timeout_to_return,
-    t.suspended_for_billing,
-  ];
-}
-
-/** The status text; a status the app does not know shows "-" rather than failing. */
-export function statusText(t: ZorviLocalizations, status: number | undefined): string {
-  const texts = statusTexts(t);
-  return status !== undefined && Number.isInteger(status) && status >= 0 && status < texts.length
-    ? texts[status]
-    : '-';
-}
 
 /** What the checkout gets for an unpaid rental, in the order it reads them. */
 export function paymentArgs(order: Order): Record<string, string | undefined> {

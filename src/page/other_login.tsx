@@ -9,7 +9,7 @@ import { logger } from '../common/logger';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
-import { runAction, underCard } from '../common/use_action';
+import { runAction, underCard } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';

@@ -16,13 +16,13 @@ import {
 import { checkoutFlows, submitCheckout } from '../common/pay/checkout_submit';
 import type { CheckoutContext, CheckoutEnds, CheckoutSnapshot } from '../common/pay/pay_types';
 import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, underCard, useAction } from '../common/use_action';
-import { useLoad, useMounted } from '../common/use_load';
+import { runAction, underCard, useAction } from '../common/hooks/use_action';
+import { useLoad, useMounted } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { JsonMap } from '../models/json';
@@ -33,7 +33,7 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 import { Purpose, paymentPurposeOf } from '../common/pay/purpose';
 
 const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';

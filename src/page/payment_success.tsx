@@ -4,7 +4,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
-import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
+import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';

@@ -13,9 +13,6 @@ import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
-export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
-export const userAgreementURL = (): string => `${Global.pagesURL}/content/user_agreement.html`;
-
 /**
  * Asks a freshly signed-in user to accept the policies. Nothing is stored here: the user stays
  * signed in whatever the answer.
@@ -25,9 +22,9 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
   const [showWarning, setShowWarning] = useState(false);
 
   const openPolicy = () =>
-    void pushNamed('webview', { title: t.login_privacy_policy, url: privacyPolicyURL() });
+    void pushNamed('webview', { title: t.login_privacy_policy, url: Global.privacyPolicyURL });
   const openAgreement = () =>
-    void pushNamed('webview', { title: t.login_user_agreement, url: userAgreementURL() });
+    void pushNamed('webview', { title: t.login_user_agreement, url: Global.userAgreementURL });
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -21,7 +21,7 @@ import { codeRequestSignature } from '../common/sign';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';

@@ -4,11 +4,11 @@ import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';

@@ -6,7 +6,7 @@ import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
+import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';

@@ -10,7 +10,7 @@ import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
+import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { Purpose } from '../common/pay/purpose';

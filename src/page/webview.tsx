@@ -4,7 +4,7 @@ import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { commonStyles } from '../common/style/common_style';
 import { maskAddress, webViewDecision } from '../common/webview_rules';
 import { useZorviLocalizations } from '../i10n/localization_intl';

@@ -5,7 +5,7 @@ import { errorText } from '../error_text';
 import { showInfo } from '../feedback';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
-import { runAction, underCard } from '../use_action';
+import { runAction, underCard } from '../hooks/use_action';
 import type { CheckoutFlow } from './pay_types';
 
 /**

@@ -77,7 +77,8 @@ export const ROUTE_TABLE = {
   language: { arg: none, open: true },
   about_us: { arg: none },
   package: { arg: none },
-  payment_card: { arg: map<{ qrcode?: string }>() },
+  /** "qrCode" (any value) leaves room under the list; the side menu's "qrcode" is not read. */
+  payment_card: { arg: map<{ qrcode?: string; qrCode?: string }>() },
   assist: { arg: none },
   help_center: { arg: none },
   guide_page: { arg: map<{ index: string }>(), open: true },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { finishSignIn } from '../common/account_actions';
@@ -20,6 +20,7 @@ import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 const CODE_LENGTH = 4;
 // Fixed text, the same in every language.
@@ -106,7 +107,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
   const target = email !== undefined ? email : `${countryCode} ${mobile}`;
   return (
     <SafeAreaView style={styles.screen}>
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.bar}>
           <ImageButton
             label="Back"
@@ -159,7 +160,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
             textStyle={styles.resend}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </SafeAreaView>
   );
 }

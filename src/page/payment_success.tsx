@@ -76,6 +76,8 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
             />
             <PrimaryButton
               label={t.got_it}
+              size="hero"
+              scaleWith="width"
               style={styles.button}
               onPress={() => void pushNamedAndRemoveAll('home')}
             />
@@ -85,8 +87,6 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -126,6 +126,5 @@ const styles = scaledSheet(() => ({
   button: {
     marginTop: spacing.px28,
     alignSelf: 'stretch',
-    minHeight: sw(BUTTON_HEIGHT),
   },
 }));

@@ -77,12 +77,9 @@ export function usePassCheckout(): (args: Record<string, string>) => Promise<voi
   };
 }
 
-const BUTTON_HEIGHT = 54;
-
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
   heading: { ...textStyles.title, marginTop: spacing.md },
 }));

@@ -9,6 +9,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -23,7 +24,7 @@ const CODE_CELLS = 'Type in the number displayed under the station code';
 async function rentCheckout(page: Page, code = 'VLT10010'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially(code);
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();

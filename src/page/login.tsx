@@ -5,7 +5,6 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  Keyboard,
   Platform,
   Pressable,
   StatusBar,
@@ -33,6 +32,7 @@ import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/countr
 import { Text } from '../common/style/text';
 import { Button } from '../widgets/buttons';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -83,6 +83,8 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   }, []);
 
   const onChangeText = (text: string) => {
+    // What the user types right after a switch is theirs: the switch's clearing no longer applies.
+    if (resetTimer.current) clearTimeout(resetTimer.current);
     setFieldText(text);
     if (phoneMode) phoneText.current = text;
   };
@@ -139,7 +141,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
       style={styles.screen}
       resizeMode="cover"
     >
-      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.screen}>
         <View style={styles.flex} />
         <View style={styles.card}>
           <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
@@ -212,7 +214,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
             />
           </View>
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       <CountryCodeSheet {...sheet} />
     </ImageBackground>
   );

@@ -12,25 +12,14 @@ import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, jsonPreview } from '../models/json';
+import { jsonPreview } from '../models/json';
 import { type Order, statusSection, statusText } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { unpaidRentalArg } from '../common/pay/checkout_arg';
 import { Button } from '../widgets/buttons';
-
-/** What the checkout gets for an unpaid rental, in the order it reads them. */
-export function paymentArgs(order: Order): Record<string, string | undefined> {
-  return {
-    outTradeNo: order.orderNo,
-    type: Purpose.UnpaidRental,
-    amount: order.total === undefined ? undefined : doubleToString(order.total),
-    currencyName: order.currencyName,
-    currencyCode: order.currency,
-  };
-}
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
@@ -52,7 +41,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const payment = async (): Promise<void> => {
     await run(
       async () => {
-        const result = await pushNamed('payment', paymentArgs(order));
+        const result = await pushNamed('payment', unpaidRentalArg(order));
         logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
         // The checkout closes with a result only after a payment.
         if (result !== undefined && result !== null) await orderDetail();

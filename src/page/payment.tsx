@@ -25,7 +25,6 @@ import { runAction, underCard, useAction } from '../common/hooks/use_action';
 import { useLoad, useMounted } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
-import type { JsonMap } from '../models/json';
 import { cardPayment } from '../platform/card_payment';
 import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
@@ -34,7 +33,8 @@ import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { useLatest } from '../common/hooks/use_latest';
-import { Purpose, paymentPurposeOf } from '../common/pay/purpose';
+import { Purpose } from '../common/pay/purpose';
+import { type CheckoutArg, readCheckoutArg } from '../common/pay/checkout_arg';
 
 const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 
@@ -43,33 +43,16 @@ const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
 ];
 
-function textArg(arg: JsonMap, key: string): string | undefined {
-  const v = arg[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : String(v);
-}
-
 /** The checkout: the operator's payment channels and the user's saved cards, one chosen and paid. */
-export function PaymentScreen({ arg }: { arg?: JsonMap }) {
+export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const [args] = useState(() => {
-    const a = arg ?? {};
-    return {
-      type: paymentPurposeOf(textArg(a, 'type')),
-      amount: textArg(a, 'amount'),
-      currencyName: textArg(a, 'currencyName'),
-      currencyCode: textArg(a, 'currencyCode'),
-      country: textArg(a, 'country'),
-      qrcode: textArg(a, 'qrcode'),
-      priceId: textArg(a, 'priceId'),
-    };
-  });
+  const [{ outTradeNo: openedWith, ...args }] = useState(() => readCheckoutArg(arg));
   const [entries, setEntries] = useState<BankCard[]>([]);
   const [selectedType, setSelectedType] = useState<string | undefined>();
   const [selectedCard, setSelectedCard] = useState<BankCard | undefined>();
   const [payItems, setPayItems] = useState<PaymentItem[]>([]);
-  const [outTradeNo, setOutTradeNo] = useState(() => textArg(arg ?? {}, 'outTradeNo'));
+  const [outTradeNo, setOutTradeNo] = useState(openedWith);
   const [resumeMarker, setResumeMarker] = useState('');
   const [, update] = useReducer((n: number) => n + 1, 0);
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Image, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
@@ -14,6 +14,7 @@ import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from '../common/func_helpers';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
 
@@ -59,7 +60,7 @@ export function WalletOutScreen() {
 
   const active = amountText.length > 0;
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.screen}>
       {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View style={styles.row}>
@@ -89,12 +90,12 @@ export function WalletOutScreen() {
         />
       </View>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface, cursor: 'auto' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   row: {
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import { underCard, useAction } from '../common/hooks/use_action';
 import { useLoad } from '../common/hooks/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import type { PassArg } from '../common/pay/checkout_arg';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { Text, textStyles } from '../common/style/text';
@@ -63,7 +64,7 @@ export function PassBox({ title }: { title: string }) {
 }
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
-export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
+export function usePassCheckout(): (args: PassArg) => Promise<void> {
   const run = useAction();
   return async (args) => {
     await run(

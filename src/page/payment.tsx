@@ -19,7 +19,7 @@ import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pa
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, underCard, useAction } from '../common/hooks/use_action';
 import { useLoad, useMounted } from '../common/hooks/use_load';
@@ -235,14 +235,18 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
+        <PrimaryButton
+          label={t.confirm_payment}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void onSubmit()}
+        />
         {args.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -262,7 +266,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.title),
     color: colors.text,
   },
-  button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

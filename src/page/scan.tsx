@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';

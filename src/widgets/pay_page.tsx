@@ -7,7 +7,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, useAction } from '../common/use_action';
+import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';

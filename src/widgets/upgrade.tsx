@@ -12,6 +12,7 @@ import { ZorviLocalizations } from '../i10n/localization_intl';
 import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
+import type { AppcastItem } from './appcast_feed';
 import { TextButton } from './text_button';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
@@ -27,14 +28,6 @@ export const ALERT_AGAIN_MS = 3 * 24 * 60 * 60 * 1000;
 export interface AppcastConfiguration {
   url: string;
   supportedOS: string[];
-}
-
-export interface AppcastItem {
-  version: string;
-  /** Where the update is fetched from. */
-  url?: string;
-  os?: string;
-  title?: string;
 }
 
 type KeyValueStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;

@@ -7,7 +7,8 @@ import { colors, palette } from './style/tokens';
 
 afterEach(() => act(() => clearOverlaysForTests()));
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never);
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('AlertDialog', () => {
   it.each<[DialogActionLook, string | undefined, string]>([

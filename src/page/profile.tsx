@@ -12,7 +12,7 @@ import {
 
 import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/feedback';
+import { AlertDialog, showInfo } from '../common/feedback';
 import { isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -331,16 +331,11 @@ export function ProfileScreen() {
 function OneActionDialog({ question, onConfirm }: { question: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogQuestion}>{question}</Text>
-      <View style={styles.dialogLine} />
-      <TextButton
-        label={t.msg_confirm}
-        style={styles.dialogAction}
-        onPress={onConfirm}
-        textStyle={styles.dialogActionText}
-      />
-    </View>
+    <AlertDialog
+      centred
+      message={question}
+      actions={[{ label: t.msg_confirm, onPress: onConfirm, look: 'accent' }]}
+    />
   );
 }
 
@@ -412,15 +407,4 @@ const styles = scaledSheet(() => ({
     paddingVertical: sh(spacing.xxl),
   },
   footerText: { color: colors.textSecondary, fontSize: sp(fontSizes.sm) },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
-  dialogQuestion: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    padding: spacing.xxxl,
-  },
-  dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  dialogAction: { alignItems: 'center', paddingVertical: spacing.px14 },
-  dialogActionText: { color: colors.accentText, fontSize: fontSizes.px17, fontWeight: '700' },
 }));

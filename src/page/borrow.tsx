@@ -10,7 +10,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
@@ -136,7 +136,13 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             {`${t.price(currencyName, text('jifei', true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <PrimaryButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
+        <PrimaryButton
+          label={t.begin_rental}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void startRental()}
+        />
         <Text style={styles.note}>{t.daily_rate_capped(currencyName, text('fengding', true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>
@@ -147,8 +153,6 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 }
 
 const CONTENT_PADDING = spacing.xxxl;
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -188,7 +192,7 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
   },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.text },
-  button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

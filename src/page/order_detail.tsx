@@ -8,7 +8,7 @@ import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -19,7 +19,7 @@ import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
 import { unpaidRentalArg } from '../common/pay/checkout_arg';
-import { TextButton } from '../widgets/text_button';
+import { Button } from '../widgets/buttons';
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
@@ -116,7 +116,9 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 }
 
 function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <TextButton label={label} style={styles.pill} onPress={onPress} textStyle={styles.pillText} />;
+  return (
+    <Button look="danger" size="medium" shape="pill" label={label} style={styles.pill} onPress={onPress} />
+  );
 }
 
 function Divider() {
@@ -153,15 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.px14,
   },
   statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px24, marginTop: spacing.sm },
-  pill: {
-    backgroundColor: colors.danger,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.px28,
-    paddingVertical: spacing.lg,
-    minWidth: 220,
-    alignItems: 'center',
-  },
-  pillText: { color: colors.onDark, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
+  pill: { paddingHorizontal: spacing.px28, paddingVertical: spacing.lg, minWidth: 220 },
   details: { paddingTop: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { Purpose } from '../common/pay/purpose';
 import { useCheckout } from '../common/pay/use_checkout';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -49,14 +49,18 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void submit()} />
+        <PrimaryButton
+          label={t.confirm_payment}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void submit()}
+        />
         {checkout.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -76,7 +80,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.title),
     color: colors.text,
   },
-  button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

@@ -70,6 +70,8 @@ export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
             />
             <PrimaryButton
               label={t.got_it}
+              size="hero"
+              scaleWith="width"
               style={styles.button}
               onPress={() => void pushNamedAndRemoveAll('home')}
             />
@@ -79,8 +81,6 @@ export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -120,6 +120,5 @@ const styles = scaledSheet(() => ({
   button: {
     marginTop: spacing.px28,
     alignSelf: 'stretch',
-    minHeight: sw(BUTTON_HEIGHT),
   },
 }));

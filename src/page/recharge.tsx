@@ -85,12 +85,10 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <PrimaryButton label={label} style={styles.button} onPress={() => void pay()} />
+      <PrimaryButton label={label} size="tall" style={styles.button} onPress={() => void pay()} />
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const SELECT_GAP = 26;
 
@@ -132,6 +130,5 @@ const styles = scaledSheet(() => ({
   chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

@@ -77,6 +77,7 @@ export function SubscriptionScreen() {
       </View>
       <PrimaryButton
         label={label}
+        size="tall"
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
       />

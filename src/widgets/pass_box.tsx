@@ -78,12 +78,9 @@ export function usePassCheckout(): (args: PassArg) => Promise<void> {
   };
 }
 
-const BUTTON_HEIGHT = 54;
-
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
   heading: { ...textStyles.title, marginTop: spacing.md },
 }));

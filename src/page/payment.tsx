@@ -51,6 +51,7 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
         ))}
         <PrimaryButton
           label={t.confirm_payment}
+          busy={runSubmit.busy}
           size="hero"
           scaleWith="width"
           style={styles.button}

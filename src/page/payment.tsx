@@ -21,7 +21,7 @@ const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const { state: checkout, select, submit } = useCheckout(arg, t, close);
+  const { state: checkout, select, submit, busy } = useCheckout(arg, t, close);
 
   const value = `${checkout.currencyName ?? ''}${checkout.amount ?? ''}`;
   const label =
@@ -51,7 +51,7 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
         ))}
         <PrimaryButton
           label={t.confirm_payment}
-          busy={runSubmit.busy}
+          busy={busy}
           size="hero"
           scaleWith="width"
           style={styles.button}

@@ -133,8 +133,6 @@ export const readInt = reader('an integer', (v): v is number => typeof v === 'nu
 /** Floating or plain number field: any JSON number. */
 export const readNum = reader('a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 
-export const readDouble = readNum;
-
 export const readBool = reader('true or false', (v): v is boolean => typeof v === 'boolean');
 
 export const readMap = reader('an object', isJsonMap);

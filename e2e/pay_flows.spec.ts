@@ -209,6 +209,25 @@ test('a card bound through the Paystack authorisation page appears among the pay
   expect(outside).toEqual([]);
 });
 
+test('Mobile Money with no deposit held: the deposit is charged to the account, then the rent follows', async ({
+  page,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  const charges = requestsEndingWith(page, '/paystack/recharge');
+  const rents = requestsEndingWith(page, '/paystack/rent');
+  await rentCheckout(page);
+  await page.getByRole('radio', { name: 'MobileMoney', exact: true }).click();
+  // A second tap while the charge runs charges nothing more.
+  await confirmButton(page).dblclick();
+  await expect(page.getByRole('heading', { name: 'Power bank unlocked!' })).toBeVisible();
+  expect(charges.map((r) => r.postDataJSON() as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ amount: '20.00', rechargeType: 'deposit', userCardId: '5', needRefund: false }),
+  ]);
+  expect(rents).toHaveLength(1);
+  await expect(loadingCard(page)).toHaveCount(0);
+  expect(outside).toEqual([]);
+});
+
 for (const [channel, title] of [
   ['PayPal', 'Pre-authorization'],
   ['PayStack', 'Bind Credit Card'],

@@ -11,7 +11,7 @@ import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type PassArg, passArg } from '../common/pay/checkout_arg';
 import { PrimaryButton } from '../widgets/buttons';
 
 const DAYPASS = require('../../assets/images/icon_daypass.png');
@@ -27,14 +27,12 @@ export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {
 const priceText = (p: VipPrice) => (p.pPrice === undefined ? '' : doubleToString(p.pPrice));
 
 /** What the checkout gets for a pass. */
-export function dayPassArgs(p: VipPrice): Record<string, string> {
-  return {
+export function dayPassArgs(p: VipPrice): PassArg {
+  return passArg({
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: Purpose.Pass,
-    country: 'US',
-  };
+  });
 }
 
 /** The name with every "Day" in the user's language. */
@@ -75,7 +73,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <PrimaryButton label={label} style={styles.button} onPress={confirm} />
+      <PrimaryButton label={label} size="tall" busy={checkout.busy} style={styles.button} onPress={confirm} />
     </View>
   );
 }

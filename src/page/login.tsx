@@ -6,7 +6,6 @@ import {
   ImageBackground,
   type ImageSourcePropType,
   Platform,
-  Pressable,
   StatusBar,
   TextInput,
   View,
@@ -30,6 +29,7 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { ImageButton, TextButton } from '../widgets/text_button';
 import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
@@ -184,14 +184,15 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               autoCapitalize="none"
               autoCorrect={false}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.login_next}
+            <Button
+              label={t.login_next}
+              text=""
+              busy={sendOnce.busy}
+              size="small"
+              icon={<MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />}
               style={styles.send}
               onPress={phoneMode ? _onSignIn : _onSendEmailCode}
-            >
-              <MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />
-            </Pressable>
+            />
           </View>
           <View style={styles.divider}>
             <View style={styles.rule} />
@@ -297,9 +298,7 @@ const styles = scaledSheet(() => ({
     width: Math.max(sh(44), 44),
     height: Math.max(sh(44), 44),
     borderRadius: Math.max(sh(radii.px22), radii.px22),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    padding: 0,
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(spacing.px30) },
   rule: { width: sw(40), height: 1, backgroundColor: palette.neutral80 },

@@ -7,6 +7,7 @@ import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
+import { RouteArg } from '../common/route_arg';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
@@ -34,18 +35,16 @@ export interface VerifyCodeArgs {
   verificationId?: string;
 }
 
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
 /** Reads the route's map; entries of another kind count as absent. */
 export function readVerifyCodeArgs(arg: unknown): VerifyCodeArgs {
-  const m = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+  const m = new RouteArg(arg);
   return {
-    mobile: textOf(m.mobile),
-    countryCode: textOf(m.countryCode),
-    email: textOf(m.email),
-    type: textOf(m.type),
-    firebase: typeof m.firebase === 'boolean' ? m.firebase : undefined,
-    verificationId: textOf(m.verificationId),
+    mobile: m.string('mobile'),
+    countryCode: m.string('countryCode'),
+    email: m.string('email'),
+    type: m.string('type'),
+    firebase: m.flag('firebase'),
+    verificationId: m.string('verificationId'),
   };
 }
 

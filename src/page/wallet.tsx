@@ -97,13 +97,17 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <PrimaryButton label={t.wallet_in} style={styles.button} onPress={() => void toCharge()} />
+        <PrimaryButton
+          label={t.wallet_in}
+          size="tall"
+          busy={charge.busy}
+          style={styles.button}
+          onPress={() => void toCharge()}
+        />
       </View>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const BALANCE_SIZE = 36;
 
@@ -130,6 +134,5 @@ const styles = scaledSheet(() => ({
   balance: { color: colors.text, fontSize: sp(BALANCE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

@@ -13,7 +13,7 @@ import { userModel, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from '../common/func_helpers';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
@@ -82,13 +82,12 @@ export function WalletOutScreen() {
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
-        <TextButton
+        <PrimaryButton
           label={t.wallet_out_submit}
-          style={[styles.button, { backgroundColor: active ? colors.accent : colors.divider }]}
+          busy={run.busy}
+          style={styles.button}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
-          aria-disabled={!active}
-          textStyle={styles.buttonText}
         />
       </View>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
@@ -119,18 +118,6 @@ const styles = scaledSheet(() => ({
     elevation: 3,
   },
   input: { height: 54, fontSize: sp(fontSizes.px17), fontFamily: fonts.regular, borderWidth: 0 },
-  button: {
-    marginTop: spacing.px28,
-    height: 52,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-  },
+  button: { marginTop: spacing.px28 },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
 }));

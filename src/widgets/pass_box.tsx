@@ -11,6 +11,7 @@ import { underCard, useAction } from '../common/hooks/use_action';
 import { useLoad } from '../common/hooks/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import type { PassArg } from '../common/pay/checkout_arg';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { Text, textStyles } from '../common/style/text';
@@ -63,9 +64,9 @@ export function PassBox({ title }: { title: string }) {
 }
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
-export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
+export function usePassCheckout(): ((args: PassArg) => Promise<void>) & { readonly busy: boolean } {
   const run = useAction();
-  return async (args) => {
+  const checkout = async (args: PassArg) => {
     await run(
       async () => {
         const result = await pushNamed('payment', args);
@@ -75,14 +76,12 @@ export function usePassCheckout(): (args: Record<string, string>) => Promise<voi
       { loading: false },
     );
   };
+  return Object.assign(checkout, { busy: run.busy });
 }
-
-const BUTTON_HEIGHT = 54;
 
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
   heading: { ...textStyles.title, marginTop: spacing.md },
 }));

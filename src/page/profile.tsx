@@ -306,6 +306,7 @@ export function ProfileScreen() {
             shape="pill"
             label={t.save_change}
             text={t.save_change.toUpperCase()}
+            busy={runSave.busy}
             onPress={() => void saveInfo()}
           />
         </ScrollView>

@@ -164,7 +164,7 @@ describe('card payment stand-in sheet', () => {
     expect(confirmCalls()).toHaveLength(1);
   });
 
-  it('speaks the app’s language: fields, actions, reasons and a refusal', async () => {
+  it('speaks the app’s language: fields, actions, reasons, a refusal and a lost connection', async () => {
     await ZorviLocalizations.load({ languageCode: 'it', countryCode: 'IT' });
     try {
       answer({ status: 402, body: { error: { code: 'card_declined', message: 'Your card was declined.' } } });
@@ -178,6 +178,12 @@ describe('card payment stand-in sheet', () => {
       fireEvent.changeText(screen.getByLabelText('CVC'), '123');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paga' })));
       expect(screen.getByRole('alert')).toHaveTextContent('La tua carta è stata rifiutata.');
+
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paga' })));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+      );
     } finally {
       await ZorviLocalizations.load({ languageCode: 'en', countryCode: 'US' });
     }

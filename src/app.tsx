@@ -18,6 +18,7 @@ import { type RouteName, ROUTES, screenArg } from './common/route_table';
 import { OverlayHost } from './common/overlay';
 import { ScreenCodeFailed } from './common/lazy_screen';
 import { deviceLocale } from './platform/device_locale';
+import { fontRecovery } from './platform/font_recovery';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
@@ -123,6 +124,8 @@ export function ZorviApp() {
     'Montserrat-M': Montserrat_500Medium,
     'Montserrat-B': Montserrat_700Bold,
   });
+
+  useEffect(() => fontRecovery.watch(), []);
 
   useEffect(() => {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {

@@ -236,5 +236,6 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
     payments: store.payments.size,
     faults: store.faults.length,
     appcast: store.appcastVersion ?? settings.appVersion,
+    pushStreams: store.pushStreams,
   }));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -7,7 +7,7 @@ import { colors, palette, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
@@ -59,10 +59,6 @@ export function CouponScreen() {
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
   const list = usePagedList<Coupon>(fetchPage);
   const { loadList } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   const sendCode = async (text: string): Promise<void> => {
     await redeem(

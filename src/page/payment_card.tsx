@@ -1,22 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showConfirmDialog, showInfo } from '../common/feedback';
-import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
-import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
+import { channelRow } from '../common/pay/checkout_rows';
+import { applyIosKitSettings, StripePay, takeCardChannelKey } from '../common/pay/stripe_pay';
+import type { RouteArgs } from '../common/route_table';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
-import { useLoad } from '../common/use_load';
+import { underCard, useAction } from '../common/hooks/use_action';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
-import { cardPayment } from '../platform/card_payment';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../common/style/text';
@@ -24,34 +24,24 @@ import { Text } from '../common/style/text';
 const LINE = require('../../assets/images/icon_line.png');
 
 /**
- * The entries for the card-payment service's card channels, in list order; each one's key becomes
- * the service's key (so the last one holds). Other channels are skipped.
+ * The checkout's rows for the card-payment service's card channels, in list order; each one's key
+ * becomes the service's key (so the last one holds). Other channels are skipped.
  */
 export function cardChannels(list: readonly (PaymentType | undefined)[], t: ZorviLocalizations): BankCard[] {
   const channels: BankCard[] = [];
   for (const channel of list) {
     if (channel?.pPaymentType !== 'STRIPE_CARD') continue;
-    const entry = new BankCard({
-      type: 'stripe',
-      paymentId: channel.pId === undefined ? undefined : String(channel.pId),
-      cardNumber: t.credit_card,
-      selected: false,
-      disabled: false,
-    });
-    setStripeKey(channel.publicKey);
-    if (cardPayment.publishableKey !== channel.publicKey) {
-      cardPayment.publishableKey = channel.publicKey;
-      // The kit applies its settings again before its next step.
-      cardPayment.markNeedsSettings();
-    }
-    channels.push(entry);
+    const row = channelRow(channel, t);
+    takeCardChannelKey(channel.publicKey);
+    if (row) channels.push(row);
   }
   return channels;
 }
 
 /** The user's saved cards: remove one after a confirmation, or save a new one through the card sheet. */
-export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
+export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) {
   const t = useZorviLocalizations();
+  const roomBelow = arg !== undefined && 'qrCode' in arg;
   const channels = useRef<BankCard[]>([]);
   // Saving and removing each start requests: further taps wait until the action has ended.
   const run = useAction();
@@ -81,11 +71,8 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
   );
 
   const initStripe = async (): Promise<void> => {
-    if (Platform.OS !== 'ios') return;
     try {
-      cardPayment.merchantIdentifier = Global.merchantIdentifier;
-      cardPayment.urlScheme = Global.urlScheme;
-      await cardPayment.applySettings();
+      await applyIosKitSettings();
     } catch (e) {
       logger.info(`initStripe error : ${errorText(e)}`);
     }
@@ -157,6 +144,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
           }
           contentContainerStyle={styles.list}
         />
+        {roomBelow ? <View testID="room-below-list" style={styles.roomBelow} /> : null}
       </View>
     </View>
   );
@@ -178,6 +166,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
+  roomBelow: { height: 100 },
   add: { marginTop: spacing.xl },
   addLine: {
     height: 60,

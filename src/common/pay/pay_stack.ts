@@ -2,7 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { pushNamed } from '../navigation';
-import { underCard } from '../use_action';
+import { underCard } from '../hooks/use_action';
 import { answerOf, MissingMemberError, type PaymentResult, type PayStackOps } from './pay_types';
 
 const api = () => new Api(screenContext);

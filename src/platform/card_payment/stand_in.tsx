@@ -1,10 +1,11 @@
 import { type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { cardDigits, fullYear, isCardNumberLength, isCvc, isMonth } from '../../common/card_entry';
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/feedback';
-import { Global } from '../../common/global';
 import { logger } from '../../common/logger';
+import { type SandboxAnswer, sandboxRequest } from '../sandbox_request';
 import { platformPay, type PlatformPayKit, unavailableText, type WalletCard } from '../platform_pay';
 import {
   type ApplePayPresentParams,
@@ -57,24 +58,17 @@ export function checkTypedCard(
   expiry: string,
   cvc: string,
 ): { card: TypedCard; gap?: undefined } | { card?: undefined; gap: CardGap } {
-  const digits = number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return { gap: 'number' };
+  const digits = cardDigits(number);
+  if (!isCardNumberLength(digits)) return { gap: 'number' };
   // A wrong month is said as soon as it is typed, before the year.
   const typedMonth = /^\s*(\d{2}|\d(?=\s*\/))/.exec(expiry);
   const month = Number(typedMonth?.[1]);
-  if (typedMonth && (month < 1 || month > 12)) return { gap: 'month' };
+  if (typedMonth && !isMonth(month)) return { gap: 'month' };
   const exp = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(expiry);
   if (!exp) return { gap: 'expiry' };
   const year = Number(exp[2]);
-  if (!/^\d{3,4}$/.test(cvc.trim())) return { gap: 'cvc' };
-  return {
-    card: { number: digits, expMonth: month, expYear: year < 100 ? 2000 + year : year, cvc: cvc.trim() },
-  };
-}
-
-/** The parts of a typed card, or undefined while one of them is incomplete. */
-export function parseTypedCard(number: string, expiry: string, cvc: string): TypedCard | undefined {
-  return checkTypedCard(number, expiry, cvc).card;
+  if (!isCvc(cvc.trim())) return { gap: 'cvc' };
+  return { card: { number: digits, expMonth: month, expYear: fullYear(year), cvc: cvc.trim() } };
 }
 
 /**
@@ -125,25 +119,20 @@ async function sandbox(
   path: string,
   body?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
-  let response: Response;
+  let answer: SandboxAnswer;
   try {
-    response = await fetch(`${Global.baseURL}/sandbox/v1${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { Authorization: `Bearer ${key}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
+    answer = await sandboxRequest(`/v1${path}`, { body, key });
   } catch (e) {
     throw failed(errorText(e));
   }
-  const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!response.ok) {
-    const error = (answer.error ?? {}) as { code?: string; message?: string; decline_code?: string };
-    throw failed(error.message ?? `The card service answered ${response.status}`, {
+  if (!answer.ok) {
+    const error = (answer.body.error ?? {}) as { code?: string; message?: string; decline_code?: string };
+    throw failed(error.message ?? `The card service answered ${answer.status}`, {
       serviceCode: error.code,
       declineCode: error.decline_code,
     });
   }
-  return answer;
+  return answer.body;
 }
 
 const cardBody = (c: TypedCard) => ({

@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
-import { Global } from '../../common/global';
-import { userModel } from '../../states/profile_change_notifier';
+import { settings } from '../../common/settings';
 import { exposeTestHook } from '../test_hooks';
 import { startPushStream } from './push_stream';
 import { shareAcrossTabs, type TabChannel, type TabLocks, type TabMessage } from './shared_stream';
 import { messagingStandIn } from './stand_in';
-import type { MessagingKit } from './types';
+import type { MessagingKit, SignInSource } from './types';
 
-export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
+export type { ForegroundMessage, MessagingKit, MessagingPermission, SignInSource } from './types';
 export { messagingStandIn } from './stand_in';
 
 // Browser journeys send foreground messages and roll the device token through this hook, as the
@@ -22,6 +21,7 @@ exposeTestHook('__messagingStandIn', {
 const PUSH_STREAM_PATH = '/push/events';
 
 let streaming = false;
+let signIn: SignInSource | undefined;
 
 /**
  * What a tab makes of a message: a push is delivered as the service would; a stream opened again
@@ -68,9 +68,9 @@ function streamPushes(): void {
     receive,
     start: (emit, resumes) =>
       startPushStream({
-        url: `${Global.baseURL}${PUSH_STREAM_PATH}`,
-        token: () => Global.profile.token ?? undefined,
-        watchToken: (listener) => userModel.addListener(listener),
+        url: `${settings.baseURL}${PUSH_STREAM_PATH}`,
+        token: () => signIn?.token(),
+        watchToken: (listener) => signIn?.watch(listener) ?? (() => {}),
         watchNetwork,
         resumes,
         onOpen: (reopened) => {
@@ -83,6 +83,9 @@ function streamPushes(): void {
 }
 
 export const messaging: MessagingKit = {
+  setSignIn(source) {
+    signIn = source;
+  },
   initializeApp: () => messagingStandIn.initializeApp(),
   onMessage(listener) {
     const stop = messagingStandIn.onMessage(listener);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { BatteryManager } from '../common/battery_manager';
 import { Global } from '../common/global';
@@ -62,8 +62,15 @@ const settle = () => act(async () => {});
 const userInfoCalls = () => requestsTo(USER_INFO).length;
 const unpaidAmount = () => screen.queryByTestId('unpaid-amount')?.props.children;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-/** The app-state listener the screen registered (the preset's AppState is a test double). */
-const appStateListener = () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1];
+/**
+ * Tells every app-state listener of the test, as the platform does (the preset's AppState is a test
+ * double): the running rental's card listens too, not only the screen.
+ */
+const appStateListener =
+  () =>
+  (state: AppStateStatus): void => {
+    for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
+  };
 
 async function openHome() {
   renderRoute('home');
@@ -83,6 +90,7 @@ const appState = AppState as unknown as { currentState: unknown };
 const presetState = appState.currentState;
 
 beforeEach(() => {
+  jest.mocked(AppState.addEventListener).mockClear();
   appState.currentState = 'active';
   installBackend(ZorviUser.fromJson(user('0', '0')));
   resetPushForTests();

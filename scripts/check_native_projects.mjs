@@ -221,6 +221,11 @@ try {
     ),
   );
 
+  expectNone(
+    'the schemes the app may ask about are the ones the device walks answer for',
+    rules.queriedSchemeProblems(manifest, info),
+  );
+
   const libraries = libraryManifests().flatMap((xml) => rules.manifestPermissions(xml));
   expectNone(
     'Android: only the permissions the app uses (its libraries’ included)',

@@ -227,6 +227,38 @@ export function idProblems(ids: AppIds, files: ServiceFiles, links: ProjectLinks
   return problems;
 }
 
+/**
+ * The schemes the generated projects let the app ask the system about (Android's `<queries>`, iOS's
+ * LSApplicationQueriesSchemes): the template's https, and Facebook's, which its SDK asks about. The
+ * app itself asks about none: it opens another app's address and takes a refusal as "not
+ * installed". The device walks' URL opener answers by this list, as a phone does.
+ */
+export const QUERIED_SCHEMES = {
+  android: ['https'],
+  ios: ['fbapi', 'fb-messenger-api', 'fbauth2', 'fbshareextension'],
+} as const satisfies Record<'android' | 'ios', readonly string[]>;
+
+/** The schemes of the `<queries>` of an Android manifest. */
+export function manifestQueriedSchemes(xml: string): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
+  return [...queries.matchAll(/<data\b[^>]*android:scheme="([^"]*)"/g)].map((m) => m[1]);
+}
+
+/** Where the projects list other schemes than the ones the app and the walks expect. */
+export function queriedSchemeProblems(androidManifest: string, infoPlist: Record<string, unknown>): string[] {
+  const ios = Array.isArray(infoPlist.LSApplicationQueriesSchemes)
+    ? (infoPlist.LSApplicationQueriesSchemes as unknown[]).map(String)
+    : [];
+  const differ = (what: string, found: readonly string[], expected: readonly string[]) =>
+    [...found].sort().join(' ') === [...expected].sort().join(' ')
+      ? []
+      : [`${what} lists ${found.join(', ') || 'nothing'}; expected ${expected.join(', ')}`];
+  return [
+    ...differ('Android <queries>', manifestQueriedSchemes(androidManifest), QUERIED_SCHEMES.android),
+    ...differ('iOS LSApplicationQueriesSchemes', ios, QUERIED_SCHEMES.ios),
+  ];
+}
+
 /** The build settings that have a demo value, each with its key in `build_defaults.json`. */
 export const DEMO_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_MERCHANT_ID: 'merchantIdentifier',

@@ -74,7 +74,10 @@ async function openHome() {
 /** Answers a further refresh with new data and waits for it. */
 async function refreshWith(next: Partial<Server>) {
   Object.assign(server, next);
-  await act(async () => appStateListener()('active'));
+  await act(async () => {
+    appStateListener()('background');
+    appStateListener()('active');
+  });
   await settle();
 }
 
@@ -120,6 +123,10 @@ describe('refresh triggers', () => {
 
     await act(async () => appStateListener()('background'));
     expect(userInfoCalls()).toBe(2);
+    await act(async () => appStateListener()('active'));
+    expect(userInfoCalls()).toBe(3);
+    // A system alert over the app: it never left.
+    await act(async () => appStateListener()('inactive'));
     await act(async () => appStateListener()('active'));
     expect(userInfoCalls()).toBe(3);
     expect(console.log).toHaveBeenCalledWith('app state:', 'active');
@@ -234,7 +241,10 @@ describe('the unpaid bar and the running rental', () => {
       USER_INFO,
       () => new Promise((r) => (release = () => r({ body: { code: 0, user: user('0', '0') } }))),
     );
-    await act(async () => appStateListener()('active'));
+    await act(async () => {
+      appStateListener()('background');
+      appStateListener()('active');
+    });
     act(() => {
       userModel.user = undefined;
     });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
+import { openOtherApp } from '../common/launch';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/screen_nav';
 import { commonStyles } from '../common/style/common_style';
@@ -20,16 +21,9 @@ const OTHER_AGENT =
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** Hands another app's address to the system; the page stays where it is whatever happens. */
-async function openOtherApp(url: string): Promise<void> {
-  try {
-    const can = await Linking.canOpenURL(url);
-    logger.info('can open other app:', can);
-    if (!can) return;
-    await Linking.openURL(url);
-    logger.info('other app opened');
-  } catch (e) {
-    logger.info('other app not opened:', errorText(e));
-  }
+async function handToOtherApp(url: string): Promise<void> {
+  const opened = await openOtherApp(url);
+  logger.info(opened ? 'other app opened' : 'other app not opened');
 }
 
 /**
@@ -61,8 +55,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
   );
 
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+    return onForegroundReturn(() => {
       try {
         logger.info('返回支付頁:' + outTradeNo);
         if (outTradeNo) finish({ outTradeNo });
@@ -70,7 +63,6 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
         // Failures of this step are ignored.
       }
     });
-    return () => sub.remove();
   }, [outTradeNo, finish]);
 
   const onNavigation = (address: string): boolean => {
@@ -79,7 +71,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
     const decision = webViewDecision(address, Global.baseURL);
     switch (decision.kind) {
       case 'external':
-        void openOtherApp(address);
+        void handToOtherApp(address);
         return false;
       case 'close':
         finish(decision.result);

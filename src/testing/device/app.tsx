@@ -16,7 +16,9 @@ import { ZorviUser } from '../../models/user';
 import { stripeCardPayment } from '../../platform/card_payment/stripe_sdk';
 import { resetNotificationHandlerForTests } from '../../platform/notification_handler';
 import { answer, backend, quietRequestLog } from '../backend';
+import { resetAppState } from './app_state_mock';
 import { clearKeychain } from './keychain_mock';
+import { resetLinking } from './linking_mock';
 import { resetMap } from './maps_mock';
 import { resetNotifications } from './notifications_mock';
 
@@ -77,6 +79,8 @@ export async function coldStart(signedIn?: Record<string, unknown>): Promise<voi
   resetNotificationHandlerForTests();
   resetNotifications();
   resetMap();
+  resetLinking();
+  resetAppState();
   clearKeychain();
   BatteryManager.resetForTests();
   // The card kit of a new process has not been set up yet.

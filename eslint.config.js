@@ -21,6 +21,16 @@ function tokenRules() {
   ].map((selector) => ({ selector, message }));
 }
 
+const ABOVE_LAYER = {
+  regex: '(^|/)(widgets|page)(/|$)',
+  message: 'Widgets and screens sit above this layer; move what both need below them.',
+};
+
+const ABOVE_KITS = {
+  regex: '(^|/)(common/(global|api|pay|navigation|push)|states)(/|$)',
+  message: 'A kit takes what it needs of the app from the settings or through its contract.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,9 +66,27 @@ module.exports = defineConfig([
     },
   },
   // The layers below the widgets and screens never reach up into them, so the kits' stand-ins and
-  // the common modules stay usable from any screen without an import cycle.
+  // the common modules stay usable from any screen without an import cycle. The kits sit lower
+  // still: what they need of the app (the backend's address, a key, the signed-in token) comes
+  // through the settings or their own contract, never from the app's state, client or navigation.
   {
     files: ['src/{common,platform,models,states,i10n}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ABOVE_LAYER] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ABOVE_LAYER, ABOVE_KITS] }],
+    },
+  },
+  // A screen is opened by its route, never imported: what two screens share lives in widgets/ or
+  // common/.
+  {
+    files: ['src/page/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -66,8 +94,9 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)(widgets|page)(/|$)',
-              message: 'Widgets and screens sit above this layer; move what both need below them.',
+              regex: '^\\./|(^|/)page(/|$)',
+              message:
+                'A screen is opened through its route; move what screens share to widgets/ or common/.',
             },
           ],
         },

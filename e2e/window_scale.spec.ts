@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
-import { forbidOutsideRequests, resetBackend, test } from './support';
+import { forbidOutsideRequests, resetBackend, test, typeInto } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -21,7 +21,7 @@ test('scaled sizes follow a resized window, and come back with it', async ({ pag
   await expect.poll(() => logoWidth(page)).toBeCloseTo(100, 0);
 
   // The number typed meanwhile stays: the screen draws again, it is not built anew.
-  await page.getByRole('textbox').first().fill('333');
+  await typeInto(page.getByRole('textbox').first(), '333');
   await page.setViewportSize({ width: 428, height: 926 });
   await expect.poll(() => logoWidth(page)).toBeCloseTo(50, 0);
   await expect(page.getByRole('textbox').first()).toHaveValue('333');

@@ -10,6 +10,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 /**
@@ -225,7 +226,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       [
         'code entry',
         async (p) => {
-          await loginField(p).fill('3339876543');
+          await typeInto(loginField(p), '3339876543');
           await button(p, 'Next').click();
           await expect(codeField(p)).toBeVisible();
         },
@@ -233,7 +234,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       [
         'consent',
         async (p) => {
-          await codeField(p).pressSequentially(await lastCode(p.request, '+393339876543'));
+          await typeInto(codeField(p), await lastCode(p.request, '+393339876543'));
           await expect(button(p, 'Accept')).toBeVisible();
         },
       ],
@@ -325,7 +326,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
         'borrow',
         async (p) => {
           await button(p, 'SCAN QR').click();
-          await p.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
+          await typeInto(p.getByRole('textbox', { name: CODE_CELLS }), 'VLT10010');
           await expect(p.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
           // The user checks the station here: its name and address show whole, on more lines.
           for (const text of ['Caffè del Duomo', 'Piazza del Duomo 14, Milano']) {

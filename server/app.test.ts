@@ -151,6 +151,76 @@ describe('sign-in token', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  /** A backend whose codes are all 1234, signed into by e-mail from `address`. */
+  async function limitedServer(settings: { signInsPerMinute?: number; accountsPerMinute?: number }) {
+    const s = await testServer({ settings: { fixedCode: '1234', ...settings } });
+    const signIn = async (email: string, address = '127.0.0.1', verifyCode = '1234') => {
+      const ts = nowTs();
+      const inject = (method: 'GET' | 'POST', url: string, payload?: string) =>
+        s.app.inject({
+          method,
+          url: `/cdb-app-api/v1${url}`,
+          remoteAddress: address,
+          headers: payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+          payload,
+        });
+      await inject(
+        'GET',
+        `/app/saas/sendVerifyCodeMail?email=${encodeURIComponent(email)}&timestamp=${ts}&sign=${sign(ts)}`,
+      );
+      return (
+        await inject('POST', '/app/saas/emailLogin', new URLSearchParams({ email, verifyCode }).toString())
+      ).json();
+    };
+    return { s, signIn };
+  }
+
+  it('keep each user’s own sign-ins: one account signing in again and again signs out only its oldest', async () => {
+    const other = await demoToken('fresh');
+    const first = await demoToken('demo');
+    const later = [];
+    for (let i = 0; i < 20; i++) later.push(await demoToken('demo'));
+    const knows = async (token: string) => (await env('GET', '/app/userInfo', { token })).code === 0;
+    expect([await knows(first), await knows(later[0]), await knows(later[19]), await knows(other)]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('refuse sign-in attempts past the limit per address, wrong codes included, until a reset', async () => {
+    const { s, signIn } = await limitedServer({ signInsPerMinute: 3 });
+    try {
+      expect((await signIn('demo@voltaro.test', '127.0.0.1', '0000')).code).toBe(1002);
+      expect((await signIn('demo@voltaro.test')).code).toBe(0);
+      expect((await signIn('demo@voltaro.test')).code).toBe(0);
+      expect(await signIn('demo@voltaro.test')).toEqual({ code: 429, msg: expect.stringMatching(/minute/) });
+      expect((await signIn('demo@voltaro.test', '10.0.0.2')).code).toBe(0);
+      await s.env('POST', '/__test__/reset', { json: {} });
+      expect((await signIn('demo@voltaro.test')).code).toBe(0);
+    } finally {
+      await s.app.close();
+    }
+  });
+
+  it('refuse new accounts past the limit per address, while known ones still sign in', async () => {
+    const { s, signIn } = await limitedServer({ accountsPerMinute: 2 });
+    try {
+      const before = (await s.env('GET', '/__test__/state')).users;
+      expect((await signIn('new1@voltaro.test')).code).toBe(0);
+      expect((await signIn('new2@voltaro.test')).code).toBe(0);
+      expect((await signIn('new3@voltaro.test')).code).toBe(429);
+      expect((await signIn('new1@voltaro.test')).code).toBe(0);
+      expect((await signIn('new3@voltaro.test', '10.0.0.2')).code).toBe(0);
+      expect((await s.env('GET', '/__test__/state')).users).toBe(before + 3);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
 describe('cabinet check', () => {
   it.each([
     ['demo', 'VLT10010', { code: 0, yajinChongzhi: 'N', yajin: 20, shopid: 'VS0001', shebei: 'A8' }],
@@ -486,6 +556,27 @@ describe('uploads', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['content-security-policy']).toContain('sandbox');
+  });
+});
+
+describe('the upload’s token in its address', () => {
+  it('stays out of the request log and of any Referer', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logger: { stream: { write: (l) => lines.push(l) } } });
+    try {
+      const token = await logged.token('demo');
+      const res = await logged.app.inject({
+        method: 'POST',
+        url: `/cdb-app-api/v1/app/oss/upload?token=${token}&x=1`,
+        headers: { token, 'content-type': 'multipart/form-data; boundary=b' },
+        payload: '--b--\r\n',
+      });
+      expect(res.headers['referrer-policy']).toBe('same-origin');
+      expect(lines.join('\n')).toContain('/app/oss/upload?token=***&x=1');
+      expect(lines.join('\n')).not.toContain(token);
+    } finally {
+      await logged.app.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Store } from './data';
 import { routePath } from './lib/browser_guard';
+import { hostNameOf, servedHosts } from './lib/hosts';
 import { toJsonText } from './lib/json';
 import { boundaryOf, parseMultipart } from './lib/multipart';
 import { loadSettings, type ServerSettings } from './settings';
@@ -23,8 +24,8 @@ export interface BuildOptions {
   distDir?: string;
   /** Where demo codes are printed; the console by default. */
   print?: Print;
-  /** Fastify's request log. */
-  logger?: boolean;
+  /** Fastify's request log, to standard output or to the given stream. */
+  logger?: boolean | { stream: { write(line: string): void } };
 }
 
 declare module 'fastify' {
@@ -37,13 +38,40 @@ const ALLOWED_HEADERS = 'token, lang, app_version, agentOpenId, content-type, au
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A request's address as the log shows it: a sign-in token in the query (the upload's) masked. */
+export function loggedUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1***');
+}
+
+function requestLog(option: BuildOptions['logger']) {
+  if (!option) return false;
+  const serializers = {
+    req: (req: { method: string; url: string; ip?: string }) => ({
+      method: req.method,
+      url: loggedUrl(req.url),
+      remoteAddress: req.ip,
+    }),
+  };
+  return option === true ? { serializers } : { stream: option.stream, serializers };
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...loadSettings(), ...opts.settings };
   const store = new Store(settings);
   const print: Print = opts.print ?? ((line) => console.log(line));
+  const hosts = servedHosts(settings);
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: requestLog(opts.logger),
     bodyLimit: 3 * 1024 * 1024,
+    // A request whose headers or body never (fully) come is dropped, and so is a silent connection;
+    // an open push stream sends a beat well within the idle time and stays.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     // Keys that would reach an object's prototype are dropped from JSON bodies.
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',
@@ -78,6 +106,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
+
+  /* ----- only the host names this backend serves ----- */
+
+  app.addHook('onRequest', async (req, reply) => {
+    const name = hostNameOf(req.headers.host);
+    if (name === null || !hosts.has(name))
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send('This server does not serve that host name.');
+    // A page's address (a return address's query, say) never travels to another site.
+    reply.header('referrer-policy', 'same-origin');
+  });
 
   /* ----- cross-origin calls from the development server only ----- */
 

@@ -237,7 +237,8 @@ export const FRESH_USER_ID = 10002;
 
 /** Limits that keep a long-running demo from growing without end. */
 export const LIMITS = {
-  tokens: 5000,
+  /** Sign-ins one user may hold at once; a new one ends that user's oldest. */
+  tokensPerUser: 20,
   codes: 2000,
   uploads: 50,
   payments: 5000,
@@ -731,6 +732,9 @@ export class Store {
   private userSeq = FRESH_USER_ID;
   // Outlive a reset: they belong to the server, not to the seed data.
   private rentalWatchers = new Set<(r: Rental, change: RentalChange) => void>();
+  private forgetWatchers = new Set<() => void>();
+  /** Sign-in attempts and new accounts per address, counted per minute. */
+  readonly rates = new RateCounter();
 
   constructor(readonly settings: ServerSettings) {
     this.reset();
@@ -776,6 +780,19 @@ export class Store {
     this.feedback = [];
     this.pushTokens = new Map();
     this.couponCodes = { FREE30: 30, WELCOME60: 60 };
+    // The guards' rate counters are test-tool state too: the journeys sign in a lot.
+    this.rates?.clear();
+    this.tokensForgotten();
+  }
+
+  /** Tells `watcher` each time sign-ins may have been forgotten; returns the function that stops it. */
+  onTokensForgotten(watcher: () => void): () => void {
+    this.forgetWatchers.add(watcher);
+    return () => this.forgetWatchers.delete(watcher);
+  }
+
+  private tokensForgotten(): void {
+    for (const w of [...(this.forgetWatchers ?? [])]) w();
   }
 
   /** Tells `watcher` of every rental that starts or ends; returns the function that stops it. */
@@ -791,7 +808,13 @@ export class Store {
   issueToken(userId: number): string {
     const token = randomId('vt_', 40);
     this.tokens.set(token, { userId, issuedAt: this.now() });
-    if (this.tokens.size > LIMITS.tokens) this.tokens.delete(this.tokens.keys().next().value!);
+    // Bounded per user: one account signing in again and again signs only itself out.
+    const mine = [...this.tokens].filter(([, v]) => v.userId === userId);
+    const over = mine.length - LIMITS.tokensPerUser;
+    if (over > 0) {
+      for (const [t] of mine.slice(0, over)) this.tokens.delete(t);
+      this.tokensForgotten();
+    }
     return token;
   }
 
@@ -863,5 +886,32 @@ export class Store {
     for (const [t, v] of this.tokens) if (v.userId === pid) this.tokens.delete(t);
     this.wallets = this.wallets.filter((w) => w.userId !== pid);
     this.cards = this.cards.filter((c) => c.userId !== pid);
+    this.tokensForgotten();
+  }
+}
+
+/** Counts events per key (an address) in fixed one-minute windows. */
+export class RateCounter {
+  private static readonly WINDOW_MS = 60_000;
+  /** Keys kept at most; past it the oldest windows go first. */
+  private static readonly MAX_KEYS = 10_000;
+  private windows = new Map<string, { start: number; count: number }>();
+
+  /** Counts one more event for `key`; false (and not counted) when the window already holds `limit`. */
+  take(key: string, limit: number, now = Date.now()): boolean {
+    let w = this.windows.get(key);
+    if (!w || now - w.start >= RateCounter.WINDOW_MS) {
+      this.windows.delete(key);
+      w = { start: now, count: 0 };
+      this.windows.set(key, w);
+      if (this.windows.size > RateCounter.MAX_KEYS) this.windows.delete(this.windows.keys().next().value!);
+    }
+    if (w.count >= limit) return false;
+    w.count += 1;
+    return true;
+  }
+
+  clear(): void {
+    this.windows.clear();
   }
 }

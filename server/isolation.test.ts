@@ -264,3 +264,60 @@ describe('cross-origin reads', () => {
     expect(() => loadSettings({ VOLTARO_DEV_ORIGINS: value })).toThrow(/origin/);
   });
 });
+
+describe('host names', () => {
+  const rebound = 'http://rebind.example:8765';
+
+  it.each<[string, string, number]>([
+    ['its listen address', '127.0.0.1:8765', 200],
+    ['localhost', 'localhost:8765', 200],
+    ['a name in any case', 'LocalHost', 200],
+    ['another name that resolves here', 'rebind.example:8765', 421],
+    ['a look-alike of localhost', 'localhost.rebind.example', 421],
+    ['another loopback address', '127.0.0.2:8765', 421],
+    ['a malformed host', '127.0.0.1:8765@rebind.example', 421],
+  ])('answer a request for %s (%s) with %i', async (_name, host, status) => {
+    const token = await t.token('demo');
+    for (const url of ['/', '/__test__/state', '/cdb-app-api/v1/app/userInfo', '/push/events'])
+      expect([
+        url,
+        (await t.app.inject({ method: 'HEAD', url, headers: { host, token } })).statusCode,
+      ]).toEqual([url, status]);
+  });
+
+  it('give a page on a rebound name no test control, no sign-in and no sandbox', async () => {
+    const headers = { host: 'rebind.example:8765', ...browser.fetch(rebound) };
+    expect((await t.call('GET', '/__test__/state', { headers })).statusCode).toBe(421);
+    expect((await t.call('POST', '/__test__/sign-in', { headers, json: { user: 'demo' } })).statusCode).toBe(
+      421,
+    );
+    const minted = await t.call('POST', '/sandbox/social/token', {
+      headers,
+      json: { provider: 'google', email: 'demo@voltaro.test' },
+    });
+    expect(minted.statusCode).toBe(421);
+  });
+
+  it('serve the configured names, whose pages count as the app’s own', async () => {
+    const lan = await testServer({ distDir: dist, settings: { extraHosts: ['voltaro.lan'] } });
+    try {
+      const mint = (host: string, origin: string) =>
+        lan.call('POST', '/sandbox/social/token', {
+          headers: { host, ...browser.fetch(origin) },
+          json: { provider: 'google', email: 'demo@voltaro.test' },
+        });
+      expect((await mint('voltaro.lan:8765', 'http://voltaro.lan:8765')).statusCode).toBe(200);
+      expect((await mint('rebind.example:8765', rebound)).statusCode).toBe(421);
+    } finally {
+      await lan.app.close();
+    }
+  });
+
+  it('read the names from the setting, and refuse what is no host name', () => {
+    expect(loadSettings({ VOLTARO_HOSTS: 'Voltaro.LAN, [::1]' }).extraHosts).toEqual([
+      'voltaro.lan',
+      '[::1]',
+    ]);
+    expect(() => loadSettings({ VOLTARO_HOSTS: 'http://voltaro.lan' })).toThrow(/host name/);
+  });
+});

@@ -340,6 +340,28 @@ describe('WeChat Pay and the bank app', () => {
   });
 });
 
+describe('Mobile Money', () => {
+  it('charges the deposit to the account the channel names, then rents from it', async () => {
+    const token = await t.token('fresh');
+    const rent = () => t.env('GET', '/app/cdb/payment/paystack/rent?qrcode=VLT10010', { token });
+    expect((await rent()).code).toBe(5001);
+    const charged = await t.env('POST', '/app/cdb/payment/paystack/recharge', {
+      token,
+      json: {
+        amount: '20.00',
+        paymentId: '',
+        userCardId: '5',
+        rechargeType: 'deposit',
+        needRefund: false,
+        email: 'new@voltaro.test',
+      },
+    });
+    expect(charged).toMatchObject({ code: 0, data: { out_trade_no: expect.any(String) } });
+    expect((await t.env('GET', '/app/userInfo', { token })).user.p_yajinBalance).toBe(20);
+    expect(await rent()).toMatchObject({ code: 0, data: { out_trade_no: expect.any(String) } });
+  });
+});
+
 describe('social sign-in', () => {
   it('takes a token of the right provider only and links it to the account with that e-mail address', async () => {
     const google = (

@@ -62,6 +62,19 @@ export interface ServerSettings {
   testEndpoints: boolean;
   /** Origins (scheme, host, port) allowed to call the API across origins: the development server's. */
   devOrigins: string[];
+  /**
+   * Host names the backend answers besides its listen address, `localhost` and the names of the two
+   * base addresses; a request for any other name (a rebound DNS name, say) is refused.
+   */
+  extraHosts: string[];
+  /** A request must have arrived whole (headers and body) within this time, else its connection is dropped. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed (open push streams send a beat). */
+  idleTimeoutMs: number;
+  /** Sign-in attempts one address may make per minute. */
+  signInsPerMinute: number;
+  /** Accounts one address may create per minute. */
+  accountsPerMinute: number;
 }
 
 function int(v: string | undefined, fallback: number, min: number, max: number): number {
@@ -98,6 +111,14 @@ function origin(v: string): string {
   return url.origin;
 }
 
+/** A host name as it stands in a Host header, without a port: lower case. */
+function hostName(v: string): string {
+  const name = v.toLowerCase();
+  if (!/^(\[[0-9a-f:.]+\]|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*)$/.test(name))
+    throw new Error(`a host name like app.example is needed, got "${v}"`);
+  return name;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = int(env.VOLTARO_PORT, DEFAULT_PORT, 1, 65535);
   const constant = env.VOLTARO_SIGN_CONSTANT ?? DEFAULT_SIGN_CONSTANT;
@@ -131,5 +152,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     nearbyRadiusKm: int(env.VOLTARO_NEARBY_RADIUS_KM, 500, 1, 20000),
     testEndpoints: env.VOLTARO_TEST_ENDPOINTS !== '0',
     devOrigins: list(env.VOLTARO_DEV_ORIGINS, DEFAULT_DEV_ORIGINS).map(origin),
+    extraHosts: list(env.VOLTARO_HOSTS, []).map(hostName),
+    requestTimeoutMs: int(env.VOLTARO_REQUEST_TIMEOUT_MS, 30_000, 100, 600_000),
+    idleTimeoutMs: int(env.VOLTARO_IDLE_TIMEOUT_MS, 60_000, 20_000, 3_600_000),
+    signInsPerMinute: int(env.VOLTARO_SIGN_INS_PER_MINUTE, 30, 1, 1_000_000),
+    accountsPerMinute: int(env.VOLTARO_ACCOUNTS_PER_MINUTE, 10, 1, 1_000_000),
   };
 }

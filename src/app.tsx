@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
@@ -16,12 +15,14 @@ import { logger } from './common/logger';
 import { navigationRef, onNavigationState, onNavigatorReady, type RouteParams } from './common/navigation';
 import { type RouteName, ROUTES, screenArg } from './common/route_table';
 import { OverlayHost } from './common/overlay';
+import { ScreenCodeFailed } from './common/lazy_screen';
 import { deviceLocale } from './platform/device_locale';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
 import { useWindowScale } from './common/style/screen_util';
+import { ScreenCodeFailedView, ScreenCodeLoading } from './widgets/screen_fallback';
 
 /** Builds the screen of a route from its argument, as the table says. */
 function RouteHost() {
@@ -34,15 +35,14 @@ function RouteHost() {
   const Screen = routeScreens[name].Screen as ComponentType<{ arg?: unknown }>;
   const { arg, dropped } = screenArg(name, params.arg, params.hasArg ?? false);
   if (dropped) logger.info(`${name}: argument is ${dropped}`);
-  // A screen opened for the first time shows the page's own white while its code arrives.
+  // A screen opened for the first time shows the page's own white while its code arrives, and
+  // its bar if that takes long.
   return (
-    <Suspense fallback={<View style={quiet} />}>
+    <Suspense fallback={<ScreenCodeLoading />}>
       <Screen arg={arg} />
     </Suspense>
   );
 }
-
-const quiet = { flex: 1, backgroundColor: colors.surface };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -64,7 +64,7 @@ export interface InitialRoute {
 /** The navigator with every route, the overlays above it. Shared by the app and the test renderer. */
 export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
-    <>
+    <ScreenCodeFailed value={ScreenCodeFailedView}>
       <NavigationContainer
         ref={navigationRef}
         theme={navTheme}
@@ -91,7 +91,7 @@ export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </>
+    </ScreenCodeFailed>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../settings';
+import { hostNameOf, servedHosts } from './hosts';
 
 /**
  * Headers only a browser adds by itself. Test tools (curl, Node's fetch, Playwright's request)
@@ -26,11 +27,15 @@ export function fromBrowser(req: FastifyRequest): boolean {
 /** Whether the request could change the backend's state (anything but a read). */
 export const changesState = (req: FastifyRequest) => !SAFE_METHODS.has(req.method);
 
-/** The origins the app itself runs on for this request: the address it came to, and the configured one. */
+/**
+ * The origins the app itself runs on for this request: the configured one, and the address the
+ * request came to when that names a host this backend serves (never just any Host it was sent).
+ */
 function ownOrigins(req: FastifyRequest, settings: ServerSettings): string[] {
   const own = [new URL(settings.publicBaseUrl).origin];
   const host = req.headers.host;
-  if (typeof host === 'string' && host !== '') own.push(`http://${host.toLowerCase()}`);
+  const name = hostNameOf(host);
+  if (name !== null && servedHosts(settings).has(name)) own.push(`http://${String(host).toLowerCase()}`);
   return own;
 }
 

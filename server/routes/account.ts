@@ -125,7 +125,7 @@ function socialUser(ctx: Ctx, c: SocialClaims): User {
   let user = [...store.users.values()].find((u) => u.socialIds.includes(id));
   if (!user && c.email) user = findByEmail(store, c.email);
   if (!user) {
-    user = store.createUser({
+    user = newAccount(ctx, {
       email: c.email,
       firstName: c.given,
       lastName: c.family,
@@ -156,6 +156,19 @@ function applyProfile(ctx: Ctx, user: User) {
   if (first !== null) user.firstName = first;
   if (last !== null) user.lastName = last;
   if (first || last) user.pname = [user.firstName, user.lastName].filter(Boolean).join(' ');
+}
+
+/** Counts a sign-in attempt from the caller's address; too many in a minute are refused. */
+function signInAttempt(ctx: Ctx): void {
+  if (!ctx.store.rates.take(`sign-in ${ctx.req.ip}`, ctx.settings.signInsPerMinute))
+    throw new ApiError(429, 'Too many sign-in attempts. Please try again in a minute.');
+}
+
+/** A new account, within what one address may create in a minute. */
+function newAccount(ctx: Ctx, fields: Partial<User>): User {
+  if (!ctx.store.rates.take(`account ${ctx.req.ip}`, ctx.settings.accountsPerMinute))
+    throw new ApiError(429, 'Too many new accounts from this network. Please try again in a minute.');
+  return ctx.store.createUser(fields);
 }
 
 export function accountRoutes(api: ApiRouter, print: Print) {
@@ -201,11 +214,12 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/saas/mobileLogin',
     (ctx) => {
+      signInAttempt(ctx);
       const mobile = mobileOf(ctx.q.mobile);
       if (blocked(ctx, 'sms', mobile)) return { code: 412, msg: BLOCKED_MSG };
       takeCode(ctx.store, 'sms', mobile, text(ctx.q.verifyCode));
       const user =
-        [...ctx.store.users.values()].find((u) => u.mobile === mobile) ?? ctx.store.createUser({ mobile });
+        [...ctx.store.users.values()].find((u) => u.mobile === mobile) ?? newAccount(ctx, { mobile });
       return ok({ token: ctx.store.issueToken(user.pid) }, 'Signed in');
     },
     { open: true },
@@ -214,10 +228,11 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/saas/emailLogin',
     (ctx) => {
+      signInAttempt(ctx);
       const email = emailOf(ctx.q.email);
       if (blocked(ctx, 'mail', email)) return { code: 412, msg: BLOCKED_MSG };
       takeCode(ctx.store, 'mail', email, text(ctx.q.verifyCode));
-      const user = findByEmail(ctx.store, email) ?? ctx.store.createUser({ email });
+      const user = findByEmail(ctx.store, email) ?? newAccount(ctx, { email });
       return ok({ token: ctx.store.issueToken(user.pid) }, 'Signed in');
     },
     { open: true },
@@ -226,6 +241,7 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/loginFirebaseByUserInfo',
     (ctx) => {
+      signInAttempt(ctx);
       const c = socialClaims(ctx, text(ctx.q.idToken), 'firebase');
       if (text(ctx.q.uid) !== c.sub) throw new ApiError(1004, 'Sign-in could not be verified');
       const user = socialUser(ctx, { ...c, name: c.name ?? (text(ctx.q.displayName) || null) });
@@ -237,6 +253,7 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/saas/loginGoogleByCode',
     (ctx) => {
+      signInAttempt(ctx);
       const token = text(ctx.q.androidToken) || text(ctx.q.iOSToken);
       const user = socialUser(ctx, socialClaims(ctx, token, 'google'));
       return ok({ data: { token: ctx.store.issueToken(user.pid) } }, 'Signed in');
@@ -247,6 +264,7 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/saas/loginFacebookByToken',
     (ctx) => {
+      signInAttempt(ctx);
       const user = socialUser(ctx, socialClaims(ctx, text(ctx.q.token), 'facebook'));
       return ok({ data: { token: ctx.store.issueToken(user.pid) } }, 'Signed in');
     },
@@ -256,6 +274,7 @@ export function accountRoutes(api: ApiRouter, print: Print) {
   api.post(
     '/app/saas/loginAppleByUserInfo',
     (ctx) => {
+      signInAttempt(ctx);
       const c = socialClaims(ctx, text(ctx.q.token), 'apple');
       if (text(ctx.q.userId) !== c.sub) throw new ApiError(1004, 'Sign-in could not be verified');
       // Apple hands the name over only at the first sign-in, in the request rather than the token.

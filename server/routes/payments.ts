@@ -57,6 +57,24 @@ function savedCardOf(ctx: Ctx, id: unknown, ways: string[]): SavedCard {
   return card;
 }
 
+/**
+ * The Mobile Money account a deposit charge names by its channel instead of a saved card: the one
+ * on the user's mobile number. None when `id` names a saved card of the user or no such channel.
+ */
+function mobileMoneyAccountOf(
+  ctx: Ctx,
+  id: unknown,
+): { brand: string; last4: string; exp: string } | undefined {
+  const n = Number(text(id));
+  if (ctx.store.cards.some((c) => c.id === n && c.userId === ctx.user.pid)) return undefined;
+  const ch = ctx.store.channels.find(
+    (c) => c.pId === n && c.pDailiId === ctx.settings.agentId && c.pPaymentType === 'PayStack-MobileMoney',
+  );
+  if (!Number.isInteger(n) || !ch) return undefined;
+  if (!ctx.user.mobile) throw ERR.method('Mobile Money needs a mobile number on the account');
+  return { brand: 'MobileMoney', last4: ctx.user.mobile.slice(-4), exp: '' };
+}
+
 /** A charge on a saved card: the demo's declining card refuses every charge. */
 function charge(card: SavedCard): { brand: string; last4: string; exp: string } {
   if (card.declines) throw ERR.declined();
@@ -451,7 +469,8 @@ export function paymentRoutes(api: ApiRouter) {
     const cardId = text(ctx.q.userCardId).trim();
     if (cardId !== '') {
       if (refund) throw ERR.badRequest('a saved card is already bound');
-      const used = charge(savedCardOf(ctx, cardId, ['PayStack', 'MobileMoney']));
+      const account = purpose === 'deposit' ? mobileMoneyAccountOf(ctx, cardId) : undefined;
+      const used = account ?? charge(savedCardOf(ctx, cardId, ['PayStack', 'MobileMoney']));
       settledPayment(ctx, 'paystack', purpose, amount, no, { card: used });
       return ok({ data: { out_trade_no: no, status: 'success' } }, 'Payment successful');
     }

@@ -55,7 +55,37 @@ export function faultMatches(f: Fault, method: string, path: string): boolean {
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
 }
 
+/** What the backend received of an API request: enough to check its framing, no header values but these. */
+interface ReceivedRequest {
+  method: string;
+  /** The address as sent, query included. */
+  url: string;
+  contentType: string | null;
+  contentLength: string | null;
+}
+
+const MAX_RECEIVED = 500;
+
 export function testRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
+  // Kept only while the test controls are on; the newest MAX_RECEIVED, cleared by a reset.
+  const received: ReceivedRequest[] = [];
+  if (settings.testEndpoints) {
+    app.addHook('onRequest', async (req) => {
+      if (!req.url.startsWith(API_PREFIX)) return;
+      if (received.length >= MAX_RECEIVED) received.shift();
+      const header = (name: string) => {
+        const v = req.headers[name];
+        return typeof v === 'string' ? v : null;
+      };
+      received.push({
+        method: req.method,
+        url: req.url.slice(API_PREFIX.length),
+        contentType: header('content-type'),
+        contentLength: header('content-length'),
+      });
+    });
+  }
+
   app.addHook('onRequest', async (req, reply) => {
     if (!routePath(req).startsWith(TEST_PREFIX)) return;
     if (!settings.testEndpoints) return reply.code(404).send({ error: 'Not found' });
@@ -68,7 +98,13 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
 
   app.post(`${TEST_PREFIX}/reset`, async (req) => {
     store.reset({ running: body(req).running !== false });
+    received.length = 0;
     return { ok: true };
+  });
+
+  app.get(`${TEST_PREFIX}/requests`, async (req) => {
+    const prefix = text((req.query as Record<string, unknown>).path);
+    return { requests: received.filter((r) => r.url.startsWith(prefix)) };
   });
 
   app.post(`${TEST_PREFIX}/time`, async (req, reply) => {

@@ -8,6 +8,7 @@ import { userModel } from '../states/profile_change_notifier';
 import { Api, screenContext } from './api';
 import { errorText } from './error_text';
 import { type LoadingHandle, showDialog, showInfo } from './feedback';
+import { runAction } from './hooks/use_action';
 import { logger } from './logger';
 import { pushNamed, pushNamedAndRemoveAll } from './navigation';
 
@@ -149,4 +150,19 @@ export function showAccountDialog(action: AccountAction, view: AccountDialogView
     },
     { barrierDismissible: true },
   ).then(() => undefined);
+}
+
+/**
+ * After a payment: reloads the user record under a loading card, through a client without a
+ * screen, and stores it. A failed reload changes nothing and says nothing.
+ */
+export async function reloadUserAfterPayment(): Promise<void> {
+  await runAction(
+    async () => {
+      const user = await new Api().getUserInfo();
+      // Only a record replaces the user: storing none would sign the user out.
+      if (user) userModel.user = user;
+    },
+    { onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
+  );
 }

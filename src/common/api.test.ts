@@ -389,8 +389,11 @@ describe('wire form of the operations', () => {
     const r = backend.requests[0];
     expect(r.method).toBe(method);
     expect(r.path).toBe(path);
-    if (body === undefined) {
+    if (body === undefined && method === 'GET') {
       expect(r.body).toBeUndefined();
+    } else if (body === undefined) {
+      // Nothing follows, but the form type still goes out.
+      expect([r.body, r.headers['Content-Type']]).toEqual(['', FORM]);
     } else if (Array.isArray(body)) {
       expect(r.headers['Content-Type']).toBe(FORM);
       expect(formPairs(r.body)).toEqual(body);
@@ -412,6 +415,7 @@ describe('wire form of the operations', () => {
 
   it('rechargeWithPaystack: the body in order, e-mail from the mobile number when the user has none', async () => {
     Global.profile.user = ZorviUser.fromJson({ p_mobile: '393331234567' });
+    backend.on('/app/cdb/payment/paystack/recharge', { body: { code: 0, data: {} } });
     await api().rechargeWithPaystack('5', null, null, 'balance', true);
     expect(Object.entries(json(last().body) as object)).toEqual([
       ['amount', '5'],

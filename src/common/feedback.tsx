@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
+import { fonts } from './style/common_style';
+import { LOOKS } from './style/looks';
 import { Text } from './style/text';
 import { colors, palette, fontSizes, radii, spacing } from './style/tokens';
 
@@ -163,6 +165,110 @@ export function showMessageDialog(
   );
 }
 
+/**
+ * How a dialog's action is drawn: a plain word in the text's ink or in the accent's, or a button
+ * filled in the primary or the dark look.
+ */
+export type DialogActionLook = 'plain' | 'accent' | 'primary' | 'dark';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  look?: DialogActionLook;
+}
+
+/**
+ * The app's alert dialog: a title, a message and its actions in a row at the end. `centred` is the
+ * question form: the message centred over a thin line, its one action below across the width.
+ */
+export function AlertDialog({
+  title,
+  message,
+  actions,
+  centred = false,
+}: {
+  title?: string;
+  message: string;
+  actions: readonly DialogAction[];
+  centred?: boolean;
+}) {
+  if (centred) {
+    return (
+      <View style={styles.question} accessibilityRole="alert">
+        {title ? <Text style={[styles.alertTitle, styles.questionTitle]}>{title}</Text> : null}
+        <Text style={styles.questionText}>{message}</Text>
+        <View style={styles.questionLine} />
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={styles.questionAction}
+            onPress={a.onPress}
+          >
+            <Text style={[styles.questionActionText, { color: inkOf(a.look ?? 'accent') }]}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.alert} accessibilityRole="alert">
+      {title ? <Text style={styles.alertTitle}>{title}</Text> : null}
+      <Text style={styles.alertText}>{message}</Text>
+      <View style={styles.alertActions}>
+        {actions.map((a) => {
+          const look = a.look ?? 'plain';
+          const filled = look === 'primary' || look === 'dark';
+          return (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              style={[
+                filled ? styles.filledAction : styles.plainAction,
+                filled ? { backgroundColor: LOOKS[look].fill } : null,
+              ]}
+              onPress={a.onPress}
+            >
+              <Text style={[styles.alertActionText, { color: inkOf(look) }]}>{a.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function inkOf(look: DialogActionLook): string {
+  if (look === 'plain') return colors.text;
+  if (look === 'accent') return colors.accentText;
+  return LOOKS[look].ink;
+}
+
+/**
+ * Opens the alert dialog and settles with the value of the action chosen, or undefined when it is
+ * closed otherwise (a tap outside when `dismissible`, or the system back).
+ */
+export function showAlert<T>(options: {
+  title?: string;
+  message: string;
+  actions: readonly { label: string; value: T; look?: DialogActionLook }[];
+  dismissible: boolean;
+  centred?: boolean;
+}): Promise<T | undefined> {
+  const { actions, dismissible, ...dialog } = options;
+  return showDialog<T>(
+    (close) => (
+      <AlertDialog
+        {...dialog}
+        actions={actions.map((a) => ({ label: a.label, look: a.look, onPress: () => close(a.value) }))}
+      />
+    ),
+    { barrierDismissible: dismissible },
+  );
+}
+
 const styles = StyleSheet.create({
   loadingCard: {
     backgroundColor: colors.surface,
@@ -211,4 +317,44 @@ const styles = StyleSheet.create({
   yesButton: { backgroundColor: ACCENT },
   dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
   noText: { color: colors.onDark },
+  alert: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    width: '84%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  alertTitle: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xl,
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
+  alertText: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginBottom: spacing.xxl,
+  },
+  alertActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  plainAction: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
+  filledAction: {
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.lg,
+  },
+  alertActionText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body },
+  question: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
+  questionTitle: { paddingTop: spacing.xxxl, paddingHorizontal: spacing.xxxl, marginBottom: 0 },
+  questionText: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    padding: spacing.xxxl,
+  },
+  questionLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  questionAction: { alignItems: 'center', paddingVertical: spacing.px14 },
+  questionActionText: { fontSize: fontSizes.px17, fontWeight: '700' },
 });

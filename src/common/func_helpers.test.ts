@@ -12,6 +12,7 @@ import {
   sprintf,
   subscriptionRemainingTime,
   transferYearMonthDay,
+  wholeUnits,
 } from './func_helpers';
 import { Global, resetGlobalForTests } from './global';
 import { clearOverlaysForTests, OverlayHost } from './overlay';
@@ -230,5 +231,16 @@ describe('goNavTo', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await goNavTo('45.4642', '9.19');
     expect(open).toHaveBeenCalledWith(mapsNavigationURL('45.4642', '9.19'));
+  });
+});
+
+describe('wholeUnits', () => {
+  it.each([
+    [12.99, '12'],
+    [-3.5, '-3'],
+    [-0.5, '0'],
+    [undefined, '0'],
+  ])('%s in whole units reads %s', (value, text) => {
+    expect(wholeUnits(value)).toBe(text);
   });
 });

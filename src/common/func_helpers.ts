@@ -136,3 +136,10 @@ function wholeNumber(value: string | number): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(Math.trunc(value)) : String(value);
   return value;
 }
+
+/** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
+export function wholeUnits(value: number | undefined): string {
+  const whole = Math.trunc(value ?? 0);
+  // -0.5 cuts to -0, which should read "0".
+  return String(whole === 0 ? 0 : whole);
+}

@@ -41,6 +41,8 @@ export const settings = {
   /** Where the backend's hosted pages live. */
   pagesURL,
   website: env(process.env.EXPO_PUBLIC_WEBSITE, `${pagesURL}/content/website.html`),
+  privacyPolicyURL: `${pagesURL}/content/privacy_policy.html`,
+  userAgreementURL: `${pagesURL}/content/user_agreement.html`,
   urlScheme: env(process.env.EXPO_PUBLIC_URL_SCHEME, baseURL),
   email: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@voltaro.app'),
   customerService: env(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE, ''),

@@ -33,8 +33,16 @@ export function serverToDeviceTime(
   serverOffsetHours: number = Global.timeZoneOffset,
 ): Date | undefined {
   const d = readDateTime(text);
-  if (!d) return undefined;
-  return new Date(d.getTime() - serverOffsetHours * HOUR_MS + deviceOffsetMinutes * MINUTE_MS);
+  return d ? shiftToDevice(d, deviceOffsetMinutes, serverOffsetHours) : undefined;
+}
+
+/** An instant read from a backend text, moved to the device's clock as `serverToDeviceTime` does. */
+export function shiftToDevice(
+  read: Date,
+  deviceOffsetMinutes: number = deviceUtcOffsetMinutes(),
+  serverOffsetHours: number = Global.timeZoneOffset,
+): Date {
+  return new Date(read.getTime() - serverOffsetHours * HOUR_MS + deviceOffsetMinutes * MINUTE_MS);
 }
 
 /** `serverToDeviceTime` written back as "yyyy-MM-dd HH:mm:ss"; a text that does not read stays as it is. */

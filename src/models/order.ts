@@ -1,3 +1,4 @@
+import type { ZorviLocalizations } from '../i10n/localization_intl';
 import { readInt, readNum, readString, type JsonMap } from './json';
 import { decodePage } from './paged_answer';
 import { compileFields, PagedRecords, readFields, writeTable, type RecordInit } from './record';
@@ -33,7 +34,7 @@ const FIELDS = compileFields<Order>({
 export class Order {
   id?: number;
   orderNo?: string;
-  /** 0 not completed, 1 renting, 2 cancelled, 3 returned, 4 fault, 5 overtime, 6 suspended for billing. */
+  /** One of `OrderStatus`. */
   status?: number;
   shopName?: string;
   borrowTime?: string;
@@ -68,6 +69,17 @@ export class Order {
   }
 }
 
+/** A rental's status, as the backend sends it under "pZujie". */
+export const OrderStatus = {
+  NotCompleted: 0,
+  Renting: 1,
+  Cancelled: 2,
+  Returned: 3,
+  Fault: 4,
+  Overtime: 5,
+  SuspendedForBilling: 6,
+} as const;
+
 /** One page of the user's rentals. */
 export class OrderList extends PagedRecords<Order> {
   /** Takes the page part of the answer ("records", "current", "pages"). */
@@ -82,7 +94,7 @@ export const FAILED_CHARGE_NOTE = '代扣支付失败';
 /** A returned or overtime rental that is not paid, or whose automatic charge failed. */
 export function isUnpaidOrder(order: Order): boolean {
   return (
-    (order.status === 3 || order.status === 5) &&
+    (order.status === OrderStatus.Returned || order.status === OrderStatus.Overtime) &&
     (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
   );
 }
@@ -90,4 +102,36 @@ export function isUnpaidOrder(order: Order): boolean {
 /** The unpaid bar's amount: the currency directly followed by the amount without decimals ("€3"). */
 export function unpaidAmount(order: Order): string {
   return `${order.currencyName ?? ''}${order.total === undefined ? '' : order.total.toFixed(0)}`;
+}
+
+export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
+
+/** Which status block a rental's detail shows; only a returned rental offers payment. */
+export function statusSection(order: Order): StatusSection {
+  if (
+    order.status === OrderStatus.Returned &&
+    (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)
+  )
+    return 'unpay';
+  if (order.status === OrderStatus.Fault) return 'notPush';
+  if (order.status === OrderStatus.Renting) return 'start';
+  return 'end';
+}
+
+function statusTexts(t: ZorviLocalizations): Partial<Record<number, string>> {
+  return {
+    [OrderStatus.NotCompleted]: t.not_on_rent,
+    [OrderStatus.Renting]: t.renting,
+    [OrderStatus.Cancelled]: t.undone,
+    [OrderStatus.Returned]: t.returned,
+    [OrderStatus.Fault]: t.questions,
+    [OrderStatus.Overtime]: t.timeout_to_return,
+    [OrderStatus.SuspendedForBilling]: t.suspended_for_billing,
+  };
+}
+
+/** The status text; a status the app does not know shows "-" rather than failing. */
+export function statusText(t: ZorviLocalizations, status: number | undefined): string {
+  const text = status === undefined ? undefined : statusTexts(t)[status];
+  return text ?? '-';
 }

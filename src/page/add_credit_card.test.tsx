@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Global, resetGlobalForTests } from '../common/global';
 import { navigationRef, pushNamed } from '../common/navigation';
+import { palette } from '../common/style/palette';
 import { BankCard } from '../models/bank_card';
 import { ZorviUser } from '../models/user';
 import { renderRoute } from '../testing/render';
@@ -46,6 +48,17 @@ describe('add-card screen', () => {
     expect(button('Add Credit Card').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button('Add Credit Card'));
     expect(route()).toBe('add_credit_card');
+  });
+
+  it('the button is dark grey with white text until all four are filled, then yellow with dark text', async () => {
+    await openForm();
+    const look = () => [
+      StyleSheet.flatten(button('Add Credit Card').props.style).backgroundColor,
+      StyleSheet.flatten(screen.getByText('Add Credit Card').props.style).color,
+    ];
+    expect(look()).toEqual([palette.grey700, palette.white]);
+    fill({ 'Card Number': '4242424242424242', 'Expiry Date': '1230', CVV: '123', 'Card Holder': 'Ada' });
+    expect(look()).toEqual([palette.yellow, palette.ink]);
   });
 
   it('all four filled: closes with the typed card, nothing else set', async () => {

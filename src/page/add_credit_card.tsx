@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenClose } from '../common/screen_nav';
-import { colors, palette, fonts } from '../common/style/common_style';
+import { useScreenClose } from '../common/hooks/screen_nav';
+import { colors, palette } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import { Appbar } from '../widgets/appbar';
 import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
 
@@ -71,13 +71,13 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
             cardHolder: t.card_holder,
           }}
         />
-        <TextButton
+        <PrimaryButton
           label={label}
-          style={[styles.button, { backgroundColor: enabled ? colors.accent : colors.divider }]}
+          size="medium"
+          height="large"
+          style={styles.button}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
-          aria-disabled={!enabled}
-          textStyle={styles.buttonText}
         />
       </ScrollView>
     </View>
@@ -87,12 +87,5 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
-  button: {
-    marginTop: spacing.px28,
-    height: 52,
-    borderRadius: radii.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.onAccent, fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
+  button: { marginTop: spacing.px28, borderRadius: radii.sm },
 });

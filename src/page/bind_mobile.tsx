@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
@@ -43,14 +43,18 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <PrimaryButton label={t.login_next} shape="pill" style={styles.next} onPress={onNext} />
+        <PrimaryButton
+          label={t.login_next}
+          shape="pill"
+          scaleWith="height"
+          style={styles.next}
+          onPress={onNext}
+        />
       </View>
       <CountryCodeSheet {...sheet} />
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 52;
 
 const FRAME_RADIUS = 28;
 
@@ -67,5 +71,5 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: sw(spacing.xl),
   },
   input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.text },
-  next: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.px40) },
+  next: { marginTop: sh(spacing.px40) },
 }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { cabinetAnswerProblem, rentTradeNo } from '../common/cabinet_answer';
+import { cabinetAnswerProblem, rentTradeNo } from '../common/rental/cabinet_answer';
 import { showInfo } from '../common/feedback';
 import { rewriteLegacyHost } from '../common/func_helpers';
 import { Global } from '../common/global';
@@ -10,57 +10,27 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
-import { useLoad } from '../common/use_load';
+import { underCard, useAction } from '../common/hooks/use_action';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
+import { jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { Purpose } from '../common/pay/purpose';
+import { rentDepositArg } from '../common/pay/checkout_arg';
+import { RouteArg } from '../common/route_arg';
 
 const SHOP = require('../../assets/images/shop.png');
-
-/** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
-function textForm(v: unknown, floating = false): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'number') return floating ? doubleToString(v) : String(v);
-  return String(v);
-}
-
-/** A number sent as a number or as its decimal text. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** The station's own picture, when it names one. */
 export function firstPictures(cabinet: JsonMap): string[] {
   const logo = cabinet.shoplogo;
   return typeof logo === 'string' && logo.startsWith('http') ? [logo] : [];
-}
-
-/** What the checkout gets for a rent deposit, in the order it reads them. */
-export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | undefined {
-  const deposit = numberOf(cabinet.yajin);
-  if (deposit === undefined) return undefined;
-  return {
-    amount: deposit.toFixed(2),
-    currencyName: cabinet.currencyName,
-    currencyCode: cabinet.currency,
-    qrcode: cabinet.qrcode,
-    type: Purpose.RentDeposit,
-    country: 'US',
-  };
 }
 
 /** The confirmation step of a rental: the station, its price, and "Start Rental". */
@@ -70,6 +40,8 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const { width } = useWindowDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
+  const answer = new RouteArg(cabinet);
+  const text = (key: string, floating = false) => answer.text(key, { floating }) ?? '';
   const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
   const runRental = useAction();
 
@@ -77,7 +49,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 
   useLoad(
     async (live) => {
-      const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
+      const banners = await new Api(screenContext).getBannerList(text('shopid'));
       if (!live() || banners === undefined) return;
       setPictures((current) => {
         const next = [...current];
@@ -92,7 +64,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   );
 
   const rent = async (): Promise<void> => {
-    const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));
+    const data = await underCard(() => new Api(screenContext).useDepositToRent(text('qrcode')));
     // 401 / 412: the client has already told the user.
     if (data === undefined) return;
     const tradeNo = rentTradeNo(data);
@@ -112,11 +84,11 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
           showInfo(problem.message);
           return;
         }
-        if (textForm(cabinet.yajinChongzhi) === 'N') {
+        if (text('yajinChongzhi') === 'N') {
           await rent();
           return;
         }
-        const args = depositPaymentArgs(cabinet);
+        const args = rentDepositArg(cabinet);
         if (!args) {
           showInfo(t.msg_failure);
           return;
@@ -127,9 +99,9 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
       { loading: false },
     );
 
-  const unitMinutes = numberOf(cabinet.jifeiDanwei);
-  const unit = unitMinutes === undefined ? textForm(cabinet.jifeiDanwei) : unitMinutes.toFixed(0);
-  const currencyName = textForm(cabinet.currencyName);
+  const unitMinutes = answer.number('jifeiDanwei');
+  const unit = unitMinutes === undefined ? text('jifeiDanwei') : unitMinutes.toFixed(0);
+  const currencyName = text('currencyName');
 
   return (
     <View style={styles.screen}>
@@ -150,22 +122,28 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             height={110}
             placeholder={SHOP}
             style={styles.carousel}
-            label={textForm(cabinet.shopname)}
+            label={text('shopname')}
           />
           <View style={styles.band} />
           <View style={styles.cardText}>
             {/* Whole, on as many lines as they take: the user checks the station here. */}
-            <Text style={styles.name}>{textForm(cabinet.shopname)}</Text>
-            <Text style={styles.address}>{textForm(cabinet.shopAddress)}</Text>
+            <Text style={styles.name}>{text('shopname')}</Text>
+            <Text style={styles.address}>{text('shopAddress')}</Text>
           </View>
         </View>
         <View style={styles.priceBox}>
           <Text style={styles.price}>
-            {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
+            {`${t.price(currencyName, text('jifei', true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <PrimaryButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
-        <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
+        <PrimaryButton
+          label={t.begin_rental}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void startRental()}
+        />
+        <Text style={styles.note}>{t.daily_rate_capped(currencyName, text('fengding', true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>
         <Text style={[styles.note, styles.centred]}>{t.refer_btn}</Text>
@@ -175,8 +153,6 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
 }
 
 const CONTENT_PADDING = spacing.xxxl;
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -216,7 +192,7 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
   },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.text },
-  button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

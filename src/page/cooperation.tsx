@@ -3,11 +3,11 @@ import { type InputModeOptions, ScrollView, TextInput, View } from 'react-native
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';

@@ -7,7 +7,7 @@ import { colors, palette, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';

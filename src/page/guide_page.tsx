@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
+import { RouteArg } from '../common/route_arg';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
@@ -22,7 +23,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 const GOLD = '#C9A800';
 const GOLD_FADED = 'rgba(201, 168, 0, 0.3)';
@@ -52,7 +53,7 @@ function pageTexts(t: ZorviLocalizations): { titles: string[]; descriptions: str
 
 /** The first page: the argument's "index" as a decimal text, kept within the four pages. */
 export function initialGuideIndex(arg: unknown): number {
-  const raw = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).index : undefined;
+  const raw = new RouteArg(arg).string('index');
   if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
   return Math.min(LAST, Number.parseInt(raw, 10));
 }

@@ -1,28 +1,17 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/feedback';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useLoad } from '../common/use_load';
 import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
-import { localeModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { HelpItemWidget, HelpListIndicator } from '../widgets/help_item';
-import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
-import { ListFailure } from '../widgets/paged_list';
-import { ResultWidget } from '../widgets/result';
-import { AboutLinks } from './about_us';
+import { HelpItemWidget } from '../widgets/help_item';
+import { AboutLinks } from '../widgets/about_links';
+import { HelpListArea, helpClassIdOf, useHelpList } from '../widgets/help_list';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
-
-/** A country's own help articles where `own` names them, else the English ones. */
-export function helpClassIdOf(country: string | undefined, own: ReadonlyMap<string, string>): string {
-  return (country !== undefined ? own.get(country) : undefined) ?? 'help_en-US';
-}
 
 const FAQ_CLASSES = new Map([
   ['VN', 'help_vi-VN'],
@@ -53,78 +42,6 @@ export function withSections(list: Help[], t: ZorviLocalizations = ZorviLocaliza
     rows.push(help);
   });
   return rows;
-}
-
-/**
- * Loads the help articles of the stored locale's class id and builds the rows from them. A
- * failed load shows its message and ends, so the empty state can be pulled to try again; a newer
- * load wins over an older one still under way.
- */
-export function useHelpList<R>(
-  classIdOf: (country: string | undefined) => string,
-  build: (list: Help[]) => R[],
-) {
-  const { data, loading, error, reload } = useLoad(
-    async () => {
-      const locale = localeModel.getLocale();
-      // No stored locale tag, so no class id to ask for.
-      if (!locale) return undefined;
-      const list = await new Api(screenContext).getHelpList(classIdOf(locale.countryCode));
-      return list === undefined ? undefined : build(list.filter((h): h is Help => h !== undefined));
-    },
-    { start: false },
-  );
-  const rows = useMemo(() => data ?? [], [data]);
-  return { rows, loading, error, loadList: reload };
-}
-
-/**
- * The help list's area: the rows, else a spinner while loading, else a failed load's message with a
- * retry, else the empty state; pulled to reload. A failed refresh over rows keeps them and says why.
- */
-export function HelpListArea<R>({
-  rows,
-  loading,
-  error,
-  reload,
-  renderRow,
-  keyOf,
-}: {
-  rows: R[];
-  loading: boolean;
-  error?: string;
-  reload: () => Promise<void>;
-  renderRow: (row: R, index: number) => ReactElement;
-  keyOf: (row: R, index: number) => string;
-}) {
-  const pull = usePullRefresh(reload);
-  useEffect(() => {
-    if (error !== undefined && rows.length > 0) showInfo(error);
-    // Only a new failure is told, not every change of the rows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
-  const retry = () => void reload();
-  return (
-    <PullArea pull={pull} style={styles.fill}>
-      <FlatList
-        testID="help-list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => renderRow(item, index)}
-        ListEmptyComponent={
-          loading ? (
-            <HelpListIndicator />
-          ) : error !== undefined ? (
-            <ListFailure message={error} onRetry={retry} />
-          ) : (
-            <ResultWidget type="nolist" text="No Data!!" />
-          )
-        }
-        contentContainerStyle={styles.listContent}
-        {...pull.listProps}
-      />
-    </PullArea>
-  );
 }
 
 function Pill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -197,7 +114,6 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1 },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.lg, gap: spacing.lg },
   pill: {
     paddingHorizontal: spacing.px22,
@@ -207,7 +123,6 @@ const styles = scaledSheet(() => ({
   },
   pillActive: { backgroundColor: colors.accent },
   pillText: { fontSize: fontSizes.md, fontFamily: fonts.bold },
-  listContent: { flexGrow: 1, paddingHorizontal: sw(spacing.xxl), paddingBottom: spacing.px30 },
   heading: {
     marginTop: spacing.px18,
     fontSize: fontSizes.title,

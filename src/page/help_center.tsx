@@ -5,7 +5,7 @@ import { colors } from '../common/style/common_style';
 import type { Help } from '../models/help';
 import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget } from '../widgets/help_item';
-import { HelpListArea, helpClassIdOf, useHelpList } from './help';
+import { HelpListArea, helpClassIdOf, useHelpList } from '../widgets/help_list';
 
 const HELP_CENTER_CLASSES = new Map([
   ['RU', 'help_ru-RU'],

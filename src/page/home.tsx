@@ -13,11 +13,11 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
-import { useScanRoad } from '../common/scan_road';
+import { useScanRoad } from '../common/rental/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useLoad } from '../common/use_load';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { isUnpaidOrder, type Order, unpaidAmount } from '../models/order';
 import { wholeNumber } from '../models/json';
@@ -34,6 +34,7 @@ import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const MENU_SCRIM = 'rgba(0, 0, 0, 0.4)';
@@ -303,15 +304,17 @@ function UnpaidBar({ order }: { order: Order }) {
           {unpaidAmount(order)}
         </Text>
       </View>
-      <Pressable
+      <Button
+        label={t.pay}
+        size="medium"
+        shape="pill"
+        icon={ICON_MORE}
+        iconAfter
+        iconStyle={styles.payArrow}
         style={styles.payButton}
+        textStyle={styles.payText}
         onPress={() => void pushNamed('order_detail', order)}
-        accessibilityRole="button"
-        accessibilityLabel={t.pay}
-      >
-        <Text style={styles.payText}>{t.pay}</Text>
-        <Image source={ICON_MORE} style={styles.payArrow} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -385,21 +388,8 @@ const styles = scaledSheet(() => ({
     color: colors.text,
     marginTop: spacing.px2,
   },
-  payButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.accent,
-    borderRadius: radii.px22,
-    paddingHorizontal: spacing.xl,
-    height: 44,
-  },
-  payText: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: fontSizes.md,
-    color: colors.onAccent,
-    marginRight: spacing.xs,
-  },
+  payButton: { paddingHorizontal: spacing.xl },
+  payText: { fontSize: fontSizes.md, marginRight: spacing.xs },
   payArrow: { width: 14, height: 14 },
   bottomBar: {
     flexDirection: 'row',

@@ -9,7 +9,7 @@ import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useLoad } from '../common/use_load';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';

@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
 import { Global } from '../common/global';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';

@@ -6,7 +6,7 @@ import { Api, screenContext } from '../common/api';
 import { logger } from '../common/logger';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
-import { useLoad } from '../common/use_load';
+import { useLoad } from '../common/hooks/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';

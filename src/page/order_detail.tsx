@@ -8,59 +8,18 @@ import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
-import { runAction, useAction } from '../common/use_action';
-import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, jsonPreview } from '../models/json';
-import { FAILED_CHARGE_NOTE, type Order } from '../models/order';
+import { runAction, useAction } from '../common/hooks/use_action';
+import { useZorviLocalizations } from '../i10n/localization_intl';
+import { jsonPreview } from '../models/json';
+import { type Order, statusSection, statusText } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
-import { TextButton } from '../widgets/text_button';
-
-export type StatusSection = 'unpay' | 'notPush' | 'start' | 'end';
-
-/** Which status block a rental shows; only a returned rental offers payment. */
-export function statusSection(order: Order): StatusSection {
-  if (order.status === 3 && (order.fukuan === 0 || order.alipayjsSm === FAILED_CHARGE_NOTE)) return 'unpay';
-  if (order.status === 4) return 'notPush';
-  if (order.status === 1) return 'start';
-  return 'end';
-}
-
-function statusTexts(t: ZorviLocalizations): readonly string[] {
-  return [
-    t.not_on_rent,
-    t.renting,
-    t.undone,
-    t.returned,
-    t.questions,
-    t.timeout_to_return,
-    t.suspended_for_billing,
-  ];
-}
-
-/** The status text; a status the app does not know shows "-" rather than failing. */
-export function statusText(t: ZorviLocalizations, status: number | undefined): string {
-  const texts = statusTexts(t);
-  return status !== undefined && Number.isInteger(status) && status >= 0 && status < texts.length
-    ? texts[status]
-    : '-';
-}
-
-/** What the checkout gets for an unpaid rental, in the order it reads them. */
-export function paymentArgs(order: Order): Record<string, string | undefined> {
-  return {
-    outTradeNo: order.orderNo,
-    type: Purpose.UnpaidRental,
-    amount: order.total === undefined ? undefined : doubleToString(order.total),
-    currencyName: order.currencyName,
-    currencyCode: order.currency,
-  };
-}
+import { unpaidRentalArg } from '../common/pay/checkout_arg';
+import { Button } from '../widgets/buttons';
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
@@ -82,7 +41,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const payment = async (): Promise<void> => {
     await run(
       async () => {
-        const result = await pushNamed('payment', paymentArgs(order));
+        const result = await pushNamed('payment', unpaidRentalArg(order));
         logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
         // The checkout closes with a result only after a payment.
         if (result !== undefined && result !== null) await orderDetail();
@@ -157,7 +116,9 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 }
 
 function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <TextButton label={label} style={styles.pill} onPress={onPress} textStyle={styles.pillText} />;
+  return (
+    <Button look="danger" size="medium" shape="pill" label={label} style={styles.pill} onPress={onPress} />
+  );
 }
 
 function Divider() {
@@ -194,15 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.px14,
   },
   statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px24, marginTop: spacing.sm },
-  pill: {
-    backgroundColor: colors.danger,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.px28,
-    paddingVertical: spacing.lg,
-    minWidth: 220,
-    alignItems: 'center',
-  },
-  pillText: { color: colors.onDark, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
+  pill: { paddingHorizontal: spacing.px28, paddingVertical: spacing.lg, minWidth: 220 },
   details: { paddingTop: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Keyboard, Pressable, View } from 'react-native';
+import { AppState, Image, Pressable, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -9,11 +9,12 @@ import { logger } from '../common/logger';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
-import { runAction, underCard } from '../common/use_action';
+import { runAction, underCard } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Appbar } from '../widgets/appbar';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 import { Authorization } from '../common/authorization';
 import { Heading, Text } from '../common/style/text';
 
@@ -116,7 +117,7 @@ export function OtherLoginScreen() {
   return (
     <View style={styles.screen}>
       {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <Heading style={styles.heading}>{t.sign_in_or_sign_up}</Heading>
         {_createSocial(
           'facebook_logo_login',
@@ -130,7 +131,7 @@ export function OtherLoginScreen() {
               () => void Authorization.getInstance().onSignInWithGoogle(screenContext),
             )
           : null}
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -16,16 +16,15 @@ import {
 import { checkoutFlows, submitCheckout } from '../common/pay/checkout_submit';
 import type { CheckoutContext, CheckoutEnds, CheckoutSnapshot } from '../common/pay/pay_types';
 import { applyIosKitSettings, takeCardChannelKey } from '../common/pay/stripe_pay';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, underCard, useAction } from '../common/use_action';
-import { useLoad, useMounted } from '../common/use_load';
+import { runAction, underCard, useAction } from '../common/hooks/use_action';
+import { useLoad, useMounted } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
-import type { JsonMap } from '../models/json';
 import { cardPayment } from '../platform/card_payment';
 import { type PaymentItem, type PaymentProfile, platformPay } from '../platform/platform_pay';
 import { Appbar } from '../widgets/appbar';
@@ -33,8 +32,9 @@ import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { useLatest } from '../common/use_latest';
-import { Purpose, paymentPurposeOf } from '../common/pay/purpose';
+import { useLatest } from '../common/hooks/use_latest';
+import { Purpose } from '../common/pay/purpose';
+import { type CheckoutArg, readCheckoutArg } from '../common/pay/checkout_arg';
 
 const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 
@@ -43,33 +43,16 @@ const PROFILES: PaymentProfile[] = [
   require('../../assets/pay/stripe_payment_profile_google_pay.json') as PaymentProfile,
 ];
 
-function textArg(arg: JsonMap, key: string): string | undefined {
-  const v = arg[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : String(v);
-}
-
 /** The checkout: the operator's payment channels and the user's saved cards, one chosen and paid. */
-export function PaymentScreen({ arg }: { arg?: JsonMap }) {
+export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const [args] = useState(() => {
-    const a = arg ?? {};
-    return {
-      type: paymentPurposeOf(textArg(a, 'type')),
-      amount: textArg(a, 'amount'),
-      currencyName: textArg(a, 'currencyName'),
-      currencyCode: textArg(a, 'currencyCode'),
-      country: textArg(a, 'country'),
-      qrcode: textArg(a, 'qrcode'),
-      priceId: textArg(a, 'priceId'),
-    };
-  });
+  const [{ outTradeNo: openedWith, ...args }] = useState(() => readCheckoutArg(arg));
   const [entries, setEntries] = useState<BankCard[]>([]);
   const [selectedType, setSelectedType] = useState<string | undefined>();
   const [selectedCard, setSelectedCard] = useState<BankCard | undefined>();
   const [payItems, setPayItems] = useState<PaymentItem[]>([]);
-  const [outTradeNo, setOutTradeNo] = useState(() => textArg(arg ?? {}, 'outTradeNo'));
+  const [outTradeNo, setOutTradeNo] = useState(openedWith);
   const [resumeMarker, setResumeMarker] = useState('');
   const [, update] = useReducer((n: number) => n + 1, 0);
 
@@ -252,14 +235,18 @@ export function PaymentScreen({ arg }: { arg?: JsonMap }) {
             <PaymentCardItemWidget item={e} selectable />
           </RadioRow>
         ))}
-        <PrimaryButton label={t.confirm_payment} style={styles.button} onPress={() => void onSubmit()} />
+        <PrimaryButton
+          label={t.confirm_payment}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void onSubmit()}
+        />
         {args.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -279,7 +266,7 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.title),
     color: colors.text,
   },
-  button: { marginTop: spacing.xxxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../common/api';
 import type { Reply } from '../testing/fake_backend';
@@ -32,8 +33,8 @@ const toast = (text: string) => screen.queryByText(text);
 const alerts = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
 const addButton = () => screen.getByRole('button', { name: 'Add a new card' });
 
-async function open() {
-  renderRoute('payment_card', { arg: { qrcode: '' } });
+async function open(arg: Record<string, string> = { qrcode: '' }) {
+  renderRoute('payment_card', { arg });
   // The channels load 100 ms after the screen opens.
   await act(async () => {
     jest.advanceTimersByTime(100);
@@ -58,6 +59,16 @@ beforeEach(() => {
 afterEach(endScreenTest);
 
 describe('saved-cards screen loading', () => {
+  it.each([
+    ['as the side menu opens it ("qrcode")', { qrcode: '' }, undefined],
+    ['with "qrCode"', { qrCode: '' }, 100],
+  ])('opened %s: the room left under the list', async (_name, arg, room) => {
+    await open(arg);
+    expect(shownCards()).toHaveLength(2);
+    const space = screen.queryByTestId('room-below-list');
+    expect(space === null ? undefined : StyleSheet.flatten(space.props.style).height).toBe(room);
+  });
+
   it('lists the saved cards in the server order, then the add button; no loading card is left', async () => {
     await open();
     // Neither a cabinet code nor a trade number.

@@ -9,10 +9,11 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
 import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
+import type { RouteArgs } from '../common/route_table';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
-import { useLoad } from '../common/use_load';
+import { underCard, useAction } from '../common/hooks/use_action';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
@@ -50,8 +51,9 @@ export function cardChannels(list: readonly (PaymentType | undefined)[], t: Zorv
 }
 
 /** The user's saved cards: remove one after a confirmation, or save a new one through the card sheet. */
-export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
+export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) {
   const t = useZorviLocalizations();
+  const roomBelow = arg !== undefined && 'qrCode' in arg;
   const channels = useRef<BankCard[]>([]);
   // Saving and removing each start requests: further taps wait until the action has ended.
   const run = useAction();
@@ -157,6 +159,7 @@ export function PaymentCardScreen(_props: { arg?: Record<string, unknown> }) {
           }
           contentContainerStyle={styles.list}
         />
+        {roomBelow ? <View testID="room-below-list" style={styles.roomBelow} /> : null}
       </View>
     </View>
   );
@@ -178,6 +181,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
+  roomBelow: { height: 100 },
   add: { marginTop: spacing.xl },
   addLine: {
     height: 60,

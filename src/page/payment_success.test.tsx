@@ -5,7 +5,7 @@ import { navigationRef, pop, pushNamed } from '../common/navigation';
 import { ZorviUser } from '../models/user';
 import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
-import { ringProgress } from '../common/order_poll';
+import { ringProgress } from '../common/rental/order_poll';
 import { endScreenTest } from '../testing/providers';
 
 const CHECK = '/app/cdb/cabinet/ordercheck/';

@@ -13,9 +13,6 @@ import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
-export const privacyPolicyURL = (): string => `${Global.pagesURL}/content/privacy_policy.html`;
-export const userAgreementURL = (): string => `${Global.pagesURL}/content/user_agreement.html`;
-
 /**
  * Asks a freshly signed-in user to accept the policies. Nothing is stored here: the user stays
  * signed in whatever the answer.
@@ -25,9 +22,9 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
   const [showWarning, setShowWarning] = useState(false);
 
   const openPolicy = () =>
-    void pushNamed('webview', { title: t.login_privacy_policy, url: privacyPolicyURL() });
+    void pushNamed('webview', { title: t.login_privacy_policy, url: Global.privacyPolicyURL });
   const openAgreement = () =>
-    void pushNamed('webview', { title: t.login_user_agreement, url: userAgreementURL() });
+    void pushNamed('webview', { title: t.login_user_agreement, url: Global.userAgreementURL });
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -61,6 +58,8 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
       <View style={styles.flex} />
       <PrimaryButton
         label={t.accept}
+        size="hero"
+        scaleWith="height"
         shape="pill"
         style={styles.accept}
         onPress={() => void pushNamed('guide_page', { index: '0' })}
@@ -74,8 +73,6 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
     </SafeAreaView>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: {
@@ -104,7 +101,6 @@ const styles = scaledSheet(() => ({
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
-    minHeight: sh(BUTTON_HEIGHT),
   },
   decline: {
     alignSelf: 'stretch',

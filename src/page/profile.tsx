@@ -12,7 +12,7 @@ import {
 
 import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/feedback';
+import { AlertDialog, showInfo } from '../common/feedback';
 import { isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -21,10 +21,11 @@ import { codeRequestSignature } from '../common/sign';
 import { colors, palette } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { TextButton } from '../widgets/text_button';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
@@ -297,12 +298,15 @@ export function ProfileScreen() {
               textStyle={styles.edit}
             />
           </View>
-          <TextButton
+          <Button
+            look="dark"
+            size="medium"
+            height="large"
+            scaleWith="height"
+            shape="pill"
             label={t.save_change}
             text={t.save_change.toUpperCase()}
-            style={styles.save}
             onPress={() => void saveInfo()}
-            textStyle={styles.saveText}
           />
         </ScrollView>
         <View style={styles.footer}>
@@ -327,22 +331,16 @@ export function ProfileScreen() {
 function OneActionDialog({ question, onConfirm }: { question: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogQuestion}>{question}</Text>
-      <View style={styles.dialogLine} />
-      <TextButton
-        label={t.msg_confirm}
-        style={styles.dialogAction}
-        onPress={onConfirm}
-        textStyle={styles.dialogActionText}
-      />
-    </View>
+    <AlertDialog
+      centred
+      message={question}
+      actions={[{ label: t.msg_confirm, onPress: onConfirm, look: 'accent' }]}
+    />
   );
 }
 
 const AVATAR_RADIUS = 50;
 const INITIALS_SIZE = 36;
-const SAVE_RADIUS = 26;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -402,14 +400,6 @@ const styles = scaledSheet(() => ({
     color: colors.text,
   },
   edit: { color: colors.accentText, fontSize: sp(fontSizes.lg), fontWeight: '700' },
-  save: {
-    minHeight: sh(52),
-    borderRadius: sh(SAVE_RADIUS),
-    backgroundColor: palette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.onDark, fontSize: sp(fontSizes.lg), fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -417,15 +407,4 @@ const styles = scaledSheet(() => ({
     paddingVertical: sh(spacing.xxl),
   },
   footerText: { color: colors.textSecondary, fontSize: sp(fontSizes.sm) },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
-  dialogQuestion: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    padding: spacing.xxxl,
-  },
-  dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  dialogAction: { alignItems: 'center', paddingVertical: spacing.px14 },
-  dialogActionText: { color: colors.accentText, fontSize: fontSizes.px17, fontWeight: '700' },
 }));

@@ -6,14 +6,14 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { reloadUserAfterPayment } from './wallet';
+import { reloadUserAfterPayment } from '../common/account_actions';
 import { Heading, Text, textStyles } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type WalletTopUpArg, walletTopUpArg } from '../common/pay/checkout_arg';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
 
@@ -22,13 +22,8 @@ const CHOSEN_BORDER = '#90CAF9';
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
 /** What the checkout gets for a recharge, in the order it reads them. */
-export function rechargeArgs(amount: string): Record<string, string> {
-  return {
-    amount,
-    currencyName: Global.profile.user?.p_currency_name ?? '',
-    type: Purpose.WalletTopUp,
-    country: 'US',
-  };
+export function rechargeArgs(amount: string): WalletTopUpArg {
+  return walletTopUpArg(amount, Global.profile.user?.p_currency_name ?? '', 'US');
 }
 
 /** The wallet balance with three recharge amounts; the checkout opens above it and reports back. */
@@ -90,12 +85,10 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <PrimaryButton label={label} style={styles.button} onPress={() => void pay()} />
+      <PrimaryButton label={label} size="tall" style={styles.button} onPress={() => void pay()} />
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const SELECT_GAP = 26;
 
@@ -137,6 +130,5 @@ const styles = scaledSheet(() => ({
   chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

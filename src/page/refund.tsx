@@ -4,27 +4,23 @@ import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
-import { useScreenClose } from '../common/screen_nav';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { RouteArg } from '../common/route_arg';
+import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
 
 /** Asks for the deposit back; the amount comes from the opener and is sent unchanged. */
 export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const navigation = useNavigation();
-  const [amount] = useState(() => textOf(arg?.amount));
+  const [amount] = useState(() => new RouteArg(arg).text('amount') ?? '');
   const run = useAction();
 
   const refundApplyYajin = async (value: string, remark: string): Promise<void> => {

@@ -6,10 +6,11 @@ import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { slotAnimationURL, useOrderPoll } from '../common/order_poll';
+import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
@@ -18,9 +19,9 @@ import { TextButton } from '../widgets/text_button';
 const SUCCESS = require('../../assets/images/success.png');
 
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
-export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
+export function ResultScreen({ arg }: { arg?: TradeArg }) {
   const t = useZorviLocalizations();
-  const outTradeNo = typeof arg?.outTradeNo === 'string' ? arg.outTradeNo : undefined;
+  const outTradeNo = tradeNumberOf(arg);
   const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
     void showDialog(
       (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,

@@ -53,6 +53,8 @@ export function SettingScreen() {
         <PrimaryButton
           label={t.setting_logout}
           size="medium"
+          height="large"
+          scaleWith="height"
           shape="pill"
           style={styles.button}
           onPress={() => openDialog('logout')}
@@ -60,6 +62,8 @@ export function SettingScreen() {
         <SecondaryButton
           label={t.delete_account}
           size="medium"
+          height="large"
+          scaleWith="height"
           shape="pill"
           style={styles.button}
           onPress={() => openDialog('delete')}
@@ -70,8 +74,6 @@ export function SettingScreen() {
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 52;
 
 const styles = scaledSheet(() => ({
   screen: { flex: 1, backgroundColor: colors.page },
@@ -97,7 +99,7 @@ const styles = scaledSheet(() => ({
   },
   rowText: { fontSize: sp(fontSizes.lg), color: colors.text },
   arrow: { width: sw(16), height: sw(16) },
-  button: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.xxxl) },
+  button: { marginTop: sh(spacing.xxxl) },
   flex: { flex: 1 },
   version: {
     textAlign: 'center',

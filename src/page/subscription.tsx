@@ -10,10 +10,10 @@ import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
-import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from './day_pass';
+import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { Purpose } from '../common/pay/purpose';
+import { type PassArg, passArg } from '../common/pay/checkout_arg';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -49,14 +49,8 @@ export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): 
 }
 
 /** What the checkout gets for the subscription, loaded or not. */
-export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
-  return {
-    amount: m.price,
-    currencyName: m.currency,
-    priceId: m.priceId,
-    type: Purpose.Pass,
-    country: 'US',
-  };
+export function subscriptionArgs(m: MonthlyPrice): PassArg {
+  return passArg({ amount: m.price, currencyName: m.currency, priceId: m.priceId });
 }
 
 /** The monthly subscription: one price a month, paid through the checkout. */
@@ -83,6 +77,7 @@ export function SubscriptionScreen() {
       </View>
       <PrimaryButton
         label={label}
+        size="tall"
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
       />

@@ -5,7 +5,6 @@ import { navigationRef, pop } from '../common/navigation';
 import { ZorviUser } from '../models/user';
 import { answer, backend, expectSentToSignIn, installBackend, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
-import { wholeUnits } from './wallet';
 import { endScreenTest } from '../testing/providers';
 import { answerEmptyCheckout } from '../testing/payment_fixtures';
 
@@ -56,15 +55,6 @@ beforeEach(() => {
 afterEach(endScreenTest);
 
 describe('wallet balance', () => {
-  it.each([
-    [12.99, '12'],
-    [-3.5, '-3'],
-    [-0.5, '0'],
-    [undefined, '0'],
-  ])('%s in whole units reads %s', (value, text) => {
-    expect(wholeUnits(value)).toBe(text);
-  });
-
   it.each([
     ['English: a blank between', undefined, '€ 12'],
     ['Italian: joined', IT, '€12'],

@@ -10,8 +10,9 @@ import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { runAction, useAction } from '../common/use_action';
-import { useLoad } from '../common/use_load';
+import { useAction } from '../common/hooks/use_action';
+import { wholeUnits } from '../common/func_helpers';
+import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
@@ -22,31 +23,9 @@ const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
 const CARD_RATIO = 380 / 200;
 
-/** A balance cut toward zero to whole units, in decimal digits (12.99 gives "12", -3.5 gives "-3"). */
-export function wholeUnits(value: number | undefined): string {
-  const whole = Math.trunc(value ?? 0);
-  // -0.5 cuts to -0, which should read "0".
-  return String(whole === 0 ? 0 : whole);
-}
-
 export function walletBalanceText(t: ZorviLocalizations): string {
   const user = Global.profile.user;
   return t.price(user?.pcurrency ?? '', wholeUnits(user?.p_balance));
-}
-
-/**
- * After a payment: reloads the user record under a loading card, through a client without a
- * screen, and stores it. A failed reload changes nothing and says nothing.
- */
-export async function reloadUserAfterPayment(): Promise<void> {
-  await runAction(
-    async () => {
-      const user = await new Api().getUserInfo();
-      // Only a record replaces the user: storing none would sign the user out.
-      if (user) userModel.user = user;
-    },
-    { onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
-  );
 }
 
 /** The wallet balance on a card, kept current whenever the screen is opened or uncovered. */
@@ -118,13 +97,16 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <PrimaryButton label={t.wallet_in} style={styles.button} onPress={() => void toCharge()} />
+        <PrimaryButton
+          label={t.wallet_in}
+          size="tall"
+          style={styles.button}
+          onPress={() => void toCharge()}
+        />
       </View>
     </View>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const BALANCE_SIZE = 36;
 
@@ -151,6 +133,5 @@ const styles = scaledSheet(() => ({
   balance: { color: colors.text, fontSize: sp(BALANCE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

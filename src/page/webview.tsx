@@ -5,7 +5,8 @@ import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
 import { openOtherApp } from '../common/launch';
 import { logger } from '../common/logger';
-import { useScreenClose } from '../common/screen_nav';
+import { RouteArg } from '../common/route_arg';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { commonStyles } from '../common/style/common_style';
 import { maskAddress, webViewDecision } from '../common/webview_rules';
 import { useZorviLocalizations } from '../i10n/localization_intl';
@@ -17,8 +18,6 @@ const IOS_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
 const OTHER_AGENT =
   'Mozilla/5.0 (Linux; Android 8.0.0; Pixel 2 XL Build/OPD1.170816.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/81.0.4044.138 Mobile Safari/537.36';
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** Hands another app's address to the system; the page stays where it is whatever happens. */
 async function handToOtherApp(url: string): Promise<void> {
@@ -33,10 +32,10 @@ async function handToOtherApp(url: string): Promise<void> {
 export function WebViewScreen({ arg }: { arg?: unknown }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const map = (typeof arg === 'object' && arg !== null ? arg : {}) as Record<string, unknown>;
-  const url = text(map.url);
-  const title = text(map.title);
-  const outTradeNo = text(map.outTradeNo) ?? '';
+  const map = new RouteArg(arg);
+  const url = map.string('url');
+  const title = map.string('title');
+  const outTradeNo = map.string('outTradeNo') ?? '';
   const appbar = useMemo(
     () => new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }),
     [],

@@ -11,7 +11,7 @@ import { logger } from '../common/logger';
 import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
 import { colors, palette } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { underCard, useAction } from '../common/use_action';
+import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
 import { userModel, useThemeModel } from '../states/profile_change_notifier';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 /** What a screen learns about its own route. */
 export interface RouteAware {

@@ -3,8 +3,8 @@ import { type ReactElement, type ReactNode, useContext } from 'react';
 import { Image, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { startScanRoad, useScanRoad } from '../common/scan_road';
-import { useScreenClose } from '../common/screen_nav';
+import { startScanRoad, useScanRoad } from '../common/rental/scan_road';
+import { useScreenClose } from '../common/hooks/screen_nav';
 import { fonts } from '../common/style/common_style';
 import { sw } from '../common/style/screen_util';
 import { colors, fontSizes, radii, spacing } from '../common/style/tokens';

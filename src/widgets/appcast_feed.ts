@@ -1,6 +1,12 @@
 import { XMLParser } from 'fast-xml-parser';
 
-import type { AppcastItem } from './upgrade';
+export interface AppcastItem {
+  version: string;
+  /** Where the update is fetched from. */
+  url?: string;
+  os?: string;
+  title?: string;
+}
 
 const asArray = <T>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 const asText = (v: unknown): string | undefined =>

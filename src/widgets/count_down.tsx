@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { colors } from '../common/style/colors';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 const START = 60;
 

@@ -25,7 +25,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { actionRunner } from '../common/use_action';
+import { actionRunner } from '../common/hooks/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { ZorviUser } from '../models/user';
 import { useLocaleModel, useUserModel } from '../states/profile_change_notifier';

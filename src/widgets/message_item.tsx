@@ -5,7 +5,7 @@ import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useAction } from '../common/use_action';
+import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Message } from '../models/message';
 import { Text } from '../common/style/text';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { goNavTo } from '../common/func_helpers';
 import { pushNamed } from '../common/navigation';
-import { useScanRoad } from '../common/scan_road';
+import { useScanRoad } from '../common/rental/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';

@@ -6,7 +6,7 @@ import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration, readDateTime, secondsSince } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { Order } from '../models/order';
+import { type Order, OrderStatus } from '../models/order';
 import { PlaceholderImage } from './carousel';
 import { Text } from '../common/style/text';
 
@@ -16,7 +16,7 @@ const SWAP = require('../../assets/images/icon_swap.png');
 /** Seconds a rental has lasted: its minutes, or for a running one without minutes yet, up to now. */
 export function rentalSeconds(order: Order, now: Date = new Date()): number {
   const mins = order.useMins ?? 0;
-  if (mins === 0 && order.status === 1) return secondsSince(order.borrowTime, now);
+  if (mins === 0 && order.status === OrderStatus.Renting) return secondsSince(order.borrowTime, now);
   return mins * 60;
 }
 

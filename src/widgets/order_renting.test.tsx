@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Reply } from '../testing/fake_backend';
 import { Global } from '../common/global';
 import { Order } from '../models/order';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend, requestsTo } from '../testing/backend';
-import { OrderRenting } from './order_renting';
+import { elapsedText, OrderRenting } from './order_renting';
 
 const CHECK = '/app/cdb/mine/order/check?orderId=';
 /** The rental numbers the fee was asked for, in order. */
@@ -21,9 +22,17 @@ const rental = (extra: Partial<Order> = {}) =>
 const atUtcOffset = (minutes: number) =>
   jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-minutes);
 
-const clock = () => screen.getByTestId('renting-clock').props.children;
+const textOf = (node: ReturnType<typeof screen.getByTestId> | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const clock = () => textOf(screen.getByTestId('renting-clock'));
 const fee = () => screen.getByTestId('renting-fee').props.children;
 const tick = (seconds = 1) => act(async () => void jest.advanceTimersByTime(seconds * 1000));
+
+/** A clock text a number of seconds later. */
+function formatAfter(text: string, seconds: number): string {
+  const [h, m, s] = text.split(':').map(Number);
+  return elapsedText(h * 3600 + m * 60 + s + seconds);
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,6 +93,52 @@ describe('the clock', () => {
     await act(async () => {});
     await tick();
     expect(clock()).toBe('00:00:00');
+  });
+});
+
+describe('in the background', () => {
+  /** The app's state changes as the platform reports them to the card. */
+  function appStates() {
+    const listeners = new Set<(s: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    return (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
+  }
+
+  it.each([
+    // [name, seconds away, clock on return, fee requests after the one at creation]
+    ['10 minutes away: the time at once and one fee request for the minutes missed', 600, '00:10:04', 1],
+    ['20 seconds away within a minute: the time at once, no fee request', 20, '00:00:24', 0],
+  ])('stops its clock; %s', async (_n, away, back, fees) => {
+    jest.setSystemTime(new Date(2024, 2, 1, 8, 0, 0));
+    const become = appStates();
+    render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    await tick(3);
+    expect(clock()).toBe('00:00:04');
+    await become('background');
+    await tick(away);
+    // No ticks meanwhile: nothing drawn, nothing asked.
+    expect([clock(), checks().length]).toEqual(['00:00:04', 1]);
+    await become('active');
+    expect(clock()).toBe(back);
+    expect(checks()).toHaveLength(1 + fees);
+    // Ticking again from there, once a second.
+    await tick();
+    expect(clock()).toBe(formatAfter(back, 1));
+  });
+
+  it('stays stopped after it has gone while in the background', async () => {
+    const become = appStates();
+    const view = render(<OrderRenting order={rental()} />);
+    await act(async () => {});
+    await become('background');
+    view.unmount();
+    await become('active');
+    await tick(120);
+    expect(checks()).toHaveLength(1);
   });
 });
 

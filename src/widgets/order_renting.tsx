@@ -1,19 +1,19 @@
 import { format } from 'date-fns/format';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
-import { useLoad } from '../common/use_load';
+import { useLoad } from '../common/hooks/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { formatDuration, serverToDeviceTime } from '../common/time_helpers';
+import { formatDuration, readDateTime, serverToDeviceTime, shiftToDevice } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { Text } from '../common/style/text';
-import { useLatest } from '../common/use_latest';
+import { useLatest } from '../common/hooks/use_latest';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');
@@ -104,8 +104,7 @@ function RentingCard({ order }: { order: Order }) {
 }
 
 /**
- * The ticking clock on its own, so that a tick redraws its text and nothing else of the card. It
- * reads the card's latest record and asks the card's fee check on the minute's tick.
+ * The clock's place in the card. It draws once; the count inside it is what ticks.
  */
 const RentingClock = memo(function RentingClock({
   order,
@@ -114,26 +113,72 @@ const RentingClock = memo(function RentingClock({
   order: RefObject<Order>;
   orderCheck: RefObject<() => void>;
 }) {
+  return (
+    <Text style={styles.value} testID="renting-clock">
+      <ClockCount order={order} orderCheck={orderCheck} />
+    </Text>
+  );
+});
+
+const UNREAD = Symbol('unread');
+
+/** Whether a fee tick's count lies after `from` and up to `to`. */
+const feeTickBetween = (from: number, to: number): boolean =>
+  Math.floor((to - 1) / 60) > Math.floor((from - 1) / 60);
+
+/**
+ * The ticking text alone: a tick redraws this and nothing else. It reads the card's latest record
+ * and asks the card's fee check on the minute's tick. In the background it stops; on return it
+ * shows the time at once and asks the fee if a minute's check fell while it was away.
+ */
+function ClockCount({ order, orderCheck }: { order: RefObject<Order>; orderCheck: RefObject<() => void> }) {
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
     // Counted from the card's creation while the start cannot be read, so the minute's fee is
     // still asked.
-    const created = Date.now();
-    const timer = setInterval(() => {
-      const start = serverToDeviceTime(order.current.borrowTime);
-      const now = Date.now();
-      const count = start ? elapsedCount(start, now) : elapsedCount(new Date(created), now);
-      if (isFeeTick(count)) orderCheck.current();
-      setElapsed(start ? count : 0);
-    }, TICK_MS);
-    return () => clearInterval(timer);
+    const created = new Date();
+    // The start is read once per text; the device's offset is taken at each tick.
+    let readFor: Order['borrowTime'] | typeof UNREAD = UNREAD;
+    let read: Date | undefined;
+    const countNow = () => {
+      const text = order.current.borrowTime;
+      if (text !== readFor) {
+        readFor = text;
+        read = readDateTime(text);
+      }
+      const start = read && shiftToDevice(read);
+      return { count: elapsedCount(start ?? created, Date.now()), known: start !== undefined };
+    };
+    let last = countNow().count;
+    const tick = (back: boolean) => {
+      const { count, known } = countNow();
+      if (isFeeTick(count) || (back && feeTickBetween(last, count))) orderCheck.current();
+      last = count;
+      setElapsed(known ? count : 0);
+    };
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const run = () => {
+      timer ??= setInterval(() => tick(false), TICK_MS);
+    };
+    const pause = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background') pause();
+      else if (timer === undefined) {
+        tick(true);
+        run();
+      }
+    });
+    if (AppState.currentState !== 'background') run();
+    return () => {
+      sub.remove();
+      pause();
+    };
   }, [order, orderCheck]);
-  return (
-    <Text style={styles.value} testID="renting-clock">
-      {elapsedText(elapsed)}
-    </Text>
-  );
-});
+  return elapsedText(elapsed);
+}
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.surface },

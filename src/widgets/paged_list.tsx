@@ -20,8 +20,8 @@ import type { Page } from '../models/paged_answer';
 import { PullArea, usePullRefresh } from './pull_refresh';
 import { ResultWidget } from './result';
 import { Text } from '../common/style/text';
-import { useLatest } from '../common/use_latest';
-import { useMounted } from '../common/use_load';
+import { useLatest } from '../common/hooks/use_latest';
+import { useMounted } from '../common/hooks/use_load';
 import { PrimaryButton } from './buttons';
 
 /** Rows asked for a page. */

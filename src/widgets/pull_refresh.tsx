@@ -16,8 +16,8 @@ import {
 import { colors } from '../common/style/common_style';
 import { spacing } from '../common/style/tokens';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { useLatest } from '../common/use_latest';
-import { useMounted } from '../common/use_load';
+import { useLatest } from '../common/hooks/use_latest';
+import { useMounted } from '../common/hooks/use_load';
 
 /** How far (px) a list must be pulled down at its top to reload on the web. */
 const PULL_DISTANCE = 70;

@@ -170,7 +170,9 @@ export async function post(
     headers: { ...requestHeaders(), 'Content-Type': contentType },
     transformRequest: [
       (data: unknown) => {
-        if (data === undefined || data === null) return undefined;
+        // An empty body rather than none: axios drops the content type of a request without one,
+        // and the backend reads the form type from the header even when nothing follows it.
+        if (data === undefined || data === null) return '';
         const map = data as Record<string, unknown>;
         return json ? JSON.stringify(map, (_k, v: unknown) => (v === undefined ? null : v)) : encodeForm(map);
       },

@@ -3,7 +3,7 @@ import { Api, type ApiContext, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { type LoadingHandle, showInfo } from '../feedback';
 import { logger } from '../logger';
-import { actionRunner } from '../use_action';
+import { actionRunner } from '../hooks/use_action';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
 import { socialSignIn } from '../../platform/social_sign_in';

@@ -116,7 +116,7 @@ describe('roads', () => {
     ['the card sheet', 'stripe', {}, 0, ['sheet', 'sheet', 'sheet', 'sheet']],
     ['PayPal', 'paypal', {}, 0, ['paypal', x, x, x]],
     ['Paystack', 'PayStack', {}, 0, ['paystack', x, x, x]],
-    ['Mobile Money, no deposit', 'MobileMoney', {}, 0, [x, x, x, x]],
+    ['Mobile Money, no deposit', 'MobileMoney', {}, 0, ['mobile_money', x, x, x]],
     ['Mobile Money, a deposit below the amount', 'MobileMoney', {}, 9, [x, x, x, x]],
     ['Mobile Money, a deposit that covers it', 'MobileMoney', {}, 9.5, ['mobile_money', x, x, x]],
     ['the bank app', 'scbpay', {}, 0, ['bank_app', 'bank_app', 'bank_app', x]],

@@ -95,10 +95,13 @@ export function roadFor({ type, card, purpose, amount, deposit }: RoadQuery): Ro
     case 'PayStack':
       return p === RentDeposit ? 'paystack' : 'unsupported';
     case 'MobileMoney': {
-      // The rent is taken from the deposit; a channel row has no card a charge could go to.
+      // The rent is taken from the deposit, which is first charged to the account when none is
+      // held. A deposit that is held but falls short would be neither charged nor enough, so the
+      // row refuses instead of ending with nothing sent and nothing said.
       const needed = Number.parseFloat(amount ?? '');
-      const enough = Number.isFinite(needed) && (deposit ?? 0) > 0 && (deposit ?? 0) >= needed;
-      return p === RentDeposit && enough ? 'mobile_money' : 'unsupported';
+      const held = deposit ?? 0;
+      const usable = Number.isFinite(needed) && (held === 0 || held >= needed);
+      return p === RentDeposit && usable ? 'mobile_money' : 'unsupported';
     }
     case 'scbpay':
       return ORDER_PURPOSES.has(p) ? 'bank_app' : 'unsupported';
@@ -153,6 +156,7 @@ export async function deviceRefusal(
       case 'applepay':
         return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
       case 'wechat':
+        // Asked before any order is made: without the app, an order would wait that nothing can pay.
         return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
       default:
         return undefined;

@@ -12,6 +12,7 @@ import { answer, backend, installBackend, refusal, requestsTo } from '../../test
 import { cardKit as kit, resetCardKit } from '../../testing/card_payment_mock';
 import { sentTo, STRIPE } from '../../testing/stripe_backend';
 import { type CheckoutFlows, submitCheckout } from './checkout_submit';
+import { PayStack } from './pay_stack';
 import type { CheckoutEnds, CheckoutSnapshot } from './pay_types';
 import { Purpose, type PaymentPurpose } from './purpose';
 import { endScreenTest } from '../../testing/providers';
@@ -122,7 +123,6 @@ describe('checkout dispatch', () => {
     ['PayPal for a top-up', checkout('paypal', Purpose.WalletTopUp)],
     ['WeChat Pay for a pass', checkout('wechat', Purpose.Pass)],
     ['Paystack for an unpaid rental', checkout('PayStack', Purpose.UnpaidRental)],
-    ['Mobile Money with no deposit', checkout('MobileMoney', Purpose.RentDeposit)],
     ['Braintree', checkout('braintree', Purpose.WalletTopUp)],
     ['rows but none chosen', { ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined }],
   ])('%s: the not-supported toast, no request, no flow started', async (_name, s) => {
@@ -147,6 +147,48 @@ describe('checkout dispatch', () => {
     await submit({ ...checkout('stripe', Purpose.RentDeposit), selectedCard: undefined, entries: [] });
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(requests()).toBe(0);
+  });
+
+  describe('Mobile Money with no deposit held', () => {
+    const PS = '/app/cdb/payment/paystack/';
+    beforeEach(() => {
+      Global.profile.user = new ZorviUser({ email: 'ann@x.it', p_yajinBalance: 0 });
+      backend.on(`${PS}recharge`, answer({ out_trade_no: 'PS1' }));
+      backend.on('/app/userInfo', { body: { code: 0, user: { email: 'ann@x.it' } } });
+      backend.on(`${PS}rent`, answer({ out_trade_no: 'MM1' }));
+    });
+
+    it.each([
+      ['the charge covers the amount: the rent follows', 9.5, ['recharge', 'rent'], { outTradeNo: 'MM1' }],
+      ['the deposit is still short after the charge: nothing more', 0, ['recharge'], undefined],
+    ])('%s', async (_name, depositAfter, sent, result) => {
+      backend.on('/app/cdb/user/wallet', answer([{ pDepositAmount: depositAfter, pBalance: 0 }]));
+      await submit(checkout('MobileMoney', Purpose.RentDeposit, { paymentId: '5' }), {
+        payStack: PayStack.getInstance(),
+      });
+      expect(requestsTo(PS).map((r) => r.path.slice(PS.length).split('?')[0])).toEqual(sent);
+      expect(JSON.parse(String(requestsTo(`${PS}recharge`)[0].body))).toMatchObject({
+        amount: '9.50',
+        paymentId: '',
+        userCardId: '5',
+        rechargeType: 'deposit',
+        needRefund: false,
+      });
+      expect(requestsTo('/app/userInfo')).toHaveLength(1);
+      if (result) expect(ends.showResult).toHaveBeenCalledWith(result);
+      else expect(ends.showResult).not.toHaveBeenCalled();
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+      expect(openOverlayCount('loading')).toBe(0);
+    });
+
+    it('a deposit held but short of the amount: the not-supported toast, nothing sent', async () => {
+      Global.profile.user = new ZorviUser({ p_yajinBalance: 9 });
+      await submit(checkout('MobileMoney', Purpose.RentDeposit, { paymentId: '5' }), {
+        payStack: PayStack.getInstance(),
+      });
+      expect(shown(NOT_SUPPORTED)).toBe(1);
+      expect(requests()).toBe(0);
+    });
   });
 
   it('Mobile Money with a deposit that covers the rent: the rent from the deposit', async () => {

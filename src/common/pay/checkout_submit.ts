@@ -4,8 +4,9 @@ import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { cardPayment } from '../../platform/card_payment';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
+import { Global } from '../global';
 import { showErrorLong, showInfo } from '../feedback';
-import { runAction } from '../use_action';
+import { runAction } from '../hooks/use_action';
 import { bankAppFlow } from './bank_app_pay';
 import { deviceRefusal, roadOf } from './checkout_rows';
 import { PayStack } from './pay_stack';
@@ -22,6 +23,7 @@ import {
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
 import { Purpose } from './purpose';
+import type { TradeArg } from './checkout_arg';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -57,7 +59,7 @@ function failed(e: unknown, show: (message: string) => void): void {
 const failedLong = (e: unknown) => failed(e, (m) => showErrorLong(m));
 const failedShort = (e: unknown) => failed(e, (m) => showInfo(m));
 
-const byTradeNo = (r: { outTradeNo?: unknown } | undefined): JsonMap => ({
+const byTradeNo = (r: { outTradeNo?: unknown } | undefined): TradeArg => ({
   outTradeNo: r?.outTradeNo === undefined || r?.outTradeNo === null ? undefined : String(r.outTradeNo),
 });
 
@@ -184,7 +186,7 @@ export async function submitCheckout(
     }
 
     case 'mobile_money':
-      return payStackRent((payStack, cardId) => payStack.mobileMoneyRent(qrcode, cardId));
+      return mobileMoneyRent(context, flows.payStack);
 
     case 'bank_app':
       return runFlow(flows.bankApp);
@@ -194,6 +196,29 @@ export async function submitCheckout(
 
     case 'saved_card':
       return creditCardPay(context);
+  }
+}
+
+const heldDeposit = () => Global.profile.user?.p_yajinBalance ?? 0;
+
+/**
+ * A rent from the Mobile Money deposit. With none held the deposit is first charged to the
+ * account and the user reloaded; the rent follows only if the deposit then covers the amount.
+ */
+async function mobileMoneyRent(context: CheckoutContext, payStack: PayStackOps | undefined): Promise<void> {
+  const { checkout: s, ends } = context;
+  if (!payStack) return notSupported();
+  const amount = s.amount ?? '';
+  try {
+    if (heldDeposit() === 0) {
+      await payStack.creditCardChargeHaveCard(amount, s.selectedCard?.paymentId);
+      await new Api().getUserInfo();
+    }
+    // A charge the account has not yet paid leaves the deposit short: nothing to rent from yet.
+    if (!(heldDeposit() >= Number.parseFloat(amount))) return;
+    ends.showResult(byTradeNo(await payStack.mobileMoneyRent(s.qrcode ?? '', idText(s.selectedCard) ?? '')));
+  } catch (e) {
+    failedLong(e);
   }
 }
 

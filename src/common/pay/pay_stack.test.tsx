@@ -125,6 +125,30 @@ describe('Paystack rows of the checkout', () => {
   });
 
   it.each([
+    [
+      'answered without "data"',
+      { code: 0, msg: 'success' },
+      'Invalid server response: "data" should be an object',
+    ],
+    ['answered none (a 412)', { code: 412, msg: 'Blocked' }, 'Blocked'],
+  ])('a saved Paystack card rent %s: that message alone, the checkout stays', async (_n, body, message) => {
+    offerChannels([4, 'PayStack']);
+    backend.on('/app/cdb/user/card', {
+      body: {
+        code: 0,
+        data: [{ pId: 503, pType: 'debit', pCardnumber: '**** 4081', paymentWay: 'PayStack' }],
+      },
+    });
+    backend.on(`${P}createOrder`, { body });
+    await openCheckout(RENT);
+    await confirmPayment();
+    await waitFor(() => expect(shown(message)).toBe(1));
+    expect(screen.queryAllByRole('alert')).toHaveLength(body.code === 412 ? 0 : 1);
+    expect(route()?.name).toBe('payment');
+    expect(loadingCards()).toBe(0);
+  });
+
+  it.each([
     ['the page returns', true],
     ['the page is left by the back arrow', false],
   ])('the channel row binds a card; %s: the list loads again, no card left open', async (_n, returns) => {

@@ -2,7 +2,7 @@ import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { pushNamed } from '../navigation';
-import { underCard } from '../use_action';
+import { underCard } from '../hooks/use_action';
 import { answerOf, MissingMemberError, type PaymentResult, type PayStackOps } from './pay_types';
 
 const api = () => new Api(screenContext);
@@ -26,7 +26,7 @@ function authorisationPage(answer: JsonMap): string {
  * The Paystack channels. The backend starts every charge with Paystack; the only Paystack page the
  * user sees, the card authorisation, opens in the in-app web view. A request answered with none
  * (a 401 or 412 the backend client has dealt with) fails with `NoAnswerError`, which the checkout
- * shows nothing for.
+ * shows nothing for; an answer without its "data" fails with what it lacks, which the checkout shows.
  */
 export class PayStack implements PayStackOps {
   private static instance: PayStack | undefined;
@@ -51,6 +51,7 @@ export class PayStack implements PayStackOps {
     });
     // Left without a result: the charge stays unconfirmed.
     if (left === undefined || left === null) return undefined;
+    // The confirmation's own answer is not needed, only that it came.
     await underCard(async () => answerOf(await api().confirmWithPaystack(outTradeNo), 'confirmWithPaystack'));
     return { code: 0, outTradeNo };
   }

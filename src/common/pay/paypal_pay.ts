@@ -5,7 +5,7 @@ import { errorText } from '../error_text';
 import { showInfo } from '../feedback';
 import { logger } from '../logger';
 import { pushNamed } from '../navigation';
-import { runAction, underCard } from '../use_action';
+import { runAction, underCard } from '../hooks/use_action';
 import type { CheckoutFlow } from './pay_types';
 
 /**
@@ -44,6 +44,8 @@ export const paypalFlow: CheckoutFlow = {
         );
         if (!confirmed) return;
         const outTradeNo = readString(confirmed, 'outTradeNo');
+        // The approval started a rental, whatever the checkout was opened for: its result screen
+        // takes the checkout's place, so no way back leads to paying for it again.
         if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
       },
       {

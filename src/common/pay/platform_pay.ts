@@ -5,7 +5,7 @@ import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { Global } from '../global';
 import { logger } from '../logger';
-import { underCard } from '../use_action';
+import { underCard } from '../hooks/use_action';
 import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 import { isTestPublishableKey } from './stripe_pay';
 import { Purpose, type PaymentPurpose } from './purpose';

@@ -9,12 +9,13 @@ import {
   type PaymentSheetParams,
   PlatformChannelError,
 } from '../../platform/card_payment';
+import { platformPay } from '../../platform/platform_pay';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { showInfo } from '../feedback';
 import { Global } from '../global';
 import { logger } from '../logger';
-import { underCard } from '../use_action';
+import { underCard } from '../hooks/use_action';
 import { answerOf, MissingMemberError, type PaymentResult } from './pay_types';
 
 /** The service's publishable keys in test mode carry this marker. */
@@ -27,6 +28,7 @@ export function isTestPublishableKey(key: string | null | undefined): boolean {
 /** The key the checkout took from the card channel ("none" included), kept process-wide. */
 export function setStripeKey(key: string | undefined): void {
   Global.stripeKey = key;
+  platformPay.gatewayKey = key;
 }
 
 /**

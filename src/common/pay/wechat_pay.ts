@@ -5,7 +5,7 @@ import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
 import { showInfo } from '../feedback';
 import { logger } from '../logger';
-import { underCard } from '../use_action';
+import { underCard } from '../hooks/use_action';
 import type { CheckoutFlow, CheckoutSnapshot } from './pay_types';
 import { Purpose } from './purpose';
 

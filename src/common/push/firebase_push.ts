@@ -1,5 +1,6 @@
 import { Api } from '../api';
 import { errorText } from '../error_text';
+import { Global } from '../global';
 import { logger } from '../logger';
 import type { LocalNotificationsKit } from '../../platform/local_notifications';
 import { messaging as appMessaging, type MessagingKit } from '../../platform/messaging';
@@ -64,6 +65,10 @@ export class FirebasePush extends ZorviPush {
       this.messaging = this.kit;
       if (subscribedKit !== this.kit) {
         subscribedKit = this.kit;
+        this.kit.setSignIn({
+          token: () => Global.profile.token ?? undefined,
+          watch: (listener) => userModel.addListener(listener),
+        });
         this.kit.onMessage((message) => dispatch(message.data));
         // A token the service rolls while the app runs is stored and registered at once.
         this.kit.onTokenChange((token) => takeToken(latestContext, token));

@@ -57,7 +57,16 @@ const TEXT_ON: Partial<Record<PaletteColor, { on: PaletteColor[]; large?: boolea
   yellowDark: { on: ['white', 'grey100'] },
   ink: { on: ['yellow', 'white', 'grey100', 'grey500', 'grey300'] },
   white: {
-    on: ['black', 'cardFace', 'actionBlue', 'brandCardSheet', 'brandFacebook', 'blueGrey600', 'red800'],
+    on: [
+      'black',
+      'cardFace',
+      'actionBlue',
+      'brandCardSheet',
+      'brandFacebook',
+      'blueGrey600',
+      'red800',
+      'grey700',
+    ],
   },
   white70: { on: ['black'] },
   /** The scan screen's sample code over the camera. */

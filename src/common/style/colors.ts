@@ -24,6 +24,9 @@ export const colors = {
   accentText: palette.yellowDark,
   /** Text and icons on the accent. */
   onAccent: palette.ink,
+  /** A control that cannot be pressed yet, drawn dark: its fill, and the text on it (6.2:1). */
+  disabledFill: palette.grey700,
+  onDisabledFill: palette.white,
   /** Rules, field borders, a disabled fill. */
   divider: palette.grey300,
   /** Quiet fills: secondary buttons, code cells, progress tracks. */

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/feedback';
-import { Global } from '../../common/global';
 import { logger } from '../../common/logger';
+import { type SandboxAnswer, sandboxRequest } from '../sandbox_request';
 import { platformPay, type PlatformPayKit, unavailableText, type WalletCard } from '../platform_pay';
 import {
   type ApplePayPresentParams,
@@ -125,25 +125,20 @@ async function sandbox(
   path: string,
   body?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
-  let response: Response;
+  let answer: SandboxAnswer;
   try {
-    response = await fetch(`${Global.baseURL}/sandbox/v1${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { Authorization: `Bearer ${key}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
+    answer = await sandboxRequest(`/v1${path}`, { body, key });
   } catch (e) {
     throw failed(errorText(e));
   }
-  const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!response.ok) {
-    const error = (answer.error ?? {}) as { code?: string; message?: string; decline_code?: string };
-    throw failed(error.message ?? `The card service answered ${response.status}`, {
+  if (!answer.ok) {
+    const error = (answer.body.error ?? {}) as { code?: string; message?: string; decline_code?: string };
+    throw failed(error.message ?? `The card service answered ${answer.status}`, {
       serviceCode: error.code,
       declineCode: error.decline_code,
     });
   }
-  return answer;
+  return answer.body;
 }
 
 const cardBody = (c: TypedCard) => ({

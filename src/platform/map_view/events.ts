@@ -1,5 +1,5 @@
 import type { MapViewProps } from './types';
-import { useLatest } from '../../common/use_latest';
+import { useLatest } from '../../common/hooks/use_latest';
 
 export type MapEvents = Pick<MapViewProps, 'onMapCreated' | 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
 

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { View } from 'react-native';
 
-import { Global } from '../../common/global';
+import { settings as appSettings } from '../../common/settings';
 import { type MapEvents, useMapEvents } from './events';
 import { type MapHandle, type MapMarker, type MapViewProps, type MarkerImage, markerKeys } from './types';
 import { palette } from '../../common/style/colors';
@@ -40,7 +40,7 @@ export function MapView(props: MapViewProps) {
       >
         {/* A long fly-in crosses many zoom levels: fetching and laying out every level's tiles on
             the way starves the station answer and its markers, so tiles follow at the end. */}
-        <TileLayer url={Global.tileURL} maxZoom={settings.maxZoom ?? 22} updateWhenZooming={false} />
+        <TileLayer url={appSettings.tileURL} maxZoom={settings.maxZoom ?? 22} updateWhenZooming={false} />
         <Events events={events} />
         <Markers markers={markers} />
         {settings.myLocationLayer && userLocation ? <UserPosition at={userLocation} /> : null}

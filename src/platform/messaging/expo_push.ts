@@ -55,6 +55,9 @@ export function makeExpoMessaging(load: () => NotificationsModule): MessagingKit
       return tokenText(data);
     },
 
+    // The system's push service reaches the device without the app's sign-in.
+    setSignIn() {},
+
     onTokenChange(listener) {
       const subscription = load().addPushTokenListener(({ data }) => listener(tokenText(data)));
       return () => subscription.remove();

@@ -1,7 +1,7 @@
 import { makeExpoMessaging } from './expo_push';
 import type { MessagingKit } from './types';
 
-export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
+export type { ForegroundMessage, MessagingKit, MessagingPermission, SignInSource } from './types';
 
 type NotificationsModule = typeof import('expo-notifications');
 

@@ -1,13 +1,12 @@
 import { AppState, Platform } from 'react-native';
 
-import { Global } from '../../common/global';
-import { userModel } from '../../states/profile_change_notifier';
+import { settings } from '../../common/settings';
 import { exposeTestHook } from '../test_hooks';
 import { startPushStream } from './push_stream';
 import { messagingStandIn } from './stand_in';
-import type { MessagingKit } from './types';
+import type { MessagingKit, SignInSource } from './types';
 
-export type { ForegroundMessage, MessagingKit, MessagingPermission } from './types';
+export type { ForegroundMessage, MessagingKit, MessagingPermission, SignInSource } from './types';
 export { messagingStandIn } from './stand_in';
 
 // Browser journeys send foreground messages through this hook, as the service would.
@@ -19,6 +18,7 @@ exposeTestHook('__messagingStandIn', {
 const PUSH_STREAM_PATH = '/push/events';
 
 let streaming = false;
+let signIn: SignInSource | undefined;
 
 /**
  * The browser has no push service of the cloud platform: the backend streams its messages to the
@@ -29,16 +29,16 @@ function streamPushes(): void {
   if (streaming || Platform.OS !== 'web' || typeof fetch !== 'function') return;
   streaming = true;
   startPushStream({
-    url: `${Global.baseURL}${PUSH_STREAM_PATH}`,
+    url: `${settings.baseURL}${PUSH_STREAM_PATH}`,
     // Only while the app is in front: a message would not reach the app in the background (home
     // refreshes when it comes back), and each open stream holds one of the few connections the
     // browser allows to the backend.
-    token: () => (AppState.currentState === 'active' ? (Global.profile.token ?? undefined) : undefined),
+    token: () => (AppState.currentState === 'active' ? signIn?.token() : undefined),
     watchToken: (listener) => {
-      const stopUser = userModel.addListener(listener);
+      const stopUser = signIn?.watch(listener);
       const state = AppState.addEventListener('change', listener);
       return () => {
-        stopUser();
+        stopUser?.();
         state.remove();
       };
     },
@@ -48,6 +48,9 @@ function streamPushes(): void {
 }
 
 export const messaging: MessagingKit = {
+  setSignIn(source) {
+    signIn = source;
+  },
   initializeApp: () => messagingStandIn.initializeApp(),
   onMessage(listener) {
     const stop = messagingStandIn.onMessage(listener);

@@ -60,6 +60,8 @@ export class MessagingStandIn implements MessagingKit {
     return (this.token ??= newToken());
   }
 
+  setSignIn(): void {}
+
   onTokenChange(listener: (token: string) => void): () => void {
     this.tokenListeners.add(listener);
     return () => this.tokenListeners.delete(listener);

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
+import { settings } from '../../common/settings';
 import { showDialog } from '../../common/feedback';
-import { Global } from '../../common/global';
 import {
   type PayProvider,
   type PaymentItem,
@@ -16,6 +16,7 @@ import {
   type WalletSheetText,
 } from './types';
 import { Text } from '../../common/style/text';
+import { type SandboxAnswer, sandboxRequest } from '../sandbox_request';
 import { StandInActions, standInSheet } from '../stand_in_button';
 import { PROVIDER_NAME, unavailableText, WALLET_CANCELED } from './texts';
 import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
@@ -37,27 +38,22 @@ interface TokenAnswer {
 
 /**
  * Tokenizes a wallet card at the demo card service. The wallet's gateway key is the operator's
- * publishable key, which the checkout keeps in `Global.stripeKey`.
+ * publishable key, which the checkout hands the kit with the card channel.
  */
-async function createToken(card: WalletCard): Promise<TokenAnswer> {
-  let response: Response;
+async function createToken(card: WalletCard, key: string | undefined): Promise<TokenAnswer> {
+  let answer: SandboxAnswer;
   try {
-    response = await fetch(`${Global.baseURL}/sandbox/v1/tokens`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${Global.stripeKey}` },
-      body: JSON.stringify({
+    answer = await sandboxRequest('/v1/tokens', {
+      key: key ?? '',
+      body: {
         card: { number: card.number, exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123' },
-      }),
+      },
     });
   } catch (e) {
     throw new PlatformPayError('failed', errorText(e));
   }
-  const body = (await response.json().catch(() => ({}))) as {
-    id?: unknown;
-    card?: TokenAnswer['card'];
-    error?: { message?: string };
-  };
-  if (!response.ok || typeof body.id !== 'string') {
+  const body = answer.body as { id?: unknown; card?: TokenAnswer['card']; error?: { message?: string } };
+  if (!answer.ok || typeof body.id !== 'string') {
     throw new PlatformPayError('failed', body.error?.message ?? 'The wallet could not use this card');
   }
   return { id: body.id, card: body.card };
@@ -122,6 +118,7 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
     provider === 'google_pay' ? available.googlePay : available.applePay;
 
   const kit: PlatformPayKit = {
+    gatewayKey: settings.stripeKey,
     availability: () => ({ ...available }),
     setAvailability(change) {
       const next = { ...available, ...change };
@@ -151,7 +148,7 @@ export function makePlatformPayStandIn(initial: WalletAvailability): PlatformPay
             testEnv: configured.get(provider)?.environment === 'TEST',
           });
           if (!card) throw new PlatformPayError('canceled', WALLET_CANCELED);
-          const token = await createToken(card);
+          const token = await createToken(card, kit.gatewayKey);
           if (provider === 'google_pay') {
             return {
               apiVersion: 2,

@@ -94,6 +94,8 @@ export function makeStripePlatformPay(ready: () => Promise<void>): PlatformPayKi
   const claims = (p: PayProvider) => (p === 'google_pay' ? claimed.googlePay : claimed.applePay);
 
   return {
+    // The SDK's wallets tokenize with the card kit's own key.
+    gatewayKey: undefined,
     availability: () => ({ ...claimed }),
 
     setAvailability(change) {

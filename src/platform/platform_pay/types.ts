@@ -58,6 +58,11 @@ export interface WalletCard {
 }
 
 export interface PlatformPayKit {
+  /**
+   * The operator's publishable key that the wallets' gateway tokenizes with; the checkout hands it
+   * over with the card channel. It starts as the compiled-in key.
+   */
+  gatewayKey: string | undefined;
   createClient(profiles: PaymentProfile[]): PlatformPayClient;
   availability(): WalletAvailability;
   /** Stand-in switch: which wallets to claim (the web build claims none until told). */

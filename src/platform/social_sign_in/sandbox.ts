@@ -1,4 +1,4 @@
-import { Global } from '../../common/global';
+import { type SandboxAnswer, sandboxRequest } from '../sandbox_request';
 
 /** A provider the demo backend's sign-in sandbox issues tokens for. */
 export type SandboxProvider = 'google' | 'facebook' | 'apple' | 'firebase';
@@ -19,26 +19,22 @@ export interface IssuedToken {
 
 const UNREACHABLE = 'The sign-in service cannot be reached.';
 
-async function call(path: string, init?: RequestInit): Promise<unknown> {
-  let res: Response;
+async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  let answer: SandboxAnswer;
   try {
-    res = await fetch(`${Global.baseURL}/sandbox/social${path}`, init);
+    answer = await sandboxRequest(`/social${path}`, { body });
   } catch {
     throw new Error(UNREACHABLE);
   }
-  if (!res.ok) throw new Error(`${UNREACHABLE} (${res.status})`);
-  try {
-    return await res.json();
-  } catch {
-    throw new Error(UNREACHABLE);
-  }
+  if (!answer.ok) throw new Error(`${UNREACHABLE} (${answer.status})`);
+  return answer.body;
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The accounts the stand-in's sheet offers for a provider. */
 export async function sandboxAccounts(provider: SandboxProvider): Promise<SandboxAccount[]> {
-  const body = (await call(`/accounts?provider=${encodeURIComponent(provider)}`)) as { accounts?: unknown };
+  const body = await call(`/accounts?provider=${encodeURIComponent(provider)}`);
   if (!Array.isArray(body?.accounts)) throw new Error(UNREACHABLE);
   return body.accounts
     .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
@@ -57,17 +53,13 @@ export async function sandboxToken(
   account: SandboxAccount,
   shareNames = true,
 ): Promise<IssuedToken> {
-  const body = (await call('/token', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      provider,
-      email: account.email,
-      ...(shareNames
-        ? { name: account.name, givenName: account.givenName, familyName: account.familyName }
-        : {}),
-    }),
-  })) as Record<string, unknown>;
+  const body = await call('/token', {
+    provider,
+    email: account.email,
+    ...(shareNames
+      ? { name: account.name, givenName: account.givenName, familyName: account.familyName }
+      : {}),
+  });
   if (typeof body?.token !== 'string' || typeof body.subject !== 'string') throw new Error(UNREACHABLE);
   return { token: body.token, subject: body.subject };
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebFrameProps } from './types';
-import { useLatest } from '../../common/use_latest';
+import { useLatest } from '../../common/hooks/use_latest';
 
 export type { WebFrameProps } from './types';
 

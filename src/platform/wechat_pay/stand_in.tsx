@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/feedback';
-import { Global } from '../../common/global';
 import { WECHAT_CANCELED, type WechatPayKit, type WechatPayRequest, type WechatResponse } from './types';
 import { Text } from '../../common/style/text';
 import { colors, palette, fontSizes, radii, spacing } from '../../common/style/tokens';
+import { sandboxRequest } from '../sandbox_request';
 import { StandInActions, standInSheet } from '../stand_in_button';
 
 const WECHAT_GREEN = '#07C160';
@@ -15,12 +15,7 @@ export { WECHAT_CANCELED };
 /** The demo payment service's answer for the order the user paid or refused in the sheet. */
 async function settleAtSandbox(prepayId: string): Promise<WechatResponse> {
   try {
-    const response = await fetch(`${Global.baseURL}/sandbox/wechat/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ prepayid: prepayId, outcome: 'paid' }),
-    });
-    const body = (await response.json().catch(() => ({}))) as { errCode?: unknown; errStr?: unknown };
+    const { body } = await sandboxRequest('/wechat/pay', { body: { prepayid: prepayId, outcome: 'paid' } });
     return {
       kind: 'payment',
       errCode: typeof body.errCode === 'number' ? body.errCode : -1,

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { errorText } from '../../common/error_text';
 import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
-import { useLatest } from '../../common/use_latest';
+import { useLatest } from '../../common/hooks/use_latest';
 
 /** A position as the map views hand it out; copied unchanged from its source. */
 export interface ZorviLatLng {

@@ -1,11 +1,33 @@
 import { type JsonMap } from '../../../models/json';
 import { Global } from '../../global';
 import { ApiError } from '../api_error';
-import { type ApiContext, getData, postData } from '../request';
-import { paymentChoice, paymentWith } from './choice';
+import { type ApiContext, decode, type Envelope, get, post, requiredMap } from '../request';
+import { paymentChoice } from './choice';
 import { enc, encOrEmpty } from '../wire';
 
-export const rentWithPaystack = paymentWith('/app/cdb/payment/paystack/createOrder', 'qrcode', true);
+/**
+ * The answer's "data". Unlike the other payments, an answer without it fails with what is missing
+ * rather than giving none: none means a 401 or 412 the client has already told the user about, and
+ * a Paystack answer that carries no charge must not end as silently as that.
+ */
+const paystackData = (env: Envelope | undefined): JsonMap | undefined =>
+  env && decode(() => requiredMap(env, 'data'));
+
+export async function rentWithPaystack(
+  ctx: ApiContext | undefined,
+  qrcode: string,
+  paymentId: string | null | undefined,
+  userCardId: string | null | undefined,
+): Promise<JsonMap | undefined> {
+  return paystackData(
+    await post(
+      ctx,
+      '/app/cdb/payment/paystack/createOrder',
+      { qrcode, ...paymentChoice(paymentId, userCardId) },
+      true,
+    ),
+  );
+}
 
 /** Only the cabinet code travels; the other two arguments are kept for the callers' symmetry. */
 export async function rentWithPaystackMobileMoney(
@@ -14,7 +36,7 @@ export async function rentWithPaystackMobileMoney(
   _paymentId?: string | null,
   _userCardId?: string | null,
 ): Promise<JsonMap | undefined> {
-  return getData(ctx, `/app/cdb/payment/paystack/rent?qrcode=${enc(qrcode)}`, {});
+  return paystackData(await get(ctx, `/app/cdb/payment/paystack/rent?qrcode=${enc(qrcode)}`, {}));
 }
 
 export async function rechargeWithPaystack(
@@ -32,17 +54,20 @@ export async function rechargeWithPaystack(
   else if (user.p_mobile !== undefined && user.p_mobile !== null)
     email = `${user.p_mobile}@${Global.loginMailDomain}`;
   else throw new ApiError('The user has neither an e-mail address nor a mobile number', 'request');
-  return postData(
-    ctx,
-    '/app/cdb/payment/paystack/recharge',
-    { amount, ...paymentChoice(paymentId, userCardId), rechargeType, needRefund, email },
-    true,
+  return paystackData(
+    await post(
+      ctx,
+      '/app/cdb/payment/paystack/recharge',
+      { amount, ...paymentChoice(paymentId, userCardId), rechargeType, needRefund, email },
+      true,
+    ),
   );
 }
 
+/** The whole envelope: its one caller only needs to know the confirmation was answered. */
 export async function confirmWithPaystack(
   ctx: ApiContext | undefined,
   outTradeNo: string | null | undefined,
-): Promise<JsonMap | undefined> {
-  return getData(ctx, `/app/cdb/payment/paystack/confirm?outTradeNo=${encOrEmpty(outTradeNo)}&tradeNo=`, {});
+): Promise<Envelope | undefined> {
+  return get(ctx, `/app/cdb/payment/paystack/confirm?outTradeNo=${encOrEmpty(outTradeNo)}&tradeNo=`, {});
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from './error_text';
+import { errorText } from '../error_text';
 import { useLatest } from './use_latest';
 
 export interface LoadState<T> {

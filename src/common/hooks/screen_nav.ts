@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type RouteParams, setRouteResult } from './navigation';
+import { type RouteParams, setRouteResult } from '../navigation';
 
 /** Lets a screen close itself (not whatever is on top) with a result. */
 export function useScreenClose(): (result?: unknown) => void {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ApiError } from './api';
-import { errorText } from './error_text';
-import { type LoadingHandle, showLoading } from './feedback';
-import { clearOverlaysForTests, OverlayHost, openOverlayCount } from './overlay';
+import { ApiError } from '../api';
+import { errorText } from '../error_text';
+import { type LoadingHandle, showLoading } from '../feedback';
+import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
 import { actionRunner, runAction, underCard, useAction } from './use_action';
 
 /** A promise the test settles by hand, so that it can look at the screen while work is running. */

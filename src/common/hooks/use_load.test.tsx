@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { ApiError } from './api';
+import { ApiError } from '../api';
 import { type Load, type LoadOptions, useLoad } from './use_load';
 
 /** A promise the test settles by hand. */

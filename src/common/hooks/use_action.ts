@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
-import { errorText } from './error_text';
-import { type LoadingHandle, showInfo, showLoading } from './feedback';
+import { errorText } from '../error_text';
+import { type LoadingHandle, showInfo, showLoading } from '../feedback';
 import { useMounted } from './use_load';
 
 /**

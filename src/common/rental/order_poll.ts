@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { JsonMap } from '../models/json';
-import { Api, type Envelope, screenContext } from './api';
-import { Global } from './global';
-import { useLatest } from './use_latest';
+import type { JsonMap } from '../../models/json';
+import { Api, type Envelope, screenContext } from '../api';
+import { Global } from '../global';
+import { useLatest } from '../hooks/use_latest';
 
 const TICK_MS = 100;
 /** Pause between two checks while the backend still answers "pending" (code 1). */

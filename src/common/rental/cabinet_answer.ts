@@ -1,5 +1,5 @@
-import { JsonDecodeError, type JsonMap, missing } from '../models/json';
-import { ApiError } from './api/api_error';
+import { JsonDecodeError, type JsonMap, missing } from '../../models/json';
+import { ApiError } from '../api/api_error';
 
 type Rule = {
   key: string;

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ZorviUser } from '../models/user';
-import { ScanScreen } from '../page/scan';
-import { formPairs } from '../testing/fake_backend';
-import { backend, installBackend, refusal, requestsTo } from '../testing/backend';
-import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from './navigation';
-import { OverlayHost, openOverlayCount } from './overlay';
+import { ZorviUser } from '../../models/user';
+import { ScanScreen } from '../../page/scan';
+import { formPairs } from '../../testing/fake_backend';
+import { backend, installBackend, refusal, requestsTo } from '../../testing/backend';
+import { navigationRef, pop, type RouteParams, settleRemovedRoutes } from '../navigation';
+import { OverlayHost, openOverlayCount } from '../overlay';
 import { cabinetCode, startScanRoad } from './scan_road';
-import { endScreenTest, TestProviders } from '../testing/providers';
+import { endScreenTest, TestProviders } from '../../testing/providers';
 
 // Jest has no camera: a stand-in view that grants the permission and lets a test hand the
 // scanner a captured text.

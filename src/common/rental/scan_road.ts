@@ -1,11 +1,11 @@
-import { Api, screenContext } from './api';
-import { jsonPreview } from '../models/json';
+import { Api, screenContext } from '../api';
+import { jsonPreview } from '../../models/json';
 import { cabinetAnswerProblem } from './cabinet_answer';
-import { errorText } from './error_text';
-import { showInfo } from './feedback';
-import { logger } from './logger';
-import { pushNamed } from './navigation';
-import { runAction, useAction } from './use_action';
+import { errorText } from '../error_text';
+import { showInfo } from '../feedback';
+import { logger } from '../logger';
+import { pushNamed } from '../navigation';
+import { runAction, useAction } from '../hooks/use_action';
 
 const CODE_LENGTH = 8;
 const LONG_CODE_LENGTH = 10;

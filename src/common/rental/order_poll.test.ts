@@ -1,4 +1,4 @@
-import { Global } from './global';
+import { Global } from '../global';
 import { slotAnimationURL } from './order_poll';
 
 describe('slotAnimationURL', () => {

@@ -100,3 +100,63 @@ test('checkout offline: Start Rental shows the bar and the connection text, the 
   );
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
 });
+
+test('the card sheet offline says so in the app’s words, and pays once the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await storeProfile(page, await signedInProfile(request, 'fresh'));
+  await page.goto('/');
+  await button(page, 'SCAN QR').click();
+  await page.getByRole('textbox', { name: CODE_CELLS }).click();
+  await page.keyboard.type('VLT10010');
+  await button(page, 'Start Rental').click();
+  await page.getByRole('radio', { name: 'Credit Card' }).click();
+  await button(page, 'Confirm payment').click();
+  const sheet = page.getByLabel('Voltaro Power Bank', { exact: true });
+  for (const [field, typed] of [
+    ['Card number', '4242424242424242'],
+    ['Expiry date', '1234'],
+    ['CVC', '123'],
+  ]) {
+    await sheet.getByRole('textbox', { name: field }).click();
+    await page.keyboard.type(typed);
+  }
+
+  await context.setOffline(true);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(NO_CONNECTION);
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(shownText(page, 'Powerbank popping')).toBeVisible();
+});
+
+test('a font whose download failed is fetched again once the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await storeProfile(page, await signedInProfile(request, 'demo'));
+  // The bold face's one download fails, as it would in a blip at its first use.
+  const BOLD = '**/Montserrat_700Bold*';
+  await page.route(BOLD, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(button(page, 'Menu')).toBeVisible();
+  const boldFace = () =>
+    page.evaluate(() => {
+      let status = 'missing';
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'Montserrat-B') status = f.status;
+      });
+      return status;
+    });
+  await expect.poll(boldFace).toBe('error');
+
+  await page.unroute(BOLD);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(boldFace).toBe('loaded');
+});

@@ -7,16 +7,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
-import { localeTag, resolveLocale } from './common/locale_resolution';
+import { languageTag, localeTag, resolveLocale } from './common/locale_resolution';
 import { logger } from './common/logger';
 import { navigationRef, onNavigationState, onNavigatorReady, type RouteParams } from './common/navigation';
 import { type RouteName, ROUTES, screenArg } from './common/route_table';
 import { OverlayHost } from './common/overlay';
 import { ScreenCodeFailed } from './common/lazy_screen';
 import { deviceLocale } from './platform/device_locale';
+import { fontRecovery } from './platform/font_recovery';
 import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
@@ -123,6 +125,8 @@ export function ZorviApp() {
     'Montserrat-B': Montserrat_700Bold,
   });
 
+  useEffect(() => fontRecovery.watch(), []);
+
   useEffect(() => {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
       // Browsers outside full screen refuse orientation locks.
@@ -135,6 +139,10 @@ export function ZorviApp() {
   useEffect(() => {
     // Stored after the first render, never during it.
     if (resolved.store) localeModel.locale = localeTag(resolved.locale);
+    // A screen reader reads the page with the rules of the language it is in.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageTag(resolved.locale);
+    }
   }, [resolved]);
 
   // Only the first render's choice counts: the navigator keeps its routes afterwards.

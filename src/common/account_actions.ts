@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import { parseWhole } from '../models/json';
 import type { ZorviUser } from '../models/user';
 import { cardPayment } from '../platform/card_payment';
 import { socialSignIn } from '../platform/social_sign_in';
@@ -64,10 +65,7 @@ export function signOut(): void {
 
 /** A rental counter of the user record as a whole number; undefined when it is none or not one. */
 export function readCounter(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  return Number.parseInt(t, 10);
+  return parseWhole(text);
 }
 
 /**

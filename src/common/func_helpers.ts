@@ -143,3 +143,16 @@ export function wholeUnits(value: number | undefined): string {
   // -0.5 cuts to -0, which should read "0".
   return String(whole === 0 ? 0 : whole);
 }
+
+/** The first character, a whole one even outside the basic plane. */
+export const firstChar = (s: string): string => Array.from(s)[0] ?? '';
+
+/**
+ * Initials for an avatar placeholder: the first characters of the name's first two words, or of its
+ * only word; "" when there is nothing to take (or two blanks in a row).
+ */
+export function initialsOf(name: string): string {
+  const parts = name.trim().split(' ');
+  if (parts.length >= 2) return parts[0] && parts[1] ? firstChar(parts[0]) + firstChar(parts[1]) : '';
+  return firstChar(parts[0]);
+}

@@ -138,6 +138,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
         </View>
         <PrimaryButton
           label={t.begin_rental}
+          busy={runRental.busy}
           size="hero"
           scaleWith="width"
           style={styles.button}

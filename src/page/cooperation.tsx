@@ -110,6 +110,7 @@ export function CooperationScreen() {
           <PrimaryButton
             label={t.submit}
             shape="pill"
+            busy={run.busy}
             style={styles.submit}
             onPress={() => void onSubmit()}
           />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -59,10 +59,6 @@ export function CouponScreen() {
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
   const list = usePagedList<Coupon>(fetchPage);
   const { loadList } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   const sendCode = async (text: string): Promise<void> => {
     await redeem(

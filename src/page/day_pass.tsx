@@ -73,7 +73,7 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <PrimaryButton label={label} size="tall" style={styles.button} onPress={confirm} />
+      <PrimaryButton label={label} size="tall" busy={checkout.busy} style={styles.button} onPress={confirm} />
     </View>
   );
 }

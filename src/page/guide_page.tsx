@@ -24,6 +24,7 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 import { useLatest } from '../common/hooks/use_latest';
+import { parseWhole } from '../models/json';
 
 const GOLD = '#C9A800';
 const GOLD_FADED = 'rgba(201, 168, 0, 0.3)';
@@ -54,8 +55,8 @@ function pageTexts(t: ZorviLocalizations): { titles: string[]; descriptions: str
 /** The first page: the argument's "index" as a decimal text, kept within the four pages. */
 export function initialGuideIndex(arg: unknown): number {
   const raw = new RouteArg(arg).string('index');
-  if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
-  return Math.min(LAST, Number.parseInt(raw, 10));
+  const index = parseWhole(raw);
+  return index === undefined || index < 0 ? 0 : Math.min(LAST, index);
 }
 
 /** Where Skip and DONE lead: home with a fresh history, or back to sign-in when no user is stored. */

@@ -6,7 +6,6 @@ import {
   ImageBackground,
   type ImageSourcePropType,
   Platform,
-  Pressable,
   StatusBar,
   TextInput,
   View,
@@ -188,6 +187,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
             <Button
               label={t.login_next}
               text=""
+              busy={sendOnce.busy}
               size="small"
               icon={<MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />}
               style={styles.send}

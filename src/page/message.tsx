@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -14,16 +14,12 @@ export function MessageScreen() {
   useUserModel();
   const fetchPage = useCallback((p: number) => new Api(screenContext).getMsgList(p), []);
   const list = usePagedList<Message>(fetchPage);
-  const { loadList, updateRows } = list;
+  const { updateRows } = list;
   const setStatus = useCallback(
     (id: number | undefined, status: number) =>
       updateRows((m) => (m.id === id ? new Message({ ...m, status }) : m)),
     [updateRows],
   );
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   return (
     <View style={styles.screen}>

@@ -69,7 +69,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
           {section === 'unpay' ? (
             <>
               <Text style={[styles.unpaid]}>{t.unpaid}</Text>
-              <PillButton label={t.order_pay} onPress={() => void payment()} />
+              <PillButton label={t.order_pay} busy={run.busy} onPress={() => void payment()} />
             </>
           ) : null}
           {section === 'notPush' ? (
@@ -115,9 +115,17 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   );
 }
 
-function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
+function PillButton({ label, busy, onPress }: { label: string; busy?: boolean; onPress: () => void }) {
   return (
-    <Button look="danger" size="medium" shape="pill" label={label} style={styles.pill} onPress={onPress} />
+    <Button
+      look="danger"
+      size="medium"
+      shape="pill"
+      label={label}
+      busy={busy}
+      style={styles.pill}
+      onPress={onPress}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -32,11 +32,6 @@ export function OrderListScreen() {
     return answer;
   }, []);
   const list = usePagedList<Order>(fetchPage);
-  const { loadList } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   const { rows: orders, error } = list.state;
   // A failed load is not an empty history: say what failed instead.

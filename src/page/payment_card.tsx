@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showConfirmDialog, showInfo } from '../common/feedback';
-import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
-import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
+import { channelRow } from '../common/pay/checkout_rows';
+import { applyIosKitSettings, StripePay, takeCardChannelKey } from '../common/pay/stripe_pay';
 import type { RouteArgs } from '../common/route_table';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
@@ -17,7 +17,6 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
-import { cardPayment } from '../platform/card_payment';
 import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../common/style/text';
@@ -25,27 +24,16 @@ import { Text } from '../common/style/text';
 const LINE = require('../../assets/images/icon_line.png');
 
 /**
- * The entries for the card-payment service's card channels, in list order; each one's key becomes
- * the service's key (so the last one holds). Other channels are skipped.
+ * The checkout's rows for the card-payment service's card channels, in list order; each one's key
+ * becomes the service's key (so the last one holds). Other channels are skipped.
  */
 export function cardChannels(list: readonly (PaymentType | undefined)[], t: ZorviLocalizations): BankCard[] {
   const channels: BankCard[] = [];
   for (const channel of list) {
     if (channel?.pPaymentType !== 'STRIPE_CARD') continue;
-    const entry = new BankCard({
-      type: 'stripe',
-      paymentId: channel.pId === undefined ? undefined : String(channel.pId),
-      cardNumber: t.credit_card,
-      selected: false,
-      disabled: false,
-    });
-    setStripeKey(channel.publicKey);
-    if (cardPayment.publishableKey !== channel.publicKey) {
-      cardPayment.publishableKey = channel.publicKey;
-      // The kit applies its settings again before its next step.
-      cardPayment.markNeedsSettings();
-    }
-    channels.push(entry);
+    const row = channelRow(channel, t);
+    takeCardChannelKey(channel.publicKey);
+    if (row) channels.push(row);
   }
   return channels;
 }
@@ -83,11 +71,8 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   );
 
   const initStripe = async (): Promise<void> => {
-    if (Platform.OS !== 'ios') return;
     try {
-      cardPayment.merchantIdentifier = Global.merchantIdentifier;
-      cardPayment.urlScheme = Global.urlScheme;
-      await cardPayment.applySettings();
+      await applyIosKitSettings();
     } catch (e) {
       logger.info(`initStripe error : ${errorText(e)}`);
     }

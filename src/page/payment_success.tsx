@@ -4,6 +4,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
+import { useOnlyHomeBelow } from '../common/hooks/screen_nav';
 import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
@@ -26,6 +27,8 @@ const STROKE = 10;
 export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
   const t = useZorviLocalizations();
   const [argument] = useState(arg);
+  // The rental is paid: going back leads home, never to the checkout or the borrow screen again.
+  useOnlyHomeBelow();
   const {
     answer: result,
     progress,

@@ -13,7 +13,7 @@ import {
 import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
 import { AlertDialog, showInfo } from '../common/feedback';
-import { isEmail } from '../common/func_helpers';
+import { firstChar, initialsOf, isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -33,19 +33,8 @@ const CODE_LENGTH = 4;
 /** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
 const avatarSize = () => Math.max(sw(100), sp(72));
 
-const firstChar = (s: string): string => Array.from(s)[0] ?? '';
-
-/**
- * Initials for the avatar placeholder from "first name, blank, last name": the first characters
- * of the first two words, or of the only word; "" when there is nothing (or two blanks in a row).
- */
-export function getName(name: string): string {
-  const text = name.trim();
-  if (text === '') return '';
-  const parts = text.split(' ');
-  if (parts.length >= 2) return parts[1] === '' ? '' : firstChar(parts[0]) + firstChar(parts[1]);
-  return firstChar(parts[0]);
-}
+/** The avatar's initials from "first name, blank, last name". */
+export const getName = (name: string): string => initialsOf(name);
 
 /** The first character upper-cased, the rest as it is. */
 function capitalized(text: string): string {
@@ -306,6 +295,7 @@ export function ProfileScreen() {
             shape="pill"
             label={t.save_change}
             text={t.save_change.toUpperCase()}
+            busy={runSave.busy}
             onPress={() => void saveInfo()}
           />
         </ScrollView>

@@ -85,7 +85,13 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <PrimaryButton label={label} size="tall" style={styles.button} onPress={() => void pay()} />
+      <PrimaryButton
+        label={label}
+        size="tall"
+        busy={run.busy}
+        style={styles.button}
+        onPress={() => void pay()}
+      />
     </View>
   );
 }

@@ -61,7 +61,7 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         </View>
         <Text style={styles.tips}>{t.refund_tips}</Text>
         <Text style={styles.backTips}>{t.refund_back_tips}</Text>
-        <PrimaryButton label={t.submit} style={styles.button} onPress={onSubmit} />
+        <PrimaryButton label={t.submit} busy={run.busy} style={styles.button} onPress={onSubmit} />
       </ScrollView>
     </View>
   );

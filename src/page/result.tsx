@@ -6,6 +6,7 @@ import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { useOnlyHomeBelow } from '../common/hooks/screen_nav';
 import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
@@ -22,6 +23,8 @@ const SUCCESS = require('../../assets/images/success.png');
 export function ResultScreen({ arg }: { arg?: TradeArg }) {
   const t = useZorviLocalizations();
   const outTradeNo = tradeNumberOf(arg);
+  // The rental is paid: going back leads home, never to a screen that would pay for it again.
+  useOnlyHomeBelow();
   const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
     void showDialog(
       (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,

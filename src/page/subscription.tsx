@@ -78,6 +78,7 @@ export function SubscriptionScreen() {
       <PrimaryButton
         label={label}
         size="tall"
+        busy={checkout.busy}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
       />

@@ -100,6 +100,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
         <PrimaryButton
           label={t.wallet_in}
           size="tall"
+          busy={charge.busy}
           style={styles.button}
           onPress={() => void toCharge()}
         />

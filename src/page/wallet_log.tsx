@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
@@ -51,11 +51,7 @@ export function WalletLogScreen() {
     }
   }, []);
   const list = usePagedList<Wallet>(fetchPage);
-  const { loadList, restart } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
+  const { restart } = list;
 
   const switchTab = (next: number) => {
     tabRef.current = next;

@@ -84,6 +84,7 @@ export function WalletOutScreen() {
         </View>
         <PrimaryButton
           label={t.wallet_out_submit}
+          busy={run.busy}
           style={styles.button}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}

@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/feedback';
+import { initialsOf } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -74,19 +75,9 @@ export function getUserName(user: ZorviUser | undefined): string {
   return rawName(user) ?? '';
 }
 
-/** The first character, a whole one even outside the basic plane. */
-const firstChar = (s: string): string => Array.from(s)[0] ?? '';
-
-/**
- * Initials for the avatar placeholder: the first characters of the display name's first two
- * words, or of its only word; "" when there is nothing to take (or two blanks in a row).
- */
+/** Initials for the avatar placeholder, from the display name. */
 export function getName(user: ZorviUser | undefined): string {
-  const name = rawName(user);
-  if (name === undefined) return '';
-  const parts = name.trim().split(' ');
-  if (parts.length >= 2) return parts[0] && parts[1] ? firstChar(parts[0]) + firstChar(parts[1]) : '';
-  return parts[0].trim() !== '' ? firstChar(parts[0]) : '';
+  return initialsOf(rawName(user) ?? '');
 }
 
 /** The address a friend opens to sign up with the user's code. */

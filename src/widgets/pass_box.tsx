@@ -64,9 +64,9 @@ export function PassBox({ title }: { title: string }) {
 }
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
-export function usePassCheckout(): (args: PassArg) => Promise<void> {
+export function usePassCheckout(): ((args: PassArg) => Promise<void>) & { readonly busy: boolean } {
   const run = useAction();
-  return async (args) => {
+  const checkout = async (args: PassArg) => {
     await run(
       async () => {
         const result = await pushNamed('payment', args);
@@ -76,6 +76,7 @@ export function usePassCheckout(): (args: PassArg) => Promise<void> {
       { loading: false },
     );
   };
+  return Object.assign(checkout, { busy: run.busy });
 }
 
 export const passStyles = scaledSheet(() => ({

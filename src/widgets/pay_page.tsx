@@ -88,7 +88,7 @@ export function PayPage() {
       }).init()}
       <View style={styles.content}>
         <TestButton label="pay" onPress={() => {}} />
-        <TestButton label="yedpay" onPress={() => void prepayWithYedpay()} />
+        <TestButton label="yedpay" busy={run.busy} onPress={() => void prepayWithYedpay()} />
         <TestButton label="alert" onPress={() => void showConfirmDialog('test')} />
         <Text style={styles.text}>响应结果;</Text>
         <Text style={styles.text}>无</Text>
@@ -97,8 +97,8 @@ export function PayPage() {
   );
 }
 
-function TestButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <PrimaryButton label={label} size="small" style={styles.button} onPress={onPress} />;
+function TestButton({ label, busy, onPress }: { label: string; busy?: boolean; onPress: () => void }) {
+  return <PrimaryButton label={label} size="small" busy={busy} style={styles.button} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

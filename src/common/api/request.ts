@@ -57,11 +57,6 @@ export function sharedClient(): AxiosInstance {
   return sharedDio;
 }
 
-/** Test hook: a fresh shared client on the next use. */
-export function resetClientForTests(): void {
-  sharedDio = undefined;
-}
-
 /**
  * Headers read from `Global` when the request is built, so a token stored by a sign-in goes out
  * with the next request. A null value leaves the header out.

@@ -2,17 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
 import { type Load, type LoadOptions, useLoad } from './use_load';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 type Answer = ReturnType<typeof deferred<string | undefined>>;
 

@@ -42,26 +42,25 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const cabinet: JsonMap = arg ?? {};
   const answer = new RouteArg(cabinet);
   const text = (key: string, floating = false) => answer.text(key, { floating }) ?? '';
-  const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
+  const [shopPictures] = useState(() => firstPictures(cabinet));
   const runRental = useAction();
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
-  useLoad(
-    async (live) => {
-      const banners = await new Api(screenContext).getBannerList(text('shopid'));
-      if (!live() || banners === undefined) return;
-      setPictures((current) => {
-        const next = [...current];
+  const pictures =
+    useLoad(
+      async () => {
+        const banners = await new Api(screenContext).getBannerList(text('shopid'));
+        if (banners === undefined) return undefined;
+        const next = [...shopPictures];
         for (const b of banners ?? []) {
           if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
         }
         if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
         return next;
-      });
-    },
-    { onError: () => showInfo('Failure') },
-  );
+      },
+      { onError: () => showInfo('Failure') },
+    ).data ?? shopPictures;
 
   const rent = async (): Promise<void> => {
     const data = await underCard(() => new Api(screenContext).useDepositToRent(text('qrcode')));

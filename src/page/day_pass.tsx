@@ -44,9 +44,8 @@ export function passName(p: VipPrice, t: ZorviLocalizations): string {
 export function DayPassScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const [prices, setPrices] = useState<VipPrice[] | undefined>();
   const [selected, setSelected] = useState<VipPrice | undefined>();
-  useVipPrices(setPrices);
+  const prices = useVipPrices();
   const checkout = usePassCheckout();
 
   const confirm = () => {

@@ -91,6 +91,7 @@ const appState = AppState as unknown as { currentState: unknown };
 const presetState = appState.currentState;
 
 beforeEach(() => {
+  jest.mocked(AppState.addEventListener).mockClear();
   appState.currentState = 'active';
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {

@@ -46,19 +46,20 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   useUserModel();
   const t = useZorviLocalizations();
   const [shop] = useState<Shop>(() => arg ?? new Shop());
-  const [pictures, setPictures] = useState<string[]>(() => pictureList(shop));
 
   logger.debug('---->' + shop.toString());
 
-  const { reload: loadShopBanner } = useLoad(
-    async (live) => {
-      const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
+  const banners = useLoad(
+    async () => {
+      const list = await new Api(screenContext).getBannerList(shop.newID ?? '');
       // None: the client has already dealt with a 401 or 412 answer.
-      if (!live() || banners === undefined) return;
-      setPictures(pictureList(shop, banners));
+      return list === undefined ? undefined : pictureList(shop, list);
     },
     { start: false, onError: () => showInfo('Failure') },
   );
+  const [firstPictures] = useState(() => pictureList(shop));
+  const pictures = banners.data ?? firstPictures;
+  const loadShopBanner = banners.reload;
 
   useEffect(() => {
     const timer = setTimeout(() => void loadShopBanner(), BANNER_DELAY_MS);

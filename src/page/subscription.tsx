@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Global } from '../common/global';
@@ -57,8 +57,8 @@ export function subscriptionArgs(m: MonthlyPrice): PassArg {
 export function SubscriptionScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const [monthly, setMonthly] = useState(defaultMonthlyPrice);
-  useVipPrices((prices) => setMonthly((m) => monthlyPrice(prices, m)));
+  const prices = useVipPrices();
+  const monthly = useMemo(() => monthlyPrice(prices ?? [], defaultMonthlyPrice()), [prices]);
   const checkout = usePassCheckout();
 
   const label = t.confirm_payment.toUpperCase();

@@ -35,7 +35,11 @@ export function ScreenCodeLoading() {
       {slow ? (
         <>
           <FallbackBar />
-          <ActivityIndicator color={colors.accent} accessibilityLabel={t.list_loading} style={styles.spinner} />
+          <ActivityIndicator
+            color={colors.accent}
+            accessibilityLabel={t.list_loading}
+            style={styles.spinner}
+          />
         </>
       ) : null}
     </View>

@@ -185,7 +185,7 @@ describe('saves and notifiers', () => {
 describe('browser tabs sharing the store', () => {
   const ada = { user: { pname: 'Ada', count: '0' }, token: 't1', locale: 'en-US' };
 
-  async function tab(initial = stored(ada)) {
+  async function tab(initial: Record<string, string> = stored(ada)) {
     mockStoreEvents.shared = true;
     const store = memoryStore(initial);
     const adopted = jest.fn();
@@ -232,5 +232,33 @@ describe('browser tabs sharing the store', () => {
       phoneToken: 'push-1',
       token: 't1',
     });
+  });
+
+  it('a sign-out here holds when another tab that had not heard of it stores the old sign-in after it', async () => {
+    const { store, adopted, otherTabWrites } = await tab();
+    userModel.user = undefined;
+    await Global.saveProfile();
+    otherTabWrites({ ...ada, phoneToken: 'push-2' });
+    mockStoreEvents.changed?.();
+    await Global.syncProfile();
+    expect(Global.profile.token).toBeUndefined();
+    expect(adopted).not.toHaveBeenCalledWith({ signInChanged: true });
+    expect(JSON.parse(store.data.profile)).toMatchObject({ user: null, token: null, phoneToken: 'push-2' });
+    // The note holds no token, and the next start (the crossed write still stored) is signed out.
+    expect(store.data.signedOut).not.toContain('t1');
+    const noted = store.data.signedOut;
+    resetGlobalForTests();
+    await tab({ ...stored(ada), signedOut: noted });
+    expect(Global.profile.token).toBeUndefined();
+
+    // The other tab, still signed in, signs out as soon as it hears of the note.
+    resetGlobalForTests();
+    const other = await tab();
+    other.store.data.signedOut = noted;
+    mockStoreEvents.changed?.();
+    await Global.syncProfile();
+    expect(Global.profile.user).toBeUndefined();
+    expect(other.adopted).toHaveBeenCalledWith({ signInChanged: true });
+    expect(JSON.parse(other.store.data.profile)).toMatchObject({ user: null, token: null });
   });
 });

@@ -18,12 +18,12 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { rentDepositArg } from '../common/pay/checkout_arg';
 import { RouteArg } from '../common/route_arg';
+import { Screen } from '../widgets/screen';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -103,8 +103,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const currencyName = text('currencyName');
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading
           style={[
@@ -148,14 +147,13 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
         <Text style={styles.note}>{t.universal_cables_included}</Text>
         <Text style={[styles.note, styles.centred]}>{t.refer_btn}</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const CONTENT_PADDING = spacing.xxxl;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

@@ -15,9 +15,9 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
-import { Appbar } from '../widgets/appbar';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const RULES_TOP = '#FFC107';
 const RULES_BOTTOM = '#FF9800';
@@ -145,8 +145,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   useUserModel();
   const t = useZorviLocalizations();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }).init()}
+    <Screen bar={{ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }}>
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (
@@ -154,12 +153,11 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
       ) : (
         <Inner coupon={arg} />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   outer: { flex: 1, backgroundColor: colors.accent },
   outerContent: {

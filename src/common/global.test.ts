@@ -5,13 +5,16 @@ import { localeModel, userModel } from '../states/profile_change_notifier';
 import { Global, resetGlobalForTests } from './global';
 
 // The token store is a platform boundary: devices use the keychain, the browser only the profile.
-const mockTokens = { separate: false, value: null as string | null };
+const mockTokens = { separate: false, value: null as string | null, locked: false };
 jest.mock('../platform/token_store', () => ({
   tokenStore: {
     get separate() {
       return mockTokens.separate;
     },
-    read: async () => mockTokens.value,
+    read: async () => {
+      if (mockTokens.locked) throw new Error('User interaction is not allowed.');
+      return mockTokens.value;
+    },
     write: async (t: string | null | undefined) => {
       mockTokens.value = t ?? null;
     },
@@ -58,6 +61,7 @@ beforeEach(() => {
   mockStoreEvents.shared = false;
   mockTokens.separate = false;
   mockTokens.value = null;
+  mockTokens.locked = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -111,6 +115,24 @@ describe('token outside the profile', () => {
     expect(JSON.parse(store.data.profile).token).toBeNull();
     await Global.saveProfile();
     expect(JSON.parse(store.data.profile).token).toBeNull();
+  });
+
+  it('a keychain that cannot be read signs the user out and keeps the rest of the profile', async () => {
+    mockTokens.separate = true;
+    mockTokens.locked = true;
+    const profile = { user: { pname: 'Ada' }, locale: 'it-IT', phoneToken: 'fcm-1', showGuide: false };
+    const store = memoryStore(stored(profile));
+    await Global.init(store);
+    expect(Global.profile.user).toBeUndefined();
+    expect(Global.profile.token).toBeUndefined();
+    expect(Global.profile).toMatchObject({
+      locale: 'it-IT',
+      phoneToken: 'fcm-1',
+      showGuide: false,
+      lastLogin: 'Ada',
+    });
+    // Nothing written: a keychain that answers again at the next start finds the user.
+    expect(store.writes).toEqual([]);
   });
 });
 

@@ -279,12 +279,22 @@ async function restoreProfile(store: KeyValueStore): Promise<void> {
       }
     }
     if (tokenStore.separate) {
-      // A token left in an older plain profile moves to the secure store once.
-      if (restored.token) {
-        await tokenStore.write(restored.token);
-        await store.setItem(PROFILE_KEY, JSON.stringify({ ...restored.toJson(), token: null }));
-      } else {
-        restored.token = (await tokenStore.read()) ?? undefined;
+      try {
+        // A token left in an older plain profile moves to the secure store once.
+        if (restored.token) {
+          await tokenStore.write(restored.token);
+          await store.setItem(PROFILE_KEY, JSON.stringify({ ...restored.toJson(), token: null }));
+        } else {
+          restored.token = (await tokenStore.read()) ?? undefined;
+        }
+      } catch (e) {
+        // A keychain that cannot be read (locked, or reset by a restore) costs the sign-in only:
+        // the user is signed out, the language, the last login and the rest of the profile stay.
+        // Nothing is written: once the keychain answers again, the next start finds the user.
+        logger.info('secure store:', errorText(e));
+        restored.lastLogin = restored.user?.pname ?? restored.lastLogin;
+        restored.user = undefined;
+        restored.token = undefined;
       }
     }
     Global.profile = restored;

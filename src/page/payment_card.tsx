@@ -17,9 +17,9 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
-import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const LINE = require('../../assets/images/icon_line.png');
 
@@ -125,8 +125,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <FlatList
           testID="card-list"
@@ -146,7 +145,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
         />
         {roomBelow ? <View testID="room-below-list" style={styles.roomBelow} /> : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -163,7 +162,6 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   roomBelow: { height: 100 },

@@ -8,9 +8,9 @@ import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {
@@ -23,13 +23,14 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
   const text = useRef('');
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         title: arg?.title ?? '',
         backgroundColor: colors.accent,
         tint: colors.onAccent,
         bold: true,
-      }).init()}
+      }}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.content}>{arg?.content ?? ''}</Text>
         <View style={styles.box}>
@@ -49,14 +50,13 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
           onPress={() => void launchAddress(supportMailAddress(text.current))}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const SEND_HEIGHT = 50;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: sw(spacing.px25), alignItems: 'center' },
   content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   box: {

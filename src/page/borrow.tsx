@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/rental/cabinet_answer';
@@ -10,7 +10,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp } from '../common/style/screen_util';
+import { scaledSheet, sp, useAppDimensions } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
@@ -37,7 +37,7 @@ export function firstPictures(cabinet: JsonMap): string[] {
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
   const answer = new RouteArg(cabinet);

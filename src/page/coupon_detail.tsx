@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useAppDimensions } from '../common/style/screen_util';
 import { QRCode } from '../widgets/qr_code';
 import RenderHtml from 'react-native-render-html';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -113,7 +114,7 @@ function Outer({ coupon }: { coupon: Coupon }) {
 
 /** The operator's coupon: its card and its rules, rendered from HTML. */
 function Inner({ coupon }: { coupon: Coupon }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.innerContent} testID="coupon-inner">
       <CouponItemWidget coupon={coupon} />

@@ -3,6 +3,8 @@ import { type ComponentType, createElement } from 'react';
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { parseWhole } from '../models/json';
 import type { ZorviUser } from '../models/user';
+import { cardPayment } from '../platform/card_payment';
+import { socialSignIn } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { Api, type ApiContext, screenContext } from './api';
 import { errorText } from './error_text';
@@ -31,9 +33,33 @@ export function finishSignIn(
   return true;
 }
 
-/** Forgets the signed-in user on this device only (no request) and opens "home" alone. */
+/**
+ * The vendors' SDKs keep the user of their own: the card sheet's customer (offered saved cards),
+ * the chosen Google account and the Facebook session. Each is forgotten on the device alone, so a
+ * sign-out without a connection forgets them too; nothing waits for them.
+ */
+function forgetVendorSessions(): void {
+  const forget: [string, () => Promise<void>][] = [
+    ['card customer', () => cardPayment.resetCustomer()],
+    ['Google account', () => socialSignIn.google.signOut()],
+    ['Facebook session', () => socialSignIn.facebook.logOut()],
+  ];
+  for (const [what, run] of forget) {
+    try {
+      run().catch((e: unknown) => logger.info(`${what} not forgotten:`, errorText(e)));
+    } catch (e) {
+      logger.info(`${what} not forgotten:`, errorText(e));
+    }
+  }
+}
+
+/**
+ * Forgets the signed-in user on this device only (no request to the backend), with what the
+ * vendors' SDKs remember of them, and opens "home" alone.
+ */
 export function signOut(): void {
   userModel.user = undefined;
+  forgetVendorSessions();
   void pushNamedAndRemoveAll('home');
 }
 

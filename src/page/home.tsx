@@ -1,13 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
 import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -129,10 +130,7 @@ export function HomeScreen() {
       logger.info('battery:', errorText(e));
     }
     if (Platform.OS === 'ios') StatusBar.setHidden(false);
-    const appState = AppState.addEventListener('change', (state) => {
-      logger.info('app state:', state);
-      if (state === 'active') refresh();
-    });
+    const stopAppState = onForegroundReturn(refresh, (state) => logger.info('app state:', state));
     // The refresh sets state only when its answers arrive.
     refresh();
     let stopPush: (() => void) | undefined;
@@ -142,7 +140,7 @@ export function HomeScreen() {
       logger.info('push:', errorText(e));
     }
     return () => {
-      appState.remove();
+      stopAppState();
       // The app-wide subscriptions stay; they stop acting on this screen.
       stopBattery?.();
       stopPush?.();

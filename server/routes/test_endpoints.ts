@@ -4,7 +4,7 @@ import { DEMO_USER_ID, FRESH_USER_ID } from '../data';
 import type { ServerSettings } from '../settings';
 import { ApiError, createRental, isUnpaid, returnRental, usableCabinet } from '../logic';
 import { changesState, fromBrowser, routePath } from '../lib/browser_guard';
-import { text } from '../lib/util';
+import { loggedUrl, text } from '../lib/util';
 import { API_PREFIX } from './api';
 
 /** Test-only controls for the browser journeys; test tools on this machine only, never a page in a browser. */
@@ -58,7 +58,7 @@ export function faultMatches(f: Fault, method: string, path: string): boolean {
 /** What the backend received of an API request: enough to check its framing, no header values but these. */
 interface ReceivedRequest {
   method: string;
-  /** The address as sent, query included. */
+  /** The address as sent, query included (a token in it masked). */
   url: string;
   contentType: string | null;
   contentLength: string | null;
@@ -79,7 +79,7 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
       };
       received.push({
         method: req.method,
-        url: req.url.slice(API_PREFIX.length),
+        url: loggedUrl(req.url.slice(API_PREFIX.length)),
         contentType: header('content-type'),
         contentLength: header('content-length'),
       });
@@ -272,5 +272,6 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
     payments: store.payments.size,
     faults: store.faults.length,
     appcast: store.appcastVersion ?? settings.appVersion,
+    pushStreams: store.pushStreams,
   }));
 }

@@ -1,11 +1,12 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { showInfo } from './feedback';
 import { Global } from './global';
+import { openOtherApp } from './launch';
 import { logger } from './logger';
 import { shopType } from './station_types';
 
@@ -59,27 +60,14 @@ export async function goNavTo(
   t: ZorviLocalizations = ZorviLocalizations.current(),
 ): Promise<void> {
   const url = mapsNavigationURL(latitude, longitude, Platform.OS, t);
-  let canOpen = Platform.OS === 'web';
-  if (!canOpen) {
-    try {
-      canOpen = await Linking.canOpenURL(url);
-    } catch {
-      canOpen = false;
-    }
-  }
-  if (!canOpen) {
-    logger.info('不能跳转第三方应用');
-    showInfo('Please install Google Maps');
+  logger.info('正在跳转第三方应用');
+  // react-native-web opens it with window.open(url, "_blank", "noopener").
+  if (await openOtherApp(url)) {
+    logger.info('跳转第三方应用成功');
     return;
   }
-  logger.info('正在跳转第三方应用');
-  try {
-    // react-native-web opens it with window.open(url, "_blank", "noopener").
-    await Linking.openURL(url);
-    logger.info('跳转第三方应用成功');
-  } catch {
-    logger.info('跳转第三方应用失败');
-  }
+  logger.info('不能跳转第三方应用');
+  showInfo('Please install Google Maps');
 }
 
 /** "5 MAR 2024": day without padding, the English month abbreviation in capitals, the year. */

@@ -1,4 +1,12 @@
-import { type ComponentType, createContext, type ReactNode, use, useContext, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  use,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 
 /** A screen that takes its route's argument `A` as its one prop. */
 // A function type, so a screen that takes a wider argument fits a narrower route.

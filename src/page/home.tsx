@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
 import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -16,13 +17,15 @@ import { useScanRoad } from '../common/rental/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useLoad } from '../common/hooks/use_load';
+import { useMounted } from '../common/hooks/use_load';
+import { useUserReload } from '../common/hooks/use_user_reload';
+import type { ZorviUser } from '../models/user';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { isUnpaidOrder, type Order, unpaidAmount } from '../models/order';
 import { wholeNumber } from '../models/json';
 import type { Shop } from '../models/shop';
 import { systemBack } from '../platform/system_back';
-import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
+import { useLocaleModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { OrderRenting } from '../widgets/order_renting';
@@ -71,46 +74,43 @@ export function HomeScreen() {
     }
   };
 
-  // Answers that arrive after the screen has gone change nothing.
-  const updateUserInfo = async (live: () => boolean): Promise<void> => {
-    void loadCardList(live);
-    if (!userModel.isLogin) return;
-    try {
-      const api = new Api(screenContext);
-      const user = await api.getUserInfo();
-      // A signed-out user is not brought back by a late answer.
-      if (!user || !live() || !userModel.isLogin) return;
-      userModel.user = user;
-
-      if (wholeNumber('count_pay', user.count_pay) > 0) {
-        const page = await api.getOrderList(1);
-        if (!page || !live()) return;
-        let unpaid: Order | undefined;
-        for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
-        setUnpaidOrder(unpaid);
-      } else {
-        setUnpaidOrder(undefined);
-      }
-
-      if (wholeNumber('count', user.count) < 1) {
-        setRentingOrder(undefined);
-        return;
-      }
-      const page = await api.getOrderList(1, 1);
+  // After the user record: the unpaid bar and the running rental it counts. Answers that arrive
+  // after the screen has gone change nothing.
+  const updateRentals = async (user: ZorviUser, live: () => boolean): Promise<void> => {
+    const api = new Api(screenContext);
+    if (wholeNumber('count_pay', user.count_pay) > 0) {
+      const page = await api.getOrderList(1);
       if (!page || !live()) return;
-      // The one row is the running rental, whatever its status says.
-      setRentingOrder(page.list?.[0] ?? undefined);
-    } catch (e) {
-      logger.info('getUserInfo:', errorText(e));
+      let unpaid: Order | undefined;
+      for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
+      setUnpaidOrder(unpaid);
+    } else {
+      setUnpaidOrder(undefined);
     }
+
+    if (wholeNumber('count', user.count) < 1) {
+      setRentingOrder(undefined);
+      return;
+    }
+    const page = await api.getOrderList(1, 1);
+    if (!page || !live()) return;
+    // The one row is the running rental, whatever its status says.
+    setRentingOrder(page.list?.[0] ?? undefined);
   };
 
   // Refreshes overlap freely; each field takes the answer that arrives last. A closed screen is
-  // never refreshed.
-  const { reload } = useLoad(updateUserInfo, { start: false, overlap: true, tracked: false });
+  // never refreshed, and a failed one is only traced.
+  const { reload } = useUserReload({
+    start: false,
+    tracked: false,
+    then: updateRentals,
+    onError: (e) => logger.info('getUserInfo:', errorText(e)),
+  });
+  const alive = useMounted();
   const refresh = useCallback(() => {
+    void loadCardList(alive);
     void reload();
-  }, [reload]);
+  }, [reload, alive]);
 
   // Created: battery monitor, system bars, app state, the first refresh, push messages.
   useEffect(() => {
@@ -121,10 +121,7 @@ export function HomeScreen() {
       logger.info('battery:', errorText(e));
     }
     if (Platform.OS === 'ios') StatusBar.setHidden(false);
-    const appState = AppState.addEventListener('change', (state) => {
-      logger.info('app state:', state);
-      if (state === 'active') refresh();
-    });
+    const stopAppState = onForegroundReturn(refresh, (state) => logger.info('app state:', state));
     // The refresh sets state only when its answers arrive.
     refresh();
     let stopPush: (() => void) | undefined;
@@ -134,7 +131,7 @@ export function HomeScreen() {
       logger.info('push:', errorText(e));
     }
     return () => {
-      appState.remove();
+      stopAppState();
       // The app-wide subscriptions stay; they stop acting on this screen.
       stopBattery?.();
       stopPush?.();

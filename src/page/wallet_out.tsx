@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, TextInput, View } from 'react-native';
 
+import { reloadUser } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
@@ -9,7 +10,7 @@ import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { userModel, useUserModel } from '../states/profile_change_notifier';
+import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from '../common/func_helpers';
 import { Text } from '../common/style/text';
@@ -37,20 +38,13 @@ export function WalletOutScreen() {
   const [amountText, setAmountText] = useState('');
   const run = useAction();
 
-  const loadUserInfo = async (): Promise<boolean> => {
-    const user = await new Api(screenContext).getUserInfo();
-    if (!user) return false;
-    userModel.user = user;
-    return true;
-  };
-
   const withdraw = async (): Promise<void> => {
     await run(
       async (card) => {
         const msg = await new Api(screenContext).applyWithdraw(amountText);
         // No answer: the backend client has signed out or shown its own dialog.
         if (msg === undefined) return;
-        if (!(await loadUserInfo())) return;
+        if (!(await reloadUser(screenContext))) return;
         card.close();
         showInfo(t.msg_success);
       },

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
+import { openOtherApp } from '../common/launch';
 import { logger } from '../common/logger';
 import { RouteArg } from '../common/route_arg';
 import { useScreenClose } from '../common/hooks/screen_nav';
@@ -19,16 +20,9 @@ const OTHER_AGENT =
   'Mozilla/5.0 (Linux; Android 8.0.0; Pixel 2 XL Build/OPD1.170816.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/81.0.4044.138 Mobile Safari/537.36';
 
 /** Hands another app's address to the system; the page stays where it is whatever happens. */
-async function openOtherApp(url: string): Promise<void> {
-  try {
-    const can = await Linking.canOpenURL(url);
-    logger.info('can open other app:', can);
-    if (!can) return;
-    await Linking.openURL(url);
-    logger.info('other app opened');
-  } catch (e) {
-    logger.info('other app not opened:', errorText(e));
-  }
+async function handToOtherApp(url: string): Promise<void> {
+  const opened = await openOtherApp(url);
+  logger.info(opened ? 'other app opened' : 'other app not opened');
 }
 
 /**
@@ -60,8 +54,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
   );
 
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+    return onForegroundReturn(() => {
       try {
         logger.info('返回支付頁:' + outTradeNo);
         if (outTradeNo) finish({ outTradeNo });
@@ -69,7 +62,6 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
         // Failures of this step are ignored.
       }
     });
-    return () => sub.remove();
   }, [outTradeNo, finish]);
 
   const onNavigation = (address: string): boolean => {
@@ -78,7 +70,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
     const decision = webViewDecision(address, Global.baseURL);
     switch (decision.kind) {
       case 'external':
-        void openOtherApp(address);
+        void handToOtherApp(address);
         return false;
       case 'close':
         finish(decision.result);

@@ -24,6 +24,7 @@ type SpiedKit = {
 const steps: { [K in StepName]: SpiedKit[K] } = {
   markNeedsSettings: jest.fn(),
   applySettings: jest.fn(),
+  resetCustomer: jest.fn(),
   initPaymentSheet: jest.fn(),
   presentPaymentSheet: jest.fn(),
   confirmPayment: jest.fn(),

@@ -24,17 +24,17 @@ const TICKET = require('../../assets/images/icon_ticket.png');
 export const LIGHT_CYAN = palette.cyan900;
 
 /**
- * Loads the pass prices once, 100 ms after the screen opens; an empty answer keeps what was there.
- * Calls `onPrices` with a non-empty list.
+ * The pass prices, loaded once 100 ms after the screen opens; none until a non-empty list has come
+ * (an empty answer keeps what was there).
  */
-export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
+export function useVipPrices(): VipPrice[] | undefined {
   const t = useZorviLocalizations();
-  const { reload } = useLoad(
-    (live) =>
+  const { reload, data } = useLoad(
+    () =>
       underCard(async () => {
         const list = await new Api(screenContext).getVipPriceList();
         const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
-        if (live() && prices.length > 0) onPrices(prices);
+        return prices.length > 0 ? prices : undefined;
       }),
     {
       start: false,
@@ -48,6 +48,7 @@ export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
     const start = setTimeout(() => void reload(), 100);
     return () => clearTimeout(start);
   }, [reload]);
+  return data;
 }
 
 /** The box with the current pass's time left; only while the user holds one. */

@@ -113,4 +113,16 @@ describe('useLoad', () => {
     await act(async () => m.asked[0].resolve('first'));
     expect(m.state()).toEqual({ data: 'first', loading: false, error: undefined });
   });
+
+  it('a quiet refresh lands its answer but never draws a spinner or a failure', async () => {
+    const m = mountLoad({ tracked: false });
+    expect(m.state().loading).toBe(false);
+    await act(async () => m.asked[0].resolve('fee'));
+    expect(m.state()).toEqual({ data: 'fee', loading: false, error: undefined });
+    await act(async () => {
+      void m.reload();
+      m.asked[1].reject(offline());
+    });
+    expect(m.state()).toEqual({ data: 'fee', loading: false, error: undefined });
+  });
 });

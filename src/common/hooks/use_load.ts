@@ -25,9 +25,9 @@ export interface LoadOptions {
    */
   overlap?: boolean;
   /**
-   * Whether the screen draws the load's state. False for a refresh whose steps set the screen's
-   * own state: starting and ending one then draws nothing, and `loading`, `error` and `data` stay
-   * as they were. Default true.
+   * Whether the screen draws the load's progress. False for a quiet refresh: starting and ending
+   * one draws nothing and `loading` and `error` stay as they were; an answer still lands in `data`.
+   * Default true.
    */
   tracked?: boolean;
   /** Also told of a failure (a trace, a toast, closing the screen), after `error` has been set. */
@@ -142,7 +142,10 @@ export function useLoad<T>(
     if (drawn)
       setState((s) => (s.loading && s.error === undefined ? s : { ...s, loading: true, error: undefined }));
     const land = (change: Partial<LoadState<T>>) => {
-      if (!drawn) return;
+      if (!drawn) {
+        if (change.data !== undefined) setState((s) => ({ ...s, data: change.data }));
+        return;
+      }
       // With overlapping loads, the last one to end takes the spinner away.
       const loading = optionsRef.current.overlap === true && running.current > 0;
       setState((s) => ({ ...s, ...change, loading }));

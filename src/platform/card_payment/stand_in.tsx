@@ -397,6 +397,11 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
       needsSettings = false;
     },
 
+    async resetCustomer() {
+      // A prepared sheet carries the customer it was made for.
+      sheet = undefined;
+    },
+
     async initPaymentSheet(params: PaymentSheetParams) {
       const key = await applied();
       const secret = params.paymentIntentClientSecret ?? params.setupIntentClientSecret;

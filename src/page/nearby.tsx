@@ -8,6 +8,7 @@ import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { useLoad } from '../common/hooks/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { RouteArg } from '../common/route_arg';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
@@ -41,13 +42,14 @@ export function filterShops(
   return out;
 }
 
-const coordinate = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
-
 /** Every station the backend lists around one position, with a text filter and pull-to-refresh. */
 export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   // Read once: the position stays fixed for the life of the screen.
-  const [position] = useState(() => ({ lat: coordinate(arg?.lat), lng: coordinate(arg?.lng) }));
+  const [position] = useState(() => {
+    const opened = new RouteArg(arg);
+    return { lat: opened.number('lat') ?? NaN, lng: opened.number('lng') ?? NaN };
+  });
   const [filter, setFilter] = useState('');
   // The first load starts with the screen, so its first frame already shows the spinner; the
   // stations already shown stay through a failed reload, and a none empties the list.

@@ -6,6 +6,7 @@ import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { RouteArg } from '../common/route_arg';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
 import { Text } from '../common/style/text';
@@ -21,18 +22,20 @@ export function supportMailAddress(body: string, email: string = Global.email): 
 export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: string } }) {
   const t = useZorviLocalizations();
   const text = useRef('');
+  const opened = new RouteArg(arg);
+  const title = opened.string('title') ?? '';
 
   return (
     <Screen
       bar={{
-        title: arg?.title ?? '',
+        title,
         backgroundColor: colors.accent,
         tint: colors.onAccent,
         bold: true,
       }}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.content}>{arg?.content ?? ''}</Text>
+        <Text style={styles.content}>{opened.string('content') ?? ''}</Text>
         <View style={styles.box}>
           <ITextField
             inputType={ITextInputType.text}
@@ -40,7 +43,7 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
               text.current = v;
             }}
             textAlign="left"
-            accessibilityLabel={arg?.title || t.sent}
+            accessibilityLabel={title || t.sent}
           />
         </View>
         <PrimaryButton

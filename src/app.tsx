@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
@@ -23,7 +23,7 @@ import { ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localizat
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
-import { useWindowScale } from './common/style/screen_util';
+import { appColumn, useWindowScale } from './common/style/screen_util';
 import { ScreenCodeFailedView, ScreenCodeLoading } from './widgets/screen_fallback';
 
 /** Builds the screen of a route from its argument, as the table says. */
@@ -46,6 +46,9 @@ function RouteHost() {
   );
 }
 
+// Beside the app's column in a window wider than a phone.
+const page = { flex: 1, backgroundColor: colors.page };
+
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
 const navTheme = {
@@ -67,32 +70,36 @@ export interface InitialRoute {
 export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <ScreenCodeFailed value={ScreenCodeFailedView}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        onReady={onNavigatorReady}
-        onStateChange={onNavigationState}
-        documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRoute.name}
-          screenOptions={{
-            headerShown: false,
-            animation: 'slide_from_right',
-            contentStyle: { backgroundColor: colors.surface },
-          }}
-        >
-          {ROUTES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={RouteHost}
-              initialParams={name === initialRoute.name ? initialRoute.params : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
+      <View style={page}>
+        <View style={appColumn()} testID="app-column">
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onReady={onNavigatorReady}
+            onStateChange={onNavigationState}
+            documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute.name}
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: colors.surface },
+              }}
+            >
+              {ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={RouteHost}
+                  initialParams={name === initialRoute.name ? initialRoute.params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </View>
     </ScreenCodeFailed>
   );
 }

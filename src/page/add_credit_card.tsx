@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette } from '../common/style/common_style';
@@ -7,9 +7,9 @@ import { Constant } from '../common/style/constant';
 import { radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
-import { Appbar } from '../widgets/appbar';
 import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
 
@@ -43,8 +43,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
   const label = editing ? t.save_credit_card : t.add_credit_card;
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CreditCardWidget
           cardNumber={model.cardNumber}
@@ -80,12 +79,11 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
           disabled={!enabled}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   button: { marginTop: spacing.px28, borderRadius: radii.sm },
 });

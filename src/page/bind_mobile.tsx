@@ -6,9 +6,9 @@ import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -26,8 +26,7 @@ export function BindMobileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.body}>
         <View style={styles.frame}>
           <DialCodeButton {...button} />
@@ -52,14 +51,13 @@ export function BindMobileScreen() {
         />
       </View>
       <CountryCodeSheet {...sheet} />
-    </View>
+    </Screen>
   );
 }
 
 const FRAME_RADIUS = 28;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px40) },
   frame: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/rental/cabinet_answer';
@@ -10,7 +10,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp } from '../common/style/screen_util';
+import { scaledSheet, sp, useAppDimensions } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
@@ -18,12 +18,12 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { rentDepositArg } from '../common/pay/checkout_arg';
 import { RouteArg } from '../common/route_arg';
+import { Screen } from '../widgets/screen';
 
 const SHOP = require('../../assets/images/shop.png');
 
@@ -37,7 +37,7 @@ export function firstPictures(cabinet: JsonMap): string[] {
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
   const answer = new RouteArg(cabinet);
@@ -103,8 +103,7 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   const currencyName = text('currencyName');
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading
           style={[
@@ -148,14 +147,13 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
         <Text style={styles.note}>{t.universal_cables_included}</Text>
         <Text style={[styles.note, styles.centred]}>{t.refer_btn}</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const CONTENT_PADDING = spacing.xxxl;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

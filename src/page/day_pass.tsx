@@ -8,11 +8,11 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
 import { type PassArg, passArg } from '../common/pay/checkout_arg';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
@@ -55,8 +55,7 @@ export function DayPassScreen() {
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -73,7 +72,7 @@ export function DayPassScreen() {
         )}
       />
       <PrimaryButton label={label} size="tall" busy={checkout.busy} style={styles.button} onPress={confirm} />
-    </View>
+    </Screen>
   );
 }
 
@@ -119,7 +118,6 @@ const DOT_RADIUS = 9;
 
 const styles = scaledSheet(() => ({
   ...passStyles,
-  screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   card: {

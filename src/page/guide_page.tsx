@@ -8,7 +8,6 @@ import {
   Platform,
   ScrollView,
   StatusBar,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,7 +17,7 @@ import { logger } from '../common/logger';
 import { RouteArg } from '../common/route_arg';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors, palette } from '../common/style/common_style';
-import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
@@ -68,7 +67,7 @@ export function finishGuide(): void {
 /** The four introduction pages shown after every sign-in. */
 export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const [index, setIndex] = useState(() => initialGuideIndex(arg));
   const [firstPage] = useState(index);
   const scroller = useRef<ScrollView>(null);

@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { colors } from '../common/style/common_style';
 import { Message } from '../models/message';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { MessageItemWidget } from '../widgets/message_item';
 import { PagedList, usePagedList } from '../widgets/paged_list';
+import { Screen } from '../widgets/screen';
 
 /** The signed-in user's messages, ten a page, paged at the end of the list and reloaded by pulling. */
 export function MessageScreen() {
@@ -22,8 +21,7 @@ export function MessageScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen background={colors.page}>
       <PagedList
         model={list}
         testID="message-list"
@@ -33,10 +31,6 @@ export function MessageScreen() {
         )}
         emptyText="No Data!!"
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-});

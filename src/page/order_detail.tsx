@@ -15,11 +15,11 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview } from '../models/json';
 import { type Order, statusSection, statusText } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
 import { unpaidRentalArg } from '../common/pay/checkout_arg';
 import { Button } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
@@ -28,7 +28,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const [order, setOrder] = useState<Order | undefined>(arg);
   const run = useAction();
 
-  if (!order) return <View style={styles.screen}>{new Appbar().init()}</View>;
+  if (!order) return <Screen />;
 
   const orderDetail = async (): Promise<void> => {
     await runAction(async (card) => {
@@ -61,8 +61,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 
   const section = statusSection(order);
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={styles.title}>{t.order_detail}</Heading>
         <View style={styles.section} testID="order-status">
@@ -111,7 +110,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
           <Item label={t.order_amount} value={t.price(order.currencyName ?? '', amountText(order.total))} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -10,10 +10,10 @@ import { scaledSheet, sp } from '../common/style/screen_util';
 import { Heading, Text } from '../common/style/text';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { PrimaryButton } from '../widgets/buttons';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { RadioRow } from '../widgets/radio_row';
+import { Screen } from '../widgets/screen';
 
 const CHOSEN_ROW = 'rgba(233, 206, 0, 0.12)';
 
@@ -32,8 +32,7 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
       : t.wallet_pay_order_label;
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={Constant.titleText}>{t.payment_title}</Heading>
         <View style={styles.summary} testID="payment-summary">
@@ -59,12 +58,11 @@ export function PaymentScreen({ arg }: { arg?: CheckoutArg }) {
         />
         {checkout.type === Purpose.RentDeposit ? <Text style={styles.note}>{t.payment_des}</Text> : null}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.md, paddingBottom: spacing.px40 },
   summary: {

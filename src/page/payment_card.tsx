@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -17,9 +17,9 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
-import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const LINE = require('../../assets/images/icon_line.png');
 
@@ -42,7 +42,6 @@ export function cardChannels(list: readonly (PaymentType | undefined)[], t: Zorv
 export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) {
   const t = useZorviLocalizations();
   const roomBelow = arg !== undefined && 'qrCode' in arg;
-  const channels = useRef<BankCard[]>([]);
   // Saving and removing each start requests: further taps wait until the action has ended.
   const run = useAction();
   const failed = { onError: () => showInfo(t.msg_failure) };
@@ -58,14 +57,15 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   );
   const loadCardList = cardList.reload;
 
+  // The card channels to save a card under; an empty channel list keeps the ones there were.
   const paymentList = useLoad(
     async (live) => {
       const list = await underCard(() => new Api(screenContext).getPaymentList('', ''));
       // No answer (signed out, or the backend's own dialog): nothing further.
       if (list === undefined || !live()) return undefined;
-      if (list.length > 0) channels.current = cardChannels(list, t);
+      const channels = list.length > 0 ? cardChannels(list, t) : undefined;
       await loadCardList();
-      return list;
+      return channels;
     },
     { start: false, ...failed },
   );
@@ -90,7 +90,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   const addCreditCard = () =>
     run(
       async (_card, live) => {
-        const paymentId = channels.current[0]?.paymentId;
+        const paymentId = paymentList.data?.[0]?.paymentId;
         // Without a card channel there is nothing to save a card under.
         if (paymentId === undefined) {
           showInfo(t.msg_failure);
@@ -125,8 +125,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <FlatList
           testID="card-list"
@@ -146,7 +145,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
         />
         {roomBelow ? <View testID="room-below-list" style={styles.roomBelow} /> : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -163,7 +162,6 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   roomBelow: { height: 100 },

@@ -11,11 +11,11 @@ import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
-import { Appbar } from '../widgets/appbar';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');
@@ -40,8 +40,7 @@ export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
   });
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         {result === undefined ? (
           <View style={styles.waiting}>
@@ -81,12 +80,11 @@ export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
           </View>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
   waiting: { alignItems: 'center', paddingTop: 60 },

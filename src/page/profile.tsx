@@ -25,10 +25,10 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { imageScaler, type LocalImage } from '../platform/image_scaler';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { Button } from '../widgets/buttons';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
@@ -267,8 +267,7 @@ export function ProfileScreen() {
 
   const initialsText = getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`);
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -326,7 +325,7 @@ export function ProfileScreen() {
           />
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -346,7 +345,6 @@ const AVATAR_RADIUS = 50;
 const INITIALS_SIZE = 36;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

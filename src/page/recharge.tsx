@@ -10,12 +10,12 @@ import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from '../common/account_actions';
 import { Heading, Text, textStyles } from '../common/style/text';
 import { type WalletTopUpArg, walletTopUpArg } from '../common/pay/checkout_arg';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CHOSEN_BORDER = '#90CAF9';
 
@@ -51,8 +51,7 @@ export function RechargeScreen() {
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
@@ -92,14 +91,13 @@ export function RechargeScreen() {
         style={styles.button}
         onPress={() => void pay()}
       />
-    </View>
+    </Screen>
   );
 }
 
 const SELECT_GAP = 26;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: { ...textStyles.title, marginTop: spacing.md },
   bar: {

@@ -13,9 +13,9 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const SUCCESS = require('../../assets/images/success.png');
 
@@ -33,12 +33,13 @@ export function ResultScreen({ arg }: { arg?: TradeArg }) {
   });
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         backgroundColor: colors.surface,
         tint: palette.slate,
         center: <Heading style={styles.title}>{t.result_title}</Heading>,
-      }).init()}
+      }}
+    >
       {answer === undefined ? (
         <View style={styles.waiting}>
           <ProgressRing
@@ -60,7 +61,7 @@ export function ResultScreen({ arg }: { arg?: TradeArg }) {
           <SlotImage uri={slotAnimationURL(answer)} />
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -119,7 +120,6 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   title: { color: palette.slate, fontSize: fontSizes.title, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
   label: { fontSize: fontSizes.xl, marginTop: spacing.lg, color: colors.text, fontFamily: fonts.regular },

@@ -1,16 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/error_text';
@@ -18,7 +9,7 @@ import { showAlert, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { scaledSheet, sw } from '../common/style/screen_util';
+import { scaledSheet, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
@@ -90,7 +81,7 @@ function ScanLine({ size }: { size: number }) {
 export function ScanScreen() {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const scanner = useRef<CameraView>(null);
   const [torch, setTorch] = useState(false);
   const [cameraOn, setCameraOn] = useState(false);

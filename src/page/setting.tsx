@@ -9,9 +9,9 @@ import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text, textStyles } from '../common/style/text';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -37,8 +37,7 @@ export function SettingScreen() {
   const openDialog = (action: AccountAction) => void showAccountDialog(action, TwoButtonDialog);
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen background={colors.page}>
       <View style={styles.panel}>
         <Heading style={textStyles.title}>{t.settings}</Heading>
         <Pressable
@@ -71,12 +70,11 @@ export function SettingScreen() {
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

@@ -9,11 +9,11 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
 import { type PassArg, passArg } from '../common/pay/checkout_arg';
+import { Screen } from '../widgets/screen';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -63,8 +63,7 @@ export function SubscriptionScreen() {
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
@@ -82,7 +81,7 @@ export function SubscriptionScreen() {
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -90,7 +89,6 @@ const CARD_PADDING = 36;
 const MONTH_SIZE = 22;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
     marginTop: spacing.xxxl,

@@ -14,9 +14,9 @@ import { wholeUnits } from '../common/func_helpers';
 import { useUserReload } from '../common/hooks/use_user_reload';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useRouteAware, useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
@@ -69,8 +69,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <View
           // Once its width is known, the ratio gives the card's least height, so the balance's
@@ -93,14 +92,13 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
           onPress={() => void toCharge()}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const BALANCE_SIZE = 36;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',

@@ -7,10 +7,10 @@ import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
-import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 /** One page of wallet records. */
 export interface WalletRecordPage {
@@ -61,8 +61,8 @@ export function WalletLogScreen() {
 
   const tabs = [t.wallet_record_recharge, t.wallet_record_withdraw];
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         backgroundColor: colors.surface,
         tint: palette.grey800,
         center: (
@@ -83,7 +83,8 @@ export function WalletLogScreen() {
             })}
           </View>
         ),
-      }).init()}
+      }}
+    >
       <PagedList
         model={list}
         testID="wallet-log-list"
@@ -93,12 +94,11 @@ export function WalletLogScreen() {
         style={styles.body}
         footerStyle={styles.footer}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   strip: {
     flexDirection: 'row',
     borderWidth: 1,

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   Share,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { QRCode } from './qr_code';
@@ -24,7 +23,7 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { actionRunner } from '../common/hooks/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
@@ -209,7 +208,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   const user = useUserModel().user;
   const locale = useLocaleModel().locale;
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const insets = useContext(SafeAreaInsetsContext);
 
   logger.info('user--->' + (user ? user.toString() : 'null'));

@@ -1,6 +1,5 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -13,15 +12,14 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../common/style/common_style';
-import { fontSizes, spacing } from '../common/style/tokens';
+import { spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_answer';
 import { PullArea, usePullRefresh } from './pull_refresh';
-import { ResultWidget } from './result';
+import { ListFailure, ListSpinner, ListState } from './list_state';
 import { Text } from '../common/style/text';
 import { useLatest } from '../common/hooks/use_latest';
 import { useFirstRun, useLoadCore } from '../common/hooks/use_load';
-import { PrimaryButton } from './buttons';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -209,22 +207,6 @@ export function PagedList<T>({
 }
 
 /**
- * What a list shows in place of its rows (or under them) when a load failed: the failure's
- * message and a button that tries again. Never the empty-list text: the list may not be empty.
- */
-export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const t = useZorviLocalizations();
-  return (
-    <View style={styles.failure} testID="list-failure">
-      <Text style={styles.failureText} accessibilityRole="alert">
-        {message}
-      </Text>
-      <PrimaryButton label={t.msg_retry} size="medium" shape="pill" style={styles.retry} onPress={onRetry} />
-    </View>
-  );
-}
-
-/**
  * Under the rows: a failed page's message with a retry, else a spinner while more may come
  * (visible only while loading), else "No More". `style` adds to the footer's own (its padding, say).
  */
@@ -247,14 +229,7 @@ export function ListFooter({
       {error !== undefined && onRetry ? (
         <ListFailure message={error} onRetry={onRetry} />
       ) : loading || hasMore ? (
-        <ActivityIndicator
-          color={colors.accent}
-          accessibilityLabel={t.list_loading}
-          style={{ opacity: loading ? 1 : 0 }}
-          accessibilityElementsHidden={!loading}
-          importantForAccessibility={loading ? 'auto' : 'no-hide-descendants'}
-          testID="list-footer-spinner"
-        />
+        <ListSpinner shown={loading} />
       ) : (
         <Text style={styles.noMore}>{` - ${t.list_nomore} - `}</Text>
       )}
@@ -283,38 +258,16 @@ export function EmptyList({
     <FlatList
       data={[]}
       renderItem={null}
-      ListEmptyComponent={
-        loading ? (
-          <ListFooter loading hasMore={false} />
-        ) : error !== undefined ? (
-          <ListFailure message={error} onRetry={onRetry} />
-        ) : (
-          <ResultWidget type="nolist" text={text} />
-        )
-      }
+      ListEmptyComponent={<ListState loading={loading} error={error} onRetry={onRetry} emptyText={text} />}
       contentContainerStyle={styles.fillContent}
       refreshControl={refreshControl}
     />
   );
 }
 
-const RETRY_WIDTH = 120;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.text, fontFamily: fonts.regular },
-  failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },
-  failureText: {
-    textAlign: 'center',
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.md,
-  },
-  retry: {
-    marginTop: spacing.px14,
-    minWidth: RETRY_WIDTH,
-    paddingHorizontal: spacing.xxxl,
-  },
 });

@@ -6,7 +6,7 @@ import { colors } from '../common/style/colors';
 import { spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { Appbar, TitleLogo } from './appbar';
-import { ListFailure } from './paged_list';
+import { ListFailure } from './list_state';
 
 // A screen's code comes in well under this on a working network: only a slow one shows the bar.
 const LOADING_BAR_DELAY_MS = 400;

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { settings } from '../../common/settings';
 import { exposeTestHook } from '../test_hooks';
@@ -66,11 +66,20 @@ function streamPushes(): void {
     locks,
     channel: tabChannel(),
     receive,
-    start: (emit, resumes) =>
+    start: (emit, resumes, shared) =>
       startPushStream({
         url: `${settings.baseURL}${PUSH_STREAM_PATH}`,
-        token: () => signIn?.token(),
-        watchToken: (listener) => signIn?.watch(listener) ?? (() => {}),
+        // A tab with a stream of its own keeps it only while in front, so hidden tabs hold none of
+        // the few connections the browser allows to the backend (home refreshes back in front).
+        token: () => (shared || AppState.currentState === 'active' ? signIn?.token() : undefined),
+        watchToken: (listener) => {
+          const stopUser = signIn?.watch(listener);
+          const state = shared ? undefined : AppState.addEventListener('change', listener);
+          return () => {
+            stopUser?.();
+            state?.remove();
+          };
+        },
         watchNetwork,
         resumes,
         onOpen: (reopened) => {

@@ -61,11 +61,11 @@ describe('one push stream for all the tabs of a browser', () => {
     return Array.from({ length: n }, () => {
       const tab = browser.openTab();
       const got: TabMessage[] = [];
-      const starts: { emit: (m: TabMessage) => void; resumes: boolean }[] = [];
+      const starts: { emit: (m: TabMessage) => void; resumes: boolean; shared: boolean }[] = [];
       shareAcrossTabs({
         locks: tab.locks,
         channel: tab.channel,
-        start: (emit, resumes) => starts.push({ emit, resumes }),
+        start: (emit, resumes, shared) => starts.push({ emit, resumes, shared }),
         receive: (m) => got.push(m),
       });
       return { ...tab, got, starts };
@@ -76,7 +76,7 @@ describe('one push stream for all the tabs of a browser', () => {
     const all = tabs(7);
     await flush();
     expect(all.map((t) => t.starts.length)).toEqual([1, 0, 0, 0, 0, 0, 0]);
-    expect(all[0].starts[0].resumes).toBe(false);
+    expect(all[0].starts[0]).toMatchObject({ resumes: false, shared: true });
     const push: TabMessage = { kind: 'push', data: { type: 'rental', change: 'ended' } };
     all[0].starts[0].emit(push);
     expect(all.map((t) => t.got)).toEqual(Array(7).fill([push]));
@@ -101,17 +101,17 @@ describe('one push stream for all the tabs of a browser', () => {
   });
 
   it('keeps a stream of its own where the browser has no locks or channels', () => {
-    const starts: boolean[] = [];
+    const starts: boolean[][] = [];
     const got: TabMessage[] = [];
     shareAcrossTabs({
       locks: undefined,
       channel: undefined,
-      start: (emit, resumes) => {
-        starts.push(resumes);
+      start: (emit, resumes, shared) => {
+        starts.push([resumes, shared]);
         emit({ kind: 'reopened' });
       },
       receive: (m) => got.push(m),
     });
-    expect([starts, got]).toEqual([[false], [{ kind: 'reopened' }]]);
+    expect([starts, got]).toEqual([[[false, false]], [{ kind: 'reopened' }]]);
   });
 });

@@ -21,9 +21,10 @@ export interface SharedStreamOptions {
   channel: TabChannel | undefined;
   /**
    * Starts this tab's stream; whatever it hears goes to `emit`. `resumes` when it takes over from
-   * another tab's, whose last messages this one may have missed.
+   * another tab's, whose last messages this one may have missed; `shared` unless every tab keeps a
+   * stream of its own.
    */
-  start(emit: (m: TabMessage) => void, resumes: boolean): void;
+  start(emit: (m: TabMessage) => void, resumes: boolean, shared: boolean): void;
   /** A message for this tab, from its own stream or from the tab that holds it. */
   receive(m: TabMessage): void;
 }
@@ -43,22 +44,27 @@ function isTabMessage(v: unknown): v is TabMessage {
  * One browser is one device: its tabs share one stream, since each open stream holds one of the
  * few connections the browser allows to a host. The tab that holds the lock keeps the stream and
  * passes each message to the others; when it closes, the lock passes to a waiting tab, which opens
- * the stream again. Without locks or channels, each tab keeps its own.
+ * the stream again. Without locks or channels (locks need a secure context: loopback or https),
+ * each tab keeps its own.
  */
 export function shareAcrossTabs(o: SharedStreamOptions): void {
   const { locks, channel } = o;
   if (!locks || !channel) {
-    o.start(o.receive, false);
+    o.start(o.receive, false, false);
     return;
   }
   channel.addEventListener('message', (e) => {
     if (isTabMessage(e.data)) o.receive(e.data);
   });
   const hold = (resumes: boolean) => {
-    o.start((m) => {
-      o.receive(m);
-      channel.postMessage(m);
-    }, resumes);
+    o.start(
+      (m) => {
+        o.receive(m);
+        channel.postMessage(m);
+      },
+      resumes,
+      true,
+    );
     // Held for as long as the tab lives; the browser lets go of it when the tab closes.
     return new Promise<never>(() => {});
   };

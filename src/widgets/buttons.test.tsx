@@ -42,12 +42,13 @@ describe('Button looks', () => {
     ['PrimaryButton', PrimaryButton, colors.accent],
     ['SecondaryButton', SecondaryButton, colors.fill],
   ])(
-    '%s while busy keeps its fill, shows a spinner in place of its text and ignores taps',
+    '%s while busy keeps its fill and its focus, shows a spinner in place of its text, ignores taps',
     (_n, Kind, fill) => {
       const onPress = jest.fn();
       render(<Kind label="Pay" busy onPress={onPress} />);
       expect(screen.queryByText('Pay')).toBeNull();
-      expect(button('Pay').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      // Not disabled: a disabled button would drop the focus a keyboard gave it.
+      expect(button('Pay').props.accessibilityState).toMatchObject({ busy: true, disabled: false });
       expect(boxOf('Pay').backgroundColor).toBe(fill);
       fireEvent.press(button('Pay'));
       expect(onPress).not.toHaveBeenCalled();

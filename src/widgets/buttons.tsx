@@ -42,7 +42,7 @@ export interface ButtonProps extends Omit<
   scaleWith?: 'width' | 'height';
   /** Rounded corners, or fully rounded ends. */
   shape?: 'rounded' | 'pill';
-  /** Running its action: a spinner in place of the text, and taps refused. */
+  /** Running its action: a spinner in place of the text, and taps ignored; it keeps its focus. */
   busy?: boolean;
   /** A picture (an image, or an icon element) before the text, or after it when `iconAfter`. */
   icon?: ImageSourcePropType | ReactElement;
@@ -56,6 +56,8 @@ export interface ButtonProps extends Omit<
   /** For a text that must differ from the size's, such as a smaller face in a narrow row. */
   textStyle?: StyleProp<TextStyle>;
 }
+
+const ignore = () => {};
 
 function heightOf(
   size: ButtonSize,
@@ -88,6 +90,7 @@ export function Button({
   textStyle,
   disabled,
   accessibilityState,
+  onPress,
   ...pressable
 }: ButtonProps) {
   // Busy keeps the look of the action under way; only a button that cannot be pressed yet greys.
@@ -114,9 +117,11 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ ...accessibilityState, busy, disabled: !!disabled || busy }}
-      aria-disabled={!!disabled || busy}
-      disabled={!!disabled || busy}
+      accessibilityState={{ ...accessibilityState, busy, disabled: !!disabled }}
+      aria-disabled={!!disabled}
+      disabled={!!disabled}
+      // A busy button ignores taps but is not disabled: it keeps the focus a keyboard gave it.
+      onPress={busy ? ignore : onPress}
       style={[
         styles.box,
         heightOf(size, height, scaleWith),

@@ -58,6 +58,27 @@ test('near me offline: the bar, the connection text and a retry, whether its cod
   expect(outside).toEqual([]);
 });
 
+test('on a slow network the bar and its back arrow show while the screen’s code comes', async ({
+  page,
+  request,
+}) => {
+  await storeProfile(page, await signedInProfile(request, 'demo'));
+  await page.goto('/');
+  await expect(button(page, 'Menu')).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/nearby-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, 'Near me').click();
+  await expect(button(page, 'Back')).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toBeVisible();
+  release();
+  await expect(page.getByTestId('nearby-list').getByRole('button').first()).toBeVisible();
+  await expect(button(page, 'Back')).toHaveCount(1);
+});
+
 test('rentals offline: the back arrow leads home, the retry shows the rentals once online', async ({
   page,
   context,

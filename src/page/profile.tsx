@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   Image,
   type KeyboardTypeOptions,
+  PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +24,7 @@ import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { imageScaler, type LocalImage } from '../platform/image_scaler';
 import { Text } from '../common/style/text';
 import { Button } from '../widgets/buttons';
 import { TextButton } from '../widgets/text_button';
@@ -32,6 +34,19 @@ const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
 /** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
 const avatarSize = () => Math.max(sw(100), sp(72));
+
+/**
+ * A picked photo scaled to what the avatar shows (a camera's is many times that); when it cannot be
+ * scaled, the photo as it is.
+ */
+async function shownSize(image: LocalImage): Promise<LocalImage> {
+  try {
+    return await imageScaler.scaleToCover(image, PixelRatio.getPixelSizeForLayoutSize(avatarSize()));
+  } catch (e) {
+    logger.info('avatar not scaled:', e instanceof Error ? e.message : String(e));
+    return image;
+  }
+}
 
 /** The avatar's initials from "first name, blank, last name". */
 export const getName = (name: string): string => initialsOf(name);
@@ -153,9 +168,7 @@ export function ProfileScreen() {
         logger.debug(`pickImage--->${shortAddress(asset.uri)}`);
         await underCard(async () => {
           // In a browser the picker hands over the file itself, which is what gets uploaded.
-          const env = await new Api(screenContext).upLoadImage(
-            asset.file ?? { uri: asset.uri, mimeType: asset.mimeType },
-          );
+          const env = await new Api(screenContext).upLoadImage(asset.file ?? (await shownSize(asset)));
           if (!env) return;
           const original = env.original;
           if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');

@@ -21,6 +21,9 @@ const release = process.env.VOLTARO_RELEASE === '1';
 
 /** The store build number (iOS CFBundleVersion, Android versionCode): each upload needs a higher one. */
 const buildNumber = env(process.env.VOLTARO_BUILD_NUMBER, '1');
+if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000) {
+  throw new Error(`VOLTARO_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}"`);
+}
 
 /** Where Gradle finds the upload key of a release build; read when Gradle runs, never written down. */
 export const RELEASE_SIGNING_ENV = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AlertDialog, type DialogActionLook, showAlert } from './feedback';
+import { AlertDialog, type DialogActionLook, showAlert, showConfirmDialog } from './feedback';
 import { clearOverlaysForTests, OverlayHost } from './overlay';
 import { colors, palette } from './style/tokens';
 
@@ -50,6 +50,22 @@ describe('AlertDialog', () => {
     expect(screen.queryByText('Camera')).toBeNull();
     expect(flat(screen.getByText('Sign out?')).textAlign).toBe('center');
     expect(flat(screen.getByText('Confirm')).color).toBe(colors.accentText);
+
+    rerender(
+      <AlertDialog
+        centred
+        message="Delete?"
+        actions={[
+          { label: 'No', onPress: () => {}, look: 'dark' },
+          { label: 'Yes', onPress: () => {}, look: 'primary' },
+        ]}
+      />,
+    );
+    expect(flat(screen.getByText('Delete?')).textAlign).toBe('center');
+    expect(screen.getAllByRole('button').map((b) => flat(b).backgroundColor)).toEqual([
+      palette.black,
+      colors.accent,
+    ]);
   });
 });
 
@@ -93,4 +109,25 @@ describe('showAlert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await expect(kept).resolves.toBe('yes');
   });
+});
+
+describe('showConfirmDialog', () => {
+  it.each([
+    ['No', undefined, 0],
+    ['Yes', true, 1],
+  ])(
+    '%s settles with %s and runs the action %s times, after the dialog closed',
+    async (label, value, runs) => {
+      render(<OverlayHost />);
+      const onConfirm = jest.fn(() => expect(screen.queryByText('Remove?')).toBeNull());
+      let answer!: Promise<true | undefined>;
+      act(() => {
+        answer = showConfirmDialog('Remove?', onConfirm);
+      });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await expect(answer).resolves.toBe(value);
+      await act(async () => {});
+      expect(onConfirm).toHaveBeenCalledTimes(runs);
+    },
+  );
 });

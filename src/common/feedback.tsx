@@ -6,7 +6,7 @@ import { addOverlay, showToastMessage } from './overlay';
 import { fonts } from './style/common_style';
 import { LOOKS } from './style/looks';
 import { Text } from './style/text';
-import { colors, palette, fontSizes, radii, spacing } from './style/tokens';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
 export const ACCENT = colors.accent;
 
@@ -96,45 +96,18 @@ export function showDialog<T>(
   });
 }
 
-/** A dialog's answer: black for the one that declines ("No"), the accent colour for the others. */
-export function DialogButton({
-  label,
-  dark,
-  onPress,
-}: {
-  label: string;
-  dark?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.dialogButton, dark ? styles.noButton : styles.yesButton]}
-      onPress={onPress}
-    >
-      <Text style={dark ? [styles.dialogButtonText, styles.noText] : styles.dialogButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** "No" / "Yes" question; true for "Yes", undefined otherwise. The action runs after "Yes" closed it. */
 export function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
-  const answer = showDialog<true>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <View style={styles.dialogBody}>
-          <Text style={styles.dialogMessage}>{message}</Text>
-        </View>
-        <View style={styles.dialogActions}>
-          <DialogButton label={t.msg_no} dark onPress={() => close()} />
-          <DialogButton label={t.msg_yes} onPress={() => close(true)} />
-        </View>
-      </View>
-    ),
-    { barrierDismissible: true },
-  );
+  const answer = showAlert<true | undefined>({
+    message,
+    actions: [
+      { label: t.msg_no, value: undefined, look: 'dark' },
+      { label: t.msg_yes, value: true, look: 'primary' },
+    ],
+    dismissible: true,
+    centred: true,
+  });
   if (onConfirm) {
     void answer.then((v) => {
       if (v === true) void onConfirm();
@@ -149,20 +122,13 @@ export function showMessageDialog(
   options: { title?: string } = {},
 ): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
-  return showDialog<true>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        {options.title ? <Text style={styles.dialogTitle}>{options.title}</Text> : null}
-        <View style={styles.dialogBody}>
-          <Text style={styles.dialogMessage}>{message}</Text>
-        </View>
-        <View style={styles.dialogActions}>
-          <DialogButton label={t.msg_confirm} onPress={() => close(true)} />
-        </View>
-      </View>
-    ),
-    { barrierDismissible: false },
-  );
+  return showAlert<true>({
+    title: options.title,
+    message,
+    actions: [{ label: t.msg_confirm, value: true, look: 'primary' }],
+    dismissible: false,
+    centred: true,
+  });
 }
 
 /**
@@ -179,7 +145,8 @@ export interface DialogAction {
 
 /**
  * The app's alert dialog: a title, a message and its actions in a row at the end. `centred` is the
- * question form: the message centred over a thin line, its one action below across the width.
+ * question form: the message centred, then its filled buttons side by side, or, for plain
+ * actions, a thin line and each action across the width.
  */
 export function AlertDialog({
   title,
@@ -192,6 +159,29 @@ export function AlertDialog({
   actions: readonly DialogAction[];
   centred?: boolean;
 }) {
+  if (centred && actions.every((a) => a.look === 'primary' || a.look === 'dark')) {
+    return (
+      <View style={styles.dialog} accessibilityRole="alert">
+        {title ? <Text style={styles.dialogTitle}>{title}</Text> : null}
+        <View style={styles.dialogBody}>
+          <Text style={styles.dialogMessage}>{message}</Text>
+        </View>
+        <View style={styles.dialogActions}>
+          {actions.map((a) => (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              style={[styles.dialogButton, { backgroundColor: LOOKS[a.look as 'primary' | 'dark'].fill }]}
+              onPress={a.onPress}
+            >
+              <Text style={[styles.dialogButtonText, { color: inkOf(a.look ?? 'primary') }]}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    );
+  }
   if (centred) {
     return (
       <View style={styles.question} accessibilityRole="alert">
@@ -313,10 +303,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   dialogButton: { borderRadius: radii.md, paddingHorizontal: spacing.px30, paddingVertical: spacing.md },
-  noButton: { backgroundColor: palette.black },
-  yesButton: { backgroundColor: ACCENT },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
-  noText: { color: colors.onDark },
+  dialogButtonText: { fontFamily: 'Montserrat-B' },
   alert: {
     backgroundColor: colors.surface,
     borderRadius: radii.md,

@@ -1,7 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
 
 import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account_actions';
-import { DialogButton } from '../common/feedback';
+import { AlertDialog } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
@@ -19,13 +19,14 @@ const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 function TwoButtonDialog({ question, onConfirm, onCancel }: AccountDialogProps) {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogQuestion}>{question}</Text>
-      <View style={styles.dialogActions}>
-        <DialogButton label={t.msg_no} dark onPress={onCancel} />
-        <DialogButton label={t.msg_yes} onPress={onConfirm} />
-      </View>
-    </View>
+    <AlertDialog
+      centred
+      message={question}
+      actions={[
+        { label: t.msg_no, onPress: onCancel, look: 'dark' },
+        { label: t.msg_yes, onPress: onConfirm, look: 'primary' },
+      ]}
+    />
   );
 }
 
@@ -105,13 +106,4 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.sm),
     marginBottom: sh(spacing.px30),
   },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
-  dialogQuestion: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontFamily: 'Montserrat-B',
-    padding: spacing.xxl,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: spacing.xl },
 }));

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAppBuildGradle, withProjectBuildGradle } from 'expo/config-plugins';
 
 import defaults from './src/common/build_defaults.json';
 
@@ -18,6 +19,63 @@ const emailLinkHost = env(process.env.EXPO_PUBLIC_EMAIL_LINK_HOST, defaults.emai
 /** A store build: push goes through the production service, and demo keys are refused by the check. */
 const release = process.env.VOLTARO_RELEASE === '1';
 
+/** The store build number (iOS CFBundleVersion, Android versionCode): each upload needs a higher one. */
+const buildNumber = env(process.env.VOLTARO_BUILD_NUMBER, '1');
+if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000) {
+  throw new Error(`VOLTARO_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}"`);
+}
+
+/** Where Gradle finds the upload key of a release build; read when Gradle runs, never written down. */
+export const RELEASE_SIGNING_ENV = {
+  storeFile: 'VOLTARO_ANDROID_KEYSTORE',
+  storePassword: 'VOLTARO_ANDROID_KEYSTORE_PASSWORD',
+  keyAlias: 'VOLTARO_ANDROID_KEY_ALIAS',
+  keyPassword: 'VOLTARO_ANDROID_KEY_PASSWORD',
+} as const;
+
+/**
+ * The app's build.gradle with a release signing config read from the environment, and the release
+ * build type signed with it instead of the template's debug keystore.
+ */
+export function withReleaseSigningGradle(gradle: string): string {
+  if (/signingConfigs\s*\{[\s\S]*?\brelease\s*\{/.test(gradle.split(/buildTypes\s*\{/)[0] ?? '')) {
+    return gradle;
+  }
+  const e = RELEASE_SIGNING_ENV;
+  const release = [
+    '        release {',
+    `            def keystore = System.getenv('${e.storeFile}')`,
+    '            storeFile(keystore ? file(keystore) : null)',
+    `            storePassword System.getenv('${e.storePassword}')`,
+    `            keyAlias System.getenv('${e.keyAlias}')`,
+    `            keyPassword System.getenv('${e.keyPassword}')`,
+    '        }',
+  ].join('\n');
+  return gradle
+    .replace(/signingConfigs\s*\{\n/, (m) => `${m}${release}\n`)
+    .replace(
+      /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[\s\S]*?signingConfig\s+)signingConfigs\.debug/,
+      '$1signingConfigs.release',
+    );
+}
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (c) => {
+    c.modResults.contents = withReleaseSigningGradle(c.modResults.contents);
+    return c;
+  });
+
+/** The Facebook Android SDK the login package links, pinned (the package asks for any 18.x). */
+export const FACEBOOK_ANDROID_SDK = '18.1.3';
+
+const withFacebookSdkVersion: ConfigPlugin = (config) =>
+  withProjectBuildGradle(config, (c) => {
+    if (!c.modResults.contents.includes('facebookSdkVersion')) {
+      c.modResults.contents += `\next.facebookSdkVersion = '${FACEBOOK_ANDROID_SDK}'\n`;
+    }
+    return c;
+  });
+
 // The cloud platform's sign-in links live under this path of the link host; the app claims no other.
 const EMAIL_LINK_PATH = '/__/auth/links';
 
@@ -31,17 +89,19 @@ export function reversedClientId(clientId: string): string {
   return clientId.split('.').reverse().join('.');
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Voltaro',
   slug: 'voltaro',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/native/icon.png',
   scheme: 'voltaro',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'app.voltaro.customer',
+    buildNumber,
     supportsTablet: false,
     usesAppleSignIn: true,
     googleServicesFile: env(
@@ -52,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.voltaro.customer',
+    versionCode: Number(buildNumber),
+    adaptiveIcon: { foregroundImage: './assets/native/adaptive_icon.png', backgroundColor: '#E9CE00' },
     googleServicesFile: env(process.env.VOLTARO_GOOGLE_SERVICES_JSON, './config/google-services.json'),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA'],
     // The template asks for the overlay permission that only the development menu needs (its debug
@@ -126,7 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         scheme: `fb${facebookAppId}`,
         advertiserIDCollectionEnabled: false,
         autoLogAppEventsEnabled: false,
-        isAutoInitEnabled: true,
+        // Started by the other sign-in screen when it is first used, not at every launch.
+        isAutoInitEnabled: false,
       },
     ],
     '@react-native-firebase/app',
@@ -135,3 +198,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app = withFacebookSdkVersion(appConfig(config));
+  return release ? withReleaseSigning(app) : app;
+};

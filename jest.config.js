@@ -2,7 +2,7 @@
 // the device bodies need native code that Jest does not have. Each device body has its own tests,
 // which import it by its file and mock its SDK.
 const standIns = {
-  '^(?:\\.\\./)+(?:platform/)?(card_payment|platform_pay|messaging|social_sign_in|cloud_auth)$':
+  '^(?:\\.\\./)+(?:platform/)?(card_payment|platform_pay|messaging|social_sign_in|cloud_auth|image_scaler)$':
     '<rootDir>/src/platform/$1/index.web',
   '^(?:\\.\\./)+(?:platform/)?map_view$': '<rootDir>/src/platform/map_view/stand_in',
 };

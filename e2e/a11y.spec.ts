@@ -12,6 +12,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -62,12 +63,12 @@ test('a new user: login, code, consent and the guide pass axe', async ({ page, r
   await expectAccessible(page, 'login');
 
   // Enter in the number field sends, as the arrow button does.
-  await loginField(page).fill('3339876543');
+  await typeInto(loginField(page), '3339876543');
   await loginField(page).press('Enter');
   await expect(codeField(page)).toBeVisible();
   await expectAccessible(page, 'verification code');
 
-  await codeField(page).pressSequentially(await lastCode(request, '+393339876543'));
+  await typeInto(codeField(page), await lastCode(request, '+393339876543'));
   await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
   await expectAccessible(page, 'consent');
 
@@ -135,7 +136,7 @@ test('a rent: borrow, checkout and the card sheet pass axe', async ({ page, requ
   await signIn(page, request, 'fresh');
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), 'VLT10010');
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await expectAccessible(page, 'borrow');
 

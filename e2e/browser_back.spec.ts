@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
-import { resetBackend, shownText, signedInProfile, storeProfile, test } from './support';
+import { resetBackend, shownText, signedInProfile, storeProfile, test, typeInto } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request, { running: false }));
 
@@ -79,9 +79,10 @@ test('Back closes the open card sheet first, as its Cancel does, then the checko
   await storeProfile(page, await signedInProfile(request, 'fresh'));
   await page.goto('/');
   await scanButton(page).click();
-  await page
-    .getByRole('textbox', { name: 'Type in the number displayed under the station code' })
-    .pressSequentially('VLT10010');
+  await typeInto(
+    page.getByRole('textbox', { name: 'Type in the number displayed under the station code' }),
+    'VLT10010',
+  );
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();

@@ -9,6 +9,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -32,7 +33,7 @@ const cardSheet = (page: Page) => page.getByLabel('Voltaro Power Bank', { exact:
 async function rentCheckout(page: Page, code: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially(code);
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
@@ -51,9 +52,9 @@ async function openCardSheet(page: Page) {
 }
 
 async function typeCard(sheet: ReturnType<typeof cardSheet>, number: string): Promise<void> {
-  await sheet.getByRole('textbox', { name: 'Card number' }).fill(number);
-  await sheet.getByRole('textbox', { name: 'Expiry date' }).fill('12/34');
-  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await typeInto(sheet.getByRole('textbox', { name: 'Card number' }), number);
+  await typeInto(sheet.getByRole('textbox', { name: 'Expiry date' }), '12/34');
+  await typeInto(sheet.getByRole('textbox', { name: 'CVC' }), '123');
 }
 
 test('a new user rents: typed code, borrow, the deposit paid by card, the slot, home with the rental ticking', async ({
@@ -135,7 +136,7 @@ test('in the Italian app the card sheet speaks Italian: its fields, why Pay wait
   await storeProfile(page, { ...(await signedInProfile(request, 'fresh')), locale: 'it-IT' });
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Digita il numero' }).pressSequentially('VLT10010');
+  await typeInto(page.getByRole('textbox', { name: 'Digita il numero' }), 'VLT10010');
   await expect(page.getByRole('heading', { name: 'Conferma' })).toBeVisible();
   await page.getByRole('button', { name: 'Inizia il noleggio' }).click();
   await page.getByRole('radio', { name: 'Carta di credito' }).click();
@@ -143,10 +144,10 @@ test('in the Italian app the card sheet speaks Italian: its fields, why Pay wait
 
   const sheet = cardSheet(page);
   await expect(sheet.getByText('Inserisci il numero completo della carta.')).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'Numero della carta' }).fill(DECLINED);
-  await sheet.getByRole('textbox', { name: 'Data di scadenza' }).fill('1234');
+  await typeInto(sheet.getByRole('textbox', { name: 'Numero della carta' }), DECLINED);
+  await typeInto(sheet.getByRole('textbox', { name: 'Data di scadenza' }), '1234');
   await expect(sheet.getByRole('textbox', { name: 'Data di scadenza' })).toHaveValue('12/34');
-  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await typeInto(sheet.getByRole('textbox', { name: 'CVC' }), '123');
   await sheet.getByRole('button', { name: 'Paga' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('La tua carta è stata rifiutata.');
   await sheet.getByRole('button', { name: 'Annulla' }).click();

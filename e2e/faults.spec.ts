@@ -8,6 +8,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -27,7 +28,7 @@ const loadingCards = (page: Page) => page.getByRole('progressbar', { name: 'Load
 async function typeCabinetCode(page: Page, code = CABINET): Promise<void> {
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
   const check = page.waitForRequest((r) => r.url().includes('/cabinet/checkisok'));
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially(code);
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
   await check;
 }
 
@@ -142,7 +143,7 @@ test('an invite code accepted without data shows the success and reloads the cou
     body: { code: 0, msg: 'ok' },
   });
   await page.getByRole('button', { name: 'Add a Promo Code' }).click();
-  await page.getByRole('textbox', { name: 'Code' }).fill('VOLT7Q2K');
+  await typeInto(page.getByRole('textbox', { name: 'Code' }), 'VOLT7Q2K');
   const reload = page.waitForRequest((r) => r.url().includes('/mine/coupon/record'));
   await page.getByRole('button', { name: 'Add promos' }).click();
   await expect(toast(page, 'Successful operation')).toBeVisible();

@@ -12,6 +12,7 @@ import {
   storeProfile,
   tokenFor,
   test,
+  typeInto,
 } from './support';
 
 // Piazza del Duomo: the first demo station stands here, the others within a few kilometres.
@@ -162,18 +163,18 @@ test.describe('located near the demo stations', () => {
 
     // Upper or lower case alike; the rows keep their order by distance.
     for (const text of ['campus', 'CAMPUS']) {
-      await search.fill(text);
+      await typeInto(search, text);
       await expect(rows).toHaveCount(2);
       await expect(rows.nth(0)).toHaveAccessibleName(station('Bocconi Campus'));
       await expect(rows.nth(1)).toHaveAccessibleName(station('Politecnico Campus'));
     }
     // The filter reads the whole station record, its address too.
-    await search.fill('via brera');
+    await typeInto(search, 'via brera');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toHaveAccessibleName(station('Biblioteca Brera'));
-    await search.fill('nowhere at all');
+    await typeInto(search, 'nowhere at all');
     await expect(rows).toHaveCount(0);
-    await search.fill('');
+    await typeInto(search, '');
     await expect(rows.first()).toHaveAccessibleName(station('Caffè del Duomo'));
     expect(outside).toEqual([]);
   });

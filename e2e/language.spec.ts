@@ -79,6 +79,8 @@ test('a language picked in the settings shows at once on the open screens and is
   await storeProfile(page, await signedInProfile(request));
   await page.goto('/');
   await expectHome(page, en);
+  const pageLanguage = page.locator('html');
+  await expect(pageLanguage).toHaveAttribute('lang', 'en-US');
 
   await button(page, en.menu).click();
   await button(page, en.settings).click();
@@ -87,6 +89,7 @@ test('a language picked in the settings shows at once on the open screens and is
   await expectSettings(page, italian);
   await expect(page.getByRole('heading', { name: en.settings, exact: true })).toHaveCount(0);
   await expect.poll(async () => (await storedProfile(page))?.locale).toBe('it-IT');
+  await expect(pageLanguage).toHaveAttribute('lang', 'it-IT');
   // Back on home, the side menu is still open, now in Italian.
   await button(page, italian.result_back).click();
   await expect(page.getByRole('heading', { name: italian.settings })).toBeHidden();
@@ -100,6 +103,7 @@ test('a language picked in the settings shows at once on the open screens and is
   await pickLanguage(page, italian, 'Italiano', '中文-简体');
   await expectSettings(page, chinese);
   await expect.poll(async () => (await storedProfile(page))?.locale).toBe('zh-CN');
+  await expect(pageLanguage).toHaveAttribute('lang', 'zh-CN');
   await button(page, chinese.result_back).click();
   await expect(page.getByRole('heading', { name: chinese.settings })).toBeHidden();
   await expectSideMenu(page, chinese);
@@ -123,6 +127,7 @@ test('a stored "zh-CN" opens the login screen in Chinese in an English browser',
   await expect(button(page, chinese.login_next)).toBeVisible();
   await expect(page.getByText(chinese.login_other, { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: en.enter_mobile_phone })).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   expect((await storedProfile(page))?.locale).toBe('zh-CN');
   expect(outside).toEqual([]);
 });

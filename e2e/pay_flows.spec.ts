@@ -9,6 +9,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -23,7 +24,7 @@ const CODE_CELLS = 'Type in the number displayed under the station code';
 async function rentCheckout(page: Page, code = 'VLT10010'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially(code);
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
@@ -204,6 +205,25 @@ test('a card bound through the Paystack authorisation page appears among the pay
   await expect(page.getByRole('radio')).toHaveCount(8);
   await expect(page.getByRole('radio').first()).toHaveAccessibleName(/4081/);
   expect(confirmations).toHaveLength(1);
+  await expect(loadingCard(page)).toHaveCount(0);
+  expect(outside).toEqual([]);
+});
+
+test('Mobile Money with no deposit held: the deposit is charged to the account, then the rent follows', async ({
+  page,
+}) => {
+  const outside = forbidOutsideRequests(page);
+  const charges = requestsEndingWith(page, '/paystack/recharge');
+  const rents = requestsEndingWith(page, '/paystack/rent');
+  await rentCheckout(page);
+  await page.getByRole('radio', { name: 'MobileMoney', exact: true }).click();
+  // A second tap while the charge runs charges nothing more.
+  await confirmButton(page).dblclick();
+  await expect(page.getByRole('heading', { name: 'Power bank unlocked!' })).toBeVisible();
+  expect(charges.map((r) => r.postDataJSON() as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ amount: '20.00', rechargeType: 'deposit', userCardId: '5', needRefund: false }),
+  ]);
+  expect(rents).toHaveLength(1);
   await expect(loadingCard(page)).toHaveCount(0);
   expect(outside).toEqual([]);
 });

@@ -40,3 +40,32 @@ test('a rental started and returned while home is open: the backend’s messages
   );
   expect(outside).toEqual([]);
 });
+
+test('a rental returned while the network was away: home shows it ended soon after the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await resetBackend(request);
+  await storeProfile(page, await signedInProfile(request, 'demo'));
+  await page.goto('/');
+  await expect(shownText(page, 'Active Rental')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/__test__/state')).json()) as { pushStreams: number }).pushStreams,
+    )
+    .toBe(1);
+
+  await context.setOffline(true);
+  // The cabinet takes the power bank back while the browser cannot hear of it.
+  const returned = await request.post('/__test__/return', { data: { user: 'demo' } });
+  expect(returned.ok()).toBeTruthy();
+  // Long enough for the stream's waits between tries to have grown well past a few seconds.
+  await page.waitForTimeout(15_000);
+  await expect(shownText(page, 'Active Rental')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(shownText(page, 'Active Rental')).toHaveCount(0, { timeout: 4000 });
+});

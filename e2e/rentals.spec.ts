@@ -8,6 +8,7 @@ import {
   storeProfile,
   tokenFor,
   test,
+  typeInto,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -27,7 +28,7 @@ test('a typed cabinet code, the borrow screen, "Start Rental" from the held depo
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), 'VLT10010');
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
 
   const start = page.getByRole('button', { name: 'Start Rental' });

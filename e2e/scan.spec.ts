@@ -11,6 +11,7 @@ import {
   signedInProfile,
   storeProfile,
   test as base,
+  typeInto,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -51,7 +52,7 @@ test("the title bar's scan shortcut opens the scan screen; a typed code reaches 
   await expect(cells).toBeVisible();
   await expect(page.getByRole('button', { name: 'Flash on' })).toHaveCount(0);
   const check = page.waitForRequest((r) => r.url().includes('/cabinet/checkisok'));
-  await cells.pressSequentially('VLT10010');
+  await typeInto(cells, 'VLT10010');
   expect((await check).postData() ?? '').toContain('VLT10010');
   await expectBorrowScreenOfStation1(page);
   expect(outside).toEqual([]);

@@ -9,6 +9,7 @@ import {
   signInByPhone,
   storedProfile,
   test,
+  typeInto,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -41,10 +42,10 @@ test('a new user signs in by phone: code, consent, guide, home', async ({ page, 
   const outside = forbidOutsideRequests(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '+39' })).toBeVisible();
-  await loginField(page).fill('3335550101');
+  await typeInto(loginField(page), '3335550101');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Sent to +39 3335550101', { exact: false })).toBeVisible();
-  await codeField(page).pressSequentially(await lastCode(request, '+393335550101'));
+  await typeInto(codeField(page), await lastCode(request, '+393335550101'));
   await acceptAndFinishGuide(page);
   await expectSignedIn(page, { web_Mobile: '+393335550101' });
   expect((await storedProfile(page))?.userMobilePhone).toBe('3335550101');
@@ -55,13 +56,13 @@ test('a new user signs in by e-mail', async ({ page, request }) => {
   const outside = forbidOutsideRequests(page);
   await page.goto('/');
   // Digits typed in SMS mode are cleared when the user turns to e-mail.
-  await loginField(page).fill('333');
+  await typeInto(loginField(page), '333');
   await page.getByRole('tab', { name: 'Email' }).click();
   await expect(loginField(page, 'email')).toHaveValue('');
-  await loginField(page, 'email').fill('walker@voltaro.test');
+  await typeInto(loginField(page, 'email'), 'walker@voltaro.test');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Sent to walker@voltaro.test', { exact: false })).toBeVisible();
-  await codeField(page).pressSequentially(await lastCode(request, 'walker@voltaro.test'));
+  await typeInto(codeField(page), await lastCode(request, 'walker@voltaro.test'));
   await acceptAndFinishGuide(page);
   await expectSignedIn(page, { email: 'walker@voltaro.test' });
   expect(outside).toEqual([]);
@@ -82,13 +83,13 @@ test('Decline shows the warning and keeps the consent screen', async ({ page, re
 test('a wrong code shows "Verification code Fail" and keeps the cells', async ({ page, request }) => {
   const outside = forbidOutsideRequests(page);
   await page.goto('/');
-  await loginField(page).fill('3335550103');
+  await typeInto(loginField(page), '3335550103');
   await page.getByRole('button', { name: 'Next' }).click();
   // The code screen opens once the backend has sent the code.
   await expect(codeField(page)).toBeVisible();
   const sent = await lastCode(request, '+393335550103');
   const wrong = String((Number(sent) + 1) % 10000).padStart(4, '0');
-  await codeField(page).pressSequentially(wrong);
+  await typeInto(codeField(page), wrong);
   await expect(page.getByText('Verification code Fail')).toBeVisible();
   await expect(codeField(page)).toHaveValue(wrong);
   for (let i = 0; i < 4; i++) await expect(page.getByTestId(`cell_input_box_${i}`)).toHaveText(wrong[i]);
@@ -100,7 +101,7 @@ test('a wrong code shows "Verification code Fail" and keeps the cells', async ({
 test('a blocked number gets the 412 message and no code screen', async ({ page, request }) => {
   const outside = forbidOutsideRequests(page);
   await page.goto('/');
-  await loginField(page).fill('3330000412');
+  await typeInto(loginField(page), '3330000412');
   await page.getByRole('button', { name: 'Next' }).click();
   const dialog = page.getByRole('alert').filter({ hasText: 'This account has been suspended' });
   await expect(dialog).toBeVisible();

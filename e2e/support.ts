@@ -1,4 +1,11 @@
-import { type APIRequestContext, type Page, type Request, test as base, expect } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+  test as base,
+  expect,
+} from '@playwright/test';
 
 const VIOLATION = 'securitypolicyviolation: ';
 
@@ -96,6 +103,21 @@ export async function lastCode(request: APIRequestContext, to: string): Promise<
   return ((await r.json()) as { code: string }).code;
 }
 
+/**
+ * Clicks a field and types into it from the keyboard, as a person does (what it held is replaced).
+ * Unlike `fill()`, the click has to leave the field with the focus for the text to arrive.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const keyboard = field.page().keyboard;
+  await field.click();
+  await expect(field).toBeFocused();
+  if (await field.inputValue()) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
 /** The login screen's one field: the number in SMS mode, the address in e-mail mode. */
 export const loginField = (page: Page, mode: 'phone' | 'email' = 'phone') =>
   page.getByRole('textbox', {
@@ -110,10 +132,10 @@ export const codeField = (page: Page) => page.getByRole('textbox', { name: 'Code
  * backend sent, and waits for the consent screen.
  */
 export async function signInByPhone(page: Page, request: APIRequestContext, number: string): Promise<void> {
-  await loginField(page).fill(number);
+  await typeInto(loginField(page), number);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(codeField(page)).toBeVisible();
-  await codeField(page).pressSequentially(await lastCode(request, `+39${number}`));
+  await typeInto(codeField(page), await lastCode(request, `+39${number}`));
   await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
 }
 

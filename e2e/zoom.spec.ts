@@ -10,6 +10,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 /**
@@ -195,9 +196,9 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-async function expectLaysOut(page: Page, screen: string): Promise<void> {
+async function expectLaysOut(page: Page, screen: string, where: string): Promise<void> {
   await settled(page, 300);
-  expect.soft(await layoutFaults(page), `layout of ${screen} at 200 %`).toEqual([]);
+  expect.soft(await layoutFaults(page), `layout of ${screen} ${where}`).toEqual([]);
 }
 
 const button = (page: Page, name: string) =>
@@ -225,7 +226,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       [
         'code entry',
         async (p) => {
-          await loginField(p).fill('3339876543');
+          await typeInto(loginField(p), '3339876543');
           await button(p, 'Next').click();
           await expect(codeField(p)).toBeVisible();
         },
@@ -233,7 +234,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
       [
         'consent',
         async (p) => {
-          await codeField(p).pressSequentially(await lastCode(p.request, '+393339876543'));
+          await typeInto(codeField(p), await lastCode(p.request, '+393339876543'));
           await expect(button(p, 'Accept')).toBeVisible();
         },
       ],
@@ -325,7 +326,7 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
         'borrow',
         async (p) => {
           await button(p, 'SCAN QR').click();
-          await p.getByRole('textbox', { name: CODE_CELLS }).pressSequentially('VLT10010');
+          await typeInto(p.getByRole('textbox', { name: CODE_CELLS }), 'VLT10010');
           await expect(p.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
           // The user checks the station here: its name and address show whole, on more lines.
           for (const text of ['Caffè del Duomo', 'Piazza del Duomo 14, Milano']) {
@@ -357,24 +358,31 @@ const journeys: { title: string; user?: 'demo' | 'fresh'; running?: boolean; ste
   },
 ];
 
-test.describe('at 200 % browser zoom', () => {
+const windows = [
   // Zoom halves the window in CSS pixels and doubles the pixel ratio.
-  test.use({
-    viewport: { width: 214, height: 463 },
-    deviceScaleFactor: 2,
-    geolocation: { latitude: 45.4642, longitude: 9.19 },
-    permissions: ['geolocation'],
-  });
+  ['at 200 % browser zoom', { viewport: { width: 214, height: 463 }, deviceScaleFactor: 2 }],
+  // The app keeps to a phone's column there.
+  ['in a desktop window', { viewport: { width: 1280, height: 800 } }],
+] as const;
 
-  for (const { title, user, running, steps } of journeys) {
-    test(`${title} lay out`, async ({ page, request }) => {
-      await resetBackend(request, { running });
-      if (user) await storeProfile(page, await signedInProfile(request, user));
-      await page.goto('/');
-      for (const [screen, open] of steps) {
-        await open(page);
-        await expectLaysOut(page, screen);
-      }
+for (const [where, window] of windows) {
+  test.describe(where, () => {
+    test.use({
+      ...window,
+      geolocation: { latitude: 45.4642, longitude: 9.19 },
+      permissions: ['geolocation'],
     });
-  }
-});
+
+    for (const { title, user, running, steps } of journeys) {
+      test(`${title} lay out`, async ({ page, request }) => {
+        await resetBackend(request, { running });
+        if (user) await storeProfile(page, await signedInProfile(request, user));
+        await page.goto('/');
+        for (const [screen, open] of steps) {
+          await open(page);
+          await expectLaysOut(page, screen, where);
+        }
+      });
+    }
+  });
+}

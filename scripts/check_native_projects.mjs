@@ -32,6 +32,7 @@ const given = {
   VOLTARO_MAPS_ANDROID_API_KEY: 'check-android-maps-key',
   VOLTARO_FACEBOOK_APP_ID: '2000000000000002',
   EXPO_PUBLIC_MERCHANT_ID: 'merchant.app.voltaro.check',
+  VOLTARO_BUILD_NUMBER: '7',
 };
 
 const failures = [];
@@ -168,6 +169,32 @@ try {
       (entitlements['com.apple.developer.in-app-payments'] ?? []).includes(given.EXPO_PUBLIC_MERCHANT_ID),
     );
   }
+  const appGradle = read('android/app/build.gradle');
+  if (!release) {
+    expect(
+      'the build number from the environment (Android versionCode, iOS CFBundleVersion)',
+      new RegExp(`versionCode ${given.VOLTARO_BUILD_NUMBER}\\b`).test(appGradle) &&
+        info.CFBundleVersion === given.VOLTARO_BUILD_NUMBER,
+    );
+  }
+  const res = (path) => join(scratch, 'android/app/src/main/res', path);
+  expect(
+    'Android: the app’s own launcher and adaptive icon on the brand yellow',
+    ['webp', 'png'].some((ext) => existsSync(res(`mipmap-xxxhdpi/ic_launcher_foreground.${ext}`))) &&
+      /<color name="iconBackground">#E9CE00<\/color>/i.test(readFileSync(res('values/colors.xml'), 'utf8')),
+  );
+  const iconSet = 'ios/Voltaro/Images.xcassets/AppIcon.appiconset';
+  const iosIcons = (readJson(join(scratch, iconSet, 'Contents.json')).images ?? []).filter((i) => i.filename);
+  expect(
+    'iOS: the app’s own icon',
+    iosIcons.length > 0 && iosIcons.every((i) => existsSync(join(scratch, iconSet, i.filename))),
+  );
+  expect(
+    'Facebook SDK: started on first use, its Android SDK pinned',
+    metaData('com.facebook.sdk.AutoInitEnabled') === 'false' &&
+      info.FacebookAutoInitEnabled === false &&
+      /ext\.facebookSdkVersion = '\d+\.\d+\.\d+'/.test(read('android/build.gradle')),
+  );
   expect('Android: Google Pay enabled', metaData('com.google.android.gms.wallet.api.enabled') === 'true');
   expect('Android: the app scheme opens the app', manifest.includes('<data android:scheme="voltaro"/>'));
   expect(
@@ -221,6 +248,11 @@ try {
     ),
   );
 
+  expectNone(
+    'the schemes the app may ask about are the ones the device walks answer for',
+    rules.queriedSchemeProblems(manifest, info),
+  );
+
   const libraries = libraryManifests().flatMap((xml) => rules.manifestPermissions(xml));
   expectNone(
     'Android: only the permissions the app uses (its libraries’ included)',
@@ -228,10 +260,17 @@ try {
   );
   expectNone('iOS: only the purpose texts the app needs, each in its own words', rules.purposeProblems(info));
 
-  const releaseInput = { defaults, demoProjectId, files, apsEnvironment: entitlements['aps-environment'] };
+  const releaseInput = {
+    defaults,
+    demoProjectId,
+    files,
+    apsEnvironment: entitlements['aps-environment'],
+    appBuildGradle: appGradle,
+    exists: (path) => existsSync(resolve(root, path)),
+  };
   if (release) {
     expectNone(
-      'release: no demo key, demo service file or development push service',
+      'release: no demo or test key, https only, a build number, live service files, production push, the upload key',
       rules.releaseProblems({ ...releaseInput, env: process.env }),
     );
   } else {
@@ -242,7 +281,8 @@ try {
       'the release mode refuses this demo build',
       names.every((n) => Object.hasOwn(given, n) || refused.some((p) => p.startsWith(`${n} `))) &&
         refused.some((p) => p.startsWith('google-services.json')) &&
-        refused.some((p) => p.startsWith('GoogleService-Info.plist')),
+        refused.some((p) => p.startsWith('GoogleService-Info.plist')) &&
+        refused.some((p) => p.includes('debug keystore')),
     );
   }
   // A development build leaves its generated folders in the tree; they must never be committed.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
+import { withReleaseSigningGradle } from '../app.config';
 import defaults from '../src/common/build_defaults.json';
 import {
   DEMO_BUILD_SETTINGS,
@@ -10,11 +11,15 @@ import {
   type AppIds,
   type ProjectLinks,
   type ServiceFiles,
+  QUERIED_SCHEMES,
   idProblems,
+  manifestQueriedSchemes,
   manifestPermissions,
   mergedPermissions,
   permissionProblems,
   purposeProblems,
+  queriedSchemeProblems,
+  releaseBuildType,
   releaseProblems,
   templateProblem,
 } from './native_rules';
@@ -171,6 +176,30 @@ describe('ids shared by the service files, the config and the code', () => {
   });
 });
 
+describe('schemes the app may ask about', () => {
+  const manifest = readFileSync(
+    join(__dirname, '../node_modules/expo-template-bare-minimum/android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const plistWith = (...schemes: string[]) => ({ LSApplicationQueriesSchemes: schemes });
+
+  it("the template's queries and Facebook's schemes are the known ones", () => {
+    expect(manifestQueriedSchemes(manifest)).toEqual(['https']);
+    expect(queriedSchemeProblems(manifest, plistWith(...QUERIED_SCHEMES.ios))).toEqual([]);
+  });
+
+  it('a scheme added on either side is reported', () => {
+    const more = manifest.replace(
+      '</queries>',
+      '<intent><data android:scheme="scbeasy"/></intent></queries>',
+    );
+    expect(queriedSchemeProblems(more, plistWith(...QUERIED_SCHEMES.ios, 'comgooglemaps'))).toEqual([
+      'Android <queries> lists https, scbeasy; expected https',
+      `iOS LSApplicationQueriesSchemes lists ${[...QUERIED_SCHEMES.ios, 'comgooglemaps'].join(', ')}; expected ${QUERIED_SCHEMES.ios.join(', ')}`,
+    ]);
+  });
+});
+
 describe('release', () => {
   const liveFiles = (): ServiceFiles => {
     const f = demoFiles();
@@ -178,48 +207,113 @@ describe('release', () => {
     f.plist.PROJECT_ID = 'voltaro-live';
     return f;
   };
-  const liveEnv = Object.fromEntries(
-    [...Object.keys(DEMO_BUILD_SETTINGS), ...DEMO_RUNTIME_SETTINGS].map((n) => [n, `live-${n}`]),
+  const KEYSTORE = '/keys/upload.keystore';
+  const liveEnv: Record<string, string> = {
+    ...Object.fromEntries(
+      [...Object.keys(DEMO_BUILD_SETTINGS), ...DEMO_RUNTIME_SETTINGS].map((n) => [n, `live-${n}`]),
+    ),
+    EXPO_PUBLIC_BASE_URL: 'https://api.voltaro.app',
+    EXPO_PUBLIC_STRIPE_KEY: 'pk_live_' + 'L'.repeat(99),
+    VOLTARO_BUILD_NUMBER: '42',
+    VOLTARO_ANDROID_KEYSTORE: KEYSTORE,
+    VOLTARO_ANDROID_KEYSTORE_PASSWORD: 'store-secret',
+    VOLTARO_ANDROID_KEY_ALIAS: 'upload',
+    VOLTARO_ANDROID_KEY_PASSWORD: 'key-secret',
+  };
+  // The installed SDK's own template, as prebuild starts from it.
+  const templateGradle = readFileSync(
+    join(__dirname, '../node_modules/expo-template-bare-minimum/android/app/build.gradle'),
+    'utf8',
   );
-  const base = { defaults, demoProjectId: 'voltaro-demo', apsEnvironment: 'production' };
+  const signedGradle = withReleaseSigningGradle(templateGradle);
+  const base = {
+    defaults,
+    demoProjectId: 'voltaro-demo',
+    apsEnvironment: 'production',
+    appBuildGradle: signedGradle,
+    exists: (path: string) => path === KEYSTORE,
+  };
 
-  it('passes with every setting given, live service files and production push', () => {
+  it('passes with every setting given, live service files, production push and the upload key', () => {
     expect(releaseProblems({ ...base, env: liveEnv, files: liveFiles() })).toEqual([]);
   });
 
-  it.each<[string, Record<string, string>, boolean, unknown, string[]]>([
+  it('signs the release build type, and only it, with the config read from the environment', () => {
+    expect(releaseBuildType(templateGradle)).toMatch(/signingConfig signingConfigs\.debug/);
+    expect(releaseBuildType(signedGradle)).toMatch(/signingConfig signingConfigs\.release/);
+    expect(signedGradle).toMatch(/debug \{\n\s*signingConfig signingConfigs\.debug/);
+    expect(signedGradle).toContain("storePassword System.getenv('VOLTARO_ANDROID_KEYSTORE_PASSWORD')");
+    // No secret of the build's environment is written into the project.
+    expect(signedGradle).not.toContain('store-secret');
+    expect(withReleaseSigningGradle(signedGradle)).toBe(signedGradle);
+  });
+
+  it.each<[string, Record<string, string>, Partial<typeof base> & { demoFiles?: true }, string[]]>([
     [
       'a setting given its demo value',
-      { ...liveEnv, VOLTARO_MAPS_IOS_API_KEY: defaults.mapsIosApiKey },
-      false,
-      'production',
+      { VOLTARO_MAPS_IOS_API_KEY: defaults.mapsIosApiKey },
+      {},
       ['VOLTARO_MAPS_IOS_API_KEY holds the demo value'],
     ],
     [
       'a run-time setting left out',
-      { ...liveEnv, EXPO_PUBLIC_STRIPE_KEY: '' },
-      false,
-      'production',
-      ['EXPO_PUBLIC_STRIPE_KEY is not set (the demo value is in place)'],
+      { EXPO_PUBLIC_CHAT_APP_ID: '' },
+      {},
+      ['EXPO_PUBLIC_CHAT_APP_ID is not set (the demo value is in place)'],
+    ],
+    [
+      'a test card key',
+      { EXPO_PUBLIC_STRIPE_KEY: 'pk_test_' + 'T'.repeat(99) },
+      {},
+      ['EXPO_PUBLIC_STRIPE_KEY is no live key (pk_live_…)'],
+    ],
+    [
+      'plain http for the backend and the pages',
+      { EXPO_PUBLIC_BASE_URL: 'http://api.voltaro.app', EXPO_PUBLIC_PAGES_URL: 'http://pages.voltaro.app' },
+      {},
+      ['EXPO_PUBLIC_BASE_URL is no https address', 'EXPO_PUBLIC_PAGES_URL is no https address'],
+    ],
+    [
+      'no build number',
+      { VOLTARO_BUILD_NUMBER: '' },
+      {},
+      ['VOLTARO_BUILD_NUMBER is not set to a whole number from 1 to 2100000000'],
     ],
     [
       'the demo service files',
-      liveEnv,
-      true,
-      'production',
+      {},
+      { demoFiles: true },
       [
         "google-services.json is the demo project's (set VOLTARO_GOOGLE_SERVICES_JSON)",
         "GoogleService-Info.plist is the demo project's (set VOLTARO_GOOGLE_SERVICE_INFO_PLIST)",
       ],
     ],
-    ['development push', liveEnv, false, 'development', ['iOS push goes to the development service']],
-  ])('fails with %s', (_name, env, demo, aps, problems) => {
+    ['development push', {}, { apsEnvironment: 'development' }, ['iOS push goes to the development service']],
+    [
+      "the template's debug signing",
+      {},
+      { appBuildGradle: templateGradle },
+      ['the Android release build type is signed with the debug keystore'],
+    ],
+    [
+      'no key alias, and a keystore that is not there',
+      { VOLTARO_ANDROID_KEY_ALIAS: '', VOLTARO_ANDROID_KEYSTORE: '/keys/gone.keystore' },
+      {},
+      [
+        'VOLTARO_ANDROID_KEY_ALIAS is not set (the release signing config reads it)',
+        'VOLTARO_ANDROID_KEYSTORE names no file',
+      ],
+    ],
+  ])('fails with %s', (_name, envChange, { demoFiles: demo, ...inputChange }, problems) => {
     const files = demo ? demoFiles() : liveFiles();
-    expect(releaseProblems({ ...base, env, files, apsEnvironment: aps })).toEqual(problems);
+    const env = { ...liveEnv, ...envChange };
+    expect(releaseProblems({ ...base, ...inputChange, env, files })).toEqual(problems);
   });
 
   it('names every demo setting of an unconfigured build', () => {
     const problems = releaseProblems({ ...base, env: {}, files: liveFiles() });
-    expect(problems).toHaveLength(Object.keys(DEMO_BUILD_SETTINGS).length + DEMO_RUNTIME_SETTINGS.length);
+    for (const name of [...Object.keys(DEMO_BUILD_SETTINGS), ...DEMO_RUNTIME_SETTINGS]) {
+      expect(problems.some((p) => p.startsWith(`${name} `))).toBe(true);
+    }
   });
 });

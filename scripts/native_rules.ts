@@ -4,7 +4,7 @@
  * release. Pure functions over the projects' texts and parsed files; `check_native_projects.mjs`
  * generates the projects and applies them.
  */
-import { reversedClientId } from '../app.config';
+import { RELEASE_SIGNING_ENV, reversedClientId } from '../app.config';
 
 /** One `<uses-permission>` of an Android manifest. */
 export interface Permission {
@@ -227,6 +227,38 @@ export function idProblems(ids: AppIds, files: ServiceFiles, links: ProjectLinks
   return problems;
 }
 
+/**
+ * The schemes the generated projects let the app ask the system about (Android's `<queries>`, iOS's
+ * LSApplicationQueriesSchemes): the template's https, and Facebook's, which its SDK asks about. The
+ * app itself asks about none: it opens another app's address and takes a refusal as "not
+ * installed". The device walks' URL opener answers by this list, as a phone does.
+ */
+export const QUERIED_SCHEMES = {
+  android: ['https'],
+  ios: ['fbapi', 'fb-messenger-api', 'fbauth2', 'fbshareextension'],
+} as const satisfies Record<'android' | 'ios', readonly string[]>;
+
+/** The schemes of the `<queries>` of an Android manifest. */
+export function manifestQueriedSchemes(xml: string): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
+  return [...queries.matchAll(/<data\b[^>]*android:scheme="([^"]*)"/g)].map((m) => m[1]);
+}
+
+/** Where the projects list other schemes than the ones the app and the walks expect. */
+export function queriedSchemeProblems(androidManifest: string, infoPlist: Record<string, unknown>): string[] {
+  const ios = Array.isArray(infoPlist.LSApplicationQueriesSchemes)
+    ? (infoPlist.LSApplicationQueriesSchemes as unknown[]).map(String)
+    : [];
+  const differ = (what: string, found: readonly string[], expected: readonly string[]) =>
+    [...found].sort().join(' ') === [...expected].sort().join(' ')
+      ? []
+      : [`${what} lists ${found.join(', ') || 'nothing'}; expected ${expected.join(', ')}`];
+  return [
+    ...differ('Android <queries>', manifestQueriedSchemes(androidManifest), QUERIED_SCHEMES.android),
+    ...differ('iOS LSApplicationQueriesSchemes', ios, QUERIED_SCHEMES.ios),
+  ];
+}
+
 /** The build settings that have a demo value, each with its key in `build_defaults.json`. */
 export const DEMO_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_MERCHANT_ID: 'merchantIdentifier',
@@ -248,6 +280,15 @@ export const DEMO_RUNTIME_SETTINGS: readonly string[] = [
   'EXPO_PUBLIC_CHAT_IOS_KEY',
 ];
 
+/** The settings that name a backend or page address; a store build reaches each over https only. */
+export const ADDRESS_SETTINGS: readonly string[] = [
+  'EXPO_PUBLIC_BASE_URL',
+  'EXPO_PUBLIC_PAGES_URL',
+  'EXPO_PUBLIC_WEBSITE',
+  'EXPO_PUBLIC_TILE_URL',
+  'EXPO_PUBLIC_FLAGS_URL',
+];
+
 export interface ReleaseInput {
   env: Readonly<Record<string, string | undefined>>;
   defaults: Readonly<Record<string, string>>;
@@ -256,15 +297,66 @@ export interface ReleaseInput {
   files: ServiceFiles;
   /** The iOS push entitlement the project carries. */
   apsEnvironment: unknown;
+  /** The generated android/app/build.gradle. */
+  appBuildGradle: string;
+  /** Whether a file exists at a path of the environment. */
+  exists: (path: string) => boolean;
 }
 
-/** Why the build may not be released: a demo key, a demo service file, the development push service. */
+/** The text of the block that opens at `open` (the index of its "{"), braces included. */
+function block(text: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open, i + 1);
+  }
+  return text.slice(open);
+}
+
+/** The `release { … }` of a build.gradle's `buildTypes`, or none. */
+export function releaseBuildType(gradle: string): string | undefined {
+  const types = /\bbuildTypes\s*\{/.exec(gradle);
+  if (!types) return undefined;
+  const inner = block(gradle, types.index + types[0].length - 1);
+  const release = /\brelease\s*\{/.exec(inner);
+  return release ? block(inner, release.index + release[0].length - 1) : undefined;
+}
+
+/** Why the Android release build would not be signed with the upload key of the environment. */
+export function releaseSigningProblems(
+  gradle: string,
+  env: ReleaseInput['env'],
+  exists: ReleaseInput['exists'],
+): string[] {
+  const problems: string[] = [];
+  const release = releaseBuildType(gradle) ?? '';
+  if (/signingConfig\s+signingConfigs\.debug\b/.test(release)) {
+    problems.push('the Android release build type is signed with the debug keystore');
+  } else if (!/signingConfig\s+signingConfigs\.release\b/.test(release)) {
+    problems.push('the Android release build type names no release signing config');
+  }
+  for (const name of Object.values(RELEASE_SIGNING_ENV)) {
+    if (!env[name]) problems.push(`${name} is not set (the release signing config reads it)`);
+  }
+  const keystore = env[RELEASE_SIGNING_ENV.storeFile];
+  if (keystore && !exists(keystore)) {
+    problems.push(`${RELEASE_SIGNING_ENV.storeFile} names no file`);
+  }
+  return problems;
+}
+
+/**
+ * Why the build may not be released: a demo key or a test card key, an address without https, no
+ * build number, a demo service file, the development push service, the debug keystore.
+ */
 export function releaseProblems({
   env,
   defaults,
   demoProjectId,
   files,
   apsEnvironment,
+  appBuildGradle,
+  exists,
 }: ReleaseInput): string[] {
   const set = (name: string) => env[name] !== undefined && env[name] !== '';
   const problems: string[] = [];
@@ -273,6 +365,17 @@ export function releaseProblems({
   }
   for (const name of DEMO_RUNTIME_SETTINGS) {
     if (!set(name)) problems.push(`${name} is not set (the demo value is in place)`);
+  }
+  const cardKey = env.EXPO_PUBLIC_STRIPE_KEY;
+  if (set('EXPO_PUBLIC_STRIPE_KEY') && !cardKey?.startsWith('pk_live_')) {
+    problems.push('EXPO_PUBLIC_STRIPE_KEY is no live key (pk_live_…)');
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    if (set(name) && !/^https:\/\/[^/]/i.test(env[name] ?? '')) problems.push(`${name} is no https address`);
+  }
+  const build = env.VOLTARO_BUILD_NUMBER ?? '';
+  if (!/^[1-9]\d{0,9}$/.test(build) || Number(build) > 2_100_000_000) {
+    problems.push('VOLTARO_BUILD_NUMBER is not set to a whole number from 1 to 2100000000');
   }
   if (files.json.project_info?.project_id === demoProjectId) {
     problems.push("google-services.json is the demo project's (set VOLTARO_GOOGLE_SERVICES_JSON)");
@@ -283,5 +386,6 @@ export function releaseProblems({
   if (apsEnvironment !== 'production') {
     problems.push(`iOS push goes to the ${String(apsEnvironment)} service`);
   }
+  problems.push(...releaseSigningProblems(appBuildGradle, env, exists));
   return problems;
 }

@@ -574,6 +574,8 @@ describe('the upload’s token in its address', () => {
       expect(res.headers['referrer-policy']).toBe('same-origin');
       expect(lines.join('\n')).toContain('/app/oss/upload?token=***&x=1');
       expect(lines.join('\n')).not.toContain(token);
+      const seen = await logged.env('GET', '/__test__/requests?path=/app/oss/upload');
+      expect(seen.requests).toEqual([expect.objectContaining({ url: '/app/oss/upload?token=***&x=1' })]);
     } finally {
       await logged.app.close();
     }

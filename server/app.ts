@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Store } from './data';
 import { routePath } from './lib/browser_guard';
 import { hostNameOf, servedHosts } from './lib/hosts';
+import { loggedUrl } from './lib/util';
 import { toJsonText } from './lib/json';
 import { boundaryOf, parseMultipart } from './lib/multipart';
 import { loadSettings, type ServerSettings } from './settings';
@@ -37,11 +38,6 @@ declare module 'fastify' {
 const ALLOWED_HEADERS = 'token, lang, app_version, agentOpenId, content-type, authorization';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A request's address as the log shows it: a sign-in token in the query (the upload's) masked. */
-export function loggedUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1***');
-}
 
 function requestLog(option: BuildOptions['logger']) {
   if (!option) return false;

@@ -733,6 +733,8 @@ export class Store {
   // Outlive a reset: they belong to the server, not to the seed data.
   private rentalWatchers = new Set<(r: Rental, change: RentalChange) => void>();
   private forgetWatchers = new Set<() => void>();
+  /** Push streams open now (kept by the push routes). */
+  pushStreams = 0;
   /** Sign-in attempts and new accounts per address, counted per minute. */
   readonly rates = new RateCounter();
 

@@ -6,21 +6,24 @@ import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ComponentType, Suspense, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from './common/global';
-import { localeTag, resolveLocale } from './common/locale_resolution';
+import { languageTag, localeTag, resolveLocale } from './common/locale_resolution';
 import { logger } from './common/logger';
 import { navigationRef, onNavigationState, onNavigatorReady, type RouteParams } from './common/navigation';
 import { type RouteName, ROUTES, screenArg } from './common/route_table';
 import { OverlayHost } from './common/overlay';
+import { ScreenCodeFailed } from './common/lazy_screen';
 import { deviceLocale } from './platform/device_locale';
+import { fontRecovery } from './platform/font_recovery';
 import { preloadMessages, ZorviLocalizations, ZorviLocalizationsProvider } from './i10n/localization_intl';
 import { routeScreens } from './route_screens';
 import { localeModel, useLocaleModel, useThemeModel, useUserModel } from './states/profile_change_notifier';
 import { colors } from './common/style/colors';
-import { useWindowScale } from './common/style/screen_util';
+import { appColumn, useWindowScale } from './common/style/screen_util';
+import { ScreenCodeFailedView, ScreenCodeLoading } from './widgets/screen_fallback';
 
 /** Builds the screen of a route from its argument, as the table says. */
 function RouteHost() {
@@ -33,15 +36,17 @@ function RouteHost() {
   const Screen = routeScreens[name].Screen as ComponentType<{ arg?: unknown }>;
   const { arg, dropped } = screenArg(name, params.arg, params.hasArg ?? false);
   if (dropped) logger.info(`${name}: argument is ${dropped}`);
-  // A screen opened for the first time shows the page's own white while its code arrives.
+  // A screen opened for the first time shows the page's own white while its code arrives, and
+  // its bar if that takes long.
   return (
-    <Suspense fallback={<View style={quiet} />}>
+    <Suspense fallback={<ScreenCodeLoading />}>
       <Screen arg={arg} />
     </Suspense>
   );
 }
 
-const quiet = { flex: 1, backgroundColor: colors.surface };
+// Beside the app's column in a window wider than a phone.
+const page = { flex: 1, backgroundColor: colors.page };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -63,34 +68,38 @@ export interface InitialRoute {
 /** The navigator with every route, the overlays above it. Shared by the app and the test renderer. */
 export function AppNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
-    <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        onReady={onNavigatorReady}
-        onStateChange={onNavigationState}
-        documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRoute.name}
-          screenOptions={{
-            headerShown: false,
-            animation: 'slide_from_right',
-            contentStyle: { backgroundColor: colors.surface },
-          }}
-        >
-          {ROUTES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={RouteHost}
-              initialParams={name === initialRoute.name ? initialRoute.params : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>
+    <ScreenCodeFailed value={ScreenCodeFailedView}>
+      <View style={page}>
+        <View style={appColumn()} testID="app-column">
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            onReady={onNavigatorReady}
+            onStateChange={onNavigationState}
+            documentTitle={{ formatter: () => ZorviLocalizations.current().title }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute.name}
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: colors.surface },
+              }}
+            >
+              {ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={RouteHost}
+                  initialParams={name === initialRoute.name ? initialRoute.params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </View>
+    </ScreenCodeFailed>
   );
 }
 
@@ -123,6 +132,8 @@ export function ZorviApp() {
     'Montserrat-B': Montserrat_700Bold,
   });
 
+  useEffect(() => fontRecovery.watch(), []);
+
   useEffect(() => {
     // Fetched after the first render: nothing on the first screen waits for the lock.
     import('expo-screen-orientation')
@@ -138,6 +149,10 @@ export function ZorviApp() {
   useEffect(() => {
     // Stored after the first render, never during it.
     if (resolved.store) localeModel.locale = localeTag(resolved.locale);
+    // A screen reader reads the page with the rules of the language it is in.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageTag(resolved.locale);
+    }
   }, [resolved]);
 
   // Only the first render's choice counts: the navigator keeps its routes afterwards.

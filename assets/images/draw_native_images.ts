@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 
 import { bolt } from './draw/marks';
-import { WHITE, render } from './draw/raster';
+import { ACCENT, BLACK, WHITE, rect, render } from './draw/raster';
 import type { Images } from './draw/write_images';
 import { writeImages } from './draw/write_images';
 
@@ -18,8 +18,32 @@ function notificationIcon(): Buffer {
   return render(32, 32, [bolt((32 - 20 * s) / 2, (32 - 34 * s) / 2, s, WHITE)]);
 }
 
+/** The bolt in black, `height` units tall, centred on a `size` square. */
+const centredBolt = (size: number, height: number) => {
+  const s = height / 34;
+  return bolt((size - 20 * s) / 2, (size - 34 * s) / 2, s, BLACK);
+};
+
+/**
+ * The app icon, 1024 px: the black bolt on the brand yellow, edge to edge and opaque (iOS rounds
+ * the corners itself and refuses an icon with transparency).
+ */
+function appIcon(): Buffer {
+  return render(256, 256, [rect(0, 0, 256, 256, ACCENT), centredBolt(256, 150)], { scale: 4 });
+}
+
+/**
+ * Android's adaptive icon: the bolt alone on a clear 108 dp square, inside the 66 dp circle that
+ * every launcher's mask keeps; the brand yellow behind it is the config's background colour.
+ */
+function adaptiveIcon(): Buffer {
+  return render(256, 256, [centredBolt(256, 110)], { scale: 4 });
+}
+
 export const images: Images = {
   'notification_icon.png': notificationIcon,
+  'icon.png': appIcon,
+  'adaptive_icon.png': adaptiveIcon,
 };
 
 if (require.main === module) writeImages(join(__dirname, '..', 'native'), images);

@@ -9,6 +9,7 @@ import {
   bankPage,
   hostedCheckoutPage,
   messagePage,
+  type PageInfo,
   webViewTestPage,
 } from '../pages/payment_pages';
 import { RETURN_PAGE_HEADERS, returnPage } from '../pages/return_page';
@@ -255,111 +256,139 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
     return u?.email ?? u?.mobile ?? 'demo account';
   };
 
-  app.get('/content/paypal/approve.html', async (req, reply) => {
-    const p = lookup(text(q(req).token), 'paypal');
-    if (!p) return notFound(reply);
-    if (p.status !== 'open') return handled(reply, 'PayPal (demo)');
-    const ret = returnOf(req, q(req).return);
-    if (!ret) return badReturn(reply);
-    return sendPage(
-      reply,
-      approvalPage({
-        ref: p.id,
-        amount: p.amount,
-        symbol: '€',
-        what: what(p),
-        returnTo: ret.given,
-        payer: payerOf(p),
-      }),
-    );
+  const infoOf = (p: Payment, returnTo: string | null): PageInfo => ({
+    ref: p.id,
+    amount: p.amount,
+    symbol: '€',
+    what: what(p),
+    returnTo,
   });
 
-  app.post('/content/paypal/approve', async (req, reply) => {
-    const f = form(req);
-    const p = lookup(text(f.token), 'paypal');
-    if (!p) return notFound(reply);
-    const ret = returnOf(req, f.return);
-    if (!ret) return badReturn(reply);
-    const approve = text(f.decision) === 'approve';
-    if (confirmProviderPayment(store, p, approve)) return handled(reply, 'PayPal (demo)');
-    const params: Record<string, string> = approve
-      ? { token: p.id, PayerID: `DEMO${p.userId}` }
-      : { token: p.id, cancelled: 'true' };
-    return reply.redirect(withParams(ret.target, params), 303);
-  });
+  /**
+   * The hosted page of each provider: its page at `${path}.html` and the answer of its form at
+   * `path`. `answer` is called with a payment that was found and, where the page takes one, a return
+   * address that was checked.
+   */
+  const providers: {
+    provider: Payment['provider'];
+    brand: string;
+    path: string;
+    /** The query and form field that names the payment. */
+    refName: string;
+    /** Whether the page sends the browser back to a return address (the bank app's does not). */
+    returns: boolean;
+    page: (p: Payment, info: PageInfo) => string;
+    answer: (
+      p: Payment,
+      f: Record<string, unknown>,
+      ret: { target: string; given: string | null },
+      reply: FastifyReply,
+    ) => FastifyReply | Promise<FastifyReply>;
+  }[] = [
+    {
+      provider: 'paypal',
+      brand: 'PayPal (demo)',
+      path: '/content/paypal/approve',
+      refName: 'token',
+      returns: true,
+      page: (p, info) => approvalPage({ ...info, payer: payerOf(p) }),
+      answer: (p, f, { target }, reply) => {
+        const approve = text(f.decision) === 'approve';
+        if (confirmProviderPayment(store, p, approve)) return handled(reply, 'PayPal (demo)');
+        const params: Record<string, string> = approve
+          ? { token: p.id, PayerID: `DEMO${p.userId}` }
+          : { token: p.id, cancelled: 'true' };
+        return reply.redirect(withParams(target, params), 303);
+      },
+    },
+    {
+      provider: 'paystack',
+      brand: 'Paystack (demo)',
+      path: '/content/paystack/authorize',
+      refName: 'reference',
+      returns: true,
+      page: (_p, info) => authorisationPage({ ...info, cardNumber: '4084 0840 8408 4081' }),
+      answer: (p, f, { target, given }, reply) => {
+        if (text(f.decision) !== 'authorize') {
+          if (confirmProviderPayment(store, p, false)) return handled(reply, 'Paystack (demo)');
+          return reply.redirect(withParams(target, { reference: p.id, status: 'cancelled' }), 303);
+        }
+        const year = new Date(store.now()).getUTCFullYear() + 3;
+        const card = checkCard(
+          { number: text(f.card), exp_month: 12, exp_year: year, cvc: '123' },
+          store.now(),
+        );
+        if ('status' in card) {
+          const info = {
+            ...infoOf(p, given),
+            cardNumber: text(f.card).slice(0, 30),
+            error: card.message,
+          };
+          return sendPage(reply, authorisationPage(info), 402);
+        }
+        if (confirmProviderPayment(store, p, true, { brand: card.brand, last4: card.last4, exp: card.exp }))
+          return handled(reply, 'Paystack (demo)');
+        return reply.redirect(withParams(target, { trxref: p.id, reference: p.id }), 303);
+      },
+    },
+    {
+      provider: 'bank',
+      brand: 'Bank app (demo)',
+      path: '/content/bank/pay',
+      refName: 'ref',
+      returns: false,
+      page: (_p, info) => bankPage(info),
+      answer: (p, f, _ret, reply) => {
+        if (p.status !== 'open') return handled(reply, 'Bank app (demo)');
+        const problem = confirmProviderPayment(store, p, text(f.decision) === 'pay');
+        if (problem)
+          return sendPage(
+            reply,
+            messagePage('Payment received', 'Bank app (demo)', `The payment went through, but: ${problem}`),
+            409,
+          );
+        return reply.redirect(`/content/bank/done.html?ref=${encodeURIComponent(p.id)}`, 303);
+      },
+    },
+    {
+      provider: 'yedpay',
+      brand: 'Hosted checkout (demo)',
+      path: '/content/yedpay/checkout',
+      refName: 'ref',
+      returns: true,
+      page: (_p, info) => hostedCheckoutPage(info),
+      answer: (p, f, { target }, reply) => {
+        const pay = text(f.decision) === 'pay';
+        if (confirmProviderPayment(store, p, pay)) return handled(reply, 'Hosted checkout (demo)');
+        return reply.redirect(
+          withParams(target, { outTradeNo: p.outTradeNo, status: pay ? 'paid' : 'cancelled' }),
+          303,
+        );
+      },
+    },
+  ];
 
-  app.get('/content/paystack/authorize.html', async (req, reply) => {
-    const p = lookup(text(q(req).reference), 'paystack');
-    if (!p) return notFound(reply);
-    if (p.status !== 'open') return handled(reply, 'Paystack (demo)');
-    const ret = returnOf(req, q(req).return);
-    if (!ret) return badReturn(reply);
-    return sendPage(
-      reply,
-      authorisationPage({
-        ref: p.id,
-        amount: p.amount,
-        symbol: '€',
-        what: what(p),
-        returnTo: ret.given,
-        cardNumber: '4084 0840 8408 4081',
-      }),
-    );
-  });
+  for (const h of providers) {
+    app.get(`${h.path}.html`, async (req, reply) => {
+      const p = lookup(text(q(req)[h.refName]), h.provider);
+      if (!p) return notFound(reply);
+      if (p.status !== 'open') return handled(reply, h.brand);
+      if (!h.returns) return sendPage(reply, h.page(p, infoOf(p, null)));
+      const ret = returnOf(req, q(req).return);
+      if (!ret) return badReturn(reply);
+      return sendPage(reply, h.page(p, infoOf(p, ret.given)));
+    });
 
-  app.post('/content/paystack/authorize', async (req, reply) => {
-    const f = form(req);
-    const p = lookup(text(f.reference), 'paystack');
-    if (!p) return notFound(reply);
-    const ret = returnOf(req, f.return);
-    if (!ret) return badReturn(reply);
-    if (text(f.decision) !== 'authorize') {
-      if (confirmProviderPayment(store, p, false)) return handled(reply, 'Paystack (demo)');
-      return reply.redirect(withParams(ret.target, { reference: p.id, status: 'cancelled' }), 303);
-    }
-    const year = new Date(store.now()).getUTCFullYear() + 3;
-    const card = checkCard({ number: text(f.card), exp_month: 12, exp_year: year, cvc: '123' }, store.now());
-    if ('status' in card) {
-      const info = {
-        ref: p.id,
-        amount: p.amount,
-        symbol: '€',
-        what: what(p),
-        returnTo: ret.given,
-        cardNumber: text(f.card).slice(0, 30),
-        error: card.message,
-      };
-      return sendPage(reply, authorisationPage(info), 402);
-    }
-    if (confirmProviderPayment(store, p, true, { brand: card.brand, last4: card.last4, exp: card.exp }))
-      return handled(reply, 'Paystack (demo)');
-    return reply.redirect(withParams(ret.target, { trxref: p.id, reference: p.id }), 303);
-  });
-
-  app.get('/content/bank/pay.html', async (req, reply) => {
-    const p = lookup(text(q(req).ref), 'bank');
-    if (!p) return notFound(reply);
-    if (p.status !== 'open') return handled(reply, 'Bank app (demo)');
-    return sendPage(
-      reply,
-      bankPage({ ref: p.id, amount: p.amount, symbol: '€', what: what(p), returnTo: null }),
-    );
-  });
-
-  app.post('/content/bank/pay', async (req, reply) => {
-    const f = form(req);
-    const p = lookup(text(f.ref), 'bank');
-    if (!p) return notFound(reply);
-    if (p.status !== 'open') return handled(reply, 'Bank app (demo)');
-    const problem = confirmProviderPayment(store, p, text(f.decision) === 'pay');
-    if (problem)
-      return sendPage(
-        reply,
-        messagePage('Payment received', 'Bank app (demo)', `The payment went through, but: ${problem}`),
-        409,
-      );
-    return reply.redirect(`/content/bank/done.html?ref=${encodeURIComponent(p.id)}`, 303);
-  });
+    app.post(h.path, async (req, reply) => {
+      const f = form(req);
+      const p = lookup(text(f[h.refName]), h.provider);
+      if (!p) return notFound(reply);
+      if (!h.returns) return h.answer(p, f, { target: '', given: null }, reply);
+      const ret = returnOf(req, f.return);
+      if (!ret) return badReturn(reply);
+      return h.answer(p, f, ret, reply);
+    });
+  }
 
   app.get('/content/bank/done.html', async (req, reply) => {
     const p = lookup(text(q(req).ref), 'bank');
@@ -374,32 +403,6 @@ export function hostedRoutes(app: FastifyInstance, store: Store, settings: Serve
           ? 'You can go back to the Voltaro app now.'
           : 'Nothing was charged. You can go back to the Voltaro app now.',
       ),
-    );
-  });
-
-  app.get('/content/yedpay/checkout.html', async (req, reply) => {
-    const p = lookup(text(q(req).ref), 'yedpay');
-    if (!p) return notFound(reply);
-    if (p.status !== 'open') return handled(reply, 'Hosted checkout (demo)');
-    const ret = returnOf(req, q(req).return);
-    if (!ret) return badReturn(reply);
-    return sendPage(
-      reply,
-      hostedCheckoutPage({ ref: p.id, amount: p.amount, symbol: '€', what: what(p), returnTo: ret.given }),
-    );
-  });
-
-  app.post('/content/yedpay/checkout', async (req, reply) => {
-    const f = form(req);
-    const p = lookup(text(f.ref), 'yedpay');
-    if (!p) return notFound(reply);
-    const ret = returnOf(req, f.return);
-    if (!ret) return badReturn(reply);
-    const pay = text(f.decision) === 'pay';
-    if (confirmProviderPayment(store, p, pay)) return handled(reply, 'Hosted checkout (demo)');
-    return reply.redirect(
-      withParams(ret.target, { outTradeNo: p.outTradeNo, status: pay ? 'paid' : 'cancelled' }),
-      303,
     );
   });
 }

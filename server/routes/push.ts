@@ -39,8 +39,12 @@ const STREAM_HEADERS = {
 export function pushRoutes(app: FastifyInstance, store: Store): void {
   // In the order they opened.
   const streams = new Set<Stream>();
-  const end = (s: Stream) => {
+  const drop = (s: Stream) => {
     streams.delete(s);
+    store.pushStreams = streams.size;
+  };
+  const end = (s: Stream) => {
+    drop(s);
     clearInterval(s.beat);
     s.res.end();
   };
@@ -99,9 +103,10 @@ export function pushRoutes(app: FastifyInstance, store: Store): void {
         beat: setInterval(() => res.write(': \n\n'), HEARTBEAT_MS),
       };
       streams.add(stream);
+      store.pushStreams = streams.size;
       req.raw.on('close', () => {
         clearInterval(stream.beat);
-        streams.delete(stream);
+        drop(stream);
       });
     },
   });

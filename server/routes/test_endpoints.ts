@@ -4,7 +4,7 @@ import { DEMO_USER_ID, FRESH_USER_ID } from '../data';
 import type { ServerSettings } from '../settings';
 import { ApiError, createRental, isUnpaid, returnRental, usableCabinet } from '../logic';
 import { changesState, fromBrowser, routePath } from '../lib/browser_guard';
-import { text } from '../lib/util';
+import { loggedUrl, text } from '../lib/util';
 import { API_PREFIX } from './api';
 
 /** Test-only controls for the browser journeys; test tools on this machine only, never a page in a browser. */
@@ -55,7 +55,37 @@ export function faultMatches(f: Fault, method: string, path: string): boolean {
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
 }
 
+/** What the backend received of an API request: enough to check its framing, no header values but these. */
+interface ReceivedRequest {
+  method: string;
+  /** The address as sent, query included (a token in it masked). */
+  url: string;
+  contentType: string | null;
+  contentLength: string | null;
+}
+
+const MAX_RECEIVED = 500;
+
 export function testRoutes(app: FastifyInstance, store: Store, settings: ServerSettings) {
+  // Kept only while the test controls are on; the newest MAX_RECEIVED, cleared by a reset.
+  const received: ReceivedRequest[] = [];
+  if (settings.testEndpoints) {
+    app.addHook('onRequest', async (req) => {
+      if (!req.url.startsWith(API_PREFIX)) return;
+      if (received.length >= MAX_RECEIVED) received.shift();
+      const header = (name: string) => {
+        const v = req.headers[name];
+        return typeof v === 'string' ? v : null;
+      };
+      received.push({
+        method: req.method,
+        url: loggedUrl(req.url.slice(API_PREFIX.length)),
+        contentType: header('content-type'),
+        contentLength: header('content-length'),
+      });
+    });
+  }
+
   app.addHook('onRequest', async (req, reply) => {
     if (!routePath(req).startsWith(TEST_PREFIX)) return;
     if (!settings.testEndpoints) return reply.code(404).send({ error: 'Not found' });
@@ -68,7 +98,13 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
 
   app.post(`${TEST_PREFIX}/reset`, async (req) => {
     store.reset({ running: body(req).running !== false });
+    received.length = 0;
     return { ok: true };
+  });
+
+  app.get(`${TEST_PREFIX}/requests`, async (req) => {
+    const prefix = text((req.query as Record<string, unknown>).path);
+    return { requests: received.filter((r) => r.url.startsWith(prefix)) };
   });
 
   app.post(`${TEST_PREFIX}/time`, async (req, reply) => {
@@ -236,5 +272,6 @@ export function testRoutes(app: FastifyInstance, store: Store, settings: ServerS
     payments: store.payments.size,
     faults: store.faults.length,
     appcast: store.appcastVersion ?? settings.appVersion,
+    pushStreams: store.pushStreams,
   }));
 }

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ZorviUser } from '../models/user';
+import { cardPayment } from '../platform/card_payment';
+import { socialSignIn } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
 import { answer, backend, installBackend, refusal, requestsTo } from '../testing/backend';
 import { SAVED_CARDS, savedCardJson } from '../testing/payment_fixtures';
@@ -172,10 +174,16 @@ describe('account deletion', () => {
     expect(openOverlayCount()).toBe(0);
   });
 
-  it('with no saved cards asks for the list, then cancels', async () => {
+  it('with no saved cards asks for the list, then cancels, and the kits forget the user as at a sign-out', async () => {
+    const forgot = [
+      jest.spyOn(cardPayment, 'resetCustomer'),
+      jest.spyOn(socialSignIn.google, 'signOut'),
+      jest.spyOn(socialSignIn.facebook, 'logOut'),
+    ];
     signIn();
     openSettings();
     await confirmDeletion();
+    for (const f of forgot) expect(f).toHaveBeenCalledTimes(1);
     expect(removals()).toEqual([]);
     expect(cancellations()).toHaveLength(1);
     expect(userModel.user).toBeUndefined();

@@ -1,9 +1,12 @@
 import { type ComponentType, createElement } from 'react';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
+import { parseWhole } from '../models/json';
 import type { ZorviUser } from '../models/user';
+import { cardPayment } from '../platform/card_payment';
+import { socialSignIn } from '../platform/social_sign_in';
 import { userModel } from '../states/profile_change_notifier';
-import { Api, screenContext } from './api';
+import { Api, type ApiContext, screenContext } from './api';
 import { errorText } from './error_text';
 import { type LoadingHandle, showDialog, showInfo } from './feedback';
 import { runAction } from './hooks/use_action';
@@ -30,18 +33,39 @@ export function finishSignIn(
   return true;
 }
 
-/** Forgets the signed-in user on this device only (no request) and opens "home" alone. */
+/**
+ * The vendors' SDKs keep the user of their own: the card sheet's customer (offered saved cards),
+ * the chosen Google account and the Facebook session. Each is forgotten on the device alone, so a
+ * sign-out without a connection forgets them too; nothing waits for them.
+ */
+function forgetVendorSessions(): void {
+  const forget: [string, () => Promise<void>][] = [
+    ['card customer', () => cardPayment.resetCustomer()],
+    ['Google account', () => socialSignIn.google.signOut()],
+    ['Facebook session', () => socialSignIn.facebook.logOut()],
+  ];
+  for (const [what, run] of forget) {
+    try {
+      run().catch((e: unknown) => logger.info(`${what} not forgotten:`, errorText(e)));
+    } catch (e) {
+      logger.info(`${what} not forgotten:`, errorText(e));
+    }
+  }
+}
+
+/**
+ * Forgets the signed-in user on this device only (no request to the backend), with what the
+ * vendors' SDKs remember of them, and opens "home" alone.
+ */
 export function signOut(): void {
   userModel.user = undefined;
+  forgetVendorSessions();
   void pushNamedAndRemoveAll('home');
 }
 
 /** A rental counter of the user record as a whole number; undefined when it is none or not one. */
 export function readCounter(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  return Number.parseInt(t, 10);
+  return parseWhole(text);
 }
 
 /**
@@ -127,16 +151,25 @@ export function showAccountDialog(action: AccountAction, view: AccountDialogView
 }
 
 /**
+ * Asks for the user record again and stores it; gives the record it stored. None (a 401 or 412 the
+ * client has dealt with) stores nothing, since storing none would sign the user out; nor does an
+ * answer that comes once `live` is false or after the user has signed out, which would sign them
+ * back in.
+ */
+export async function reloadUser(
+  context?: ApiContext,
+  live: () => boolean = () => true,
+): Promise<ZorviUser | undefined> {
+  const user = await new Api(context).getUserInfo();
+  if (!user || !live() || !userModel.isLogin) return undefined;
+  userModel.user = user;
+  return user;
+}
+
+/**
  * After a payment: reloads the user record under a loading card, through a client without a
  * screen, and stores it. A failed reload changes nothing and says nothing.
  */
 export async function reloadUserAfterPayment(): Promise<void> {
-  await runAction(
-    async () => {
-      const user = await new Api().getUserInfo();
-      // Only a record replaces the user: storing none would sign the user out.
-      if (user) userModel.user = user;
-    },
-    { onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
-  );
+  await runAction(() => reloadUser(), { onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) });
 }

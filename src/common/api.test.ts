@@ -389,8 +389,11 @@ describe('wire form of the operations', () => {
     const r = backend.requests[0];
     expect(r.method).toBe(method);
     expect(r.path).toBe(path);
-    if (body === undefined) {
+    if (body === undefined && method === 'GET') {
       expect(r.body).toBeUndefined();
+    } else if (body === undefined) {
+      // Nothing follows, but the form type still goes out.
+      expect([r.body, r.headers['Content-Type']]).toEqual(['', FORM]);
     } else if (Array.isArray(body)) {
       expect(r.headers['Content-Type']).toBe(FORM);
       expect(formPairs(r.body)).toEqual(body);

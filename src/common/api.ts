@@ -10,15 +10,7 @@ import * as stripe from './api/payments/stripe';
 import * as wallet from './api/payments/wallet';
 import * as wechat from './api/payments/wechat';
 import * as rentals from './api/rentals';
-import {
-  type ApiContext,
-  type Envelope,
-  get,
-  post,
-  readEnvelope,
-  resetClientForTests,
-  sharedClient,
-} from './api/request';
+import { type ApiContext, type Envelope, get, post, readEnvelope, sharedClient } from './api/request';
 import * as stations from './api/stations';
 
 export { ApiError } from './api/api_error';
@@ -109,9 +101,4 @@ for (const resource of RESOURCES) {
       configurable: true,
     });
   }
-}
-
-/** Test hook: a fresh shared client on the next use. */
-export function resetApiForTests(): void {
-  resetClientForTests();
 }

@@ -3,8 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
+import { fonts } from './style/common_style';
+import { LOOKS } from './style/looks';
 import { Text } from './style/text';
-import { colors, palette, fontSizes, radii, spacing } from './style/tokens';
+import { colors, fontSizes, radii, spacing } from './style/tokens';
 
 export const ACCENT = colors.accent;
 
@@ -94,45 +96,18 @@ export function showDialog<T>(
   });
 }
 
-/** A dialog's answer: black for the one that declines ("No"), the accent colour for the others. */
-export function DialogButton({
-  label,
-  dark,
-  onPress,
-}: {
-  label: string;
-  dark?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.dialogButton, dark ? styles.noButton : styles.yesButton]}
-      onPress={onPress}
-    >
-      <Text style={dark ? [styles.dialogButtonText, styles.noText] : styles.dialogButtonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** "No" / "Yes" question; true for "Yes", undefined otherwise. The action runs after "Yes" closed it. */
 export function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
-  const answer = showDialog<true>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <View style={styles.dialogBody}>
-          <Text style={styles.dialogMessage}>{message}</Text>
-        </View>
-        <View style={styles.dialogActions}>
-          <DialogButton label={t.msg_no} dark onPress={() => close()} />
-          <DialogButton label={t.msg_yes} onPress={() => close(true)} />
-        </View>
-      </View>
-    ),
-    { barrierDismissible: true },
-  );
+  const answer = showAlert<true | undefined>({
+    message,
+    actions: [
+      { label: t.msg_no, value: undefined, look: 'dark' },
+      { label: t.msg_yes, value: true, look: 'primary' },
+    ],
+    dismissible: true,
+    centred: true,
+  });
   if (onConfirm) {
     void answer.then((v) => {
       if (v === true) void onConfirm();
@@ -147,19 +122,140 @@ export function showMessageDialog(
   options: { title?: string } = {},
 ): Promise<true | undefined> {
   const t = ZorviLocalizations.current();
-  return showDialog<true>(
-    (close) => (
+  return showAlert<true>({
+    title: options.title,
+    message,
+    actions: [{ label: t.msg_confirm, value: true, look: 'primary' }],
+    dismissible: false,
+    centred: true,
+  });
+}
+
+/**
+ * How a dialog's action is drawn: a plain word in the text's ink or in the accent's, or a button
+ * filled in the primary or the dark look.
+ */
+export type DialogActionLook = 'plain' | 'accent' | 'primary' | 'dark';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  look?: DialogActionLook;
+}
+
+/**
+ * The app's alert dialog: a title, a message and its actions in a row at the end. `centred` is the
+ * question form: the message centred, then its filled buttons side by side, or, for plain
+ * actions, a thin line and each action across the width.
+ */
+export function AlertDialog({
+  title,
+  message,
+  actions,
+  centred = false,
+}: {
+  title?: string;
+  message: string;
+  actions: readonly DialogAction[];
+  centred?: boolean;
+}) {
+  if (centred && actions.every((a) => a.look === 'primary' || a.look === 'dark')) {
+    return (
       <View style={styles.dialog} accessibilityRole="alert">
-        {options.title ? <Text style={styles.dialogTitle}>{options.title}</Text> : null}
+        {title ? <Text style={styles.dialogTitle}>{title}</Text> : null}
         <View style={styles.dialogBody}>
           <Text style={styles.dialogMessage}>{message}</Text>
         </View>
         <View style={styles.dialogActions}>
-          <DialogButton label={t.msg_confirm} onPress={() => close(true)} />
+          {actions.map((a) => (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              style={[styles.dialogButton, { backgroundColor: LOOKS[a.look as 'primary' | 'dark'].fill }]}
+              onPress={a.onPress}
+            >
+              <Text style={[styles.dialogButtonText, { color: inkOf(a.look ?? 'primary') }]}>{a.label}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
+    );
+  }
+  if (centred) {
+    return (
+      <View style={styles.question} accessibilityRole="alert">
+        {title ? <Text style={[styles.alertTitle, styles.questionTitle]}>{title}</Text> : null}
+        <Text style={styles.questionText}>{message}</Text>
+        <View style={styles.questionLine} />
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={styles.questionAction}
+            onPress={a.onPress}
+          >
+            <Text style={[styles.questionActionText, { color: inkOf(a.look ?? 'accent') }]}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.alert} accessibilityRole="alert">
+      {title ? <Text style={styles.alertTitle}>{title}</Text> : null}
+      <Text style={styles.alertText}>{message}</Text>
+      <View style={styles.alertActions}>
+        {actions.map((a) => {
+          const look = a.look ?? 'plain';
+          const filled = look === 'primary' || look === 'dark';
+          return (
+            <Pressable
+              key={a.label}
+              accessibilityRole="button"
+              accessibilityLabel={a.label}
+              style={[
+                filled ? styles.filledAction : styles.plainAction,
+                filled ? { backgroundColor: LOOKS[look].fill } : null,
+              ]}
+              onPress={a.onPress}
+            >
+              <Text style={[styles.alertActionText, { color: inkOf(look) }]}>{a.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function inkOf(look: DialogActionLook): string {
+  if (look === 'plain') return colors.text;
+  if (look === 'accent') return colors.accentText;
+  return LOOKS[look].ink;
+}
+
+/**
+ * Opens the alert dialog and settles with the value of the action chosen, or undefined when it is
+ * closed otherwise (a tap outside when `dismissible`, or the system back).
+ */
+export function showAlert<T>(options: {
+  title?: string;
+  message: string;
+  actions: readonly { label: string; value: T; look?: DialogActionLook }[];
+  dismissible: boolean;
+  centred?: boolean;
+}): Promise<T | undefined> {
+  const { actions, dismissible, ...dialog } = options;
+  return showDialog<T>(
+    (close) => (
+      <AlertDialog
+        {...dialog}
+        actions={actions.map((a) => ({ label: a.label, look: a.look, onPress: () => close(a.value) }))}
+      />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: dismissible },
   );
 }
 
@@ -207,8 +303,45 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   dialogButton: { borderRadius: radii.md, paddingHorizontal: spacing.px30, paddingVertical: spacing.md },
-  noButton: { backgroundColor: palette.black },
-  yesButton: { backgroundColor: ACCENT },
-  dialogButtonText: { fontFamily: 'Montserrat-B', color: colors.text },
-  noText: { color: colors.onDark },
+  dialogButtonText: { fontFamily: 'Montserrat-B' },
+  alert: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    width: '84%',
+    maxWidth: 400,
+    padding: spacing.xxl,
+  },
+  alertTitle: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.xl,
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
+  alertText: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    marginBottom: spacing.xxl,
+  },
+  alertActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  plainAction: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
+  filledAction: {
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    marginLeft: spacing.lg,
+  },
+  alertActionText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.body },
+  question: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
+  questionTitle: { paddingTop: spacing.xxxl, paddingHorizontal: spacing.xxxl, marginBottom: 0 },
+  questionText: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    padding: spacing.xxxl,
+  },
+  questionLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  questionAction: { alignItems: 'center', paddingVertical: spacing.px14 },
+  questionActionText: { fontSize: fontSizes.px17, fontWeight: '700' },
 });

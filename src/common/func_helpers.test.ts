@@ -211,13 +211,12 @@ describe('goNavTo', () => {
   // The URL opener is the platform's: the test stands in for a phone with or without the maps app.
   afterEach(() => act(() => clearOverlaysForTests()));
 
-  it('asks the user to install the maps app when it cannot open the address', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  it('asks the user to install the maps app when the system cannot open the address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Could not open URL'));
     render(createElement(OverlayHost));
     await act(() => goNavTo('45.4642', '9.19'));
     expect(await screen.findByText('Please install Google Maps')).toBeTruthy();
-    expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(mapsNavigationURL('45.4642', '9.19'));
   });
 
   it('in a browser opens the maps site, whatever the opener says, and shows no toast', async () => {
@@ -234,7 +233,6 @@ describe('goNavTo', () => {
   });
 
   it('opens walking directions when it can', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await goNavTo('45.4642', '9.19');
     expect(open).toHaveBeenCalledWith(mapsNavigationURL('45.4642', '9.19'));

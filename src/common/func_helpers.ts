@@ -1,8 +1,9 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { showInfo } from './feedback';
 import { Global } from './global';
+import { openOtherApp } from './launch';
 import { logger } from './logger';
 import { shopType } from './station_types';
 import { monthAbbreviation } from './time_helpers';
@@ -57,27 +58,14 @@ export async function goNavTo(
   t: ZorviLocalizations = ZorviLocalizations.current(),
 ): Promise<void> {
   const url = mapsNavigationURL(latitude, longitude, Platform.OS, t);
-  let canOpen = Platform.OS === 'web';
-  if (!canOpen) {
-    try {
-      canOpen = await Linking.canOpenURL(url);
-    } catch {
-      canOpen = false;
-    }
-  }
-  if (!canOpen) {
-    logger.info('不能跳转第三方应用');
-    showInfo('Please install Google Maps');
+  logger.info('正在跳转第三方应用');
+  // react-native-web opens it with window.open(url, "_blank", "noopener").
+  if (await openOtherApp(url)) {
+    logger.info('跳转第三方应用成功');
     return;
   }
-  logger.info('正在跳转第三方应用');
-  try {
-    // react-native-web opens it with window.open(url, "_blank", "noopener").
-    await Linking.openURL(url);
-    logger.info('跳转第三方应用成功');
-  } catch {
-    logger.info('跳转第三方应用失败');
-  }
+  logger.info('不能跳转第三方应用');
+  showInfo('Please install Google Maps');
 }
 
 /** "5 MAR 2024": day without padding, the English month abbreviation in capitals, the year. */
@@ -167,4 +155,17 @@ export function wholeUnits(value: number | undefined): string {
   const whole = Math.trunc(value ?? 0);
   // -0.5 cuts to -0, which should read "0".
   return String(whole === 0 ? 0 : whole);
+}
+
+/** The first character, a whole one even outside the basic plane. */
+export const firstChar = (s: string): string => Array.from(s)[0] ?? '';
+
+/**
+ * Initials for an avatar placeholder: the first characters of the name's first two words, or of its
+ * only word; "" when there is nothing to take (or two blanks in a row).
+ */
+export function initialsOf(name: string): string {
+  const parts = name.trim().split(' ');
+  if (parts.length >= 2) return parts[0] && parts[1] ? firstChar(parts[0]) + firstChar(parts[1]) : '';
+  return firstChar(parts[0]);
 }

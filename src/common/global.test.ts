@@ -5,13 +5,16 @@ import { localeModel, userModel } from '../states/profile_change_notifier';
 import { Global, resetGlobalForTests } from './global';
 
 // The token store is a platform boundary: devices use the keychain, the browser only the profile.
-const mockTokens = { separate: false, value: null as string | null };
+const mockTokens = { separate: false, value: null as string | null, locked: false };
 jest.mock('../platform/token_store', () => ({
   tokenStore: {
     get separate() {
       return mockTokens.separate;
     },
-    read: async () => mockTokens.value,
+    read: async () => {
+      if (mockTokens.locked) throw new Error('User interaction is not allowed.');
+      return mockTokens.value;
+    },
     write: async (t: string | null | undefined) => {
       mockTokens.value = t ?? null;
     },
@@ -58,6 +61,7 @@ beforeEach(() => {
   mockStoreEvents.shared = false;
   mockTokens.separate = false;
   mockTokens.value = null;
+  mockTokens.locked = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -112,6 +116,24 @@ describe('token outside the profile', () => {
     await Global.saveProfile();
     expect(JSON.parse(store.data.profile).token).toBeNull();
   });
+
+  it('a keychain that cannot be read signs the user out and keeps the rest of the profile', async () => {
+    mockTokens.separate = true;
+    mockTokens.locked = true;
+    const profile = { user: { pname: 'Ada' }, locale: 'it-IT', phoneToken: 'fcm-1', showGuide: false };
+    const store = memoryStore(stored(profile));
+    await Global.init(store);
+    expect(Global.profile.user).toBeUndefined();
+    expect(Global.profile.token).toBeUndefined();
+    expect(Global.profile).toMatchObject({
+      locale: 'it-IT',
+      phoneToken: 'fcm-1',
+      showGuide: false,
+      lastLogin: 'Ada',
+    });
+    // Nothing written: a keychain that answers again at the next start finds the user.
+    expect(store.writes).toEqual([]);
+  });
 });
 
 describe('saves and notifiers', () => {
@@ -163,7 +185,7 @@ describe('saves and notifiers', () => {
 describe('browser tabs sharing the store', () => {
   const ada = { user: { pname: 'Ada', count: '0' }, token: 't1', locale: 'en-US' };
 
-  async function tab(initial = stored(ada)) {
+  async function tab(initial: Record<string, string> = stored(ada)) {
     mockStoreEvents.shared = true;
     const store = memoryStore(initial);
     const adopted = jest.fn();
@@ -210,5 +232,33 @@ describe('browser tabs sharing the store', () => {
       phoneToken: 'push-1',
       token: 't1',
     });
+  });
+
+  it('a sign-out here holds when another tab that had not heard of it stores the old sign-in after it', async () => {
+    const { store, adopted, otherTabWrites } = await tab();
+    userModel.user = undefined;
+    await Global.saveProfile();
+    otherTabWrites({ ...ada, phoneToken: 'push-2' });
+    mockStoreEvents.changed?.();
+    await Global.syncProfile();
+    expect(Global.profile.token).toBeUndefined();
+    expect(adopted).not.toHaveBeenCalledWith({ signInChanged: true });
+    expect(JSON.parse(store.data.profile)).toMatchObject({ user: null, token: null, phoneToken: 'push-2' });
+    // The note holds no token, and the next start (the crossed write still stored) is signed out.
+    expect(store.data.signedOut).not.toContain('t1');
+    const noted = store.data.signedOut;
+    resetGlobalForTests();
+    await tab({ ...stored(ada), signedOut: noted });
+    expect(Global.profile.token).toBeUndefined();
+
+    // The other tab, still signed in, signs out as soon as it hears of the note.
+    resetGlobalForTests();
+    const other = await tab();
+    other.store.data.signedOut = noted;
+    mockStoreEvents.changed?.();
+    await Global.syncProfile();
+    expect(Global.profile.user).toBeUndefined();
+    expect(other.adopted).toHaveBeenCalledWith({ signInChanged: true });
+    expect(JSON.parse(other.store.data.profile)).toMatchObject({ user: null, token: null });
   });
 });

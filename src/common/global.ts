@@ -12,7 +12,9 @@ import type { Wallet } from '../models/wallet';
 import { errorText } from './error_text';
 import { logger } from './logger';
 import { NetCache } from './net_cache';
-import { mergeStoredProfile } from './profile_merge';
+import { md5 } from 'js-md5';
+
+import { mergeStoredProfile, withoutSignIn } from './profile_merge';
 import { settings } from './settings';
 
 export interface PackageInfo {
@@ -25,6 +27,12 @@ export interface PackageInfo {
 type KeyValueStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const PROFILE_KEY = 'profile';
+/**
+ * Where others share the store: fingerprints of the tokens signed out on this device, newest last.
+ * Every writer honours them, so no tab's save that crossed a sign-out brings its sign-in back.
+ */
+const SIGNED_OUT_KEY = 'signedOut';
+const SIGNED_OUT_KEPT = 20;
 
 let profile: Profile | undefined;
 let netCache: NetCache | undefined;
@@ -37,6 +45,27 @@ let seen: { text: string | null; json: JsonMap } | undefined;
 // Counts the times another's profile was taken over; a save begun before one is out of date.
 let adoptions = 0;
 let stopWatching: (() => void) | undefined;
+let signedOut: string[] = [];
+
+// A fingerprint, not the token: a signed-out token is still good at the backend.
+const fingerprint = (token: string) => md5(`voltaro-signed-out:${token}`);
+
+function isSignedOut(token: unknown): boolean {
+  return typeof token === 'string' && token !== '' && signedOut.includes(fingerprint(token));
+}
+
+function parseSignedOut(text: string | null | undefined): string[] {
+  try {
+    const list: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function readSignedOut(store: KeyValueStore): Promise<void> {
+  signedOut = parseSignedOut(await store.getItem(SIGNED_OUT_KEY));
+}
 
 /** What the app does when the profile was taken over from another tab's write. */
 export type ProfileAdoptedListener = (change: { signInChanged: boolean }) => void;
@@ -80,7 +109,10 @@ const state = {
     await restoreProfile(store);
     if (storeEvents.shared) {
       stopWatching?.();
-      stopWatching = storeEvents.watch(PROFILE_KEY, () => void Global.syncProfile());
+      const stops = [PROFILE_KEY, SIGNED_OUT_KEY].map((key) =>
+        storeEvents.watch(key, () => void Global.syncProfile()),
+      );
+      stopWatching = () => stops.forEach((stop) => stop());
     }
     // 5. Support chat: a failure is logged and start-up goes on, so the app never stays blank.
     try {
@@ -119,15 +151,33 @@ const state = {
         // A save begun before a take-over writes the profile as it is now, the taken one included.
         let out = started === adoptions ? json : Global.profile.toJson();
         if (seen) {
+          await readSignedOut(store);
           const stored = await store.getItem(PROFILE_KEY);
           if (stored !== seen.text) out = takeOver(stored, out) ?? out;
+          out = dropSignedOut(out);
         }
-        const text = JSON.stringify(tokenStore.separate ? { ...out, token: null } : out);
-        await store.setItem(PROFILE_KEY, text);
-        if (seen) seen = { text, json: out };
+        await writeProfile(store, out);
       })
       .catch((e) => logger.info('profile save failed:', errorText(e)));
     return saveChain;
+  },
+
+  /**
+   * Notes on the device that `token` was signed out, before the signed-out profile is saved, so
+   * that every tab keeps it signed out. Nothing to note where nobody shares the store.
+   */
+  noteSignOut(token: string | null | undefined): void {
+    if (!token || !storeEvents.shared) return;
+    const store = Global._prefs ?? AsyncStorage;
+    const mark = fingerprint(token);
+    if (!signedOut.includes(mark)) signedOut = [...signedOut, mark];
+    saveChain = saveChain
+      .then(async () => {
+        const stored = parseSignedOut(await store.getItem(SIGNED_OUT_KEY)).filter((m) => m !== mark);
+        signedOut = [...stored, mark].slice(-SIGNED_OUT_KEPT);
+        await store.setItem(SIGNED_OUT_KEY, JSON.stringify(signedOut));
+      })
+      .catch((e) => logger.info('sign-out note failed:', errorText(e)));
   },
 
   /** Takes over what another tab stored, once the saves begun before have landed. */
@@ -136,9 +186,12 @@ const state = {
     saveChain = saveChain
       .then(async () => {
         if (!seen) return;
+        await readSignedOut(store);
         const stored = await store.getItem(PROFILE_KEY);
-        if (stored === seen.text) return;
-        takeOver(stored, Global.profile.toJson());
+        if (stored !== seen.text) takeOver(stored, Global.profile.toJson());
+        const out = dropSignedOut(Global.profile.toJson());
+        // A tab that had not heard of a sign-out stored its sign-in again: it goes from the store.
+        if (isSignedOut(seen.json.token)) await writeProfile(store, out);
       })
       .catch((e) => logger.info('profile sync failed:', errorText(e)));
     return saveChain;
@@ -165,13 +218,29 @@ function takeOver(storedText: string | null, ours: JsonMap): JsonMap | undefined
   }
   seen = { text: storedText, json: stored ?? base };
   if (!stored) return undefined;
-  const merged = mergeStoredProfile(base, ours, stored);
+  const merged = mergeStoredProfile(base, ours, stored, isSignedOut);
   if (merged.adopted) {
     Global.profile = Profile.fromJson(merged.json);
     adoptions++;
     onAdopted?.({ signInChanged: merged.signInChanged });
   }
   return merged.json;
+}
+
+/** `out`, or, when its sign-in was signed out on this device, `out` signed out here as well. */
+function dropSignedOut(out: JsonMap): JsonMap {
+  if (!isSignedOut(out.token)) return out;
+  const json = withoutSignIn(out);
+  Global.profile = Profile.fromJson(json);
+  adoptions++;
+  onAdopted?.({ signInChanged: true });
+  return json;
+}
+
+async function writeProfile(store: KeyValueStore, out: JsonMap): Promise<void> {
+  const text = JSON.stringify(tokenStore.separate ? { ...out, token: null } : out);
+  await store.setItem(PROFILE_KEY, text);
+  if (seen) seen = { text, json: out };
 }
 
 function decodeProfileText(text: string): Profile {
@@ -195,17 +264,37 @@ export const Global: typeof state &
 async function restoreProfile(store: KeyValueStore): Promise<void> {
   try {
     const text = await store.getItem(PROFILE_KEY);
-    if (storeEvents.shared) seen = { text: text ?? null, json: Global.profile.toJson() };
+    if (storeEvents.shared) {
+      seen = { text: text ?? null, json: Global.profile.toJson() };
+      await readSignedOut(store);
+    }
     if (text === null || text === undefined) return;
-    const restored = decodeProfileText(text);
-    if (seen) seen.json = restored.toJson();
+    let restored = decodeProfileText(text);
+    if (seen) {
+      seen.json = restored.toJson();
+      if (isSignedOut(restored.token)) {
+        restored = Profile.fromJson(withoutSignIn(seen.json));
+        Global.profile = restored;
+        await writeProfile(store, restored.toJson());
+      }
+    }
     if (tokenStore.separate) {
-      // A token left in an older plain profile moves to the secure store once.
-      if (restored.token) {
-        await tokenStore.write(restored.token);
-        await store.setItem(PROFILE_KEY, JSON.stringify({ ...restored.toJson(), token: null }));
-      } else {
-        restored.token = (await tokenStore.read()) ?? undefined;
+      try {
+        // A token left in an older plain profile moves to the secure store once.
+        if (restored.token) {
+          await tokenStore.write(restored.token);
+          await store.setItem(PROFILE_KEY, JSON.stringify({ ...restored.toJson(), token: null }));
+        } else {
+          restored.token = (await tokenStore.read()) ?? undefined;
+        }
+      } catch (e) {
+        // A keychain that cannot be read (locked, or reset by a restore) costs the sign-in only:
+        // the user is signed out, the language, the last login and the rest of the profile stay.
+        // Nothing is written: once the keychain answers again, the next start finds the user.
+        logger.info('secure store:', errorText(e));
+        restored.lastLogin = restored.user?.pname ?? restored.lastLogin;
+        restored.user = undefined;
+        restored.token = undefined;
       }
     }
     Global.profile = restored;
@@ -234,6 +323,7 @@ export function resetGlobalForTests(): void {
   saveChain = Promise.resolve();
   seen = undefined;
   adoptions = 0;
+  signedOut = [];
   stopWatching?.();
   stopWatching = undefined;
   onAdopted = undefined;

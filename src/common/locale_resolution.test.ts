@@ -1,4 +1,4 @@
-import { resolveLocale } from './locale_resolution';
+import { languageTag, resolveLocale } from './locale_resolution';
 
 describe('locale resolution', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -26,5 +26,13 @@ describe('locale resolution', () => {
   it('prints the given locale', () => {
     resolveLocale(undefined, { languageCode: 'en', countryCode: 'US' });
     expect(console.log).toHaveBeenCalledWith('==>en_US');
+  });
+
+  it.each([
+    ['Italian (Italy)', { languageCode: 'it', countryCode: 'IT' }, 'it-IT'],
+    ['Chinese with a script', { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh-Hans-CN'],
+    ['a language alone', { languageCode: 'en' }, 'en'],
+  ])('the page language of %s is %s', (_n, locale, tag) => {
+    expect(languageTag(locale)).toBe(tag);
   });
 });

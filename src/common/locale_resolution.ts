@@ -14,6 +14,11 @@ export function localeText(l: AppLocale | undefined): string {
   return [l.languageCode, l.scriptCode, l.countryCode].filter(Boolean).join('_');
 }
 
+/** The locale's BCP 47 language tag ("it-IT", "zh-Hans-CN"), as a page or a speech engine reads it. */
+export function languageTag(l: AppLocale): string {
+  return [l.languageCode, l.scriptCode, l.countryCode].filter(Boolean).join('-');
+}
+
 export function localeTag(l: AppLocale): string {
   return `${l.languageCode}-${l.countryCode ?? ''}`;
 }

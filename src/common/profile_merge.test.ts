@@ -69,4 +69,29 @@ describe('merging the profile another tab stored meanwhile', () => {
     expect(merged).toEqual({ json: ours, adopted: false, signInChanged: false });
     expect(JSON.stringify(merged.json)).toBe(JSON.stringify(ours));
   });
+
+  // The writes crossed: the tab that signed out (base: its own sign-out) reads the other's save of
+  // the old sign-in, and the other tab (base and ours: the old sign-in) reads the sign-out.
+  it.each([
+    [
+      'the tab that signed out keeps its sign-out',
+      signedOut,
+      signedOut,
+      { ...adaIn, phoneToken: 'push-2' },
+      false,
+    ],
+    ['the other tab follows the sign-out', adaIn, { ...adaIn, phoneToken: 'push-2' }, adaIn, true],
+  ])('a sign-in signed out on this device is never taken back: %s', (_name, base, ours, stored, changed) => {
+    const merged = mergeStoredProfile(base, ours, stored, (token) => token === 't1');
+    expect(merged.json).toMatchObject({ user: null, token: null });
+    expect(merged.signInChanged).toBe(changed);
+    // The same writes without the record of the sign-out sign the user in again.
+    if (!changed) expect(mergeStoredProfile(base, ours, stored).json).toMatchObject({ token: 't1' });
+  });
+
+  it('keeps a new sign-in after the one signed out', () => {
+    const bobIn = profile({ user: BOB, token: 't2' });
+    const merged = mergeStoredProfile(signedOut, signedOut, bobIn, (token) => token === 't1');
+    expect(merged.json).toMatchObject({ user: BOB, token: 't2' });
+  });
 });

@@ -10,6 +10,11 @@ export function sameSignIn(a: JsonMap, b: JsonMap): boolean {
   return (a.token ?? null) === (b.token ?? null) && (a.user == null) === (b.user == null);
 }
 
+/** The profile as a sign-out leaves it. */
+export function withoutSignIn(json: JsonMap): JsonMap {
+  return { ...json, user: null, token: null };
+}
+
 export interface MergedProfile {
   json: JsonMap;
   /** Something came from the stored profile that this one did not hold. */
@@ -24,8 +29,18 @@ export interface MergedProfile {
  * changed since `base` keeps its value, every other field takes the stored one; the sign-in goes
  * as a whole: ours when this one signed in or out, else the stored one when the other signed in
  * or out, so a user record refreshed for a sign-in that has ended never signs the user in again.
+ * A sign-in whose token `signedOut` names was signed out on this device: it is never taken over,
+ * from either side, however the writes of the tabs crossed.
  */
-export function mergeStoredProfile(base: JsonMap, ours: JsonMap, stored: JsonMap): MergedProfile {
+export function mergeStoredProfile(
+  base: JsonMap,
+  original: JsonMap,
+  storedProfile: JsonMap,
+  signedOut: (token: unknown) => boolean = () => false,
+): MergedProfile {
+  const clean = (j: JsonMap) => (signedOut(j.token) ? withoutSignIn(j) : j);
+  const ours = clean(original);
+  const stored = clean(storedProfile);
   const ourSignIn =
     !sameSignIn(base, ours) || (sameSignIn(base, stored) && SIGN_IN.some((k) => !same(ours[k], base[k])));
   // Keys in our order, so a merge that changes nothing writes our text.
@@ -34,5 +49,5 @@ export function mergeStoredProfile(base: JsonMap, ours: JsonMap, stored: JsonMap
     const mine = (SIGN_IN as readonly string[]).includes(key) ? ourSignIn : !same(ours[key], base[key]);
     json[key] = (mine ? ours[key] : stored[key]) ?? null;
   }
-  return { json, adopted: !same(json, ours), signInChanged: !sameSignIn(ours, json) };
+  return { json, adopted: !same(json, original), signInChanged: !sameSignIn(original, json) };
 }

@@ -4,6 +4,7 @@ import type { JsonMap } from '../models/json';
 import { Order } from '../models/order';
 import { Shop } from '../models/shop';
 import type { ScreenSource } from './lazy_screen';
+import type { CheckoutArg, TradeArg } from './pay/checkout_arg';
 
 /**
  * How a route hands its argument to its screen. `A` is the argument's type; it exists for the
@@ -51,8 +52,8 @@ export const ROUTE_TABLE = {
   scan: { arg: none },
   /** The cabinet check's answer, with the scanned code under "qrcode". */
   borrow: { arg: map<JsonMap>() },
-  payment: { arg: map<JsonMap>() },
-  result: { arg: map<JsonMap>() },
+  payment: { arg: map<CheckoutArg>() },
+  result: { arg: map<TradeArg>() },
   refund: { arg: map<JsonMap>() },
   help: { arg: map<{ type?: string }>() },
   nearby: { arg: map<{ items?: Shop[]; lat?: number; lng?: number }>() },
@@ -69,7 +70,7 @@ export const ROUTE_TABLE = {
   message: { arg: none },
   invite: { arg: none },
   pay: { arg: none },
-  payment_success: { arg: map<JsonMap>() },
+  payment_success: { arg: map<TradeArg>() },
   cooperation: { arg: none },
   mine: { arg: none },
   setting: { arg: none },

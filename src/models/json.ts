@@ -133,8 +133,6 @@ export const readInt = reader('an integer', (v): v is number => typeof v === 'nu
 /** Floating or plain number field: any JSON number. */
 export const readNum = reader('a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 
-export const readDouble = readNum;
-
 export const readBool = reader('true or false', (v): v is boolean => typeof v === 'boolean');
 
 export const readMap = reader('an object', isJsonMap);
@@ -176,10 +174,15 @@ export function readNullableRecords<T>(
   });
 }
 
+/** A whole number written in decimal digits, maybe signed, blanks around it allowed; else undefined. */
+export function parseWhole(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  return Number.parseInt(text, 10);
+}
+
 /** The user record's counts are whole numbers written as text; anything else fails the refresh. */
 export function wholeNumber(name: string, text: string | undefined): number {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) {
-    throw new Error(`${name} is not a whole number: ${String(text)}`);
-  }
-  return Number.parseInt(text, 10);
+  const n = parseWhole(text);
+  if (n === undefined) throw new Error(`${name} is not a whole number: ${String(text)}`);
+  return n;
 }

@@ -1,11 +1,10 @@
-import { readBool, readDouble, readInt, readList, readMap, readNum, readString, type JsonMap } from './json';
+import { readBool, readInt, readList, readMap, readNum, readString, type JsonMap } from './json';
 import { compileFields, readFields, writeTable, type FieldReader } from './record';
 
 const READERS: [string, FieldReader<unknown>][] = [
   ['readString', readString],
   ['readInt', readInt],
   ['readNum', readNum],
-  ['readDouble', readDouble],
   ['readBool', readBool],
   ['readMap', readMap],
   ['readList', readList],

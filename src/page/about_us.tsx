@@ -5,9 +5,9 @@ import { scaledSheet, sh, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { AboutLinks } from '../widgets/about_links';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 
@@ -16,8 +16,7 @@ export function AboutUsScreen() {
   useLocaleModel();
   const t = useZorviLocalizations();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
         <Text style={[styles.centred, styles.paragraph]} testID="about-paragraph">
@@ -27,12 +26,11 @@ export function AboutUsScreen() {
         <View style={styles.gap} />
         <AboutLinks />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: {
     paddingHorizontal: sw(spacing.px25),
     paddingTop: sh(spacing.px30),

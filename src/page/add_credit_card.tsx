@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useScreenClose } from '../common/hooks/screen_nav';
-import { colors, palette, fonts } from '../common/style/common_style';
+import { colors, palette } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
-import { Appbar } from '../widgets/appbar';
 import { type CreditCardModel, CreditCardForm, CreditCardWidget } from '../widgets/credit_card_form';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CARD_BG = require('../../assets/images/card_bg.png');
 
@@ -43,8 +43,7 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
   const label = editing ? t.save_credit_card : t.add_credit_card;
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CreditCardWidget
           cardNumber={model.cardNumber}
@@ -71,34 +70,20 @@ export function AddCreditCardScreen({ arg }: { arg?: BankCard }) {
             cardHolder: t.card_holder,
           }}
         />
-        <TextButton
+        <PrimaryButton
           label={label}
-          style={[styles.button, enabled ? styles.enabled : styles.disabled]}
+          size="medium"
+          height="large"
+          style={styles.button}
           onPress={enabled ? () => close(typedCard(model)) : undefined}
           disabled={!enabled}
-          aria-disabled={!enabled}
-          textStyle={[styles.buttonText, enabled ? styles.enabledText : styles.disabledText]}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
-  button: {
-    marginTop: spacing.px28,
-    height: 52,
-    borderRadius: radii.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enabled: { backgroundColor: colors.accent },
-  disabled: { backgroundColor: colors.disabledFill },
-  buttonText: { fontSize: fontSizes.lg, fontFamily: fonts.bold, fontWeight: '700' },
-  // White on the yellow reads at 1.6:1, so the enabled button keeps the dark ink; the ink on the
-  // dark grey would not read, so the disabled one takes white.
-  enabledText: { color: colors.onAccent },
-  disabledText: { color: colors.onDisabledFill },
+  button: { marginTop: spacing.px28, borderRadius: radii.sm },
 });

@@ -10,13 +10,11 @@ import { telAddress } from './assist';
 import { endScreenTest } from '../testing/providers';
 
 // The system's URL opener starts the phone or mail app; the tests only see what it is handed.
-let canOpen: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   resetGlobalForTests();
   Global.profile.user = new ZorviUser({ pname: 'Ada' });
-  canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -57,17 +55,15 @@ describe('support contact page', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: row }));
     });
-    expect(canOpen).toHaveBeenCalledWith(address);
     expect(openURL).toHaveBeenCalledWith(address);
   });
 
   it('says so when nothing can open the address', async () => {
-    canOpen.mockResolvedValue(false);
+    openURL.mockRejectedValue(new Error('Could not open URL'));
     await openPage('');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
     });
-    expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByText('Could not launch tel:')).toBeTruthy();
   });
 

@@ -7,8 +7,8 @@ import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const ARROW = require('../../assets/images/icon_arrow_left.png');
 const TELEPHONE = require('../../assets/images/icon_telephone.png');
@@ -61,8 +61,7 @@ export function AssistScreen() {
   const phone = Global.customerService;
   const email = Global.email;
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView contentContainerStyle={styles.body}>
         <Row text={t.faq} icon={ARROW} onPress={() => void pushNamed('help_center')} />
         <Heading style={styles.header}>{t.contact_us}</Heading>
@@ -77,12 +76,11 @@ export function AssistScreen() {
         <Row text={email} icon={EMAIL} onPress={() => void launchAddress(mailtoAddress(email))} />
       </ScrollView>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: sw(spacing.px25), paddingTop: spacing.md, alignItems: 'stretch' },
   row: {
     flexDirection: 'row',

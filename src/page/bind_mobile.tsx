@@ -6,9 +6,9 @@ import { colors } from '../common/style/common_style';
 import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /**
  * Takes a new mobile number behind a dialling code. Closes with the dial code followed directly by
@@ -26,8 +26,7 @@ export function BindMobileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.body}>
         <View style={styles.frame}>
           <DialCodeButton {...button} />
@@ -43,19 +42,22 @@ export function BindMobileScreen() {
             autoCorrect={false}
           />
         </View>
-        <PrimaryButton label={t.login_next} shape="pill" style={styles.next} onPress={onNext} />
+        <PrimaryButton
+          label={t.login_next}
+          shape="pill"
+          scaleWith="height"
+          style={styles.next}
+          onPress={onNext}
+        />
       </View>
       <CountryCodeSheet {...sheet} />
-    </View>
+    </Screen>
   );
 }
-
-const BUTTON_HEIGHT = 52;
 
 const FRAME_RADIUS = 28;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px40) },
   frame: {
     flexDirection: 'row',
@@ -67,5 +69,5 @@ const styles = scaledSheet(() => ({
     paddingHorizontal: sw(spacing.xl),
   },
   input: { flex: 1, height: '100%', fontSize: sp(fontSizes.lg), color: colors.text },
-  next: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.px40) },
+  next: { marginTop: sh(spacing.px40) },
 }));

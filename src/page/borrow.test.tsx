@@ -134,7 +134,7 @@ describe('"Start Rental"', () => {
     expect(rents()).toEqual(['AB12CD34']);
     expect(routeArg()).toEqual({ outTradeNo: 'T-42' });
     expect(openOverlayCount('loading')).toBe(0);
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['borrow', 'payment_success']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['home', 'payment_success']);
   });
 
   it.each([

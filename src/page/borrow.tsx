@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { cabinetAnswerProblem, rentTradeNo } from '../common/rental/cabinet_answer';
@@ -10,38 +10,22 @@ import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, useAppDimensions } from '../common/style/screen_util';
 import { sizeForLongestWord } from '../common/style/text_fit';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, jsonPreview, type JsonMap } from '../models/json';
+import { jsonPreview, type JsonMap } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { Purpose } from '../common/pay/purpose';
+import { rentDepositArg } from '../common/pay/checkout_arg';
+import { RouteArg } from '../common/route_arg';
+import { Screen } from '../widgets/screen';
 
 const SHOP = require('../../assets/images/shop.png');
-
-/** Text form of a cabinet value; a price sent as a number keeps its decimal point (2 shows 2.0). */
-function textForm(v: unknown, floating = false): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'number') return floating ? doubleToString(v) : String(v);
-  return String(v);
-}
-
-/** A number sent as a number or as its decimal text. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** The station's own picture, when it names one. */
 export function firstPictures(cabinet: JsonMap): string[] {
@@ -49,50 +33,37 @@ export function firstPictures(cabinet: JsonMap): string[] {
   return typeof logo === 'string' && logo.startsWith('http') ? [logo] : [];
 }
 
-/** What the checkout gets for a rent deposit, in the order it reads them. */
-export function depositPaymentArgs(cabinet: JsonMap): Record<string, unknown> | undefined {
-  const deposit = numberOf(cabinet.yajin);
-  if (deposit === undefined) return undefined;
-  return {
-    amount: deposit.toFixed(2),
-    currencyName: cabinet.currencyName,
-    currencyCode: cabinet.currency,
-    qrcode: cabinet.qrcode,
-    type: Purpose.RentDeposit,
-    country: 'US',
-  };
-}
-
 /** The confirmation step of a rental: the station, its price, and "Start Rental". */
 export function BorrowScreen({ arg }: { arg?: JsonMap }) {
   useUserModel();
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   // Read in place, never copied.
   const cabinet: JsonMap = arg ?? {};
-  const [pictures, setPictures] = useState<string[]>(() => firstPictures(cabinet));
+  const answer = new RouteArg(cabinet);
+  const text = (key: string, floating = false) => answer.text(key, { floating }) ?? '';
+  const [shopPictures] = useState(() => firstPictures(cabinet));
   const runRental = useAction();
 
   logger.info('_arguments:', jsonPreview(cabinet, 2000));
 
-  useLoad(
-    async (live) => {
-      const banners = await new Api(screenContext).getBannerList(textForm(cabinet.shopid));
-      if (!live() || banners === undefined) return;
-      setPictures((current) => {
-        const next = [...current];
+  const pictures =
+    useLoad(
+      async () => {
+        const banners = await new Api(screenContext).getBannerList(text('shopid'));
+        if (banners === undefined) return undefined;
+        const next = [...shopPictures];
         for (const b of banners ?? []) {
           if (b?.pTupian !== undefined) next.push(rewriteLegacyHost(b.pTupian));
         }
         if (next.length === 0) next.push(`${Global.baseURL}/images/shop.png`);
         return next;
-      });
-    },
-    { onError: () => showInfo('Failure') },
-  );
+      },
+      { onError: () => showInfo('Failure') },
+    ).data ?? shopPictures;
 
   const rent = async (): Promise<void> => {
-    const data = await underCard(() => new Api(screenContext).useDepositToRent(textForm(cabinet.qrcode)));
+    const data = await underCard(() => new Api(screenContext).useDepositToRent(text('qrcode')));
     // 401 / 412: the client has already told the user.
     if (data === undefined) return;
     const tradeNo = rentTradeNo(data);
@@ -112,11 +83,11 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
           showInfo(problem.message);
           return;
         }
-        if (textForm(cabinet.yajinChongzhi) === 'N') {
+        if (text('yajinChongzhi') === 'N') {
           await rent();
           return;
         }
-        const args = depositPaymentArgs(cabinet);
+        const args = rentDepositArg(cabinet);
         if (!args) {
           showInfo(t.msg_failure);
           return;
@@ -127,13 +98,12 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
       { loading: false },
     );
 
-  const unitMinutes = numberOf(cabinet.jifeiDanwei);
-  const unit = unitMinutes === undefined ? textForm(cabinet.jifeiDanwei) : unitMinutes.toFixed(0);
-  const currencyName = textForm(cabinet.currencyName);
+  const unitMinutes = answer.number('jifeiDanwei');
+  const unit = unitMinutes === undefined ? text('jifeiDanwei') : unitMinutes.toFixed(0);
+  const currencyName = text('currencyName');
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading
           style={[
@@ -150,36 +120,40 @@ export function BorrowScreen({ arg }: { arg?: JsonMap }) {
             height={110}
             placeholder={SHOP}
             style={styles.carousel}
-            label={textForm(cabinet.shopname)}
+            label={text('shopname')}
           />
           <View style={styles.band} />
           <View style={styles.cardText}>
             {/* Whole, on as many lines as they take: the user checks the station here. */}
-            <Text style={styles.name}>{textForm(cabinet.shopname)}</Text>
-            <Text style={styles.address}>{textForm(cabinet.shopAddress)}</Text>
+            <Text style={styles.name}>{text('shopname')}</Text>
+            <Text style={styles.address}>{text('shopAddress')}</Text>
           </View>
         </View>
         <View style={styles.priceBox}>
           <Text style={styles.price}>
-            {`${t.price(currencyName, textForm(cabinet.jifei, true))} / ${t.per_minute(unit)}`}
+            {`${t.price(currencyName, text('jifei', true))} / ${t.per_minute(unit)}`}
           </Text>
         </View>
-        <PrimaryButton label={t.begin_rental} style={styles.button} onPress={() => void startRental()} />
-        <Text style={styles.note}>{t.daily_rate_capped(currencyName, textForm(cabinet.fengding, true))}</Text>
+        <PrimaryButton
+          label={t.begin_rental}
+          busy={runRental.busy}
+          size="hero"
+          scaleWith="width"
+          style={styles.button}
+          onPress={() => void startRental()}
+        />
+        <Text style={styles.note}>{t.daily_rate_capped(currencyName, text('fengding', true))}</Text>
         <Text style={styles.note}>{t.return_to_station}</Text>
         <Text style={styles.note}>{t.universal_cables_included}</Text>
         <Text style={[styles.note, styles.centred]}>{t.refer_btn}</Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const CONTENT_PADDING = spacing.xxxl;
 
-const BUTTON_HEIGHT = 56;
-
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -216,7 +190,7 @@ const styles = scaledSheet(() => ({
     alignItems: 'center',
   },
   price: { fontFamily: fonts.bold, fontWeight: '700', fontSize: sp(fontSizes.title), color: colors.text },
-  button: { marginTop: spacing.xxl, minHeight: sw(BUTTON_HEIGHT) },
+  button: { marginTop: spacing.xxl },
   note: {
     color: colors.textSecondary,
     fontSize: fontSizes.xs,

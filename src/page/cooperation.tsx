@@ -9,10 +9,10 @@ import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 function Field({
   hint,
@@ -62,12 +62,14 @@ export function CooperationScreen() {
     );
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         title: t.cooperation_title,
         backgroundColor: colors.surface,
         tint: palette.neutral20,
-      }).init()}
+      }}
+      background={colors.page}
+    >
       <View style={styles.fill}>
         <View style={styles.band} />
         <ScrollView
@@ -110,19 +112,19 @@ export function CooperationScreen() {
           <PrimaryButton
             label={t.submit}
             shape="pill"
+            busy={run.busy}
             style={styles.submit}
             onPress={() => void onSubmit()}
           />
         </ScrollView>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const BRAND_SIZE = 32;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 160, backgroundColor: colors.accent },
   fill: { flex: 1 },
   content: { padding: sw(spacing.xxl), paddingBottom: spacing.px40 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, TextInput, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -11,10 +11,10 @@ import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /** Codes shorter than this are refused without asking the backend. */
 export const MIN_CODE_LENGTH = 4;
@@ -59,10 +59,6 @@ export function CouponScreen() {
   const fetchPage = useCallback((p: number) => new Api(screenContext).getCouponList(p), []);
   const list = usePagedList<Coupon>(fetchPage);
   const { loadList } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   const sendCode = async (text: string): Promise<void> => {
     await redeem(
@@ -121,8 +117,7 @@ export function CouponScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen background={colors.page}>
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.header]}>{t.coupon_title}</Heading>
         <PagedList
@@ -140,7 +135,7 @@ export function CouponScreen() {
           contentContainerStyle={styles.listContent}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -150,7 +145,6 @@ const PANEL_RADIUS = 24;
 const HANDLE_RADIUS = 2;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

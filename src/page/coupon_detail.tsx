@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MaterialIcons } from '../widgets/icons';
+import { useAppDimensions } from '../common/style/screen_util';
 import { QRCode } from '../widgets/qr_code';
 
 import { errorText } from '../common/error_text';
@@ -12,11 +13,11 @@ import type { Coupon } from '../models/coupon';
 import { useUserModel } from '../states/profile_change_notifier';
 import { CouponItemWidget, couponValidity } from '../widgets/coupon_item';
 import { ResultWidget } from '../widgets/result';
-import { Appbar } from '../widgets/appbar';
 import { RulesHtml } from '../widgets/rules_html';
 import { LinearGradient, Rect, Stop, Svg } from '../widgets/svg';
 import { UpcBarcode } from '../widgets/upc_barcode';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const RULES_TOP = '#FFC107';
 const RULES_BOTTOM = '#FF9800';
@@ -113,7 +114,7 @@ function Outer({ coupon }: { coupon: Coupon }) {
 
 /** The operator's coupon: its card and its rules, rendered from HTML. */
 function Inner({ coupon }: { coupon: Coupon }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.innerContent} testID="coupon-inner">
       <CouponItemWidget coupon={coupon} />
@@ -144,8 +145,7 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
   useUserModel();
   const t = useZorviLocalizations();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }).init()}
+    <Screen bar={{ title: t.coupon_title, backgroundColor: colors.accent, tint: colors.onAccent }}>
       {!arg ? (
         <ResultWidget type="nolist" text="No Data!!" />
       ) : arg.ruleType === 'OUTER' ? (
@@ -153,12 +153,11 @@ export function CouponDetailScreen({ arg }: { arg?: Coupon }) {
       ) : (
         <Inner coupon={arg} />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   outer: { flex: 1, backgroundColor: colors.accent },
   outerContent: {

@@ -8,11 +8,11 @@ import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localiza
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type PassArg, passArg } from '../common/pay/checkout_arg';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const DAYPASS = require('../../assets/images/icon_daypass.png');
 
@@ -27,14 +27,12 @@ export function dayPasses(prices: readonly VipPrice[]): VipPrice[] {
 const priceText = (p: VipPrice) => (p.pPrice === undefined ? '' : doubleToString(p.pPrice));
 
 /** What the checkout gets for a pass. */
-export function dayPassArgs(p: VipPrice): Record<string, string> {
-  return {
+export function dayPassArgs(p: VipPrice): PassArg {
+  return passArg({
     amount: priceText(p),
     currencyName: p.currencySymbol ?? '',
     priceId: p.pId === undefined ? '' : String(p.pId),
-    type: Purpose.Pass,
-    country: 'US',
-  };
+  });
 }
 
 /** The name with every "Day" in the user's language. */
@@ -46,9 +44,8 @@ export function passName(p: VipPrice, t: ZorviLocalizations): string {
 export function DayPassScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const [prices, setPrices] = useState<VipPrice[] | undefined>();
   const [selected, setSelected] = useState<VipPrice | undefined>();
-  useVipPrices(setPrices);
+  const prices = useVipPrices();
   const checkout = usePassCheckout();
 
   const confirm = () => {
@@ -58,8 +55,7 @@ export function DayPassScreen() {
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -75,8 +71,8 @@ export function DayPassScreen() {
           <PriceCard price={item} chosen={item === selected} onPress={() => setSelected(item)} t={t} />
         )}
       />
-      <PrimaryButton label={label} style={styles.button} onPress={confirm} />
-    </View>
+      <PrimaryButton label={label} size="tall" busy={checkout.busy} style={styles.button} onPress={confirm} />
+    </Screen>
   );
 }
 
@@ -122,7 +118,6 @@ const DOT_RADIUS = 9;
 
 const styles = scaledSheet(() => ({
   ...passStyles,
-  screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   card: {

@@ -4,8 +4,8 @@ import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sh, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const LOGO_TITLE = require('../../assets/images/logo_title.png');
 
@@ -13,18 +13,16 @@ const LOGO_TITLE = require('../../assets/images/logo_title.png');
 export function FeedbackSuccessScreen() {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.body}>
         <Image source={LOGO_TITLE} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
         <Text style={styles.text}>{t.feedback_success}</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: sw(spacing.px30), paddingTop: sh(120) },
   logo: { width: sw(191), height: sw(40) },
   text: {

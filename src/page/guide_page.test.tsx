@@ -42,6 +42,7 @@ describe('GuidePageScreen pages', () => {
     ['no argument', undefined, FIRST],
     ['a map without "index"', {}, FIRST],
     ['an index that is no number', { index: 'x' }, FIRST],
+    ['a negative index', { index: '-1' }, FIRST],
     ['an index past the last page', { index: '9' }, LAST],
   ])('opened with %s', (_n, arg, expected) => {
     renderRoute('guide_page', { arg });

@@ -8,21 +8,22 @@ import {
   Platform,
   ScrollView,
   StatusBar,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
+import { RouteArg } from '../common/route_arg';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
 import { colors, palette } from '../common/style/common_style';
-import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sh, sp, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
 import { useLatest } from '../common/hooks/use_latest';
+import { parseWhole } from '../models/json';
 
 const GOLD = '#C9A800';
 const GOLD_FADED = 'rgba(201, 168, 0, 0.3)';
@@ -52,9 +53,9 @@ function pageTexts(t: ZorviLocalizations): { titles: string[]; descriptions: str
 
 /** The first page: the argument's "index" as a decimal text, kept within the four pages. */
 export function initialGuideIndex(arg: unknown): number {
-  const raw = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>).index : undefined;
-  if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
-  return Math.min(LAST, Number.parseInt(raw, 10));
+  const raw = new RouteArg(arg).string('index');
+  const index = parseWhole(raw);
+  return index === undefined || index < 0 ? 0 : Math.min(LAST, index);
 }
 
 /** Where Skip and DONE lead: home with a fresh history, or back to sign-in when no user is stored. */
@@ -66,7 +67,7 @@ export function finishGuide(): void {
 /** The four introduction pages shown after every sign-in. */
 export function GuidePageScreen({ arg }: { arg?: Record<string, string> }) {
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const [index, setIndex] = useState(() => initialGuideIndex(arg));
   const [firstPage] = useState(index);
   const scroller = useRef<ScrollView>(null);

@@ -6,12 +6,12 @@ import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
 import type { Help } from '../models/help';
-import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget } from '../widgets/help_item';
 import { AboutLinks } from '../widgets/about_links';
 import { HelpListArea, helpClassIdOf, useHelpList } from '../widgets/help_list';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const FAQ_CLASSES = new Map([
   ['VN', 'help_vi-VN'],
@@ -72,8 +72,7 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
   }, [loadList]);
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <Pill label={t.help_title} active={tab === 1} onPress={() => setTab(1)} />
@@ -107,12 +106,11 @@ export function HelpScreen({ arg }: { arg?: { type?: string } }) {
           </ScrollView>
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.lg, gap: spacing.lg },
   pill: {

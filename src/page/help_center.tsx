@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../common/style/common_style';
 import type { Help } from '../models/help';
-import { Appbar } from '../widgets/appbar';
 import { HelpItemWidget } from '../widgets/help_item';
 import { HelpListArea, helpClassIdOf, useHelpList } from '../widgets/help_list';
+import { Screen } from '../widgets/screen';
 
 const HELP_CENTER_CLASSES = new Map([
   ['RU', 'help_ru-RU'],
@@ -33,8 +31,7 @@ export function HelpCenterScreen() {
   }, [loadList]);
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <HelpListArea<Help>
         rows={rows}
         loading={loading}
@@ -45,10 +42,6 @@ export function HelpCenterScreen() {
           <HelpItemWidget help={h} expanded={selected === i} onPress={() => setSelected(i)} />
         )}
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { BatteryManager } from '../common/battery_manager';
 import { Global } from '../common/global';
@@ -62,8 +62,13 @@ const settle = () => act(async () => {});
 const userInfoCalls = () => requestsTo(USER_INFO).length;
 const unpaidAmount = () => screen.queryByTestId('unpaid-amount')?.props.children;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-/** The app-state listener the screen registered (the preset's AppState is a test double). */
-const appStateListener = () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1];
+// The preset's AppState is a test double that keeps no listener: these are the live ones (the
+// screen's, and the running-rental card's).
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+/** Plays an app-state change to every live listener. */
+const appStateListener = () => (state: AppStateStatus) => {
+  for (const l of [...appStateListeners]) l(state);
+};
 
 async function openHome() {
   renderRoute('home');
@@ -74,7 +79,10 @@ async function openHome() {
 /** Answers a further refresh with new data and waits for it. */
 async function refreshWith(next: Partial<Server>) {
   Object.assign(server, next);
-  await act(async () => appStateListener()('active'));
+  await act(async () => {
+    appStateListener()('background');
+    appStateListener()('active');
+  });
   await settle();
 }
 
@@ -83,7 +91,15 @@ const appState = AppState as unknown as { currentState: unknown };
 const presetState = appState.currentState;
 
 beforeEach(() => {
+  jest.mocked(AppState.addEventListener).mockClear();
   appState.currentState = 'active';
+  appStateListeners.clear();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
   installBackend(ZorviUser.fromJson(user('0', '0')));
   resetPushForTests();
   BatteryManager.resetForTests();
@@ -122,6 +138,10 @@ describe('refresh triggers', () => {
     expect(userInfoCalls()).toBe(2);
     await act(async () => appStateListener()('active'));
     expect(userInfoCalls()).toBe(3);
+    // A system alert over the app: it never left.
+    await act(async () => appStateListener()('inactive'));
+    await act(async () => appStateListener()('active'));
+    expect(userInfoCalls()).toBe(3);
     expect(console.log).toHaveBeenCalledWith('app state:', 'active');
 
     await act(async () => void messagingStandIn.deliver({ any: 'thing' }));
@@ -138,9 +158,9 @@ describe('refresh triggers', () => {
   it('never refreshes a home screen that has gone', async () => {
     const view = renderRoute('home');
     await settle();
-    const { remove } = jest.mocked(AppState.addEventListener).mock.results.at(-1)!.value;
+    expect(appStateListeners.size).toBeGreaterThan(0);
     view.unmount();
-    expect(remove).toHaveBeenCalled();
+    expect(appStateListeners.size).toBe(0);
     const before = userInfoCalls();
     await act(async () => void messagingStandIn.deliver());
     expect(userInfoCalls()).toBe(before);
@@ -234,7 +254,10 @@ describe('the unpaid bar and the running rental', () => {
       USER_INFO,
       () => new Promise((r) => (release = () => r({ body: { code: 0, user: user('0', '0') } }))),
     );
-    await act(async () => appStateListener()('active'));
+    await act(async () => {
+      appStateListener()('background');
+      appStateListener()('active');
+    });
     act(() => {
       userModel.user = undefined;
     });

@@ -1,27 +1,30 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { AppState, Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api, screenContext } from '../common/api';
 import { BatteryManager } from '../common/battery_manager';
 import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { openOverlayCount } from '../common/overlay';
+import { openOverlayCount, useModalFocus } from '../common/overlay';
 import { useScanRoad } from '../common/rental/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useLoad } from '../common/hooks/use_load';
+import { useMounted } from '../common/hooks/use_load';
+import { useUserReload } from '../common/hooks/use_user_reload';
+import type { ZorviUser } from '../models/user';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { isUnpaidOrder, type Order, unpaidAmount } from '../models/order';
 import { wholeNumber } from '../models/json';
 import type { Shop } from '../models/shop';
 import { systemBack } from '../platform/system_back';
-import { useLocaleModel, userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
+import { useLocaleModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { LeftDrawerWidget } from '../widgets/left_drawer';
 import { NearbyItemWeight } from '../widgets/nearby_item';
 import { Fade } from '../widgets/fade';
@@ -33,6 +36,7 @@ import { ZorviGoogleMap } from '../widgets/zorvi_map/zorvi_google_map';
 import { ZorviHuaweiMap } from '../widgets/zorvi_map/zorvi_huawei_map';
 import { ZorviMapController } from '../widgets/zorvi_map/zorvi_map';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { ImageButton, TextButton } from '../widgets/text_button';
 
 const MENU_SCRIM = 'rgba(0, 0, 0, 0.4)';
@@ -61,6 +65,15 @@ export function HomeScreen() {
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigation = useNavigation();
+  // The open side menu is modal while home is in front: the map and bars under it are inert.
+  const drawer = useRef<View>(null);
+  const menuButton = useRef<Element | null>(null);
+  const focused = useIsFocused();
+  useModalFocus(drawer, drawerOpen && focused, menuButton);
+  const openDrawer = () => {
+    menuButton.current = typeof document !== 'undefined' ? document.activeElement : null;
+    setDrawerOpen(true);
+  };
   const loadCardList = async (live: () => boolean): Promise<void> => {
     try {
       await new Api(screenContext).getCardList('', '');
@@ -70,46 +83,43 @@ export function HomeScreen() {
     }
   };
 
-  // Answers that arrive after the screen has gone change nothing.
-  const updateUserInfo = async (live: () => boolean): Promise<void> => {
-    void loadCardList(live);
-    if (!userModel.isLogin) return;
-    try {
-      const api = new Api(screenContext);
-      const user = await api.getUserInfo();
-      // A signed-out user is not brought back by a late answer.
-      if (!user || !live() || !userModel.isLogin) return;
-      userModel.user = user;
-
-      if (wholeNumber('count_pay', user.count_pay) > 0) {
-        const page = await api.getOrderList(1);
-        if (!page || !live()) return;
-        let unpaid: Order | undefined;
-        for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
-        setUnpaidOrder(unpaid);
-      } else {
-        setUnpaidOrder(undefined);
-      }
-
-      if (wholeNumber('count', user.count) < 1) {
-        setRentingOrder(undefined);
-        return;
-      }
-      const page = await api.getOrderList(1, 1);
+  // After the user record: the unpaid bar and the running rental it counts. Answers that arrive
+  // after the screen has gone change nothing.
+  const updateRentals = async (user: ZorviUser, live: () => boolean): Promise<void> => {
+    const api = new Api(screenContext);
+    if (wholeNumber('count_pay', user.count_pay) > 0) {
+      const page = await api.getOrderList(1);
       if (!page || !live()) return;
-      // The one row is the running rental, whatever its status says.
-      setRentingOrder(page.list?.[0] ?? undefined);
-    } catch (e) {
-      logger.info('getUserInfo:', errorText(e));
+      let unpaid: Order | undefined;
+      for (const order of page.list ?? []) if (order && isUnpaidOrder(order)) unpaid = order;
+      setUnpaidOrder(unpaid);
+    } else {
+      setUnpaidOrder(undefined);
     }
+
+    if (wholeNumber('count', user.count) < 1) {
+      setRentingOrder(undefined);
+      return;
+    }
+    const page = await api.getOrderList(1, 1);
+    if (!page || !live()) return;
+    // The one row is the running rental, whatever its status says.
+    setRentingOrder(page.list?.[0] ?? undefined);
   };
 
   // Refreshes overlap freely; each field takes the answer that arrives last. A closed screen is
-  // never refreshed.
-  const { reload } = useLoad(updateUserInfo, { start: false, overlap: true, tracked: false });
+  // never refreshed, and a failed one is only traced.
+  const { reload } = useUserReload({
+    start: false,
+    tracked: false,
+    then: updateRentals,
+    onError: (e) => logger.info('getUserInfo:', errorText(e)),
+  });
+  const alive = useMounted();
   const refresh = useCallback(() => {
+    void loadCardList(alive);
     void reload();
-  }, [reload]);
+  }, [reload, alive]);
 
   // Created: battery monitor, system bars, app state, the first refresh, push messages.
   useEffect(() => {
@@ -120,10 +130,7 @@ export function HomeScreen() {
       logger.info('battery:', errorText(e));
     }
     if (Platform.OS === 'ios') StatusBar.setHidden(false);
-    const appState = AppState.addEventListener('change', (state) => {
-      logger.info('app state:', state);
-      if (state === 'active') refresh();
-    });
+    const stopAppState = onForegroundReturn(refresh, (state) => logger.info('app state:', state));
     // The refresh sets state only when its answers arrive.
     refresh();
     let stopPush: (() => void) | undefined;
@@ -133,7 +140,7 @@ export function HomeScreen() {
       logger.info('push:', errorText(e));
     }
     return () => {
-      appState.remove();
+      stopAppState();
       // The app-wide subscriptions stay; they stop acting on this screen.
       stopBattery?.();
       stopPush?.();
@@ -210,7 +217,7 @@ export function HomeScreen() {
               label={t.menu}
               source={ICON_DRAWER}
               imageStyle={styles.barIcon}
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
               hitSlop={6}
             />
             <TitleLogo />
@@ -281,7 +288,7 @@ export function HomeScreen() {
       </View>
 
       {drawerOpen ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} ref={drawer}>
           <Pressable style={styles.scrim} onPress={() => setDrawerOpen(false)} testID="drawer-scrim" />
           <View style={styles.drawer}>
             <LeftDrawerWidget onClose={() => setDrawerOpen(false)} />
@@ -305,15 +312,17 @@ function UnpaidBar({ order }: { order: Order }) {
           {unpaidAmount(order)}
         </Text>
       </View>
-      <Pressable
+      <Button
+        label={t.pay}
+        size="medium"
+        shape="pill"
+        icon={ICON_MORE}
+        iconAfter
+        iconStyle={styles.payArrow}
         style={styles.payButton}
+        textStyle={styles.payText}
         onPress={() => void pushNamed('order_detail', order)}
-        accessibilityRole="button"
-        accessibilityLabel={t.pay}
-      >
-        <Text style={styles.payText}>{t.pay}</Text>
-        <Image source={ICON_MORE} style={styles.payArrow} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -372,21 +381,8 @@ const styles = scaledSheet(() => ({
     color: colors.text,
     marginTop: spacing.px2,
   },
-  payButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.accent,
-    borderRadius: radii.px22,
-    paddingHorizontal: spacing.xl,
-    height: 44,
-  },
-  payText: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: fontSizes.md,
-    color: colors.onAccent,
-    marginRight: spacing.xs,
-  },
+  payButton: { paddingHorizontal: spacing.xl },
+  payText: { fontSize: fontSizes.md, marginRight: spacing.xs },
   payArrow: { width: 14, height: 14 },
   bottomBar: {
     flexDirection: 'row',

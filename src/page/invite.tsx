@@ -14,9 +14,9 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { inviteLink, shareInviteLink } from '../widgets/left_drawer';
 import { MySeparator } from '../widgets/my_separator';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const TARGETS: { icon: ImageSourcePropType; label: string }[] = [
   { icon: require('../../assets/images/icon_facebook.png'), label: 'Facebook' },
@@ -50,8 +50,7 @@ export function InviteScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.accent, tint: colors.onAccent }).init()}
+    <Screen bar={{ backgroundColor: colors.accent, tint: colors.onAccent }}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Heading style={styles.title}>{t.invite_title}</Heading>
@@ -93,14 +92,13 @@ export function InviteScreen() {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const CODE_RADIUS = 27;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
   band: {

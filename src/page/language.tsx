@@ -8,9 +8,9 @@ import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { preloadAllMessages } from '../i10n/messages_all';
 import { localeModel, useLocaleModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { RadioRow } from '../widgets/radio_row';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const ICON_SEL = require('../../assets/images/icon_sel.png');
 const ICON_DEF = require('../../assets/images/icon_def.png');
@@ -51,17 +51,15 @@ export function Language() {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }} background={colors.page}>
       <View style={styles.list} accessibilityRole="radiogroup">
         {LANGUAGES.map((l) => createItem(current, l.tag, l.label))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   list: { paddingHorizontal: sw(spacing.xxl), paddingTop: sh(spacing.xxl) },
   row: {
     flexDirection: 'row',

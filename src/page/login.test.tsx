@@ -83,6 +83,21 @@ describe('LoginScreen modes', () => {
       jest.useRealTimers();
     }
   });
+
+  it('keeps what is typed within 100 ms of a switch', () => {
+    jest.useFakeTimers();
+    try {
+      Global.profile.userMobilePhone = '3331234567';
+      renderRoute('login', { arg: { type: 'phone' } });
+      fireEvent.press(screen.getByRole('tab', { name: 'Email' }));
+      act(() => jest.advanceTimersByTime(40));
+      fireEvent.changeText(field(), 'hands@');
+      act(() => jest.advanceTimersByTime(200));
+      expect(field().props.value).toBe('hands@');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('LoginScreen code requests', () => {

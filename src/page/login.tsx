@@ -4,9 +4,7 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  Keyboard,
   Platform,
-  Pressable,
   StatusBar,
   TextInput,
   View,
@@ -31,7 +29,9 @@ import { iosMajorAtLeast13 } from '../platform/social_sign_in';
 import { Authorization } from '../common/authorization';
 import { CountryCodeSheet, DialCodeButton, useDialCode } from '../widgets/country_code';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 // Fixed texts, the same in every language.
 const NO_PHONE = 'Please input your phone number';
@@ -82,6 +82,8 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
   }, []);
 
   const onChangeText = (text: string) => {
+    // What the user types right after a switch is theirs: the switch's clearing no longer applies.
+    if (resetTimer.current) clearTimeout(resetTimer.current);
     setFieldText(text);
     if (phoneMode) phoneText.current = text;
   };
@@ -138,7 +140,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
       style={styles.screen}
       resizeMode="cover"
     >
-      <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.screen}>
         <View style={styles.flex} />
         <View style={styles.card}>
           <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
@@ -182,14 +184,15 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
               autoCapitalize="none"
               autoCorrect={false}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.login_next}
+            <Button
+              label={t.login_next}
+              text=""
+              busy={sendOnce.busy}
+              size="small"
+              icon={<MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />}
               style={styles.send}
               onPress={phoneMode ? _onSignIn : _onSendEmailCode}
-            >
-              <MaterialIcons name="arrow-forward" size={sw(24)} color={colors.text} />
-            </Pressable>
+            />
           </View>
           <View style={styles.divider}>
             <View style={styles.rule} />
@@ -211,7 +214,7 @@ export function LoginScreen({ arg }: { arg?: Record<string, unknown> }) {
             />
           </View>
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       <CountryCodeSheet {...sheet} />
     </ImageBackground>
   );
@@ -295,9 +298,7 @@ const styles = scaledSheet(() => ({
     width: Math.max(sh(44), 44),
     height: Math.max(sh(44), 44),
     borderRadius: Math.max(sh(radii.px22), radii.px22),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
+    padding: 0,
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: sh(spacing.px30) },
   rule: { width: sw(40), height: 1, backgroundColor: palette.neutral80 },

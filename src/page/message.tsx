@@ -1,33 +1,27 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
 import { Api, screenContext } from '../common/api';
 import { colors } from '../common/style/common_style';
 import { Message } from '../models/message';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { MessageItemWidget } from '../widgets/message_item';
 import { PagedList, usePagedList } from '../widgets/paged_list';
+import { Screen } from '../widgets/screen';
 
 /** The signed-in user's messages, ten a page, paged at the end of the list and reloaded by pulling. */
 export function MessageScreen() {
   useUserModel();
   const fetchPage = useCallback((p: number) => new Api(screenContext).getMsgList(p), []);
   const list = usePagedList<Message>(fetchPage);
-  const { loadList, updateRows } = list;
+  const { updateRows } = list;
   const setStatus = useCallback(
     (id: number | undefined, status: number) =>
       updateRows((m) => (m.id === id ? new Message({ ...m, status }) : m)),
     [updateRows],
   );
 
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
-
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen background={colors.page}>
       <PagedList
         model={list}
         testID="message-list"
@@ -37,10 +31,6 @@ export function MessageScreen() {
         )}
         emptyText="No Data!!"
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-});

@@ -8,13 +8,13 @@ import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw, useWindowScale } from '../common/style/screen_util';
 import { useLoad } from '../common/hooks/use_load';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { RouteArg } from '../common/route_arg';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Shop } from '../models/shop';
 import { Appbar } from '../widgets/appbar';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
-import { ListFailure } from '../widgets/paged_list';
 import { PullArea, usePullRefresh } from '../widgets/pull_refresh';
-import { ResultWidget } from '../widgets/result';
+import { ListState } from '../widgets/list_state';
 import { ShopItemWeight } from '../widgets/shop_item';
 import { Text } from '../common/style/text';
 
@@ -42,13 +42,14 @@ export function filterShops(
   return out;
 }
 
-const coordinate = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
-
 /** Every station the backend lists around one position, with a text filter and pull-to-refresh. */
 export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   // Read once: the position stays fixed for the life of the screen.
-  const [position] = useState(() => ({ lat: coordinate(arg?.lat), lng: coordinate(arg?.lng) }));
+  const [position] = useState(() => {
+    const opened = new RouteArg(arg);
+    return { lat: opened.number('lat') ?? NaN, lng: opened.number('lng') ?? NaN };
+  });
   const [filter, setFilter] = useState('');
   // The first load starts with the screen, so its first frame already shows the spinner; the
   // stations already shown stay through a failed reload, and a none empties the list.
@@ -70,10 +71,10 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
   const keys = useMemo(() => stableKeys(shops), [shops]);
   const keyOf = useCallback((s: Shop) => keys.get(s) ?? '', [keys]);
 
-  let content;
-  if (shops.length > 0) {
-    content = (
-      <PullArea pull={pull} style={styles.fill}>
+  // Without stations the list's own state shows in their place, pulled like the list.
+  const content = (
+    <PullArea pull={pull} style={styles.fill}>
+      {shops.length > 0 ? (
         <FlatList
           testID="nearby-list"
           data={visible}
@@ -86,28 +87,29 @@ export function NearbyScreen({ arg }: { arg?: Record<string, unknown> }) {
           contentContainerStyle={styles.listContent}
           {...pull.listProps}
         />
-      </PullArea>
-    );
-  } else if (loading) {
-    content = (
-      <View style={styles.progress}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.list_loading} />
-      </View>
-    );
-  } else if (error !== undefined) {
-    content = (
-      <PullArea pull={pull} style={styles.fill}>
+      ) : (
         <FlatList
           data={[]}
           renderItem={null}
-          ListEmptyComponent={<ListFailure message={error} onRetry={retry} />}
+          ListEmptyComponent={
+            <ListState
+              loading={loading}
+              error={error}
+              onRetry={retry}
+              emptyText=""
+              spinner={
+                <View style={styles.progress}>
+                  <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={t.list_loading} />
+                </View>
+              }
+            />
+          }
+          contentContainerStyle={styles.emptyContent}
           {...pull.listProps}
         />
-      </PullArea>
-    );
-  } else {
-    content = <ResultWidget type="nolist" text="" />;
-  }
+      )}
+    </PullArea>
+  );
 
   return (
     <View style={styles.screen}>
@@ -203,4 +205,5 @@ const styles = scaledSheet(() => ({
   fill: { flex: 1 },
   listContent: { paddingBottom: spacing.xxl },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
 }));

@@ -15,12 +15,12 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { BannerObj } from '../models/banner';
 import { Shop } from '../models/shop';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Carousel } from '../widgets/carousel';
 import { emptySlotsText, isShopOpen, orDash, powerBanksText, SHOP_PICTURE } from '../widgets/shop_item';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const ICON_EARTH = require('../../assets/images/icon_earth.png');
 
@@ -46,19 +46,20 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
   useUserModel();
   const t = useZorviLocalizations();
   const [shop] = useState<Shop>(() => arg ?? new Shop());
-  const [pictures, setPictures] = useState<string[]>(() => pictureList(shop));
 
   logger.debug('---->' + shop.toString());
 
-  const { reload: loadShopBanner } = useLoad(
-    async (live) => {
-      const banners = await new Api(screenContext).getBannerList(shop.newID ?? '');
+  const banners = useLoad(
+    async () => {
+      const list = await new Api(screenContext).getBannerList(shop.newID ?? '');
       // None: the client has already dealt with a 401 or 412 answer.
-      if (!live() || banners === undefined) return;
-      setPictures(pictureList(shop, banners));
+      return list === undefined ? undefined : pictureList(shop, list);
     },
     { start: false, onError: () => showInfo('Failure') },
   );
+  const [firstPictures] = useState(() => pictureList(shop));
+  const pictures = banners.data ?? firstPictures;
+  const loadShopBanner = banners.reload;
 
   useEffect(() => {
     const timer = setTimeout(() => void loadShopBanner(), BANNER_DELAY_MS);
@@ -75,8 +76,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
 
   const open = isShopOpen(shop);
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <View style={styles.pictures}>
           <Carousel
@@ -117,7 +117,7 @@ export function NearbyDetailScreen({ arg }: { arg?: Shop }) {
         />
         <PrimaryButton label={t.scan_qr} shape="pill" style={styles.scan} onPress={goToScan} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -133,7 +133,6 @@ function Pair({ label, value }: { label: string; value: string }) {
 const SCAN_HEIGHT = 60;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,

@@ -8,29 +8,18 @@ import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { fontSizes, spacing } from '../common/style/tokens';
 import { formatDuration } from '../common/time_helpers';
 import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { doubleToString, jsonPreview } from '../models/json';
+import { jsonPreview } from '../models/json';
 import { type Order, statusSection, statusText } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
-import { TextButton } from '../widgets/text_button';
-
-/** What the checkout gets for an unpaid rental, in the order it reads them. */
-export function paymentArgs(order: Order): Record<string, string | undefined> {
-  return {
-    outTradeNo: order.orderNo,
-    type: Purpose.UnpaidRental,
-    amount: order.total === undefined ? undefined : doubleToString(order.total),
-    currencyName: order.currencyName,
-    currencyCode: order.currency,
-  };
-}
+import { unpaidRentalArg } from '../common/pay/checkout_arg';
+import { Button } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
 export function OrderDetailScreen({ arg }: { arg?: Order }) {
@@ -39,7 +28,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const [order, setOrder] = useState<Order | undefined>(arg);
   const run = useAction();
 
-  if (!order) return <View style={styles.screen}>{new Appbar().init()}</View>;
+  if (!order) return <Screen />;
 
   const orderDetail = async (): Promise<void> => {
     await runAction(async (card) => {
@@ -52,7 +41,7 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
   const payment = async (): Promise<void> => {
     await run(
       async () => {
-        const result = await pushNamed('payment', paymentArgs(order));
+        const result = await pushNamed('payment', unpaidRentalArg(order));
         logger.info('payment result:', result === undefined ? 'null' : jsonPreview(result, 2000));
         // The checkout closes with a result only after a payment.
         if (result !== undefined && result !== null) await orderDetail();
@@ -72,15 +61,14 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
 
   const section = statusSection(order);
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <Heading style={styles.title}>{t.order_detail}</Heading>
         <View style={styles.section} testID="order-status">
           {section === 'unpay' ? (
             <>
               <Text style={[styles.unpaid]}>{t.unpaid}</Text>
-              <PillButton label={t.order_pay} onPress={() => void payment()} />
+              <PillButton label={t.order_pay} busy={run.busy} onPress={() => void payment()} />
             </>
           ) : null}
           {section === 'notPush' ? (
@@ -122,12 +110,22 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
           <Item label={t.order_amount} value={t.price(order.currencyName ?? '', amountText(order.total))} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <TextButton label={label} style={styles.pill} onPress={onPress} textStyle={styles.pillText} />;
+function PillButton({ label, busy, onPress }: { label: string; busy?: boolean; onPress: () => void }) {
+  return (
+    <Button
+      look="danger"
+      size="medium"
+      shape="pill"
+      label={label}
+      busy={busy}
+      style={styles.pill}
+      onPress={onPress}
+    />
+  );
 }
 
 function Divider() {
@@ -164,15 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.px14,
   },
   statusText: { fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.px24, marginTop: spacing.sm },
-  pill: {
-    backgroundColor: colors.danger,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.px28,
-    paddingVertical: spacing.lg,
-    minWidth: 220,
-    alignItems: 'center',
-  },
-  pillText: { color: colors.onDark, fontFamily: fonts.bold, fontWeight: '700', fontSize: fontSizes.lg },
+  pill: { paddingHorizontal: spacing.px28, paddingVertical: spacing.lg, minWidth: 220 },
   details: { paddingTop: spacing.sm },
   row: {
     flexDirection: 'row',

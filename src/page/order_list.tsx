@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
@@ -9,10 +9,10 @@ import { serverToDeviceTimeText } from '../common/time_helpers';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Order } from '../models/order';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { OrderItemWidget } from '../widgets/order_item';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { Heading, Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 /** Moves a rental's backend times to the device's clock, in place. */
 function rewriteTimes(order: Order): void {
@@ -32,18 +32,12 @@ export function OrderListScreen() {
     return answer;
   }, []);
   const list = usePagedList<Order>(fetchPage);
-  const { loadList } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
 
   const { rows: orders, error } = list.state;
   // A failed load is not an empty history: say what failed instead.
   const failed = orders.length === 0 && error !== undefined;
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <Heading style={[Constant.titleText, styles.title]}>{t.rental_history}</Heading>
         {orders.length === 0 && !failed ? <Text style={styles.empty}>{t.you_made_rentals}</Text> : null}
@@ -55,12 +49,11 @@ export function OrderListScreen() {
           footerStyle={styles.footer}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   title: { paddingHorizontal: spacing.xxl, marginTop: spacing.md },
   empty: {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Image, Keyboard, Pressable, View } from 'react-native';
+import { AppState, Image, Pressable } from 'react-native';
 
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
@@ -13,9 +13,10 @@ import { runAction, underCard } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { type CloudAuth, cloudPlatform } from '../platform/cloud_auth';
 import { iosMajorAtLeast13 } from '../platform/social_sign_in';
-import { Appbar } from '../widgets/appbar';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 import { Authorization } from '../common/authorization';
 import { Heading, Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const IMAGES: Record<string, number> = {
   facebook_logo_login: require('../../assets/images/facebook_logo_login.png'),
@@ -114,9 +115,8 @@ export function OtherLoginScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+    <Screen bar={{ hideScan: true }}>
+      <KeyboardDismissArea style={styles.body}>
         <Heading style={styles.heading}>{t.sign_in_or_sign_up}</Heading>
         {_createSocial(
           'facebook_logo_login',
@@ -130,15 +130,14 @@ export function OtherLoginScreen() {
               () => void Authorization.getInstance().onSignInWithGoogle(screenContext),
             )
           : null}
-      </Pressable>
-    </View>
+      </KeyboardDismissArea>
+    </Screen>
   );
 }
 
 const SOCIAL_RADIUS = 26;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingHorizontal: sw(spacing.px30), paddingTop: sh(spacing.px30) },
   heading: {
     fontSize: sp(fontSizes.px28),

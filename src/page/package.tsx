@@ -7,8 +7,8 @@ import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
@@ -31,8 +31,7 @@ export function PackageScreen() {
   const t = useZorviLocalizations();
   const currencyName = Global.profile.user?.p_currency_name ?? '';
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <View style={styles.card}>
           <Image source={CARD_BG} style={styles.cardImage} resizeMode="contain" />
@@ -50,14 +49,13 @@ export function PackageScreen() {
         <Text style={styles.longest}>{longestRentalText(t)}</Text>
       </View>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
-    </View>
+    </Screen>
   );
 }
 
 const FIGURE_SIZE = 72;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl, alignItems: 'center' },
   card: {
     width: '100%',

@@ -1,14 +1,14 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../widgets/icons';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showConfirmDialog, showInfo } from '../common/feedback';
-import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { NoAnswerError } from '../common/pay/pay_types';
-import { setStripeKey, StripePay } from '../common/pay/stripe_pay';
+import { channelRow } from '../common/pay/checkout_rows';
+import { applyIosKitSettings, StripePay, takeCardChannelKey } from '../common/pay/stripe_pay';
 import type { RouteArgs } from '../common/route_table';
 import { colors, fonts } from '../common/style/common_style';
 import { fontSizes, spacing } from '../common/style/tokens';
@@ -17,35 +17,23 @@ import { useLoad } from '../common/hooks/use_load';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
 import { BankCard } from '../models/bank_card';
 import type { PaymentType } from '../models/payment_type';
-import { cardPayment } from '../platform/card_payment';
-import { Appbar } from '../widgets/appbar';
 import { PaymentCardItemWidget } from '../widgets/payment_card_item';
 import { Text } from '../common/style/text';
+import { Screen } from '../widgets/screen';
 
 const LINE = require('../../assets/images/icon_line.png');
 
 /**
- * The entries for the card-payment service's card channels, in list order; each one's key becomes
- * the service's key (so the last one holds). Other channels are skipped.
+ * The checkout's rows for the card-payment service's card channels, in list order; each one's key
+ * becomes the service's key (so the last one holds). Other channels are skipped.
  */
 export function cardChannels(list: readonly (PaymentType | undefined)[], t: ZorviLocalizations): BankCard[] {
   const channels: BankCard[] = [];
   for (const channel of list) {
     if (channel?.pPaymentType !== 'STRIPE_CARD') continue;
-    const entry = new BankCard({
-      type: 'stripe',
-      paymentId: channel.pId === undefined ? undefined : String(channel.pId),
-      cardNumber: t.credit_card,
-      selected: false,
-      disabled: false,
-    });
-    setStripeKey(channel.publicKey);
-    if (cardPayment.publishableKey !== channel.publicKey) {
-      cardPayment.publishableKey = channel.publicKey;
-      // The kit applies its settings again before its next step.
-      cardPayment.markNeedsSettings();
-    }
-    channels.push(entry);
+    const row = channelRow(channel, t);
+    takeCardChannelKey(channel.publicKey);
+    if (row) channels.push(row);
   }
   return channels;
 }
@@ -54,7 +42,6 @@ export function cardChannels(list: readonly (PaymentType | undefined)[], t: Zorv
 export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) {
   const t = useZorviLocalizations();
   const roomBelow = arg !== undefined && 'qrCode' in arg;
-  const channels = useRef<BankCard[]>([]);
   // Saving and removing each start requests: further taps wait until the action has ended.
   const run = useAction();
   const failed = { onError: () => showInfo(t.msg_failure) };
@@ -70,24 +57,22 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   );
   const loadCardList = cardList.reload;
 
+  // The card channels to save a card under; an empty channel list keeps the ones there were.
   const paymentList = useLoad(
     async (live) => {
       const list = await underCard(() => new Api(screenContext).getPaymentList('', ''));
       // No answer (signed out, or the backend's own dialog): nothing further.
       if (list === undefined || !live()) return undefined;
-      if (list.length > 0) channels.current = cardChannels(list, t);
+      const channels = list.length > 0 ? cardChannels(list, t) : undefined;
       await loadCardList();
-      return list;
+      return channels;
     },
     { start: false, ...failed },
   );
 
   const initStripe = async (): Promise<void> => {
-    if (Platform.OS !== 'ios') return;
     try {
-      cardPayment.merchantIdentifier = Global.merchantIdentifier;
-      cardPayment.urlScheme = Global.urlScheme;
-      await cardPayment.applySettings();
+      await applyIosKitSettings();
     } catch (e) {
       logger.info(`initStripe error : ${errorText(e)}`);
     }
@@ -105,7 +90,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   const addCreditCard = () =>
     run(
       async (_card, live) => {
-        const paymentId = channels.current[0]?.paymentId;
+        const paymentId = paymentList.data?.[0]?.paymentId;
         // Without a card channel there is nothing to save a card under.
         if (paymentId === undefined) {
           showInfo(t.msg_failure);
@@ -140,8 +125,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <FlatList
           testID="card-list"
@@ -161,7 +145,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
         />
         {roomBelow ? <View testID="room-below-list" style={styles.roomBelow} /> : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -178,7 +162,6 @@ function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.px40 },
   roomBelow: { height: 100 },

@@ -79,6 +79,17 @@ describe('payment result screen', () => {
     expect(checks()).toHaveLength(1);
   });
 
+  it('leaves only home below it, so its back arrow leads home', async () => {
+    answerChecks(PENDING);
+    renderRoute(OPENER);
+    act(() => void pushNamed('about_us'));
+    act(() => void pushNamed('payment_success', { outTradeNo: 'R100' }));
+    await act(async () => {});
+    expect(routes()).toEqual(['home', 'payment_success']);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(routes()).toEqual(['home']);
+  });
+
   it('a failed check: the ticker stops, one dialog, its Confirm replaces the screen by the rental history', async () => {
     backend.on(CHECK, refusal(4004, 'Order not found'));
     renderRoute(OPENER);
@@ -89,7 +100,7 @@ describe('payment result screen', () => {
     await later(3000);
     expect(screen.getByText('0s')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
-    expect(routes()).toEqual([OPENER, 'order_list']);
+    expect(routes()).toEqual(['home', 'order_list']);
     expect(checks()).toHaveLength(1);
   });
 

@@ -4,47 +4,43 @@ import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../common/error_text';
 import { showMessageDialog } from '../common/feedback';
 import { pushNamedAndRemoveAll, pushReplacementNamed } from '../common/navigation';
+import { useOnlyHomeBelow } from '../common/hooks/screen_nav';
 import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import type { JsonMap } from '../models/json';
-import { Appbar } from '../widgets/appbar';
+import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
 import { PlaceholderImage } from '../widgets/carousel';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const RELEASE = require('../../assets/images/img_release.png');
 const UNLOCKED = require('../../assets/images/img_unlocked.png');
-
-function tradeNumber(arg: JsonMap | undefined): string | undefined {
-  const v = arg?.outTradeNo;
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : String(v);
-}
 
 const RING = 180;
 const STROKE = 10;
 
 /** Waits for the cabinet to release the power bank of a paid rental, then says so. */
-export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
+export function PaymentSuccessScreen({ arg }: { arg?: TradeArg }) {
   const t = useZorviLocalizations();
   const [argument] = useState(arg);
+  // The rental is paid: going back leads home, never to the checkout or the borrow screen again.
+  useOnlyHomeBelow();
   const {
     answer: result,
     progress,
     label,
-  } = useOrderPoll(tradeNumber(argument), (e, isOpen) => {
+  } = useOrderPoll(tradeNumberOf(argument), (e, isOpen) => {
     void showMessageDialog(errorText(e), { title: t.msg_tips }).then(() => {
       if (isOpen()) void pushReplacementNamed('order_list');
     });
   });
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }).init()}
+    <Screen bar={{ hideScan: true }}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         {result === undefined ? (
           <View style={styles.waiting}>
@@ -76,20 +72,19 @@ export function PaymentSuccessScreen({ arg }: { arg?: JsonMap }) {
             />
             <PrimaryButton
               label={t.got_it}
+              size="hero"
+              scaleWith="width"
               style={styles.button}
               onPress={() => void pushNamedAndRemoveAll('home')}
             />
           </View>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
-const BUTTON_HEIGHT = 56;
-
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl, paddingBottom: spacing.px40 },
   waiting: { alignItems: 'center', paddingTop: 60 },
@@ -126,6 +121,5 @@ const styles = scaledSheet(() => ({
   button: {
     marginTop: spacing.px28,
     alignSelf: 'stretch',
-    minHeight: sw(BUTTON_HEIGHT),
   },
 }));

@@ -58,6 +58,8 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
       <View style={styles.flex} />
       <PrimaryButton
         label={t.accept}
+        size="hero"
+        scaleWith="height"
         shape="pill"
         style={styles.accept}
         onPress={() => void pushNamed('guide_page', { index: '0' })}
@@ -71,8 +73,6 @@ export function PrivacyPolicyScreen(_props: { arg?: unknown }) {
     </SafeAreaView>
   );
 }
-
-const BUTTON_HEIGHT = 56;
 
 const styles = scaledSheet(() => ({
   screen: {
@@ -101,7 +101,6 @@ const styles = scaledSheet(() => ({
   // Minimum heights, so a label enlarged by the user's font scale or zoom still fits.
   accept: {
     alignSelf: 'stretch',
-    minHeight: sh(BUTTON_HEIGHT),
   },
   decline: {
     alignSelf: 'stretch',

@@ -7,6 +7,7 @@ import { formPairs } from '../testing/fake_backend';
 import { navigationRef } from '../common/navigation';
 import { clearOverlaysForTests, openOverlayCount } from '../common/overlay';
 import { ZorviUser } from '../models/user';
+import { imageScaler } from '../platform/image_scaler';
 import { userModel } from '../states/profile_change_notifier';
 import { answer, backend, installBackend, jsonSentTo, refusal, requestsTo } from '../testing/backend';
 import { renderRoute } from '../testing/render';
@@ -215,6 +216,30 @@ describe('avatar change', () => {
     expect(requestsTo(UPLOAD).map((r) => r.path)).toEqual([`${UPLOAD}?token=tok-1`]);
     expect(requestsTo(AVATAR).map((r) => formPairs(r.body))).toEqual([[['path', UPLOADED]]]);
     expect(openOverlayCount('loading')).toBe(0);
+  });
+
+  it.each([
+    ['scaled to what the avatar shows', true, 'file:///cache/scaled.jpg'],
+    ['as it is when it cannot be scaled', false, 'file:///photos/big.jpg'],
+  ])('uploads a camera-sized picture %s', async (_name, scales, sent) => {
+    const big = { uri: 'file:///photos/big.jpg', mimeType: 'image/jpeg', width: 3024, height: 4032 };
+    const scale = jest
+      .spyOn(imageScaler, 'scaleToCover')
+      .mockImplementation(async (image, side) =>
+        scales
+          ? { uri: 'file:///cache/scaled.jpg', width: side, height: side, mimeType: 'image/jpeg' }
+          : Promise.reject(new Error('no codec')),
+      );
+    const append = jest.spyOn(FormData.prototype, 'append');
+    pickImage.mockResolvedValue({ canceled: false, assets: [big] } as ImagePicker.ImagePickerResult);
+    openProfile();
+    press(/^Avatar/);
+    await waitFor(() => expect(screen.getByTestId('avatar_picture').props.source).toEqual({ uri: UPLOADED }));
+    // The avatar's side in pixels of this screen: far below the camera's.
+    const side = scale.mock.calls[0][1];
+    expect(side).toBeGreaterThan(50);
+    expect(side).toBeLessThan(1000);
+    expect(append).toHaveBeenCalledWith('file', expect.objectContaining({ uri: sent }));
   });
 
   it('picking nothing sends nothing and shows no card', async () => {

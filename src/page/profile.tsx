@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   Image,
   type KeyboardTypeOptions,
+  PixelRatio,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,8 +13,8 @@ import {
 
 import { type AccountAction, showAccountDialog } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
-import { showInfo } from '../common/feedback';
-import { isEmail } from '../common/func_helpers';
+import { AlertDialog, showInfo } from '../common/feedback';
+import { firstChar, initialsOf, isEmail } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
@@ -23,28 +24,32 @@ import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
+import { imageScaler, type LocalImage } from '../platform/image_scaler';
 import { Text } from '../common/style/text';
+import { Button } from '../widgets/buttons';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const ICON_AVATAR = require('../../assets/images/icon_avatar.png');
 const CODE_LENGTH = 4;
 /** The avatar's size: the design's, but never too small for the initials, which do not shrink. */
 const avatarSize = () => Math.max(sw(100), sp(72));
 
-const firstChar = (s: string): string => Array.from(s)[0] ?? '';
-
 /**
- * Initials for the avatar placeholder from "first name, blank, last name": the first characters
- * of the first two words, or of the only word; "" when there is nothing (or two blanks in a row).
+ * A picked photo scaled to what the avatar shows (a camera's is many times that); when it cannot be
+ * scaled, the photo as it is.
  */
-export function getName(name: string): string {
-  const text = name.trim();
-  if (text === '') return '';
-  const parts = text.split(' ');
-  if (parts.length >= 2) return parts[1] === '' ? '' : firstChar(parts[0]) + firstChar(parts[1]);
-  return firstChar(parts[0]);
+async function shownSize(image: LocalImage): Promise<LocalImage> {
+  try {
+    return await imageScaler.scaleToCover(image, PixelRatio.getPixelSizeForLayoutSize(avatarSize()));
+  } catch (e) {
+    logger.info('avatar not scaled:', e instanceof Error ? e.message : String(e));
+    return image;
+  }
 }
+
+/** The avatar's initials from "first name, blank, last name". */
+export const getName = (name: string): string => initialsOf(name);
 
 /** The first character upper-cased, the rest as it is. */
 function capitalized(text: string): string {
@@ -163,9 +168,7 @@ export function ProfileScreen() {
         logger.debug(`pickImage--->${shortAddress(asset.uri)}`);
         await underCard(async () => {
           // In a browser the picker hands over the file itself, which is what gets uploaded.
-          const env = await new Api(screenContext).upLoadImage(
-            asset.file ?? { uri: asset.uri, mimeType: asset.mimeType },
-          );
+          const env = await new Api(screenContext).upLoadImage(asset.file ?? (await shownSize(asset)));
           if (!env) return;
           const original = env.original;
           if (typeof original !== 'string' || original === '') throw new Error('Invalid server response');
@@ -264,8 +267,7 @@ export function ProfileScreen() {
 
   const initialsText = getName(`${s.firstName ?? ''} ${s.lastName ?? ''}`);
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -297,12 +299,16 @@ export function ProfileScreen() {
               textStyle={styles.edit}
             />
           </View>
-          <TextButton
+          <Button
+            look="dark"
+            size="medium"
+            height="large"
+            scaleWith="height"
+            shape="pill"
             label={t.save_change}
             text={t.save_change.toUpperCase()}
-            style={styles.save}
+            busy={runSave.busy}
             onPress={() => void saveInfo()}
-            textStyle={styles.saveText}
           />
         </ScrollView>
         <View style={styles.footer}>
@@ -319,7 +325,7 @@ export function ProfileScreen() {
           />
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -327,25 +333,18 @@ export function ProfileScreen() {
 function OneActionDialog({ question, onConfirm }: { question: string; onConfirm: () => void }) {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogQuestion}>{question}</Text>
-      <View style={styles.dialogLine} />
-      <TextButton
-        label={t.msg_confirm}
-        style={styles.dialogAction}
-        onPress={onConfirm}
-        textStyle={styles.dialogActionText}
-      />
-    </View>
+    <AlertDialog
+      centred
+      message={question}
+      actions={[{ label: t.msg_confirm, onPress: onConfirm, look: 'accent' }]}
+    />
   );
 }
 
 const AVATAR_RADIUS = 50;
 const INITIALS_SIZE = 36;
-const SAVE_RADIUS = 26;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -402,14 +401,6 @@ const styles = scaledSheet(() => ({
     color: colors.text,
   },
   edit: { color: colors.accentText, fontSize: sp(fontSizes.lg), fontWeight: '700' },
-  save: {
-    minHeight: sh(52),
-    borderRadius: sh(SAVE_RADIUS),
-    backgroundColor: palette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.onDark, fontSize: sp(fontSizes.lg), fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -417,15 +408,4 @@ const styles = scaledSheet(() => ({
     paddingVertical: sh(spacing.xxl),
   },
   footerText: { color: colors.textSecondary, fontSize: sp(fontSizes.sm) },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '80%', maxWidth: 380 },
-  dialogQuestion: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    padding: spacing.xxxl,
-  },
-  dialogLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  dialogAction: { alignItems: 'center', paddingVertical: spacing.px14 },
-  dialogActionText: { color: colors.accentText, fontSize: fontSizes.px17, fontWeight: '700' },
 }));

@@ -10,25 +10,20 @@ import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { reloadUserAfterPayment } from '../common/account_actions';
 import { Heading, Text, textStyles } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type WalletTopUpArg, walletTopUpArg } from '../common/pay/checkout_arg';
 import { TextButton } from '../widgets/text_button';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CHOSEN_BORDER = '#90CAF9';
 
 export const RECHARGE_AMOUNTS: readonly string[] = ['10', '50', '100'];
 
 /** What the checkout gets for a recharge, in the order it reads them. */
-export function rechargeArgs(amount: string): Record<string, string> {
-  return {
-    amount,
-    currencyName: Global.profile.user?.p_currency_name ?? '',
-    type: Purpose.WalletTopUp,
-    country: 'US',
-  };
+export function rechargeArgs(amount: string): WalletTopUpArg {
+  return walletTopUpArg(amount, Global.profile.user?.p_currency_name ?? '', 'US');
 }
 
 /** The wallet balance with three recharge amounts; the checkout opens above it and reports back. */
@@ -56,8 +51,7 @@ export function RechargeScreen() {
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <Heading style={styles.heading}>{t.wallet_title}</Heading>
         <View style={styles.bar}>
@@ -90,17 +84,20 @@ export function RechargeScreen() {
           })}
         </View>
       </View>
-      <PrimaryButton label={label} style={styles.button} onPress={() => void pay()} />
-    </View>
+      <PrimaryButton
+        label={label}
+        size="tall"
+        busy={run.busy}
+        style={styles.button}
+        onPress={() => void pay()}
+      />
+    </Screen>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const SELECT_GAP = 26;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   heading: { ...textStyles.title, marginTop: spacing.md },
   bar: {
@@ -137,6 +134,5 @@ const styles = scaledSheet(() => ({
   chipText: { fontSize: sp(fontSizes.px17), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

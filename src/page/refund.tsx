@@ -8,23 +8,19 @@ import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { RouteArg } from '../common/route_arg';
 import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
+import { Screen } from '../widgets/screen';
 
 /** Asks for the deposit back; the amount comes from the opener and is sent unchanged. */
 export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
   const navigation = useNavigation();
-  const [amount] = useState(() => textOf(arg?.amount));
+  const [amount] = useState(() => new RouteArg(arg).text('amount') ?? '');
   const run = useAction();
 
   const refundApplyYajin = async (value: string, remark: string): Promise<void> => {
@@ -49,14 +45,16 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
   const onSubmit = () => void refundApplyYajin(amount, '');
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         title: t.refund_title,
         backgroundColor: colors.accent,
         tint: colors.onAccent,
         bold: true,
         titleSize: fontSizes.xl,
-      }).init()}
+      }}
+      background={colors.page}
+    >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <View style={styles.card}>
@@ -65,9 +63,9 @@ export function RefundScreen({ arg }: { arg?: Record<string, unknown> }) {
         </View>
         <Text style={styles.tips}>{t.refund_tips}</Text>
         <Text style={styles.backTips}>{t.refund_back_tips}</Text>
-        <PrimaryButton label={t.submit} style={styles.button} onPress={onSubmit} />
+        <PrimaryButton label={t.submit} busy={run.busy} style={styles.button} onPress={onSubmit} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -75,7 +73,6 @@ const AMOUNT_SIZE = 38;
 const BUTTON_GAP = 36;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   page: { flex: 1 },
   content: { paddingBottom: spacing.px40 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 90, backgroundColor: colors.accent },

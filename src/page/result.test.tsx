@@ -92,7 +92,8 @@ describe('rental result screen waiting', () => {
     await wait(200);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await wait(0);
-    expect(routes()).toEqual(['order_list']);
+    // The rental is paid: the way back leads home, whatever opened the screen.
+    expect(routes()).toEqual(['home']);
     if (when === 'held') await act(async () => answer({ body: { code: 1 } }));
     await wait(5_000);
     expect(checks()).toHaveLength(1);
@@ -112,7 +113,7 @@ describe('rental result screen failure', () => {
     fireEvent.press(dialog.getByRole('button', { name: 'Confirm' }));
     await wait(0);
     expect(alerts()).toHaveLength(0);
-    expect(routes()).toEqual(['order_list', 'result', 'order_list']);
+    expect(routes()).toEqual(['home', 'result', 'order_list']);
     expect(checks()).toHaveLength(1);
   });
 

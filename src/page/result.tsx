@@ -6,21 +6,25 @@ import { errorText } from '../common/error_text';
 import { showDialog } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import { useOnlyHomeBelow } from '../common/hooks/screen_nav';
 import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
+import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
 import { ProgressRing } from '../widgets/progress_ring';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text } from '../common/style/text';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 const SUCCESS = require('../../assets/images/success.png');
 
 /** Waits for a paid rental to start, then shows which slot to take the power bank from. */
-export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
+export function ResultScreen({ arg }: { arg?: TradeArg }) {
   const t = useZorviLocalizations();
-  const outTradeNo = typeof arg?.outTradeNo === 'string' ? arg.outTradeNo : undefined;
+  const outTradeNo = tradeNumberOf(arg);
+  // The rental is paid: going back leads home, never to a screen that would pay for it again.
+  useOnlyHomeBelow();
   const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
     void showDialog(
       (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,
@@ -29,12 +33,13 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
   });
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         backgroundColor: colors.surface,
         tint: palette.slate,
         center: <Heading style={styles.title}>{t.result_title}</Heading>,
-      }).init()}
+      }}
+    >
       {answer === undefined ? (
         <View style={styles.waiting}>
           <ProgressRing
@@ -56,7 +61,7 @@ export function ResultScreen({ arg }: { arg?: Record<string, unknown> }) {
           <SlotImage uri={slotAnimationURL(answer)} />
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -115,7 +120,6 @@ function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   title: { color: palette.slate, fontSize: fontSizes.title, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
   label: { fontSize: fontSizes.xl, marginTop: spacing.lg, color: colors.text, fontFamily: fonts.regular },

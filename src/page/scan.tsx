@@ -1,24 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/error_text';
-import { showDialog, showInfo } from '../common/feedback';
+import { showAlert, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { scaledSheet, sw } from '../common/style/screen_util';
+import { scaledSheet, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { qrDecoder } from '../platform/qr_decoder';
@@ -38,29 +29,15 @@ type ScanMode = (typeof Mode)[keyof typeof Mode];
 
 function _showSettingConfirm(): void {
   const t = ZorviLocalizations.current();
-  void showDialog<'settings'>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.dialogTitle}>{t.msg_camera_title}</Text>
-        <Text style={styles.dialogText}>{t.msg_camera_content}</Text>
-        <View style={styles.dialogActions}>
-          <TextButton
-            label={t.msg_deny}
-            onPress={() => close()}
-            style={styles.dialogButton}
-            textStyle={styles.dialogButtonText}
-          />
-          <TextButton
-            label={t.msg_settings}
-            onPress={() => close('settings')}
-            style={styles.dialogButton}
-            textStyle={styles.dialogButtonText}
-          />
-        </View>
-      </View>
-    ),
-    { barrierDismissible: true },
-  ).then((answer) => {
+  void showAlert<'deny' | 'settings'>({
+    title: t.msg_camera_title,
+    message: t.msg_camera_content,
+    actions: [
+      { label: t.msg_deny, value: 'deny' },
+      { label: t.msg_settings, value: 'settings' },
+    ],
+    dismissible: true,
+  }).then((answer) => {
     if (answer !== 'settings') return;
     if (Platform.OS === 'web') {
       // A page cannot open the browser's site settings; say what the user has to allow there.
@@ -104,7 +81,7 @@ function ScanLine({ size }: { size: number }) {
 export function ScanScreen() {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const scanner = useRef<CameraView>(null);
   const [torch, setTorch] = useState(false);
   const [cameraOn, setCameraOn] = useState(false);
@@ -313,26 +290,4 @@ const styles = scaledSheet(() => ({
   sample: { alignItems: 'center', marginRight: spacing.lg },
   sampleText: { fontSize: fontSizes.xs, fontFamily: fonts.regular, marginTop: spacing.px2 },
   hintText: { color: colors.onDark, fontFamily: fonts.regular, fontSize: fontSizes.body, flexShrink: 1 },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    width: '84%',
-    maxWidth: 400,
-    padding: spacing.xxl,
-  },
-  dialogTitle: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.xl,
-    color: colors.text,
-    marginBottom: spacing.lg,
-  },
-  dialogText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.lg,
-    color: colors.text,
-    marginBottom: spacing.xl,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  dialogButtonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
 }));

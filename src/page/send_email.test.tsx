@@ -13,7 +13,6 @@ beforeEach(() => {
   resetGlobalForTests();
   Global.profile.user = new ZorviUser({ pname: 'Ada' });
   jest.replaceProperty(Global, 'email', 'support@voltaro.app');
-  jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

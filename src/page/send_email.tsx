@@ -6,11 +6,12 @@ import { launchAddress, mailtoAddress } from '../common/launch';
 import { colors, fonts } from '../common/style/common_style';
 import { scaledSheet, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import { RouteArg } from '../common/route_arg';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { ITextField, ITextInputType } from '../widgets/itext_field';
-import { Appbar } from '../widgets/appbar';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 /** The support address with the typed text as the mail's body. */
 export function supportMailAddress(body: string, email: string = Global.email): string {
@@ -21,17 +22,20 @@ export function supportMailAddress(body: string, email: string = Global.email): 
 export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: string } }) {
   const t = useZorviLocalizations();
   const text = useRef('');
+  const opened = new RouteArg(arg);
+  const title = opened.string('title') ?? '';
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({
-        title: arg?.title ?? '',
+    <Screen
+      bar={{
+        title,
         backgroundColor: colors.accent,
         tint: colors.onAccent,
         bold: true,
-      }).init()}
+      }}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.content}>{arg?.content ?? ''}</Text>
+        <Text style={styles.content}>{opened.string('content') ?? ''}</Text>
         <View style={styles.box}>
           <ITextField
             inputType={ITextInputType.text}
@@ -39,7 +43,7 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
               text.current = v;
             }}
             textAlign="left"
-            accessibilityLabel={arg?.title || t.sent}
+            accessibilityLabel={title || t.sent}
           />
         </View>
         <PrimaryButton
@@ -49,14 +53,13 @@ export function SendEmailScreen({ arg }: { arg?: { title?: string; content?: str
           onPress={() => void launchAddress(supportMailAddress(text.current))}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const SEND_HEIGHT = 50;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: sw(spacing.px25), alignItems: 'center' },
   content: { alignSelf: 'stretch', fontSize: fontSizes.md, color: colors.text, fontFamily: fonts.regular },
   box: {

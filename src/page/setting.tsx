@@ -1,7 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
 
 import { type AccountAction, type AccountDialogProps, showAccountDialog } from '../common/account_actions';
-import { DialogButton } from '../common/feedback';
+import { AlertDialog } from '../common/feedback';
 import { Global } from '../common/global';
 import { pushNamed } from '../common/navigation';
 import { colors } from '../common/style/common_style';
@@ -9,9 +9,9 @@ import { scaledSheet, sh, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useLocaleModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { Heading, Text, textStyles } from '../common/style/text';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 
@@ -19,13 +19,14 @@ const ICON_ARROW = require('../../assets/images/icon_arrow_left.png');
 function TwoButtonDialog({ question, onConfirm, onCancel }: AccountDialogProps) {
   const t = useZorviLocalizations();
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogQuestion}>{question}</Text>
-      <View style={styles.dialogActions}>
-        <DialogButton label={t.msg_no} dark onPress={onCancel} />
-        <DialogButton label={t.msg_yes} onPress={onConfirm} />
-      </View>
-    </View>
+    <AlertDialog
+      centred
+      message={question}
+      actions={[
+        { label: t.msg_no, onPress: onCancel, look: 'dark' },
+        { label: t.msg_yes, onPress: onConfirm, look: 'primary' },
+      ]}
+    />
   );
 }
 
@@ -37,8 +38,7 @@ export function SettingScreen() {
   const openDialog = (action: AccountAction) => void showAccountDialog(action, TwoButtonDialog);
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen background={colors.page}>
       <View style={styles.panel}>
         <Heading style={textStyles.title}>{t.settings}</Heading>
         <Pressable
@@ -53,6 +53,8 @@ export function SettingScreen() {
         <PrimaryButton
           label={t.setting_logout}
           size="medium"
+          height="large"
+          scaleWith="height"
           shape="pill"
           style={styles.button}
           onPress={() => openDialog('logout')}
@@ -60,6 +62,8 @@ export function SettingScreen() {
         <SecondaryButton
           label={t.delete_account}
           size="medium"
+          height="large"
+          scaleWith="height"
           shape="pill"
           style={styles.button}
           onPress={() => openDialog('delete')}
@@ -67,14 +71,11 @@ export function SettingScreen() {
         <View style={styles.flex} />
         <Text style={styles.version}>{`${t.version} ${Global.packageInfo?.version ?? ''}`}</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
-const BUTTON_HEIGHT = 52;
-
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   panel: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -97,7 +98,7 @@ const styles = scaledSheet(() => ({
   },
   rowText: { fontSize: sp(fontSizes.lg), color: colors.text },
   arrow: { width: sw(16), height: sw(16) },
-  button: { minHeight: sh(BUTTON_HEIGHT), marginTop: sh(spacing.xxxl) },
+  button: { marginTop: sh(spacing.xxxl) },
   flex: { flex: 1 },
   version: {
     textAlign: 'center',
@@ -105,13 +106,4 @@ const styles = scaledSheet(() => ({
     fontSize: sp(fontSizes.sm),
     marginBottom: sh(spacing.px30),
   },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sm, width: '84%', maxWidth: 400 },
-  dialogQuestion: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontFamily: 'Montserrat-B',
-    padding: spacing.xxl,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: spacing.xl },
 }));

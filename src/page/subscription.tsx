@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Global } from '../common/global';
@@ -9,11 +9,11 @@ import { useZorviLocalizations } from '../i10n/localization_intl';
 import { doubleToString } from '../models/json';
 import type { VipPrice } from '../models/vip_price';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
 import { LIGHT_CYAN, PassBox, passStyles, usePassCheckout, useVipPrices } from '../widgets/pass_box';
 import { Heading, Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
-import { Purpose } from '../common/pay/purpose';
+import { type PassArg, passArg } from '../common/pay/checkout_arg';
+import { Screen } from '../widgets/screen';
 
 const SUBSCRIPTION_DAYS = 30;
 
@@ -49,28 +49,21 @@ export function monthlyPrice(prices: readonly VipPrice[], start: MonthlyPrice): 
 }
 
 /** What the checkout gets for the subscription, loaded or not. */
-export function subscriptionArgs(m: MonthlyPrice): Record<string, string> {
-  return {
-    amount: m.price,
-    currencyName: m.currency,
-    priceId: m.priceId,
-    type: Purpose.Pass,
-    country: 'US',
-  };
+export function subscriptionArgs(m: MonthlyPrice): PassArg {
+  return passArg({ amount: m.price, currencyName: m.currency, priceId: m.priceId });
 }
 
 /** The monthly subscription: one price a month, paid through the checkout. */
 export function SubscriptionScreen() {
   useUserModel();
   const t = useZorviLocalizations();
-  const [monthly, setMonthly] = useState(defaultMonthlyPrice);
-  useVipPrices((prices) => setMonthly((m) => monthlyPrice(prices, m)));
+  const prices = useVipPrices();
+  const monthly = useMemo(() => monthlyPrice(prices ?? [], defaultMonthlyPrice()), [prices]);
   const checkout = usePassCheckout();
 
   const label = t.confirm_payment.toUpperCase();
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <Heading style={passStyles.heading}>{t.subscription}</Heading>
         <PassBox title={t.subscription} />
@@ -83,10 +76,12 @@ export function SubscriptionScreen() {
       </View>
       <PrimaryButton
         label={label}
+        size="tall"
+        busy={checkout.busy}
         style={passStyles.button}
         onPress={() => void checkout(subscriptionArgs(monthly))}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -94,7 +89,6 @@ const CARD_PADDING = 36;
 const MONTH_SIZE = 22;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   card: {
     marginTop: spacing.xxxl,

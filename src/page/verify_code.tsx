@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { finishSignIn } from '../common/account_actions';
@@ -7,6 +7,7 @@ import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
+import { RouteArg } from '../common/route_arg';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { codeRequestSignature } from '../common/sign';
 import { colors } from '../common/style/common_style';
@@ -19,6 +20,7 @@ import { CellInputWidget, InputType } from '../widgets/cell_input';
 import { CountDownWidget } from '../widgets/count_down';
 import { Text } from '../common/style/text';
 import { ImageButton, TextButton } from '../widgets/text_button';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 const CODE_LENGTH = 4;
 // Fixed text, the same in every language.
@@ -33,18 +35,16 @@ export interface VerifyCodeArgs {
   verificationId?: string;
 }
 
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
 /** Reads the route's map; entries of another kind count as absent. */
 export function readVerifyCodeArgs(arg: unknown): VerifyCodeArgs {
-  const m = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+  const m = new RouteArg(arg);
   return {
-    mobile: textOf(m.mobile),
-    countryCode: textOf(m.countryCode),
-    email: textOf(m.email),
-    type: textOf(m.type),
-    firebase: typeof m.firebase === 'boolean' ? m.firebase : undefined,
-    verificationId: textOf(m.verificationId),
+    mobile: m.string('mobile'),
+    countryCode: m.string('countryCode'),
+    email: m.string('email'),
+    type: m.string('type'),
+    firebase: m.flag('firebase'),
+    verificationId: m.string('verificationId'),
   };
 }
 
@@ -107,7 +107,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
   const target = email !== undefined ? email : `${countryCode} ${mobile}`;
   return (
     <SafeAreaView style={styles.screen}>
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.bar}>
           <ImageButton
             label="Back"
@@ -160,7 +160,7 @@ export function VerifyCodeScreen({ arg }: { arg?: Record<string, unknown> }) {
             textStyle={styles.resend}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </SafeAreaView>
   );
 }

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
@@ -12,12 +11,12 @@ import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/hooks/use_action';
 import { wholeUnits } from '../common/func_helpers';
-import { useLoad } from '../common/hooks/use_load';
+import { useUserReload } from '../common/hooks/use_user_reload';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { userModel, useRouteAware, useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
+import { useRouteAware, useUserModel } from '../states/profile_change_notifier';
 import { Text } from '../common/style/text';
 import { PrimaryButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 
 const CARD_BG = require('../../assets/images/img_card_bg.png');
 /** The balance card's width to its height. */
@@ -36,19 +35,8 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   const navigation = useNavigation();
   const [ratioHeight, setRatioHeight] = useState<number>();
 
-  // Reloads overlap freely; an answer after the screen has closed stays in the profile only.
-  const { reload } = useLoad(
-    async (live) => {
-      const user = await new Api(screenContext).getUserInfo();
-      if (user && live()) userModel.user = user;
-      return user;
-    },
-    { overlap: true, onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) },
-  );
-
-  const routeReload = () => {
-    if (Global.profile.user) void reload();
-  };
+  const { reload } = useUserReload({ onError: (e) => logger.info(`getUserInfo:${errorText(e)}`) });
+  const routeReload = () => void reload();
 
   useRouteAware({
     didPush() {
@@ -81,8 +69,7 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
   };
 
   return (
-    <View style={styles.screen}>
-      {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
+    <Screen>
       <View style={styles.content}>
         <View
           // Once its width is known, the ratio gives the card's least height, so the balance's
@@ -97,18 +84,21 @@ export function WalletScreen(_props: { arg?: Record<string, unknown> }) {
             {walletBalanceText(t)}
           </Text>
         </View>
-        <PrimaryButton label={t.wallet_in} style={styles.button} onPress={() => void toCharge()} />
+        <PrimaryButton
+          label={t.wallet_in}
+          size="tall"
+          busy={charge.busy}
+          style={styles.button}
+          onPress={() => void toCharge()}
+        />
       </View>
-    </View>
+    </Screen>
   );
 }
-
-const BUTTON_HEIGHT = 54;
 
 const BALANCE_SIZE = 36;
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md },
   card: {
     width: '100%',
@@ -130,6 +120,5 @@ const styles = scaledSheet(() => ({
   balance: { color: colors.text, fontSize: sp(BALANCE_SIZE), fontFamily: fonts.bold, fontWeight: '700' },
   button: {
     marginTop: spacing.px28,
-    minHeight: BUTTON_HEIGHT,
   },
 }));

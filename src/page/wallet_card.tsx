@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
 import { canPop } from '../common/navigation';
 import { colors } from '../common/style/common_style';
 import { fontSizes } from '../common/style/tokens';
 import { useUserModel } from '../states/profile_change_notifier';
-import { Appbar } from '../widgets/appbar';
+import { Screen } from '../widgets/screen';
 
 /** The fixed title of the wallet's bank-card page, the same in every language. */
 export const WALLET_CARD_TITLE = '银行卡';
@@ -13,8 +11,8 @@ export const WALLET_CARD_TITLE = '银行卡';
 export function WalletCardScreen() {
   useUserModel();
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         title: WALLET_CARD_TITLE,
         backgroundColor: colors.surface,
         tint: colors.text,
@@ -22,11 +20,7 @@ export function WalletCardScreen() {
         titleSize: fontSizes.xl,
         divider: true,
         back: canPop(),
-      }).init()}
-    </View>
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-});

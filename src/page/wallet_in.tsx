@@ -10,7 +10,7 @@ import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { useUserModel } from '../states/profile_change_notifier';
 import { Heading } from '../common/style/text';
-import { Purpose } from '../common/pay/purpose';
+import { type WalletTopUpArg, walletTopUpArg } from '../common/pay/checkout_arg';
 import { TextButton } from '../widgets/text_button';
 import { BackButton } from '../widgets/appbar';
 import { PrimaryButton } from '../widgets/buttons';
@@ -22,12 +22,8 @@ const BACK_WHITE = require('../../assets/images/icon_back_white.png');
 export const TOP_UP_AMOUNTS: readonly number[] = [210, 30, 500];
 
 /** What the checkout gets for a top-up; the currency is read when Submit is pressed. */
-export function topUpArgs(amount: number): Record<string, string> {
-  return {
-    amount: String(amount),
-    type: Purpose.WalletTopUp,
-    currencyName: Global.profile.user?.pcurrencyName ?? '',
-  };
+export function topUpArgs(amount: number): WalletTopUpArg {
+  return walletTopUpArg(String(amount), Global.profile.user?.pcurrencyName ?? '');
 }
 
 /** Three fixed top-up amounts; Submit puts the checkout in this screen's place. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
@@ -7,10 +7,10 @@ import { colors, palette, fonts } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Wallet } from '../models/wallet';
-import { Appbar } from '../widgets/appbar';
 import { WalletItemWidget } from '../widgets/wallet_item';
 import { PagedList, usePagedList } from '../widgets/paged_list';
 import { TextButton } from '../widgets/text_button';
+import { Screen } from '../widgets/screen';
 
 /** One page of wallet records. */
 export interface WalletRecordPage {
@@ -51,11 +51,7 @@ export function WalletLogScreen() {
     }
   }, []);
   const list = usePagedList<Wallet>(fetchPage);
-  const { loadList, restart } = list;
-
-  useEffect(() => {
-    void loadList(1);
-  }, [loadList]);
+  const { restart } = list;
 
   const switchTab = (next: number) => {
     tabRef.current = next;
@@ -65,8 +61,8 @@ export function WalletLogScreen() {
 
   const tabs = [t.wallet_record_recharge, t.wallet_record_withdraw];
   return (
-    <View style={styles.screen}>
-      {new Appbar({
+    <Screen
+      bar={{
         backgroundColor: colors.surface,
         tint: palette.grey800,
         center: (
@@ -87,7 +83,8 @@ export function WalletLogScreen() {
             })}
           </View>
         ),
-      }).init()}
+      }}
+    >
       <PagedList
         model={list}
         testID="wallet-log-list"
@@ -97,12 +94,11 @@ export function WalletLogScreen() {
         style={styles.body}
         footerStyle={styles.footer}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   strip: {
     flexDirection: 'row',
     borderWidth: 1,

@@ -76,7 +76,7 @@ describe('withdrawal', () => {
     expect(withdrawals()).toEqual([`${WITHDRAW}?amount=${encodeURIComponent(amount)}`]);
   });
 
-  it('success: request, user reload, "Successful operation"; the amount stays, taps meanwhile send nothing', async () => {
+  it('success: request, user reload, "Successful operation"; the amount stays, Submit busy meanwhile', async () => {
     let release!: (reply: Reply) => void;
     backend.on(WITHDRAW, () => new Promise<Reply>((resolve) => (release = resolve)));
     renderRoute('wallet_out');
@@ -86,7 +86,9 @@ describe('withdrawal', () => {
     await act(async () => {});
     expect(withdrawals()).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(1);
+    expect(submit().props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => release({ body: { code: 0, msg: 'ok' } }));
+    expect(submit().props.accessibilityState).toMatchObject({ busy: false });
     expect(requestsTo(USER_INFO)).toHaveLength(1);
     expect(openOverlayCount('loading')).toBe(0);
     expect(screen.getByText('Successful operation')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Image, TextInput, View } from 'react-native';
 
+import { reloadUser } from '../common/account_actions';
 import { Api, screenContext } from '../common/api';
 import { showInfo } from '../common/feedback';
 import { Global } from '../common/global';
@@ -9,11 +10,12 @@ import { scaledSheet, sp } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations, type ZorviLocalizations } from '../i10n/localization_intl';
-import { userModel, useUserModel } from '../states/profile_change_notifier';
+import { useUserModel } from '../states/profile_change_notifier';
 import { Appbar } from '../widgets/appbar';
 import { wholeUnits } from '../common/func_helpers';
 import { Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
+import { PrimaryButton } from '../widgets/buttons';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss';
 
 const LOGO_TEXT = require('../../assets/images/logo_text.png');
 
@@ -36,20 +38,13 @@ export function WalletOutScreen() {
   const [amountText, setAmountText] = useState('');
   const run = useAction();
 
-  const loadUserInfo = async (): Promise<boolean> => {
-    const user = await new Api(screenContext).getUserInfo();
-    if (!user) return false;
-    userModel.user = user;
-    return true;
-  };
-
   const withdraw = async (): Promise<void> => {
     await run(
       async (card) => {
         const msg = await new Api(screenContext).applyWithdraw(amountText);
         // No answer: the backend client has signed out or shown its own dialog.
         if (msg === undefined) return;
-        if (!(await loadUserInfo())) return;
+        if (!(await reloadUser(screenContext))) return;
         card.close();
         showInfo(t.msg_success);
       },
@@ -59,7 +54,7 @@ export function WalletOutScreen() {
 
   const active = amountText.length > 0;
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.screen}>
       {new Appbar({ backgroundColor: colors.surface, elevation: 0 }).init()}
       <View style={styles.content}>
         <View style={styles.row}>
@@ -81,22 +76,21 @@ export function WalletOutScreen() {
             accessibilityLabel={t.please_enter_withdraw_amount}
           />
         </View>
-        <TextButton
+        <PrimaryButton
           label={t.wallet_out_submit}
-          style={[styles.button, { backgroundColor: active ? colors.accent : colors.divider }]}
+          busy={run.busy}
+          style={styles.button}
           onPress={active ? () => void withdraw() : undefined}
           disabled={!active}
-          aria-disabled={!active}
-          textStyle={styles.buttonText}
         />
       </View>
       <Image source={LOGO_TEXT} style={styles.logo} resizeMode="contain" accessibilityLabel={t.title} />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
 const styles = scaledSheet(() => ({
-  screen: { flex: 1, backgroundColor: colors.surface, cursor: 'auto' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: spacing.xxl },
   row: {
     flexDirection: 'row',
@@ -118,18 +112,6 @@ const styles = scaledSheet(() => ({
     elevation: 3,
   },
   input: { height: 54, fontSize: sp(fontSizes.px17), fontFamily: fonts.regular, borderWidth: 0 },
-  button: {
-    marginTop: spacing.px28,
-    height: 52,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    color: colors.onAccent,
-    fontSize: sp(fontSizes.title),
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-  },
+  button: { marginTop: spacing.px28 },
   logo: { alignSelf: 'center', width: 191, height: 40, marginBottom: spacing.px30 },
 }));

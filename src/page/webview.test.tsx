@@ -100,12 +100,10 @@ describe('WebViewScreen', () => {
   });
 
   it('hands an intent address to the system and stays', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openWebView({ url: `${B}/content/pay.html` });
     expect(request('intent://pay/#Intent;end')).toBe(false);
     await act(async () => {});
-    expect(canOpen).toHaveBeenCalledWith('intent://pay/#Intent;end');
     expect(open).toHaveBeenCalledWith('intent://pay/#Intent;end');
     expect(routeNames()).toEqual(['home', 'webview']);
   });
@@ -120,6 +118,10 @@ describe('WebViewScreen', () => {
 
   it('closes with the trade number when the app comes back to the foreground', async () => {
     const { result } = await openWebView({ url: `${B}/content/pay.html`, outTradeNo: 'T2024' });
+    // A system sheet over the app (Face ID, Apple Pay) is no return: the user is still paying.
+    act(() => appStateListeners.forEach((l) => l('inactive')));
+    act(() => appStateListeners.forEach((l) => l('active')));
+    expect(routeNames()).toEqual(['home', 'webview']);
     act(() => appStateListeners.forEach((l) => l('background')));
     expect(routeNames()).toEqual(['home', 'webview']);
     act(() => appStateListeners.forEach((l) => l('active')));

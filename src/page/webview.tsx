@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../common/error_text';
+import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
+import { openOtherApp } from '../common/launch';
 import { logger } from '../common/logger';
+import { RouteArg } from '../common/route_arg';
 import { useScreenClose } from '../common/hooks/screen_nav';
 import { commonStyles } from '../common/style/common_style';
 import { maskAddress, webViewDecision } from '../common/webview_rules';
@@ -17,19 +19,10 @@ const IOS_AGENT =
 const OTHER_AGENT =
   'Mozilla/5.0 (Linux; Android 8.0.0; Pixel 2 XL Build/OPD1.170816.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/81.0.4044.138 Mobile Safari/537.36';
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
 /** Hands another app's address to the system; the page stays where it is whatever happens. */
-async function openOtherApp(url: string): Promise<void> {
-  try {
-    const can = await Linking.canOpenURL(url);
-    logger.info('can open other app:', can);
-    if (!can) return;
-    await Linking.openURL(url);
-    logger.info('other app opened');
-  } catch (e) {
-    logger.info('other app not opened:', errorText(e));
-  }
+async function handToOtherApp(url: string): Promise<void> {
+  const opened = await openOtherApp(url);
+  logger.info(opened ? 'other app opened' : 'other app not opened');
 }
 
 /**
@@ -39,10 +32,10 @@ async function openOtherApp(url: string): Promise<void> {
 export function WebViewScreen({ arg }: { arg?: unknown }) {
   const t = useZorviLocalizations();
   const close = useScreenClose();
-  const map = (typeof arg === 'object' && arg !== null ? arg : {}) as Record<string, unknown>;
-  const url = text(map.url);
-  const title = text(map.title);
-  const outTradeNo = text(map.outTradeNo) ?? '';
+  const map = new RouteArg(arg);
+  const url = map.string('url');
+  const title = map.string('title');
+  const outTradeNo = map.string('outTradeNo') ?? '';
   const appbar = useMemo(
     () => new Appbar({ backgroundColor: colors.surface, elevation: 0, hideScan: true }),
     [],
@@ -61,8 +54,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
   );
 
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+    return onForegroundReturn(() => {
       try {
         logger.info('返回支付頁:' + outTradeNo);
         if (outTradeNo) finish({ outTradeNo });
@@ -70,7 +62,6 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
         // Failures of this step are ignored.
       }
     });
-    return () => sub.remove();
   }, [outTradeNo, finish]);
 
   const onNavigation = (address: string): boolean => {
@@ -79,7 +70,7 @@ export function WebViewScreen({ arg }: { arg?: unknown }) {
     const decision = webViewDecision(address, Global.baseURL);
     switch (decision.kind) {
       case 'external':
-        void openOtherApp(address);
+        void handToOtherApp(address);
         return false;
       case 'close':
         finish(decision.result);

@@ -8,13 +8,14 @@ import { Api, type AppleCredential, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
-import { pushNamed, pushNamedAndRemoveAll } from '../common/navigation';
+import { finishSignIn } from '../common/account_actions';
+import { pushNamed } from '../common/navigation';
 import { colors, palette } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { underCard, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { iosMajorAtLeast13, socialSignIn } from '../platform/social_sign_in';
-import { userModel, useThemeModel } from '../states/profile_change_notifier';
+import { useThemeModel } from '../states/profile_change_notifier';
 import { Authorization } from '../common/authorization';
 import { Heading, Text } from '../common/style/text';
 import { BackButton } from '../widgets/appbar';
@@ -62,12 +63,7 @@ export function WelcomeScreen() {
   const _signInByApple = (credential: AppleCredential) =>
     underCard(async (card) => {
       const user = await new Api(screenContext).loginByApple(credential);
-      // None: a 401 or 412 the client has already dealt with.
-      if (!user) return;
-      userModel.user = user;
-      card.close();
-      showInfo(LOGIN_SUCCESS);
-      void pushNamedAndRemoveAll('home');
+      if (finishSignIn(user, [card], 'home')) showInfo(LOGIN_SUCCESS);
     });
 
   const _onSignInWithApple = () =>

@@ -1,4 +1,5 @@
 import { settings } from '../common/settings';
+import { ZorviLocalizations } from '../i10n/localization_intl';
 
 /** What a sandbox answered; a body that is no JSON object reads as an empty one. */
 export interface SandboxAnswer {
@@ -10,7 +11,8 @@ export interface SandboxAnswer {
 /**
  * One request to the demo backend's sandbox of a vendor service that a stand-in plays: a GET, or a
  * POST of `body` as JSON, signed with `key` where the service wants one. Rejects only when the
- * backend cannot be reached.
+ * backend cannot be reached, with the app's connection text: the browser's own words ("Failed to
+ * fetch") are not for the user.
  */
 export async function sandboxRequest(
   path: string,
@@ -20,11 +22,16 @@ export async function sandboxRequest(
   const headers: Record<string, string> = {};
   if (key !== undefined) headers.Authorization = `Bearer ${key}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${settings.baseURL}/sandbox${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${settings.baseURL}/sandbox${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (e) {
+    throw Object.assign(new Error(ZorviLocalizations.current().msg_network_error), { cause: e });
+  }
   const json: unknown = await response.json().catch(() => ({}));
   return {
     ok: response.ok === true,

@@ -50,7 +50,11 @@ export class UserModel extends ProfileChangeNotifier {
     const p = this._profile;
     p.lastLogin = p.user?.pname ?? undefined;
     p.user = value;
-    if (!value) p.token = undefined;
+    if (!value) {
+      // Noted first, so no other tab's save brings this sign-in back.
+      Global.noteSignOut(p.token);
+      p.token = undefined;
+    }
     this.notifyListeners();
   }
 

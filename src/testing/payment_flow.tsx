@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, pushNamed } from '../common/navigation';
 import { openOverlayCount } from '../common/overlay';
+import type { CheckoutArg } from '../common/pay/checkout_arg';
 import { ZorviUser } from '../models/user';
 import { answer, backend, installBackend as signIn, requestsTo } from './backend';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS } from './payment_fixtures';
@@ -29,7 +30,8 @@ export async function openCheckout(arg: Record<string, unknown>): Promise<{ resu
   renderRoute(OPENER);
   let result!: Promise<unknown>;
   act(() => {
-    result = pushNamed('payment', arg);
+    // Some cases open it with a map outside its type (an unknown purpose), as the guard may.
+    result = pushNamed('payment', arg as CheckoutArg);
   });
   await waitFor(() => expect(screen.queryAllByRole('radio').length).toBeGreaterThan(0));
   await waitFor(() => expect(loadingCards()).toBe(0));

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, ScrollView, TextInput, View } from 'react-nati
 import { MaterialIcons } from './icons';
 import { Global } from '../common/global';
 import { colors, palette } from '../common/style/common_style';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { columnWidth, scaledSheet, sp, sw } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { countryCodes, type CountryCodeRow } from './country_codes';
 import { Text } from '../common/style/text';
@@ -138,7 +138,7 @@ export function CountryCodeSheet({ visible, code, onPick, onClose }: CountryCode
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" accessible={false} />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, columnWidth()]}>
           {visible ? <CountryCodeWidget code={code} callback={onPick} /> : null}
         </View>
       </View>

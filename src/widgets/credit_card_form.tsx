@@ -13,6 +13,15 @@ import { fonts } from '../common/style/common_style';
 import { Text } from '../common/style/text';
 import { colors, palette } from '../common/style/colors';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
+import {
+  cardDigits,
+  fullYear,
+  isCardNumberLength,
+  isCvc,
+  isMonth,
+  luhnValid,
+  MAX_CARD_DIGITS,
+} from '../common/card_entry';
 
 const CHIP = '#D4AF37';
 const STRIPE = '#111111';
@@ -32,11 +41,9 @@ export const INVALID_NUMBER = 'Please input a valid number';
 export const INVALID_DATE = 'Please input a valid date';
 export const INVALID_CVV = 'Please input a valid CVV';
 
-const MAX_NUMBER_DIGITS = 19;
-
 /** Digits only, at most 19, in groups of four: "4242 4242 4242 4242". */
 export function formatCardNumber(text: string): string {
-  const digits = text.replace(/\D/g, '').slice(0, MAX_NUMBER_DIGITS);
+  const digits = text.replace(/\D/g, '').slice(0, MAX_CARD_DIGITS);
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
@@ -50,23 +57,10 @@ export function formatCvv(text: string): string {
   return text.replace(/\D/g, '').slice(0, 4);
 }
 
-function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
-
 /** The form's own checks; each gives the fixed English message, or undefined when the value is fine. */
 export function validateCardNumber(value: string): string | undefined {
-  const digits = value.replace(/\s/g, '');
-  if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) return INVALID_NUMBER;
+  const digits = cardDigits(value);
+  if (!isCardNumberLength(digits) || !luhnValid(digits)) return INVALID_NUMBER;
   return undefined;
 }
 
@@ -75,8 +69,8 @@ export function validateExpiryDate(value: string, now: Date = new Date()): strin
   const m = /^(\d{2})\/(\d{2})$/.exec(value);
   if (!m) return INVALID_DATE;
   const month = Number(m[1]);
-  const year = 2000 + Number(m[2]);
-  if (month < 1 || month > 12) return INVALID_DATE;
+  const year = fullYear(Number(m[2]));
+  if (!isMonth(month)) return INVALID_DATE;
   // Valid through the last day of its month.
   const firstAfter = new Date(year, month, 1);
   if (firstAfter.getTime() <= now.getTime()) return INVALID_DATE;
@@ -84,7 +78,7 @@ export function validateExpiryDate(value: string, now: Date = new Date()): strin
 }
 
 export function validateCvv(value: string): string | undefined {
-  return /^\d{3,4}$/.test(value) ? undefined : INVALID_CVV;
+  return isCvc(value) ? undefined : INVALID_CVV;
 }
 
 const FLIP_MS = 500;

@@ -9,9 +9,8 @@ import { spacing } from '../common/style/tokens';
 import type { Help } from '../models/help';
 import { localeModel } from '../states/profile_change_notifier';
 import { HelpListIndicator } from './help_item';
-import { ListFailure } from './paged_list';
 import { PullArea, usePullRefresh } from './pull_refresh';
-import { ResultWidget } from './result';
+import { ListState } from './list_state';
 
 /** A country's own help articles where `own` names them, else the English ones. */
 export function helpClassIdOf(country: string | undefined, own: ReadonlyMap<string, string>): string {
@@ -75,13 +74,13 @@ export function HelpListArea<R>({
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderRow(item, index)}
         ListEmptyComponent={
-          loading ? (
-            <HelpListIndicator />
-          ) : error !== undefined ? (
-            <ListFailure message={error} onRetry={retry} />
-          ) : (
-            <ResultWidget type="nolist" text="No Data!!" />
-          )
+          <ListState
+            loading={loading}
+            error={error}
+            onRetry={retry}
+            emptyText="No Data!!"
+            spinner={<HelpListIndicator />}
+          />
         }
         contentContainerStyle={styles.listContent}
         {...pull.listProps}

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   Share,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { QRCode } from './qr_code';
@@ -18,12 +17,13 @@ import { setClipboardText } from '../common/clipboard';
 import { Api, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
 import { showDialog, showInfo } from '../common/feedback';
+import { initialsOf } from '../common/func_helpers';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { colors, fonts } from '../common/style/common_style';
 import { Constant } from '../common/style/constant';
-import { scaledSheet, sp, sw } from '../common/style/screen_util';
+import { scaledSheet, sp, sw, useAppDimensions } from '../common/style/screen_util';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { actionRunner } from '../common/hooks/use_action';
 import { type ZorviLocalizations, useZorviLocalizations } from '../i10n/localization_intl';
@@ -74,19 +74,9 @@ export function getUserName(user: ZorviUser | undefined): string {
   return rawName(user) ?? '';
 }
 
-/** The first character, a whole one even outside the basic plane. */
-const firstChar = (s: string): string => Array.from(s)[0] ?? '';
-
-/**
- * Initials for the avatar placeholder: the first characters of the display name's first two
- * words, or of its only word; "" when there is nothing to take (or two blanks in a row).
- */
+/** Initials for the avatar placeholder, from the display name. */
 export function getName(user: ZorviUser | undefined): string {
-  const name = rawName(user);
-  if (name === undefined) return '';
-  const parts = name.trim().split(' ');
-  if (parts.length >= 2) return parts[0] && parts[1] ? firstChar(parts[0]) + firstChar(parts[1]) : '';
-  return parts[0].trim() !== '' ? firstChar(parts[0]) : '';
+  return initialsOf(rawName(user) ?? '');
 }
 
 /** The address a friend opens to sign up with the user's code. */
@@ -218,7 +208,7 @@ export function LeftDrawerWidget({ onClose }: { onClose?: () => void }) {
   const user = useUserModel().user;
   const locale = useLocaleModel().locale;
   const t = useZorviLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const insets = useContext(SafeAreaInsetsContext);
 
   logger.info('user--->' + (user ? user.toString() : 'null'));

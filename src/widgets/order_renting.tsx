@@ -49,18 +49,16 @@ export function OrderRenting({ order }: { order: Order }) {
 
 function RentingCard({ order }: { order: Order }) {
   const t = useZorviLocalizations();
-  const [fee, setFee] = useState('');
   // The card shows the record it was last given; the same trade number keeps clock and fee.
   const current = useLatest(order);
   // Checks overlap freely; an answer after the card has gone is dropped, and a failure leaves the
   // fee as it was while the clock goes on.
-  const { reload } = useLoad(
+  const { reload, data: fee = '' } = useLoad(
     async (live) => {
       const answer = await new Api(screenContext).orderCheck(current.current.orderNo ?? '');
-      if (!live() || !answer) return;
+      if (!answer || !live()) return undefined;
       logger.info('orderCheck result: ' + jsonPreview(answer.toJson(), 2000));
-      if (answer.total === undefined) return;
-      setFee(doubleToString(answer.total));
+      return answer.total === undefined ? undefined : doubleToString(answer.total);
     },
     { overlap: true, tracked: false },
   );

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../common/api';
@@ -10,7 +9,7 @@ import { PagedList, usePagedList } from './paged_list';
 
 type Held = { page: number; resolve: (p: Page<string> | undefined) => void; reject: (e: unknown) => void };
 
-/** A list whose every page waits for the test; `reload` is what a pull does. */
+/** A list whose every page waits for the test, the first asked as it mounts; `reload` is what a pull does. */
 function mountList() {
   const held: Held[] = [];
   const model: { reload?: () => Promise<void> } = {};
@@ -20,9 +19,6 @@ function mountList() {
     );
     const { loadList } = list;
     model.reload = () => loadList(1);
-    useEffect(() => {
-      void loadList(1);
-    }, [loadList]);
     return (
       <PagedList
         model={list}
@@ -47,6 +43,13 @@ const offline = () => new ApiError('Internal server error', 'status', { status: 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 describe('PagedList', () => {
+  it('asks for its first page as it mounts, with the spinner from the first frame', () => {
+    const m = mountList();
+    expect(m.held.map((h) => h.page)).toEqual([1]);
+    expect(screen.getByTestId('list-footer-spinner')).toBeTruthy();
+    expect(shown('No Data!!')).toBe(false);
+  });
+
   type Row = [string, (m: ReturnType<typeof mountList>) => Promise<void>, string[], string[]];
   it.each<Row>([
     [

@@ -1,6 +1,5 @@
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -12,17 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { errorText } from '../common/error_text';
 import { colors, fonts } from '../common/style/common_style';
-import { fontSizes, spacing } from '../common/style/tokens';
+import { spacing } from '../common/style/tokens';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import type { Page } from '../models/paged_answer';
 import { PullArea, usePullRefresh } from './pull_refresh';
-import { ResultWidget } from './result';
+import { ListFailure, ListSpinner, ListState } from './list_state';
 import { Text } from '../common/style/text';
 import { useLatest } from '../common/hooks/use_latest';
-import { useMounted } from '../common/hooks/use_load';
-import { PrimaryButton } from './buttons';
+import { useFirstRun, useLoadCore } from '../common/hooks/use_load';
 
 /** Rows asked for a page. */
 export const PAGE_SIZE = 10;
@@ -38,7 +35,8 @@ export interface PagedState<T> {
 }
 
 /**
- * A list loaded ten a page: page 1 replaces the rows, each further page is appended. A page is
+ * A list loaded ten a page: page 1 loads as the screen opens and replaces the rows on each
+ * reload, and each further page is appended. A page is
  * never asked twice while it loads, and a page that no longer follows the list is not asked.
  * Each reload from page 1 drops the answers of the loads before it, so a late page never lands
  * on a fresh first page. A failed page keeps the rows and leaves its message in `error`, for the
@@ -50,12 +48,12 @@ export interface PagedState<T> {
  * it with the refresh control, for the list to spread.
  */
 export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<Page<T> | undefined>) {
-  const [state, setState] = useState<PagedState<T>>({ rows: [], page: 1, hasMore: false, loading: false });
+  // Page 1 starts with the screen, so its first frame already shows the spinner.
+  const [state, setState] = useState<PagedState<T>>({ rows: [], page: 1, hasMore: false, loading: true });
   // The source of truth between renders: page answers read and write it synchronously.
   const stateRef = useRef(state);
-  const alive = useMounted();
-  const generation = useRef(0);
-  // Pages asked and not answered yet, of the current generation.
+  const core = useLoadCore();
+  // Pages asked and not answered yet, of the current run.
   const inFlight = useRef(new Set<number>());
   const fetchRef = useLatest(fetchPage);
 
@@ -68,38 +66,33 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     async (p: number): Promise<void> => {
       const s = stateRef.current;
       if (!s.hasMore && p > 1) return;
-      if (p <= 1) {
-        generation.current++;
-        inFlight.current.clear();
-      } else if (inFlight.current.has(p) || p !== s.page + 1) {
-        return;
-      }
-      const gen = generation.current;
+      if (p > 1 && (inFlight.current.has(p) || p !== s.page + 1)) return;
+      if (p <= 1) inFlight.current.clear();
+      const live = p <= 1 ? core.begin() : core.join();
       inFlight.current.add(p);
       update({ loading: true, error: undefined });
-      try {
-        const answer = await fetchRef.current(p, PAGE_SIZE);
-        if (!alive() || gen !== generation.current) return;
+      const landed = () => {
         inFlight.current.delete(p);
-        if (answer === undefined) {
-          update({ loading: inFlight.current.size > 0 });
-          return;
-        }
-        const records = (answer.list ?? []).filter((r): r is T => r !== undefined);
-        update({
-          rows: p <= 1 ? records : [...stateRef.current.rows, ...records],
-          page: p,
-          hasMore: answer.hasMore,
-          loading: inFlight.current.size > 0,
-        });
-      } catch (e) {
-        if (!alive() || gen !== generation.current) return;
-        inFlight.current.delete(p);
-        update({ loading: inFlight.current.size > 0, error: errorText(e) });
-      }
+        return inFlight.current.size > 0;
+      };
+      await core.settle(live, () => fetchRef.current(p, PAGE_SIZE), {
+        answer: (answer) => {
+          const loading = landed();
+          const records = (answer.list ?? []).filter((r): r is T => r !== undefined);
+          update({
+            rows: p <= 1 ? records : [...stateRef.current.rows, ...records],
+            page: p,
+            hasMore: answer.hasMore,
+            loading,
+          });
+        },
+        none: () => update({ loading: landed() }),
+        failed: (error) => update({ loading: landed(), error }),
+      });
     },
-    [update, fetchRef, alive],
+    [update, fetchRef, core],
   );
+  useFirstRun(true, () => loadList(1));
 
   /** Changes rows in place of the list (a card's own change, such as a read flag). */
   const updateRows = useCallback(
@@ -214,22 +207,6 @@ export function PagedList<T>({
 }
 
 /**
- * What a list shows in place of its rows (or under them) when a load failed: the failure's
- * message and a button that tries again. Never the empty-list text: the list may not be empty.
- */
-export function ListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const t = useZorviLocalizations();
-  return (
-    <View style={styles.failure} testID="list-failure">
-      <Text style={styles.failureText} accessibilityRole="alert">
-        {message}
-      </Text>
-      <PrimaryButton label={t.msg_retry} size="medium" shape="pill" style={styles.retry} onPress={onRetry} />
-    </View>
-  );
-}
-
-/**
  * Under the rows: a failed page's message with a retry, else a spinner while more may come
  * (visible only while loading), else "No More". `style` adds to the footer's own (its padding, say).
  */
@@ -252,14 +229,7 @@ export function ListFooter({
       {error !== undefined && onRetry ? (
         <ListFailure message={error} onRetry={onRetry} />
       ) : loading || hasMore ? (
-        <ActivityIndicator
-          color={colors.accent}
-          accessibilityLabel={t.list_loading}
-          style={{ opacity: loading ? 1 : 0 }}
-          accessibilityElementsHidden={!loading}
-          importantForAccessibility={loading ? 'auto' : 'no-hide-descendants'}
-          testID="list-footer-spinner"
-        />
+        <ListSpinner shown={loading} />
       ) : (
         <Text style={styles.noMore}>{` - ${t.list_nomore} - `}</Text>
       )}
@@ -288,38 +258,16 @@ export function EmptyList({
     <FlatList
       data={[]}
       renderItem={null}
-      ListEmptyComponent={
-        loading ? (
-          <ListFooter loading hasMore={false} />
-        ) : error !== undefined ? (
-          <ListFailure message={error} onRetry={onRetry} />
-        ) : (
-          <ResultWidget type="nolist" text={text} />
-        )
-      }
+      ListEmptyComponent={<ListState loading={loading} error={error} onRetry={onRetry} emptyText={text} />}
       contentContainerStyle={styles.fillContent}
       refreshControl={refreshControl}
     />
   );
 }
 
-const RETRY_WIDTH = 120;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillContent: { flexGrow: 1 },
   footer: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   noMore: { textAlign: 'center', color: colors.text, fontFamily: fonts.regular },
-  failure: { alignItems: 'center', paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xxxl },
-  failureText: {
-    textAlign: 'center',
-    color: colors.text,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.md,
-  },
-  retry: {
-    marginTop: spacing.px14,
-    minWidth: RETRY_WIDTH,
-    paddingHorizontal: spacing.xxxl,
-  },
 });

@@ -11,6 +11,7 @@ import { underCard, useAction } from '../common/hooks/use_action';
 import { useLoad } from '../common/hooks/use_load';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
+import type { PassArg } from '../common/pay/checkout_arg';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp } from '../common/style/screen_util';
 import { Text, textStyles } from '../common/style/text';
@@ -23,17 +24,17 @@ const TICKET = require('../../assets/images/icon_ticket.png');
 export const LIGHT_CYAN = palette.cyan900;
 
 /**
- * Loads the pass prices once, 100 ms after the screen opens; an empty answer keeps what was there.
- * Calls `onPrices` with a non-empty list.
+ * The pass prices, loaded once 100 ms after the screen opens; none until a non-empty list has come
+ * (an empty answer keeps what was there).
  */
-export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
+export function useVipPrices(): VipPrice[] | undefined {
   const t = useZorviLocalizations();
-  const { reload } = useLoad(
-    (live) =>
+  const { reload, data } = useLoad(
+    () =>
       underCard(async () => {
         const list = await new Api(screenContext).getVipPriceList();
         const prices = (list ?? []).filter((p): p is VipPrice => p !== undefined);
-        if (live() && prices.length > 0) onPrices(prices);
+        return prices.length > 0 ? prices : undefined;
       }),
     {
       start: false,
@@ -47,6 +48,7 @@ export function useVipPrices(onPrices: (prices: VipPrice[]) => void): void {
     const start = setTimeout(() => void reload(), 100);
     return () => clearTimeout(start);
   }, [reload]);
+  return data;
 }
 
 /** The box with the current pass's time left; only while the user holds one. */
@@ -63,9 +65,9 @@ export function PassBox({ title }: { title: string }) {
 }
 
 /** Runs the checkout for a pass and reloads the user after a payment; taps meanwhile are ignored. */
-export function usePassCheckout(): (args: Record<string, string>) => Promise<void> {
+export function usePassCheckout(): ((args: PassArg) => Promise<void>) & { readonly busy: boolean } {
   const run = useAction();
-  return async (args) => {
+  const checkout = async (args: PassArg) => {
     await run(
       async () => {
         const result = await pushNamed('payment', args);
@@ -75,14 +77,12 @@ export function usePassCheckout(): (args: Record<string, string>) => Promise<voi
       { loading: false },
     );
   };
+  return Object.assign(checkout, { busy: run.busy });
 }
-
-const BUTTON_HEIGHT = 54;
 
 export const passStyles = scaledSheet(() => ({
   button: {
     margin: spacing.xxl,
-    minHeight: BUTTON_HEIGHT,
   },
   heading: { ...textStyles.title, marginTop: spacing.md },
 }));

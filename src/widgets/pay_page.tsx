@@ -2,17 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api, ApiError, screenContext } from '../common/api';
 import { errorText } from '../common/error_text';
-import { showConfirmDialog, showDialog, showInfo } from '../common/feedback';
+import { showAlert, showConfirmDialog, showInfo } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { colors, fonts } from '../common/style/common_style';
+import { colors } from '../common/style/common_style';
 import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { runAction, useAction } from '../common/hooks/use_action';
 import { useZorviLocalizations } from '../i10n/localization_intl';
 import { jsonPreview, readString } from '../models/json';
 import { Appbar } from './appbar';
 import { Text } from '../common/style/text';
-import { TextButton } from './text_button';
 import { PrimaryButton } from './buttons';
 
 /** Asks the backend to confirm a hosted-checkout order; a deposit payment goes on to the result screen. */
@@ -36,26 +35,12 @@ const ANSWERS: readonly [string, boolean][] = [
 
 /** The question asked when the hosted page is left with a result; true for "我已付款". */
 function askPaid(title: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.dialogTitle}>{title}</Text>
-        <Text style={styles.dialogText}>請在支付頁面完成付款</Text>
-        <View style={styles.dialogActions}>
-          {ANSWERS.map(([label, paid]) => (
-            <TextButton
-              label={label}
-              key={label}
-              style={styles.dialogButton}
-              onPress={() => close(paid)}
-              textStyle={styles.dialogButtonText}
-            />
-          ))}
-        </View>
-      </View>
-    ),
-    { barrierDismissible: false },
-  );
+  return showAlert<boolean>({
+    title,
+    message: '請在支付頁面完成付款',
+    actions: ANSWERS.map(([label, paid]) => ({ label, value: paid, look: 'accent' as const })),
+    dismissible: false,
+  });
 }
 
 /** Developer page for the hosted checkout: a fixed test prepayment, the provider's page, the confirmation. */
@@ -103,7 +88,7 @@ export function PayPage() {
       }).init()}
       <View style={styles.content}>
         <TestButton label="pay" onPress={() => {}} />
-        <TestButton label="yedpay" onPress={() => void prepayWithYedpay()} />
+        <TestButton label="yedpay" busy={run.busy} onPress={() => void prepayWithYedpay()} />
         <TestButton label="alert" onPress={() => void showConfirmDialog('test')} />
         <Text style={styles.text}>响应结果;</Text>
         <Text style={styles.text}>无</Text>
@@ -112,8 +97,8 @@ export function PayPage() {
   );
 }
 
-function TestButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <PrimaryButton label={label} size="small" style={styles.button} onPress={onPress} />;
+function TestButton({ label, busy, onPress }: { label: string; busy?: boolean; onPress: () => void }) {
+  return <PrimaryButton label={label} size="small" busy={busy} style={styles.button} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -121,16 +106,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xxl, alignItems: 'flex-start' },
   button: { borderRadius: radii.px6, marginBottom: spacing.lg },
   text: { marginTop: spacing.sm, color: colors.text },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.px4,
-    width: '84%',
-    maxWidth: 400,
-    padding: spacing.xxl,
-  },
-  dialogTitle: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text },
-  dialogText: { marginTop: spacing.xl, color: colors.text, fontSize: fontSizes.lg },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
-  dialogButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, marginLeft: spacing.sm },
-  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontWeight: '700' },
 });

@@ -126,6 +126,7 @@ const styles = scaledSheet(() => ({
   texts: { flex: 1, minWidth: sp(120), marginLeft: spacing.px14 },
   brand: { fontFamily: fonts.bold, fontWeight: '700', color: colors.text, fontSize: sp(fontSizes.lg) },
   number: { fontFamily: fonts.regular, color: colors.text, fontSize: sp(fontSizes.lg) },
+  // The brand yellow itself reads at 1.6:1 on white; its darker shade keeps the number legible.
   numberBranded: { color: colors.accentText },
   check: {
     width: 24,

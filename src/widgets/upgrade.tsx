@@ -4,16 +4,13 @@ import { Component } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../common/error_text';
-import { showDialog } from '../common/feedback';
+import { showAlert } from '../common/feedback';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
-import { colors, palette, fonts } from '../common/style/common_style';
+import { Text } from '../common/style/text';
 import { ZorviLocalizations } from '../i10n/localization_intl';
-import { Heading, Text } from '../common/style/text';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
 import { loadAppcastReader } from './appcast_reader';
 import type { AppcastItem } from './appcast_feed';
-import { TextButton } from './text_button';
 
 /** Key-value store keys in which the prompt remembers its alerts. */
 export const UPGRADE_KEYS = {
@@ -201,29 +198,15 @@ async function openUpdate(item: AppcastItem): Promise<void> {
 
 function askUpgrade(_item: AppcastItem): Promise<UpgradeAnswer | undefined> {
   const t = ZorviLocalizations.current();
-  return showDialog<UpgradeAnswer>(
-    (close) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Heading style={styles.title}>{t.upgrade_title}</Heading>
-        <Text style={styles.content}>{t.upgrade_content}</Text>
-        <View style={styles.actions}>
-          <TextButton
-            label={t.upgrade_later}
-            style={[styles.button, styles.later]}
-            onPress={() => close('later')}
-            textStyle={[styles.buttonText, styles.laterText]}
-          />
-          <TextButton
-            label={t.upgrade_now}
-            style={[styles.button, styles.now]}
-            onPress={() => close('now')}
-            textStyle={styles.buttonText}
-          />
-        </View>
-      </View>
-    ),
-    { barrierDismissible: false },
-  );
+  return showAlert<UpgradeAnswer>({
+    title: t.upgrade_title,
+    message: t.upgrade_content,
+    actions: [
+      { label: t.upgrade_later, value: 'later', look: 'dark' },
+      { label: t.upgrade_now, value: 'now', look: 'primary' },
+    ],
+    dismissible: false,
+  });
 }
 
 let appcastURL: string | undefined;
@@ -277,24 +260,4 @@ export function resetUpgradeForTests(): void {
 const styles = StyleSheet.create({
   // Out of the flow: the home screen lays its map and bar out around it.
   host: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    width: '84%',
-    maxWidth: 400,
-    padding: spacing.xxl,
-  },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, color: colors.text, marginBottom: spacing.lg },
-  content: { fontSize: fontSizes.lg, color: colors.text, marginBottom: spacing.xxl },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.md,
-    marginLeft: spacing.lg,
-  },
-  later: { backgroundColor: palette.black },
-  laterText: { color: colors.onDark },
-  now: { backgroundColor: colors.accent },
-  buttonText: { fontFamily: fonts.bold, color: colors.text },
 });

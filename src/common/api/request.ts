@@ -57,11 +57,6 @@ export function sharedClient(): AxiosInstance {
   return sharedDio;
 }
 
-/** Test hook: a fresh shared client on the next use. */
-export function resetClientForTests(): void {
-  sharedDio = undefined;
-}
-
 /**
  * Headers read from `Global` when the request is built, so a token stored by a sign-in goes out
  * with the next request. A null value leaves the header out.
@@ -170,7 +165,9 @@ export async function post(
     headers: { ...requestHeaders(), 'Content-Type': contentType },
     transformRequest: [
       (data: unknown) => {
-        if (data === undefined || data === null) return undefined;
+        // An empty body rather than none: axios drops the content type of a request without one,
+        // and the backend reads the form type from the header even when nothing follows it.
+        if (data === undefined || data === null) return '';
         const map = data as Record<string, unknown>;
         return json ? JSON.stringify(map, (_k, v: unknown) => (v === undefined ? null : v)) : encodeForm(map);
       },

@@ -142,16 +142,17 @@ describe('Authorization', () => {
   });
 
   it.each([
-    ['Google', 'shows "Failed operation"', 'onSignInWithGoogle', 'Failed operation'],
-    ['Apple', "shows the kit's message", 'onSignInWithApple', 'The user canceled the authorization attempt.'],
-    ['Facebook', 'shows nothing', 'onSignInWithFacebook', undefined],
-  ] as const)('%s cancelled: the card closes and it %s', async (_n, _d, flow, toast) => {
+    ['Google', 'onSignInWithGoogle'],
+    ['Apple', 'onSignInWithApple'],
+    ['Facebook', 'onSignInWithFacebook'],
+  ] as const)('%s cancelled: the card closes and nothing is shown', async (_n, flow) => {
     const done = start(flow);
     await pick('Cancel');
     await act(() => done);
     expect(openOverlayCount()).toBe(0);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
-    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Failed operation')).toBeNull();
+    expect(screen.queryByText('The user canceled the authorization attempt.')).toBeNull();
     expect(userModel.user).toBeUndefined();
     expect(routeNames()).toEqual(['other_login']);
   });

@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { actionRunner } from '../hooks/use_action';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import type { ZorviUser } from '../../models/user';
-import { socialSignIn } from '../../platform/social_sign_in';
+import { AppleSignInError, socialSignIn } from '../../platform/social_sign_in';
 
 let instance: Authorization | undefined;
 
@@ -33,7 +33,8 @@ export class Authorization {
     await this.run(
       async (card) => {
         const account = await socialSignIn.google.signIn({ scopes: [] });
-        if (!account) throw new Error('Google sign-in cancelled');
+        // The user closed the chooser: nothing to tell them.
+        if (!account) return;
         const { idToken } = await account.authentication();
         if (!idToken) throw new Error('Google sign-in gave no ID token');
         this._loginSuccess(await new Api(context).loginByGoogle(idToken), card);
@@ -49,7 +50,14 @@ export class Authorization {
 
   async onSignInWithApple(context: ApiContext = screenContext): Promise<void> {
     await this.run(async (card) => {
-      const credential = await socialSignIn.apple.getAppleIDCredential(['email', 'fullName']);
+      let credential;
+      try {
+        credential = await socialSignIn.apple.getAppleIDCredential(['email', 'fullName']);
+      } catch (e) {
+        // The user closed Apple's sheet: silent, as a closed Google chooser or Facebook login is.
+        if (e instanceof AppleSignInError && e.code === 'canceled') return;
+        throw e;
+      }
       this._loginSuccess(await new Api(context).loginByApple(credential), card);
     });
   }

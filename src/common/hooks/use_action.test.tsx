@@ -6,17 +6,7 @@ import { errorText } from '../error_text';
 import { type LoadingHandle, showLoading } from '../feedback';
 import { clearOverlaysForTests, OverlayHost, openOverlayCount } from '../overlay';
 import { actionRunner, runAction, underCard, useAction } from './use_action';
-
-/** A promise the test settles by hand, so that it can look at the screen while work is running. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const cards = () => openOverlayCount('loading');
 const toast = (text: string) => screen.queryByText(text);

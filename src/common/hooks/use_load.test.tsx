@@ -2,17 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
 import { type Load, type LoadOptions, useLoad } from './use_load';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 type Answer = ReturnType<typeof deferred<string | undefined>>;
 
@@ -122,5 +112,17 @@ describe('useLoad', () => {
     expect(m.state()).toEqual({ data: 'second', loading: true, error: undefined });
     await act(async () => m.asked[0].resolve('first'));
     expect(m.state()).toEqual({ data: 'first', loading: false, error: undefined });
+  });
+
+  it('a quiet refresh lands its answer but never draws a spinner or a failure', async () => {
+    const m = mountLoad({ tracked: false });
+    expect(m.state().loading).toBe(false);
+    await act(async () => m.asked[0].resolve('fee'));
+    expect(m.state()).toEqual({ data: 'fee', loading: false, error: undefined });
+    await act(async () => {
+      void m.reload();
+      m.asked[1].reject(offline());
+    });
+    expect(m.state()).toEqual({ data: 'fee', loading: false, error: undefined });
   });
 });

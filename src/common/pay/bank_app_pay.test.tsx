@@ -23,7 +23,10 @@ import {
 const appState = new Set<(s: AppStateStatus) => void>();
 const resume = () =>
   act(() => {
-    for (const h of [...appState]) h('active');
+    for (const h of [...appState]) {
+      h('background');
+      h('active');
+    }
   });
 
 const LINK = 'scb://pay?ref=B1';
@@ -41,7 +44,6 @@ const polls = () => requestsTo(CONFIRM).length;
 /** Lets the app's clock run on: the poll's pauses, the toasts and whatever the screens scheduled. */
 const settle = (ms = 1200) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
 beforeEach(() => {
@@ -56,7 +58,6 @@ beforeEach(() => {
     return { remove: () => appState.delete(handler) };
   });
   // The test set-up of React Native has made these mocks already: start each test afresh.
-  canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
 afterEach(() => {
@@ -104,7 +105,6 @@ describe('bank app', () => {
       await confirmPayment();
       const sent = requestsTo('/app/cdb/payment/scb/').map((r) => `${r.method} ${r.path} ${String(r.body)}`);
       expect(sent).toEqual([wire]);
-      expect(canOpen).toHaveBeenCalledWith(LINK);
       expect(openUrl).toHaveBeenCalledWith(LINK);
       expect(loadingCards()).toBe(1);
     },
@@ -192,10 +192,11 @@ describe('bank app', () => {
     ['the backend answers 412', { body: { code: 412, msg: 'Blocked' } }, true, 'Blocked'],
   ])('%s: no card left, no bank app, a return starts nothing', async (_n, reply, openable, text) => {
     backend.on(RECHARGE, reply);
-    canOpen.mockResolvedValue(openable);
+    // A phone without the bank app refuses to open its link.
+    if (!openable) openUrl.mockRejectedValue(new Error(`Unable to open URL: ${LINK}`));
     await openCheckout(RENT);
     await confirmPayment();
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openUrl.mock.calls).toEqual(openable ? [] : [[LINK]]);
     expect(loadingCards()).toBe(0);
     if (text) expect(shown(text)).toBe(1);
     else expect(routeArg()).toEqual({ outTradeNo: 'R90' });

@@ -1,11 +1,10 @@
-import { AppState, Linking } from 'react-native';
-
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, readString } from '../../models/json';
 import { Api, screenContext } from '../api';
 import { errorText } from '../error_text';
+import { onForegroundReturn } from '../foreground';
 import { type LoadingHandle, showErrorLong, showInfo, showLoading } from '../feedback';
-import { logger } from '../logger';
+import { openOtherApp } from '../launch';
 import type { CheckoutContext, CheckoutFlow, CheckoutSnapshot } from './pay_types';
 import { Purpose } from './purpose';
 
@@ -148,15 +147,11 @@ export const bankAppFlow: CheckoutFlow = {
         showErrorLong();
         return;
       }
-      if (!(await Linking.canOpenURL(deepLink))) {
+      // Opened without asking first: a phone answers "no" for apps its projects do not list.
+      if (!(await openOtherApp(deepLink))) {
         loading.close();
         showInfo(t.scb_app_tips);
         return;
-      }
-      try {
-        await Linking.openURL(deepLink);
-      } catch (e) {
-        logger.info(`bank app: ${errorText(e)}`);
       }
       ends.setOutTradeNo(readString(answer, 'out_trade_no'));
       ends.setResumeMarker(BANK_APP_MARKER);
@@ -176,14 +171,13 @@ export const bankAppFlow: CheckoutFlow = {
   attach(current) {
     const session: Session = { current, polling: false, paid: false, closed: false };
     sessions.push(session);
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+    const stopReturns = onForegroundReturn(() => {
       if (!resumeStartsPoll(current().checkout.resumeMarker, session)) return;
       void statusPoll(session);
     });
     return () => {
       session.closed = true;
-      subscription.remove();
+      stopReturns();
       session.handOffCard?.close();
       session.handOffCard = undefined;
       const i = sessions.indexOf(session);

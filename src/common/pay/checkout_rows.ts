@@ -156,6 +156,7 @@ export async function deviceRefusal(
       case 'applepay':
         return unless(await selector.userCanPay('apple_pay'), unavailableText('apple_pay'));
       case 'wechat':
+        // Asked before any order is made: without the app, an order would wait that nothing can pay.
         return unless(await wechatPay.isInstalled(), texts().wechat_no_install);
       default:
         return undefined;

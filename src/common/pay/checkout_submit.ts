@@ -23,6 +23,7 @@ import {
 import { StripePay } from './stripe_pay';
 import { wechatPayFlow } from './wechat_pay';
 import { Purpose } from './purpose';
+import type { TradeArg } from './checkout_arg';
 
 /**
  * The flows whose modules are `wechat_pay.ts`, `bank_app_pay.ts`, `paypal_pay.ts` and
@@ -58,7 +59,7 @@ function failed(e: unknown, show: (message: string) => void): void {
 const failedLong = (e: unknown) => failed(e, (m) => showErrorLong(m));
 const failedShort = (e: unknown) => failed(e, (m) => showInfo(m));
 
-const byTradeNo = (r: { outTradeNo?: unknown } | undefined): JsonMap => ({
+const byTradeNo = (r: { outTradeNo?: unknown } | undefined): TradeArg => ({
   outTradeNo: r?.outTradeNo === undefined || r?.outTradeNo === null ? undefined : String(r.outTradeNo),
 });
 

@@ -1,6 +1,7 @@
 import type { BankCard } from '../../models/bank_card';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import type { PaymentItem, PlatformPayClient } from '../../platform/platform_pay';
+import type { TradeArg } from './checkout_arg';
 import type { PaymentPurpose } from './purpose';
 
 /** What a payment hands on: "outTradeNo" is the trade number the backend records it under. */
@@ -58,7 +59,7 @@ export interface CheckoutSnapshot {
 /** How a payment ends on the checkout. */
 export interface CheckoutEnds {
   /** Replaces the checkout by the payment result screen ("payment_success") with this argument. */
-  showResult(arg: JsonMap | undefined): void;
+  showResult(arg: TradeArg | undefined): void;
   /** The success dialog; its Confirm closes the checkout with {"outTradeNo"}. Settles when confirmed. */
   showPaymentSuccess(): Promise<void>;
   /** Loads the payment methods again (after a card was bound). */

@@ -44,6 +44,8 @@ export const paypalFlow: CheckoutFlow = {
         );
         if (!confirmed) return;
         const outTradeNo = readString(confirmed, 'outTradeNo');
+        // The approval started a rental, whatever the checkout was opened for: its result screen
+        // takes the checkout's place, so no way back leads to paying for it again.
         if (outTradeNo !== undefined) ends.showResult({ outTradeNo });
       },
       {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { scaledSheet, sp, sw, useWindowScale } from './screen_util';
 
@@ -24,6 +24,16 @@ describe('font sizes against the window', () => {
   it('leaves layout sizes scaling with the width', () => {
     windowOf(214, 463);
     expect(sw(50)).toBeCloseTo(25);
+  });
+
+  it.each([
+    ['a phone-wide browser window', 'web', 428, 50],
+    ['a desktop browser window: a large phone’s column', 'web', 1280, (50 * 480) / 428],
+    ['a tablet', 'ios', 1280, (50 * 1280) / 428],
+  ] as const)('%s', (_name, os, width, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    windowOf(width, 926);
+    expect(sw(50)).toBeCloseTo(expected);
   });
 });
 

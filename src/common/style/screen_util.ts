@@ -1,13 +1,41 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** The design size every scaled size is computed against. */
 export const DESIGN_WIDTH = 428;
 export const DESIGN_HEIGHT = 926;
 
+/**
+ * A large phone's width. A browser window wider than this (a desktop's) shows the app in a centred
+ * column this wide, so its sizes stay a phone's rather than growing with the window.
+ */
+export const APP_COLUMN_WIDTH = 480;
+
+/** The width the app is drawn at in a window `windowWidth` wide. */
+export function appWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, APP_COLUMN_WIDTH) : windowWidth;
+}
+
+/** A box's width in the app's column: all it may take on devices, at most a large phone's in a browser. */
+export const columnWidth = (): ViewStyle =>
+  Platform.OS === 'web' ? { width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' } : {};
+
+/** The app's column, as tall as the window. */
+export const appColumn = (): ViewStyle => ({ flex: 1, ...columnWidth() });
+
+/** `useWindowDimensions`, its width that of the app's column. */
+export function useAppDimensions(): ReturnType<typeof useWindowDimensions> {
+  const window = useWindowDimensions();
+  const width = appWidth(window.width);
+  return width === window.width ? window : { ...window, width };
+}
+
 function scale(): { w: number; h: number } {
   const { width, height } = Dimensions.get('window');
-  return { w: (width || DESIGN_WIDTH) / DESIGN_WIDTH, h: (height || DESIGN_HEIGHT) / DESIGN_HEIGHT };
+  return {
+    w: (appWidth(width) || DESIGN_WIDTH) / DESIGN_WIDTH,
+    h: (height || DESIGN_HEIGHT) / DESIGN_HEIGHT,
+  };
 }
 
 /** Scaled width. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearOverlaysForTests, OverlayHost } from '../../common/overlay';
 import { makePlatformPayStandIn } from '../platform_pay/stand_in';
-import { formatExpiry, makeCardPaymentStandIn, parseTypedCard } from './stand_in';
+import { checkTypedCard, formatExpiry, makeCardPaymentStandIn } from './stand_in';
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { palette } from '../../common/style/tokens';
 import { CardPaymentError } from './types';
@@ -164,7 +164,7 @@ describe('card payment stand-in sheet', () => {
     expect(confirmCalls()).toHaveLength(1);
   });
 
-  it('speaks the app’s language: fields, actions, reasons and a refusal', async () => {
+  it('speaks the app’s language: fields, actions, reasons, a refusal and a lost connection', async () => {
     await ZorviLocalizations.load({ languageCode: 'it', countryCode: 'IT' });
     try {
       answer({ status: 402, body: { error: { code: 'card_declined', message: 'Your card was declined.' } } });
@@ -178,6 +178,12 @@ describe('card payment stand-in sheet', () => {
       fireEvent.changeText(screen.getByLabelText('CVC'), '123');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paga' })));
       expect(screen.getByRole('alert')).toHaveTextContent('La tua carta è stata rifiutata.');
+
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paga' })));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+      );
     } finally {
       await ZorviLocalizations.load({ languageCode: 'en', countryCode: 'US' });
     }
@@ -237,8 +243,15 @@ describe('card payment stand-in sheet', () => {
     ['a short number', '4242', '12/30', '123', undefined],
     ['month 13', '4242424242424242', '13/30', '123', undefined],
     ['a two-digit code', '4242424242424242', '12/30', '12', undefined],
+    [
+      'a four-digit year',
+      '4242-4242-4242-4242',
+      '12/2031',
+      '1234',
+      { number: '4242424242424242', expMonth: 12, expYear: 2031, cvc: '1234' },
+    ],
   ])('typed card: %s', (_name, number, expiry, cvc, parsed) => {
-    expect(parseTypedCard(number, expiry, cvc)).toEqual(parsed);
+    expect(checkTypedCard(number, expiry, cvc).card).toEqual(parsed);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { cardDigits, fullYear, isCardNumberLength, isCvc, isMonth } from '../../common/card_entry';
 import { errorText } from '../../common/error_text';
 import { showDialog } from '../../common/feedback';
 import { logger } from '../../common/logger';
@@ -57,24 +58,17 @@ export function checkTypedCard(
   expiry: string,
   cvc: string,
 ): { card: TypedCard; gap?: undefined } | { card?: undefined; gap: CardGap } {
-  const digits = number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return { gap: 'number' };
+  const digits = cardDigits(number);
+  if (!isCardNumberLength(digits)) return { gap: 'number' };
   // A wrong month is said as soon as it is typed, before the year.
   const typedMonth = /^\s*(\d{2}|\d(?=\s*\/))/.exec(expiry);
   const month = Number(typedMonth?.[1]);
-  if (typedMonth && (month < 1 || month > 12)) return { gap: 'month' };
+  if (typedMonth && !isMonth(month)) return { gap: 'month' };
   const exp = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(expiry);
   if (!exp) return { gap: 'expiry' };
   const year = Number(exp[2]);
-  if (!/^\d{3,4}$/.test(cvc.trim())) return { gap: 'cvc' };
-  return {
-    card: { number: digits, expMonth: month, expYear: year < 100 ? 2000 + year : year, cvc: cvc.trim() },
-  };
-}
-
-/** The parts of a typed card, or undefined while one of them is incomplete. */
-export function parseTypedCard(number: string, expiry: string, cvc: string): TypedCard | undefined {
-  return checkTypedCard(number, expiry, cvc).card;
+  if (!isCvc(cvc.trim())) return { gap: 'cvc' };
+  return { card: { number: digits, expMonth: month, expYear: fullYear(year), cvc: cvc.trim() } };
 }
 
 /**
@@ -401,6 +395,11 @@ export function makeCardPaymentStandIn(wallets: PlatformPayKit = platformPay): C
       if (!kit.publishableKey) throw failed('No publishable key has been set');
       appliedKey = kit.publishableKey;
       needsSettings = false;
+    },
+
+    async resetCustomer() {
+      // A prepared sheet carries the customer it was made for.
+      sheet = undefined;
     },
 
     async initPaymentSheet(params: PaymentSheetParams) {

@@ -8,6 +8,7 @@ import {
   isPlatformPaySupported,
   type PlatformPay,
   presentPaymentSheet,
+  resetPaymentSheetCustomer,
   type StripeError,
 } from '@stripe/stripe-react-native';
 import Constants from 'expo-constants';
@@ -160,6 +161,10 @@ export function makeStripeCardPayment(links?: IncomingLinks, os: string = Platfo
         urlScheme: scheme(),
       });
       needsSettings = false;
+    },
+
+    async resetCustomer() {
+      await resetPaymentSheetCustomer();
     },
 
     async initPaymentSheet(params: PaymentSheetParams) {

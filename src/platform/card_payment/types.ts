@@ -123,6 +123,9 @@ export interface CardPaymentKit {
   markNeedsSettings(): void;
   applySettings(): Promise<void>;
 
+  /** Forgets the customer (and the saved cards) the payment sheet keeps on the device. Works offline. */
+  resetCustomer(): Promise<void>;
+
   initPaymentSheet(params: PaymentSheetParams): Promise<void>;
   /** Settles when the customer has paid or saved the card; fails when the sheet is closed or the card refused. */
   presentPaymentSheet(): Promise<void>;

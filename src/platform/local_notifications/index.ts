@@ -16,18 +16,36 @@ function load(): NotificationsModule {
   return notifications;
 }
 
+type NotificationResponse = import('expo-notifications').NotificationResponse;
+
 let onSelect: ((payload: string) => void) | undefined;
 let tapSubscription: { remove(): void } | undefined;
+let lastTap: string | undefined;
+
+/** A tap on a notification (not one of its action buttons) reaches the handler, once. */
+function select(Notifications: NotificationsModule, response: NotificationResponse): void {
+  // Handled: a later start must not take it for a tap that launched the app.
+  Notifications.clearLastNotificationResponse();
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+  const { request, date } = response.notification;
+  const key = `${request.identifier}@${date}`;
+  if (key === lastTap) return;
+  lastTap = key;
+  const data = request.content.data as Record<string, unknown> | null;
+  onSelect?.(typeof data?.payload === 'string' ? data.payload : '');
+}
 
 export const localNotifications: LocalNotificationsKit = {
   async initialize(options) {
     const Notifications = load();
     onSelect = options.onSelect;
     // One tap listener for the process; it reaches whichever handler was given last.
-    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response.notification.request.content.data as Record<string, unknown> | null;
-      onSelect?.(typeof data?.payload === 'string' ? data.payload : '');
-    });
+    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((r) =>
+      select(Notifications, r),
+    );
+    // A tap that launched the app came before any listener: the system keeps it as the last response.
+    const launching = Notifications.getLastNotificationResponse();
+    if (launching) select(Notifications, launching);
     presentInForeground(Notifications, 'local', { alert: true, badge: true, sound: true });
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -54,3 +72,10 @@ export const localNotifications: LocalNotificationsKit = {
     });
   },
 };
+
+/** Test hook: a fresh process. */
+export function resetLocalNotificationsForTests(): void {
+  tapSubscription = undefined;
+  onSelect = undefined;
+  lastTap = undefined;
+}

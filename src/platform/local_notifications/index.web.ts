@@ -29,3 +29,8 @@ export const localNotifications: LocalNotificationsKit = {
     };
   },
 };
+
+/** Test hook: a fresh page. */
+export function resetLocalNotificationsForTests(): void {
+  onSelect = undefined;
+}

@@ -50,13 +50,19 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setUp(token: string | undefined, answers: number[] = []) {
+function setUp(
+  token: string | undefined,
+  answers: number[] = [],
+  o: { wait?: (ms: number) => Promise<void>; resumes?: boolean } = {},
+) {
   const backend = fakeBackend();
   backend.answers.push(...answers);
   const session = { token };
   let changed = () => {};
+  let network: (online: boolean) => void = () => {};
   const messages: Record<string, string>[] = [];
   const waits: number[] = [];
+  const opens: boolean[] = [];
   const stop = startPushStream({
     url: 'http://127.0.0.1:8765/push/events',
     token: () => session.token,
@@ -64,15 +70,24 @@ function setUp(token: string | undefined, answers: number[] = []) {
       changed = l;
       return () => {};
     },
+    watchNetwork: (l) => {
+      network = l;
+      return () => {};
+    },
+    onOpen: (reopened) => opens.push(reopened),
+    resumes: o.resumes,
     onMessage: (d) => messages.push(d),
     fetch: backend.fetch as never,
-    wait: async (ms) => void waits.push(ms),
+    wait: async (ms) => {
+      waits.push(ms);
+      await o.wait?.(ms);
+    },
   });
   const signIn = (t: string | undefined) => {
     session.token = t;
     changed();
   };
-  return { backend, messages, waits, stop, signIn };
+  return { backend, messages, waits, opens, stop, signIn, network: (online: boolean) => network(online) };
 }
 
 describe('push messages streamed to the browser', () => {
@@ -125,5 +140,39 @@ describe('push messages streamed to the browser', () => {
     expect(backend.calls.map((c) => c.headers.token)).toEqual(['vt_old', 'vt_new', 'vt_new']);
     expect(waits[0]).toBeGreaterThan(0);
     stop();
+  });
+
+  it('opens again at once when the network comes back, cutting a long wait short, and says it reopened', async () => {
+    // Waits that never end by themselves: only the network's return ends one.
+    const { backend, waits, opens, network, stop } = setUp('vt_1', [503, 503], {
+      wait: () => new Promise(() => {}),
+    });
+    await flush();
+    expect([backend.calls.length, waits.length, opens]).toEqual([1, 1, []]);
+    network(false);
+    network(true);
+    await flush();
+    network(true);
+    await flush();
+    expect([backend.calls.length, opens]).toEqual([3, [false]]);
+    // A stream open when the network came back may be dead: it is replaced, and that is a reopening.
+    network(true);
+    await flush();
+    expect(backend.calls).toHaveLength(4);
+    expect(backend.calls[2].aborted()).toBe(true);
+    expect(opens).toEqual([false, true]);
+    stop();
+  });
+
+  it.each([
+    ['a stream that ended', false, [200], [false, true]],
+    ['the first stream of a tab that takes over from another', true, [], [true]],
+  ])('tells of %s opening again', async (_name, resumes, answers, opens) => {
+    const s = setUp('vt_1', answers, { resumes });
+    await flush();
+    s.backend.send(null);
+    await flush();
+    expect(s.opens.slice(0, opens.length)).toEqual(opens);
+    s.stop();
   });
 });

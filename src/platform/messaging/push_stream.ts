@@ -22,6 +22,19 @@ export interface PushStreamOptions {
   fetch: Fetch;
   /** Waits before a new try after the stream failed; longer after each failure in a row. */
   wait?(ms: number): Promise<void>;
+  /**
+   * Calls `listener` when the network goes away (false) or comes back (true); returns the function
+   * that stops it. A stream open across the change may be dead without knowing it, so it is opened
+   * again at once when the network is back, whatever wait was under way.
+   */
+  watchNetwork?(listener: (online: boolean) => void): () => void;
+  /**
+   * Each time a stream opens; `reopened` when it follows an earlier one (or `resumes`), so messages
+   * sent in between may have been missed.
+   */
+  onOpen?(reopened: boolean): void;
+  /** This stream takes over from an earlier one (another tab's): its first opening is a reopening. */
+  resumes?: boolean;
 }
 
 /** Splits server-sent events off the front of `buffer`: the data of each, and the unfinished rest. */
@@ -52,11 +65,26 @@ export function startPushStream(o: PushStreamOptions): () => void {
   let stopped = false;
   let current: { token: string; abort: AbortController } | undefined;
   let wake: (() => void) | undefined;
+  // Cuts a retry wait short.
+  let nudge: (() => void) | undefined;
+  let networkBack = false;
+  let opened = o.resumes === true;
 
   const stopWatching = o.watchToken(() => {
     if (current && current.token !== o.token()) current.abort.abort();
     wake?.();
   });
+  const stopNetwork = o.watchNetwork?.((online) => {
+    current?.abort.abort();
+    if (!online) return;
+    networkBack = true;
+    nudge?.();
+  });
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      nudge = resolve;
+      void wait(ms).then(resolve);
+    }).finally(() => (nudge = undefined));
   const tokenChange = (from: string | undefined) =>
     new Promise<void>((resolve) => {
       wake = () => {
@@ -78,6 +106,8 @@ export function startPushStream(o: PushStreamOptions): () => void {
     if (res.status === 401) return 'refused';
     if (!res.ok || !res.body) throw new Error(`push stream answered ${res.status}`);
     const reader = res.body.getReader();
+    o.onOpen?.(opened);
+    opened = true;
     const decoder = new TextDecoder();
     let buffer = '';
     for (;;) {
@@ -104,6 +134,10 @@ export function startPushStream(o: PushStreamOptions): () => void {
         await tokenChange(token);
         continue;
       }
+      if (networkBack) {
+        networkBack = false;
+        failures = 0;
+      }
       try {
         const outcome = await read(token);
         failures = 0;
@@ -113,20 +147,22 @@ export function startPushStream(o: PushStreamOptions): () => void {
         }
       } catch {
         if (stopped) break;
-        // Closed for a new sign-in: open the next at once.
-        if (current?.abort.signal.aborted) continue;
+        // Closed for a new sign-in, or as the network came back: open the next at once.
+        if (current?.abort.signal.aborted && (networkBack || o.token() !== token)) continue;
         failures++;
       } finally {
         current = undefined;
       }
-      await wait(RETRY_MS[Math.min(failures, RETRY_MS.length - 1)]);
+      if (!networkBack) await pause(RETRY_MS[Math.min(failures, RETRY_MS.length - 1)]);
     }
   })();
 
   return () => {
     stopped = true;
     stopWatching();
+    stopNetwork?.();
     current?.abort.abort();
     wake?.();
+    nudge?.();
   };
 }

@@ -117,6 +117,8 @@ export const standInGoogle: GoogleSignInKit = {
       googleRunning = false;
     }
   },
+  // The stand-in's sheet asks every time: there is no chosen account to forget.
+  async signOut() {},
 };
 
 /** The Apple stand-in; `available` says whether the platform offers Sign in with Apple at all. */
@@ -180,6 +182,7 @@ export const standInFacebook: FacebookLoginKit = {
       facebookRunning = false;
     }
   },
+  async logOut() {},
 };
 
 const styles = StyleSheet.create({

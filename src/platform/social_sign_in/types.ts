@@ -10,6 +10,8 @@ export interface GoogleAccount {
 export interface GoogleSignInKit {
   /** Lets the user choose an account: null when the choice is cancelled; rejects on a kit failure. */
   signIn(options?: { scopes?: string[] }): Promise<GoogleAccount | null>;
+  /** Forgets the chosen account on this device, so that the next sign-in asks again. Works offline. */
+  signOut(): Promise<void>;
 }
 
 export type AppleIdScope = 'email' | 'fullName';
@@ -57,6 +59,8 @@ export interface FacebookLoginResult {
 
 export interface FacebookLoginKit {
   login(permissions: string[]): Promise<FacebookLoginResult>;
+  /** Forgets the Facebook session on this device. Works offline. */
+  logOut(): Promise<void>;
 }
 
 export interface SocialSignInKits {

@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as Apple from 'expo-apple-authentication';
-import { AccessToken, AuthenticationToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { AppleSignInError } from './types';
 import { jwtSubject, makeAppleSignIn, makeFacebookLogin, makeGoogleSignIn } from './vendor_kits';
@@ -20,6 +20,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
       },
     })),
     getTokens: jest.fn(async () => ({ idToken: 'mockIdToken', accessToken: 'mockAccessToken' })),
+    signOut: jest.fn(async () => null),
   },
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
   isErrorWithCode: (e: unknown) => typeof (e as { code?: unknown })?.code === 'string',
@@ -70,6 +71,12 @@ describe('Google sign-in', () => {
     jest.spyOn(GoogleSignin, 'hasPlayServices').mockRejectedValueOnce(new Error('Play services missing'));
     await expect(kit.signIn()).rejects.toThrow('Play services missing');
   });
+});
+
+it('Google sign-out forgets the account, configuring the SDK first in a run that has not signed in', async () => {
+  await makeGoogleSignIn().signOut();
+  expect(GoogleSignin.configure).toHaveBeenCalledWith(expect.objectContaining({ scopes: [] }));
+  expect(GoogleSignin.signOut).toHaveBeenCalledTimes(1);
 });
 
 describe('Sign in with Apple', () => {
@@ -190,5 +197,31 @@ describe('Facebook Login', () => {
     await expect(kit.login(['email'])).resolves.toEqual({ status: 'operationInProgress' });
     finish({ isCancelled: true });
     await expect(first).resolves.toEqual({ status: 'cancelled' });
+  });
+
+  it('starts the SDK on the first login only; a sign-out ends a session that an earlier run left', async () => {
+    const stored = new Map<string, string>();
+    const store = {
+      getItem: async (k: string) => stored.get(k) ?? null,
+      setItem: async (k: string, v: string) => void stored.set(k, v),
+      removeItem: async (k: string) => void stored.delete(k),
+    };
+    const kit = makeFacebookLogin('android', store);
+    // Never used: the SDK is not started to end nothing.
+    await kit.logOut();
+    expect(Settings.initializeSDK).not.toHaveBeenCalled();
+    expect(LoginManager.logOut).not.toHaveBeenCalled();
+
+    fbLogin.mockResolvedValue({ isCancelled: true });
+    await kit.login(['email']);
+    await kit.login(['email']);
+    expect(Settings.initializeSDK).toHaveBeenCalledTimes(1);
+
+    await makeFacebookLogin('android', store).logOut();
+    expect(Settings.initializeSDK).toHaveBeenCalledTimes(2);
+    expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
+    // Ended: the next run has nothing to end.
+    await makeFacebookLogin('android', store).logOut();
+    expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
   });
 });

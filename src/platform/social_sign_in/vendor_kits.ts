@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { AccessToken, AuthenticationToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 import { Platform } from 'react-native';
 
 import { settings } from '../../common/settings';
@@ -30,16 +31,17 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export function makeGoogleSignIn(): GoogleSignInKit {
   let configuredScopes: string | undefined;
+  const configure = (scopes: string[]) => {
+    if (configuredScopes === scopes.join(' ')) return;
+    GoogleSignin.configure({
+      webClientId: settings.googleWebClientId,
+      scopes,
+    });
+    configuredScopes = scopes.join(' ');
+  };
   return {
     async signIn(options) {
-      const scopes = options?.scopes ?? [];
-      if (configuredScopes !== scopes.join(' ')) {
-        GoogleSignin.configure({
-          webClientId: settings.googleWebClientId,
-          scopes,
-        });
-        configuredScopes = scopes.join(' ');
-      }
+      configure(options?.scopes ?? []);
       try {
         await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
         // Read as the native module answers; the package's browser typings describe another shape.
@@ -60,6 +62,12 @@ export function makeGoogleSignIn(): GoogleSignInKit {
         if (isErrorWithCode(e) && e.code === statusCodes.SIGN_IN_CANCELLED) return null;
         throw e;
       }
+    },
+
+    async signOut() {
+      // The SDK's client exists only once configured, also in a process that has not signed in.
+      if (configuredScopes === undefined) configure([]);
+      await GoogleSignin.signOut();
     },
   };
 }
@@ -122,20 +130,36 @@ export function jwtSubject(token: string): string {
   }
 }
 
+/** Set once this device has used Facebook Login. */
+export const FACEBOOK_USED_KEY = 'facebook_login_used';
+
 /**
  * Facebook Login; a second login while one runs answers "operationInProgress". On iOS the SDK
  * gives no access token without the user's tracking consent, which the app does not ask for: it
  * logs in with limited login, whose OpenID Connect authentication token goes where the access
  * token goes on Android.
  */
-export function makeFacebookLogin(os: string = Platform.OS): FacebookLoginKit {
+export function makeFacebookLogin(
+  os: string = Platform.OS,
+  store: Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'> = AsyncStorage,
+): FacebookLoginKit {
   let running = false;
+  let started = false;
   const limited = os === 'ios';
+  // The SDK does not start with the app: only the other sign-in screen offers Facebook.
+  const start = () => {
+    if (started) return;
+    Settings.initializeSDK();
+    started = true;
+  };
   return {
     async login(permissions): Promise<FacebookLoginResult> {
       if (running) return { status: 'operationInProgress' };
       running = true;
       try {
+        start();
+        // A later process must know there may be a session to end at sign-out.
+        await store.setItem(FACEBOOK_USED_KEY, '1').catch(() => undefined);
         const result = limited
           ? await LoginManager.logInWithPermissions(permissions, 'limited')
           : await LoginManager.logInWithPermissions(permissions);
@@ -156,6 +180,14 @@ export function makeFacebookLogin(os: string = Platform.OS): FacebookLoginKit {
       } finally {
         running = false;
       }
+    },
+
+    async logOut() {
+      // Never used on this device: nothing to end, and no reason to start the SDK.
+      if (!started && (await store.getItem(FACEBOOK_USED_KEY)) !== '1') return;
+      start();
+      LoginManager.logOut();
+      await store.removeItem(FACEBOOK_USED_KEY);
     },
   };
 }

@@ -14,9 +14,12 @@ import { CacheConfig } from '../../models/cache_config';
 import { Profile } from '../../models/profile';
 import { ZorviUser } from '../../models/user';
 import { stripeCardPayment } from '../../platform/card_payment/stripe_sdk';
+import { resetLocalNotificationsForTests } from '../../platform/local_notifications';
 import { resetNotificationHandlerForTests } from '../../platform/notification_handler';
 import { answer, backend, quietRequestLog } from '../backend';
+import { resetAppState } from './app_state_mock';
 import { clearKeychain } from './keychain_mock';
+import { resetLinking } from './linking_mock';
 import { resetMap } from './maps_mock';
 import { resetNotifications } from './notifications_mock';
 
@@ -66,9 +69,13 @@ export function answerHome(user: Record<string, unknown> = ANN): void {
 /**
  * A cold start of the phone app: a fresh process whose storage holds what an earlier run left (the
  * profile, and the token in the keychain when someone is signed in), the app's start-up, then the
- * root component the system mounts.
+ * root component the system mounts. `launchedBy` plays what started the process, such as a tap on
+ * a notification.
  */
-export async function coldStart(signedIn?: Record<string, unknown>): Promise<void> {
+export async function coldStart(
+  signedIn?: Record<string, unknown>,
+  { launchedBy }: { launchedBy?: () => void } = {},
+): Promise<void> {
   // The vendors' mocks keep what they answer; only the calls of an earlier walk go.
   jest.clearAllMocks();
   resetGlobalForTests();
@@ -76,7 +83,10 @@ export async function coldStart(signedIn?: Record<string, unknown>): Promise<voi
   resetPushRegistrationsForTests();
   resetNotificationHandlerForTests();
   resetNotifications();
+  resetLocalNotificationsForTests();
   resetMap();
+  resetLinking();
+  resetAppState();
   clearKeychain();
   BatteryManager.resetForTests();
   // The card kit of a new process has not been set up yet.
@@ -101,6 +111,8 @@ export async function coldStart(signedIn?: Record<string, unknown>): Promise<voi
   });
   await AsyncStorage.setItem('profile', JSON.stringify({ ...stored.toJson(), token: null }));
   if (signedIn) await SecureStore.setItemAsync('token', 'tok-1');
+  // What the system starts the app with (a tapped notification).
+  launchedBy?.();
   await Global.init();
   render(<ZorviApp />);
   await act(async () => {});

@@ -8,7 +8,7 @@ import {
   presentPaymentSheet,
 } from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { navigationRef } from '../../common/navigation';
 import { openOverlayCount } from '../../common/overlay';
@@ -16,7 +16,8 @@ import { answer } from '../backend';
 import { channelJson, PAYMENT_CHANNELS, SAVED_CARDS, savedCardJson } from '../payment_fixtures';
 import { STRIPE } from '../stripe_backend';
 import { ANN, backend, coldStart, endWalk } from './app';
-import { openLink } from './linking_mock';
+import { changeAppState } from './app_state_mock';
+import { installApps, openLink } from './linking_mock';
 
 const ios = Platform.OS === 'ios';
 
@@ -225,6 +226,45 @@ describe(`scan, borrow and pay the deposit on ${Platform.OS}`, () => {
       expect(route()).toBe('payment');
     });
   }
+
+  describe('the bank app', () => {
+    const LINK = 'scbeasy://payments/checkout?ref=B1';
+    const RECHARGE = '/app/cdb/payment/scb/recharge';
+    const CONFIRM = '/app/cdb/payment/scb/payment/confirm';
+
+    async function handOff(bankAppInstalled: boolean) {
+      await scanBorrowCheckout({ channels: [channelJson(6, 'scbpay')] });
+      if (bankAppInstalled) installApps('scbeasy');
+      backend.on(RECHARGE, answer({ out_trade_no: 'R100', apiResult: { data: { deeplinkUrl: LINK } } }));
+      backend.on(CONFIRM, answer({ orderStatus: 1 }));
+      await confirm();
+      await waitFor(() => expect(sentTo(RECHARGE)).toHaveLength(1));
+      await act(async () => {});
+    }
+
+    it('hands the payment to the bank app and polls once the user comes back from it', async () => {
+      await handOff(true);
+      expect(Linking.openURL).toHaveBeenCalledWith(LINK);
+      expect(openOverlayCount('loading')).toBe(1);
+
+      // A system alert over the app is no return from the bank app.
+      act(() => changeAppState('inactive', 'active'));
+      await act(async () => {});
+      expect(sentTo(CONFIRM)).toEqual([]);
+
+      act(() => changeAppState('inactive', 'background', 'active'));
+      expect(await screen.findByText('Power bank unlocked!')).toBeTruthy();
+      expect(sentTo(CONFIRM)).toEqual([`${CONFIRM}?outTradeNo=R100`]);
+      expect(openOverlayCount('loading')).toBe(0);
+    });
+
+    it('on a phone without the bank app says to install it and leaves no card', async () => {
+      await handOff(false);
+      expect((await screen.findAllByText('Failed to open SCB, please install SCB first.')).length).toBe(1);
+      expect(openOverlayCount('loading')).toBe(0);
+      expect(route()).toBe('payment');
+    });
+  });
 
   if (ios) {
     it('hands the links that open the app to the card SDK, for bank and 3-D Secure returns', async () => {

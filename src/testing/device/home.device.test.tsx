@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../common/navigation';
 import { Platform } from 'react-native';
 
 import { formPairs } from '../fake_backend';
@@ -103,5 +105,21 @@ describe(`signed-in cold start on ${Platform.OS}`, () => {
     act(() => notifications.changeToken('renewed-token-2'));
     await waitFor(() => expect(registered()).toHaveLength(2));
     expect(registered()[1]).toEqual(expect.arrayContaining([['token', 'renewed-token-2']]));
+  });
+});
+
+describe(`a tap on a push message on ${Platform.OS}`, () => {
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('that starts the app opens the rental history over home, as a tap while it runs does', async () => {
+    await coldStart(ANN, { launchedBy: () => notifications.launchByTap({ type: 'order', orderNo: 'R100' }) });
+    await waitFor(() => expect(routes()).toEqual(['home', 'order_list']));
+    // Handled once: a home screen made again later does not open it a second time.
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalled();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routes()).toEqual(['home']));
+    act(() => notifications.tapPush({ type: 'order', orderNo: 'R101' }));
+    await waitFor(() => expect(routes()).toEqual(['home', 'order_list']));
   });
 });

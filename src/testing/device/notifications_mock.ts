@@ -54,7 +54,45 @@ export const getDevicePushTokenAsync = jest.fn(async () => ({
 }));
 export const setNotificationChannelAsync = jest.fn(async () => null);
 export const scheduleNotificationAsync = jest.fn(async (r: { identifier?: string }) => r.identifier ?? 'n-1');
-export const getLastNotificationResponseAsync = jest.fn(async () => null);
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+/** A tap on a notification as the system reports it. */
+function response(data: Record<string, unknown>, identifier: string) {
+  return {
+    actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+    notification: {
+      date: Date.now(),
+      request: {
+        identifier,
+        content: { title: 'Voltaro', subtitle: null, body: 'Rental ended', data, sound: null },
+        trigger:
+          Platform.OS === 'ios'
+            ? { type: 'push', payload: { aps: {} } }
+            : { type: 'push', remoteMessage: { data } },
+      },
+    },
+  };
+}
+
+// The response that launched the app, kept by the system until the app clears it.
+let launching: ReturnType<typeof response> | null = null;
+export const getLastNotificationResponse = jest.fn(() => launching);
+export const getLastNotificationResponseAsync = jest.fn(async () => launching);
+export const clearLastNotificationResponse = jest.fn(() => {
+  launching = null;
+});
+
+/** The user taps a push message while the app is not running: the system starts the app with it. */
+export function launchByTap(data: Record<string, unknown>): void {
+  launching = response(data, 'push-launch');
+}
+
+/** The user taps a push message while the app runs (in the background or the foreground). */
+export function tapPush(data: Record<string, unknown>): void {
+  const r = response(data, `push-${Date.now()}`);
+  launching = r;
+  for (const l of [...listeners.response]) l(r);
+}
 
 /** A push message arriving while the app is in the foreground, as the system hands it over. */
 export function deliverPush(data: Record<string, unknown>): void {
@@ -80,4 +118,5 @@ export function changeToken(data: string): void {
 /** No listeners, no calls: a fresh process. */
 export function resetNotifications(): void {
   for (const set of Object.values(listeners)) set.clear();
+  launching = null;
 }

@@ -42,3 +42,4 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./we
 jest.mock('expo-camera/build/ExpoCameraManager', () => require('./camera_mock'));
 jest.mock('expo-battery', () => require('./battery_mock'));
 jest.mock('react-native/Libraries/Linking/Linking', () => require('./linking_mock'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./app_state_mock'));

@@ -1,11 +1,14 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { resetPaymentSheetCustomer } from '@stripe/stripe-react-native';
 import { Platform } from 'react-native';
+import { LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { Global } from '../../common/global';
-import { navigationRef } from '../../common/navigation';
+import { navigationRef, pushNamed } from '../../common/navigation';
+import { FACEBOOK_USED_KEY } from '../../platform/social_sign_in/vendor_kits';
 import { ANN, backend, coldStart, endWalk } from './app';
 import appleNative, { CREDENTIAL } from './apple_mock';
 
@@ -76,4 +79,36 @@ describe(`sign-in from a signed-out start on ${Platform.OS}`, () => {
       expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
     });
   }
+});
+
+describe(`sign-out on ${Platform.OS}`, () => {
+  it("forgets the vendors' sessions on the device, so the next person signs in as themselves", async () => {
+    await coldStart(ANN);
+    // An earlier run signed in with Facebook; this one has not started its SDK.
+    await AsyncStorage.setItem(FACEBOOK_USED_KEY, '1');
+    const googleSignOut = jest.spyOn(GoogleSignin, 'signOut');
+    act(() => void pushNamed('setting'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    const before = backend.requests.length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+    await waitFor(() => expect(LoginManager.logOut).toHaveBeenCalledTimes(1));
+    expect(resetPaymentSheetCustomer).toHaveBeenCalledTimes(1);
+    expect(googleSignOut).toHaveBeenCalledTimes(1);
+    expect(Settings.initializeSDK).toHaveBeenCalledTimes(1);
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    // All of it on the device: the backend heard nothing of the sign-out.
+    expect(backend.requests.slice(before).map((r) => r.path)).not.toContainEqual(
+      expect.stringMatching(/logout|cancel/i),
+    );
+
+    const BOB = { ...ANN, pname: 'Bob', email: 'bob@example.com' };
+    backend.on('/app/saas/loginGoogleByCode', { body: { code: 0, data: { token: 'tok-bob' } } });
+    backend.on('/app/userInfo', { body: { code: 0, user: BOB } });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(await screen.findByRole('button', { name: 'Accept' })).toBeTruthy();
+    expect(Global.profile.user?.pname).toBe('Bob');
+    await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBe('tok-bob'));
+  });
 });

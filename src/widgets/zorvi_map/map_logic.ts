@@ -2,6 +2,7 @@ import { logger } from '../../common/logger';
 import type { Shop } from '../../models/shop';
 import type { CameraPosition, MapHandle, MapLatLng } from '../../platform/map_view/types';
 import type { ZorviLatLng, ZorviMap } from './zorvi_map';
+import { errorText } from '../../common/error_text';
 
 /** The two marker pictures: "marker0" for an open station (and any selected one), "marker" else. */
 export type MarkerIconName = 'marker0' | 'marker';
@@ -433,12 +434,6 @@ export class MapViewLogic implements ZorviMap {
     this.markers = markers;
     this.deps.onChange();
   }
-}
-
-// Location failures are not always Errors (a browser's position error only has a message).
-function errorText(e: unknown): string {
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(e);
 }
 
 function lastIndexOfId(markers: StationMarker[], id: string): number {

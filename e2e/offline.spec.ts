@@ -67,7 +67,7 @@ test('on a slow network the bar and its back arrow show while the screen’s cod
   await expect(button(page, 'Menu')).toBeVisible();
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/nearby-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/later_screens-[0-9a-f]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
@@ -101,7 +101,7 @@ test('rentals offline: the back arrow leads home, the retry shows the rentals on
   await expect(page.getByRole('heading', { name: 'Rentals' })).toBeVisible();
 });
 
-test('checkout offline: Start Rental shows the bar and the connection text, the retry opens the checkout', async ({
+test('checkout offline: its code came with the confirmation, so Start Rental says the failure and stays; online it opens the checkout', async ({
   page,
   context,
   request,
@@ -116,9 +116,12 @@ test('checkout offline: Start Rental shows the bar and the connection text, the 
 
   await context.setOffline(true);
   await button(page, 'Start Rental').click();
-  await failsThenRetries(page, context, () =>
-    expect(page.getByRole('radio', { name: 'Credit Card' })).toBeVisible(),
-  );
+  await expect(page.getByRole('alert').filter({ hasText: 'Failed operation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+
+  await context.setOffline(false);
+  await button(page, 'Start Rental').click();
+  await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
 });
 

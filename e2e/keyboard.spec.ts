@@ -7,6 +7,7 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  typeInto,
 } from './support';
 
 const CODE_CELLS = 'Type in the number displayed under the station code';
@@ -109,4 +110,76 @@ test('with the keyboard alone: SCAN QR before the markers, the code, the borrow,
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: /^Active Rental / })).toBeVisible();
   expect(outside).toEqual([]);
+});
+
+test('Escape closes the side menu as Back does; while it is open Tab stays in it and home under it is inert', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request);
+  await storeProfile(page, await signedInProfile(request, 'demo'));
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Menu' });
+  const rentals = page.getByRole('button', { name: 'Rentals' });
+  await tabTo(page, menu);
+  await page.keyboard.press('Enter');
+  await expect(rentals).toBeVisible();
+
+  const stops: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName(page));
+  }
+  expect(stops).toContain('Rentals');
+  for (const under of ['Menu', 'SCAN QR', 'Near me', 'Location', 'Scan QR code', '']) {
+    expect(stops).not.toContain(under);
+  }
+  const inert = (name: string) =>
+    page
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => el.closest('[inert]') !== null)
+      .catch(() => 'not found');
+  expect(await inert('SCAN QR')).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(rentals).toHaveCount(0);
+  await expect(menu).toBeFocused();
+  expect(await inert('SCAN QR')).toBe(false);
+  // With nothing in front, Escape leaves home as it is.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'SCAN QR', exact: true })).toBeVisible();
+
+  // A screen opened from the menu leaves it open beneath; back on home, Escape still closes it.
+  await menu.click();
+  await rentals.click();
+  await expect(page.getByRole('heading', { name: 'Rentals' })).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(rentals).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(rentals).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SCAN QR', exact: true })).toBeVisible();
+});
+
+test('Escape closes the card sheet as Back does: the payment is cancelled, the checkout stays', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request, { running: false });
+  await storeProfile(page, await signedInProfile(request, 'fresh'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), 'VLT10010');
+  await page.getByRole('button', { name: 'Start Rental' }).click();
+  await page.getByRole('radio', { name: 'Credit Card' }).click();
+  const confirm = page.getByRole('button', { name: 'Confirm payment' });
+  await confirm.click();
+  const sheet = page.getByLabel('Voltaro Power Bank', { exact: true });
+  await expect(sheet.getByRole('textbox', { name: 'Card number' })).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(shownText(page, 'The payment has been canceled')).toBeVisible();
+  // The checkout itself is a screen: Escape does not close it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
 });

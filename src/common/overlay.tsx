@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { systemBack } from '../platform/system_back';
@@ -166,6 +173,31 @@ function keepTabInside(ev: KeyboardEvent, node: HTMLElement): void {
   }
 }
 
+/**
+ * While `active`, the view of `ref` is modal as an overlay is (browser build): what lies beside it
+ * is inert, Tab goes round inside it unless an overlay is in front, and the focus goes back to
+ * `opener` (or to where it was) when it ends. For a panel that is part of a screen: the side menu.
+ */
+export function useModalFocus(
+  ref: RefObject<View | null>,
+  active: boolean,
+  opener?: RefObject<Element | null>,
+): void {
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !active || !node) return;
+    const release = holdFocus(node, opener?.current ?? document.activeElement);
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Tab' && entries.length === 0) keepTabInside(ev, node);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      release();
+    };
+  }, [ref, active, opener]);
+}
+
 const entryNodes = new Map<number, HTMLElement>();
 
 function OverlayEntryView({ entry }: { entry: OverlayEntry }): ReactNode {
@@ -215,17 +247,18 @@ export function OverlayHost(): ReactNode {
       return true;
     });
     const onKey = (ev: KeyboardEvent) => {
+      // Escape closes what is in front (a dialog, the card sheet, the side menu) as Back does.
+      if (ev.key === 'Escape') systemBack.closeFront();
       const top = entries[entries.length - 1];
-      // The browser has no system back for a keyboard: Escape closes what a tap outside would.
-      if (ev.key === 'Escape' && top?.kind === 'dialog' && top.barrierDismissible) top.dismiss();
       const node = top && entryNodes.get(top.id);
       if (ev.key === 'Tab' && node) keepTabInside(ev, node);
     };
     const doc = isWeb ? document : undefined;
-    doc?.addEventListener('keydown', onKey);
+    // Caught on the way down: a text field stops its keys from reaching the document.
+    doc?.addEventListener('keydown', onKey, true);
     return () => {
       removeBack();
-      doc?.removeEventListener('keydown', onKey);
+      doc?.removeEventListener('keydown', onKey, true);
     };
   }, []);
 

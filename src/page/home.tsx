@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -12,7 +12,7 @@ import { onForegroundReturn } from '../common/foreground';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
-import { openOverlayCount } from '../common/overlay';
+import { openOverlayCount, useModalFocus } from '../common/overlay';
 import { useScanRoad } from '../common/rental/scan_road';
 import { colors, palette, fonts } from '../common/style/common_style';
 import { scaledSheet, sp, sw } from '../common/style/screen_util';
@@ -65,6 +65,15 @@ export function HomeScreen() {
   const [unpaidOrder, setUnpaidOrder] = useState<Order | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigation = useNavigation();
+  // The open side menu is modal while home is in front: the map and bars under it are inert.
+  const drawer = useRef<View>(null);
+  const menuButton = useRef<Element | null>(null);
+  const focused = useIsFocused();
+  useModalFocus(drawer, drawerOpen && focused, menuButton);
+  const openDrawer = () => {
+    menuButton.current = typeof document !== 'undefined' ? document.activeElement : null;
+    setDrawerOpen(true);
+  };
   const loadCardList = async (live: () => boolean): Promise<void> => {
     try {
       await new Api(screenContext).getCardList('', '');
@@ -208,7 +217,7 @@ export function HomeScreen() {
               label={t.menu}
               source={ICON_DRAWER}
               imageStyle={styles.barIcon}
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
               hitSlop={6}
             />
             <TitleLogo />
@@ -279,7 +288,7 @@ export function HomeScreen() {
       </View>
 
       {drawerOpen ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} ref={drawer}>
           <Pressable style={styles.scrim} onPress={() => setDrawerOpen(false)} testID="drawer-scrim" />
           <View style={styles.drawer}>
             <LeftDrawerWidget onClose={() => setDrawerOpen(false)} />

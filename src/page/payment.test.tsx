@@ -129,6 +129,23 @@ describe('checkout screen', () => {
     expect((route()?.params as { arg?: unknown }).arg).toEqual({ outTradeNo: 'R100' });
   });
 
+  it('the confirm button shows busy until the rows have come, then pays with the row chosen', async () => {
+    let list!: () => void;
+    backend.on(PAYMENT_CHANNELS, async () => {
+      await new Promise<void>((r) => (list = r));
+      return answer([channelJson(1, 'STRIPE_CARD', KEY)]);
+    });
+    renderRoute('payment', { arg: rentArgs });
+    await waitFor(() => expect(requestsTo(PAYMENT_CHANNELS)).toHaveLength(1));
+    expect(rows()).toHaveLength(0);
+    expect(confirm().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => list());
+    await waitFor(() => expect(confirm().props.accessibilityState).toMatchObject({ busy: false }));
+    expect(rows()).toHaveLength(1);
+    fireEvent.press(confirm());
+    await waitFor(() => expect(route()?.name).toBe('payment_success'));
+  });
+
   it('the confirm button ignores taps while a payment runs', async () => {
     let pay!: () => void;
     kit.presentPaymentSheet.mockReturnValue(new Promise<void>((r) => (pay = r)));

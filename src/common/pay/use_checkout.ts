@@ -30,7 +30,7 @@ export interface Checkout {
   select(index: number): void;
   /** Pays with the chosen row; taps while a payment runs are ignored. */
   submit(): Promise<void>;
-  /** True while a payment runs. */
+  /** True while a payment runs, and until the payment methods have first arrived. */
   busy: boolean;
 }
 
@@ -125,6 +125,8 @@ export function useCheckout(
   const channels = useRef<BankCard[]>([]);
   // One payment at a time: taps while one runs are ignored.
   const runSubmit = useAction();
+  // Confirm shows the tap's wait for the rows, which come a moment after the button.
+  const [listed, setListed] = useState(false);
   const listening = useRef(false);
 
   const failed = (loading?: LoadingHandle) => {
@@ -199,7 +201,7 @@ export function useCheckout(
 
   useEffect(() => {
     const start = setTimeout(() => {
-      void loadPaymentList();
+      void loadPaymentList().then(() => alive() && setListed(true));
       const { type, amount } = current().checkout;
       set({ payItems: [payItem(type, amount, later.current.t)] });
     }, 100);
@@ -227,5 +229,5 @@ export function useCheckout(
     });
   };
 
-  return { state, select, submit, busy: runSubmit.busy };
+  return { state, select, submit, busy: runSubmit.busy || !listed };
 }

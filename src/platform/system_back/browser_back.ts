@@ -63,9 +63,13 @@ export function makeBrowserBack(port: HistoryPort): SystemBackKit {
     return n;
   };
 
+  function closeFront(): boolean {
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    return false;
+  }
+
   function back(): void {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
-    navigatorBack();
+    if (!closeFront()) navigatorBack();
   }
 
   function sync(): void {
@@ -132,6 +136,7 @@ export function makeBrowserBack(port: HistoryPort): SystemBackKit {
         if (i >= 0) handlers.splice(i, 1);
       };
     },
+    closeFront,
     setLayers(owner, count) {
       if ((layers.get(owner) ?? 0) === count) return;
       if (count > 0) layers.set(owner, count);

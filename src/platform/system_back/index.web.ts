@@ -5,6 +5,7 @@ export type { SystemBackKit } from './types';
 
 const noBrowser: SystemBackKit = {
   addHandler: () => () => {},
+  closeFront: () => false,
   setLayers() {},
   setScreens() {},
   setNavigatorBack() {},

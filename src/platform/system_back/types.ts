@@ -6,6 +6,11 @@ export interface SystemBackKit {
    */
   addHandler(handler: () => boolean): () => void;
   /**
+   * Closes what is open in front of the screens as the system back would (a keyboard's Escape):
+   * runs the handlers, newest first, but never the navigator's own back. True when one took it.
+   */
+  closeFront(): boolean;
+  /**
    * How many things `owner` has open in front of the screens (dialogs, a side menu), each of which
    * takes one back. The browser keeps one history entry for each.
    */

@@ -63,6 +63,7 @@ for (const [user, when, how] of [
     if (when === 'after the release') await expect(heading(page, 'Power bank unlocked!')).toBeVisible();
     const paid = await held(request);
     expect(paid.rentals).toBe(before.rentals + 1);
+    if (user === 'fresh') expect(paid.payments).toBe(before.payments + 1);
 
     await BACKS[how](page);
     await expect(scanButton(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZorviLocalizations } from '../i10n/localization_intl';
 import { addOverlay, showToastMessage } from './overlay';
@@ -205,7 +205,10 @@ export function AlertDialog({
   return (
     <View style={styles.alert} accessibilityRole="alert">
       {title ? <Text style={styles.alertTitle}>{title}</Text> : null}
-      <Text style={styles.alertText}>{message}</Text>
+      {/* A long message (a server's error) scrolls; the title and the actions stay. */}
+      <ScrollView style={styles.alertScroll}>
+        <Text style={styles.alertText}>{message}</Text>
+      </ScrollView>
       <View style={styles.alertActions}>
         {actions.map((a) => {
           const look = a.look ?? 'plain';
@@ -309,8 +312,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     width: '84%',
     maxWidth: 400,
+    maxHeight: '70%',
     padding: spacing.xxl,
   },
+  alertScroll: { flexGrow: 0, flexShrink: 1 },
   alertTitle: {
     fontFamily: fonts.bold,
     fontSize: fontSizes.xl,

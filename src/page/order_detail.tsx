@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../widgets/icons';
 import { setClipboardText } from '../common/clipboard';
@@ -19,6 +19,7 @@ import { amountText, rentalSeconds } from '../widgets/order_item';
 import { Heading, Text } from '../common/style/text';
 import { unpaidRentalArg } from '../common/pay/checkout_arg';
 import { Button } from '../widgets/buttons';
+import { TextButton } from '../widgets/text_button';
 import { Screen } from '../widgets/screen';
 
 /** One rental: its status, its trade number and its details; pays an unpaid one. */
@@ -89,15 +90,13 @@ export function OrderDetailScreen({ arg }: { arg?: Order }) {
         <View style={styles.details}>
           <View style={styles.row}>
             <Text style={[styles.value, styles.number]}>{`${t.order_number}${order.orderNo ?? '-'}`}</Text>
-            <Pressable
+            <TextButton
+              label={t.order_copy}
+              icon={<Ionicons name="copy-outline" size={16} color={colors.accentText} />}
               style={styles.copy}
+              textStyle={styles.copyText}
               onPress={() => void copy()}
-              accessibilityRole="button"
-              accessibilityLabel={t.order_copy}
-            >
-              <Ionicons name="copy-outline" size={16} color={colors.accentText} />
-              <Text style={styles.copyText}>{t.order_copy}</Text>
-            </Pressable>
+            />
           </View>
           <Divider />
           <Item label={t.order_zj_shop} value={order.shopName} />

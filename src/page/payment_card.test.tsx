@@ -157,7 +157,9 @@ describe('saving a card', () => {
     fireEvent.press(addButton());
     fireEvent.press(addButton());
     expect(saveCard).toHaveBeenCalledTimes(1);
+    expect(addButton().props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => finish());
+    expect(addButton().props.accessibilityState).toMatchObject({ busy: false });
     expect(shownCards()).toEqual(['**** **** **** 4242', '**** **** **** 0002', '**** **** **** 5556']);
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../widgets/icons';
 import { Api, screenContext } from '../common/api';
@@ -42,8 +42,10 @@ export function cardChannels(list: readonly (PaymentType | undefined)[], t: Zorv
 export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) {
   const t = useZorviLocalizations();
   const roomBelow = arg !== undefined && 'qrCode' in arg;
-  // Saving and removing each start requests: further taps wait until the action has ended.
+  // Saving and removing each start requests: further taps wait until the action has ended. Each
+  // has its runner, so that the add row shows busy only while a card is being saved.
   const run = useAction();
+  const adding = useAction();
   const failed = { onError: () => showInfo(t.msg_failure) };
 
   // An answer without a list is no saved card; a missing entry is left out rather than drawn.
@@ -88,7 +90,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   }, []);
 
   const addCreditCard = () =>
-    run(
+    adding(
       async (_card, live) => {
         const paymentId = paymentList.data?.[0]?.paymentId;
         // Without a card channel there is nothing to save a card under.
@@ -139,7 +141,7 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
             />
           )}
           ListFooterComponent={
-            <AddButton label={t.add_payment_method} onPress={() => void addCreditCard()} />
+            <AddButton label={t.add_payment_method} busy={adding.busy} onPress={() => void addCreditCard()} />
           }
           contentContainerStyle={styles.list}
         />
@@ -149,12 +151,23 @@ export function PaymentCardScreen({ arg }: { arg?: RouteArgs['payment_card'] }) 
   );
 }
 
-function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+function AddButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.add}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      style={styles.add}
+    >
       <View style={styles.addLine}>
         <Image source={LINE} style={styles.lineImage} resizeMode="stretch" />
-        <Ionicons name="add" size={22} color={colors.accentText} />
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.accentText} />
+        ) : (
+          <Ionicons name="add" size={22} color={colors.accentText} />
+        )}
         <Text style={styles.addText}>{label}</Text>
       </View>
     </Pressable>

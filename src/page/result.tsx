@@ -3,18 +3,17 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 
 import { Ionicons } from '../widgets/icons';
 import { errorText } from '../common/error_text';
-import { showDialog } from '../common/feedback';
+import { showAlert } from '../common/feedback';
 import { logger } from '../common/logger';
 import { pushNamed } from '../common/navigation';
 import { useOnlyHomeBelow } from '../common/hooks/screen_nav';
 import { slotAnimationURL, useOrderPoll } from '../common/rental/order_poll';
 import { colors, palette, fonts } from '../common/style/common_style';
-import { fontSizes, radii, spacing } from '../common/style/tokens';
-import { useZorviLocalizations } from '../i10n/localization_intl';
+import { fontSizes, spacing } from '../common/style/tokens';
+import { useZorviLocalizations, ZorviLocalizations } from '../i10n/localization_intl';
 import { type TradeArg, tradeNumberOf } from '../common/pay/checkout_arg';
 import { ProgressRing } from '../widgets/progress_ring';
 import { Heading, Text } from '../common/style/text';
-import { TextButton } from '../widgets/text_button';
 import { Screen } from '../widgets/screen';
 
 const SUCCESS = require('../../assets/images/success.png');
@@ -26,10 +25,17 @@ export function ResultScreen({ arg }: { arg?: TradeArg }) {
   // The rental is paid: going back leads home, never to a screen that would pay for it again.
   useOnlyHomeBelow();
   const { answer, progress, label } = useOrderPoll(outTradeNo, (e) => {
-    void showDialog(
-      (closeDialog) => <FailureDialog message={errorText(e)} onConfirm={() => closeDialog()} />,
-      { barrierDismissible: false },
-    ).then((closed) => logger.info(closed === undefined ? 'null' : String(closed)));
+    const texts = ZorviLocalizations.current();
+    void showAlert<'confirm'>({
+      title: texts.msg_tips,
+      message: errorText(e),
+      actions: [{ label: texts.msg_confirm, value: 'confirm', look: 'accent' }],
+      dismissible: false,
+    }).then((answer) => {
+      // The dialog itself closes with no result.
+      logger.info('null');
+      if (answer === 'confirm') void pushNamed('order_list');
+    });
   });
 
   return (
@@ -96,29 +102,6 @@ function SlotImage({ uri }: { uri: string }) {
   );
 }
 
-function FailureDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
-  const t = useZorviLocalizations();
-  return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogTitle}>{t.msg_tips}</Text>
-      <ScrollView style={styles.dialogBody}>
-        <Text style={styles.dialogMessage}>{message}</Text>
-      </ScrollView>
-      <View style={styles.dialogActions}>
-        <TextButton
-          label={t.msg_confirm}
-          onPress={() => {
-            onConfirm();
-            void pushNamed('order_list');
-          }}
-          style={styles.dialogButton}
-          textStyle={styles.dialogButtonText}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { color: palette.slate, fontSize: fontSizes.title, fontFamily: fonts.bold },
   waiting: { alignItems: 'center', paddingTop: 100 },
@@ -139,23 +122,4 @@ const styles = StyleSheet.create({
   desc: { color: colors.textHint, marginTop: spacing.sm, fontFamily: fonts.regular },
   slotBox: { width: 300, height: 300, padding: 50 },
   slotInner: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.px4,
-    width: '84%',
-    maxWidth: 400,
-    maxHeight: '70%',
-  },
-  dialogTitle: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.xl,
-    color: colors.text,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.xxxl,
-  },
-  dialogBody: { paddingHorizontal: spacing.xxxl, paddingVertical: spacing.xl },
-  dialogMessage: { color: palette.black60, fontSize: fontSizes.lg },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
-  dialogButton: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-  dialogButtonText: { color: colors.accentText, fontFamily: fonts.bold, fontSize: fontSizes.md },
 });

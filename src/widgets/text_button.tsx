@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, isValidElement, type ReactElement } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -22,8 +22,8 @@ export interface TextButtonProps extends Omit<
   text?: string;
   /** The primary button's bold dark text unless given. */
   textStyle?: StyleProp<TextStyle>;
-  /** A picture in front of the text. */
-  icon?: ImageSourcePropType;
+  /** A picture in front of the text: an image, or an icon element. */
+  icon?: ImageSourcePropType | ReactElement;
   iconStyle?: StyleProp<ImageStyle>;
 }
 
@@ -42,7 +42,11 @@ export function TextButton({
 }: TextButtonProps) {
   return (
     <Pressable accessibilityRole={accessibilityRole} accessibilityLabel={label} {...pressable}>
-      {icon ? <Image source={icon} style={iconStyle} resizeMode="contain" /> : null}
+      {icon === undefined ? null : isValidElement(icon) ? (
+        icon
+      ) : (
+        <Image source={icon as ImageSourcePropType} style={iconStyle} resizeMode="contain" />
+      )}
       <Text style={textStyle ?? Constant.btnPrimaryText}>{text}</Text>
     </Pressable>
   );

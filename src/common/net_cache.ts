@@ -1,5 +1,6 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { loadedAxios } from './api/axios_kit';
 import type { CacheConfig } from '../models/cache_config';
 
 /** Per-request flags read by the interceptors (the `extra` of a request's options). */
@@ -29,7 +30,8 @@ const DEFAULTS = { enable: true, maxAge: 3600, maxCount: 100 };
 
 /** The request's full address: base address, path and encoded query, as the adapter sends it. */
 export function fullAddress(config: InternalAxiosRequestConfig): string {
-  return axios.getUri(config);
+  // Only asked for a request on its way, so the client is at hand.
+  return loadedAxios()!.getUri(config);
 }
 
 /**

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 import { Component } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { loadAxios } from '../common/api/axios_kit';
 import { errorText } from '../common/error_text';
 import { showAlert } from '../common/feedback';
 import { Global } from '../common/global';
@@ -150,6 +150,7 @@ export async function checkForUpgrade(
   }
   let items: AppcastItem[];
   try {
+    const axios = await loadAxios();
     const res = await axios.get<string>(config.url, {
       responseType: 'text',
       transformResponse: (r: unknown) => r,

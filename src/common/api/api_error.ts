@@ -1,7 +1,11 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { JsonDecodeError } from '../../models/json';
+
+/** axios's own test: an object it marked as its error. */
+const isAxiosError = (e: unknown): e is AxiosError =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 
 export type ApiErrorKind =
   /** No answer: no connection, a time-out. */

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
 import { ZorviLocalizations } from '../../i10n/localization_intl';
 import { isJsonMap, type JsonMap, missing, readMap } from '../../models/json';
@@ -9,6 +9,7 @@ import { logger } from '../logger';
 import { pushNamedAndRemoveAll } from '../navigation';
 import { LogsInterceptors } from '../net/interceptors/log_interceptor';
 import { ApiError } from './api_error';
+import { loadAxios, loadedAxios } from './axios_kit';
 import { encodeForm, encodeQuery } from './wire';
 
 /** Marks a client made by a screen: only such a client may sign out, navigate and open dialogs. */
@@ -28,8 +29,7 @@ const JSON_CONTENT = 'application/json';
 
 let sharedDio: AxiosInstance | undefined;
 
-function createDio(): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
+function createDio(axios: AxiosStatic): AxiosInstance {
   const d = axios.create({
     baseURL: Global.baseURL + API_PATH,
     timeout: REQUEST_TIMEOUT_MS,
@@ -51,10 +51,22 @@ function createDio(): AxiosInstance {
   return d;
 }
 
-/** The one HTTP client every request goes through, with the cache and the log installed once. */
+/**
+ * The one HTTP client every request goes through, with the cache and the log installed once.
+ * Requests wait for it with `client()`; in the browser its code may still be on its way.
+ */
 export function sharedClient(): AxiosInstance {
-  if (!sharedDio) sharedDio = createDio();
+  if (!sharedDio) {
+    const axios = loadedAxios();
+    if (!axios) throw new Error('the HTTP client has not been fetched yet');
+    sharedDio = createDio(axios);
+  }
   return sharedDio;
+}
+
+async function client(): Promise<AxiosInstance> {
+  if (!sharedDio) await loadAxios();
+  return sharedClient();
 }
 
 /**
@@ -76,7 +88,7 @@ function requestHeaders(): Record<string, string | null> {
 
 async function send(config: AxiosRequestConfig): Promise<AxiosResponse> {
   try {
-    return await sharedClient().request(config);
+    return await (await client()).request(config);
   } catch (e) {
     throw ApiError.from(e, 'transport');
   }

@@ -1,7 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+// The lint resolver takes the browser body for both names; these are the two bodies side by side.
+// eslint-disable-next-line import/no-duplicates
 import { parseAppcast as readOnDevice } from './appcast_feed';
+// eslint-disable-next-line import/no-duplicates
 import { parseAppcast as readInBrowser } from './appcast_feed.web';
 
 const SPARKLE = 'xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle"';

@@ -46,24 +46,21 @@ test('a rental returned while the network was away: home shows it ended soon aft
   context,
   request,
 }) => {
-  test.setTimeout(90_000);
   await resetBackend(request);
   await storeProfile(page, await signedInProfile(request, 'demo'));
   await page.goto('/');
   await expect(shownText(page, 'Active Rental')).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/__test__/state')).json()) as { pushStreams: number }).pushStreams,
-    )
-    .toBe(1);
+  const pushStreams = async () =>
+    ((await (await request.get('/__test__/state')).json()) as { pushStreams: number }).pushStreams;
+  await expect.poll(pushStreams).toBe(1);
 
   await context.setOffline(true);
   // The cabinet takes the power bank back while the browser cannot hear of it.
   const returned = await request.post('/__test__/return', { data: { user: 'demo' } });
   expect(returned.ok()).toBeTruthy();
-  // Long enough for the stream's waits between tries to have grown well past a few seconds.
-  await page.waitForTimeout(15_000);
+  // The app lets go of its stream once it hears the network is gone; the return it missed must
+  // still reach home when the network is back.
+  await expect.poll(pushStreams).toBe(0);
   await expect(shownText(page, 'Active Rental')).toBeVisible();
 
   await context.setOffline(false);

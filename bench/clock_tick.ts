@@ -1,8 +1,8 @@
 // One tick of the running rental's clock on the home screen: how many components render and how
-// long the JavaScript takes from the timer's callback to React's commit. The anchor app has no
-// clock: its figure is an idle page.
+// long the JavaScript takes from the timer's callback to React's commit, microtasks included. The
+// anchor app has no clock: its figure is an idle page.
 //
-//   npx tsx bench/clock_tick.ts [--ticks=10] [--cpu=1]
+//   npx tsx bench/clock_tick.ts [--ticks=20] [--cpu=1]
 import {
   BASE,
   launchChromium,
@@ -23,16 +23,31 @@ import {
 export const COUNT_COMMITS = `(() => {
   const bench = { ticks: [] };
   window.__bench = bench;
-  // JS time of a tick: its timer callback, plus the scheduler task in which React renders and
-  // commits what the callback set (React's scheduler runs its work from a MessageChannel).
+  // JS time of a tick: its timer callback with the microtasks it queued, plus the scheduler task
+  // in which React renders and commits what the callback set (React's scheduler runs its work
+  // from a MessageChannel), unless the commit came within the callback.
   let tick;
+  let inCallback = false;
   const setInterval0 = window.setInterval;
   window.setInterval = function (fn, delay, ...rest) {
     if (delay !== 1000 || typeof fn !== 'function') return setInterval0.call(window, fn, delay, ...rest);
     return setInterval0.call(window, function () {
       const t0 = performance.now();
+      const current = { ms: 0, components: undefined };
+      tick = current;
+      inCallback = true;
       try { return fn.apply(this, arguments); }
-      finally { tick = { callback: performance.now() - t0, components: undefined }; }
+      finally {
+        inCallback = false;
+        // Queued last, so it runs after the microtasks the callback queued.
+        queueMicrotask(() => {
+          current.ms = performance.now() - t0;
+          if (current.components !== undefined && current.done) {
+            bench.ticks.push({ ms: current.ms, components: current.components });
+            tick = undefined;
+          }
+        });
+      }
     }, delay, ...rest);
   };
   const Channel0 = window.MessageChannel;
@@ -48,8 +63,8 @@ export const COUNT_COMMITS = `(() => {
           const t0 = performance.now();
           try { if (handler) handler.call(port, e); }
           finally {
-            if (tick && tick.components !== undefined) {
-              bench.ticks.push({ ms: tick.callback + performance.now() - t0, components: tick.components });
+            if (tick && tick.components !== undefined && !tick.done) {
+              bench.ticks.push({ ms: tick.ms + performance.now() - t0, components: tick.components });
               tick = undefined;
             }
           }
@@ -77,7 +92,10 @@ export const COUNT_COMMITS = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      if (tick && tick.components === undefined) tick.components = rendered(root.current);
+      if (tick && tick.components === undefined) {
+        tick.components = rendered(root.current);
+        tick.done = inCallback;
+      }
     },
   };
 })();`;
@@ -123,7 +141,7 @@ export async function clockTicks(
 }
 
 function main() {
-  const ticks = numberArg('ticks', 10);
+  const ticks = numberArg('ticks', 20);
   const cpu = numberArg('cpu', 1);
   runBenchmark(120 + ticks * 3, async (launch) => {
     const browser = await launch();

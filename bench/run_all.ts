@@ -367,8 +367,8 @@ async function main() {
     }
 
     if (want('clock')) {
-      progress('running-rental clock: 10 ticks');
-      const clock = await clockTicks(browser, 10, 1);
+      progress('running-rental clock: 20 ticks');
+      const clock = await clockTicks(browser, 20, 1);
       rows.push({
         measure: 'running-rental clock, per tick',
         app: `${clock.components} components, ${clock.ms.toFixed(1)} ms JS`,

@@ -20,6 +20,7 @@ import { doubleToString, jsonPreview } from '../models/json';
 import type { Order } from '../models/order';
 import { Text } from '../common/style/text';
 import { useLatest } from '../common/hooks/use_latest';
+import { commitNow, OwnRoot } from './own_root';
 
 const ICON_TIME = require('../../assets/images/icon_time2.png');
 const ICON_ADDRESS = require('../../assets/images/icon_address2.png');
@@ -108,7 +109,8 @@ function RentingCard({ order }: { order: Order }) {
 }
 
 /**
- * The clock's place in the card. It draws once; the count inside it is what ticks.
+ * The clock's place in the card. It draws once; the count inside it is what ticks, in a root of its
+ * own where the platform has one.
  */
 const RentingClock = memo(function RentingClock({
   order,
@@ -119,7 +121,9 @@ const RentingClock = memo(function RentingClock({
 }) {
   return (
     <Text style={styles.value} testID="renting-clock">
-      <ClockCount order={order} orderCheck={orderCheck} />
+      <OwnRoot>
+        <ClockCount order={order} orderCheck={orderCheck} />
+      </OwnRoot>
     </Text>
   );
 });
@@ -158,7 +162,7 @@ function ClockCount({ order, orderCheck }: { order: RefObject<Order>; orderCheck
       const { count, known } = countNow();
       if (isFeeTick(count) || (back && feeTickBetween(last, count))) orderCheck.current();
       last = count;
-      setElapsed(known ? count : 0);
+      commitNow(() => setElapsed(known ? count : 0));
     };
     let timer: ReturnType<typeof setInterval> | undefined;
     const run = () => {

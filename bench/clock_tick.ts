@@ -33,7 +33,7 @@ export const COUNT_COMMITS = `(() => {
     if (delay !== 1000 || typeof fn !== 'function') return setInterval0.call(window, fn, delay, ...rest);
     return setInterval0.call(window, function () {
       const t0 = performance.now();
-      const current = { ms: 0, components: undefined };
+      const current = { ms: 0, root: undefined, done: false };
       tick = current;
       inCallback = true;
       try { return fn.apply(this, arguments); }
@@ -42,10 +42,7 @@ export const COUNT_COMMITS = `(() => {
         // Queued last, so it runs after the microtasks the callback queued.
         queueMicrotask(() => {
           current.ms = performance.now() - t0;
-          if (current.components !== undefined && current.done) {
-            bench.ticks.push({ ms: current.ms, components: current.components });
-            tick = undefined;
-          }
+          if (current.done) finish(current, current.ms);
         });
       }
     }, delay, ...rest);
@@ -63,16 +60,18 @@ export const COUNT_COMMITS = `(() => {
           const t0 = performance.now();
           try { if (handler) handler.call(port, e); }
           finally {
-            if (tick && tick.components !== undefined && !tick.done) {
-              bench.ticks.push({ ms: tick.ms + performance.now() - t0, components: tick.components });
-              tick = undefined;
-            }
+            if (tick && tick.root && !tick.done) finish(tick, tick.ms + performance.now() - t0);
           }
         });
         port.start();
       },
     });
     return channel;
+  };
+  // Counted once the time is read, so the counting is not part of it.
+  const finish = (t, ms) => {
+    bench.ticks.push({ ms, components: rendered(t.root) });
+    if (tick === t) tick = undefined;
   };
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
   const rendered = (fiber) => {
@@ -92,8 +91,8 @@ export const COUNT_COMMITS = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
-      if (tick && tick.components === undefined) {
-        tick.components = rendered(root.current);
+      if (tick && !tick.root) {
+        tick.root = root.current;
         tick.done = inCallback;
       }
     },
@@ -116,8 +115,22 @@ export async function clockTicks(
   try {
     await storeProfile(context, await signedInProfile());
     await context.addInitScript(COUNT_COMMITS);
+    // A page that is not cross-origin isolated reads `performance.now()` in steps of 0.1 ms, the
+    // size of a tick; isolated, in steps of 5 µs. The app's page asks for no isolation of its own.
+    await context.route(`${BASE}/`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'credentialless',
+        },
+      });
+    });
     const page = await context.newPage();
     await page.goto(`${BASE}/`);
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the clock page is not isolated');
     await page.getByTestId('renting-clock').waitFor({ timeout: 30_000 });
     // The start-up's own commits settle first.
     await page.waitForTimeout(3000);
@@ -148,7 +161,7 @@ function main() {
     const r = await clockTicks(browser, ticks, cpu);
     console.log(`running-rental clock, ${ticks} ticks, CPU slowed ${cpu}× (median per tick)`);
     console.log(`  components rendered  ${r.components}`);
-    console.log(`  JS per tick          ${ms(r.ms)}   target 0.3 ms`);
+    console.log(`  JS per tick          ${r.ms.toFixed(2)} ms   target 0.3 ms`);
   });
 }
 

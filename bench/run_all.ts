@@ -371,7 +371,7 @@ async function main() {
       const clock = await clockTicks(browser, 20, 1);
       rows.push({
         measure: 'running-rental clock, per tick',
-        app: `${clock.components} components, ${clock.ms.toFixed(1)} ms JS`,
+        app: `${clock.components} components, ${clock.ms.toFixed(2)} ms JS`,
         anchor: 'idle',
         ratio: '—',
         goal: 'clock text only, ≤ 0.3 ms',

@@ -7,7 +7,6 @@ import {
   BASE,
   launchChromium,
   median,
-  ms,
   newContext,
   numberArg,
   resetBackend,

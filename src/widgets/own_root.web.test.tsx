@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useEffect, useState } from 'react';
+import { act, StrictMode, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -65,6 +65,21 @@ describe('OwnRoot in a browser', () => {
       expect(host.textContent).toBe('n=1');
     });
     expect(outerRenders).toBe(before);
+  });
+
+  it('survives a development remount of its effects', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    act(() =>
+      root.render(
+        <StrictMode>
+          <OwnRoot>once</OwnRoot>
+        </StrictMode>,
+      ),
+    );
+    await act(async () => {});
+    expect(host.textContent).toBe('once');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('ends its children with the host', async () => {

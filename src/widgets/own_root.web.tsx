@@ -10,20 +10,25 @@ import { createRoot, type Root } from 'react-dom/client';
 export function OwnRoot({ children }: { children: ReactNode }) {
   const host = useRef<HTMLSpanElement>(null);
   const root = useRef<Root | undefined>(undefined);
+  // Each mount gets a box and a root of its own: the one before may still be on its way out.
+  useLayoutEffect(() => {
+    const box = document.createElement('span');
+    host.current!.appendChild(box);
+    const made = createRoot(box);
+    root.current = made;
+    return () => {
+      if (root.current === made) root.current = undefined;
+      // A root cannot be unmounted while another one commits.
+      queueMicrotask(() => {
+        made.unmount();
+        box.remove();
+      });
+    };
+  }, []);
   // Inside the commit the render is synchronous, so the first paint already holds the children.
   useLayoutEffect(() => {
-    root.current ??= createRoot(host.current!);
-    root.current.render(children);
+    root.current?.render(children);
   }, [children]);
-  useLayoutEffect(
-    () => () => {
-      const gone = root.current;
-      root.current = undefined;
-      // A root cannot be unmounted while another one commits.
-      queueMicrotask(() => gone?.unmount());
-    },
-    [],
-  );
   return <span ref={host} />;
 }
 

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   codeField,
   forbidOutsideRequests,
   lastCode,
@@ -15,7 +16,6 @@ import {
   typeInto,
 } from './support';
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
 const map = (page: Page) => page.getByRole('region', { name: 'Nearby Site' });
 
 /**

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
+  openConfirmation,
   forbidOutsideRequests,
   openRoute,
   requestsTo,
@@ -12,7 +13,6 @@ import {
   typeInto,
 } from './support';
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
 const PAYS = '4242424242424242';
 const DECLINED = '4000000000000002';
 
@@ -31,10 +31,7 @@ const cardSheet = (page: Page) => page.getByLabel('Voltaro Power Bank', { exact:
 
 /** From the home screen through the typed code and the borrow screen to the rent's checkout. */
 async function rentCheckout(page: Page, code: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
-  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  await openConfirmation(page, code);
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   forbidOutsideRequests,
   requestsTo,
   resetBackend,
@@ -11,7 +12,6 @@ import {
   typeInto,
 } from './support';
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
 const CABINET = 'VLT10010';
 const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
 

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   forbidOutsideRequests,
   resetBackend,
   shownText,
@@ -10,7 +11,6 @@ import {
   typeInto,
 } from './support';
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
 const PAYS = '4242424242424242';
 
 /** What has the focus, as a screen reader would name it. */

@@ -7,10 +7,10 @@ import {
   signedInProfile,
   storeProfile,
   test,
+  openConfirmation,
 } from './support';
 
 const NO_CONNECTION = 'The server could not be reached. Please check your connection and try again.';
-const CODE_CELLS = 'Type in the number displayed under the station code';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -108,11 +108,7 @@ test('checkout offline: its code came with the confirmation, so Start Rental say
 }) => {
   // The new user has paid no deposit, so Start Rental opens the checkout.
   await storeProfile(page, await signedInProfile(request, 'fresh'));
-  await page.goto('/');
-  await button(page, 'SCAN QR').click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).click();
-  await page.keyboard.type('VLT10010');
-  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  await openConfirmation(page, 'VLT10010');
 
   await context.setOffline(true);
   await button(page, 'Start Rental').click();
@@ -131,10 +127,7 @@ test('the card sheet offline says so in the app’s words, and pays once the net
   request,
 }) => {
   await storeProfile(page, await signedInProfile(request, 'fresh'));
-  await page.goto('/');
-  await button(page, 'SCAN QR').click();
-  await page.getByRole('textbox', { name: CODE_CELLS }).click();
-  await page.keyboard.type('VLT10010');
+  await openConfirmation(page, 'VLT10010');
   await button(page, 'Start Rental').click();
   await page.getByRole('radio', { name: 'Credit Card' }).click();
   await button(page, 'Confirm payment').click();

@@ -1,10 +1,18 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
-import { openRoute, resetBackend, shownText, signedInProfile, storeProfile, test, typeInto } from './support';
+import {
+  CODE_CELLS,
+  openRoute,
+  resetBackend,
+  shownText,
+  signedInProfile,
+  storeProfile,
+  test,
+  typeInto,
+} from './support';
 
 // Once a rental, a pass or a top-up is paid, no way back leads to a control that pays for it again.
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
 const scanButton = (page: Page) => page.getByRole('button', { name: 'SCAN QR', exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name }).filter({ visible: true });
 

@@ -1,6 +1,7 @@
 import { type Page, type Request, expect } from '@playwright/test';
 
 import {
+  openConfirmation,
   forbidOutsideRequests,
   openRoute,
   requestsTo,
@@ -9,7 +10,6 @@ import {
   signedInProfile,
   storeProfile,
   test,
-  typeInto,
 } from './support';
 
 test.beforeEach(async ({ page, request }) => {
@@ -18,14 +18,9 @@ test.beforeEach(async ({ page, request }) => {
   await storeProfile(page, await signedInProfile(request, 'fresh'));
 });
 
-const CODE_CELLS = 'Type in the number displayed under the station code';
-
 /** From the home screen to the checkout of a rent at the cabinet. */
 async function rentCheckout(page: Page, code = 'VLT10010'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
-  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
-  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  await openConfirmation(page, code);
   await page.getByRole('button', { name: 'Start Rental' }).click();
   await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'PayPal' })).toBeVisible();

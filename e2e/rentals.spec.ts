@@ -1,13 +1,14 @@
 import { type Request, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   forbidOutsideRequests,
   resetBackend,
   shownText,
   signedInProfile,
   storeProfile,
-  tokenFor,
   test,
+  tokenFor,
   typeInto,
 } from './support';
 
@@ -15,8 +16,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   await storeProfile(page, await signedInProfile(request));
 });
-
-const CODE_CELLS = 'Type in the number displayed under the station code';
 
 test('a typed cabinet code, the borrow screen, "Start Rental" from the held deposit, the power bank released', async ({
   page,

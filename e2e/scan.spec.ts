@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 
 import { writeQrVideo } from './fixtures/qr_video';
 import {
+  CODE_CELLS,
   forbidOutsideRequests,
   resetBackend,
   shownText,
@@ -13,8 +14,6 @@ import {
   test as base,
   typeInto,
 } from './support';
-
-const CODE_CELLS = 'Type in the number displayed under the station code';
 
 /** The borrow screen of station 1's first cabinet, as the cabinet check answers for the demo user. */
 async function expectBorrowScreenOfStation1(page: Page): Promise<void> {

@@ -118,6 +118,17 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await keyboard.type(text);
 }
 
+/** The scan screen's code cells, by their accessible name. */
+export const CODE_CELLS = 'Type in the number displayed under the station code';
+
+/** From home, types a cabinet's code on the scan screen as a person does, up to its confirmation. */
+export async function openConfirmation(page: Page, code: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SCAN QR', exact: true }).click();
+  await typeInto(page.getByRole('textbox', { name: CODE_CELLS }), code);
+  await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+}
+
 /** The login screen's one field: the number in SMS mode, the address in e-mail mode. */
 export const loginField = (page: Page, mode: 'phone' | 'email' = 'phone') =>
   page.getByRole('textbox', {

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   codeField,
   lastCode,
   loginField,
@@ -17,8 +18,6 @@ const POINTERS = [
   { name: 'a mouse', use: {} },
   { name: 'a finger', use: { hasTouch: true, isMobile: true } },
 ] as const;
-
-const CODE_CELLS = 'Type in the number displayed under the station code';
 
 test.beforeEach(async ({ request }) => resetBackend(request, { running: false }));
 

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import {
+  CODE_CELLS,
   codeField,
   lastCode,
   loginField,
@@ -204,7 +205,6 @@ async function expectLaysOut(page: Page, screen: string, where: string): Promise
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const back = (page: Page) => button(page, 'Back').first();
-const CODE_CELLS = 'Type in the number displayed under the station code';
 
 /** Back to the side menu, which stays open under the screens it opens, and on to one of them. */
 const fromMenu =
